@@ -1,0 +1,39 @@
+// Declares one POST endpoint under /api/v1/ with validated body and query.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServiceContext } from './context'
+import { fail, ServiceError, type Envelope } from './envelope'
+
+export type Schema = Record<string, unknown>
+
+export interface EndpointOptions {
+  body?: Schema
+  query?: Schema
+}
+
+export type Handler = (req: FastifyRequest<{ Body: any; Querystring: any }>, ctx: ServiceContext) => Envelope | Promise<Envelope>
+
+/** Object schema helper: `obj({ Id: int }, ['Id'])`. */
+export function obj(properties: Record<string, Schema>, required: string[] = []): Schema {
+  return { type: 'object', properties, required }
+}
+export const int: Schema = { type: 'integer' }
+export const num: Schema = { type: 'number' }
+export const str: Schema = { type: 'string' }
+export const bool: Schema = { type: 'boolean' }
+
+export function endpoint(app: FastifyInstance, ctx: ServiceContext, name: string, opts: EndpointOptions, handler: Handler) {
+  app.post(`/api/v1/${name}`, {
+    schema: {
+      ...(opts.body ? { body: opts.body } : {}),
+      ...(opts.query ? { querystring: opts.query } : {}),
+    },
+    handler: async (req) => {
+      try {
+        return await handler(req as any, ctx)
+      } catch (e) {
+        if (e instanceof ServiceError) return fail(e.message, e.errorCode)
+        throw e
+      }
+    },
+  })
+}

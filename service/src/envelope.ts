@@ -1,0 +1,33 @@
+// The wire envelope every endpoint answers with.
+export interface Envelope<T = unknown> {
+  errorCode: number
+  msg: string
+  data: T
+}
+
+export function ok<T>(data: T, msg = ''): Envelope<T> {
+  return { errorCode: 0, msg, data }
+}
+
+export function fail(msg: string, errorCode = 1, data: unknown = null): Envelope {
+  return { errorCode, msg, data }
+}
+
+export const NOT_LOGGED_IN = fail('请先登录', 403)
+
+/** A rule broken by the request; routes throw it and the server answers its envelope. */
+export class ServiceError extends Error {
+  constructor(
+    msg: string,
+    readonly errorCode = 1,
+  ) {
+    super(msg)
+  }
+}
+
+/** A paged payload: the list of one page in `Data`. */
+export function paged<T>(all: T[], pageIndex?: number, pageSize?: number) {
+  if (!pageSize || !pageIndex) return { Data: all, Total: all.length }
+  const start = (pageIndex - 1) * pageSize
+  return { Data: all.slice(start, start + pageSize), Total: all.length, PageIndex: pageIndex, PageSize: pageSize }
+}

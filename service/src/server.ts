@@ -1,0 +1,127 @@
+// The reference rental service: API, the built app, static pictures and uploads in one process.
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { openDb, type Db } from './db'
+import { seed } from './db/seed'
+import type { ServiceContext, ServiceSettings } from './context'
+import { fail } from './envelope'
+import { routeModules } from './routes'
+import { validationMessage } from './validation'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+export const ROOT = path.resolve(here, '../..')
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". */
+  dbFile?: string
+  seed?: boolean
+  devMode?: boolean
+  /** The built app (dist/); absent serves no app. */
+  staticDir?: string | null
+  uploadsDir?: string
+  settings?: Partial<ServiceSettings>
+  logger?: boolean
+  now?: () => Date
+}
+
+export interface VelmoServer extends FastifyInstance {
+  db: Db
+  ctx: ServiceContext
+}
+
+function csp(tileUrl: string): string {
+  let tiles = ''
+  try {
+    if (tileUrl) tiles = ' ' + new URL(tileUrl.replace(/[{}]/g, '')).origin
+  } catch {
+    tiles = ''
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${tiles}`,
+    "connect-src 'self'",
+    "font-src 'self' data:",
+    'frame-src *',
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ')
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<VelmoServer> {
+  const db = openDb(options.dbFile ?? ':memory:')
+  if (options.seed !== false) seed(db)
+  const uploadsDir = options.uploadsDir ?? path.join(ROOT, 'data/uploads')
+  fs.mkdirSync(uploadsDir, { recursive: true })
+  const ctx: ServiceContext = {
+    db,
+    devMode: !!options.devMode,
+    uploadsDir,
+    now: options.now ?? (() => new Date()),
+    settings: {
+      publicUrl: 'http://127.0.0.1:8080',
+      wxSecret: process.env.VELMO_WX_SECRET ?? 'velmo-sandbox-secret',
+      tokenDays: 30,
+      ...options.settings,
+    },
+  }
+
+  const app = Fastify({
+    logger: options.logger ? { redact: ['req.headers.authorization', 'req.headers.Authorization'] } : false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+  }) as unknown as VelmoServer
+  app.decorate('db', db)
+  app.decorate('ctx', ctx)
+
+  // An empty body with a JSON content type is an empty record.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body ?? '').trim()
+    if (!text) return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      const err = Object.assign(new Error('bad json'), { statusCode: 400, code: 'BAD_JSON' })
+      done(err, undefined)
+    }
+  })
+
+  app.setErrorHandler((err: any, req, reply) => {
+    if (err.validation) return reply.code(200).send(fail(validationMessage(err.validation, err.validationContext)))
+    if (err.code === 'BAD_JSON') return reply.code(200).send(fail('请求数据格式错误'))
+    if (err.statusCode === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(200).send(fail('文件过大'))
+    if (err.statusCode && err.statusCode < 500 && req.url.startsWith('/api/')) return reply.code(200).send(fail('请求有误'))
+    req.log.error(err)
+    if (req.url.startsWith('/api/')) return reply.code(200).send(fail('服务繁忙，请稍后重试', 500))
+    return reply.code(500).type('text/plain; charset=utf-8').send('服务繁忙，请稍后重试')
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(200).send(fail('接口不存在', 404))
+    return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
+  })
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('Content-Security-Policy', csp(process.env.VITE_TILE_URL ?? ''))
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'same-origin')
+    return payload
+  })
+
+  await app.register(fastifyStatic, { root: path.join(ROOT, 'static'), prefix: '/static/', decorateReply: false })
+  await app.register(fastifyStatic, { root: path.join(ROOT, 'service/assets'), prefix: '/Content/', decorateReply: false })
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false })
+  if (options.staticDir && fs.existsSync(options.staticDir)) {
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, wildcard: false })
+  }
+
+  for (const register of routeModules) register(app, ctx)
+
+  app.addHook('onClose', async () => db.close())
+  return app
+}

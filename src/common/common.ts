@@ -1,0 +1,117 @@
+// The service client: every request, upload and the date operations screens share.
+import type { Http, Images, KeyValueStorage, Router, System, Ui } from '../platform/types'
+import { TransportError } from '../platform/types'
+import type { AppConfig } from '../app/config'
+
+export { timestampToTime, getNextDate, DateDifference, getSeconds } from './dates'
+import { timestampToTime, getNextDate, DateDifference, getSeconds } from './dates'
+
+export interface Envelope<T = any> {
+  errorCode: number
+  msg: string
+  data: T
+}
+
+export const TIMEOUT = 60000
+export const NETWORK_ERROR = '网络异常，请稍后重试'
+export const LOGIN_PATH = '/pages/public/login'
+
+export interface CommonDeps {
+  http: Http
+  storage: KeyValueStorage
+  system: System
+  router: Router
+  ui: Ui
+  images: Images
+  config: AppConfig
+}
+
+export function clientAppType(platform: string): number {
+  if (platform === 'android') return 3
+  if (platform === 'ios') return 4
+  return 1
+}
+
+export function createCommon(deps: CommonDeps) {
+  const { http, storage, system, router, ui, images, config } = deps
+
+  function authHeader(): string {
+    return 'Bearer ' + (storage.get('token') || '')
+  }
+
+  function loggedOut(): Promise<never> {
+    storage.remove('token')
+    storage.remove('userinfo')
+    router.reLaunch(LOGIN_PATH)
+    // The caller is never resumed.
+    return new Promise<never>(() => {})
+  }
+
+  /** One request; resolves with the envelope; never settles on 403. */
+  async function requests<T = any>(path: string, body: Record<string, unknown> = {}, method = 'POST'): Promise<Envelope<T>> {
+    const headers = {
+      'Content-Type': 'application/json;charset=UTF-8',
+      Authorization: authHeader(),
+      ClientAppType: String(clientAppType(system.getInfoSync().platform)),
+    }
+    let res
+    try {
+      res = await http.request({ url: config.baseUrl + path, method, headers, body: body ?? {}, timeout: TIMEOUT })
+    } catch (e) {
+      if ((e as TransportError)?.data?.errorCode === 403) return loggedOut()
+      ui.hideLoading()
+      ui.toast({ title: NETWORK_ERROR, duration: 1500, icon: 'none' })
+      throw e instanceof TransportError ? e : new TransportError(String(e))
+    }
+    const data = res.data
+    if (data && typeof data === 'object' && data.errorCode === 403) return loggedOut()
+    if (!data || typeof data !== 'object') {
+      // Not an envelope (e.g. an HTML error page): hand the screen a failure it can read.
+      return { errorCode: -1, msg: '', data: null as T }
+    }
+    return data as Envelope<T>
+  }
+
+  /** Uploads one picture; resolves with the stored picture's address (errorCode not examined). */
+  async function addimg(path: string): Promise<string> {
+    const token = storage.get('token') || ''
+    const res = await http.upload({
+      url: config.baseUrl + '/api/v1/Upload/UploadImage',
+      filePath: path,
+      name: 'file',
+      formData: { token: String(token) },
+      headers: { Authorization: authHeader() },
+      timeout: TIMEOUT,
+    })
+    let env: any
+    try {
+      env = JSON.parse(res.data)
+    } catch {
+      env = {}
+    }
+    return env?.data ?? ''
+  }
+
+  /** Chooses pictures; mode 1 uploads them one after another, mode 2 gives the local paths. */
+  async function upimg(count = 1, mode = 1, sourceType = ['album', 'camera'], sizeType = ['compressed']): Promise<string[]> {
+    const chosen = await images.choose({ count, sourceType, sizeType })
+    if (mode === 2) return chosen.tempFilePaths
+    const out: string[] = []
+    for (const p of chosen.tempFilePaths) out.push(await addimg(p))
+    return out
+  }
+
+  return {
+    baseUrl: config.baseUrl,
+    urls: config.urls,
+    requests,
+    upimg,
+    addimg,
+    timestampToTime,
+    getNextDate,
+    DateDifference,
+    getSeconds,
+  }
+}
+
+export type Common = ReturnType<typeof createCommon>

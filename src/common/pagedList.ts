@@ -1,0 +1,90 @@
+// The paged-list convention: pageIndex from 1, pageSize 20, load status and footer texts.
+import { reactive } from 'vue'
+
+export type LoadingType = '' | 0 | 1 | 2
+
+export const PAGE_SIZE = 20
+export const PULL_DOWN_STOP_MS = 1000
+
+export const contentText = {
+  contentdown: '上滑显示更多',
+  contentrefresh: '正在加载...',
+  contentnomore: '没有更多数据了',
+}
+
+export interface PagedListOptions<T> {
+  /** Fetches one page; resolves with its records (the envelope's data.Data). */
+  fetch(page: number, pageSize: number): Promise<T[] | null | undefined>
+  /** Filters the records shown; the status still follows the unfiltered page size. */
+  filter?: (items: T[]) => T[]
+  pageSize?: number
+}
+
+export interface PagedListState<T> {
+  arrList: T[]
+  page: number
+  loadingType: LoadingType
+  contentText: typeof contentText
+  /** True once the first page has answered. */
+  loaded: boolean
+}
+
+export function footerText(loadingType: LoadingType): string {
+  if (loadingType === 0) return contentText.contentdown
+  if (loadingType === 1) return contentText.contentrefresh
+  return contentText.contentnomore
+}
+
+export function createPagedList<T>(opts: PagedListOptions<T>) {
+  const size = opts.pageSize ?? PAGE_SIZE
+  const state = reactive({ arrList: [], page: 1, loadingType: '', contentText, loaded: false }) as PagedListState<T>
+  let latest = 0
+
+  /** mode 1 replaces the list, mode 2 appends. */
+  async function arrData(mode: 1 | 2): Promise<void> {
+    const ticket = ++latest
+    const before = state.loadingType
+    let items: T[]
+    try {
+      items = (await opts.fetch(state.page, size)) ?? []
+      if (!Array.isArray(items)) items = []
+    } catch {
+      // A failed load leaves paging where it was, so that it can go on.
+      if (ticket === latest) {
+        state.loadingType = before === 1 ? 0 : before
+        if (mode === 2 && state.page > 1) state.page -= 1
+      }
+      return
+    }
+    // A newer load (tab switch, pull-down, reload) has superseded this one.
+    if (ticket !== latest) return
+    state.loadingType = items.length < size ? 2 : 0
+    const shown = opts.filter ? opts.filter(items) : items
+    state.arrList = mode === 1 ? shown : [...state.arrList, ...shown]
+    state.loaded = true
+  }
+
+  function reload(): Promise<void> {
+    state.page = 1
+    return arrData(1)
+  }
+
+  function onReachBottom(): Promise<void> | void {
+    if (state.loadingType === 1 || state.loadingType === 2) return
+    // Nothing to page before the first page has answered.
+    if (!state.loaded) return
+    state.page += 1
+    state.loadingType = 1
+    return arrData(2)
+  }
+
+  /** Pull-down: reload page 1 and stop the animation after 1000 ms, answered or not. */
+  function onPullDownRefresh(stop: () => void): Promise<void> {
+    setTimeout(stop, PULL_DOWN_STOP_MS)
+    return reload()
+  }
+
+  return { state, arrData, reload, onReachBottom, onPullDownRefresh }
+}
+
+export type PagedList<T> = ReturnType<typeof createPagedList<T>>

@@ -1,0 +1,32 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { CONTEXT_KEY } from './app/context'
+import { ENTRY_PAGE, findPage } from './app/pages'
+import { parseUrl } from './common/url'
+import { createWebContext } from './platform/web'
+import { TransportError } from './platform/types'
+import './styles/base.css'
+
+const SPLASH_MS = 4000
+
+const { ctx, router } = createWebContext()
+
+// Opened through the URL scheme: the arguments are read and not acted on.
+ctx.runtime.launchArgs()
+setTimeout(() => ctx.runtime.closeSplash(), SPLASH_MS)
+ctx.system.getInfo().then((info) => {
+  ctx.layout.StatusBar = info.statusBarHeight
+  ctx.layout.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
+})
+
+// Transport failures were already reported by the service client.
+window.addEventListener('unhandledrejection', (e) => {
+  if (e.reason instanceof TransportError) e.preventDefault()
+})
+
+// A reload keeps the page the user was on.
+const current = location.hash.slice(1)
+const start = current && findPage(parseUrl(current).path) ? current : ENTRY_PAGE
+
+createApp(App, { router }).provide(CONTEXT_KEY, ctx).mount('#app')
+router.start(start)

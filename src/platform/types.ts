@@ -1,0 +1,150 @@
+// Platform services a screen may use. The web build implements them in ./web;
+// a native shell can replace any of them without touching a screen.
+
+export type Query = Record<string, string>
+
+export interface KeyValueStorage {
+  /** Absent keys read as "". */
+  get<T = any>(key: string): T
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface HttpRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body: unknown
+  timeout: number
+}
+export interface HttpResponse {
+  status: number
+  data: any
+}
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name: string
+  formData: Record<string, string>
+  headers: Record<string, string>
+  timeout: number
+}
+/** A transport failure; `data` is the parsed body when the failure carried one. */
+export class TransportError extends Error {
+  constructor(message: string, readonly data?: any) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>
+  /** Multipart upload; resolves with the body as text. */
+  upload(req: UploadRequest): Promise<{ status: number; data: string }>
+}
+
+export interface ToastOptions {
+  title: string
+  duration?: number
+  mask?: boolean
+  icon?: 'none' | 'success' | 'loading'
+}
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+export interface Ui {
+  toast(opts: ToastOptions): void
+  showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  showLoading(opts?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+}
+
+export interface SystemInfo {
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+export interface System {
+  getInfoSync(): SystemInfo
+  getInfo(): Promise<SystemInfo>
+}
+
+export interface Rect {
+  top: number
+  left: number
+  width: number
+  height: number
+  bottom: number
+  right: number
+}
+export interface Router {
+  navigateTo(url: string): void
+  navigateBack(delta?: number): void
+  switchTab(url: string): void
+  reLaunch(url: string): void
+  redirectTo(url: string): void
+  setTitle(title: string): void
+  pageScrollTo(opts: { scrollTop: number; duration?: number }): void
+  stopPullDownRefresh(): void
+  /** Rectangle of the first element matching selector on the current page, relative to the viewport. */
+  measure(selector: string): Promise<Rect | null>
+  measureAll(selector: string): Promise<Rect[]>
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+export interface Place extends Position {
+  name: string
+  address: string
+}
+export interface Location {
+  getLocation(opts: { type: 'wgs84' | 'gcj02' }): Promise<Position>
+  /** Full-screen picker; rejects when the user cancels. */
+  chooseLocation(opts?: Partial<Position>): Promise<Place>
+  openLocation(place: Place & { scale?: number }): void
+}
+
+export interface ChosenImages {
+  tempFilePaths: string[]
+}
+export interface Images {
+  choose(opts: { count: number; sourceType: string[]; sizeType: string[] }): Promise<ChosenImages>
+  preview(opts: { urls: string[]; current?: string | number }): void
+}
+
+export interface Phone {
+  call(phoneNumber: string): void
+  copy(text: string): Promise<void>
+}
+
+export type PayProvider = 'alipay' | 'wxpay'
+export interface PayResult {
+  ok: boolean
+  cancelled?: boolean
+  code?: string
+}
+export interface Payment {
+  pay(opts: { provider: PayProvider; orderInfo: unknown }): Promise<PayResult>
+}
+
+export interface Wechat {
+  /** Authorisation code of a WeChat login; rejects when refused. */
+  login(): Promise<{ code: string }>
+  /** The WeChat account's mobile number, as encrypted data for the service to decode. */
+  getPhoneNumber(): Promise<{ encryptedData: string; iv: string }>
+  share(opts: { scene: 'WXSceneSession' | 'WXSceneTimeline'; href: string; title: string; summary?: string; imageUrl?: string }): Promise<void>
+}
+
+export interface Runtime {
+  version: string
+  openUrl(url: string): void
+  quit(): void
+  closeSplash(): void
+  launchArgs(): Query
+}

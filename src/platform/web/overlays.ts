@@ -1,0 +1,34 @@
+// Full-screen platform views (location picker, map view) shown above the page stack.
+import { shallowReactive } from 'vue'
+import type { Place, Position } from '../types'
+
+export interface PickerRequest {
+  start?: Partial<Position>
+  resolve(place: Place): void
+  reject(reason: Error): void
+}
+
+export const overlays = shallowReactive({
+  picker: null as PickerRequest | null,
+  mapView: null as (Place & { scale?: number }) | null,
+})
+
+export function chooseLocation(start?: Partial<Position>): Promise<Place> {
+  return new Promise((resolve, reject) => {
+    overlays.picker = {
+      start,
+      resolve: (p) => {
+        overlays.picker = null
+        resolve(p)
+      },
+      reject: (e) => {
+        overlays.picker = null
+        reject(e)
+      },
+    }
+  })
+}
+
+export function openLocation(place: Place & { scale?: number }) {
+  overlays.mapView = place
+}
