@@ -26,7 +26,7 @@ export default defineConfig({
     command: `npx tsx tests/e2e/serve.ts`,
     url: `http://127.0.0.1:${PORT}/static/public/shouye.svg`,
     reuseExistingServer: false,
-    env: { PORT: String(PORT) },
+    env: { PORT: String(PORT), E2E_OUT: process.env.E2E_OUT ?? 'dist-e2e' },
     timeout: 60_000,
   },
 })

@@ -14,10 +14,12 @@ if (!chromium) {
   console.warn(`${msg} Skipping the browser tests.`)
   process.exit(0)
 }
-execSync('npx vite build --outDir dist-e2e --emptyOutDir', { cwd: root, stdio: 'inherit' })
+// E2E_OUT and E2E_PORT let several runs share one checkout.
+const out = process.env.E2E_OUT ?? 'dist-e2e'
+execSync(`npx vite build --mode e2e --outDir ${out} --emptyOutDir`, { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_DEMOS: '1' } })
 const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_OUT: out },
 })
 process.exit(r.status ?? 1)

@@ -28,5 +28,9 @@ window.addEventListener('unhandledrejection', (e) => {
 const current = location.hash.slice(1)
 const start = current && findPage(parseUrl(current).path) ? current : ENTRY_PAGE
 
-createApp(App, { router }).provide(CONTEXT_KEY, ctx).mount('#app')
-router.start(start)
+if (import.meta.env.VITE_DEMOS === '1' && location.hash.startsWith('#/demo/')) {
+  void import('./demos').then((m) => m.mountDemo(location.hash.slice('#/demo/'.length), ctx))
+} else {
+  createApp(App, { router }).provide(CONTEXT_KEY, ctx).mount('#app')
+  router.start(start)
+}

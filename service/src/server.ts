@@ -8,7 +8,7 @@ import { openDb, type Db } from './db'
 import { seed } from './db/seed'
 import type { ServiceContext, ServiceSettings } from './context'
 import { fail } from './envelope'
-import { routeModules } from './routes'
+import { registerRoutes } from './routes'
 import { validationMessage } from './validation'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -53,8 +53,8 @@ function csp(tileUrl: string): string {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<VelmoServer> {
-  const db = openDb(options.dbFile ?? ':memory:')
-  if (options.seed !== false) seed(db)
+  const db = await openDb(options.dbFile ?? ':memory:')
+  if (options.seed !== false) await seed(db)
   const uploadsDir = options.uploadsDir ?? path.join(ROOT, 'data/uploads')
   fs.mkdirSync(uploadsDir, { recursive: true })
   const ctx: ServiceContext = {
@@ -120,7 +120,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, wildcard: false })
   }
 
-  for (const register of routeModules) register(app, ctx)
+  await registerRoutes(app, ctx)
 
   app.addHook('onClose', async () => db.close())
   return app

@@ -9,7 +9,7 @@ const app = await buildServer({
   dbFile: ':memory:',
   seed: true,
   devMode: true,
-  staticDir: path.join(ROOT, 'dist-e2e'),
+  staticDir: path.join(ROOT, process.env.E2E_OUT ?? 'dist-e2e'),
   uploadsDir: fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-e2e-')),
   settings: { publicUrl: `http://127.0.0.1:${port}` },
 })

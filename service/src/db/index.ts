@@ -1,18 +1,18 @@
 // SQLite through better-sqlite3; the schema is versioned and migrated at start.
 import Database from 'better-sqlite3'
-import { migrations } from './migrations'
+import { loadMigrations, type Migration } from './migrations'
 
 export type Db = Database.Database
 
-export function openDb(file: string): Db {
+export async function openDb(file: string): Promise<Db> {
   const db = new Database(file)
-  db.pragma('journal_mode = WAL')
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  migrate(db)
+  migrate(db, await loadMigrations())
   return db
 }
 
-export function migrate(db: Db) {
+export function migrate(db: Db, migrations: Migration[]) {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)')
   const done = new Set(db.prepare('SELECT id FROM schema_version').all().map((r: any) => r.id))
   for (const m of migrations) {

@@ -1,7 +1,10 @@
-// Every route module of the service; each registers its own endpoints.
+// Every routes/<area>.ts registers its own endpoints.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
+import { loadModules } from '../modules'
 
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void
 
-export const routeModules: RouteModule[] = []
+export async function registerRoutes(app: FastifyInstance, ctx: ServiceContext) {
+  for (const { mod } of await loadModules<{ register: RouteModule }>('routes')) mod.register(app, ctx)
+}
