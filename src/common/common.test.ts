@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest'
+import { createFakeContext, flush } from '../../tests/fakes/context'
+import { TransportError } from '../platform/types'
+import { computeLayout } from '../app/context'
+
+describe('requests', () => {
+  it.each([
+    ['android', '3'],
+    ['ios', '4'],
+    ['web', '1'],
+  ])('on %s sends ClientAppType %s with the JSON and bearer headers', async (platform, type) => {
+    const f = createFakeContext({ platform, storage: { token: 'abc' } })
+    f.service.answer('/api/v1/Member/Info', { errorCode: 0, msg: '', data: { Id: 1 } })
+    const res = await f.ctx.common.requests('/api/v1/Member/Info')
+    expect(res.data).toEqual({ Id: 1 })
+    expect(f.service.last('/api/v1/Member/Info')!.headers).toEqual({
+      'Content-Type': 'application/json;charset=UTF-8',
+      Authorization: 'Bearer abc',
+      ClientAppType: type,
+    })
+  })
+
+  it('reads the token at each call and sends "Bearer " without one', async () => {
+    const f = createFakeContext()
+    f.service.answer('/api/v1/Common/AppVersion', { errorCode: 0, msg: '', data: '1.0.8' })
+    await f.ctx.common.requests('/api/v1/Common/AppVersion')
+    f.ctx.storage.set('token', 't2')
+    await f.ctx.common.requests('/api/v1/Common/AppVersion', { a: 1 })
+    const calls = f.service.callsTo('/api/v1/Common/AppVersion')
+    expect(calls.map((c) => c.headers.Authorization)).toEqual(['Bearer ', 'Bearer t2'])
+    expect(calls.map((c) => c.body)).toEqual([{}, { a: 1 }])
+  })
+
+  it('on 403 removes the login, relaunches on the login screen and never completes', async () => {
+    const f = createFakeContext({ storage: { token: 'old', userinfo: { Id: 1 }, id: 5 } })
+    f.service.answer('/api/v1/Member/Info', { errorCode: 403, msg: '请先登录', data: null })
+    let settled = false
+    f.ctx.common.requests('/api/v1/Member/Info').then(() => (settled = true), () => (settled = true))
+    await flush(20)
+    expect(settled).toBe(false)
+    expect(f.store.has('token')).toBe(false)
+    expect(f.store.has('userinfo')).toBe(false)
+    expect(f.nav).toEqual([{ op: 'reLaunch', url: '/pages/public/login' }])
+  })
+
+  it('treats a 403 body on a transport failure the same way', async () => {
+    const f = createFakeContext({ storage: { token: 'old' } })
+    f.service.answer('/api/v1/Order/GetList', () => new TransportError('http 403', { errorCode: 403 }))
+    void f.ctx.common.requests('/api/v1/Order/GetList')
+    await flush(20)
+    expect(f.nav).toEqual([{ op: 'reLaunch', url: '/pages/public/login' }])
+    expect(f.toasts).toEqual([])
+  })
+
+  it('passes other codes through unchanged', async () => {
+    const f = createFakeContext()
+    f.service.answer('/api/v1/Account/Login', { errorCode: 1, msg: '密码错误', data: null })
+    expect(await f.ctx.common.requests('/api/v1/Account/Login', { Mobile: '1' })).toEqual({ errorCode: 1, msg: '密码错误', data: null })
+  })
+
+  it('on a transport failure hides the loading indicator, says so and fails the call', async () => {
+    const f = createFakeContext()
+    f.service.answer('/api/v1/Car/GetList', () => new TransportError('timeout'))
+    f.ctx.ui.showLoading({ title: '加载中...' })
+    await expect(f.ctx.common.requests('/api/v1/Car/GetList')).rejects.toBeInstanceOf(TransportError)
+    expect(f.ui.loading).toBe(false)
+    expect(f.toasts).toEqual(['网络异常，请稍后重试'])
+  })
+})
+
+describe('pictures', () => {
+  it('uploads chosen pictures one after another with the file part, token field and header', async () => {
+    const f = createFakeContext({ storage: { token: 'tk' } })
+    const addresses = await f.ctx.common.upimg(2)
+    expect(addresses).toEqual(['/uploads/blob:pic1.jpg', '/uploads/blob:pic2.jpg'])
+    const uploads = f.service.callsTo('/api/v1/Upload/UploadImage')
+    expect(uploads.map((u) => u.body)).toEqual([
+      { filePath: 'blob:pic1', name: 'file', formData: { token: 'tk' } },
+      { filePath: 'blob:pic2', name: 'file', formData: { token: 'tk' } },
+    ])
+    expect(uploads[0].headers).toEqual({ Authorization: 'Bearer tk' })
+  })
+
+  it('mode 2 gives the local paths without uploading', async () => {
+    const f = createFakeContext()
+    expect(await f.ctx.common.upimg(1, 2)).toEqual(['blob:pic1'])
+    expect(f.service.calls).toEqual([])
+  })
+})
+
+describe('shell values', () => {
+  it.each([
+    ['android', 24, 74],
+    ['ios', 44, 89],
+    ['web', 0, 45],
+  ])('CustomBar on %s with a %ipx status bar is %i', (platform, bar, custom) => {
+    expect(computeLayout(platform, bar)).toEqual({ StatusBar: bar, CustomBar: custom })
+  })
+
+  it('msg shows the text with the defaults and nothing for an empty text', () => {
+    const f = createFakeContext()
+    f.ctx.api.msg('')
+    f.ctx.api.msg(undefined)
+    f.ctx.api.msg('保存成功')
+    expect(f.toasts).toEqual(['保存成功'])
+  })
+})

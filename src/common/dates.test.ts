@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DateDifference, getNextDate, getSeconds, timestampToTime } from './common'
+
+afterEach(() => vi.useRealTimers())
+
+describe('timestampToTime', () => {
+  it('pads month, day, hour and minute and drops seconds', () => {
+    expect(timestampToTime(new Date(2026, 2, 5, 9, 5, 59).getTime())).toBe('2026-03-05 09:05')
+    expect(timestampToTime(new Date(2026, 11, 31, 23, 59))).toBe('2026-12-31 23:59')
+  })
+  it('uses now when absent or 0', () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 2, 3, 4) })
+    expect(timestampToTime()).toBe('2026-01-02 03:04')
+    expect(timestampToTime(0)).toBe('2026-01-02 03:04')
+  })
+})
+
+describe('getNextDate', () => {
+  it.each([
+    ['2026-01-31', 2, '2026-02-02'],
+    ['2026-02-28', 1, '2026-03-01'],
+    ['2028-02-28', 1, '2028-02-29'],
+    ['2026-12-31', 1, '2027-01-01'],
+    ['2026-12-30', 3, '2027-01-02'],
+    ['2026-03-10', 0, '2026-03-10'],
+    ['2026-03-01', -1, '2026-02-28'],
+  ])('%s + %i = %s', (date, n, expected) => {
+    expect(getNextDate(date, n)).toBe(expected)
+  })
+})
+
+describe('DateDifference', () => {
+  it.each([
+    ['2026/05/01 10:00', '2026/05/03 10:00', '2天'],
+    ['2026/05/01 10:00', '2026/05/01 12:30', '2时30分'],
+    ['2026/05/01 10:00', '2026/05/02 12:00', '1天2时'],
+    ['2026/05/01 10:00', '2026/05/02 10:15', '1天0时15分'],
+    ['2026/05/01 10:00', '2026/05/01 10:00', '0时0分'],
+    ['2026/05/01 10:00', '2026/05/01 09:30', '-1天-1时-30分'],
+    ['2026/12/31 20:00', '2027/01/02 21:45', '2天1时45分'],
+  ])('%s → %s is %s', (start, end, text) => {
+    expect(DateDifference(start, end)).toBe(text)
+  })
+})
+
+describe('getSeconds', () => {
+  it('counts whole seconds to the target, hours included, and 0 once it has passed', () => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 1, 10, 0, 0, 700) })
+    expect(getSeconds('2026/05/01 11:05:10')).toBe(3910)
+    expect(getSeconds('2026/05/01 10:15:00')).toBe(900)
+    expect(getSeconds('2026/05/01 09:59:59')).toBe(0)
+    expect(getSeconds('not a date')).toBe(0)
+  })
+})

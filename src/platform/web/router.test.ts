@@ -1,0 +1,106 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createPageStack } from './router'
+
+function setup() {
+  const log: string[] = []
+  const quit = vi.fn()
+  const router = createPageStack({ onQuit: quit, history: false })
+  // What a screen's setup does when its page is created.
+  const mount = () => {
+    const p = router.top()!
+    if (p.hooks.length) return p
+    const name = p.path.split('/').pop()
+    p.hooks.push({
+      onShow: () => log.push(`show ${name}`),
+      onHide: () => log.push(`hide ${name}`),
+      onUnload: () => log.push(`unload ${name}`),
+    })
+    return p
+  }
+  return { router, log, quit, mount, paths: () => router.state.stack.map((p) => p.path) }
+}
+
+describe('page stack', () => {
+  it('covers, goes back n pages and destroys what it leaves', () => {
+    const { router, log, mount, paths } = setup()
+    router.start('/pages/home/index')
+    mount()
+    router.navigateTo('/pagesA/pages/index/selectCar?cityId=5')
+    const car = mount()
+    expect(car.query).toEqual({ cityId: '5' })
+    router.navigateTo('/pagesA/pages/index/storeList')
+    mount()
+    router.navigateBack(2)
+    expect(paths()).toEqual(['/pages/home/index'])
+    expect(log).toEqual(['hide index', 'hide selectCar', 'unload storeList', 'unload selectCar', 'show index'])
+  })
+
+  it('creates tab pages once and keeps them; switching closes the pages above', () => {
+    const { router, log, mount } = setup()
+    router.start('/pages/home/index')
+    const home = mount()
+    router.switchTab('/pages/home/stores')
+    mount()
+    router.navigateTo('/pagesA/pages/index/storeDetail')
+    mount()
+    router.switchTab('/pages/home/index')
+    expect(router.top()).toBe(home)
+    expect(router.state.tabs.map((t) => t.path)).toEqual(['/pages/home/index', '/pages/home/stores'])
+    expect(log).toEqual(['hide index', 'hide stores', 'unload storeDetail', 'show index'])
+  })
+
+  it('relaunch closes every page, tabs included', () => {
+    const { router, log, mount, paths } = setup()
+    router.start('/pages/home/index')
+    mount()
+    router.navigateTo('/pagesA/pages/user/set')
+    mount()
+    router.reLaunch('/pages/public/login')
+    expect(paths()).toEqual(['/pages/public/login'])
+    expect(router.state.tabs).toEqual([])
+    expect(log).toEqual(['hide index', 'unload set', 'unload index'])
+  })
+
+  it('refuses unregistered pages quietly', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { router, paths } = setup()
+    router.start('/pages/home/index')
+    router.navigateTo('/pages/evil?x=1')
+    router.navigateTo('javascript:alert(1)')
+    expect(paths()).toEqual(['/pages/home/index'])
+    expect(warn).toHaveBeenCalledTimes(2)
+    warn.mockRestore()
+  })
+
+  it('the back key leaves the app on tab pages and the entry page, else goes back one', () => {
+    const { router, quit, mount, paths } = setup()
+    router.start('/pages/buffer/buffer')
+    router.back()
+    expect(quit).toHaveBeenCalledTimes(1)
+    router.switchTab('/pages/home/index')
+    mount()
+    router.navigateTo('/pagesA/pages/index/search')
+    mount()
+    router.back()
+    expect(paths()).toEqual(['/pages/home/index'])
+    router.back()
+    expect(quit).toHaveBeenCalledTimes(2)
+  })
+
+  it('sets the title of the top page and stops its pull-down', () => {
+    const { router } = setup()
+    router.start('/pagesA/pages/user/xieyi')
+    router.top()!.refreshing = true
+    router.setTitle('隐私协议')
+    router.stopPullDownRefresh()
+    expect(router.top()!.title).toBe('隐私协议')
+    expect(router.top()!.refreshing).toBe(false)
+  })
+
+  it('a lone page opened by a reload goes home on back instead of a dead end', () => {
+    const { router, paths } = setup()
+    router.start('/pagesA/pages/index/selectCity')
+    router.navigateBack(1)
+    expect(paths()).toEqual(['/pages/home/index'])
+  })
+})

@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test'
+
+test('the splash closes 4000 ms after launch over the entry page', async ({ page }) => {
+  await page.clock.install()
+  await page.goto('/?from=scheme&x=1')
+  await expect(page.locator('#splash')).toBeVisible()
+  await page.clock.runFor(3900)
+  await expect(page.locator('#splash')).toBeVisible()
+  await page.clock.runFor(200)
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await expect(page.locator('section.page[data-path="/pages/buffer/buffer"]')).toBeVisible()
+})
+
+test('the tab bar switches between the four kept tabs and back on a tab leaves the app', async ({ page }) => {
+  await page.goto('/#/pages/home/index')
+  const bar = page.getByRole('navigation', { name: '主导航' })
+  await expect(bar.getByRole('button')).toHaveText(['首页', '门店', '客服', '我的'])
+  await expect(bar.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+
+  await bar.getByRole('button', { name: '门店' }).click()
+  const stores = page.locator('section.page[data-path="/pages/home/stores"]')
+  await expect(stores).toBeVisible()
+  await stores.evaluate((el) => ((el as any).__mark = 'kept'))
+  await bar.getByRole('button', { name: '客服' }).click()
+  await expect(page.locator('section.page[data-path="/pages/home/customerService"]')).toBeVisible()
+  await expect(stores).toBeHidden()
+  await bar.getByRole('button', { name: '我的' }).click()
+  await bar.getByRole('button', { name: '门店' }).click()
+  await expect(stores).toBeVisible()
+  expect(await stores.evaluate((el) => (el as any).__mark)).toBe('kept')
+  await expect(bar.getByRole('button', { name: '门店' }).locator('img')).toHaveAttribute('src', '/static/public/mendians.svg')
+
+  await page.goBack()
+  await expect(page.getByText('应用已退出')).toBeVisible()
+})
+
+test('a reload keeps the page and an unknown page is never rendered', async ({ page }) => {
+  await page.goto('/#/pagesA/pages/user/set')
+  await expect(page.locator('section.page[data-path="/pagesA/pages/user/set"] .page-bar__title')).toHaveText('设置')
+  await page.reload()
+  await expect(page.locator('section.page[data-path="/pagesA/pages/user/set"]')).toBeVisible()
+  await page.goto('/#/pages/nope?x=1')
+  await page.reload()
+  await expect(page.locator('section.page[data-path="/pages/nope"]')).toHaveCount(0)
+  await expect(page.locator('section.page[data-path="/pages/buffer/buffer"]')).toBeVisible()
+})
