@@ -81,6 +81,13 @@ describe('pictures', () => {
     expect(uploads[0].headers).toEqual({ Authorization: 'Bearer tk' })
   })
 
+  it('hands the uploader control the envelope, with the lower-case header it sends', async () => {
+    const f = createFakeContext({ storage: { token: 'tk' } })
+    const env = await f.ctx.common.uploadImage('blob:x', 'authorization')
+    expect(env).toEqual({ errorCode: 0, msg: '', data: '/uploads/blob:x.jpg' })
+    expect(f.service.last('/api/v1/Upload/UploadImage')!.headers).toEqual({ authorization: 'Bearer tk' })
+  })
+
   it('mode 2 gives the local paths without uploading', async () => {
     const f = createFakeContext()
     expect(await f.ctx.common.upimg(1, 2)).toEqual(['blob:pic1'])

@@ -72,24 +72,28 @@ export function createCommon(deps: CommonDeps) {
     return data as Envelope<T>
   }
 
-  /** Uploads one picture; resolves with the stored picture's address (errorCode not examined). */
-  async function addimg(path: string): Promise<string> {
-    const token = storage.get('token') || ''
+  /** Multipart upload of one picture to Upload/UploadImage; resolves with the parsed envelope. */
+  async function uploadImage(path: string, authHeaderName = 'Authorization'): Promise<Envelope<string>> {
     const res = await http.upload({
       url: config.baseUrl + '/api/v1/Upload/UploadImage',
       filePath: path,
       name: 'file',
-      formData: { token: String(token) },
-      headers: { Authorization: authHeader() },
+      formData: { token: String(storage.get('token') || '') },
+      headers: { [authHeaderName]: authHeader() },
       timeout: TIMEOUT,
     })
-    let env: any
     try {
-      env = JSON.parse(res.data)
+      const env = JSON.parse(res.data)
+      if (env && typeof env === 'object') return env
     } catch {
-      env = {}
+      // not an envelope
     }
-    return env?.data ?? ''
+    return { errorCode: -1, msg: '', data: '' }
+  }
+
+  /** Uploads one picture; resolves with the stored picture's address (errorCode not examined). */
+  async function addimg(path: string): Promise<string> {
+    return (await uploadImage(path)).data ?? ''
   }
 
   /** Chooses pictures; mode 1 uploads them one after another, mode 2 gives the local paths. */
@@ -107,6 +111,7 @@ export function createCommon(deps: CommonDeps) {
     requests,
     upimg,
     addimg,
+    uploadImage,
     timestampToTime,
     getNextDate,
     DateDifference,
