@@ -6,6 +6,19 @@ export interface ServiceSettings {
   /** Sandbox WeChat app secret (a setting, never a built-in constant in code paths). */
   wxSecret: string
   tokenDays: number
+  /** Newest app version name answered by Common/AppVersion. */
+  appVersion: string
+  /** Where that version is downloaded; empty means publicUrl + "/download". */
+  downloadUrl: string
+}
+
+/**
+ * Figures of Member/Info that other areas own: each area pushes its source in its register().
+ * `orderCounts` answers the member's order count per order state; `couponCount` their usable coupons.
+ */
+export interface MemberInfoSources {
+  orderCounts: Array<(memberId: number) => Record<number, number>>
+  couponCount: Array<(memberId: number) => number>
 }
 
 /** What every route module receives. */
@@ -14,6 +27,7 @@ export interface ServiceContext {
   devMode: boolean
   settings: ServiceSettings
   uploadsDir: string
+  memberInfo: MemberInfoSources
   /** Current time; tests may move it. */
   now(): Date
 }

@@ -1,0 +1,7 @@
+// Local date-time texts as the service hands them out.
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** YYYY-MM-DD HH:mm:ss in local time. */
+export function formatDateTime(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
