@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DateDifference, getNextDate, getSeconds, timestampToTime } from './common'
+import { dateDay, dateFormat } from './format'
 
 afterEach(() => vi.useRealTimers())
 
@@ -50,5 +51,16 @@ describe('getSeconds', () => {
     expect(getSeconds('2026/05/01 10:15:00')).toBe(900)
     expect(getSeconds('2026/05/01 09:59:59')).toBe(0)
     expect(getSeconds('not a date')).toBe(0)
+  })
+})
+
+describe('display formats', () => {
+  it.each([
+    ['2026-03-05 09:00', '3月5日', '周四'],
+    ['2026-12-27 18:30', '12月27日', '周日'],
+    ['2027-01-02 00:00', '1月2日', '周六'],
+  ])('%s shows as %s %s', (text, day, weekday) => {
+    expect(dateDay(text)).toBe(day)
+    expect(dateFormat(text)).toBe(weekday)
   })
 })
