@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type VelmoServer } from '../src/server'
+
+let app: VelmoServer
+beforeAll(async () => {
+  app = await buildServer({ dbFile: ':memory:' })
+})
+afterAll(() => app.close())
+
+async function list(body: unknown) {
+  const res = await app.inject({ method: 'POST', url: '/api/v1/Strategy/GetList', payload: body as object })
+  return res.json()
+}
+
+const count = (where: string) => (app.db.prepare(`SELECT COUNT(*) n FROM strategy WHERE ${where}`).get() as any).n
+
+describe('Strategy/GetList', () => {
+  it('answers guide cards with the wire fields', async () => {
+    const { errorCode, data } = await list({ pageIndex: 1, pageSize: 20, ShowHome: false })
+    expect(errorCode).toBe(0)
+    expect(data.Data).toHaveLength(20)
+    for (const g of data.Data) {
+      expect(g).toMatchObject({
+        Id: expect.any(Number),
+        LogoPath: expect.stringMatching(/^\/Content\/appimg\/guide\//),
+        Title: expect.any(String),
+        HeadLogo: expect.stringMatching(/^\/Content\/appimg\/guide\//),
+        NickName: expect.any(String),
+        ViewNum: expect.any(Number),
+      })
+    }
+  })
+
+  it('pages through every published guide, newest first, without repeats', async () => {
+    const published = count('IsPublished = 1')
+    expect(published).toBeGreaterThanOrEqual(40)
+    const seen: any[] = []
+    for (let page = 1; ; page++) {
+      const { data } = await list({ pageIndex: page, pageSize: 20, ShowHome: false })
+      seen.push(...data.Data)
+      if (data.Data.length < 20) break
+    }
+    expect(seen).toHaveLength(published)
+    expect(new Set(seen.map((g) => g.Id)).size).toBe(published)
+    const times = seen.map((g) => g.CreateTime)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
+  it('leaves out unpublished guides', async () => {
+    const hidden = app.db.prepare('SELECT Id FROM strategy WHERE IsPublished = 0').all() as any[]
+    expect(hidden.length).toBeGreaterThan(0)
+    const { data } = await list({ pageIndex: 1, pageSize: 100 })
+    const ids = new Set(data.Data.map((g: any) => g.Id))
+    expect(hidden.some((h) => ids.has(h.Id))).toBe(false)
+  })
+
+  it('with ShowHome answers only guides marked for the home page, at most a page of them', async () => {
+    const marked = count('IsPublished = 1 AND ShowHome = 1')
+    expect(marked).toBeGreaterThan(10)
+    const { data } = await list({ pageIndex: 1, pageSize: 10, ShowHome: true })
+    expect(data.Data).toHaveLength(10)
+    const flags = app.db.prepare('SELECT ShowHome FROM strategy WHERE Id = ?')
+    expect(data.Data.every((g: any) => (flags.get(g.Id) as any).ShowHome === 1)).toBe(true)
+    expect(data.Total).toBe(marked)
+  })
+
+  it.each([
+    [{ pageIndex: 0, pageSize: 20 }, 'pageIndex'],
+    [{ pageIndex: 1, pageSize: 'x' }, 'pageSize'],
+    [{ pageIndex: 1, pageSize: 5000 }, 'pageSize'],
+  ])('refuses bad paging %j', async (body, field) => {
+    const res = await list(body)
+    expect(res.errorCode).toBe(1)
+    expect(res.msg).toContain(field)
+  })
+})
