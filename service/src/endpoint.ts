@@ -10,7 +10,10 @@ export interface EndpointOptions {
   query?: Schema
 }
 
-export type Handler = (req: FastifyRequest<{ Body: any; Querystring: any }>, ctx: ServiceContext) => Envelope | Promise<Envelope>
+/** A request whose body and query have passed the endpoint's schema. */
+export type EndpointRequest = Omit<FastifyRequest, 'body' | 'query'> & { body: any; query: any }
+
+export type Handler = (req: EndpointRequest, ctx: ServiceContext) => Envelope | Promise<Envelope>
 
 /** Object schema helper: `obj({ Id: int }, ['Id'])`. */
 export function obj(properties: Record<string, Schema>, required: string[] = []): Schema {
@@ -28,6 +31,33 @@ export function endpoint(app: FastifyInstance, ctx: ServiceContext, name: string
       ...(opts.query ? { querystring: opts.query } : {}),
     },
     handler: async (req) => {
+      try {
+        return await handler(req as any, ctx)
+      } catch (e) {
+        if (e instanceof ServiceError) return fail(e.message, e.errorCode)
+        throw e
+      }
+    },
+  })
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+
+/**
+ * An operator action under /dev/ for tests and demos: exists only in dev mode and answers only
+ * requests from this machine.
+ */
+export function devRoute(app: FastifyInstance, ctx: ServiceContext, method: 'GET' | 'POST', url: string, opts: EndpointOptions, handler: Handler) {
+  if (!ctx.devMode) return
+  app.route({
+    method,
+    url: `/dev/${url}`,
+    schema: {
+      ...(opts.body ? { body: opts.body } : {}),
+      ...(opts.query ? { querystring: opts.query } : {}),
+    },
+    handler: async (req, reply) => {
+      if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(404).send(fail('接口不存在', 404))
       try {
         return await handler(req as any, ctx)
       } catch (e) {

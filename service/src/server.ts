@@ -4,6 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import fastifyMultipart from '@fastify/multipart'
 import { openDb, type Db } from './db'
 import { seed } from './db/seed'
 import type { ServiceContext, ServiceSettings } from './context'
@@ -62,10 +63,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     devMode: !!options.devMode,
     uploadsDir,
     now: options.now ?? (() => new Date()),
+    memberInfo: { orderCounts: [], couponCount: [] },
     settings: {
       publicUrl: 'http://127.0.0.1:8080',
       wxSecret: process.env.VELMO_WX_SECRET ?? 'velmo-sandbox-secret',
       tokenDays: 30,
+      appVersion: process.env.VELMO_APP_VERSION ?? '1.0.8',
+      downloadUrl: process.env.VELMO_DOWNLOAD_URL ?? '',
       ...options.settings,
     },
   }
@@ -101,9 +105,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     return reply.code(500).type('text/plain; charset=utf-8').send('服务繁忙，请稍后重试')
   })
 
+  // Unknown API paths answer an envelope; other page addresses fall back to the app.
+  const appIndex = options.staticDir ? path.join(options.staticDir, 'index.html') : ''
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(200).send(fail('接口不存在', 404))
+    const assetPath = /^\/(Content|uploads|static|dev|assets)\//.test(req.url) || /\.[a-z0-9]+(\?|$)/i.test(req.url)
+    if (req.method === 'GET' && !assetPath && appIndex && fs.existsSync(appIndex)) {
+      return reply.code(200).type('text/html; charset=utf-8').send(fs.readFileSync(appIndex))
+    }
     return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
+  })
+
+  // A POST without any body is an empty record, so optional-field schemas accept it.
+  app.addHook('preValidation', async (req) => {
+    if (req.method === 'POST' && req.body === undefined && !req.isMultipart()) req.body = {}
   })
 
   app.addHook('onSend', async (_req, reply, payload) => {
@@ -112,6 +127,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     reply.header('Referrer-Policy', 'same-origin')
     return payload
   })
+
+  // Uploads: one picture of at most 10 MB per request, a few small text fields.
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 5, fieldSize: 1024, parts: 6 } })
 
   await app.register(fastifyStatic, { root: path.join(ROOT, 'static'), prefix: '/static/', decorateReply: false })
   await app.register(fastifyStatic, { root: path.join(ROOT, 'service/assets'), prefix: '/Content/', decorateReply: false })

@@ -1,0 +1,26 @@
+// Demo members. The first is the README's demo login (also bound to the sandbox WeChat openid
+// "velmodemo"); the second lets tests and demos check that members see only their own data.
+import type { Db } from '../index'
+import { hashPassword } from '../../domain/passwords'
+
+export const order = 20
+
+export const DEMO_MEMBER_ID = 1
+export const DEMO_MOBILE = '13800138000'
+export const DEMO_PASSWORD = 'velmo123'
+export const DEMO_WX_OPENID = 'velmodemo'
+
+const MEMBERS = [
+  { Id: DEMO_MEMBER_ID, Mobile: DEMO_MOBILE, Password: DEMO_PASSWORD, Nickname: 'Velmo体验官', WxOpenId: DEMO_WX_OPENID, BalanceFen: 128850, Integral: 1260, IdCardCerted: 1, DriverCerted: 1, HadUrgentInfo: 0 },
+  { Id: 2, Mobile: '13900139000', Password: 'velmo456', Nickname: '自驾小白', WxOpenId: null, BalanceFen: 0, Integral: 120, IdCardCerted: 0, DriverCerted: 0, HadUrgentInfo: 0 },
+]
+
+export function seed(db: Db) {
+  const insert = db.prepare(
+    `INSERT INTO member (Id, Mobile, PasswordHash, Nickname, HeadLogo, WxOpenId, BalanceFen, Integral, IdCardCerted, DriverCerted, HadUrgentInfo, CreatedAt)
+     VALUES (?, ?, ?, ?, '/Content/appimg/member/avatar.svg', ?, ?, ?, ?, ?, ?, '2025-01-08 10:00:00')`,
+  )
+  for (const m of MEMBERS) {
+    insert.run(m.Id, m.Mobile, hashPassword(m.Password), m.Nickname, m.WxOpenId, m.BalanceFen, m.Integral, m.IdCardCerted, m.DriverCerted, m.HadUrgentInfo)
+  }
+}

@@ -1,0 +1,29 @@
+// Password hashing (scrypt with a random salt) and the password rule of registration.
+import crypto from 'node:crypto'
+import { ServiceError } from '../envelope'
+
+const KEY_LEN = 32
+const PARAMS = { N: 16384, r: 8, p: 1 }
+
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16)
+  const key = crypto.scryptSync(password, salt, KEY_LEN, PARAMS)
+  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [kind, salt, key] = stored.split('$')
+  if (kind !== 'scrypt' || !salt || !key) return false
+  const expected = Buffer.from(key, 'base64')
+  const actual = crypto.scryptSync(password, Buffer.from(salt, 'base64'), expected.length, PARAMS)
+  return crypto.timingSafeEqual(actual, expected)
+}
+
+export const PASSWORD_RULE = /^[A-Za-z0-9]{6,18}$/
+
+/** The new password twice: 6 to 18 letters or digits, both entries equal. */
+export function checkNewPassword(password1: string, password2: string) {
+  if (!password1) throw new ServiceError('请输入密码')
+  if (!PASSWORD_RULE.test(password1)) throw new ServiceError('密码为6-18位数字、英文或组合')
+  if (password1 !== password2) throw new ServiceError('两次密码不一致')
+}

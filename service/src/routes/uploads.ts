@@ -1,0 +1,28 @@
+// Picture uploads: members only, images recognised by content, at most 10 MB, random names.
+import crypto from 'node:crypto'
+import fs from 'node:fs/promises'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from '../context'
+import { requireMember } from '../auth'
+import { endpoint } from '../endpoint'
+import { ok, ServiceError } from '../envelope'
+import { imageKind } from '../domain/images'
+
+export function register(app: FastifyInstance, ctx: ServiceContext) {
+  endpoint(app, ctx, 'Upload/UploadImage', {}, async (req) => {
+    if (!req.isMultipart()) throw new ServiceError('请选择要上传的图片')
+    const file = await req.file()
+    if (!file || file.fieldname !== 'file') throw new ServiceError('请选择要上传的图片')
+    // The app's own upload sends the token as a form field before the file.
+    const field = file.fields.token as { value?: unknown } | undefined
+    requireMember(ctx, req, typeof field?.value === 'string' ? field.value : undefined)
+    const data = await file.toBuffer()
+    if (!data.length) throw new ServiceError('图片内容为空')
+    const kind = imageKind(data)
+    if (!kind) throw new ServiceError('只能上传图片（png、jpg、gif、webp）')
+    const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`
+    await fs.writeFile(path.join(ctx.uploadsDir, name), data, { flag: 'wx' })
+    return ok(`${ctx.settings.publicUrl}/uploads/${name}`, '上传成功')
+  })
+}
