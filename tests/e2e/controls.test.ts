@@ -1,0 +1,87 @@
+// The app's own controls on their demo pages, by touch and mouse at a phone viewport.
+import { expect, test, type Page } from '@playwright/test'
+
+/** A real touch drag (touchstart, moves, touchend) from one point to another. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number, y: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Waits until opening transitions have finished, so touches land on settled controls. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().length === 0)
+}
+
+async function centre(page: Page, selector: string) {
+  const box = (await page.locator(selector).boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+test.describe('date-time range picker', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-03-03T09:00:00+08:00'))
+    await page.goto('/#/demo/MxDatePicker')
+  })
+
+  const day = (page: Page, date: string) => page.locator(`[data-current="true"] [data-date="${date}"]`)
+
+  test('opens with 10:30 on the 5th and 7th and confirms the same texts back', async ({ page }) => {
+    await page.getByRole('button', { name: '选择租期' }).click()
+    await expect(page.locator('.mx-title').first()).toHaveText('2026年03月')
+    await expect(day(page, '2026-03-05')).toContainText('取车')
+    await expect(day(page, '2026-03-07')).toContainText('还车')
+    await expect(day(page, '2026-03-06')).toHaveClass(/mx-band-middle/)
+    await expect(page.locator('.mx-footer')).toContainText('取车日期26/03/0510:30')
+    await expect(page.locator('.mx-footer')).toContainText('还车日期26/03/0710:30')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('[data-test="result"]')).toHaveText('2026-03-05 10:30 → 2026-03-07 10:30')
+  })
+
+  test('asks for two dates after one tap, then takes a new range with a new return time', async ({ page }) => {
+    await page.getByRole('button', { name: '选择租期' }).click()
+    await day(page, '2026-03-12').click()
+    await expect(page.locator('.mx-footer')).toContainText('还车日期未选择')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('请选择两个日期')).toBeVisible()
+    await day(page, '2026-03-10').click()
+    await page.locator('.mx-time[data-which="1"]').click()
+    await expect(page.getByText('选择日期')).toBeVisible()
+    await expect(page.getByText('当前选择 10:30')).toBeVisible()
+    await page.locator('.van-picker-column').first().getByText('15时').click()
+    await expect(page.getByText('当前选择 15:30')).toBeVisible()
+    await page.locator('.mx-wheel').getByRole('button', { name: '确定' }).click()
+    await page.locator('.mx-buttons').first().getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('[data-test="result"]')).toHaveText('2026-03-10 10:30 → 2026-03-12 15:30')
+  })
+
+  test('swipes twice from March to May and steps back a year by the header', async ({ page }) => {
+    await page.getByRole('button', { name: '选择租期' }).click()
+    await settled(page)
+    const swipe = await centre(page, '.mx-swipe')
+    for (const month of ['2026年04月', '2026年05月']) {
+      await touchDrag(page, { x: swipe.x + 120, y: swipe.y }, { x: swipe.x - 120, y: swipe.y })
+      await expect(page.locator('.mx-title').first()).toHaveText(month)
+    }
+    await expect(day(page, '2026-05-01')).toContainText('劳动节')
+    await page.getByRole('button', { name: '上一年' }).click()
+    await expect(page.locator('.mx-title').first()).toHaveText('2025年05月')
+  })
+
+  test('renewal keeps the pick-up and its time', async ({ page }) => {
+    await page.getByRole('button', { name: '续租' }).click()
+    await day(page, '2026-03-04').click()
+    await day(page, '2026-03-09').click()
+    await page.locator('.mx-time[data-which="0"]').click()
+    await expect(page.getByText('选择日期')).toBeHidden()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('[data-test="result"]')).toHaveText('2026-03-05 10:30 → 2026-03-09 10:30')
+  })
+})
