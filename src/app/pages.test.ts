@@ -45,7 +45,6 @@ describe('page registry', () => {
       '/pages/public/bindMobileApp',
       '/pages/home/user',
       '/components/agreementcn/agreementcn',
-      '/pagesA/pages/index/selectCity',
       '/pagesA/pages/index/selectCar',
       '/pagesA/pages/index/carDetail',
       '/pagesA/pages/index/search',
