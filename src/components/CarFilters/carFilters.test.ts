@@ -152,13 +152,4 @@ describe('car filters', () => {
     if (name === 'price') expect(state.rangeValue).toEqual([0, 500])
     if (name === 'more') expect(state.moreList[0].SubItems!.some((o) => o.check)).toBe(false)
   })
-
-  it('tapping outside with the conditions dialog open changes nothing', async () => {
-    const { f, state } = await setup()
-    f.toRange(state.rangeList[1])
-    state.modalName = 'conditions'
-    f.hideModal()
-    expect(state.rangeId).toBe(2)
-    expect(state.modalName).toBe('conditions')
-  })
 })

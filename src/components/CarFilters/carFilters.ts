@@ -27,8 +27,8 @@ export interface CarFilterFields {
   moreList: AttrGroup[]
   idList: number[]
   lxId: number
-  /** The open dialog; '' when none. The car list adds 'conditions'. */
-  modalName: '' | 'conditions' | FilterDialog
+  /** The open filter dialog; '' when none. */
+  modalName: '' | FilterDialog
 }
 
 export function carFilterFields(): CarFilterFields {
@@ -179,8 +179,7 @@ export function createCarFilters(ctx: AppContext, state: CarFilterFields, opts: 
     /** Tap on the dimmed area: that dialog's choice is cleared, the list is not reloaded. */
     hideModal() {
       const open = state.modalName
-      // The conditions dialog stays open: only its own button closes it.
-      if (open === '' || open === 'conditions') return
+      if (!open) return
       clearDialog(open)
       state.modalName = ''
     },

@@ -1,0 +1,134 @@
+// Search: car series by name (with popular brands and the car history) or stores (with the store history).
+import { reactive, toRaw } from 'vue'
+import type { AppContext } from '../../../app/context'
+import { readHistShop, recordHistShop, HIST_SHOP_KEY } from '../../../common/histShop'
+import { clearHistList, readHistList, recordHistList } from '../../../common/histList'
+import { pageUrl, serviceQuery } from '../../../common/url'
+import type { Query } from '../../../platform/types'
+
+export interface HotBrand {
+  CnName: string
+}
+export interface StoreHit extends Record<string, unknown> {
+  ShopName?: string
+  CityName?: string
+  AreaName?: string
+}
+
+export const SEARCH_CAR = 1
+export const SEARCH_STORE = 2
+export const RESULTS_PAGE = '/pagesA/pages/index/searchCar'
+export const MAP_PAGE = '/pagesA/pages/index/maps'
+
+export function createSearch(ctx: AppContext) {
+  const state = reactive({
+    sText: '',
+    stus: SEARCH_CAR as 1 | 2,
+    is_show: false,
+    arrList: [] as HotBrand[],
+    searchList: [] as HotBrand[],
+    shopList: [] as StoreHit[],
+    histList: [] as string[],
+    histShop: [] as StoreHit[],
+    cityId: '',
+    cityName: '',
+    backNum: 1,
+    StatusBar: ctx.layout.StatusBar,
+    /** The last search of the current type answered (for the empty result line). */
+    searched: false,
+  })
+
+  function list<T>(data: unknown): T[] | null {
+    return Array.isArray(data) ? (data as T[]) : null
+  }
+
+  async function request<T>(path: string, take: (items: T[]) => void) {
+    try {
+      const res = await ctx.common.requests(path, {})
+      const items = list<T>(res?.data)
+      if (items) take(items)
+    } catch {
+      // Transport failures are reported by the client; the lists stay.
+    }
+  }
+
+  function openResults(name: string) {
+    ctx.router.navigateTo(pageUrl(RESULTS_PAGE, { name, cityId: state.cityId }))
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.cityId = query.cityId ?? ''
+      state.cityName = query.cityName ?? ''
+      state.backNum = Number(query.backNum) || 1
+      state.histList = readHistList(ctx.storage)
+      state.histShop = readHistShop<StoreHit>(ctx.storage)
+      void request<HotBrand>('/api/v1/Car/GetHotBrands', (items) => (state.arrList = items))
+    },
+    toggleMenu() {
+      state.is_show = !state.is_show
+    },
+    /** A tap anywhere else closes the type menu. */
+    closeMenu() {
+      state.is_show = false
+    },
+    /** Changing the type keeps the text and the lists. */
+    setType(stus: 1 | 2) {
+      state.stus = stus
+      state.is_show = false
+    },
+    setText(text: string) {
+      state.sText = text
+      if (!text) state.searched = false
+    },
+    /** The search key. */
+    search() {
+      const text = state.sText
+      if (state.stus === SEARCH_CAR) {
+        state.histList = recordHistList(ctx.storage, text)
+        return request<HotBrand>(`/api/v1/Car/GetClasses${serviceQuery({ keyword: text })}`, (items) => {
+          state.searchList = items
+          state.searched = true
+        })
+      }
+      return request<StoreHit>(`/api/v1/Shop/GetSearchList${serviceQuery({ keyword: text })}`, (items) => {
+        state.shopList = items
+        state.searched = true
+      })
+    },
+    openResults,
+    /** A popular brand, a series or a history chip. */
+    toResults(item: HotBrand | string) {
+      openResults(typeof item === 'string' ? item : item.CnName)
+    },
+    toMap(shown: StoreHit) {
+      const store = toRaw(shown)
+      state.histShop = recordHistShop(ctx.storage, store)
+      ctx.router.navigateTo(
+        pageUrl(MAP_PAGE, { item: store, cityId: state.cityId, backNum: state.backNum + 1, cityStus: 1, cityName: state.cityName }),
+      )
+    },
+    /** "取消": an empty field leaves the screen, otherwise the field and the found series are emptied. */
+    cancel() {
+      if (!state.sText) {
+        ctx.router.navigateBack(1)
+        return
+      }
+      state.sText = ''
+      state.searchList = []
+      state.searched = false
+    },
+    async clearHistory() {
+      const { confirm } = await ctx.ui.showModal({ title: '提示', content: '确定清空搜索历史吗?' })
+      if (!confirm) return
+      if (state.stus === SEARCH_CAR) {
+        clearHistList(ctx.storage)
+        state.histList = []
+      } else {
+        ctx.storage.set(HIST_SHOP_KEY, [])
+        state.histShop = []
+      }
+    },
+  }
+}

@@ -1,0 +1,68 @@
+// Search results: the cars of a city for a search term, page by page, with the car filters.
+import type { AppContext } from '../../../app/context'
+import type { Envelope } from '../../../common/common'
+import { createPagedList, type PagedListState } from '../../../common/pagedList'
+import { pageUrl } from '../../../common/url'
+import { carFilterFields, createCarFilters, filterBody } from '../../../components/CarFilters/carFilters'
+import type { CarRecord } from '../../../components/CarRow/types'
+import type { Query } from '../../../platform/types'
+
+export const DETAILS_PAGE = '/pagesA/pages/index/carDetails'
+
+/** Query ids arrive as texts; the service takes numbers. */
+export function idOf(text: string): number | string {
+  const n = Number(text)
+  return text !== '' && Number.isFinite(n) ? n : text
+}
+
+export function createSearchCar(ctx: AppContext) {
+  const extra = { ...carFilterFields(), name: '', cityId: '', StatusBar: ctx.layout.StatusBar }
+  const list = createPagedList<CarRecord>({
+    async fetch(pageIndex: number, pageSize: number): Promise<CarRecord[]> {
+      state.modalName = ''
+      const res: Envelope = await ctx.common.requests('/api/v1/Car/GetList', {
+        CityId: idOf(state.cityId),
+        ...filterBody(state),
+        Keyword: state.name,
+        pageIndex,
+        pageSize,
+      })
+      const cars: unknown = res?.data?.Data
+      // A refused page leaves the list and the paging as they were.
+      if (!Array.isArray(cars)) throw new Error('no car list')
+      return cars
+    },
+  })
+  const state: PagedListState<CarRecord> & typeof extra = Object.assign(list.state, extra)
+  const filters = createCarFilters(ctx, state, {
+    reload: () => void list.reload(),
+    onBrand: (brand) => (state.name = brand.CnName),
+  })
+
+  return {
+    state,
+    filters,
+    onLoad(query: Query) {
+      state.name = query.name ?? ''
+      state.cityId = query.cityId ?? ''
+      ctx.ui.showLoading({ title: '加载中...', mask: true })
+      filters.loadFilters()
+      void list.reload()
+    },
+    onReady() {
+      ctx.ui.hideLoading()
+    },
+    onReachBottom() {
+      void list.onReachBottom()
+    },
+    onPullDownRefresh() {
+      void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
+    },
+    back() {
+      ctx.router.navigateBack(1)
+    },
+    carDetails(car: CarRecord) {
+      ctx.router.navigateTo(pageUrl(DETAILS_PAGE, { id: car.Id }))
+    },
+  }
+}

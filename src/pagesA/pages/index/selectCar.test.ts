@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest'
+import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { categoryPrice, createSelectCar, placeSummary } from './selectCar'
+
+const conditions = {
+  cityId: 5,
+  cityName: '郑州市',
+  cityId2: 5,
+  cityName2: '郑州市',
+  shopId1: 31,
+  shopName1: '二七店',
+  shopId2: 31,
+  shopName2: '二七店',
+  getTime: '2026-03-05 10:30',
+  returnTime: '2026-03-07 10:30',
+  date1: '03月05日',
+  date2: '03月07日',
+  time1: '10:30',
+  time2: '10:30',
+  week1: '周四',
+  week2: '周六',
+  days: '2天',
+  latitude: 34.8,
+  longitude: 113.7,
+}
+
+async function open(stored: Record<string, unknown> = {}) {
+  const fake = createFakeContext({ storage: { ...conditions, ...stored } })
+  fake.service
+    .answer('/api/v1/Car/GetList', (body: any) => ({ Data: [{ Id: body.SortByType + 1, CarName: '朗逸', PerPrice: 128 }] }))
+    .answer('/api/v1/Car/GetCommonTypes', [{ Id: 2, CnName: '经济型', LowestPrice: 98 }, { Id: 3, CnName: '豪华型', LowestPrice: 0 }])
+    .answer('/api/v1/Car/GetSortWays', [{ Id: 0, CnName: '综合排序' }, { Id: 1, CnName: '价格从低到高' }])
+    .answer('/api/v1/Car/GetBrandClasses', [])
+    .answer('/api/v1/Car/GetPriceRange', [{ Id: 4, CnName: '400以上' }])
+    .answer('/api/v1/Car/GetMoreAttributes', [])
+    .answer('/api/v1/Common/GetRentTipInfoV2', { Tip1: '押金可退', Tip2: null })
+  const c = createSelectCar(fake.ctx)
+  c.onLoad()
+  c.onShow()
+  await flush()
+  return { fake, c, lastBody: () => fake.service.last('/api/v1/Car/GetList')!.body }
+}
+
+describe('car list', () => {
+  it('loads the list for the stored city and conditions, under a loading toast until ready', async () => {
+    const { c, fake, lastBody } = await open()
+    expect(fake.ui.loadings).toEqual(['加载中...'])
+    expect(fake.ui.loading).toBe(true)
+    c.onReady()
+    expect(fake.ui.loading).toBe(false)
+    expect(lastBody()).toEqual({
+      CityId: 5, BrandId: 0, ClassId: -1, Keyword: '', PriceRangeId: -1, Attributes: [], SortByType: 0,
+      CommonTypeId: '', CanSend: false, CanReturn: false, CanAllopatry: false, IsRecommend: true,
+    })
+    expect(fake.service.last('/api/v1/Car/GetCommonTypes')!.query.cityId).toBe('5')
+    expect(c.state.priceList.map((p) => p.CnName)).toEqual(['推荐', '经济型', '豪华型'])
+    expect(c.state.arrList[0].CarName).toBe('朗逸')
+    expect([c.rc.state.tipList1, c.rc.state.tipList2, c.rc.state.date1, c.rc.state.rangetime]).toEqual(['押金可退', null, '03月05日', ['2026-03-05 10:30', '2026-03-07 10:30']])
+  })
+
+  it('a category sends its Id; "推荐" tapped afterwards leaves CommonTypeId out', async () => {
+    const { c, lastBody } = await open()
+    c.TabSelect1(c.state.priceList[2], 2)
+    expect(lastBody()).toMatchObject({ CommonTypeId: 3, IsRecommend: false })
+    expect(c.state.tabScrollTop).toBe(50)
+    c.TabSelect1(c.state.priceList[0], 0)
+    expect(lastBody()).not.toHaveProperty('CommonTypeId')
+    expect(lastBody().IsRecommend).toBe(true)
+    expect([c.state.tabCur1, c.state.tabScrollTop]).toEqual([0, 0])
+  })
+
+  it('sends the filters: the multi options then the single one, and the bucket', async () => {
+    const { c, lastBody } = await open()
+    c.state.moreList = [
+      { Id: 1, CnName: '特色', SubItems: [{ Id: 11, CnName: '天窗', check: false }] },
+      { Id: 2, CnName: '座位', SubItems: [{ Id: 21, CnName: '7座' }] },
+    ]
+    c.filters.goCheck(c.state.moreList[1], c.state.moreList[1].SubItems![0])
+    c.filters.goCheck(c.state.moreList[0], c.state.moreList[0].SubItems![0])
+    c.filters.toRange(c.state.rangeList[0])
+    c.filters.handleRangeChange([50, 100])
+    c.filters.confirm()
+    expect(lastBody()).toMatchObject({ Attributes: [11, 21], PriceRangeId: 4 })
+  })
+
+  it.each([
+    ['same place, delivery stored', { stus: 2 }, [], { CanSend: true, CanReturn: true, CanAllopatry: false }],
+    ['one way, delivery both ways stored', { switchD: true, stus1: 2, stus2: 2 }, [], { CanSend: true, CanReturn: true, CanAllopatry: true }],
+    ['switch turned on with delivery stored', { stus1: 2, stus2: 2 }, ['SwitchD'], { CanSend: false, CanReturn: false, CanAllopatry: true }],
+    ['switch on, then "送车上门" unticked and ticked', { stus1: 2 }, ['SwitchD', 'toSelect1', 'toSelect1'], { CanSend: true, CanReturn: false, CanAllopatry: true }],
+    ['"上门送取车" ticked', {}, ['toSelect'], { CanSend: true, CanReturn: true, CanAllopatry: false }],
+    ['"上门取车" ticked on a one-way rental', { switchD: true }, ['toSelect2'], { CanSend: false, CanReturn: true, CanAllopatry: true }],
+  ] as const)('delivery flags: %s', async (_, stored, taps, flags) => {
+    const { c, lastBody } = await open(stored)
+    for (const tap of taps) (c.rc as any)[tap]()
+    c.filters.toSort(c.state.wayList[1])
+    expect(lastBody()).toMatchObject(flags)
+  })
+
+  it('a changed pick-up city reaches the list only at the next request', async () => {
+    const { c, fake, lastBody } = await open()
+    const before = fake.service.callsTo('/api/v1/Car/GetList').length
+    c.openConditions()
+    fake.ctx.events.emit('changeList', { cityId: 9, cityName: '洛阳市', cityStus: 1, longitude: 112.4, latitude: 34.6 })
+    c.hideCal()
+    expect(c.rc.state.sheetOpen).toBe(false)
+    expect(fake.service.callsTo('/api/v1/Car/GetList')).toHaveLength(before)
+    c.filters.toSort(c.state.wayList[1])
+    expect(lastBody().CityId).toBe(9)
+    expect(fake.service.callsTo('/api/v1/Car/GetCommonTypes')).toHaveLength(1)
+  })
+
+  it('"去选车" without a store says "请选择取还车门店" and keeps the sheet open', async () => {
+    const { c, fake } = await open({ shopName1: '' })
+    c.openConditions()
+    c.hideCal()
+    expect(fake.toasts).toEqual(['请选择取还车门店'])
+    expect(c.rc.state.sheetOpen).toBe(true)
+  })
+
+  it('shows only the answer to the latest request; a refused one keeps the list', async () => {
+    const { c, fake } = await open()
+    const pending: Array<(env: unknown) => void> = []
+    fake.ctx.common.requests = (() => new Promise((done) => pending.push(done))) as any
+    c.filters.toSort(c.state.wayList[1])
+    c.filters.confirm()
+    pending[1]({ errorCode: 0, msg: '', data: { Data: [{ Id: 20 }] } })
+    pending[0]({ errorCode: 0, msg: '', data: { Data: [{ Id: 10 }] } })
+    await flush()
+    expect(c.state.arrList).toEqual([{ Id: 20 }])
+    c.filters.confirm()
+    pending[2]({ errorCode: 1, msg: '失败', data: null })
+    await flush()
+    expect(c.state.arrList).toEqual([{ Id: 20 }])
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('a car opens its plain details', async () => {
+    const { c, fake } = await open()
+    c.carDetail(c.state.arrList[0])
+    expect(fake.nav).toEqual([{ op: 'navigateTo', url: '/pagesA/pages/index/carDetail?id=1' }])
+  })
+
+  it.each([
+    [{ switchD: false, stus: 1 }, '二七店'],
+    [{ switchD: false, stus: 2 }, '郑州站'],
+    [{ switchD: true, stus1: 1, stus2: 2 }, '二七店——洛阳站'],
+    [{ switchD: true, stus1: 2, stus2: 1 }, '郑州站——东区店'],
+  ])('places line for %j', (modes, text) => {
+    expect(placeSummary({ stus: 1, stus1: 1, stus2: 1, shopName1: '二七店', shopName2: '东区店', address1: '郑州站', address2: '洛阳站', ...modes })).toBe(text)
+  })
+
+  it.each([
+    [{ CnName: '推荐', LowestPrice: 50 }, 0, ''],
+    [{ Id: 3, CnName: '豪华型', LowestPrice: 0 }, 1, ''],
+    [{ Id: 2, CnName: '经济型', LowestPrice: 98.5 }, 2, '￥98.5起'],
+  ])('category %j at %i shows %j', (category, position, text) => {
+    expect(categoryPrice(category, position)).toBe(text)
+  })
+})

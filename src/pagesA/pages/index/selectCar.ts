@@ -1,0 +1,128 @@
+// Car list: the cars of the pick-up city under the rental conditions, by category and filters.
+import { reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import { createRentalConditions, type ConditionsState } from '../../../common/rentalConditions'
+import { pageUrl, serviceQuery } from '../../../common/url'
+import { carFilterFields, createCarFilters, filterBody, rowScrollTop } from '../../../components/CarFilters/carFilters'
+import type { CarRecord } from '../../../components/CarRow/types'
+
+export interface Category {
+  Id?: number
+  CnName: string
+  LowestPrice?: number
+}
+
+export const RECOMMENDED: Category = { CnName: '推荐' }
+export const DETAIL_PAGE = '/pagesA/pages/index/carDetail'
+
+/** The places line of the top bar: the pick-up place, and for a one-way rental "——" and the return place. */
+export function placeSummary(s: Pick<ConditionsState, 'switchD' | 'stus' | 'stus1' | 'stus2' | 'shopName1' | 'shopName2' | 'address1' | 'address2'>): string {
+  if (!s.switchD) return s.stus === 2 ? s.address1 : s.shopName1
+  const from = s.stus1 === 2 ? s.address1 : s.shopName1
+  const to = s.stus2 === 2 ? s.address2 : s.shopName2
+  return `${from}——${to}`
+}
+
+/** The price line under a category: none for "推荐" or without a positive lowest price. */
+export function categoryPrice(category: Category, position: number): string {
+  const price = Number(category.LowestPrice)
+  return position > 0 && price > 0 ? `￥${category.LowestPrice}起` : ''
+}
+
+export function createSelectCar(ctx: AppContext) {
+  const rc = createRentalConditions(ctx, 'carList')
+  const state = reactive({
+    ...carFilterFields(),
+    arrList: [] as CarRecord[],
+    priceList: [{ ...RECOMMENDED }] as Category[],
+    tabCur1: 0,
+    /** '' until a category is tapped; "推荐" has no Id, so it is then left out of the request. */
+    commonTypeId: '' as number | '' | undefined,
+    IsRecommend: true,
+    tabScrollTop: 0,
+    StatusBar: ctx.layout.StatusBar,
+  })
+  let latest = 0
+
+  async function arrData() {
+    state.modalName = ''
+    const c = rc.state
+    const body: Record<string, unknown> = {
+      CityId: c.cityId,
+      ...filterBody(state),
+      Keyword: '',
+      CanSend: c.canSend,
+      CanReturn: c.canReturn,
+      CanAllopatry: c.canAllopatry,
+      IsRecommend: state.IsRecommend,
+    }
+    if (state.commonTypeId !== undefined) body.CommonTypeId = state.commonTypeId
+    const ticket = ++latest
+    try {
+      const res = await ctx.common.requests('/api/v1/Car/GetList', body)
+      const cars = res?.data?.Data
+      // Only the answer to the latest request is shown; a refused one leaves the list.
+      if (ticket === latest && Array.isArray(cars)) state.arrList = cars
+    } catch {
+      // Reported by the client; the list stays.
+    }
+  }
+
+  const filters = createCarFilters(ctx, state, { reload: () => void arrData() })
+
+  async function getPrice() {
+    try {
+      const res = await ctx.common.requests(`/api/v1/Car/GetCommonTypes${serviceQuery({ cityId: ctx.storage.get('cityId') })}`, {})
+      if (Array.isArray(res?.data)) state.priceList = [{ ...RECOMMENDED }, ...res.data]
+    } catch {
+      // Only "推荐" stays.
+    }
+  }
+
+  return {
+    state,
+    rc,
+    filters,
+    arrData,
+    getPrice,
+    onLoad() {
+      ctx.ui.showLoading({ title: '加载中...', mask: true })
+      rc.load()
+      filters.loadFilters()
+      void getPrice()
+      void arrData()
+    },
+    onShow() {
+      rc.show()
+    },
+    onReady() {
+      ctx.ui.hideLoading()
+    },
+    TabSelect1(category: Category, position: number) {
+      state.commonTypeId = category.Id
+      state.tabCur1 = position
+      state.IsRecommend = position === 0
+      state.tabScrollTop = rowScrollTop(position)
+      void arrData()
+    },
+    /** The places line opens the conditions sheet; the filter dialogs close. */
+    openConditions() {
+      state.modalName = ''
+      rc.state.sheetOpen = true
+    },
+    /** "去选车" in the sheet: validated, then the sheet closes; the list waits for the next request. */
+    hideCal() {
+      rc.hideCal()
+    },
+    DatePicker() {
+      state.modalName = ''
+      rc.DatePicker()
+    },
+    carDetail(car: CarRecord) {
+      ctx.router.navigateTo(pageUrl(DETAIL_PAGE, { id: car.Id }))
+    },
+    back() {
+      ctx.router.navigateBack(1)
+    },
+  }
+}
