@@ -85,3 +85,60 @@ test.describe('date-time range picker', () => {
     await expect(page.locator('[data-test="result"]')).toHaveText('2026-03-05 10:30 → 2026-03-09 10:30')
   })
 })
+
+test.describe('price range slider', () => {
+  test('drags the lower handle by touch and the upper by mouse, snapping to 5 and reporting the pair', async ({ page }) => {
+    await page.goto('/#/demo/SliderRange')
+    const lower = page.locator('[data-tag="lowerBlock"]')
+    const upper = page.locator('[data-tag="higherBlock"]')
+    await expect(upper).toContainText('不限')
+    const bar = (await page.locator('.slider-range__inner').boundingBox())!
+    const at = (v: number) => bar.x + (bar.width * v) / 500
+
+    await touchDrag(page, await centre(page, '[data-tag="lowerBlock"]'), { x: at(101), y: bar.y + bar.height / 2 })
+    await expect(page.locator('[data-test="result"]')).toHaveText('100 - 500（1）')
+    await expect(lower).toContainText('100')
+
+    // the mouse pulls the upper handle far past the lower one: it stops one step above it
+    const from = await centre(page, '[data-tag="higherBlock"]')
+    await page.mouse.move(from.x, from.y)
+    await page.mouse.down()
+    await page.mouse.move(at(300), from.y, { steps: 5 })
+    await expect(upper).toContainText('300')
+    await page.mouse.move(bar.x - 40, from.y, { steps: 5 })
+    await page.mouse.up()
+    await expect(page.locator('[data-test="result"]')).toHaveText('100 - 105（2）')
+  })
+
+  test('moves the handles when the host changes the value', async ({ page }) => {
+    await page.goto('/#/demo/SliderRange')
+    await page.getByRole('button', { name: '100-200' }).click()
+    const active = await page.locator('.slider-range__active').evaluate((el) => [el.style.left, el.style.width])
+    expect(active).toEqual(['20%', '20%'])
+    await expect(page.locator('[data-tag="higherBlock"]')).toHaveText('200')
+  })
+})
+
+test.describe('waterfall', () => {
+  test('spreads the cards over two columns and loads covers as they come into view', async ({ page }) => {
+    await page.goto('/#/demo/Waterfall')
+    const column = (c: number) => page.locator(`.waterfall__column[data-column="${c}"] .waterfall__item`)
+    await expect(page.locator('.waterfall__item')).toHaveCount(20)
+    await expect(column(0).first()).toHaveAttribute('data-index', '0')
+    await expect(column(1).first()).toHaveAttribute('data-index', '1')
+    const last = page.locator('.waterfall__item[data-index="19"] img')
+    await expect(last).toHaveCount(0)
+    await page.locator('.waterfall__item[data-index="19"]').scrollIntoViewIfNeeded()
+    await expect(last).toHaveJSProperty('complete', true)
+    expect(await last.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
+    const before = await page.locator('.waterfall__column').evaluateAll((cols) => cols.map((c) => c.querySelectorAll('.waterfall__item').length))
+    await page.getByRole('button', { name: '加载更多' }).click()
+    await expect(page.locator('.waterfall__item')).toHaveCount(40)
+    for (const [c, count] of before.entries()) {
+      const indexes = await column(c).evaluateAll((items) => items.map((i) => Number((i as HTMLElement).dataset.index)))
+      expect(indexes.slice(0, count)).toEqual([...indexes.slice(0, count)].sort((a, b) => a - b))
+      expect(indexes.slice(count).every((i) => i >= 20)).toBe(true)
+    }
+  })
+})
