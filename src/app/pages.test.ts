@@ -38,7 +38,6 @@ describe('page registry', () => {
     expect(pendingScreens()).toEqual([
       '/pages/buffer/buffer',
       '/pages/home/index',
-      '/pages/home/customerService',
       '/pages/public/login',
       '/pages/public/register',
       '/pages/public/bindMobile',
