@@ -37,7 +37,6 @@ describe('page registry', () => {
   it('lists the screens still pending', () => {
     expect(pendingScreens()).toEqual([
       '/pages/buffer/buffer',
-      '/pages/home/index',
       '/pages/public/login',
       '/pages/public/register',
       '/pages/public/bindMobile',

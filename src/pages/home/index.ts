@@ -1,0 +1,135 @@
+// Home tab: banners, the rental-conditions editor with "去选车", entry cards, the notice line,
+// the wall of travel guides and the update offer.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { isWebUrl, openAdvertisement, type Advertisement } from '../../common/adLink'
+import { createRentalConditions } from '../../common/rentalConditions'
+import { pageUrl } from '../../common/url'
+
+export interface GuideRecord {
+  Id: number
+  LogoPath: string
+  Title: string
+  HeadLogo: string
+  NickName: string
+  ViewNum: number
+}
+
+/** Scroll offset past which the floating top bar shows. */
+export const BAR_AFTER = 100
+export const PULL_STOP_MS = 1000
+
+export function createHome(ctx: AppContext) {
+  const { common, router } = ctx
+  const rc = createRentalConditions(ctx, 'home')
+  const state = reactive({
+    bannerList: [] as Advertisement[],
+    noteList: [] as string[],
+    flowList: [] as GuideRecord[],
+    scrollTop: 0,
+    statusBarHeight: `${ctx.layout.StatusBar}px`,
+    jnHeight: `${ctx.layout.StatusBar}px`,
+    nums: '',
+    num: '',
+    appUrl: '',
+    page: 1,
+  })
+
+  async function checkVersion() {
+    let data: { Version?: string; DownloadUrl?: string } | null
+    try {
+      data = (await common.requests('/api/v1/Common/AppVersion')).data
+    } catch {
+      return
+    }
+    if (!data || typeof data !== 'object' || data.Version === undefined || data.Version === null) return
+    state.appUrl = data.DownloadUrl ?? ''
+    state.num = String(data.Version)
+    if (state.num === state.nums) return
+    const { confirm } = await ctx.ui.showModal({ title: '提示', content: '检测到新版本是否更新?' })
+    if (confirm && isWebUrl(state.appUrl)) ctx.runtime.openUrl(state.appUrl)
+  }
+
+  function request<T>(path: string, body: Record<string, unknown> | undefined, take: (data: T) => void) {
+    common
+      .requests(path, body)
+      .then((res) => {
+        if (res.data !== null && res.data !== undefined) take(res.data as T)
+      })
+      .catch(() => {})
+  }
+
+  function getGuides() {
+    request<{ Data?: GuideRecord[] }>('/api/v1/Strategy/GetList', { pageIndex: state.page, pageSize: 10, ShowHome: true }, (d) => {
+      if (Array.isArray(d.Data)) state.flowList = d.Data
+    })
+  }
+
+  function loadContent() {
+    request<Advertisement[]>('/api/v1/Advertise/GetList?adType=10', undefined, (d) => {
+      if (Array.isArray(d)) state.bannerList = d
+    })
+    request<{ Data?: Array<{ Title: string }> }>('/api/v1/Article/GetList', { pageIndex: 1, pageSize: 5, ClassId: 1 }, (d) => {
+      if (Array.isArray(d.Data)) state.noteList.push(...d.Data.map((a) => a.Title))
+    })
+    getGuides()
+  }
+
+  const pickUp = () => ({ cityId: rc.state.cityId, cityName: rc.state.cityName })
+
+  return {
+    state,
+    rc,
+    onLoad() {
+      state.nums = ctx.runtime.version
+      void checkVersion()
+      rc.load({ content: loadContent })
+    },
+    onShow() {
+      rc.show()
+    },
+    onPageScroll({ scrollTop }: { scrollTop: number }) {
+      state.scrollTop = scrollTop
+    },
+    onPullDownRefresh() {
+      state.page = 1
+      getGuides()
+      setTimeout(() => router.stopPullDownRefresh(), PULL_STOP_MS)
+    },
+    showBar(): boolean {
+      return state.scrollTop > BAR_AFTER
+    },
+    tapBanner(ad: Advertisement) {
+      openAdvertisement(ctx, ad)
+    },
+    toSearch() {
+      router.navigateTo(pageUrl('/pagesA/pages/index/search', { ...pickUp(), backNum: 1 }))
+    },
+    toMaps() {
+      router.navigateTo(
+        pageUrl('/pagesA/pages/index/maps', {
+          item: { Latitude: rc.state.latitude, Longitude: rc.state.longitude },
+          cityId: rc.state.cityId,
+          backNum: 1,
+          cityStus: 1,
+          cityName: rc.state.cityName,
+        }),
+      )
+    },
+    toFeedback() {
+      router.navigateTo('/pagesA/pages/user/feedback')
+    },
+    toGuide() {
+      router.navigateTo('/pagesA/pages/index/guide')
+    },
+    toProjects() {
+      router.navigateTo('/pagesA/pages/index/projectList')
+    },
+    toStrategy(id: number) {
+      router.navigateTo(pageUrl('/pagesA/pages/index/strategyDetail', { id, stus: 1 }))
+    },
+    toTravelGuides() {
+      router.navigateTo('/pagesA/pages/index/travelGuides')
+    },
+  }
+}
