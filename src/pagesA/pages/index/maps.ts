@@ -1,0 +1,144 @@
+// The store map: the stores of a city around a centre record, nearby markers merged by a grid,
+// and a card with the selected store that can be taken for the rental.
+import { markRaw, reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import type { Query } from '../../../platform/types'
+import { pageUrl } from '../../../common/url'
+import { markerGrid } from '../../../components/MapControl/markerGrid'
+import type { MapHandle, MapMarker, MapRegion } from '../../../components/MapControl/types'
+import type { StoreRecord } from '../../../components/StoreGroupList/types'
+
+export const MAP_SCALE = 13
+export const MOVE_DELAY_MS = 300
+export const PICTURES = { reference: '/static/dz.png', store: '/static/md.png' }
+
+type Centre = { Latitude?: unknown; Longitude?: unknown; [field: string]: unknown }
+type MapPoint = Pick<StoreRecord, 'Id' | 'Latitude' | 'Longitude'> & Partial<StoreRecord>
+
+function parseCentre(text: string | undefined): Centre {
+  try {
+    const v = JSON.parse(text ?? '')
+    return v && typeof v === 'object' ? v : {}
+  } catch {
+    return {}
+  }
+}
+
+export function createMaps(ctx: AppContext) {
+  const { storage, router, events } = ctx
+  const state = reactive({
+    arrList: {} as Centre,
+    list: [] as MapPoint[],
+    covers: [] as MapMarker[],
+    map: { scale: MAP_SCALE, latitude: 0, longitude: 0 },
+    selectList: null as StoreRecord | null,
+    name: '',
+    address: '',
+    tel: '',
+    openTime: '',
+    closeTime: '',
+    distance: '' as string | number,
+    shopId: '' as string | number,
+    cityId: '',
+    cityName: '',
+    backNum: 1,
+    cityStus: 1,
+    width: 0,
+    height: 0,
+    load: true,
+  })
+  let handle: MapHandle | null = null
+  let moveTimer: ReturnType<typeof setTimeout> | null = null
+
+  function drawMarkers(region: MapRegion | null) {
+    if (region) state.covers = markerGrid(state.list as any, region, region.scale, PICTURES)
+  }
+
+  function select(store: StoreRecord) {
+    state.selectList = store
+    state.name = store.ShopName ?? ''
+    state.address = store.ShopAddress ?? ''
+    state.tel = store.Phone ?? ''
+    state.openTime = store.OpenTime ?? ''
+    state.closeTime = store.CloseTime ?? ''
+    state.shopId = store.Id
+    state.distance = (store.Distance as string | number) ?? ''
+  }
+
+  async function loadStores() {
+    const res = await ctx.common
+      .requests<StoreRecord[]>('/api/v1/Shop/GetMapList', {
+        pageIndex: 1,
+        pageSize: 0,
+        CityId: state.cityId,
+        Longitude: state.arrList.Longitude,
+        Latitude: state.arrList.Latitude,
+      })
+      .catch(() => null)
+    state.load = false
+    const stores = Array.isArray(res?.data) ? res.data.filter((s) => s && typeof s === 'object' && s.Id !== 0) : []
+    state.list = [...state.list, ...stores]
+    if (stores.length) {
+      select(stores[0])
+      drawMarkers(handle?.getRegion() ?? null)
+    }
+  }
+
+  const deeper = () => ({ backNum: state.backNum + 1, cityId: state.cityId, cityName: state.cityName, cityStus: state.cityStus })
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.backNum = Number(query.backNum) || 1
+      state.cityStus = Number(query.cityStus) === 2 ? 2 : 1
+      state.cityId = query.cityId ?? ''
+      state.cityName = query.cityName ?? ''
+      state.arrList = parseCentre(query.item)
+      const info = ctx.system.getInfoSync()
+      state.width = info.windowWidth
+      state.height = info.windowHeight
+      const two = state.cityStus === 2
+      // The side's stored position; the centre record until one is stored.
+      const stored = (key: string, fallback: unknown) => Number(storage.get(key) === '' ? fallback : storage.get(key))
+      const latitude = stored(two ? 'latitude2' : 'latitude', state.arrList.Latitude)
+      const longitude = stored(two ? 'longitude2' : 'longitude', state.arrList.Longitude)
+      state.list = [{ Id: 0, Latitude: latitude, Longitude: longitude }]
+      state.map = { scale: MAP_SCALE, latitude, longitude }
+      moveTimer = setTimeout(() => {
+        moveTimer = null
+        handle?.moveTo({ latitude, longitude })
+      }, MOVE_DELAY_MS)
+      void loadStores()
+    },
+    onUnload() {
+      if (moveTimer) clearTimeout(moveTimer)
+      handle = null
+    },
+    /** The view hands over its map once mounted. */
+    bindMap(map: MapHandle | null) {
+      handle = map ? markRaw(map) : null
+    },
+    /** Every move and zoom of the map. */
+    regionchange(region: MapRegion) {
+      drawMarkers(region)
+    },
+    markertap(id: number) {
+      if (Number(id) === 0) return
+      const store = state.list.find((p) => p.Id === Number(id) || String(p.Id) === String(id))
+      if (store) select(store as StoreRecord)
+    },
+    storeList() {
+      router.navigateTo(pageUrl('/pagesA/pages/index/storeList', { cityId: state.cityId, backNum: state.backNum + 1, cityName: state.cityName, cityStus: state.cityStus }))
+    },
+    storeDetail() {
+      if (!state.selectList) return
+      router.navigateTo(pageUrl('/pagesA/pages/index/storeDetail', { id: state.shopId, ...deeper() }))
+    },
+    /** "租车": take the selected store back to the screen that asked; nothing without a store. */
+    rent() {
+      if (!state.selectList) return
+      events.emit('changeShop', { item: state.selectList, cityStus: state.cityStus, cityId: state.cityId, cityName: state.cityName })
+      router.navigateBack(state.backNum)
+    },
+  }
+}

@@ -1,0 +1,53 @@
+// Store search: stores found by a keyword, the picked one recorded in `histShop` and shown on the map.
+import { reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import type { Query } from '../../../platform/types'
+import { recordHistShop } from '../../../common/histShop'
+import { pageUrl, serviceQuery } from '../../../common/url'
+import type { StoreRecord } from '../../../components/StoreGroupList/types'
+
+export function createSearchStore(ctx: AppContext) {
+  const state = reactive({
+    keyword: '',
+    arrList: [] as StoreRecord[],
+    /** A search has answered (shows the empty result). */
+    searched: false,
+    searching: false,
+    cityId: '',
+    cityName: '',
+    backNum: 1,
+    cityStus: 1,
+  })
+  let request = 0
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.cityId = query.cityId ?? ''
+      state.cityName = query.cityName ?? ''
+      state.backNum = Number(query.backNum) || 1
+      state.cityStus = Number(query.cityStus) === 2 ? 2 : 1
+    },
+    /** The keyboard's search key: searches with the field's text, also when it is empty. */
+    async search() {
+      const mine = ++request
+      state.searching = true
+      const res = await ctx.common.requests<StoreRecord[]>('/api/v1/Shop/GetSearchList' + serviceQuery({ keyword: state.keyword }), {}).catch(() => null)
+      if (mine !== request) return
+      state.searching = false
+      // A failed search keeps what is shown.
+      if (!Array.isArray(res?.data)) return
+      state.searched = true
+      state.arrList = res.data.filter((s) => s && typeof s === 'object')
+    },
+    pick(item: StoreRecord) {
+      recordHistShop(ctx.storage, item)
+      ctx.router.navigateTo(
+        pageUrl('/pagesA/pages/index/maps', { item, cityId: state.cityId, backNum: state.backNum + 1, cityStus: state.cityStus, cityName: state.cityName }),
+      )
+    },
+    cancel() {
+      ctx.router.navigateBack(1)
+    },
+  }
+}

@@ -1,0 +1,86 @@
+// Store detail: guides for picking up and returning, address with the map view, phone, hours,
+// and "选此门店" for the screen that asked for a store.
+import { reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import type { Query } from '../../../platform/types'
+import { serviceQuery } from '../../../common/url'
+
+interface StoreDetail {
+  Id?: number
+  ShopName?: string
+  ShopAddress?: string
+  OpenTime?: string
+  CloseTime?: string
+  Latitude?: number | string
+  Longitude?: number | string
+  Phone?: string
+  GetImages?: Array<{ AttachPath?: string }>
+  ReturnImages?: Array<{ AttachPath?: string }>
+  [field: string]: unknown
+}
+
+const paths = (list: unknown): string[] =>
+  Array.isArray(list) ? list.map((e) => e?.AttachPath).filter((p): p is string => typeof p === 'string' && p !== '') : []
+
+export function createStoreDetail(ctx: AppContext) {
+  const state = reactive({
+    id: '',
+    backNum: 1,
+    cityId: '',
+    cityName: '',
+    cityStus: '' as '' | 1 | 2,
+    arrList: {} as StoreDetail,
+    stus: 1 as 1 | 2,
+    getImages: [] as string[],
+    returnImages: [] as string[],
+    loaded: false,
+  })
+
+  /** Service pictures come as paths on the static-content host. */
+  const picture = (p: string) => (/^(https?:|data:|blob:)/i.test(p) ? p : ctx.config.urls + (p.startsWith('/') ? p : '/' + p))
+
+  async function load() {
+    const res = await ctx.common.requests<StoreDetail>('/api/v1/Shop/GetDetail' + serviceQuery({ id: state.id }), {}).catch(() => null)
+    state.loaded = true
+    const d = res?.data
+    if (res?.errorCode !== 0 || !d || typeof d !== 'object') return
+    state.arrList = d
+    state.getImages = paths(d.GetImages).map(picture)
+    state.returnImages = paths(d.ReturnImages).map(picture)
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      state.backNum = Number(query.backNum) || 1
+      state.cityId = query.cityId ?? ''
+      state.cityName = query.cityName ?? ''
+      // Opened from an order there is no side: no editor waits for a store then.
+      state.cityStus = query.cityStus === undefined || query.cityStus === '' ? '' : Number(query.cityStus) === 2 ? 2 : 1
+      void load()
+    },
+    tab(stus: 1 | 2) {
+      state.stus = stus
+    },
+    preview(index: number) {
+      const urls = state.stus === 1 ? state.getImages : state.returnImages
+      if (urls.length) ctx.images.preview({ urls, current: index })
+    },
+    openLocation() {
+      const d = state.arrList
+      const latitude = Number(d.Latitude)
+      const longitude = Number(d.Longitude)
+      if (d.Latitude === undefined || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return
+      ctx.location.openLocation({ latitude, longitude, name: d.ShopName ?? '', address: d.ShopAddress ?? '' })
+    },
+    call() {
+      if (state.arrList.Phone) ctx.phone.call(String(state.arrList.Phone))
+    },
+    choose() {
+      if (state.cityStus === '' || state.arrList.Id === undefined) return
+      ctx.events.emit('changeShop', { item: state.arrList, cityStus: state.cityStus, cityId: state.cityId, cityName: state.cityName })
+      ctx.router.navigateBack(state.backNum)
+    },
+  }
+}
