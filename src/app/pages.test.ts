@@ -37,8 +37,6 @@ describe('page registry', () => {
   it('lists the screens still pending', () => {
     expect(pendingScreens()).toEqual([
       '/pages/buffer/buffer',
-      '/pages/home/index',
-      '/pages/home/customerService',
       '/pages/public/login',
       '/pages/public/register',
       '/pages/public/bindMobile',
