@@ -24,7 +24,8 @@ export interface ServerOptions {
   staticDir?: string | null
   uploadsDir?: string
   settings?: Partial<ServiceSettings>
-  logger?: boolean
+  /** true logs to stdout; a stream receives the JSON log lines instead. */
+  logger?: boolean | { write(line: string): void }
   now?: () => Date
 }
 
@@ -75,7 +76,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   }
 
   const app = Fastify({
-    logger: options.logger ? { redact: ['req.headers.authorization', 'req.headers.Authorization'] } : false,
+    logger: options.logger
+      ? {
+          redact: ['req.headers.authorization', 'req.headers.Authorization'],
+          ...(typeof options.logger === 'object' ? { stream: options.logger } : {}),
+        }
+      : false,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   }) as unknown as VelmoServer
@@ -97,7 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
 
   app.setErrorHandler((err: any, req, reply) => {
     if (err.validation) return reply.code(200).send(fail(validationMessage(err.validation, err.validationContext)))
-    if (err.code === 'BAD_JSON') return reply.code(200).send(fail('请求数据格式错误'))
+    if (err.code === 'BAD_JSON' || err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(200).send(fail('请求数据格式错误'))
     if (err.statusCode === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(200).send(fail('文件过大'))
     if (err.statusCode && err.statusCode < 500 && req.url.startsWith('/api/')) return reply.code(200).send(fail('请求有误'))
     req.log.error(err)

@@ -1,0 +1,45 @@
+// A fresh in-memory service with a movable clock, and small request helpers.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { buildServer, type ServerOptions } from '../src/server'
+
+export async function testServer(opts: ServerOptions = {}) {
+  let now = new Date(2025, 5, 18, 10, 0, 0).getTime()
+  const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-test-'))
+  const app = await buildServer({ dbFile: ':memory:', devMode: true, uploadsDir, now: () => new Date(now), ...opts })
+  async function post(url: string, body?: unknown, token?: string) {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/v1/${url}`,
+      headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+      ...(body === undefined ? {} : { payload: body as object }),
+    })
+    return res.json() as { errorCode: number; msg: string; data: any }
+  }
+  async function login(Mobile = '13800138000', Password = 'velmo123'): Promise<string> {
+    const res = await post('Account/Login', { Mobile, Password })
+    if (res.errorCode !== 0) throw new Error(`login failed: ${res.msg}`)
+    return res.data.Token
+  }
+  /** The newest code the outbox holds for the number. */
+  async function smsCode(mobile: string): Promise<string> {
+    const res = await app.inject({ method: 'GET', url: `/dev/sms?mobile=${mobile}` })
+    return res.json().data[0]?.Code ?? ''
+  }
+  return { app, uploadsDir, post, login, smsCode, advance: (ms: number) => (now += ms) }
+}
+
+/** A multipart/form-data body of text fields and files. */
+export function multipart(parts: Array<{ name: string; value: string } | { name: string; filename: string; type: string; data: Buffer }>) {
+  const boundary = '----velmotest' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const head = 'data' in p
+      ? `Content-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type}\r\n\r\n`
+      : `Content-Disposition: form-data; name="${p.name}"\r\n\r\n`
+    chunks.push(Buffer.from(`--${boundary}\r\n${head}`), 'data' in p ? p.data : Buffer.from(p.value), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}

@@ -1,0 +1,74 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { testServer } from './helpers'
+
+describe('envelopes for every request under /api/v1/', () => {
+  it.each([
+    ['an unknown endpoint', { method: 'POST', url: '/api/v1/Nothing/Here' }, 404, '接口不存在'],
+    ['a GET of an endpoint', { method: 'GET', url: '/api/v1/District/Cities' }, 404, '接口不存在'],
+    ['malformed JSON', { method: 'POST', url: '/api/v1/Account/Login', payload: '{"Mobile":', headers: { 'content-type': 'application/json' } }, 1, '请求数据格式错误'],
+    ['a body that is a list', { method: 'POST', url: '/api/v1/Account/Login', payload: '[1,2]', headers: { 'content-type': 'application/json' } }, 1, '参数 请求体 类型错误'],
+    ['a body over the size limit', { method: 'POST', url: '/api/v1/Account/Login', payload: JSON.stringify({ Mobile: 'x'.repeat(2 * 1024 * 1024) }), headers: { 'content-type': 'application/json' } }, 1, '文件过大'],
+    ['a mistyped field', { method: 'POST', url: '/api/v1/Weixin/OnLogin', payload: { code: { nested: true } } }, 1, '参数 code 类型错误'],
+    ['a form body', { method: 'POST', url: '/api/v1/Account/Login', payload: 'Mobile=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 1, '请求数据格式错误'],
+  ])('answers %s with HTTP 200 and an envelope', async (_, req, errorCode, msg) => {
+    const s = await testServer()
+    const res = await s.app.inject(req as any)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ errorCode, msg, data: null })
+  })
+
+  it('treats a POST without a body as an empty record', async () => {
+    const s = await testServer()
+    const res = await s.app.inject({ method: 'POST', url: '/api/v1/Common/AppVersion', headers: { 'content-type': 'application/json;charset=UTF-8' } })
+    expect(res.json().errorCode).toBe(0)
+    expect((await s.post('Account/Login')).msg).toBe('缺少参数 Mobile')
+  })
+})
+
+describe('dev routes', () => {
+  it('exist only in dev mode and answer only this machine', async () => {
+    const off = await testServer({ devMode: false })
+    expect((await off.app.inject({ method: 'GET', url: '/dev/sms?mobile=13800138000' })).statusCode).toBe(404)
+    const on = await testServer()
+    expect((await on.app.inject({ method: 'GET', url: '/dev/sms?mobile=13800138000' })).json()).toEqual({ errorCode: 0, msg: '', data: [] })
+    const remote = await on.app.inject({ method: 'GET', url: '/dev/sms?mobile=13800138000', remoteAddress: '192.168.1.20' })
+    expect(remote.statusCode).toBe(404)
+  })
+})
+
+describe('the built app', () => {
+  it('is served at / and for unknown page addresses, never for missing files', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-dist-'))
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Velmo租车</title>')
+    const s = await testServer({ staticDir: dir })
+    for (const url of ['/', '/pages/home/index']) {
+      const res = await s.app.inject({ method: 'GET', url })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.body).toContain('Velmo租车')
+      expect(res.headers['content-security-policy']).toContain("script-src 'self'")
+    }
+    for (const url of ['/Content/appimg/none.png', '/uploads/none.png', '/assets/none.js']) {
+      expect((await s.app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
+    }
+  })
+})
+
+describe('logs', () => {
+  it('never hold tokens, passwords or SMS codes', async () => {
+    const lines: string[] = []
+    const s = await testServer({ logger: { write: (line: string) => void lines.push(line) } })
+    const token = await s.login()
+    await s.post('Member/Info', {}, token)
+    await s.post('Account/ChangePwd', { OldPassword: 'velmo123', Password1: 'secret77', Password2: 'secret77' }, token)
+    await s.post('Account/RegisterGetSmsCode', { Mobile: '13712345678' })
+    const code = await s.smsCode('13712345678')
+    await s.post('Account/Register', { Mobile: '13712345678', Password1: 'abc123', Password2: 'abc123', SmsCode: code })
+    const log = lines.join('\n')
+    expect(lines.length).toBeGreaterThan(5)
+    expect(log).toContain('/api/v1/Member/Info')
+    for (const secret of [token, 'velmo123', 'secret77', code]) expect(log).not.toContain(secret)
+  })
+})
