@@ -1,0 +1,343 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, ROOT, type VelmoServer } from '../src/server'
+
+let app: VelmoServer
+beforeAll(async () => {
+  app = await buildServer({ dbFile: ':memory:' })
+})
+afterAll(() => app.close())
+
+async function post(url: string, body?: unknown) {
+  const res = await app.inject({ method: 'POST', url: `/api/v1/${url}`, payload: body as object })
+  expect(res.statusCode).toBe(200)
+  return res.json()
+}
+const carList = async (body: Record<string, unknown>) => {
+  const res = await post('Car/GetList', body)
+  expect(res.errorCode).toBe(0)
+  return res.data.Data as any[]
+}
+const ids = (cars: any[]) => cars.map((c) => c.Id).sort((a, b) => a - b)
+
+// An independent reading of the demo data, to say which models each filter should keep.
+interface Fact {
+  Id: number
+  BrandId: number
+  ClassId: number
+  TypeId: number
+  PerPrice: number
+  IsRecommend: number
+  names: string[]
+  attrs: Set<number>
+  stores: Array<{ CityId: number; CanSend: number; CanReturn: number; CanAllopatry: number }>
+}
+let facts: Fact[]
+beforeAll(() => {
+  const db = app.db
+  facts = (
+    db
+      .prepare(
+        `SELECT m.Id, c.BrandId, m.ClassId, m.TypeId, m.PerPrice, m.IsRecommend, m.CarName, c.CnName AS ClassName, b.CnName AS BrandName
+         FROM car_model m JOIN car_class c ON c.Id = m.ClassId JOIN car_brand b ON b.Id = c.BrandId`,
+      )
+      .all() as any[]
+  ).map((m) => ({
+    ...m,
+    names: [m.CarName, m.ClassName, m.BrandName],
+    attrs: new Set((db.prepare('SELECT AttributeId FROM car_model_attribute WHERE CarId = ?').all(m.Id) as any[]).map((a) => a.AttributeId)),
+    stores: db.prepare('SELECT p.CityId, p.CanSend, p.CanReturn, p.CanAllopatry FROM car_stock s JOIN shop p ON p.Id = s.ShopId WHERE s.CarId = ?').all(m.Id) as any[],
+  }))
+})
+
+type Want = (f: Fact) => boolean
+const inCity = (city: number, flag?: 'CanSend' | 'CanReturn' | 'CanAllopatry'): Want => (f) => f.stores.some((s) => s.CityId === city && (!flag || s[flag] === 1))
+const hasAny = (...attrs: number[]): Want => (f) => attrs.some((a) => f.attrs.has(a))
+const all = (...wants: Want[]): Want => (f) => wants.every((w) => w(f))
+const expected = (want: Want) => facts.filter(want).map((f) => f.Id).sort((a, b) => a - b)
+
+const CITY = 1
+const base = { CityId: CITY, BrandId: 0, ClassId: -1, Keyword: '', PriceRangeId: -1, Attributes: [], SortByType: 0, CanSend: false, CanReturn: false, CanAllopatry: false, IsRecommend: false }
+const inBeijing = inCity(CITY)
+
+describe('Car/GetList filters', () => {
+  it('answers the city\'s cars with the wire fields of a car row', async () => {
+    const cars = await carList({ ...base, CommonTypeId: '' })
+    expect(ids(cars)).toEqual(expected(inBeijing))
+    expect(cars.length).toBeGreaterThanOrEqual(60)
+    for (const c of cars) {
+      expect(c).toMatchObject({
+        Id: expect.any(Number),
+        LogoPath: expect.stringMatching(/^\/Content\/appimg\/car\//),
+        CarName: expect.any(String),
+        TitleExt: expect.any(String),
+        PerPrice: expect.any(Number),
+      })
+      expect(Array.isArray(c.Tags)).toBe(true)
+      for (const t of c.Tags) expect(t).toEqual({ Id: expect.any(Number), CnName: expect.any(String) })
+    }
+  })
+
+  // [name, body fields over the base request, which models must come back]
+  const cases: Array<[string, Record<string, unknown>, Want]> = [
+    ['a brand', { BrandId: 6 }, all(inBeijing, (f) => f.BrandId === 6)],
+    ['a series', { BrandId: 1, ClassId: 1 }, all(inBeijing, (f) => f.ClassId === 1)],
+    ['a series without its brand', { ClassId: 30 }, all(inBeijing, (f) => f.ClassId === 30)],
+    ['price bucket 1', { PriceRangeId: 1 }, all(inBeijing, (f) => f.PerPrice < 150)],
+    ['price bucket 2', { PriceRangeId: 2 }, all(inBeijing, (f) => f.PerPrice >= 150 && f.PerPrice < 300)],
+    ['open-ended price bucket 4', { PriceRangeId: 4 }, all(inBeijing, (f) => f.PerPrice >= 400)],
+    ['a multi-select option', { Attributes: [102] }, all(inBeijing, hasAny(102))],
+    ['two multi-select options (either)', { Attributes: [102, 106] }, all(inBeijing, hasAny(102, 106))],
+    ['a single-select option', { Attributes: [203] }, all(inBeijing, hasAny(203))],
+    ['options of several groups (each)', { Attributes: [101, 105, 202, 301] }, all(inBeijing, hasAny(101, 105), hasAny(202), hasAny(301))],
+    ['manual gearbox', { Attributes: [302] }, all(inBeijing, hasAny(302))],
+    ['a category', { CommonTypeId: 3 }, all(inBeijing, (f) => f.TypeId === 3)],
+    ['a category as text', { CommonTypeId: '6' }, all(inBeijing, (f) => f.TypeId === 6)],
+    ['recommended', { IsRecommend: true }, all(inBeijing, (f) => f.IsRecommend === 1)],
+    ['delivery', { CanSend: true }, inCity(CITY, 'CanSend')],
+    ['collection', { CanReturn: true }, inCity(CITY, 'CanReturn')],
+    ['one-way', { CanAllopatry: true }, inCity(CITY, 'CanAllopatry')],
+    ['a keyword on the brand', { Keyword: '宝马' }, all(inBeijing, (f) => f.names[2] === '宝马')],
+    ['a keyword on the series', { Keyword: '卡罗拉' }, all(inBeijing, (f) => f.names[1] === '卡罗拉')],
+    ['a keyword on the name', { Keyword: ' 手动 ' }, all(inBeijing, (f) => f.names[0].includes('手动'))],
+    ['another city', { CityId: 12 }, inCity(12)],
+    [
+      'brand, bucket and options together',
+      { BrandId: 2, PriceRangeId: 2, Attributes: [202, 301] },
+      all(inBeijing, (f) => f.BrandId === 2 && f.PerPrice >= 150 && f.PerPrice < 300, hasAny(202), hasAny(301)),
+    ],
+    [
+      'category, recommended and delivery together',
+      { CommonTypeId: 1, IsRecommend: true, CanSend: true },
+      all(inCity(CITY, 'CanSend'), (f) => f.TypeId === 1 && f.IsRecommend === 1),
+    ],
+  ]
+
+  it.each(cases)('narrows the list by %s, and the demo data makes it matter', async (_name, fields, want) => {
+    const want_ = expected(want)
+    expect(want_.length).toBeGreaterThan(0)
+    expect(want_).not.toEqual(expected(inBeijing))
+    expect(ids(await carList({ ...base, ...fields }))).toEqual(want_)
+  })
+
+  it.each([
+    ['BrandId 0', { BrandId: 0 }],
+    ['ClassId -1', { ClassId: -1 }],
+    ['PriceRangeId -1', { PriceRangeId: -1 }],
+    ['PriceRangeId 0 (no limit)', { PriceRangeId: 0 }],
+    ['an empty CommonTypeId', { CommonTypeId: '' }],
+    ['a null CommonTypeId', { CommonTypeId: null }],
+    ['no filter fields at all', {}],
+    ['an empty Attributes list', { Attributes: [] }],
+  ])('treats %s as no filter', async (_name, fields) => {
+    expect(ids(await carList({ CityId: CITY, ...fields }))).toEqual(expected(inBeijing))
+  })
+
+  it.each(['%', '_', '\\', "' OR '1'='1", "'; DROP TABLE car_model; --", '%手动'])('takes the keyword %j as plain text', async (keyword) => {
+    expect(await carList({ ...base, Keyword: keyword })).toEqual([])
+    expect((app.db.prepare('SELECT COUNT(*) n FROM car_model').get() as any).n).toBeGreaterThanOrEqual(60)
+  })
+
+  it('matches no car for an unknown option', async () => {
+    expect(await carList({ ...base, Attributes: [101, 9999] })).toEqual([])
+  })
+
+  it.each([
+    [{ CommonTypeId: 'SUV' }, '参数 CommonTypeId 取值无效'],
+    [{ PriceRangeId: 9 }, '价格区间不存在'],
+    [{ Attributes: ['x'] }, '参数 Attributes.0 类型错误'],
+    [{ BrandId: '1 OR 1=1' }, '参数 BrandId 类型错误'],
+    [{ pageIndex: 0, pageSize: 20 }, '参数 pageIndex 取值无效'],
+  ])('refuses %j with a message', async (fields, msg) => {
+    expect(await post('Car/GetList', { ...base, ...fields })).toMatchObject({ errorCode: 1, msg, data: null })
+  })
+})
+
+describe('Car/GetList order and paging', () => {
+  it.each([
+    [1, (a: any, b: any) => a.PerPrice <= b.PerPrice],
+    [2, (a: any, b: any) => a.PerPrice >= b.PerPrice],
+  ])('sort way %i orders by price', async (SortByType, inOrder) => {
+    const cars = await carList({ ...base, SortByType })
+    expect(cars.every((c, i) => i === 0 || inOrder(cars[i - 1], c))).toBe(true)
+    expect(cars[0].PerPrice).not.toBe(cars.at(-1).PerPrice)
+  })
+
+  it('sort way 3 shows the newest models first, and the default order the recommended first', async () => {
+    const listed = new Map((app.db.prepare('SELECT Id, ListedAt FROM car_model').all() as any[]).map((m) => [m.Id, m.ListedAt]))
+    const newest = (await carList({ ...base, SortByType: 3 })).map((c) => listed.get(c.Id))
+    expect(newest).toEqual([...newest].sort().reverse())
+    const byDefault = await carList({ ...base, SortByType: 0 })
+    const firstOther = byDefault.findIndex((c) => !c.IsRecommend)
+    expect(firstOther).toBeGreaterThan(0)
+    expect(byDefault.slice(firstOther).some((c) => c.IsRecommend)).toBe(false)
+  })
+
+  it('pages by 20 when paging fields come: full pages, then the rest, then an empty page', async () => {
+    const everything = await carList({ ...base, SortByType: 1 })
+    const pages: any[][] = []
+    for (let pageIndex = 1; pageIndex <= Math.ceil(everything.length / 20) + 1; pageIndex++) pages.push(await carList({ ...base, SortByType: 1, pageIndex, pageSize: 20 }))
+    expect(pages[0]).toHaveLength(20)
+    expect(pages.at(-2)!.length).toBe(everything.length % 20 || 20)
+    expect(pages.at(-1)).toEqual([])
+    expect(pages.flat().map((c) => c.Id)).toEqual(everything.map((c) => c.Id))
+  })
+
+  it('answers within 5 ms (median) on the demo data', async () => {
+    const body = { ...base, Attributes: [101, 202], CanSend: true, SortByType: 1, Keyword: '' }
+    const times: number[] = []
+    for (let i = 0; i < 41; i++) {
+      const t = performance.now()
+      await post('Car/GetList', body)
+      times.push(performance.now() - t)
+    }
+    expect(times.sort((a, b) => a - b)[20]).toBeLessThan(5)
+  })
+})
+
+describe('car filter data', () => {
+  it('sort ways start with the default order 0', async () => {
+    const { data } = await post('Car/GetSortWays')
+    expect(data[0].Id).toBe(0)
+    expect(data.map((w: any) => w.Id)).toEqual([0, 1, 2, 3])
+    for (const w of data) expect(w).toEqual({ Id: expect.any(Number), CnName: expect.any(String) })
+  })
+
+  it('price buckets: 0 no limit, "a-b" labels, bucket 4 labelled from its lower bound', async () => {
+    const { data } = await post('Car/GetPriceRange')
+    expect(data[0]).toEqual({ Id: 0, CnName: '不限' })
+    const ordinary = data.filter((b: any) => b.Id !== 0 && b.Id !== 4)
+    expect(ordinary.length).toBeGreaterThan(0)
+    for (const b of ordinary) expect(b.CnName).toMatch(/^\d+-\d+$/)
+    const open = data.find((b: any) => b.Id === 4)
+    expect(parseInt(open.CnName, 10)).toBe(400)
+  })
+
+  it('attribute groups: group 1 and single-select groups, options with Id and CnName; configuration-only items stay out', async () => {
+    const { data } = await post('Car/GetMoreAttributes')
+    expect(data.map((g: any) => g.Id)).toEqual([1, 2, 3, 4])
+    for (const g of data) {
+      expect(typeof g.CnName).toBe('string')
+      expect(g.SubItems.length).toBeGreaterThan(1)
+      for (const o of g.SubItems) expect(o).toEqual({ Id: expect.any(Number), CnName: expect.any(String) })
+    }
+  })
+
+  it('brands carry their logo and series', async () => {
+    const { data } = await post('Car/GetBrandClasses')
+    expect(data.length).toBeGreaterThanOrEqual(15)
+    for (const b of data) {
+      expect(b).toMatchObject({ Id: expect.any(Number), CnName: expect.any(String), LogoPath: expect.stringMatching(/^\/Content\/appimg\/brand\//) })
+      expect(b.SubItems.length).toBeGreaterThan(0)
+    }
+    expect(data.find((b: any) => b.CnName === '特斯拉').SubItems.map((s: any) => s.CnName)).toEqual(['Model 3', 'Model Y'])
+  })
+
+  it('categories of a city carry the lowest daily price of the cars in stock there', async () => {
+    for (const city of [1, 30]) {
+      const { data } = await post(`Car/GetCommonTypes?cityId=${city}`)
+      const rows = app.db
+        .prepare(
+          `SELECT m.TypeId, MIN(CASE WHEN s.Count > 0 THEN m.PerPrice END) AS low FROM car_model m
+           JOIN car_stock s ON s.CarId = m.Id JOIN shop p ON p.Id = s.ShopId WHERE p.CityId = ? GROUP BY m.TypeId`,
+        )
+        .all(city) as any[]
+      expect(data.map((t: any) => t.Id).sort()).toEqual(rows.map((r) => r.TypeId).sort())
+      for (const t of data) expect(t).toEqual({ Id: expect.any(Number), CnName: expect.any(String), LowestPrice: rows.find((r) => r.TypeId === t.Id).low ?? 0 })
+    }
+  })
+})
+
+describe('Car/GetHotBrands and Car/GetClasses', () => {
+  it('hot brands come in rank order after the heading record', async () => {
+    const { data } = await post('Car/GetHotBrands')
+    expect(data[0]).toMatchObject({ Id: 0, Rank: 0 })
+    expect(data.slice(1).map((b: any) => b.Rank)).toEqual(data.slice(1).map((_: any, i: number) => i + 1))
+    expect(data[1].CnName).toBe('大众')
+  })
+
+  it.each([
+    ['宝马', ['3系', '5系', 'X3']],
+    ['model', ['Model 3', 'Model Y']],
+    ['H', ['H6', 'H5', 'H9', 'HS5']],
+    ['%', []],
+    ["' OR 1=1 --", []],
+    ['', []],
+  ])('series matching %j', async (keyword, names) => {
+    const { errorCode, data } = await post(`Car/GetClasses?keyword=${encodeURIComponent(keyword)}`)
+    expect(errorCode).toBe(0)
+    expect(data.map((s: any) => s.CnName)).toEqual(names)
+    for (const s of data) expect(s).toMatchObject({ Id: expect.any(Number), CnName: expect.any(String) })
+  })
+})
+
+describe('Car/GetDetail', () => {
+  const stockOf = (id: number) => (app.db.prepare('SELECT COALESCE(SUM(Count), 0) n FROM car_stock WHERE CarId = ?').get(id) as any).n
+
+  it('answers the model with pictures, tags, configuration icons and the cars in stock', async () => {
+    const { errorCode, data } = await post('Car/GetDetail?id=1')
+    expect(errorCode).toBe(0)
+    expect(data).toMatchObject({ Id: 1, CarName: expect.any(String), TitleExt: expect.any(String), LogoPath: expect.stringMatching(/\.svg$/), CanCount: stockOf(1) })
+    expect(data.CanCount).toBeGreaterThan(0)
+    expect(data.Images.length).toBeGreaterThan(0)
+    for (const i of data.Images) expect(i).toEqual({ AttachPath: expect.stringMatching(/^\/Content\/appimg\/car\//) })
+    for (const t of data.Tags) expect(t.CnName).toEqual(expect.any(String))
+    expect(data.Attributes.length).toBeGreaterThan(3)
+    for (const a of data.Attributes) expect(a).toMatchObject({ CnName: expect.any(String), LogoPath: expect.stringMatching(/^\/Content\/appimg\/icon\//) })
+  })
+
+  it('counts 0 for a model without cars in stock, and shows it in the city lists all the same', async () => {
+    const soldOut = app.db.prepare('SELECT CarId FROM car_stock GROUP BY CarId HAVING SUM(Count) = 0').all() as any[]
+    expect(soldOut.length).toBeGreaterThan(0)
+    const { data } = await post(`Car/GetDetail?id=${soldOut[0].CarId}`)
+    expect(data.CanCount).toBe(0)
+    expect(ids(await carList(base))).toContain(soldOut[0].CarId)
+  })
+
+  it('answers an empty gallery for a model without pictures', async () => {
+    const row = app.db.prepare('SELECT Id FROM car_model WHERE Id NOT IN (SELECT CarId FROM car_model_image)').get() as any
+    const { data } = await post(`Car/GetDetail?id=${row.Id}`)
+    expect(data.Images).toEqual([])
+  })
+
+  it.each([
+    ['Car/GetDetail?id=9999', '车型不存在'],
+    ['Car/GetDetail', '缺少查询参数 id'],
+  ])('refuses %s', async (url, msg) => {
+    expect(await post(url)).toMatchObject({ errorCode: 1, msg })
+  })
+})
+
+describe('a category whose cars are all rented out', () => {
+  let other: VelmoServer
+  beforeAll(async () => {
+    other = await buildServer({ dbFile: ':memory:' })
+    other.db.prepare('UPDATE car_stock SET Count = 0 WHERE CarId IN (SELECT Id FROM car_model WHERE TypeId = 7)').run()
+  })
+  afterAll(() => other.close())
+
+  it('stays in the side bar without a price', async () => {
+    const res = await other.inject({ method: 'POST', url: '/api/v1/Car/GetCommonTypes?cityId=1' })
+    expect(res.json().data.find((t: any) => t.Id === 7)).toEqual({ Id: 7, CnName: '跑车', LowestPrice: 0 })
+  })
+})
+
+describe('demo pictures', () => {
+  it('every picture address in the catalogue, stores and guides is a served file', async () => {
+    const paths = app.db
+      .prepare(
+        `SELECT LogoPath p FROM car_model UNION SELECT AttachPath FROM car_model_image UNION SELECT LogoPath FROM car_brand
+         UNION SELECT LogoPath FROM car_attribute UNION SELECT AttachPath FROM shop_image UNION SELECT LogoPath FROM strategy
+         UNION SELECT HeadLogo FROM strategy UNION SELECT AttachPath FROM strategy_image`,
+      )
+      .all()
+      .map((r: any) => r.p as string)
+    expect(paths.length).toBeGreaterThan(100)
+    const missing = paths.filter((p) => !fs.existsSync(path.join(ROOT, 'service/assets', p.replace(/^\/Content\//, ''))))
+    expect(missing).toEqual([])
+    const res = await app.inject({ method: 'GET', url: paths[0] })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('image/svg+xml')
+  })
+})
