@@ -34,6 +34,7 @@ const CAR_COLUMNS = `m.Id, m.CarName, m.TitleExt, m.LogoPath, m.PerPrice, m.Seat
 const CAR_FROM = 'FROM car_model m JOIN car_class c ON c.Id = m.ClassId JOIN car_brand b ON b.Id = c.BrandId'
 
 interface CarRow {
+  Id: number
   Tags: string
   IsRecommend: number
   [k: string]: unknown
