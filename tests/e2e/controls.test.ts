@@ -142,3 +142,24 @@ test.describe('waterfall', () => {
     }
   })
 })
+
+test.describe('rich text', () => {
+  test('runs no script, drops frames and forms, fits pictures and opens links outside the app', async ({ page }) => {
+    // the machine is offline: the outside page answers locally
+    await page.context().route('https://example.com/**', (route) => route.fulfill({ body: 'outside' }))
+    await page.goto('/#/demo/RichText')
+    const view = page.locator('.rich-text')
+    await expect(view).toContainText('取车须知')
+    await expect(view.locator('img').first()).toBeVisible()
+    expect(await page.evaluate(() => (window as any).__ranScript)).toBeUndefined()
+    await expect(view.locator('iframe, form, input, script')).toHaveCount(0)
+    const width = await view.locator('img').first().evaluate((img) => img.getBoundingClientRect().width)
+    expect(width).toBeLessThanOrEqual(390 - 32)
+
+    const popup = page.waitForEvent('popup')
+    await view.getByText('租车规则').click()
+    expect((await popup).url()).toBe('https://example.com/rules')
+    await view.getByText('不要点我').click()
+    expect(await page.evaluate(() => [(window as any).__ranScript, location.hash])).toEqual([undefined, '#/demo/RichText'])
+  })
+})
