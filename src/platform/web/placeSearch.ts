@@ -1,0 +1,32 @@
+// Place search behind the web location picker. The reference service answers `Place/Search`;
+// a native shell or another map provider plugs in its own search here.
+import type { Common } from '../../common/common'
+import type { Place, Position } from '../types'
+
+export interface PlaceHit extends Place {
+  /** km from the position searched around, when one was given. */
+  distance?: number | null
+}
+
+export interface PlaceSearch {
+  /** Places whose name holds the keyword (all places without one), nearest `near` first. */
+  search(keyword: string, near?: Position): Promise<PlaceHit[]>
+}
+
+export function createServicePlaceSearch(common: Pick<Common, 'requests'>): PlaceSearch {
+  return {
+    async search(keyword, near) {
+      const res = await common.requests('/api/v1/Place/Search', { keyword, ...(near ? { longitude: near.longitude, latitude: near.latitude } : {}) })
+      const list = Array.isArray(res?.data) ? res.data : []
+      return list.filter((p: PlaceHit) => p && typeof p.name === 'string' && Number.isFinite(Number(p.latitude)) && Number.isFinite(Number(p.longitude)))
+    },
+  }
+}
+
+/** A tapped point, named after the nearest known place. */
+export function placeAt(point: Position, nearby: PlaceHit[]): Place {
+  const nearest = nearby[0]
+  const at = { latitude: +point.latitude.toFixed(6), longitude: +point.longitude.toFixed(6) }
+  if (!nearest) return { ...at, name: '地图选点', address: `${at.latitude.toFixed(5)}, ${at.longitude.toFixed(5)}` }
+  return { ...at, name: `${nearest.name}附近`, address: nearest.address }
+}
