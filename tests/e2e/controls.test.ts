@@ -163,3 +163,21 @@ test.describe('rich text', () => {
     expect(await page.evaluate(() => [(window as any).__ranScript, location.hash])).toEqual([undefined, '#/demo/RichText'])
   })
 })
+
+test.describe('region picker', () => {
+  test('chooses a province, a city and a district, going back to a level by its tab', async ({ page }) => {
+    await page.goto('/#/demo/EhPicker')
+    await page.getByPlaceholder('选择收件地区').click()
+    const picker = page.locator('.eh-picker')
+    await expect(picker.getByText('配送至')).toBeVisible()
+    await picker.getByRole('option', { name: '浙江省' }).click()
+    await picker.getByRole('option', { name: '杭州市' }).click()
+    await picker.getByRole('tab', { name: '浙江省' }).click()
+    await picker.getByRole('option', { name: '广东省' }).click()
+    await picker.getByRole('option', { name: '广州市' }).click()
+    await expect(picker.getByRole('tab')).toHaveText(['广东省', '广州市', '请选择'])
+    await picker.getByRole('option', { name: '天河区' }).click()
+    await expect(picker).toBeHidden()
+    await expect(page.getByPlaceholder('选择收件地区')).toHaveValue('广东省-广州市-天河区')
+  })
+})
