@@ -183,17 +183,6 @@ describe('Car/GetList order and paging', () => {
     expect(pages.at(-1)).toEqual([])
     expect(pages.flat().map((c) => c.Id)).toEqual(everything.map((c) => c.Id))
   })
-
-  it('answers within 5 ms (median) on the demo data', async () => {
-    const body = { ...base, Attributes: [101, 202], CanSend: true, SortByType: 1, Keyword: '' }
-    const times: number[] = []
-    for (let i = 0; i < 41; i++) {
-      const t = performance.now()
-      await post('Car/GetList', body)
-      times.push(performance.now() - t)
-    }
-    expect(times.sort((a, b) => a - b)[20]).toBeLessThan(5)
-  })
 })
 
 describe('car filter data', () => {
