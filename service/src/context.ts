@@ -8,7 +8,7 @@ export interface ServiceSettings {
   tokenDays: number
   /** Newest app version name answered by Common/AppVersion. */
   appVersion: string
-  /** Where that version is downloaded; empty means publicUrl + "/download". */
+  /** Where that version is downloaded; empty means the web app itself on publicUrl. */
   downloadUrl: string
 }
 

@@ -90,7 +90,7 @@ describe('store rules and common settings', () => {
 
   it('answers the app version from its settings', async () => {
     const s = await testServer()
-    expect((await s.post('Common/AppVersion')).data).toEqual({ Version: '1.0.8', DownloadUrl: 'http://127.0.0.1:8080/download' })
+    expect((await s.post('Common/AppVersion')).data).toEqual({ Version: '1.0.8', DownloadUrl: 'http://127.0.0.1:8080/' })
     const custom = await testServer({ settings: { appVersion: '1.0.9', downloadUrl: 'https://dl.example.com/velmo.apk' } })
     expect((await custom.post('Common/AppVersion')).data).toEqual({ Version: '1.0.9', DownloadUrl: 'https://dl.example.com/velmo.apk' })
   })

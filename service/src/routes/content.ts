@@ -77,7 +77,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, 'Common/AppVersion', {}, () =>
-    ok({ Version: ctx.settings.appVersion, DownloadUrl: ctx.settings.downloadUrl || `${ctx.settings.publicUrl}/download` }),
+    ok({ Version: ctx.settings.appVersion, DownloadUrl: ctx.settings.downloadUrl || `${ctx.settings.publicUrl}/` }),
   )
 
   endpoint(app, ctx, 'Common/ServiceTelephone', {}, () => ok(serviceSetting(ctx, 'ServiceTelephone')))
