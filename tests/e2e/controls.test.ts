@@ -75,6 +75,16 @@ test.describe('date-time range picker', () => {
     await expect(page.locator('.mx-title').first()).toHaveText('2025年05月')
   })
 
+  test('forgets a cancelled choice at the next opening', async ({ page }) => {
+    await page.getByRole('button', { name: '选择租期' }).click()
+    await day(page, '2026-03-20').click()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('[data-test="result"]')).toHaveText('已取消')
+    await page.getByRole('button', { name: '选择租期' }).click()
+    await expect(page.locator('.mx-footer')).toContainText('取车日期26/03/0510:30')
+    await expect(day(page, '2026-03-20')).not.toContainText('取车')
+  })
+
   test('renewal keeps the pick-up and its time', async ({ page }) => {
     await page.getByRole('button', { name: '续租' }).click()
     await day(page, '2026-03-04').click()
