@@ -36,13 +36,11 @@ describe('page registry', () => {
   // Each screen that gets built leaves this list; the finished app has none.
   it('lists the screens still pending', () => {
     expect(pendingScreens()).toEqual([
-      '/pages/buffer/buffer',
       '/pages/public/login',
       '/pages/public/register',
       '/pages/public/bindMobile',
       '/pages/public/bindMobileApp',
       '/pages/home/user',
-      '/components/agreementcn/agreementcn',
       '/pagesA/pages/user/myBalance',
       '/pagesA/pages/user/tradingDetail',
       '/pagesA/pages/user/rollOut',
@@ -71,7 +69,6 @@ describe('page registry', () => {
       '/pagesA/pages/order/confirmOrder',
       '/pagesA/pages/order/payCenter',
       '/pagesA/pages/order/payFj',
-      '/pagesA/pages/user/xieyi',
       '/pagesA/pages/order/paySuccess',
       '/pagesA/pages/order/payFailure',
       '/pagesA/pages/user/feedback',
@@ -101,8 +98,6 @@ describe('page registry', () => {
       '/pagesA/pages/order/applyRefund',
       '/pagesA/pages/order/orderDetails',
       '/pagesA/pages/user/rentalCarDetail',
-      '/pagesA/pages/user/guize',
-      '/pagesA/pages/user/outPage',
       '/pagesB/pages/addAddress',
       '/pagesB/pages/vips',
       '/pagesB/pages/integrals',
