@@ -1,0 +1,189 @@
+// Stores and maps: the store pickers of the home editor, store detail, store search, the store map
+// and the stores tab, against the reference service.
+import { expect, test, type Page } from '@playwright/test'
+
+const HOME = '/pages/home/index'
+const PICKER = '/pagesA/pages/index/storeList'
+const DETAIL = '/pagesA/pages/index/storeDetail'
+const MAP = '/pagesA/pages/index/maps'
+const SEARCH = '/pagesA/pages/index/searchStore'
+const TAB = '/pages/home/stores'
+const screen = (page: Page, path: string) => page.locator(`section.page[data-path="${path}"]`)
+
+/** Rental conditions as the home screen leaves them: Zhengzhou, one store for both sides. */
+const conditions = {
+  firstTime: 1,
+  xymodal: 1,
+  cityId: 25,
+  cityName: '郑州',
+  cityId2: 25,
+  cityName2: '郑州',
+  shopId1: 167,
+  shopName1: '郑州新城店',
+  shopId2: 167,
+  shopName2: '郑州新城店',
+  latitude: 34.76,
+  longitude: 113.65,
+  latitude2: 34.76,
+  longitude2: 113.65,
+  cLatitude: 34.76,
+  cLongitude: 113.65,
+}
+
+async function seed(page: Page) {
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
+    // Links to other apps are recorded instead of opened.
+    const opened: string[] = []
+    ;(window as any).__opened = opened
+    window.open = ((url: string) => void opened.push(url)) as typeof window.open
+  }, conditions)
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
+const pickUpStore = (page: Page) => screen(page, HOME).locator('[data-test="place1"]')
+const row = (list: ReturnType<typeof screen>, name: string) => list.locator('.store-row', { hasText: name })
+
+async function openPicker(page: Page) {
+  await seed(page)
+  await page.goto('/#' + HOME)
+  await expect(pickUpStore(page)).toContainText('郑州新城店')
+  await pickUpStore(page).click()
+  const picker = screen(page, PICKER)
+  await expect(row(picker, '郑州市中心店')).toBeVisible()
+  return picker
+}
+
+test('a store tapped in the home picker becomes the pick-up store', async ({ page }) => {
+  const picker = await openPicker(page)
+  const left = picker.getByRole('navigation', { name: '区域' })
+  await expect(left.getByRole('button')).toHaveText(['热门景点', '金水区', '二七区', '中原区'])
+  await expect(picker.getByRole('button', { name: '二七纪念塔' })).toBeVisible()
+  await expect(row(picker, '郑州高铁站店')).toContainText('地址：二七区滨河路332号')
+  await expect(row(picker, '郑州高铁站店')).toContainText('营业时间：09:00 - 20:00')
+
+  // The last, short group can still be scrolled to the top; its title is then highlighted.
+  await left.getByRole('button', { name: '中原区' }).click()
+  await expect(left.getByRole('button', { name: '中原区' })).toHaveAttribute('aria-current', 'true')
+  const offset = async () => {
+    const [section, column] = await Promise.all([picker.locator('.store-groups__section').last().boundingBox(), picker.locator('.store-groups__main').boundingBox()])
+    return Math.abs(section!.y - column!.y)
+  }
+  await expect.poll(offset).toBeLessThan(3)
+
+  await row(picker, '郑州科技园店').click()
+  await expect(screen(page, HOME)).toBeVisible()
+  await expect(pickUpStore(page)).toContainText('郑州科技园店')
+  expect(await stored(page, 'shopId1')).toBe(171)
+})
+
+test('a store chosen on its details, opened from the picker, goes two screens back to home', async ({ page }) => {
+  const picker = await openPicker(page)
+  await row(picker, '郑州高铁站店').getByRole('button', { name: '门店详情' }).click()
+
+  const detail = screen(page, DETAIL)
+  await expect(detail.getByRole('heading', { name: '郑州高铁站店' })).toBeVisible()
+  await expect(detail.getByText('营业时间：09:00-20:00')).toBeVisible()
+  const thumbs = detail.getByRole('button', { name: /查看第\d张指引图/ })
+  await expect(thumbs.first()).toBeVisible()
+  await expect(thumbs.first().locator('img')).toHaveAttribute('src', /\/Content\/appimg\/shop\/get-/)
+  await detail.getByRole('tab', { name: '还车指引' }).click()
+  await expect(detail.getByRole('tab', { name: '还车指引' })).toHaveAttribute('aria-selected', 'true')
+  await expect(thumbs.first().locator('img')).toHaveAttribute('src', /\/Content\/appimg\/shop\/return-/)
+
+  // The map view at the store, with a link to the map app.
+  await detail.getByRole('button', { name: '导航到门店' }).click()
+  const view = page.getByRole('dialog', { name: '郑州高铁站店' })
+  await expect(view.getByText('二七区滨河路332号')).toBeVisible()
+  await expect(view.locator('.map-control__marker')).toHaveCount(1)
+  await view.getByRole('button', { name: '导航' }).click()
+  const [link] = await page.evaluate(() => (window as any).__opened as string[])
+  expect(link).toMatch(/^https:\/\/uri\.amap\.com\/marker\?position=113\.591496%2C34\.773448&name=/)
+  await view.getByRole('button', { name: '关闭地图' }).click()
+  await expect(view).toHaveCount(0)
+
+  await detail.getByRole('button', { name: '选此门店' }).click()
+  await expect(screen(page, HOME)).toBeVisible()
+  await expect(screen(page, PICKER)).toHaveCount(0)
+  await expect(detail).toHaveCount(0)
+  await expect(pickUpStore(page)).toContainText('郑州高铁站店')
+})
+
+test('the map shows merged store markers and "租车" takes the selected store back to home', async ({ page }) => {
+  await seed(page)
+  await page.goto('/#' + HOME)
+  await expect(pickUpStore(page)).toContainText('郑州新城店')
+  await pickUpStore(page).click()
+  await screen(page, PICKER).getByRole('button', { name: '地图' }).click()
+
+  const map = screen(page, MAP)
+  const card = map.getByRole('region', { name: '门店信息' })
+  // The first store of the answer around the stored position is selected.
+  await expect(card.getByRole('button', { name: '郑州新城店' })).toBeVisible()
+  await expect(card).toContainText('08:00-21:00')
+  await expect(card).toContainText('距离坐标位置4.97KM')
+  await expect(map.locator('[data-marker-id="0"] img')).toHaveAttribute('src', '/static/dz.png')
+
+  // At scale 13 the stores lie outside the window; zooming out brings them in, merged by the grid.
+  const storeMarkers = map.locator('.map-control__marker:not([data-marker-id="0"])')
+  await expect(storeMarkers).toHaveCount(0)
+  await map.getByRole('button', { name: '缩小' }).click()
+  await expect.poll(() => storeMarkers.count()).toBeGreaterThan(1)
+  expect(await storeMarkers.count()).toBeLessThanOrEqual(5)
+  await expect(storeMarkers.first().locator('img')).toHaveAttribute('src', '/static/md.png')
+
+  const names: Record<string, string> = { 168: '郑州高铁站店', 169: '郑州市中心店', 170: '郑州开发区店', 171: '郑州科技园店' }
+  const ids = await storeMarkers.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.markerId!))
+  const other = ids.find((id) => id in names)!
+  await map.locator(`[data-marker-id="${other}"]`).click()
+  await expect(card.getByRole('button', { name: names[other] })).toBeVisible()
+  await card.getByRole('button', { name: '租车' }).click()
+
+  await expect(screen(page, HOME)).toBeVisible()
+  await expect(pickUpStore(page)).toContainText(names[other])
+  expect(await stored(page, 'shopId1')).toBe(Number(other))
+})
+
+test('a store found by search opens on the map and can be taken from there', async ({ page }) => {
+  const picker = await openPicker(page)
+  await picker.getByRole('button', { name: '输入景点、地址寻找...' }).click()
+  const search = screen(page, SEARCH)
+  const field = search.getByRole('searchbox', { name: '搜索门店' })
+  await field.fill('不存在的门店')
+  await field.press('Enter')
+  await expect(search.getByText('没有找到相关门店，换个关键词试试')).toBeVisible()
+  await field.fill('高铁')
+  await field.press('Enter')
+  await search.getByRole('button', { name: /郑州高铁站店/ }).click()
+  expect((await stored(page, 'histShop')).map((s: { Id: number }) => s.Id)).toEqual([168])
+
+  const card = screen(page, MAP).getByRole('region', { name: '门店信息' })
+  await expect(card.getByRole('button', { name: '郑州高铁站店' })).toBeVisible()
+  await card.getByRole('button', { name: '租车' }).click()
+  await expect(screen(page, HOME)).toBeVisible()
+  await expect(pickUpStore(page)).toContainText('郑州高铁站店')
+})
+
+test('the stores tab changes its own city without storing it', async ({ page }) => {
+  await seed(page)
+  await page.goto('/#' + TAB)
+  const tab = screen(page, TAB)
+  await expect(tab.getByRole('button', { name: '选择城市' })).toContainText('郑州')
+  await expect(row(tab, '郑州新城店')).toBeVisible()
+  await tab.getByRole('button', { name: '选择城市' }).click()
+
+  const cities = screen(page, '/pagesA/pages/index/selectCity')
+  await cities.getByRole('button', { name: '武汉', exact: true }).first().click()
+  await expect(tab).toBeVisible()
+  await expect(tab.getByRole('button', { name: '选择城市' })).toContainText('武汉')
+  await expect(tab.locator('.store-row').first()).toBeVisible()
+  await expect(row(tab, '郑州新城店')).toHaveCount(0)
+  expect(await stored(page, 'cityName')).toBe('郑州')
+
+  // A row of the tab opens the store's details.
+  const name = (await tab.locator('.store-row__name').first().textContent())!
+  await tab.locator('.store-row').first().click()
+  await expect(screen(page, DETAIL).getByRole('heading', { name })).toBeVisible()
+})
