@@ -32,13 +32,16 @@ const conditions = {
 
 async function seed(page: Page) {
   await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
     // Links to other apps are recorded instead of opened.
     const opened: string[] = []
     ;(window as any).__opened = opened
-    window.open = ((url: string) => void opened.push(url)) as typeof window.open
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url))
+      return null
+    }) as typeof window.open
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
   }, conditions)
 }
 
