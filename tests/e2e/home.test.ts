@@ -159,7 +159,7 @@ test('an address picked on the map fills both sides with the switch off', async 
   const picker = page.getByRole('dialog', { name: '选择位置' })
   await picker.getByRole('searchbox', { name: '搜索地点' }).fill('金水')
   await picker.getByRole('button', { name: '搜索', exact: true }).click()
-  await picker.getByRole('button', { name: /^金水区/ }).click()
+  await picker.getByRole('list', { name: '地点' }).getByRole('button', { name: /^金水区/ }).click()
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(picker).toHaveCount(0)
   await expect(home.locator('[data-test="place1"]')).toContainText('金水区')
