@@ -475,7 +475,9 @@ export function createRentalConditions(ctx: AppContext, which: RentalEditorKey |
     }
     if (!Array.isArray(list) || !list.length || !list[0]) return
     const first = list[0]
-    Object.assign(state, { shopId1: first.Id, shopName1: first.ShopName, shopId2: first.Id, shopName2: first.ShopName })
+    const id = first.Id ?? ''
+    const name = first.ShopName ?? ''
+    Object.assign(state, { shopId1: id, shopName1: name, shopId2: id, shopName2: name })
     save(['shopId1', 'shopName1', 'shopId2', 'shopName2'])
   }
 

@@ -176,3 +176,20 @@ test('the customer-service picture dials the number the service answers', async 
   await screen(page, '/pages/home/customerService').getByRole('button', { name: '拨打客服电话' }).click()
   expect((await dialled).url()).toBe('tel:' + number.replace(/[^\d+-]/g, ''))
 })
+
+test('the letter index of city selection brings a letter group under the top bar', async ({ page }) => {
+  await launch(page, `#${HOME}`, { firstTime: true, xymodal: true })
+  const home = screen(page, HOME)
+  await expect(home.locator('[data-test="city1"]')).toContainText('郑州')
+  await home.locator('[data-test="city1"]').click()
+  const cities = screen(page, '/pagesA/pages/index/selectCity')
+  await expect(cities.getByRole('heading', { name: '热门城市' })).toBeVisible()
+  await cities.getByRole('navigation', { name: '字母索引' }).getByRole('button', { name: 'S', exact: true }).tap()
+  const group = cities.locator('#city-group-S')
+  await expect.poll(async () => Math.round((await group.boundingBox())!.y)).toBeLessThan(80)
+  await expect.poll(async () => Math.round((await group.boundingBox())!.y)).toBeGreaterThanOrEqual(40)
+  await group.getByRole('button', { name: '上海' }).click()
+  await expect(home.locator('[data-test="city1"]')).toContainText('上海')
+  // Chosen from the list, not by search: no history.
+  expect(await stored(page, 'histCity')).toBeNull()
+})

@@ -36,7 +36,7 @@ export function createBuffer(ctx: AppContext) {
   async function loadAds(adType: number) {
     try {
       const res = await common.requests(`/api/v1/Advertise/GetList?adType=${adType}`)
-      if (Array.isArray(res.data)) state.bufferList = res.data
+      if (Array.isArray(res.data)) state.bufferList = res.data.filter((a) => a && typeof a === 'object')
     } catch {
       // The screen stays empty.
     }

@@ -61,16 +61,16 @@ export function createHome(ctx: AppContext) {
 
   function getGuides() {
     request<{ Data?: GuideRecord[] }>('/api/v1/Strategy/GetList', { pageIndex: state.page, pageSize: 10, ShowHome: true }, (d) => {
-      if (Array.isArray(d.Data)) state.flowList = d.Data
+      if (Array.isArray(d.Data)) state.flowList = d.Data.filter((g) => g && typeof g === 'object')
     })
   }
 
   function loadContent() {
     request<Advertisement[]>('/api/v1/Advertise/GetList?adType=10', undefined, (d) => {
-      if (Array.isArray(d)) state.bannerList = d
+      if (Array.isArray(d)) state.bannerList = d.filter((a) => a && typeof a === 'object')
     })
     request<{ Data?: Array<{ Title: string }> }>('/api/v1/Article/GetList', { pageIndex: 1, pageSize: 5, ClassId: 1 }, (d) => {
-      if (Array.isArray(d.Data)) state.noteList.push(...d.Data.map((a) => a.Title))
+      if (Array.isArray(d.Data)) state.noteList.push(...d.Data.filter((a) => a && a.Title).map((a) => String(a.Title)))
     })
     getGuides()
   }

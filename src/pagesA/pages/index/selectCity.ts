@@ -90,8 +90,9 @@ export function createSelectCity(ctx: AppContext) {
           ui.hideLoading()
           state.loading = false
           if (Array.isArray(res.data)) {
-            state.arrList = res.data
-            state.list = res.data
+            const groups = res.data.filter((g) => g && Array.isArray(g.Cities)).map((g) => ({ ...g, Cities: g.Cities.filter((c: City) => c && typeof c === 'object') }))
+            state.arrList = groups
+            state.list = groups
           }
         })
         .catch(() => {
