@@ -67,6 +67,10 @@ test('a store tapped in the home picker becomes the pick-up store', async ({ pag
   await expect(row(picker, '郑州高铁站店')).toContainText('地址：二七区滨河路332号')
   await expect(row(picker, '郑州高铁站店')).toContainText('营业时间：09:00 - 20:00')
 
+  // Scrolling the stores highlights the group that reached the top.
+  await picker.locator('.store-groups__main').evaluate((el) => el.scrollTo(0, (el.querySelectorAll('.store-groups__section')[2] as HTMLElement).offsetTop))
+  await expect(left.getByRole('button', { name: '二七区' })).toHaveAttribute('aria-current', 'true')
+
   // The last, short group can still be scrolled to the top; its title is then highlighted.
   await left.getByRole('button', { name: '中原区' }).click()
   await expect(left.getByRole('button', { name: '中原区' })).toHaveAttribute('aria-current', 'true')
