@@ -67,7 +67,12 @@ test('from home to the car list, filtered by price and brand, to a car and its b
   await expect(list.locator('.car-row').first()).toContainText('/均价')
 
   await openFilter(list, '价格')
+  await page.getByRole('button', { name: '400以上', exact: true }).click()
+  await expect(page.getByRole('slider', { name: '最低价' })).toHaveAttribute('aria-valuenow', '400')
+  await expect(page.getByRole('slider', { name: '最高价' })).toContainText('不限')
   await page.getByRole('button', { name: '0-150', exact: true }).click()
+  await expect(page.getByRole('slider', { name: '最低价' })).toHaveAttribute('aria-valuenow', '0')
+  await expect(page.getByRole('slider', { name: '最高价' })).toHaveAttribute('aria-valuenow', '150')
   await page.locator('.car-filter-pop:visible').getByRole('button', { name: '确定' }).click()
   await expect.poll(() => names(list).count()).toBeLessThan(all)
   await expect(names(list).first()).toBeVisible()
