@@ -51,6 +51,7 @@ async function openFilter(list: ReturnType<typeof screen>, label: string) {
 const names = (list: ReturnType<typeof screen>) => list.locator('.car-row h3')
 
 test('from home to the car list, filtered by price and brand, to a car and its booking', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-03-03T09:00:00+08:00'))
   await seed(page)
   await page.goto('/#/pages/home/index')
   const home = screen(page, '/pages/home/index')
@@ -65,6 +66,16 @@ test('from home to the car list, filtered by price and brand, to a car and its b
   const all = await names(list).count()
   await expect(list.locator('.car-row').first()).toContainText('参考价：￥')
   await expect(list.locator('.car-row').first()).toContainText('/均价')
+
+  // New times from the picker are stored; the list stays as it is.
+  const times = list.getByRole('button', { name: '修改取还车时间' })
+  await expect(times).toHaveText('03月03日 09:30 —— 03月05日 09:30')
+  await times.click()
+  await page.locator('[data-current="true"] [data-date="2026-03-06"]').click()
+  await page.locator('[data-current="true"] [data-date="2026-03-09"]').click()
+  await page.locator('.mx-buttons').first().getByRole('button', { name: '确定' }).click()
+  await expect(times).toHaveText('03月06日 09:30 —— 03月09日 09:30')
+  expect(await page.evaluate(() => [localStorage.getItem('getTime'), localStorage.getItem('days')])).toEqual(['"2026-03-06 09:30"', '"3天"'])
 
   await openFilter(list, '价格')
   await page.getByRole('button', { name: '400以上', exact: true }).click()
