@@ -173,9 +173,6 @@ export function createCarFilters(ctx: AppContext, state: CarFilterFields, opts: 
     openModal(name: FilterDialog) {
       state.modalName = name
     },
-    closeModal() {
-      state.modalName = ''
-    },
     /** Tap on the dimmed area: that dialog's choice is cleared, the list is not reloaded. */
     hideModal() {
       const open = state.modalName

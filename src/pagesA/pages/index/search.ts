@@ -97,7 +97,6 @@ export function createSearch(ctx: AppContext) {
         state.searched = true
       })
     },
-    openResults,
     /** A popular brand, a series or a history chip. */
     toResults(item: HotBrand | string) {
       openResults(typeof item === 'string' ? item : item.CnName)
