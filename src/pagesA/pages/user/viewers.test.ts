@@ -43,7 +43,7 @@ describe('web page screen', () => {
   ])('%j loads %j', (urls, src) => {
     const f = createFakeContext()
     const c = createOutPage(f.ctx)
-    c.onLoad({ urls })
+    c.onLoad!({ urls })
     expect(c.state.src).toBe(src)
     expect(c.state.refused).toBe(!src)
   })
