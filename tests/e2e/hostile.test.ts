@@ -32,7 +32,7 @@ for (const [name, answer] of Object.entries(answers)) {
     })
     for (const [i, p] of paths.entries()) {
       // A new search part makes each visit a fresh load of the app.
-      await page.goto(`/?visit=${i}#${p}?id=1&type=1`)
+      await page.goto(`/?visit=${i}#${p}?id=1&type=1`, { waitUntil: 'domcontentloaded' })
       await page.waitForTimeout(300)
     }
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
