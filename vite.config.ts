@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -6,8 +7,30 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // The reference service listens here during `npm run dev`.
 const serviceTarget = process.env.SERVICE_URL ?? 'http://127.0.0.1:8081'
 
+// Vant's icon styles carry their font inline (about 28 KB gzip in every page that shows a
+// popup) and name a remote fallback. Ship the font as its own file, fetched only when an
+// icon is drawn, and keep the app offline.
+function vantIconFont(): Plugin {
+  let build = false
+  return {
+    name: 'velmo-vant-icon-font',
+    enforce: 'pre',
+    configResolved(config) {
+      build = config.command === 'build'
+    },
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return
+      const out = code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/, '')
+      const inline = out.match(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/)
+      if (!build || !inline) return out
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(inline[1], 'base64') })
+      return out.replace(inline[0], `url(__VITE_ASSET__${ref}__)`)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   server: {
     host: '127.0.0.1',
     proxy: {
