@@ -72,3 +72,22 @@ describe('logs', () => {
     for (const secret of [token, 'velmo123', 'secret77', code]) expect(log).not.toContain(secret)
   })
 })
+
+describe('the illustrations the screens show from /Content/appimg/', () => {
+  it.each([
+    ['order_kong.png', 'image/png'],
+    ['quan_kong.png', 'image/png'],
+    ['kong3.png', 'image/png'],
+    ['success.png', 'image/png'],
+    ['user_bg.jpg', 'image/jpeg'],
+    ['share_bg.png', 'image/png'],
+    ['fxbg.png', 'image/png'],
+  ])('serves %s as %s', async (name, type) => {
+    const s = await testServer()
+    const res = await s.app.inject({ method: 'GET', url: `/Content/appimg/${name}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe(type)
+    const magic = type === 'image/png' ? '89504e47' : 'ffd8ff'
+    expect(res.rawPayload.subarray(0, magic.length / 2).toString('hex')).toBe(magic)
+  })
+})
