@@ -57,13 +57,14 @@ describe('Upload/UploadImage', () => {
     ['a picture over 10 MB', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), '文件过大'],
   ])('refuses %s and stores nothing', async (_, data, msg) => {
     const s = await testServer()
-    expect(await upload(s, data, { header: await s.login() })).toMatchObject({ errorCode: 1, msg })
+    // Uploaders read `data` without errorCode: a refusal is an empty address, never null.
+    expect(await upload(s, data, { header: await s.login() })).toEqual({ errorCode: 1, msg, data: '' })
     expect(fs.readdirSync(s.uploadsDir)).toEqual([])
   })
 
   it('refuses visitors, a forged token, a wrongly named part and a JSON body', async () => {
     const s = await testServer()
-    expect((await upload(s, PNG)).errorCode).toBe(403)
+    expect(await upload(s, PNG)).toEqual({ errorCode: 403, msg: '请先登录', data: '' })
     expect((await upload(s, PNG, { header: 'forged', field: 'forged' })).errorCode).toBe(403)
     expect((await upload(s, PNG, { header: await s.login(), name: 'picture' })).msg).toBe('请选择要上传的图片')
     expect((await s.post('Upload/UploadImage', { file: 'x' }, await s.login())).msg).toBe('请选择要上传的图片')
