@@ -184,6 +184,27 @@ describe('sandbox WeChat', () => {
     expect((await s.post('Member/Info', {}, bound.data.Token)).data).toMatchObject({ Mobile: NEW, Nickname: '小王' })
   })
 
+  it('answers a binding screen opened without a SessionId with the expired-authorisation message', async () => {
+    const s = await testServer()
+    const missing = [
+      ['Weixin/DecodeEncryptedData', { type: 'phonenumber', encryptedData: '', iv: 'sandbox' }],
+      ['Account/RegisterByWx', { Mobile: NEW, SmsCode: '123456', WxUserInfo: {}, Password1: 'abc123', Password2: 'abc123' }],
+    ] as const
+    for (const [path, body] of missing) expect(await s.post(path, body)).toEqual({ errorCode: 1, msg: '微信授权已失效，请重新登录', data: null })
+  })
+
+  it('binds with whatever profile the screen parsed, null included', async () => {
+    const s = await testServer()
+    for (const [i, WxUserInfo] of [null, '', { nickName: 7 }].entries()) {
+      const Mobile = `1371234000${i}`
+      const { SessionId } = (await s.post('Weixin/OnLogin', { code: `sbx_profile${i}` })).data
+      await s.post('Weixin/DecodeEncryptedData', { type: 'phonenumber', SessionId, encryptedData: Buffer.from(JSON.stringify({ phoneNumber: Mobile })).toString('base64'), iv: 'sandbox' })
+      const bound = await s.post('Account/RegisterByWx', { Mobile, WxSessionId: SessionId, WxUserInfo, Password1: 'abc123', Password2: 'abc123' })
+      expect(bound.errorCode, JSON.stringify(WxUserInfo)).toBe(0)
+      expect((await s.post('Member/Info', {}, bound.data.Token)).data.Nickname).toBe(`Velmo用户000${i}`)
+    }
+  })
+
   it('lets an authorisation expire after two hours', async () => {
     const s = await testServer()
     const { SessionId } = (await s.post('Weixin/OnLogin', { code: 'sbx_late' })).data

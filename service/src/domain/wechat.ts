@@ -34,7 +34,7 @@ export interface WxSession {
   mobile: string | null
 }
 
-export function openWxSession(ctx: ServiceContext, sessionId: string): WxSession {
+export function openWxSession(ctx: ServiceContext, sessionId: string | undefined): WxSession {
   const key = sessionId && sessionId.length <= 200 ? keyHash(ctx, sessionId) : ''
   const row = ctx.db.prepare('SELECT OpenId, Mobile, ExpiresAt FROM wx_session WHERE KeyHash = ?').get(key) as
     | { OpenId: string; Mobile: string | null; ExpiresAt: number }

@@ -89,7 +89,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     app,
     ctx,
     'Weixin/DecodeEncryptedData',
-    { body: obj({ type: text(20), SessionId: text(200), encryptedData: text(4096), iv: text(200) }, ['type', 'SessionId', 'encryptedData', 'iv']) },
+    // A missing SessionId (binding screen opened without one) is an authorisation that has run out.
+    { body: obj({ type: text(20), SessionId: text(200), encryptedData: text(4096), iv: text(200) }, ['type', 'encryptedData', 'iv']) },
     (req) => {
       const { type, SessionId, encryptedData, iv } = req.body
       if (type !== 'phonenumber') throw new ServiceError('不支持的解密类型')
@@ -104,8 +105,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     'Account/RegisterByWx',
     {
       body: obj(
-        { Mobile: mobile, SmsCode: smsCode, WxSessionId: text(200), WxUserInfo: { type: 'object' }, Password1: password, Password2: password },
-        ['Mobile', 'WxSessionId', 'Password1', 'Password2'],
+        // The profile only lends a nickname: whatever the screen parsed from its query is accepted.
+        { Mobile: mobile, SmsCode: smsCode, WxSessionId: text(200), WxUserInfo: {}, Password1: password, Password2: password },
+        ['Mobile', 'Password1', 'Password2'],
       ),
     },
     (req) => {
