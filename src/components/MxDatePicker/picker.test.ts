@@ -202,6 +202,7 @@ describe('marking', () => {
     ['today on a neighbouring page', cell(NOW, true), {}, { color: APP.color, opacity: 0.3, dotOpacity: 0.2 }],
     ['a holiday', cell(new Date(2026, 3, 5)), {}, { title: '清明', dot: APP.color }],
     ['a holiday of a neighbouring month', cell(new Date(2026, 4, 1), true), {}, { title: '劳动节', dotOpacity: 0.2 }],
+    ['a holiday of the year after next', cell(new Date(2028, 0, 26)), {}, { title: '春节', dot: APP.color }],
     ['a holiday with holidays hidden', cell(new Date(2026, 3, 5)), { showHoliday: false }, { title: '5', dot: '' }],
     ['a day between the dates on a neighbouring page', cell(day(1, 4), true), {}, { band: 'middle', color: APP.color }],
   ])('%s', (_, c, extra, expected) => {
