@@ -75,6 +75,19 @@ test.describe('date-time range picker', () => {
     await expect(page.locator('.mx-title').first()).toHaveText('2025年05月')
   })
 
+  test('dims today on the neighbouring page: the number to 0.3, its dot to 0.2', async ({ page }) => {
+    await page.getByRole('button', { name: '选择租期' }).click()
+    // the February page ends with the first week of March, today included
+    const today = page.locator('[data-page]:not([data-current]) [data-date="2026-03-03"][data-other]').first()
+    const shown = (selector: string) =>
+      today.locator(selector).evaluate((el) => {
+        let opacity = 1
+        for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity)
+        return Math.round(opacity * 100) / 100
+      })
+    expect([await shown('.mx-num'), await shown('.mx-dot')]).toEqual([0.3, 0.2])
+  })
+
   test('forgets a cancelled choice at the next opening', async ({ page }) => {
     await page.getByRole('button', { name: '选择租期' }).click()
     await day(page, '2026-03-20').click()
