@@ -184,7 +184,21 @@ test('the letter index of city selection brings a letter group under the top bar
   await home.locator('[data-test="city1"]').click()
   const cities = screen(page, '/pagesA/pages/index/selectCity')
   await expect(cities.getByRole('heading', { name: '热门城市' })).toBeVisible()
-  await cities.getByRole('navigation', { name: '字母索引' }).getByRole('button', { name: 'S', exact: true }).tap()
+  // A finger moved down the letters shows the letter under it; the centred column has moved
+  // since the screen was ready, because the service's list replaced the shipped one.
+  const index = cities.getByRole('navigation', { name: '字母索引' })
+  const from = (await index.getByRole('button', { name: 'B', exact: true }).boundingBox())!
+  const to = (await index.getByRole('button', { name: 'H', exact: true }).boundingBox())!
+  const touch = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: from.x + from.width / 2, y }]
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y + 10) })
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(to.y + 10) })
+  await expect(cities.locator('.city-bubble')).toHaveText('H')
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(cities.locator('.city-bubble')).toBeHidden()
+  await expect.poll(async () => Math.round((await cities.locator('#city-group-H').boundingBox())!.y)).toBeLessThan(80)
+
+  await index.getByRole('button', { name: 'S', exact: true }).tap()
   const group = cities.locator('#city-group-S')
   await expect.poll(async () => Math.round((await group.boundingBox())!.y)).toBeLessThan(80)
   await expect.poll(async () => Math.round((await group.boundingBox())!.y)).toBeGreaterThanOrEqual(40)

@@ -46,8 +46,8 @@ describe('city selection', () => {
     expect(c.state.list).toEqual(GROUPS)
   })
 
-  it('searches by substring, grouped as the list; emptying the field shows the lists again', async () => {
-    const { c } = open({})
+  it('searches by substring, grouped as the list, from the top; emptying the field shows the lists again', async () => {
+    const { f, c } = open({})
     await flush()
     expect(searchCities(GROUPS, '州').map((g) => [g.Letter, g.Cities.map((x) => x.CnName)])).toEqual([
       ['G', ['广州']],
@@ -58,6 +58,7 @@ describe('city selection', () => {
     c.search()
     expect(c.state.is_show).toBe(true)
     expect(c.state.s_list).toHaveLength(3)
+    expect(f.router.scrolls.at(-1)).toEqual({ scrollTop: 0, duration: 0 })
     c.onInput('')
     expect(c.state.is_show).toBe(false)
     expect(c.state.arrList).toEqual(GROUPS)
@@ -131,5 +132,16 @@ describe('city selection', () => {
     await flush()
     expect(c.state).toMatchObject({ hidden: true, listCurID: 'S' })
     expect(f.router.scrolls.at(-1)).toEqual({ scrollTop: 40 + 900 - f.ctx.layout.CustomBar, duration: 300 })
+  })
+
+  it('measures the letter area again at each touch: the centred column moves when the list grows', async () => {
+    const { f, c } = open({})
+    f.rects.set('.city-index__letters', [{ top: 400, left: 370, width: 20, height: 0, bottom: 400, right: 390 }])
+    await c.onReady()
+    await flush()
+    f.rects.set('.city-index__letters', [{ top: 370, left: 370, width: 20, height: 60, bottom: 430, right: 390 }])
+    await c.tStart('G')
+    c.tMove(395)
+    expect(c.state.listCur).toBe('H')
   })
 })

@@ -65,6 +65,12 @@ export function createSelectCity(ctx: AppContext) {
     if (r) router.pageScrollTo({ scrollTop: Math.max(0, state.scrollTop + r.top - ctx.layout.CustomBar), duration: 300 })
   }
 
+  /** Top of the letter area; the column is centred, so it moves when the list changes. */
+  async function measureLetters() {
+    const r = await router.measure('.city-index__letters')
+    if (r) barTop = r.top
+  }
+
   function selectTo(city: City | HistoryCity) {
     router.navigateBack(1)
     const side = SIDE_KEYS[state.cityStus]
@@ -99,10 +105,7 @@ export function createSelectCity(ctx: AppContext) {
           state.loading = false
         })
     },
-    async onReady() {
-      const r = await router.measure('.city-index__letters')
-      if (r) barTop = r.top
-    },
+    onReady: measureLetters,
     onPageScroll({ scrollTop }: { scrollTop: number }) {
       state.scrollTop = scrollTop
     },
@@ -134,6 +137,8 @@ export function createSelectCity(ctx: AppContext) {
       if (!state.sText) return
       state.s_list = searchCities(state.arrList, state.sText)
       state.is_show = true
+      // The results are short: from a scrolled letter list they would start under the top bar.
+      router.pageScrollTo({ scrollTop: 0, duration: 0 })
     },
     xzCity(city: City) {
       state.is_show = false
@@ -148,6 +153,7 @@ export function createSelectCity(ctx: AppContext) {
     tStart(letter: string) {
       state.listCur = letter
       state.hidden = false
+      return measureLetters()
     },
     tMove(clientY: number) {
       if (clientY <= barTop) return
