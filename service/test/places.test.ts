@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest'
+import { PLACES_PATH } from '../src/routes/places'
 import { testServer } from './helpers'
+
+async function places(body: unknown) {
+  const { app } = await testServer()
+  const res = await app.inject({ method: 'POST', url: PLACES_PATH, payload: body as object })
+  return res.json() as { errorCode: number; msg: string; data: any }
+}
 
 describe('place search', () => {
   it('finds districts, stores and scenic spots by name, nearest first', async () => {
-    const s = await testServer()
-    const res = await s.post('Place/Search', { keyword: '郑州', longitude: 113.6254, latitude: 34.7466 })
+    const res = await places({ keyword: '郑州', longitude: 113.6254, latitude: 34.7466 })
     expect(res.errorCode).toBe(0)
     expect(res.data.length).toBeGreaterThan(3)
     expect(res.data.length).toBeLessThanOrEqual(20)
@@ -18,8 +24,7 @@ describe('place search', () => {
   })
 
   it('without a keyword answers the places nearest the position', async () => {
-    const s = await testServer()
-    const res = await s.post('Place/Search', { longitude: '116.4074', latitude: '39.9042' })
+    const res = await places({ longitude: '116.4074', latitude: '39.9042' })
     expect(res.data[0].address).toContain('北京')
     expect(res.data[0].distance).toBeLessThan(10)
   })
@@ -30,15 +35,13 @@ describe('place search', () => {
     ['a quote changes no statement', { keyword: "' OR 1=1 --" }, 0],
     ['nothing matches', { keyword: '火星基地' }, 0],
   ])('%s', async (_, body, count) => {
-    const s = await testServer()
-    const res = await s.post('Place/Search', body)
+    const res = await places(body)
     expect(res.errorCode).toBe(0)
     expect(res.data).toHaveLength(count)
   })
 
   it('refuses a keyword that is no text with a clear message', async () => {
-    const s = await testServer()
-    const res = await s.post('Place/Search', { keyword: { x: 1 } })
+    const res = await places({ keyword: { x: 1 } })
     expect(res.errorCode).not.toBe(0)
     expect(res.msg).toMatch(/[\u4e00-\u9fa5]/)
   })

@@ -1,12 +1,14 @@
 // Place search for the app's location picker: districts, stores and scenic spots of the demo
-// cities. Not part of the rental wire: a native shell uses its map provider's search instead.
+// cities. Not part of the rental wire (so not under /api/v1/): a native shell uses its map
+// provider's search instead.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { distanceKm, positionOf, type Position } from '../domain/geo'
-import { endpoint, obj } from '../endpoint'
+import { obj } from '../endpoint'
 import { ok } from '../envelope'
 
 export const PLACE_LIMIT = 20
+export const PLACES_PATH = '/platform/places'
 
 interface PlaceRow {
   name: string
@@ -32,7 +34,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
      WHERE p.ScenicName LIKE @pattern ESCAPE '\\'
   `)
 
-  endpoint(app, ctx, 'Place/Search', { body: obj({ keyword: { type: 'string', maxLength: 40 }, longitude: coordinate, latitude: coordinate }) }, (req) => {
+  const body = obj({ keyword: { type: 'string', maxLength: 40 }, longitude: coordinate, latitude: coordinate })
+  app.post<{ Body: { keyword?: string; longitude?: number | string; latitude?: number | string } }>(PLACES_PATH, { schema: { body } }, async (req) => {
     const keyword = String(req.body?.keyword ?? '').trim()
     const pattern = '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
     const from: Position | null = positionOf(req.body?.longitude, req.body?.latitude)

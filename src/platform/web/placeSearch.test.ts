@@ -5,15 +5,15 @@ import { createServicePlaceSearch, placeAt } from './placeSearch'
 describe('place search', () => {
   it('asks the service around the position and drops records without a name or position', async () => {
     const f = createFakeContext()
-    f.service.answer('/api/v1/Place/Search', [
+    f.service.answer('/platform/places', [
       { name: '金水区', address: '郑州金水区', latitude: 34.8, longitude: 113.7, distance: 1.2 },
       { name: null, address: 'x', latitude: 1, longitude: 2 },
       { name: '坏点', address: 'x', latitude: 'abc', longitude: 2 },
     ])
     const hits = await createServicePlaceSearch(f.ctx.common).search('金水', { latitude: 34.8, longitude: 113.6 })
-    expect(f.service.last('/api/v1/Place/Search')!.body).toEqual({ keyword: '金水', longitude: 113.6, latitude: 34.8 })
+    expect(f.service.last('/platform/places')!.body).toEqual({ keyword: '金水', longitude: 113.6, latitude: 34.8 })
     expect(hits.map((h) => h.name)).toEqual(['金水区'])
-    f.service.answer('/api/v1/Place/Search', { errorCode: 1, msg: '', data: null })
+    f.service.answer('/platform/places', { errorCode: 1, msg: '', data: null })
     expect(await createServicePlaceSearch(f.ctx.common).search('')).toEqual([])
   })
 

@@ -1,4 +1,4 @@
-// Place search behind the web location picker. The reference service answers `Place/Search`;
+// Place search behind the web location picker. The reference service answers `/platform/places`;
 // a native shell or another map provider plugs in its own search here.
 import type { Common } from '../../common/common'
 import type { Place, Position } from '../types'
@@ -16,7 +16,7 @@ export interface PlaceSearch {
 export function createServicePlaceSearch(common: Pick<Common, 'requests'>): PlaceSearch {
   return {
     async search(keyword, near) {
-      const res = await common.requests('/api/v1/Place/Search', { keyword, ...(near ? { longitude: near.longitude, latitude: near.latitude } : {}) })
+      const res = await common.requests('/platform/places', { keyword, ...(near ? { longitude: near.longitude, latitude: near.latitude } : {}) })
       const list = Array.isArray(res?.data) ? res.data : []
       return list.filter((p: PlaceHit) => p && typeof p.name === 'string' && Number.isFinite(Number(p.latitude)) && Number.isFinite(Number(p.longitude)))
     },
