@@ -44,6 +44,10 @@ test('first start: guide slides, consent, and the home tab 4000 ms after 同意'
 
   const consent = page.locator('.buffer__consent')
   await expect(consent).toContainText('你可阅读《服务协议》和《隐私政策》了解详细信息。')
+  // The dialog is the article, the fixed line and the buttons: any heading is the article's own.
+  const article = (await api(page, 'Article/Get?code=YSXYGZ')) as { Content: string }
+  const headings = await page.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').querySelectorAll('h1,h2,h3,h4,h5,h6').length, article.Content)
+  await expect(consent.getByRole('heading')).toHaveCount(headings)
   expect(await stored(page, 'firstTime')).toBe(true)
   await consent.getByRole('button', { name: '同意' }).click()
   expect(await stored(page, 'xymodal')).toBe(true)
