@@ -83,6 +83,18 @@ describe('search', () => {
     expect([c.state.stus, c.state.is_show, c.state.sText, c.state.searchList.length]).toEqual([2, false, '朗', 2])
   })
 
+  it('an answered search counts only for its own type, so the other type shows no empty result', async () => {
+    const { c } = await open()
+    c.setText('无此车')
+    await c.search()
+    c.setType(2)
+    expect(c.state.searched).toEqual({ 1: true, 2: false })
+    await c.search()
+    expect(c.state.searched).toEqual({ 1: true, 2: true })
+    c.cancel()
+    expect(c.state.searched).toEqual({ 1: false, 2: false })
+  })
+
   it.each([
     [1, true, { histList: [], histShop: [store] }],
     [2, true, { histList: ['朗'], histShop: [] }],

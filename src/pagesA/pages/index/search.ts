@@ -34,8 +34,8 @@ export function createSearch(ctx: AppContext) {
     cityName: '',
     backNum: 1,
     StatusBar: ctx.layout.StatusBar,
-    /** The last search of the current type answered (for the empty result line). */
-    searched: false,
+    /** The search types that have answered for the current text (for the empty result lines). */
+    searched: { [SEARCH_CAR]: false, [SEARCH_STORE]: false } as Record<1 | 2, boolean>,
   })
 
   function list<T>(data: unknown): T[] | null {
@@ -50,6 +50,11 @@ export function createSearch(ctx: AppContext) {
     } catch {
       // Transport failures are reported by the client; the lists stay.
     }
+  }
+
+  function forgetSearches() {
+    state.searched[SEARCH_CAR] = false
+    state.searched[SEARCH_STORE] = false
   }
 
   function openResults(name: string) {
@@ -80,7 +85,7 @@ export function createSearch(ctx: AppContext) {
     },
     setText(text: string) {
       state.sText = text
-      if (!text) state.searched = false
+      if (!text) forgetSearches()
     },
     /** The search key. */
     search() {
@@ -89,12 +94,12 @@ export function createSearch(ctx: AppContext) {
         state.histList = recordHistList(ctx.storage, text)
         return request<HotBrand>(`/api/v1/Car/GetClasses${serviceQuery({ keyword: text })}`, (items) => {
           state.searchList = items
-          state.searched = true
+          state.searched[SEARCH_CAR] = true
         })
       }
       return request<StoreHit>(`/api/v1/Shop/GetSearchList${serviceQuery({ keyword: text })}`, (items) => {
         state.shopList = items
-        state.searched = true
+        state.searched[SEARCH_STORE] = true
       })
     },
     /** A popular brand, a series or a history chip. */
@@ -116,7 +121,7 @@ export function createSearch(ctx: AppContext) {
       }
       state.sText = ''
       state.searchList = []
-      state.searched = false
+      forgetSearches()
     },
     async clearHistory() {
       const { confirm } = await ctx.ui.showModal({ title: '提示', content: '确定清空搜索历史吗?' })
