@@ -111,6 +111,11 @@ test('a store chosen on its details, opened from the picker, goes two screens ba
   await view.getByRole('button', { name: '关闭地图' }).click()
   await expect(view).toHaveCount(0)
 
+  // The store's telephone, as the detail answer gives it.
+  const dialled = page.waitForEvent('request', (r) => r.url().startsWith('tel:'))
+  await detail.getByRole('button', { name: '拨打门店电话' }).click()
+  expect((await dialled).url()).toBe('tel:400-820-1936')
+
   await detail.getByRole('button', { name: '选此门店' }).click()
   await expect(screen(page, HOME)).toBeVisible()
   await expect(screen(page, PICKER)).toHaveCount(0)
@@ -151,6 +156,21 @@ test('the map shows merged store markers and "租车" takes the selected store b
   await expect(screen(page, HOME)).toBeVisible()
   await expect(pickUpStore(page)).toContainText(names[other])
   expect(await stored(page, 'shopId1')).toBe(Number(other))
+})
+
+test('a map link without a centre record or stored position centres on the stores, also after a reload', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('firstTime', '1')
+    localStorage.setItem('xymodal', '1')
+  })
+  await page.goto(`/#${MAP}?cityId=1&cityStus=1`)
+  const map = screen(page, MAP)
+  const card = map.getByRole('region', { name: '门店信息' })
+  for (const pass of ['opened', 'reloaded']) {
+    await expect(card.getByRole('button', { name: '北京机场店' }), pass).toBeVisible()
+    await expect(map.locator('[data-marker-id="9"] img'), pass).toHaveAttribute('src', '/static/md.png')
+    if (pass === 'opened') await page.reload()
+  }
 })
 
 test('a store found by search opens on the map and can be taken from there', async ({ page }) => {

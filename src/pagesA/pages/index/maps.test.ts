@@ -25,8 +25,8 @@ const region: MapRegion = {
 }
 const spot = { ScenicName: '少林寺', Latitude: 34.5, Longitude: 112.9 }
 
-function open(query: Record<string, string>, stores: unknown = [store(5, 34.755, 113.555), store(6, 34.757, 113.557), store(7, 34.855, 113.605)]) {
-  const f = createFakeContext({ storage })
+function open(query: Record<string, string>, stores: unknown = [store(5, 34.755, 113.555), store(6, 34.757, 113.557), store(7, 34.855, 113.605)], stored: Record<string, unknown> = storage) {
+  const f = createFakeContext({ storage: stored })
   f.service.answer('/api/v1/Shop/GetMapList', stores)
   const moves: unknown[] = []
   const c = createMaps(f.ctx)
@@ -83,6 +83,28 @@ describe('store map', () => {
     expect(parseUrl(nav.at(-1)!.url!)).toEqual({ path: '/pagesA/pages/index/storeDetail', query: { id: '5', backNum: '4', cityId: '1', cityName: '郑州', cityStus: '2' } })
     c.storeList()
     expect(parseUrl(nav.at(-1)!.url!)).toEqual({ path: '/pagesA/pages/index/storeList', query: { cityId: '1', backNum: '4', cityName: '郑州', cityStus: '2' } })
+  })
+
+  it('a link without a centre record measures from the stored position', async () => {
+    const { c, service } = open({ cityId: '1', cityStus: '1' })
+    await flush()
+    expect(service.last('/api/v1/Shop/GetMapList')!.body).toMatchObject({ Longitude: 113.6, Latitude: 34.8 })
+    expect(c.state.covers.map((m) => m.id)).toEqual([5, 0, 7])
+  })
+
+  it('without any known position the map waits for the stores and centres on the first', async () => {
+    const { c, service, moves } = open({ cityId: '1', cityStus: '1' }, undefined, {})
+    expect(c.state.list).toEqual([])
+    await flush()
+    expect(service.last('/api/v1/Shop/GetMapList')!.body).toEqual({ pageIndex: 1, pageSize: 0, CityId: '1', Longitude: undefined, Latitude: undefined })
+    expect(c.state.map).toEqual({ scale: 13, latitude: 34.755, longitude: 113.555 })
+    expect(c.state.list.map((p) => p.Id)).toEqual([5, 6, 7])
+    expect(c.state.covers.map((m) => [m.id, m.iconPath])).toEqual([
+      [5, '/static/md.png'],
+      [7, '/static/md.png'],
+    ])
+    vi.advanceTimersByTime(300)
+    expect(moves).toEqual([])
   })
 
   it.each([

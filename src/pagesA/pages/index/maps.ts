@@ -24,6 +24,14 @@ function parseCentre(text: string | undefined): Centre {
   }
 }
 
+/** A position from a record's or storage's values; null unless both are numbers (or numeric texts). */
+function positionOf(latitude: unknown, longitude: unknown): { latitude: number; longitude: number } | null {
+  if (latitude === '' || longitude === '' || latitude == null || longitude == null) return null
+  const lat = Number(latitude)
+  const lng = Number(longitude)
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : null
+}
+
 export function createMaps(ctx: AppContext) {
   const { storage, router, events } = ctx
   const state = reactive({
@@ -80,6 +88,9 @@ export function createMaps(ctx: AppContext) {
     state.list = [...state.list, ...stores]
     if (stores.length) {
       select(stores[0])
+      // Nothing to centre on until now (no stored position, no centre record): the first store.
+      const first = positionOf(stores[0].Latitude, stores[0].Longitude)
+      if (!state.list.some((p) => p.Id === 0) && first) state.map = { scale: MAP_SCALE, ...first }
       drawMarkers(handle?.getRegion() ?? null)
     }
   }
@@ -98,16 +109,20 @@ export function createMaps(ctx: AppContext) {
       state.width = info.windowWidth
       state.height = info.windowHeight
       const two = state.cityStus === 2
+      const own = positionOf(storage.get(two ? 'latitude2' : 'latitude'), storage.get(two ? 'longitude2' : 'longitude'))
+      const centre = positionOf(state.arrList.Latitude, state.arrList.Longitude)
+      // A link without a centre record (e.g. typed or reloaded by hand): measure from the side's position.
+      if (!centre && own) state.arrList = { ...state.arrList, Latitude: own.latitude, Longitude: own.longitude }
       // The side's stored position; the centre record until one is stored.
-      const stored = (key: string, fallback: unknown) => Number(storage.get(key) === '' ? fallback : storage.get(key))
-      const latitude = stored(two ? 'latitude2' : 'latitude', state.arrList.Latitude)
-      const longitude = stored(two ? 'longitude2' : 'longitude', state.arrList.Longitude)
-      state.list = [{ Id: 0, Latitude: latitude, Longitude: longitude }]
-      state.map = { scale: MAP_SCALE, latitude, longitude }
-      moveTimer = setTimeout(() => {
-        moveTimer = null
-        handle?.moveTo({ latitude, longitude })
-      }, MOVE_DELAY_MS)
+      const reference = own ?? centre
+      state.list = reference ? [{ Id: 0, Latitude: reference.latitude, Longitude: reference.longitude }] : []
+      if (reference) {
+        state.map = { scale: MAP_SCALE, ...reference }
+        moveTimer = setTimeout(() => {
+          moveTimer = null
+          handle?.moveTo(reference)
+        }, MOVE_DELAY_MS)
+      }
       void loadStores()
     },
     onUnload() {
