@@ -150,6 +150,10 @@ test('search a brand, filter the results, then book from the details once the co
   const details = screen(page, '/pagesA/pages/index/carDetails')
   await expect(details.getByRole('heading', { level: 2 })).toHaveText(/^帕萨特/)
   await expect(details.getByText('郑州新城店')).toBeVisible()
+  // "租期" first, the dates over weekday and time, then "门店" with the editor.
+  await expect(details.locator('.car-detail__section h3')).toContainText(['租期', '门店'])
+  await expect(details.locator('[data-test="times"]')).toHaveCount(1)
+  await expect(details.locator('[data-test="times"]')).toHaveText("03月05日周四 10:302天03月07日周六 10:30")
   await details.getByRole('switch', { name: '异地还车' }).click()
   await details.getByRole('checkbox', { name: '上门取车' }).click()
   await expect(details.getByText('上门取车地址')).toBeVisible()
