@@ -372,3 +372,17 @@ describe('the four editors', () => {
     expect(Object.fromEntries(f.store)).toMatchObject({ getTime: '2026-03-05 10:00:00', returnTime: '2026-03-09 12:00:00', days: '4天2时', shopName1: 'A店', shopId2: 3, switchD: false, stus: 1, latitude: 39.9, cityName2: '北京' })
   })
 })
+
+describe('rental tips', () => {
+  it('keep their room while they are asked for, then show what the service answered', async () => {
+    const f = setup()
+    f.service.hold('/api/v1/Common/GetRentTipInfoV2')
+    const rc = createRentalConditions(f.ctx, 'home')
+    rc.load()
+    await flush(20)
+    expect(rc.state.tipsPending).toBe(true)
+    f.service.release('/api/v1/Common/GetRentTipInfoV2')
+    await flush(20)
+    expect(rc.state).toMatchObject({ tipsPending: false, tipList1: '押金可退', tipList2: null })
+  })
+})

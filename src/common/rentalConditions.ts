@@ -88,6 +88,8 @@ export function createConditionsState() {
     days: '',
     tipList1: '' as string | null,
     tipList2: '' as string | null,
+    /** The tips are being asked for: the editor keeps their room, so nothing below jumps. */
+    tipsPending: false,
     // Date picker.
     type: 'rangetime',
     showPicker: false,
@@ -482,6 +484,7 @@ export function createRentalConditions(ctx: AppContext, which: RentalEditorKey |
   }
 
   async function getTips() {
+    state.tipsPending = true
     try {
       const res = await common.requests('/api/v1/Common/GetRentTipInfoV2')
       const d = res?.data
@@ -491,6 +494,8 @@ export function createRentalConditions(ctx: AppContext, which: RentalEditorKey |
       }
     } catch {
       // Tips stay hidden.
+    } finally {
+      state.tipsPending = false
     }
   }
 
