@@ -4,19 +4,12 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
 import { serviceQuery } from '../../../common/url'
+import type { StoreRecord } from '../../../components/StoreGroupList/types'
 
-interface StoreDetail {
-  Id?: number
-  ShopName?: string
-  ShopAddress?: string
-  OpenTime?: string
-  CloseTime?: string
-  Latitude?: number | string
-  Longitude?: number | string
-  Phone?: string
+/** A store with its pick-up and return guide pictures; empty until the service answers. */
+interface StoreDetail extends Partial<StoreRecord> {
   GetImages?: Array<{ AttachPath?: string }>
   ReturnImages?: Array<{ AttachPath?: string }>
-  [field: string]: unknown
 }
 
 const paths = (list: unknown): string[] =>
