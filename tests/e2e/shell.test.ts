@@ -32,7 +32,7 @@ test('the tab bar switches between the four kept tabs and back on a tab leaves t
   expect(await stores.evaluate((el) => (el as any).__mark)).toBe('kept')
   await expect(bar.getByRole('button', { name: '门店' }).locator('img')).toHaveAttribute('src', '/static/public/mendians.svg')
 
-  await page.goBack()
+  await page.goBack({ waitUntil: 'commit' })
   await expect(page.getByText('应用已退出')).toBeVisible()
 })
 
@@ -53,4 +53,20 @@ test('a page opened with a JSON query value receives it intact', async ({ page }
   await expect(page.locator('section.page[data-path="/pagesA/pages/user/xieyi"] .page-bar__title')).toHaveText(record)
   await page.reload()
   await expect(page.locator('section.page[data-path="/pagesA/pages/user/xieyi"] .page-bar__title')).toHaveText(record)
+})
+
+test('the browser back button goes back one page and destroys it', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('firstTime', 'true')
+    localStorage.setItem('xymodal', 'true')
+  })
+  await page.goto('/#/pages/home/index')
+  await page.getByRole('button', { name: '去选车' }).click()
+  const list = page.locator('section.page[data-path="/pagesA/pages/index/selectCar"]')
+  await expect(list).toBeVisible()
+  await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0)
+  await page.goBack({ waitUntil: 'commit' })
+  await expect(list).toHaveCount(0)
+  await expect(page.locator('section.page[data-path="/pages/home/index"]')).toBeVisible()
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
 })
