@@ -2,18 +2,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, ROOT, type VelmoServer } from '../src/server'
+import { sharedServer } from './helpers'
 
-let app: VelmoServer
-beforeAll(async () => {
-  app = await buildServer({ dbFile: ':memory:' })
-})
-afterAll(() => app.close())
-
-async function post(url: string, body?: unknown) {
-  const res = await app.inject({ method: 'POST', url: `/api/v1/${url}`, payload: body as object })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
+const server = sharedServer()
+const post = server.post
 const carList = async (body: Record<string, unknown>) => {
   const res = await post('Car/GetList', body)
   expect(res.errorCode).toBe(0)
@@ -35,7 +27,7 @@ interface Fact {
 }
 let facts: Fact[]
 beforeAll(() => {
-  const db = app.db
+  const db = server.app.db
   facts = (
     db
       .prepare(
@@ -136,7 +128,7 @@ describe('Car/GetList filters', () => {
 
   it.each(['%', '_', '\\', "' OR '1'='1", "'; DROP TABLE car_model; --", '%手动'])('takes the keyword %j as plain text', async (keyword) => {
     expect(await carList({ ...base, Keyword: keyword })).toEqual([])
-    expect((app.db.prepare('SELECT COUNT(*) n FROM car_model').get() as any).n).toBeGreaterThanOrEqual(60)
+    expect((server.app.db.prepare('SELECT COUNT(*) n FROM car_model').get() as any).n).toBeGreaterThanOrEqual(60)
   })
 
   it('matches no car for an unknown option', async () => {
@@ -165,7 +157,7 @@ describe('Car/GetList order and paging', () => {
   })
 
   it('sort way 3 shows the newest models first, and the default order the recommended first', async () => {
-    const listed = new Map((app.db.prepare('SELECT Id, ListedAt FROM car_model').all() as any[]).map((m) => [m.Id, m.ListedAt]))
+    const listed = new Map((server.app.db.prepare('SELECT Id, ListedAt FROM car_model').all() as any[]).map((m) => [m.Id, m.ListedAt]))
     const newest = (await carList({ ...base, SortByType: 3 })).map((c) => listed.get(c.Id))
     expect(newest).toEqual([...newest].sort().reverse())
     const byDefault = await carList({ ...base, SortByType: 0 })
@@ -226,7 +218,7 @@ describe('car filter data', () => {
   it('categories of a city carry the lowest daily price of the cars in stock there', async () => {
     for (const city of [1, 30]) {
       const { data } = await post(`Car/GetCommonTypes?cityId=${city}`)
-      const rows = app.db
+      const rows = server.app.db
         .prepare(
           `SELECT m.TypeId, MIN(CASE WHEN s.Count > 0 THEN m.PerPrice END) AS low FROM car_model m
            JOIN car_stock s ON s.CarId = m.Id JOIN shop p ON p.Id = s.ShopId WHERE p.CityId = ? GROUP BY m.TypeId`,
@@ -262,7 +254,7 @@ describe('Car/GetHotBrands and Car/GetClasses', () => {
 })
 
 describe('Car/GetDetail', () => {
-  const stockOf = (id: number) => (app.db.prepare('SELECT COALESCE(SUM(Count), 0) n FROM car_stock WHERE CarId = ?').get(id) as any).n
+  const stockOf = (id: number) => (server.app.db.prepare('SELECT COALESCE(SUM(Count), 0) n FROM car_stock WHERE CarId = ?').get(id) as any).n
 
   it('answers the model with pictures, tags, configuration icons and the cars in stock', async () => {
     const { errorCode, data } = await post('Car/GetDetail?id=1')
@@ -277,7 +269,7 @@ describe('Car/GetDetail', () => {
   })
 
   it('counts 0 for a model without cars in stock, and shows it in the city lists all the same', async () => {
-    const soldOut = app.db.prepare('SELECT CarId FROM car_stock GROUP BY CarId HAVING SUM(Count) = 0').all() as any[]
+    const soldOut = server.app.db.prepare('SELECT CarId FROM car_stock GROUP BY CarId HAVING SUM(Count) = 0').all() as any[]
     expect(soldOut.length).toBeGreaterThan(0)
     const { data } = await post(`Car/GetDetail?id=${soldOut[0].CarId}`)
     expect(data.CanCount).toBe(0)
@@ -285,7 +277,7 @@ describe('Car/GetDetail', () => {
   })
 
   it('answers an empty gallery for a model without pictures', async () => {
-    const row = app.db.prepare('SELECT Id FROM car_model WHERE Id NOT IN (SELECT CarId FROM car_model_image)').get() as any
+    const row = server.app.db.prepare('SELECT Id FROM car_model WHERE Id NOT IN (SELECT CarId FROM car_model_image)').get() as any
     const { data } = await post(`Car/GetDetail?id=${row.Id}`)
     expect(data.Images).toEqual([])
   })
@@ -314,7 +306,7 @@ describe('a category whose cars are all rented out', () => {
 
 describe('demo pictures', () => {
   it('every picture address in the catalogue, stores and guides is a served file', async () => {
-    const paths = app.db
+    const paths = server.app.db
       .prepare(
         `SELECT LogoPath p FROM car_model UNION SELECT AttachPath FROM car_model_image UNION SELECT LogoPath FROM car_brand
          UNION SELECT LogoPath FROM car_attribute UNION SELECT AttachPath FROM shop_image UNION SELECT LogoPath FROM strategy
@@ -325,7 +317,7 @@ describe('demo pictures', () => {
     expect(paths.length).toBeGreaterThan(100)
     const missing = paths.filter((p) => !fs.existsSync(path.join(ROOT, 'service/assets', p.replace(/^\/Content\//, ''))))
     expect(missing).toEqual([])
-    const res = await app.inject({ method: 'GET', url: paths[0] })
+    const res = await server.app.inject({ method: 'GET', url: paths[0] })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('image/svg+xml')
   })

@@ -2,7 +2,8 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { buildServer, type ServerOptions } from '../src/server'
+import { afterAll, beforeAll, expect } from 'vitest'
+import { buildServer, type ServerOptions, type VelmoServer } from '../src/server'
 
 export async function testServer(opts: ServerOptions = {}) {
   let now = new Date(2025, 5, 18, 10, 0, 0).getTime()
@@ -42,4 +43,23 @@ export function multipart(parts: Array<{ name: string; value: string } | { name:
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** One seeded in-memory server for a whole test file; post() expects HTTP 200 and answers the envelope. */
+export function sharedServer() {
+  let app: VelmoServer
+  beforeAll(async () => {
+    app = await buildServer({ dbFile: ':memory:' })
+  })
+  afterAll(() => app.close())
+  return {
+    get app() {
+      return app
+    },
+    async post(url: string, body?: unknown) {
+      const res = await app.inject({ method: 'POST', url: `/api/v1/${url}`, payload: body as object })
+      expect(res.statusCode).toBe(200)
+      return res.json()
+    },
+  }
 }

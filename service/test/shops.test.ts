@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type VelmoServer } from '../src/server'
+import { describe, expect, it } from 'vitest'
+import { sharedServer } from './helpers'
 import { distanceKm } from '../src/domain/geo'
 
-let app: VelmoServer
-beforeAll(async () => {
-  app = await buildServer({ dbFile: ':memory:' })
-})
-afterAll(() => app.close())
-
-async function post(url: string, body?: unknown) {
-  const res = await app.inject({ method: 'POST', url: `/api/v1/${url}`, payload: body as object })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
+const server = sharedServer()
+const post = server.post
 
 const BEIJING = { Longitude: 116.4074, Latitude: 39.9042 }
 
@@ -48,7 +39,7 @@ describe('Shop/GetDataList', () => {
   it('answers every store of the city once, grouped by district, nearest first', async () => {
     const { errorCode, data } = await post('Shop/GetDataList', { pageIndex: 1, pageSize: 20, CityId: 1, ...BEIJING })
     expect(errorCode).toBe(0)
-    const cityStores = app.db.prepare('SELECT Id FROM shop WHERE CityId = 1').all() as Array<{ Id: number }>
+    const cityStores = server.app.db.prepare('SELECT Id FROM shop WHERE CityId = 1').all() as Array<{ Id: number }>
     const ids = data.flatMap((g: any) => g.Shops.map((s: any) => s.Id))
     expect(ids.sort()).toEqual(cityStores.map((s) => s.Id).sort())
     expect(data.length).toBeGreaterThan(1)
@@ -62,7 +53,7 @@ describe('Shop/GetDataList', () => {
   })
 
   it('measures from the position sent: a store asked from its own door is 0 km away and comes first', async () => {
-    const store = app.db.prepare('SELECT Id, Longitude, Latitude FROM shop WHERE CityId = 3 ORDER BY Id DESC LIMIT 1').get() as any
+    const store = server.app.db.prepare('SELECT Id, Longitude, Latitude FROM shop WHERE CityId = 3 ORDER BY Id DESC LIMIT 1').get() as any
     const { data } = await post('Shop/GetDataList', { CityId: 3, Longitude: String(store.Longitude), Latitude: String(store.Latitude) })
     expect(data[0].Shops[0]).toMatchObject({ Id: store.Id, Distance: 0 })
     const other = data[data.length - 1].Shops.at(-1)
@@ -90,7 +81,7 @@ describe('Shop/GetDataList', () => {
 describe('Shop/GetMapList', () => {
   it('answers all stores of the city, nearest first, with pageSize 0, and pages otherwise', async () => {
     const all = (await post('Shop/GetMapList', { pageIndex: 1, pageSize: 0, CityId: 1, ...BEIJING })).data
-    const count = (app.db.prepare('SELECT COUNT(*) n FROM shop WHERE CityId = 1').get() as any).n
+    const count = (server.app.db.prepare('SELECT COUNT(*) n FROM shop WHERE CityId = 1').get() as any).n
     expect(all).toHaveLength(count)
     all.forEach(expectStoreRecord)
     expect(ascending(all.map((s: any) => s.Distance))).toBe(true)
@@ -117,7 +108,7 @@ describe('Shop/GetSearchList', () => {
 
   it('finds every store of a city by the city name', async () => {
     const { data } = await search('三亚')
-    const n = (app.db.prepare('SELECT COUNT(*) n FROM shop WHERE CityId = 9').get() as any).n
+    const n = (server.app.db.prepare('SELECT COUNT(*) n FROM shop WHERE CityId = 9').get() as any).n
     expect(data.filter((s: any) => s.CityName === '三亚')).toHaveLength(n)
   })
 
@@ -125,7 +116,7 @@ describe('Shop/GetSearchList', () => {
     const { errorCode, data } = await search(keyword)
     expect(errorCode).toBe(0)
     expect(data).toEqual([])
-    expect((app.db.prepare('SELECT COUNT(*) n FROM shop').get() as any).n).toBeGreaterThan(100)
+    expect((server.app.db.prepare('SELECT COUNT(*) n FROM shop').get() as any).n).toBeGreaterThan(100)
   })
 
   it('answers an empty list for an empty keyword', async () => {
@@ -144,7 +135,7 @@ describe('Shop/GetDetail', () => {
   })
 
   it('answers an empty return guide for a store that has none', async () => {
-    const row = app.db.prepare('SELECT Id FROM shop WHERE Id NOT IN (SELECT ShopId FROM shop_image WHERE Kind = 2) LIMIT 1').get() as any
+    const row = server.app.db.prepare('SELECT Id FROM shop WHERE Id NOT IN (SELECT ShopId FROM shop_image WHERE Kind = 2) LIMIT 1').get() as any
     const { data } = await post(`Shop/GetDetail?id=${row.Id}`)
     expect(data.ReturnImages).toEqual([])
     expect(data.GetImages.length).toBeGreaterThan(0)

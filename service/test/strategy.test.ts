@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type VelmoServer } from '../src/server'
+import { describe, expect, it } from 'vitest'
+import { sharedServer } from './helpers'
 
-let app: VelmoServer
-beforeAll(async () => {
-  app = await buildServer({ dbFile: ':memory:' })
-})
-afterAll(() => app.close())
+const server = sharedServer()
+const list = (body: unknown) => server.post('Strategy/GetList', body)
 
-async function list(body: unknown) {
-  const res = await app.inject({ method: 'POST', url: '/api/v1/Strategy/GetList', payload: body as object })
-  return res.json()
-}
-
-const count = (where: string) => (app.db.prepare(`SELECT COUNT(*) n FROM strategy WHERE ${where}`).get() as any).n
+const count = (where: string) => (server.app.db.prepare(`SELECT COUNT(*) n FROM strategy WHERE ${where}`).get() as any).n
 
 describe('Strategy/GetList', () => {
   it('answers guide cards with the wire fields', async () => {
@@ -47,7 +39,7 @@ describe('Strategy/GetList', () => {
   })
 
   it('leaves out unpublished guides', async () => {
-    const hidden = app.db.prepare('SELECT Id FROM strategy WHERE IsPublished = 0').all() as any[]
+    const hidden = server.app.db.prepare('SELECT Id FROM strategy WHERE IsPublished = 0').all() as any[]
     expect(hidden.length).toBeGreaterThan(0)
     const { data } = await list({ pageIndex: 1, pageSize: 100 })
     const ids = new Set(data.Data.map((g: any) => g.Id))
@@ -59,7 +51,7 @@ describe('Strategy/GetList', () => {
     expect(marked).toBeGreaterThan(10)
     const { data } = await list({ pageIndex: 1, pageSize: 10, ShowHome: true })
     expect(data.Data).toHaveLength(10)
-    const flags = app.db.prepare('SELECT ShowHome FROM strategy WHERE Id = ?')
+    const flags = server.app.db.prepare('SELECT ShowHome FROM strategy WHERE Id = ?')
     expect(data.Data.every((g: any) => (flags.get(g.Id) as any).ShowHome === 1)).toBe(true)
     expect(data.Total).toBe(marked)
   })
