@@ -1,7 +1,7 @@
 // Choosing a car: the car list with its filters, the car search with its results, the details.
 import { expect, test, type Page } from '@playwright/test'
+import { screen, storeOnce } from './helpers'
 
-const screen = (page: Page, path: string) => page.locator(`section.page[data-path="${path}"]`)
 const LIST = '/pagesA/pages/index/selectCar'
 const CONFIRM = '/pagesA/pages/order/confirmOrder'
 
@@ -32,13 +32,7 @@ const conditions = {
   days: '2天',
 }
 
-async function seed(page: Page) {
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
-  }, conditions)
-}
+const seed = (page: Page) => storeOnce(page, conditions)
 
 const filterLabel = (list: ReturnType<typeof screen>, label: string) => list.getByRole('toolbar', { name: '筛选' }).getByRole('button', { name: label })
 

@@ -1,19 +1,15 @@
 // The road into a booking: first start, consent, the home screen's conditions, city, store,
 // times and their checks, and the customer-service tab.
 import { expect, test, type Page } from '@playwright/test'
+import { screen, storeOnce } from './helpers'
 
 const BUFFER = '/pages/buffer/buffer'
 const HOME = '/pages/home/index'
-const screen = (page: Page, path: string) => page.locator(`section.page[data-path="${path}"]`)
 const NOW = new Date('2026-03-05T10:00:00+08:00')
 
 /** Opens the app at a path with the clock at NOW, past the splash, then lets time run. */
 async function launch(page: Page, hash = '', stored: Record<string, unknown> = {}, keepClock = false) {
-  await page.addInitScript((s) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
-  }, stored)
+  await storeOnce(page, stored)
   // Paused: only runFor moves time until resume.
   await page.clock.install({ time: NOW.getTime() - 1000 })
   await page.clock.pauseAt(NOW)

@@ -1,6 +1,7 @@
 // Stores and maps: the store pickers of the home editor, store detail, store search, the store map
 // and the stores tab, against the reference service.
 import { expect, test, type Page } from '@playwright/test'
+import { screen, storeOnce } from './helpers'
 
 const HOME = '/pages/home/index'
 const PICKER = '/pagesA/pages/index/storeList'
@@ -8,7 +9,6 @@ const DETAIL = '/pagesA/pages/index/storeDetail'
 const MAP = '/pagesA/pages/index/maps'
 const SEARCH = '/pagesA/pages/index/searchStore'
 const TAB = '/pages/home/stores'
-const screen = (page: Page, path: string) => page.locator(`section.page[data-path="${path}"]`)
 
 /** Rental conditions as the home screen leaves them: Zhengzhou, one store for both sides. */
 const conditions = {
@@ -31,7 +31,7 @@ const conditions = {
 }
 
 async function seed(page: Page) {
-  await page.addInitScript((stored) => {
+  await page.addInitScript(() => {
     // Links to other apps are recorded instead of opened.
     const opened: string[] = []
     ;(window as any).__opened = opened
@@ -39,10 +39,8 @@ async function seed(page: Page) {
       opened.push(String(url))
       return null
     }) as typeof window.open
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
-  }, conditions)
+  })
+  await storeOnce(page, conditions)
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
