@@ -1,0 +1,194 @@
+// Wallet: account movements, withdrawals (requests and their review) and point movements.
+import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from '../context'
+import { requireMember } from '../auth'
+import { devRoute, endpoint, int, obj } from '../endpoint'
+import { ok, ServiceError } from '../envelope'
+import { walletDb, type WalletDb, type WalletTrx } from '../db/walletTables'
+import { EXPENSE, INCOME, lockedBalance, moveBalance } from '../domain/accountBook'
+import { fenToYuan } from '../domain/money'
+import { POINTS_CLASS } from '../domain/points'
+import { formatDateTime } from '../domain/time'
+import { AUDIT_PAID, AUDIT_REFUSED, AUDIT_TEXTS, AUDIT_WAITING, checkWithdrawal, DESTINATIONS, withdrawalNote } from '../domain/withdrawal'
+
+const text = (maxLength: number) => ({ type: 'string', maxLength })
+const pageIndex = { type: 'integer', minimum: 1 }
+const pageSize = { type: 'integer', minimum: 1, maximum: 100 }
+const paging = { pageIndex, pageSize }
+
+const offset = (p: { pageIndex?: number; pageSize?: number }) => ({ limit: p.pageSize ?? 20, offset: ((p.pageIndex ?? 1) - 1) * (p.pageSize ?? 20) })
+
+const accountText = (type: number) => DESTINATIONS.find((d) => d.AccountType === type)?.text ?? ''
+
+type CashRow = { Id: number; AccountType: number; CostFen: number; CostNote: string; CreationTime: string; AuditStatus: number; AuditNote: string; AuditTime: string | null }
+
+function cashRecord(r: CashRow) {
+  return {
+    Id: r.Id,
+    // Shown as the row's title: the destination's name.
+    AccountType: accountText(r.AccountType),
+    Cost: fenToYuan(r.CostFen),
+    CostNote: r.CostNote,
+    CreationTime: r.CreationTime,
+    AuditStatus: r.AuditStatus,
+    AuditStatusText: AUDIT_TEXTS[r.AuditStatus] ?? '',
+    AuditNote: r.AuditNote,
+    AuditTime: r.AuditTime,
+  }
+}
+
+const dayOf = (now: Date) => formatDateTime(now).slice(0, 10)
+
+async function earlierSubmission(db: WalletDb, memberId: number, key: string | null): Promise<number | undefined> {
+  if (!key) return undefined
+  return (await db.selectFrom('member_cash').select('Id').where('MemberId', '=', memberId).where('RequestKey', '=', key).executeTakeFirst())?.Id
+}
+
+/** A repeated submission (same RequestKey) answers the first one's request instead of a second. */
+async function submitWithdrawal(db: WalletDb, ctx: ServiceContext, memberId: number, body: any): Promise<number> {
+  const key = typeof body.RequestKey === 'string' && body.RequestKey ? body.RequestKey : null
+  try {
+    return await db.transaction().execute(async (trx) => (await earlierSubmission(trx, memberId, key)) ?? insertWithdrawal(trx, ctx, memberId, body, key))
+  } catch (e) {
+    // Two copies at once: the key's unique index stops the second, which answers the first.
+    const earlier = e instanceof ServiceError ? undefined : await earlierSubmission(db, memberId, key)
+    if (earlier === undefined) throw e
+    return earlier
+  }
+}
+
+async function insertWithdrawal(trx: WalletTrx, ctx: ServiceContext, memberId: number, body: any, key: string | null): Promise<number> {
+  const now = ctx.now()
+  const balance = await lockedBalance(trx, memberId)
+  if (balance === undefined) throw new ServiceError('请先登录', 403)
+  const today = await trx
+    .selectFrom('member_cash')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('MemberId', '=', memberId)
+    .where('CreationDay', '=', dayOf(now))
+    .executeTakeFirstOrThrow()
+  const req = checkWithdrawal(body, balance, Number(today.n))
+  if ('error' in req) throw new ServiceError(req.error)
+  const CostNote = withdrawalNote(req)
+  const { Id } = await trx
+    .insertInto('member_cash')
+    .values({
+      MemberId: memberId,
+      AccountType: req.destination.AccountType,
+      AccountNo: req.AccountNo,
+      BankName: req.BankName,
+      AccountUser: req.AccountUser,
+      CostFen: req.costFen,
+      CostNote,
+      CreationTime: formatDateTime(now),
+      CreationDay: dayOf(now),
+      AuditStatus: AUDIT_WAITING,
+      AuditNote: '',
+      AuditTime: null,
+      RequestKey: key,
+    })
+    .returning('Id')
+    .executeTakeFirstOrThrow()
+  // The amount leaves the balance at once, so that it cannot be spent while the request waits.
+  await moveBalance(trx, memberId, { CostType: EXPENSE, CostTypeText: '余额提现', costFen: req.costFen, CostNote: `${CostNote}，待审核`, Kind: 'withdrawal', RefId: Id }, now)
+  return Id
+}
+
+async function reviewWithdrawal(db: WalletDb, ctx: ServiceContext, id: number, approve: boolean, note: string) {
+  return db.transaction().execute(async (trx) => {
+    const now = ctx.now()
+    const row = await trx.selectFrom('member_cash').selectAll().where('Id', '=', id).executeTakeFirst()
+    if (!row) throw new ServiceError('提现申请不存在')
+    const changed = await trx
+      .updateTable('member_cash')
+      .set({ AuditStatus: approve ? AUDIT_PAID : AUDIT_REFUSED, AuditNote: note, AuditTime: formatDateTime(now) })
+      .where('Id', '=', id)
+      .where('AuditStatus', '=', AUDIT_WAITING)
+      .executeTakeFirst()
+    if (Number(changed.numUpdatedRows) !== 1) throw new ServiceError('该提现申请已审核')
+    if (!approve) {
+      await moveBalance(trx, row.MemberId, { CostType: INCOME, CostTypeText: '提现退回', costFen: row.CostFen, CostNote: note ? `提现未通过：${note}` : '提现未通过，金额已退回余额', Kind: 'withdrawal-return', RefId: id }, now)
+    }
+    const after = await trx.selectFrom('member_cash').selectAll().where('Id', '=', id).executeTakeFirstOrThrow()
+    return cashRecord(after)
+  })
+}
+
+export function register(app: FastifyInstance, ctx: ServiceContext) {
+  const db = walletDb(ctx.db)
+
+  endpoint(app, ctx, 'Member/GetAccountRecords', { body: obj({ ...paging, CostType: int }) }, async (req) => {
+    const memberId = requireMember(ctx, req)
+    const { CostType = -1 } = req.body
+    const { limit, offset: skip } = offset(req.body)
+    const rows = await db
+      .selectFrom('account_record')
+      .select(['Id', 'CostType', 'CostTypeText', 'CostFen', 'CostNote', 'TradeTime'])
+      .where('MemberId', '=', memberId)
+      .$if(CostType === EXPENSE || CostType === INCOME, (q) => q.where('CostType', '=', CostType))
+      .orderBy('Id', 'desc')
+      .limit(limit)
+      .offset(skip)
+      .execute()
+    return ok({ Data: rows.map(({ CostFen, ...r }) => ({ ...r, Cost: fenToYuan(CostFen) })) })
+  })
+
+  // AuditStatus: 0 every request, otherwise only those in that review state.
+  endpoint(app, ctx, 'MemberCash/GetList', { body: obj({ ...paging, AuditStatus: int }) }, async (req) => {
+    const memberId = requireMember(ctx, req)
+    const { AuditStatus = 0 } = req.body
+    const { limit, offset: skip } = offset(req.body)
+    const rows = await db
+      .selectFrom('member_cash')
+      .select(['Id', 'AccountType', 'CostFen', 'CostNote', 'CreationTime', 'AuditStatus', 'AuditNote', 'AuditTime'])
+      .where('MemberId', '=', memberId)
+      .$if(AuditStatus !== 0, (q) => q.where('AuditStatus', '=', AuditStatus))
+      .orderBy('Id', 'desc')
+      .limit(limit)
+      .offset(skip)
+      .execute()
+    return ok({ Data: rows.map(cashRecord) })
+  })
+
+  endpoint(
+    app,
+    ctx,
+    'MemberCash/Submit',
+    {
+      body: obj({
+        Cost: { type: ['string', 'number'], maxLength: 20 },
+        AccountType: int,
+        AccountNo: text(40),
+        BankName: text(50),
+        AccountUser: text(30),
+        RequestKey: text(64),
+      }),
+    },
+    async (req) => {
+      const memberId = requireMember(ctx, req)
+      const Id = await submitWithdrawal(db, ctx, memberId, req.body)
+      return ok({ Id }, '提现申请已提交，等待人工审核')
+    },
+  )
+
+  endpoint(app, ctx, 'Member/GetAccountIntegrals', { body: obj({ ...paging, ClassId: int }) }, async (req) => {
+    const memberId = requireMember(ctx, req)
+    const { ClassId = POINTS_CLASS } = req.body
+    const { limit, offset: skip } = offset(req.body)
+    const rows = await db
+      .selectFrom('integral_record')
+      .select(['Id', 'CostType', 'Cost', 'CostNote', 'TradeTime'])
+      .where('MemberId', '=', memberId)
+      .where('ClassId', '=', ClassId)
+      .orderBy('Id', 'desc')
+      .limit(limit)
+      .offset(skip)
+      .execute()
+    return ok({ Data: rows })
+  })
+
+  // Operator: pays out (Approve true) or refuses a waiting withdrawal; a refusal returns the amount.
+  devRoute(app, ctx, 'POST', 'withdrawal/review', { body: obj({ Id: int, Approve: { type: 'boolean' }, AuditNote: text(100) }, ['Id', 'Approve']) }, async (req) => {
+    return ok(await reviewWithdrawal(db, ctx, req.body.Id, req.body.Approve, (req.body.AuditNote ?? '').trim()), '已审核')
+  })
+}
