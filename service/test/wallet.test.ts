@@ -148,7 +148,7 @@ describe('points', () => {
     const page = (pageIndex: number) => s.post('Member/GetAccountIntegrals', { pageIndex, pageSize: 20, ClassId: 1 }, token).then((r) => r.data.Data)
     const [first, second] = [await page(1), await page(2)]
     expect([first.length, second.length]).toEqual([20, 4])
-    expect(first[0]).toEqual({ Id: expect.any(Number), CostType: 0, Cost: 50, CostNote: '积分兑换优惠券', TradeTime: '2025-06-01 09:00:00' })
+    expect(first[0]).toEqual({ Id: expect.any(Number), CostType: 0, Cost: 147, CostNote: '积分兑换优惠券', TradeTime: '2025-06-01 09:00:00' })
     const sum = [...first, ...second].reduce((n: number, r: any) => n + (r.CostType === 0 ? -r.Cost : r.Cost), 0)
     expect((await s.post('Member/Info', {}, token)).data).toMatchObject({ Integral: sum, LevelType: 2, LevelTypeText: '白银会员', NextLevelTypeIntegral: 3000, NextLevelTypeText: '黄金会员' })
   })
@@ -156,12 +156,12 @@ describe('points', () => {
   it('a completed order credits a point per whole yuan once, and the level follows', async () => {
     const { s, token } = await demo()
     const db = walletDb(s.app.db)
-    const credit = () => db.transaction().execute((trx) => creditOrderPoints(trx, 1, 501, 186_399, 'VM1', new Date(2025, 5, 18)))
-    expect(await credit()).toBe(1863)
+    const credit = () => db.transaction().execute((trx) => creditOrderPoints(trx, 1, 501, 174_099, 'VM1', new Date(2025, 5, 18)))
+    expect(await credit()).toBe(1740)
     expect(await credit()).toBe(0)
     const info = (await s.post('Member/Info', {}, token)).data
     expect(info).toMatchObject({ Integral: 3000, LevelType: 3, LevelTypeText: '黄金会员', NextLevelTypeIntegral: 8000 })
     const [top] = (await s.post('Member/GetAccountIntegrals', { pageIndex: 1, pageSize: 20, ClassId: 1 }, token)).data.Data
-    expect(top).toMatchObject({ CostType: 1, Cost: 1863, CostNote: '订单完成奖励（VM1）' })
+    expect(top).toMatchObject({ CostType: 1, Cost: 1740, CostNote: '订单完成奖励（VM1）' })
   })
 })

@@ -26,15 +26,20 @@ const CASHES: Cash[] = [
   [3, '6222021234566789', '中国工商银行北京分行', '李敏', 20000, '提现至银行卡（尾号6789）', '2025-04-20 11:45:10', 3, '收款姓名与实名信息不一致', '2025-04-21 09:30:00'],
 ]
 
-/** 24 point movements of the demo member, so that the full list pages past the 20 of the centre. */
+const DEMO_POINTS = 1260
+
+/**
+ * 24 point movements of the demo member (so that the full list pages past the 20 of the
+ * centre), ending with an exchange that leaves DEMO_POINTS.
+ */
 function demoPoints(): Array<[type: 0 | 1, points: number, note: string, time: string]> {
   const out: Array<[0 | 1, number, string, string]> = [[1, 100, '注册赠送', '2025-01-08 10:00:00']]
   for (let i = 0; i < 22; i++) {
-    const day = new Date(Date.UTC(2025, 0, 12 + i * 6))
-    const date = day.toISOString().slice(0, 10)
-    out.push([1, 30 + ((i * 17) % 50), `订单完成奖励（VM${date.replace(/-/g, '')}${String(i + 1).padStart(4, '0')}）`, `${date} 18:${String(10 + i).padStart(2, '0')}:00`])
+    const date = new Date(Date.UTC(2025, 0, 12 + i * 6)).toISOString().slice(0, 10)
+    out.push([1, 40 + ((i * 17) % 50), `订单完成奖励（VM${date.replace(/-/g, '')}${String(i + 1).padStart(4, '0')}）`, `${date} 18:${String(10 + i).padStart(2, '0')}:00`])
   }
-  out.push([0, 50, '积分兑换优惠券', '2025-06-01 09:00:00'])
+  const credited = out.reduce((sum, [, points]) => sum + points, 0)
+  out.push([0, credited - DEMO_POINTS, '积分兑换优惠券', '2025-06-01 09:00:00'])
   return out
 }
 
