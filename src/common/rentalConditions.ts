@@ -17,7 +17,10 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import type { Place } from '../platform/types'
-import { pageUrl, serviceQuery } from './url'
+import { pageUrl } from './url'
+import { contentApi } from '../api/content'
+import { districtsApi } from '../api/districts'
+import { shopsApi } from '../api/shops'
 import { defaultRange, timeTexts } from './rentalConditionsTimes'
 import { rentalEditors, type RentalEditorKey, type RentalEditorVariant } from './rentalConditionsVariants'
 
@@ -149,7 +152,10 @@ export interface LoadHooks {
 
 export function createRentalConditions(ctx: AppContext, which: RentalEditorKey | RentalEditorVariant) {
   const variant = typeof which === 'string' ? rentalEditors[which] : which
-  const { storage, events, router, common } = ctx
+  const { storage, events, router } = ctx
+  const districts = districtsApi(ctx.common)
+  const shops = shopsApi(ctx.common)
+  const content = contentApi(ctx.common)
   const state = reactive(createConditionsState())
   const stored = (key: string) => storage.get(key)
   const has = (key: string) => {
@@ -439,10 +445,9 @@ export function createRentalConditions(ctx: AppContext, which: RentalEditorKey |
 
   /** Looks up the city of a position for the side(s) of the mode, then the default store. */
   async function getCity(latitude: number | string, longitude: number | string, mode: LookupMode) {
-    let city: { Id?: number; CnName?: string } | null
+    let city: { Id?: number; CnName?: string } | null | undefined
     try {
-      const res = await common.requests('/api/v1/District/GetCurrentCity' + serviceQuery({ longitude, latitude }))
-      city = res?.data
+      city = (await districts.getCurrentCity({ longitude, latitude }))?.data
     } catch {
       return
     }
@@ -468,10 +473,9 @@ export function createRentalConditions(ctx: AppContext, which: RentalEditorKey |
 
   /** Default-store step: the first store of the pick-up city becomes both stores. */
   async function getMapList() {
-    let list: Array<{ Id: number; ShopName: string }>
+    let list: Array<{ Id: number; ShopName: string }> | null | undefined
     try {
-      const res = await common.requests('/api/v1/Shop/GetMapList', { pageIndex: 1, pageSize: 0, CityId: state.cityId, Longitude: state.longitude, Latitude: state.latitude })
-      list = res?.data
+      list = (await shops.getMapList({ pageIndex: 1, pageSize: 0, CityId: state.cityId, Longitude: state.longitude, Latitude: state.latitude }))?.data
     } catch {
       return
     }
@@ -486,8 +490,7 @@ export function createRentalConditions(ctx: AppContext, which: RentalEditorKey |
   async function getTips() {
     state.tipsPending = true
     try {
-      const res = await common.requests('/api/v1/Common/GetRentTipInfoV2')
-      const d = res?.data
+      const d = (await content.getRentTips())?.data
       if (d && typeof d === 'object') {
         state.tipList1 = d.Tip1 ?? null
         state.tipList2 = d.Tip2 ?? null

@@ -1,7 +1,7 @@
 // One car model before booking: its detail record and the booking button's state.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { serviceQuery } from '../../common/url'
+import { carsApi } from '../../api/cars'
 
 export interface CarDetailRecord {
   CarName?: string
@@ -28,11 +28,12 @@ export function createCarDetail(ctx: AppContext) {
     list: [] as Array<{ AttachPath: string }>,
   })
 
+  const cars = carsApi(ctx.common)
+
   async function load(id: string) {
     state.id = id
     try {
-      const res = await ctx.common.requests(`/api/v1/Car/GetDetail${serviceQuery({ id })}`, {})
-      const car = res?.data
+      const car = (await cars.getDetail({ id }))?.data
       // A refused or failed load leaves the screen empty, with "无库存".
       if (!car || typeof car !== 'object') return
       state.arrList = car

@@ -1,6 +1,8 @@
 // The four car filters (sort, brand, price, more) shared by the car list and the search
 // results: their state fields, their loads, their handlers and the request fields they give.
 import type { AppContext } from '../../app/context'
+import { carsApi } from '../../api/cars'
+import { dataOf, type Envelope } from '../../common/common'
 import type { AttrGroup, AttrOption, Brand, FilterDialog, Named, PriceBucket, SortWay } from './types'
 
 export const RANGE_MIN = 0
@@ -109,26 +111,25 @@ export interface CarFilterOptions {
 }
 
 export function createCarFilters(ctx: AppContext, state: CarFilterFields, opts: CarFilterOptions) {
-  function load<T>(name: string, take: (list: T[]) => void) {
-    ctx.common
-      .requests(`/api/v1/Car/${name}`, {})
-      .then((res) => {
-        const list = listOf<T>(res?.data)
-        if (list) take(list)
-      })
-      // The client has told the user about a transport failure; the dialog stays as it was.
-      .catch(() => {})
+  const cars = carsApi(ctx.common)
+
+  // A transport failure has been reported by the client; the dialog stays as it was.
+  function load<T>(answer: Promise<Envelope<T[] | null>>, take: (list: T[]) => void) {
+    void dataOf(answer).then((data) => {
+      const list = listOf<T>(data)
+      if (list) take(list)
+    })
   }
 
-  const getWays = () => load<SortWay>('GetSortWays', (list) => (state.wayList = list))
+  const getWays = () => load(cars.getSortWays(), (list) => (state.wayList = list))
   const getBrand = () =>
-    load<Brand>('GetBrandClasses', (list) => {
+    load(cars.getBrandClasses(), (list) => {
       state.brandList = list
       if (list.length) state.SubItems = list[0].SubItems ?? []
     })
-  const getRange = () => load<PriceBucket>('GetPriceRange', (list) => (state.rangeList = list))
+  const getRange = () => load(cars.getPriceRange(), (list) => (state.rangeList = list))
   const getMore = () =>
-    load<AttrGroup>('GetMoreAttributes', (list) => {
+    load<AttrGroup>(cars.getMoreAttributes(), (list) => {
       for (const group of list) {
         if (group.Id === MULTI_GROUP) for (const option of group.SubItems ?? []) option.check = false
       }

@@ -124,13 +124,11 @@ describe('grouped store list screens', () => {
 
   it('keeps the groups of the latest request when an older answer arrives late', async () => {
     const f = createFakeContext({ storage })
-    f.service.answer('/api/v1/Shop/GetDataList', (body: { CityId: number }) => (body.CityId === 5 ? [{ GroupTitle: '洛龙区', Shops: [] }] : groups))
-    const requests = f.ctx.common.requests
     let answerOld = () => {}
-    f.ctx.common.requests = (async (path: string, body: any) => {
-      if (body?.CityId === 1) await new Promise<void>((go) => (answerOld = go))
-      return requests(path, body)
-    }) as typeof requests
+    f.service.answer('/api/v1/Shop/GetDataList', async (body: { CityId: number }) => {
+      if (body.CityId === 1) await new Promise<void>((go) => (answerOld = go))
+      return body.CityId === 5 ? [{ GroupTitle: '洛龙区', Shops: [] }] : groups
+    })
     const c = createStoreListScreen(f.ctx, variants.tab)
     c.onLoad({})
     c.onShow()

@@ -4,6 +4,7 @@ import { nextTick, reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { Query } from '../../platform/types'
 import { pageUrl } from '../../common/url'
+import { shopsApi } from '../../api/shops'
 import { fillerHeight, leftScrollEntry, reachedGroup } from './columnSteps'
 import type { ScenicSpot, StoreGroup, StoreRecord } from './types'
 
@@ -42,7 +43,8 @@ function spotsGroup(): StoreGroup {
 const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
 
 export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant) {
-  const { storage, router, events, common } = ctx
+  const { storage, router, events } = ctx
+  const shops = shopsApi(ctx.common)
   const first = (): StoreGroup[] => (variant.spots ? [spotsGroup()] : [])
 
   const state = reactive({
@@ -91,7 +93,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     const mine = ++groupsRequest
     const body = { pageIndex: 1, pageSize: 20, CityId: state.cityId, Longitude: state.log, Latitude: state.lat }
     // A transport failure was reported by the service client; the lists stay as they are.
-    const res = await common.requests<StoreGroup[]>('/api/v1/Shop/GetDataList', body).catch(() => null)
+    const res = await shops.getDataList(body).catch(() => null)
     if (mine !== groupsRequest) return
     state.loaded = true
     if (!Array.isArray(res?.data)) return
@@ -101,7 +103,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
   }
 
   async function loadSpots() {
-    const res = await common.requests<{ Data: ScenicSpot[] }>('/api/v1/Scenic/GetList', { pageIndex: 1, pageSize: 20, CityId: state.cityId }).catch(() => null)
+    const res = await shops.getScenicList({ pageIndex: 1, pageSize: 20, CityId: state.cityId }).catch(() => null)
     const spots = res?.data?.Data
     if (Array.isArray(spots)) state.markList = spots
   }

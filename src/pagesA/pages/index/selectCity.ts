@@ -4,6 +4,7 @@ import { reactive, toRaw } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { SHIPPED_CITIES, type City, type CityGroup } from '../../../common/cities'
 import type { Query } from '../../../platform/types'
+import { districtsApi } from '../../../api/districts'
 
 export const HISTORY_SIZE = 5
 /** Height of one entry of the letter index, px. */
@@ -90,8 +91,8 @@ export function createSelectCity(ctx: AppContext) {
         if (!state.list.length) state.list = SHIPPED_CITIES
       }, 50)
       ui.showLoading({ title: '加载中' })
-      common
-        .requests('/api/v1/District/Cities')
+      districtsApi(common)
+        .getCities()
         .then((res) => {
           ui.hideLoading()
           state.loading = false
