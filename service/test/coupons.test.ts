@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { testServer } from './helpers'
 import { walletDb } from '../src/db/walletTables'
 import { couponForOrder, releaseCoupon, takeCoupon } from '../src/domain/couponStore'
+import { Value } from 'typebox/value'
+import * as wire from '../../wire/coupons'
 
 const NOW = new Date(2025, 5, 18, 10, 0, 0)
 
@@ -20,6 +22,21 @@ async function demo() {
 }
 
 describe('member coupons', () => {
+  it('answers in the wire shapes', async () => {
+    const { s, token, receive } = await demo()
+    const answers: Array<[typeof wire.MemberGetCoupons | typeof wire.CouponGetList, object]> = [
+      [wire.MemberGetCoupons, { IsHistory: false, CarId: 0 }],
+      [wire.MemberGetCoupons, { IsHistory: true }],
+      [wire.CouponGetList, {}],
+    ]
+    for (const [ep, body] of answers) {
+      const res = await s.post(ep.path.replace('/api/v1/', ''), { pageIndex: 1, pageSize: 20, ...body }, token)
+      expect(res.data.Data.length).toBeGreaterThan(0)
+      expect([...Value.Errors(ep.data, res.data)]).toEqual([])
+    }
+    expect([...Value.Errors(wire.CouponReceive.data, (await receive(1)).data)]).toEqual([])
+  })
+
   it('lists usable coupons soonest expiry first, and used or expired ones as history', async () => {
     const { coupons } = await demo()
     const usable = await coupons({ IsHistory: false, CarId: 0 })

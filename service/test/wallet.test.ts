@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { testServer } from './helpers'
 import { walletDb } from '../src/db/walletTables'
 import { creditOrderPoints, movementsSum } from '../src/domain/accountBook'
+import { Value } from 'typebox/value'
+import * as wire from '../../wire/wallet'
 
 const BANK = { AccountType: 3, AccountUser: '李明', AccountNo: '6222 0212 3456 6789', BankName: '工商银行' }
 const DAY = 86_400_000
@@ -20,6 +22,23 @@ async function demo() {
 }
 
 describe('account movements', () => {
+  it('answers in the wire shapes, paged with the total', async () => {
+    const { s, token, withdraw } = await demo()
+    const submit = await withdraw({ ...BANK, Cost: 1 })
+    expect([...Value.Errors(wire.MemberCashSubmit.data, submit.data)]).toEqual([])
+    const lists: Array<[typeof wire.MemberGetAccountRecords | typeof wire.MemberCashGetList | typeof wire.MemberGetAccountIntegrals, object, number]> = [
+      [wire.MemberGetAccountRecords, { CostType: -1 }, 10],
+      [wire.MemberCashGetList, { AuditStatus: 0 }, 3],
+      [wire.MemberGetAccountIntegrals, { ClassId: 1 }, 24],
+    ]
+    for (const [ep, body, total] of lists) {
+      const res = await s.post(ep.path.replace('/api/v1/', ''), { pageIndex: 1, pageSize: 2, ...body }, token)
+      expect(res.data).toMatchObject({ Total: total, PageIndex: 1, PageSize: 2 })
+      expect(res.data.Data).toHaveLength(2)
+      expect([...Value.Errors(ep.data, res.data)]).toEqual([])
+    }
+  })
+
   it('lists a tab page by page, the newest first, in yuan; the seeded balance is their sum', async () => {
     const { s, token, consistent } = await demo()
     const all = (await s.post('Member/GetAccountRecords', { pageIndex: 1, pageSize: 20, CostType: -1 }, token)).data.Data
@@ -36,9 +55,13 @@ describe('account movements', () => {
   it('answers only the logged-in member and refuses without a token', async () => {
     const { s } = await demo()
     const other = await s.login('13900139000', 'velmo456')
-    for (const url of ['Member/GetAccountRecords', 'MemberCash/GetList', 'Member/GetAccountIntegrals']) {
-      expect((await s.post(url, { pageIndex: 1, pageSize: 20 })).errorCode).toBe(403)
-    }
+    const lists: Array<[string, object]> = [
+      ['Member/GetAccountRecords', { CostType: -1 }],
+      ['MemberCash/GetList', { AuditStatus: 0 }],
+      ['Member/GetAccountIntegrals', { ClassId: 1 }],
+      ['MemberCash/Submit', { ...BANK, Cost: 1 }],
+    ]
+    for (const [url, body] of lists) expect((await s.post(url, { pageIndex: 1, pageSize: 20, ...body })).errorCode).toBe(403)
     expect((await s.post('Member/GetAccountRecords', { pageIndex: 1, pageSize: 20, CostType: -1 }, other)).data.Data).toEqual([])
     expect((await s.post('MemberCash/GetList', { pageIndex: 1, pageSize: 20, AuditStatus: 0 }, other)).data.Data).toEqual([])
   })

@@ -1,5 +1,5 @@
 // Row types of the wallet and coupon tables, and a typed query builder over the service's database.
-import { Kysely, SqliteDialect, type Generated, type Transaction } from 'kysely'
+import { Kysely, SqliteDialect, type Generated, type SelectQueryBuilder, type Transaction } from 'kysely'
 import type { Db } from './index'
 
 export interface MemberBalanceTable {
@@ -93,4 +93,10 @@ export function walletDb(db: Db): WalletDb {
     builders.set(db, k)
   }
   return k
+}
+
+/** The number of rows a query without its select list would answer. */
+export async function countOf(base: SelectQueryBuilder<any, any, any>): Promise<number> {
+  const row = await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()
+  return Number(row.n)
 }

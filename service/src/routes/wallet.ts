@@ -2,21 +2,17 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { requireMember } from '../auth'
-import { devRoute, endpoint, int, obj } from '../endpoint'
+import { devRoute, endpoint, int, obj, type Schema } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
 import { walletDb, type WalletDb, type WalletTrx } from '../db/walletTables'
 import { EXPENSE, INCOME, lockedBalance, moveBalance } from '../domain/accountBook'
 import { fenToYuan } from '../domain/money'
-import { POINTS_CLASS } from '../domain/points'
+import { countOf } from '../db/walletTables'
+import { pageOf, pageWindow } from '../domain/paging'
+import type { BodyOf } from '../../../wire/envelope'
+import * as wire from '../../../wire/wallet'
 import { formatDateTime } from '../domain/time'
 import { AUDIT_PAID, AUDIT_REFUSED, AUDIT_TEXTS, AUDIT_WAITING, checkWithdrawal, DESTINATIONS, withdrawalNote } from '../domain/withdrawal'
-
-const text = (maxLength: number) => ({ type: 'string', maxLength })
-const pageIndex = { type: 'integer', minimum: 1 }
-const pageSize = { type: 'integer', minimum: 1, maximum: 100 }
-const paging = { pageIndex, pageSize }
-
-const offset = (p: { pageIndex?: number; pageSize?: number }) => ({ limit: p.pageSize ?? 20, offset: ((p.pageIndex ?? 1) - 1) * (p.pageSize ?? 20) })
 
 const accountText = (type: number) => DESTINATIONS.find((d) => d.AccountType === type)?.text ?? ''
 
@@ -117,78 +113,68 @@ async function reviewWithdrawal(db: WalletDb, ctx: ServiceContext, id: number, a
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const db = walletDb(ctx.db)
 
-  endpoint(app, ctx, 'Member/GetAccountRecords', { body: obj({ ...paging, CostType: int }) }, async (req) => {
+  endpoint(app, ctx, 'Member/GetAccountRecords', { body: wire.MemberGetAccountRecords.body as object as Schema }, async (req) => {
     const memberId = requireMember(ctx, req)
-    const { CostType = -1 } = req.body
-    const { limit, offset: skip } = offset(req.body)
-    const rows = await db
+    const body: BodyOf<typeof wire.MemberGetAccountRecords> = req.body
+    const base = db
       .selectFrom('account_record')
-      .select(['Id', 'CostType', 'CostTypeText', 'CostFen', 'CostNote', 'TradeTime'])
       .where('MemberId', '=', memberId)
-      .$if(CostType === EXPENSE || CostType === INCOME, (q) => q.where('CostType', '=', CostType))
-      .orderBy('Id', 'desc')
-      .limit(limit)
-      .offset(skip)
-      .execute()
-    return ok({ Data: rows.map(({ CostFen, ...r }) => ({ ...r, Cost: fenToYuan(CostFen) })) })
+      .$if(body.CostType === EXPENSE || body.CostType === INCOME, (q) => q.where('CostType', '=', body.CostType))
+    const win = pageWindow(body)
+    const [rows, total] = await Promise.all([
+      base
+        .select(['Id', 'CostType', 'CostTypeText', 'CostFen', 'CostNote', 'TradeTime'])
+        .orderBy('Id', 'desc')
+        .$if(!!win, (q) => q.limit(win!.limit).offset(win!.offset))
+        .execute(),
+      countOf(base),
+    ])
+    return ok(pageOf(rows.map(({ CostFen, ...r }) => ({ ...r, Cost: fenToYuan(CostFen) })), total, body))
   })
 
-  // AuditStatus: 0 every request, otherwise only those in that review state.
-  endpoint(app, ctx, 'MemberCash/GetList', { body: obj({ ...paging, AuditStatus: int }) }, async (req) => {
+  endpoint(app, ctx, 'MemberCash/GetList', { body: wire.MemberCashGetList.body as object as Schema }, async (req) => {
     const memberId = requireMember(ctx, req)
-    const { AuditStatus = 0 } = req.body
-    const { limit, offset: skip } = offset(req.body)
-    const rows = await db
+    const body: BodyOf<typeof wire.MemberCashGetList> = req.body
+    const base = db
       .selectFrom('member_cash')
-      .select(['Id', 'AccountType', 'CostFen', 'CostNote', 'CreationTime', 'AuditStatus', 'AuditNote', 'AuditTime'])
       .where('MemberId', '=', memberId)
-      .$if(AuditStatus !== 0, (q) => q.where('AuditStatus', '=', AuditStatus))
-      .orderBy('Id', 'desc')
-      .limit(limit)
-      .offset(skip)
-      .execute()
-    return ok({ Data: rows.map(cashRecord) })
+      .$if(body.AuditStatus !== 0, (q) => q.where('AuditStatus', '=', body.AuditStatus))
+    const win = pageWindow(body)
+    const [rows, total] = await Promise.all([
+      base
+        .select(['Id', 'AccountType', 'CostFen', 'CostNote', 'CreationTime', 'AuditStatus', 'AuditNote', 'AuditTime'])
+        .orderBy('Id', 'desc')
+        .$if(!!win, (q) => q.limit(win!.limit).offset(win!.offset))
+        .execute(),
+      countOf(base),
+    ])
+    return ok(pageOf(rows.map(cashRecord), total, body))
   })
 
-  endpoint(
-    app,
-    ctx,
-    'MemberCash/Submit',
-    {
-      body: obj({
-        Cost: { type: ['string', 'number'], maxLength: 20 },
-        AccountType: int,
-        AccountNo: text(40),
-        BankName: text(50),
-        AccountUser: text(30),
-        RequestKey: text(64),
-      }),
-    },
-    async (req) => {
-      const memberId = requireMember(ctx, req)
-      const Id = await submitWithdrawal(db, ctx, memberId, req.body)
-      return ok({ Id }, '提现申请已提交，等待人工审核')
-    },
-  )
-
-  endpoint(app, ctx, 'Member/GetAccountIntegrals', { body: obj({ ...paging, ClassId: int }) }, async (req) => {
+  endpoint(app, ctx, 'MemberCash/Submit', { body: wire.MemberCashSubmit.body as object as Schema }, async (req) => {
     const memberId = requireMember(ctx, req)
-    const { ClassId = POINTS_CLASS } = req.body
-    const { limit, offset: skip } = offset(req.body)
-    const rows = await db
-      .selectFrom('integral_record')
-      .select(['Id', 'CostType', 'Cost', 'CostNote', 'TradeTime'])
-      .where('MemberId', '=', memberId)
-      .where('ClassId', '=', ClassId)
-      .orderBy('Id', 'desc')
-      .limit(limit)
-      .offset(skip)
-      .execute()
-    return ok({ Data: rows })
+    const Id = await submitWithdrawal(db, ctx, memberId, req.body)
+    return ok({ Id }, '提现申请已提交，等待人工审核')
+  })
+
+  endpoint(app, ctx, 'Member/GetAccountIntegrals', { body: wire.MemberGetAccountIntegrals.body as object as Schema }, async (req) => {
+    const memberId = requireMember(ctx, req)
+    const body: BodyOf<typeof wire.MemberGetAccountIntegrals> = req.body
+    const base = db.selectFrom('integral_record').where('MemberId', '=', memberId).where('ClassId', '=', body.ClassId)
+    const win = pageWindow(body)
+    const [rows, total] = await Promise.all([
+      base
+        .select(['Id', 'CostType', 'Cost', 'CostNote', 'TradeTime'])
+        .orderBy('Id', 'desc')
+        .$if(!!win, (q) => q.limit(win!.limit).offset(win!.offset))
+        .execute(),
+      countOf(base),
+    ])
+    return ok(pageOf(rows, total, body))
   })
 
   // Operator: pays out (Approve true) or refuses a waiting withdrawal; a refusal returns the amount.
-  devRoute(app, ctx, 'POST', 'withdrawal/review', { body: obj({ Id: int, Approve: { type: 'boolean' }, AuditNote: text(100) }, ['Id', 'Approve']) }, async (req) => {
+  devRoute(app, ctx, 'POST', 'withdrawal/review', { body: obj({ Id: int, Approve: { type: 'boolean' }, AuditNote: { type: 'string', maxLength: 100 } }, ['Id', 'Approve']) }, async (req) => {
     return ok(await reviewWithdrawal(db, ctx, req.body.Id, req.body.Approve, (req.body.AuditNote ?? '').trim()), '已审核')
   })
 }
