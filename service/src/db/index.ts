@@ -53,12 +53,31 @@ const types = {
   },
 }
 
+/**
+ * better-sqlite3 with its prepared statements kept per SQL text: the queries of a route differ
+ * only in their values, so each is prepared once (SQLite prepares a statement again by itself
+ * after a schema change).
+ */
+function withStatementCache(database: SQLite.Database, size = 500): SQLite.Database {
+  const statements = new Map<string, SQLite.Statement>()
+  const prepare = database.prepare.bind(database)
+  database.prepare = ((source: string) => {
+    let statement = statements.get(source)
+    if (statement) statements.delete(source)
+    else statement = prepare(source)
+    statements.set(source, statement)
+    if (statements.size > size) statements.delete(statements.keys().next().value!)
+    return statement
+  }) as typeof database.prepare
+  return database
+}
+
 function sqlite(file: string): Db {
   const database = new SQLite(file)
   if (file !== ':memory:') database.pragma('journal_mode = WAL')
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }), plugins: [emptyIn, new SqliteLockPlugin()] })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }), plugins: [emptyIn, new SqliteLockPlugin()] })
 }
 
 async function postgres(url: string, onPoolError?: (message: string) => void): Promise<Db> {
