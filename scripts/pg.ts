@@ -95,7 +95,8 @@ export async function startThrowawayPg(): Promise<ThrowawayPg> {
             execFileSync(stopCmd, stopArgs, { stdio: 'ignore', timeout: 20_000 })
           } catch {
             // the server itself, not only the runuser above it
-            const pid = Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0])
+            const pidFile = path.join(data, 'postmaster.pid')
+            const pid = fs.existsSync(pidFile) ? Number(fs.readFileSync(pidFile, 'utf8').split('\n')[0]) : 0
             if (pid) process.kill(pid, 'SIGKILL')
             running.kill('SIGKILL')
           }
