@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from './helpers'
-import { walletDb } from '../src/db/walletTables'
 import { couponForOrder, releaseCoupon, takeCoupon } from '../src/domain/couponStore'
 import { Value } from 'typebox/value'
 import * as wire from '../../wire/coupons'
@@ -16,8 +15,9 @@ async function demo() {
   /** A fixture offer; dates relative to the test clock. */
   const addOffer = (o: { Id: number; EndDate?: string; Stock?: number; Received?: number; CarId?: number | null; OrderAmountFen?: number }) =>
     s.app.db
-      .prepare('INSERT INTO coupon (Id, CouponName, PriceFen, OrderAmountFen, UseInfo, EndDate, ValidDays, CarId, Offered, Stock, Received) VALUES (?, ?, 1000, ?, ?, ?, 10, ?, 1, ?, ?)')
-      .run(o.Id, `测试券${o.Id}`, o.OrderAmountFen ?? 0, '规则', o.EndDate ?? '2025-12-31', o.CarId ?? null, o.Stock ?? 10, o.Received ?? 0)
+      .insertInto('coupon')
+      .values({ CouponName: `测试券${o.Id}`, PriceFen: 1000, UseInfo: '规则', EndDate: '2025-12-31', ValidDays: 10, CarId: null, Stock: 10, ...o })
+      .execute()
   return { s, token, coupons, offers, receive, addOffer }
 }
 
@@ -57,7 +57,7 @@ describe('member coupons', () => {
 
   it('a coupon moves to history when it expires', async () => {
     const { s, coupons, receive, addOffer } = await demo()
-    addOffer({ Id: 90 })
+    await addOffer({ Id: 90 })
     await receive(90)
     expect((await coupons({ IsHistory: false })).map((c) => c.CouponName)).toContain('测试券90')
     s.advance(11 * 86_400_000)
@@ -76,9 +76,9 @@ describe('member coupons', () => {
 describe('the coupon centre', () => {
   it('offers what is open and in stock, without what the member already holds', async () => {
     const { token, offers, addOffer } = await demo()
-    addOffer({ Id: 91, EndDate: '2025-06-17' })
-    addOffer({ Id: 92, Stock: 5, Received: 5 })
-    addOffer({ Id: 93, EndDate: '2025-06-18' })
+    await addOffer({ Id: 91, EndDate: '2025-06-17' })
+    await addOffer({ Id: 92, Stock: 5, Received: 5 })
+    await addOffer({ Id: 93, EndDate: '2025-06-18' })
     const anyone = (await offers()).map((o) => o.Id)
     expect(anyone).toEqual(expect.arrayContaining([1, 2, 3, 4, 5, 6, 93]))
     expect(anyone).not.toContain(91)
@@ -107,7 +107,7 @@ describe('the coupon centre', () => {
     const { s, receive } = await demo()
     const answers = await Promise.all([receive(5), receive(5)])
     expect(answers.map((a) => a.msg).sort()).toEqual(['您已领取过该优惠券', '领取成功'])
-    expect(s.app.db.prepare('SELECT Received FROM coupon WHERE Id = 5').get()).toEqual({ Received: 9 })
+    expect(await s.app.db.selectFrom('coupon').select('Received').where('Id', '=', 5).executeTakeFirst()).toEqual({ Received: 9 })
   })
 
   it.each([
@@ -118,8 +118,8 @@ describe('the coupon centre', () => {
     ['abc', '查询参数 id 类型错误'],
   ])('refuses offer %s: %s', async (id, msg) => {
     const { receive, addOffer } = await demo()
-    addOffer({ Id: 91, EndDate: '2025-06-17' })
-    addOffer({ Id: 92, Stock: 5, Received: 5 })
+    await addOffer({ Id: 91, EndDate: '2025-06-17' })
+    await addOffer({ Id: 92, Stock: 5, Received: 5 })
     expect(await receive(id)).toMatchObject({ errorCode: 1, msg })
   })
 
@@ -132,7 +132,7 @@ describe('the coupon centre', () => {
 describe('coupons in orders', () => {
   it('checks the owner, the minimum amount and the car, takes a coupon once and gives it back', async () => {
     const { s, coupons, receive } = await demo()
-    const db = walletDb(s.app.db)
+    const db = s.app.db
     await receive(6)
     const held = Object.fromEntries((await coupons({ IsHistory: false })).map((c) => [c.CouponName, c.Id]))
     const min300 = held['满300减30']

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from './helpers'
-import { walletDb } from '../src/db/walletTables'
 import { creditOrderPoints, movementsSum } from '../src/domain/accountBook'
 import { Value } from 'typebox/value'
 import * as wire from '../../wire/wallet'
@@ -14,8 +13,8 @@ async function demo() {
   const balance = async (t = token) => (await s.post('Member/Info', {}, t)).data.Balance as number
   /** The book's own check: the member row's balance equals the sum of the movements. */
   const consistent = async (memberId = 1) => {
-    const row = s.app.db.prepare('SELECT BalanceFen FROM member WHERE Id = ?').get(memberId) as { BalanceFen: number }
-    expect(await movementsSum(walletDb(s.app.db), memberId)).toBe(row.BalanceFen)
+    const row = await s.app.db.selectFrom('member').select('BalanceFen').where('Id', '=', memberId).executeTakeFirstOrThrow()
+    expect(await movementsSum(s.app.db, memberId)).toBe(row.BalanceFen)
   }
   const withdraw = (body: object, t = token) => s.post('MemberCash/Submit', { AccountNo: '', BankName: '', ...body }, t)
   return { s, token, balance, consistent, withdraw }
@@ -107,7 +106,7 @@ describe('withdrawals', () => {
     const { s, token, balance, withdraw } = await demo()
     expect((await withdraw({ AccountType: 2, AccountUser: '李明', AccountNo: 'x', BankName: 'y', Cost: 1288.5 })).errorCode).toBe(0)
     expect(await balance()).toBe(0)
-    expect(s.app.db.prepare("SELECT AccountNo, BankName FROM member_cash WHERE AccountType = 2").get()).toEqual({ AccountNo: '', BankName: '' })
+    expect(await s.app.db.selectFrom('member_cash').select(['AccountNo', 'BankName']).where('AccountType', '=', 2).executeTakeFirst()).toEqual({ AccountNo: '', BankName: '' })
     expect((await s.post('Member/GetAccountRecords', { pageIndex: 1, pageSize: 1, CostType: 0 }, token)).data.Data[0].CostNote).toBe('提现至微信，待审核')
   })
 
@@ -178,7 +177,7 @@ describe('points', () => {
 
   it('a completed order credits a point per whole yuan once, and the level follows', async () => {
     const { s, token } = await demo()
-    const db = walletDb(s.app.db)
+    const db = s.app.db
     const credit = () => db.transaction().execute((trx) => creditOrderPoints(trx, 1, 501, 174_099, 'VM1', new Date(2025, 5, 18)))
     expect(await credit()).toBe(1740)
     expect(await credit()).toBe(0)

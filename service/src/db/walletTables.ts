@@ -1,69 +1,69 @@
-// Row types of the wallet and coupon tables, and a typed query builder over the service's database.
-import { Kysely, SqliteDialect, type Generated, type SelectQueryBuilder, type Transaction } from 'kysely'
-import type { Db } from './index'
+// Row types of the wallet and coupon tables (migrations 120 and 125), added to the Database.
+import type { Generated } from 'kysely'
 
-export interface MemberBalanceTable {
-  Id: number
-  BalanceFen: number
-  Integral: number
-}
+type Id = Generated<number>
 
 export interface AccountRecordTable {
-  Id: Generated<number>
+  Id: Id
   MemberId: number
+  /** 0 expense, 1 income. */
   CostType: number
   CostTypeText: string
+  /** Always positive; CostType gives the direction. */
   CostFen: number
-  CostNote: string
+  CostNote: Generated<string>
   TradeTime: string
+  /** topup, payment, refund, withdrawal, withdrawal-return */
   Kind: string
   RefId: number | null
 }
 
 export interface MemberCashTable {
-  Id: Generated<number>
+  Id: Id
   MemberId: number
+  /** 1 Alipay, 2 WeChat, 3 bank card. */
   AccountType: number
-  AccountNo: string
-  BankName: string
+  AccountNo: Generated<string>
+  BankName: Generated<string>
   AccountUser: string
   CostFen: number
-  CostNote: string
+  CostNote: Generated<string>
   CreationTime: string
   CreationDay: string
-  AuditStatus: number
-  AuditNote: string
+  /** 1 waiting, 2 paid out, 3 refused. */
+  AuditStatus: Generated<number>
+  AuditNote: Generated<string>
   AuditTime: string | null
-  RequestKey: string | null
 }
 
 export interface IntegralRecordTable {
-  Id: Generated<number>
+  Id: Id
   MemberId: number
-  ClassId: number
+  ClassId: Generated<number>
+  /** 0 deducted, 1 credited. */
   CostType: number
   Cost: number
-  CostNote: string
+  CostNote: Generated<string>
   TradeTime: string
   OrderId: number | null
 }
 
 export interface CouponTable {
-  Id: Generated<number>
+  Id: Id
   CouponName: string
   PriceFen: number
-  OrderAmountFen: number
-  UseInfo: string
+  OrderAmountFen: Generated<number>
+  UseInfo: Generated<string>
   EndDate: string
   ValidDays: number | null
   CarId: number | null
-  Offered: number
+  Offered: Generated<number>
   Stock: number
-  Received: number
+  Received: Generated<number>
 }
 
 export interface MemberCouponTable {
-  Id: Generated<number>
+  Id: Id
   MemberId: number
   CouponId: number
   ReceivedTime: string
@@ -72,31 +72,12 @@ export interface MemberCouponTable {
   OrderId: number | null
 }
 
-export interface WalletTables {
-  member: MemberBalanceTable
-  account_record: AccountRecordTable
-  member_cash: MemberCashTable
-  integral_record: IntegralRecordTable
-  coupon: CouponTable
-  member_coupon: MemberCouponTable
-}
-
-export type WalletDb = Kysely<WalletTables>
-export type WalletTrx = Transaction<WalletTables>
-
-const builders = new WeakMap<Db, WalletDb>()
-
-export function walletDb(db: Db): WalletDb {
-  let k = builders.get(db)
-  if (!k) {
-    k = new Kysely<WalletTables>({ dialect: new SqliteDialect({ database: db }) })
-    builders.set(db, k)
+declare module './tables' {
+  interface Database {
+    account_record: AccountRecordTable
+    member_cash: MemberCashTable
+    integral_record: IntegralRecordTable
+    coupon: CouponTable
+    member_coupon: MemberCouponTable
   }
-  return k
-}
-
-/** The number of rows a query without its select list would answer. */
-export async function countOf(base: SelectQueryBuilder<any, any, any>): Promise<number> {
-  const row = await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()
-  return Number(row.n)
 }

@@ -1,6 +1,7 @@
 // The member's account book: every balance change is a movement recorded with it, and every
 // points change a point movement, so that each figure equals the sum of its movements.
-import type { WalletDb, WalletTrx } from '../db/walletTables'
+import type { Transaction } from 'kysely'
+import type { Database, Db } from '../db'
 import { ServiceError } from '../envelope'
 import { POINTS_CLASS, pointsForOrder } from './points'
 import { formatDateTime } from './time'
@@ -19,9 +20,9 @@ export interface Movement {
   RefId?: number | null
 }
 
-/** The member's balance, read under the row lock of the running transaction. */
-export async function lockedBalance(trx: WalletTrx, memberId: number): Promise<number | undefined> {
-  const row = await trx.selectFrom('member').select('BalanceFen').where('Id', '=', memberId).executeTakeFirst()
+/** The member's balance, locked until the running transaction ends. */
+export async function lockedBalance(trx: Transaction<Database>, memberId: number): Promise<number | undefined> {
+  const row = await trx.selectFrom('member').select('BalanceFen').where('Id', '=', memberId).forUpdate().executeTakeFirst()
   return row?.BalanceFen
 }
 
@@ -29,9 +30,10 @@ export async function lockedBalance(trx: WalletTrx, memberId: number): Promise<n
  * Moves the balance and records the movement, inside the caller's transaction. An expense
  * larger than the balance is refused and changes nothing.
  */
-export async function moveBalance(trx: WalletTrx, memberId: number, m: Movement, now: Date): Promise<void> {
+export async function moveBalance(trx: Transaction<Database>, memberId: number, m: Movement, now: Date): Promise<void> {
   if (!Number.isInteger(m.costFen) || m.costFen <= 0) throw new Error(`bad movement amount ${m.costFen}`)
   const delta = m.CostType === INCOME ? m.costFen : -m.costFen
+  await lockedBalance(trx, memberId)
   const res = await trx
     .updateTable('member')
     .set((eb) => ({ BalanceFen: eb('BalanceFen', '+', delta) }))
@@ -55,7 +57,7 @@ export async function moveBalance(trx: WalletTrx, memberId: number, m: Movement,
 }
 
 /** Sum of the member's movements in fen (income minus expenses). */
-export async function movementsSum(db: WalletDb, memberId: number): Promise<number> {
+export async function movementsSum(db: Db, memberId: number): Promise<number> {
   const rows = await db
     .selectFrom('account_record')
     .select(['CostType', (eb) => eb.fn.sum<number>('CostFen').as('total')])
@@ -69,7 +71,7 @@ export async function movementsSum(db: WalletDb, memberId: number): Promise<numb
  * Credits the points of a completed order once (a repeated call for the same order changes
  * nothing) and answers the points credited.
  */
-export async function creditOrderPoints(trx: WalletTrx, memberId: number, orderId: number, paidFen: number, orderNo: string, now: Date): Promise<number> {
+export async function creditOrderPoints(trx: Transaction<Database>, memberId: number, orderId: number, paidFen: number, orderNo: string, now: Date): Promise<number> {
   const points = pointsForOrder(paidFen)
   if (points === 0) return 0
   const inserted = await trx

@@ -1,13 +1,14 @@
 // The coupons members hold: claiming offers, and taking or giving back a coupon for an order.
-import type { WalletDb, WalletTrx } from '../db/walletTables'
+import type { Transaction } from 'kysely'
+import type { Database, Db } from '../db'
 import { ServiceError } from '../envelope'
 import { couponDiscount, couponExpiry, couponRefusal } from './coupons'
 import { formatDateTime } from './time'
 
 /** Claims an offer once for the member; the stock and the member's one claim are checked in the database. */
-export async function claimOffer(db: WalletDb, memberId: number, offerId: number, now: Date): Promise<void> {
+export async function claimOffer(db: Db, memberId: number, offerId: number, now: Date): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const offer = await trx.selectFrom('coupon').selectAll().where('Id', '=', offerId).where('Offered', '=', 1).executeTakeFirst()
+    const offer = await trx.selectFrom('coupon').selectAll().where('Id', '=', offerId).where('Offered', '=', 1).forUpdate().executeTakeFirst()
     if (!offer) throw new ServiceError('优惠券不存在')
     if (offer.EndDate < formatDateTime(now).slice(0, 10)) throw new ServiceError('该优惠券活动已结束')
     const held = await trx.selectFrom('member_coupon').select('Id').where('MemberId', '=', memberId).where('CouponId', '=', offerId).executeTakeFirst()
@@ -29,13 +30,14 @@ export async function claimOffer(db: WalletDb, memberId: number, offerId: number
   })
 }
 
-function heldCoupon(db: WalletDb, memberId: number, memberCouponId: number) {
+function heldCoupon(db: Db | Transaction<Database>, memberId: number, memberCouponId: number, lock = false) {
   return db
     .selectFrom('member_coupon as mc')
     .innerJoin('coupon as c', 'c.Id', 'mc.CouponId')
     .select(['mc.Id', 'mc.ExpiredTime', 'mc.UsedTime', 'mc.OrderId', 'c.CarId', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName'])
     .where('mc.Id', '=', memberCouponId)
     .where('mc.MemberId', '=', memberId)
+    .$if(lock, (q) => q.forUpdate('mc'))
     .executeTakeFirst()
 }
 
@@ -50,9 +52,17 @@ export interface CouponForOrder {
  * computation); refuses another member's coupon, a used or expired one, another car's one, or
  * an order below its minimum. Id 0 is no coupon.
  */
-export async function couponForOrder(db: WalletDb, memberId: number, memberCouponId: number, carId: number, orderFen: number, now: Date): Promise<CouponForOrder | null> {
+export async function couponForOrder(
+  db: Db | Transaction<Database>,
+  memberId: number,
+  memberCouponId: number,
+  carId: number,
+  orderFen: number,
+  now: Date,
+  lock = false,
+): Promise<CouponForOrder | null> {
   if (!memberCouponId) return null
-  const c = await heldCoupon(db, memberId, memberCouponId)
+  const c = await heldCoupon(db, memberId, memberCouponId, lock)
   if (!c) throw new ServiceError('优惠券不存在')
   const refusal = couponRefusal(c, now, carId, orderFen)
   if (refusal) throw new ServiceError(refusal)
@@ -60,8 +70,8 @@ export async function couponForOrder(db: WalletDb, memberId: number, memberCoupo
 }
 
 /** Takes the coupon for a new order inside the order's transaction; a coupon is used by one order only. */
-export async function takeCoupon(trx: WalletTrx, memberId: number, memberCouponId: number, carId: number, orderFen: number, orderId: number, now: Date): Promise<CouponForOrder | null> {
-  const coupon = await couponForOrder(trx, memberId, memberCouponId, carId, orderFen, now)
+export async function takeCoupon(trx: Transaction<Database>, memberId: number, memberCouponId: number, carId: number, orderFen: number, orderId: number, now: Date): Promise<CouponForOrder | null> {
+  const coupon = await couponForOrder(trx, memberId, memberCouponId, carId, orderFen, now, true)
   if (!coupon) return null
   const used = await trx
     .updateTable('member_coupon')
@@ -75,6 +85,6 @@ export async function takeCoupon(trx: WalletTrx, memberId: number, memberCouponI
 }
 
 /** Gives an order's coupon back to the member (the order was cancelled before use). */
-export async function releaseCoupon(trx: WalletTrx, orderId: number): Promise<void> {
+export async function releaseCoupon(trx: Transaction<Database>, orderId: number): Promise<void> {
   await trx.updateTable('member_coupon').set({ UsedTime: null, OrderId: null }).where('OrderId', '=', orderId).execute()
 }

@@ -4,21 +4,20 @@ import type { ServiceContext } from '../context'
 import { memberIdOf, requireMember } from '../auth'
 import { endpoint, type Schema } from '../endpoint'
 import { ok } from '../envelope'
-import { countOf, walletDb } from '../db/walletTables'
 import { claimOffer } from '../domain/couponStore'
 import { fenToYuan } from '../domain/money'
-import { pageOf, pageWindow } from '../domain/paging'
+import { countOf, pageOf, pageWindow } from '../domain/paging'
 import { formatDateTime } from '../domain/time'
 import type { BodyOf, QueryOf } from '../../../wire/envelope'
 import * as wire from '../../../wire/coupons'
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  const db = walletDb(ctx.db)
+  const db = ctx.db
 
   // Usable: neither used nor expired (and for the car being booked, when CarId is given);
   // history: used or expired, the latest first.
   endpoint(app, ctx, 'Member/GetCoupons', { body: wire.MemberGetCoupons.body as object as Schema }, async (req) => {
-    const memberId = requireMember(ctx, req)
+    const memberId = await requireMember(ctx, req)
     const body: BodyOf<typeof wire.MemberGetCoupons> = req.body
     const carId = Number(body.CarId ?? 0)
     const now = formatDateTime(ctx.now())
@@ -63,7 +62,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
 
   // Offers still open and in stock; a logged-in member does not see the ones already claimed.
   endpoint(app, ctx, 'Coupon/GetList', { body: wire.CouponGetList.body as object as Schema }, async (req) => {
-    const memberId = memberIdOf(ctx, req)
+    const memberId = await memberIdOf(ctx, req)
     const body: BodyOf<typeof wire.CouponGetList> = req.body
     const today = formatDateTime(ctx.now()).slice(0, 10)
     const base = db
@@ -89,16 +88,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, 'Coupon/Receive', { query: wire.CouponReceive.query as object as Schema }, async (req) => {
-    const memberId = requireMember(ctx, req)
+    const memberId = await requireMember(ctx, req)
     const query: QueryOf<typeof wire.CouponReceive> = req.query
     await claimOffer(db, memberId, Number(query.id), ctx.now())
     return ok(null, '领取成功')
   })
 
-  ctx.memberInfo.couponCount.push((memberId) => {
-    const row = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM member_coupon WHERE MemberId = ? AND UsedTime IS NULL AND ExpiredTime >= ?')
-      .get(memberId, formatDateTime(ctx.now())) as { n: number }
-    return row.n
-  })
+  ctx.memberInfo.couponCount.push((memberId) =>
+    countOf(db.selectFrom('member_coupon').where('MemberId', '=', memberId).where('UsedTime', 'is', null).where('ExpiredTime', '>=', formatDateTime(ctx.now()))),
+  )
 }

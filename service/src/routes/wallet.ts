@@ -1,24 +1,25 @@
 // Wallet: account movements, withdrawals (requests and their review) and point movements.
 import type { FastifyInstance } from 'fastify'
+import type { Transaction } from 'kysely'
 import type { ServiceContext } from '../context'
 import { requireMember } from '../auth'
 import { devRoute, endpoint, int, obj, type Schema } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
-import { walletDb, type WalletDb, type WalletTrx } from '../db/walletTables'
+import type { Database, Db } from '../db'
+import { once } from '../db/idempotency'
 import { EXPENSE, INCOME, lockedBalance, moveBalance } from '../domain/accountBook'
 import { fenToYuan } from '../domain/money'
-import { countOf } from '../db/walletTables'
-import { pageOf, pageWindow } from '../domain/paging'
-import type { BodyOf } from '../../../wire/envelope'
-import * as wire from '../../../wire/wallet'
+import { countOf, pageOf, pageWindow } from '../domain/paging'
 import { formatDateTime } from '../domain/time'
 import { AUDIT_PAID, AUDIT_REFUSED, AUDIT_TEXTS, AUDIT_WAITING, checkWithdrawal, DESTINATIONS, withdrawalNote } from '../domain/withdrawal'
+import type { BodyOf } from '../../../wire/envelope'
+import * as wire from '../../../wire/wallet'
 
 const accountText = (type: number) => DESTINATIONS.find((d) => d.AccountType === type)?.text ?? ''
 
 type CashRow = { Id: number; AccountType: number; CostFen: number; CostNote: string; CreationTime: string; AuditStatus: number; AuditNote: string; AuditTime: string | null }
 
-function cashRecord(r: CashRow) {
+function cashRecord(r: CashRow): wire.CashRecord {
   return {
     Id: r.Id,
     // Shown as the row's title: the destination's name.
@@ -35,35 +36,16 @@ function cashRecord(r: CashRow) {
 
 const dayOf = (now: Date) => formatDateTime(now).slice(0, 10)
 
-async function earlierSubmission(db: WalletDb, memberId: number, key: string | null): Promise<number | undefined> {
-  if (!key) return undefined
-  return (await db.selectFrom('member_cash').select('Id').where('MemberId', '=', memberId).where('RequestKey', '=', key).executeTakeFirst())?.Id
-}
-
-/** A repeated submission (same RequestKey) answers the first one's request instead of a second. */
-async function submitWithdrawal(db: WalletDb, ctx: ServiceContext, memberId: number, body: any): Promise<number> {
-  const key = typeof body.RequestKey === 'string' && body.RequestKey ? body.RequestKey : null
-  try {
-    return await db.transaction().execute(async (trx) => (await earlierSubmission(trx, memberId, key)) ?? insertWithdrawal(trx, ctx, memberId, body, key))
-  } catch (e) {
-    // Two copies at once: the key's unique index stops the second, which answers the first.
-    const earlier = e instanceof ServiceError ? undefined : await earlierSubmission(db, memberId, key)
-    if (earlier === undefined) throw e
-    return earlier
-  }
-}
-
-async function insertWithdrawal(trx: WalletTrx, ctx: ServiceContext, memberId: number, body: any, key: string | null): Promise<number> {
+/**
+ * One withdrawal request: the balance is locked, the day's count and the amount are checked, and
+ * the amount leaves the balance at once, so that it cannot be spent while the request waits.
+ */
+async function insertWithdrawal(trx: Transaction<Database>, ctx: ServiceContext, memberId: number, body: wire.CashSubmitBody): Promise<{ Id: number }> {
   const now = ctx.now()
   const balance = await lockedBalance(trx, memberId)
   if (balance === undefined) throw new ServiceError('请先登录', 403)
-  const today = await trx
-    .selectFrom('member_cash')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('MemberId', '=', memberId)
-    .where('CreationDay', '=', dayOf(now))
-    .executeTakeFirstOrThrow()
-  const req = checkWithdrawal(body, balance, Number(today.n))
+  const today = await countOf(trx.selectFrom('member_cash').where('MemberId', '=', memberId).where('CreationDay', '=', dayOf(now)))
+  const req = checkWithdrawal(body, balance, today)
   if ('error' in req) throw new ServiceError(req.error)
   const CostNote = withdrawalNote(req)
   const { Id } = await trx
@@ -79,42 +61,41 @@ async function insertWithdrawal(trx: WalletTrx, ctx: ServiceContext, memberId: n
       CreationTime: formatDateTime(now),
       CreationDay: dayOf(now),
       AuditStatus: AUDIT_WAITING,
-      AuditNote: '',
       AuditTime: null,
-      RequestKey: key,
     })
     .returning('Id')
     .executeTakeFirstOrThrow()
-  // The amount leaves the balance at once, so that it cannot be spent while the request waits.
   await moveBalance(trx, memberId, { CostType: EXPENSE, CostTypeText: '余额提现', costFen: req.costFen, CostNote: `${CostNote}，待审核`, Kind: 'withdrawal', RefId: Id }, now)
-  return Id
+  return { Id }
 }
 
-async function reviewWithdrawal(db: WalletDb, ctx: ServiceContext, id: number, approve: boolean, note: string) {
+/** A repeated submission (the same RequestKey) answers the first one's request instead of making a second. */
+function submitWithdrawal(db: Db, ctx: ServiceContext, memberId: number, body: wire.CashSubmitBody) {
+  if (body.RequestKey) return once(db, { scope: 'MemberCash/Submit', memberId, key: body.RequestKey }, (trx) => insertWithdrawal(trx, ctx, memberId, body))
+  return db.transaction().execute((trx) => insertWithdrawal(trx, ctx, memberId, body))
+}
+
+async function reviewWithdrawal(db: Db, ctx: ServiceContext, id: number, approve: boolean, note: string) {
   return db.transaction().execute(async (trx) => {
     const now = ctx.now()
-    const row = await trx.selectFrom('member_cash').selectAll().where('Id', '=', id).executeTakeFirst()
+    const row = await trx.selectFrom('member_cash').selectAll().where('Id', '=', id).forUpdate().executeTakeFirst()
     if (!row) throw new ServiceError('提现申请不存在')
-    const changed = await trx
-      .updateTable('member_cash')
-      .set({ AuditStatus: approve ? AUDIT_PAID : AUDIT_REFUSED, AuditNote: note, AuditTime: formatDateTime(now) })
-      .where('Id', '=', id)
-      .where('AuditStatus', '=', AUDIT_WAITING)
-      .executeTakeFirst()
-    if (Number(changed.numUpdatedRows) !== 1) throw new ServiceError('该提现申请已审核')
+    if (row.AuditStatus !== AUDIT_WAITING) throw new ServiceError('该提现申请已审核')
+    const reviewed = { AuditStatus: approve ? AUDIT_PAID : AUDIT_REFUSED, AuditNote: note, AuditTime: formatDateTime(now) }
+    await trx.updateTable('member_cash').set(reviewed).where('Id', '=', id).execute()
     if (!approve) {
-      await moveBalance(trx, row.MemberId, { CostType: INCOME, CostTypeText: '提现退回', costFen: row.CostFen, CostNote: note ? `提现未通过：${note}` : '提现未通过，金额已退回余额', Kind: 'withdrawal-return', RefId: id }, now)
+      const CostNote = note ? `提现未通过：${note}` : '提现未通过，金额已退回余额'
+      await moveBalance(trx, row.MemberId, { CostType: INCOME, CostTypeText: '提现退回', costFen: row.CostFen, CostNote, Kind: 'withdrawal-return', RefId: id }, now)
     }
-    const after = await trx.selectFrom('member_cash').selectAll().where('Id', '=', id).executeTakeFirstOrThrow()
-    return cashRecord(after)
+    return cashRecord({ ...row, ...reviewed })
   })
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  const db = walletDb(ctx.db)
+  const db = ctx.db
 
   endpoint(app, ctx, 'Member/GetAccountRecords', { body: wire.MemberGetAccountRecords.body as object as Schema }, async (req) => {
-    const memberId = requireMember(ctx, req)
+    const memberId = await requireMember(ctx, req)
     const body: BodyOf<typeof wire.MemberGetAccountRecords> = req.body
     const base = db
       .selectFrom('account_record')
@@ -133,7 +114,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, 'MemberCash/GetList', { body: wire.MemberCashGetList.body as object as Schema }, async (req) => {
-    const memberId = requireMember(ctx, req)
+    const memberId = await requireMember(ctx, req)
     const body: BodyOf<typeof wire.MemberCashGetList> = req.body
     const base = db
       .selectFrom('member_cash')
@@ -152,13 +133,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, 'MemberCash/Submit', { body: wire.MemberCashSubmit.body as object as Schema }, async (req) => {
-    const memberId = requireMember(ctx, req)
-    const Id = await submitWithdrawal(db, ctx, memberId, req.body)
-    return ok({ Id }, '提现申请已提交，等待人工审核')
+    const memberId = await requireMember(ctx, req)
+    return ok(await submitWithdrawal(db, ctx, memberId, req.body), '提现申请已提交，等待人工审核')
   })
 
   endpoint(app, ctx, 'Member/GetAccountIntegrals', { body: wire.MemberGetAccountIntegrals.body as object as Schema }, async (req) => {
-    const memberId = requireMember(ctx, req)
+    const memberId = await requireMember(ctx, req)
     const body: BodyOf<typeof wire.MemberGetAccountIntegrals> = req.body
     const base = db.selectFrom('integral_record').where('MemberId', '=', memberId).where('ClassId', '=', body.ClassId)
     const win = pageWindow(body)

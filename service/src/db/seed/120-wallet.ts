@@ -1,6 +1,7 @@
 // The demo members' account movements, withdrawals and point movements; the balance and points on
 // the member rows are set to the sums of their movements.
 import type { Db } from '../index'
+import { insertRows } from '../seed'
 import { DEMO_MEMBER_ID } from './020-members'
 
 export const order = 120
@@ -43,24 +44,44 @@ function demoPoints(): Array<[type: 0 | 1, points: number, note: string, time: s
   return out
 }
 
-export function seed(db: Db) {
-  const move = db.prepare('INSERT INTO account_record (MemberId, CostType, CostTypeText, CostFen, CostNote, TradeTime, Kind) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  for (const [type, text, fen, note, time, kind] of MOVES) move.run(DEMO_MEMBER_ID, type, text, fen, note, time, kind)
-  const cash = db.prepare(
-    `INSERT INTO member_cash (MemberId, AccountType, AccountNo, BankName, AccountUser, CostFen, CostNote, CreationTime, CreationDay, AuditStatus, AuditNote, AuditTime)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+export async function seed(db: Db) {
+  // A database of members of its own (no demo members) gets no demo movements.
+  const members = (await db.selectFrom('member').select('Id').where('Id', 'in', [DEMO_MEMBER_ID, 2]).execute()).map((m) => m.Id)
+  if (!members.includes(DEMO_MEMBER_ID)) return
+  await insertRows(
+    db,
+    'account_record',
+    MOVES.map(([CostType, CostTypeText, CostFen, CostNote, TradeTime, Kind]) => ({ MemberId: DEMO_MEMBER_ID, CostType, CostTypeText, CostFen, CostNote, TradeTime, Kind, RefId: null })),
   )
-  for (const [type, no, bank, user, fen, note, time, status, auditNote, auditTime] of CASHES) {
-    cash.run(DEMO_MEMBER_ID, type, no, bank, user, fen, note, time, time.slice(0, 10), status, auditNote, auditTime)
-  }
-  const point = db.prepare('INSERT INTO integral_record (MemberId, ClassId, CostType, Cost, CostNote, TradeTime) VALUES (?, 1, ?, ?, ?, ?)')
-  for (const [type, points, note, time] of demoPoints()) point.run(DEMO_MEMBER_ID, type, points, note, time)
-  point.run(2, 1, 100, '注册赠送', '2025-03-01 10:00:00')
-  point.run(2, 1, 20, '首单奖励', '2025-03-08 12:00:00')
+  await insertRows(
+    db,
+    'member_cash',
+    CASHES.map(([AccountType, AccountNo, BankName, AccountUser, CostFen, CostNote, CreationTime, AuditStatus, AuditNote, AuditTime]) => ({
+      MemberId: DEMO_MEMBER_ID,
+      AccountType,
+      AccountNo,
+      BankName,
+      AccountUser,
+      CostFen,
+      CostNote,
+      CreationTime,
+      CreationDay: CreationTime.slice(0, 10),
+      AuditStatus,
+      AuditNote,
+      AuditTime,
+    })),
+  )
+  const points = [
+    ...demoPoints().map(([CostType, Cost, CostNote, TradeTime]) => ({ MemberId: DEMO_MEMBER_ID, CostType, Cost, CostNote, TradeTime, OrderId: null })),
+    { MemberId: 2, CostType: 1, Cost: 100, CostNote: '注册赠送', TradeTime: '2025-03-01 10:00:00', OrderId: null },
+    { MemberId: 2, CostType: 1, Cost: 20, CostNote: '首单奖励', TradeTime: '2025-03-08 12:00:00', OrderId: null },
+  ].filter((p) => members.includes(p.MemberId))
+  await insertRows(db, 'integral_record', points)
 
-  db.exec(`
-    UPDATE member SET
-      BalanceFen = COALESCE((SELECT SUM(CASE CostType WHEN 1 THEN CostFen ELSE -CostFen END) FROM account_record WHERE MemberId = member.Id), 0),
-      Integral = COALESCE((SELECT SUM(CASE CostType WHEN 0 THEN -Cost ELSE Cost END) FROM integral_record WHERE MemberId = member.Id), 0)
-  `)
+  // The figures on the member rows are the sums of their movements.
+  for (const Id of members) {
+    const BalanceFen = MOVES.filter(() => Id === DEMO_MEMBER_ID).reduce((sum, [type, , fen]) => sum + (type === 1 ? fen : -fen), 0)
+    const Integral = points.filter((p) => p.MemberId === Id).reduce((sum, p) => sum + (p.CostType === 0 ? -p.Cost : p.Cost), 0)
+    await db.updateTable('member').set({ BalanceFen, Integral }).where('Id', '=', Id).execute()
+  }
 }

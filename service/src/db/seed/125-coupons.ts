@@ -1,6 +1,7 @@
 // Coupon offers of the coupon centre and the demo member's coupons: usable, used and expired.
 // Validity runs from the day the data is seeded, so that a fresh demo has current offers.
 import type { Db } from '../index'
+import { insertRows } from '../seed'
 import { formatDateTime } from '../../domain/time'
 import { DEMO_MEMBER_ID } from './020-members'
 
@@ -24,20 +25,35 @@ const OFFERS: Offer[] = [
   [9, '会员生日券', 6000, 0, 365, null, null, 0, 100000, 1, RULE(0, '4. 会员生日当月发放。')],
 ]
 
-export function seed(db: Db) {
+export async function seed(db: Db) {
   const today = new Date()
   today.setHours(0, 0, 0, 0)
   const dayText = (days: number) => formatDateTime(new Date(today.getTime() + days * DAY)).slice(0, 10)
-  const offer = db.prepare(
-    'INSERT INTO coupon (Id, CouponName, PriceFen, OrderAmountFen, UseInfo, EndDate, ValidDays, CarId, Offered, Stock, Received) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  await insertRows(
+    db,
+    'coupon',
+    OFFERS.map(([Id, CouponName, PriceFen, OrderAmountFen, endIn, ValidDays, CarId, Offered, Stock, Received, UseInfo]) => ({
+      Id,
+      CouponName,
+      PriceFen,
+      OrderAmountFen,
+      UseInfo,
+      EndDate: dayText(endIn),
+      ValidDays,
+      CarId,
+      Offered,
+      Stock,
+      Received,
+    })),
   )
-  for (const [id, name, price, min, endIn, valid, car, offered, stock, received, rule] of OFFERS) {
-    offer.run(id, name, price, min, rule, dayText(endIn), valid, car, offered, stock, received)
-  }
-  const held = db.prepare('INSERT INTO member_coupon (MemberId, CouponId, ReceivedTime, ExpiredTime, UsedTime) VALUES (?, ?, ?, ?, ?)')
-  held.run(DEMO_MEMBER_ID, 2, '2025-05-10 09:00:00', `${dayText(30)} 23:59:59`, null)
-  held.run(DEMO_MEMBER_ID, 4, '2025-05-12 10:30:00', `${dayText(14)} 23:59:59`, null)
-  held.run(DEMO_MEMBER_ID, 9, '2025-05-18 00:00:00', `${dayText(20)} 23:59:59`, null)
-  held.run(DEMO_MEMBER_ID, 3, '2025-02-20 11:00:00', `${dayText(30)} 23:59:59`, '2025-03-02 14:30:08')
-  held.run(DEMO_MEMBER_ID, 7, '2025-01-05 08:00:00', '2025-01-31 23:59:59', null)
+  // A database of members of its own (no demo member) gets only the offers.
+  if (!(await db.selectFrom('member').select('Id').where('Id', '=', DEMO_MEMBER_ID).executeTakeFirst())) return
+  const held = (CouponId: number, ReceivedTime: string, ExpiredTime: string, UsedTime: string | null = null) => ({ MemberId: DEMO_MEMBER_ID, CouponId, ReceivedTime, ExpiredTime, UsedTime, OrderId: null })
+  await insertRows(db, 'member_coupon', [
+    held(2, '2025-05-10 09:00:00', `${dayText(30)} 23:59:59`),
+    held(4, '2025-05-12 10:30:00', `${dayText(14)} 23:59:59`),
+    held(9, '2025-05-18 00:00:00', `${dayText(20)} 23:59:59`),
+    held(3, '2025-02-20 11:00:00', `${dayText(30)} 23:59:59`, '2025-03-02 14:30:08'),
+    held(7, '2025-01-05 08:00:00', '2025-01-31 23:59:59'),
+  ])
 }
