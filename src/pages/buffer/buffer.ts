@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { HOME_PAGE } from '../../app/pages'
-import type { Advertisement } from '../../common/adLink'
+import type { Advertisement } from '../../features/ads/adLink'
 import { pageUrl } from '../../common/url'
 import { contentApi } from '../../api/content'
 

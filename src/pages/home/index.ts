@@ -2,8 +2,8 @@
 // the wall of travel guides and the update offer.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { isWebUrl, openAdvertisement, type Advertisement } from '../../common/adLink'
-import { createRentalConditions } from '../../common/rentalConditions'
+import { isWebUrl, openAdvertisement, type Advertisement } from '../../features/ads/adLink'
+import { createRentalConditions } from '../../features/rental-conditions/rentalConditions'
 import { pageUrl } from '../../common/url'
 import { dataOf, type Envelope } from '../../common/common'
 import { contentApi } from '../../api/content'

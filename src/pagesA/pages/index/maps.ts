@@ -5,9 +5,9 @@ import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
 import { pageUrl } from '../../../common/url'
 import { shopsApi } from '../../../api/shops'
-import { markerGrid } from '../../../components/MapControl/markerGrid'
-import type { MapHandle, MapMarker, MapRegion } from '../../../components/MapControl/types'
-import type { StoreRecord } from '../../../components/StoreGroupList/types'
+import { markerGrid } from '../../../ui/MapControl/markerGrid'
+import type { MapHandle, MapMarker, MapRegion } from '../../../ui/MapControl/types'
+import type { StoreRecord } from '../../../features/stores/types'
 
 export const MAP_SCALE = 13
 export const MOVE_DELAY_MS = 300

@@ -1,8 +1,8 @@
 // Search: car series by name (with popular brands and the car history) or stores (with the store history).
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { readHistShop, recordHistShop, HIST_SHOP_KEY } from '../../../common/histShop'
-import { clearHistList, readHistList, recordHistList } from '../../../common/histList'
+import { readHistShop, recordHistShop, HIST_SHOP_KEY } from '../../../features/search/histShop'
+import { clearHistList, readHistList, recordHistList } from '../../../features/search/histList'
 import { pageUrl } from '../../../common/url'
 import { dataOf, type Envelope } from '../../../common/common'
 import { carsApi } from '../../../api/cars'

@@ -2,10 +2,10 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
-import { recordHistShop } from '../../../common/histShop'
+import { recordHistShop } from '../../../features/search/histShop'
 import { pageUrl } from '../../../common/url'
 import { shopsApi } from '../../../api/shops'
-import type { StoreRecord } from '../../../components/StoreGroupList/types'
+import type { StoreRecord } from '../../../features/stores/types'
 
 export function createSearchStore(ctx: AppContext) {
   const state = reactive({

@@ -1,12 +1,12 @@
 // Car list: the cars of the pick-up city under the rental conditions, by category and filters.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { createRentalConditions, type ConditionsState } from '../../../common/rentalConditions'
+import { createRentalConditions, type ConditionsState } from '../../../features/rental-conditions/rentalConditions'
 import { pageUrl } from '../../../common/url'
 import { carsApi } from '../../../api/cars'
 import type { CarListBody } from '../../../../wire/cars'
-import { carFilterFields, createCarFilters, filterBody, rowScrollTop } from '../../../components/CarFilters/carFilters'
-import type { CarRecord } from '../../../components/CarRow/types'
+import { carFilterFields, createCarFilters, filterBody, rowScrollTop } from '../../../features/car-filters/carFilters'
+import type { CarRecord } from '../../../features/car-list/types'
 
 export interface Category {
   Id?: number

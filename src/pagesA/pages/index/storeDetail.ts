@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
 import { shopsApi } from '../../../api/shops'
-import type { StoreRecord } from '../../../components/StoreGroupList/types'
+import type { StoreRecord } from '../../../features/stores/types'
 
 /** A store with its pick-up and return guide pictures; empty until the service answers. */
 interface StoreDetail extends Partial<StoreRecord> {

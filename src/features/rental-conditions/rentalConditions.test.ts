@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../tests/fakes/context'
+import { createFakeContext, flush } from '../../../tests/fakes/context'
 import { conditionsMessage, createRentalConditions, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, pickUpLabel, returnLabel } from './rentalConditions'
 import { defaultRange, timeTexts } from './rentalConditionsTimes'
 import type { RentalEditorKey } from './rentalConditionsVariants'
-import { parseUrl } from './url'
+import { parseUrl } from '../../common/url'
 
 const ZZ = { Id: 25, CnName: '郑州' }
 const SHOPS = [

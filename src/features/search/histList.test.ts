@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '../../tests/fakes/context'
+import { createFakeContext } from '../../../tests/fakes/context'
 import { clearHistList, pushHistory, readHistList, recordHistList } from './histList'
 
 const seven = ['g', 'f', 'e', 'd', 'c', 'b', 'a']

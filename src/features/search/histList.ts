@@ -1,5 +1,5 @@
 // The car-search history `histList`: at most 7 texts, the latest first, no duplicates.
-import type { KeyValueStorage } from '../platform/types'
+import type { KeyValueStorage } from '../../platform/types'
 
 export const HIST_LIST_KEY = 'histList'
 export const HIST_LIST_MAX = 7

@@ -1,5 +1,5 @@
 // The store-search history (storage key `histShop`): at most 7 store records, newest first.
-import type { KeyValueStorage } from '../platform/types'
+import type { KeyValueStorage } from '../../platform/types'
 
 export const HIST_SHOP_KEY = 'histShop'
 export const HIST_SHOP_SIZE = 7

@@ -1,5 +1,5 @@
 // The times of the rental conditions: the default range and the texts the editors show.
-import { DateDifference, getNextDate, timestampToTime } from './dates'
+import { DateDifference, getNextDate, timestampToTime } from '../../common/dates'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 

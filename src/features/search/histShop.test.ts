@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '../../tests/fakes/context'
+import { createFakeContext } from '../../../tests/fakes/context'
 import { HIST_SHOP_KEY, readHistShop, recordHistShop } from './histShop'
 
 const shop = (Id: number, extra: Record<string, unknown> = {}) => ({ Id, ShopName: `门店${Id}`, AreaName: '金水区', ...extra })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '../../tests/fakes/context'
+import { createFakeContext } from '../../../tests/fakes/context'
 import { isWebUrl, openAdvertisement } from './adLink'
 
 describe('advertisement link rule', () => {

@@ -15,12 +15,12 @@
 // plus the editor's own: showPicker, value, pickerStatus, sheetOpen, tipList1/2 and, on the
 // car list, canAllopatry / canSend / canReturn.
 import { reactive } from 'vue'
-import type { AppContext } from '../app/context'
-import type { Place } from '../platform/types'
-import { pageUrl } from './url'
-import { contentApi } from '../api/content'
-import { districtsApi } from '../api/districts'
-import { shopsApi } from '../api/shops'
+import type { AppContext } from '../../app/context'
+import type { Place } from '../../platform/types'
+import { pageUrl } from '../../common/url'
+import { contentApi } from '../../api/content'
+import { districtsApi } from '../../api/districts'
+import { shopsApi } from '../../api/shops'
 import { defaultRange, timeTexts } from './rentalConditionsTimes'
 import { rentalEditors, type RentalEditorKey, type RentalEditorVariant } from './rentalConditionsVariants'
 
