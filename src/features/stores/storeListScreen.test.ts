@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, flush } from '../../../tests/fakes/context'
 import { parseUrl } from '../../common/url'
+import type { EventMap } from '../../common/events'
 import { createStoreListScreen, PANEL_SELECTOR, SECTION_SELECTOR, variants, type StoreListVariant } from './storeListScreen'
 
 const shopA = { Id: 11, ShopName: '郑州东站店', ShopAddress: '金水区 1 号', OpenTime: '08:00', CloseTime: '20:00', Latitude: '34.76', Longitude: '113.77' }
@@ -66,7 +67,7 @@ describe('grouped store list screens', () => {
     expect(service.last('/api/v1/Shop/GetDataList')!.body).toMatchObject({ CityId: 5 })
     expect([store.get('cityId'), store.get('cityName'), store.get('longitude')]).toEqual([1, '郑州', 113.6])
     // The handler removed itself: a second event changes nothing.
-    ctx.events.emit('changeList', { cityId: 6, cityName: '开封' })
+    ctx.events.emit('changeList', { cityId: 6, cityName: '开封' } as EventMap['changeList'])
     expect(c.state.cityId).toBe(5)
   })
 
@@ -104,7 +105,7 @@ describe('grouped store list screens', () => {
     expect(lastNav(picker.nav).query).toMatchObject({ backNum: '3', cityStus: '2', cityId: '2' })
     expect(JSON.parse(lastNav(picker.nav).query.item)).toEqual(spots[0])
     picker.c.selectCity()
-    expect(lastNav(picker.nav)).toEqual({ path: '/pagesA/pages/index/selectCity', query: { cityName: '武汉', backNum: '1', cityStus: '2', cityId: '2', status: '3' } })
+    expect(lastNav(picker.nav)).toEqual({ path: '/pagesA/pages/index/selectCity', query: { cityStus: '2' } })
   })
 
   it('picker: a chosen city is stored for its side and the lists restart from the spots', async () => {
@@ -132,7 +133,7 @@ describe('grouped store list screens', () => {
     const c = createStoreListScreen(f.ctx, variants.tab)
     c.onLoad({})
     c.onShow()
-    f.ctx.events.emit('changeList', { cityId: 5, cityName: '洛阳' })
+    f.ctx.events.emit('changeList', { cityId: 5, cityName: '洛阳' } as EventMap['changeList'])
     await flush(10)
     expect(c.state.mainArray.map((g) => g.GroupTitle)).toEqual(['洛龙区'])
     answerOld()

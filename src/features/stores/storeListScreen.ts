@@ -5,6 +5,7 @@ import type { AppContext } from '../../app/context'
 import type { Query } from '../../platform/types'
 import { pageUrl } from '../../common/url'
 import { shopsApi } from '../../api/shops'
+import { listenOnce, type EventMap } from '../../common/events'
 import { fillerHeight, leftScrollEntry, reachedGroup } from './columnSteps'
 import type { ScenicSpot, StoreGroup, StoreRecord } from './types'
 
@@ -13,7 +14,6 @@ export const SPOTS_TITLE = '热门景点'
 export const PANEL_SELECTOR = '.store-groups'
 export const SECTION_SELECTOR = '.store-groups__section'
 
-const PAGES = '/pagesA/pages/index/'
 
 export interface StoreListVariant {
   /** Own top bar (city, search field, map), with a back arrow, or none (the system title bar). */
@@ -63,7 +63,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     log: '' as string | number,
     lat: '' as string | number,
     backNum: 1,
-    cityStus: 1,
+    cityStus: 1 as 1 | 2,
     markList: [] as ScenicSpot[],
     /** A groups answer has arrived for the current city (shows the empty state). */
     loaded: false,
@@ -118,8 +118,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     await loadGroups()
   }
 
-  function onChangeList(p: { cityId: string | number; cityName: string; cityStus?: string | number; longitude?: unknown; latitude?: unknown }) {
-    events.off('changeList')
+  function onChangeList(p: EventMap['changeList']) {
     if (!p) return
     state.cityId = p.cityId
     state.cityName = p.cityName
@@ -143,7 +142,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
 
   function openMap(item: { Latitude: unknown; Longitude: unknown }) {
     const { backNum, cityStus } = deeper()
-    router.navigateTo(pageUrl(PAGES + 'maps', { item, cityId: state.cityId, backNum, cityStus, cityName: state.cityName }))
+    router.navigateTo(pageUrl('/pagesA/pages/index/maps', { item, cityId: state.cityId, backNum, cityStus, cityName: state.cityName }))
   }
 
   function xzShop(item: StoreRecord) {
@@ -153,7 +152,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
 
   function storeDetail(item: StoreRecord) {
     const { backNum, cityStus } = deeper()
-    router.navigateTo(pageUrl(PAGES + 'storeDetail', { id: item.Id, backNum, cityId: state.cityId, cityName: state.cityName, cityStus }))
+    router.navigateTo(pageUrl('/pagesA/pages/index/storeDetail', { id: item.Id, backNum, cityId: state.cityId, cityName: state.cityName, cityStus }))
   }
 
   return {
@@ -176,7 +175,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
       if (variant.loadOnLoad) void loadGroups()
     },
     onShow() {
-      if (variant.cityChange !== 'none') events.on('changeList', onChangeList)
+      if (variant.cityChange !== 'none') listenOnce(events, 'changeList', onChangeList)
     },
     onReady() {
       measureTimer = setTimeout(() => {
@@ -225,12 +224,12 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     },
     selectCity() {
       router.navigateTo(
-        pageUrl(PAGES + 'selectCity', { cityName: state.cityName, backNum: 1, cityStus: deeper().cityStus, cityId: state.cityId, status: 3 }),
+        pageUrl('/pagesA/pages/index/selectCity', { cityStus: deeper().cityStus }),
       )
     },
     searchStore() {
       const { backNum, cityStus } = deeper()
-      router.navigateTo(pageUrl(PAGES + 'searchStore', { cityId: state.cityId, backNum, cityStus, cityName: state.cityName }))
+      router.navigateTo(pageUrl('/pagesA/pages/index/searchStore', { cityId: state.cityId, backNum, cityStus, cityName: state.cityName }))
     },
     back() {
       router.navigateBack(1)

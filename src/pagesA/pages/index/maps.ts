@@ -52,7 +52,7 @@ export function createMaps(ctx: AppContext) {
     cityId: '',
     cityName: '',
     backNum: 1,
-    cityStus: 1,
+    cityStus: 1 as 1 | 2,
     width: 0,
     height: 0,
     load: true,

@@ -17,7 +17,7 @@ export function createSearchStore(ctx: AppContext) {
     cityId: '',
     cityName: '',
     backNum: 1,
-    cityStus: 1,
+    cityStus: 1 as 1 | 2,
   })
   let request = 0
 

@@ -1,7 +1,8 @@
 // Car list: the cars of the pick-up city under the rental conditions, by category and filters.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { createRentalConditions, type ConditionsState } from '../../../features/rental-conditions/rentalConditions'
+import { createRentalConditions } from '../../../features/rental-conditions/rentalConditions'
+import type { ConditionsState } from '../../../features/rental-conditions/rules'
 import { pageUrl } from '../../../common/url'
 import { carsApi } from '../../../api/cars'
 import type { CarListBody } from '../../../../wire/cars'
@@ -115,7 +116,7 @@ export function createSelectCar(ctx: AppContext) {
     },
     /** "去选车" in the sheet: validated, then the sheet closes; the list waits for the next request. */
     hideCal() {
-      rc.hideCal()
+      rc.goOn()
     },
     DatePicker() {
       state.modalName = ''

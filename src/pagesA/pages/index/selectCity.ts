@@ -2,7 +2,7 @@
 // and search by name. The choice goes back to the screen below as `changeList`.
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { SHIPPED_CITIES, type City, type CityGroup } from '../../../features/cities/cities'
+import { SHIPPED_CITIES, type City, type CityGroup, type HistoryCity } from '../../../features/cities/cities'
 import type { Query } from '../../../platform/types'
 import { districtsApi } from '../../../api/districts'
 
@@ -10,7 +10,6 @@ export const HISTORY_SIZE = 5
 /** Height of one entry of the letter index, px. */
 export const LETTER_ROW = 20
 
-export type HistoryCity = Pick<City, 'Id' | 'CnName' | 'Latitude' | 'Longitude'>
 
 export function hotCities(groups: CityGroup[]): City[] {
   return groups.flatMap((g) => (g.Cities ?? []).filter((c) => c.IsHot))
