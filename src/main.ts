@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { CONTEXT_KEY } from './app/context'
+import { computeLayout, CONTEXT_KEY } from './app/context'
 import { ENTRY_PAGE, findPage } from './app/pages'
 import { parseUrl } from './common/url'
 import { createWebContext } from './platform/web'
@@ -14,10 +14,7 @@ const { ctx, router } = createWebContext()
 // Opened through the URL scheme: the arguments are read and not acted on.
 ctx.runtime.launchArgs()
 setTimeout(() => ctx.runtime.closeSplash(), SPLASH_MS)
-ctx.system.getInfo().then((info) => {
-  ctx.layout.StatusBar = info.statusBarHeight
-  ctx.layout.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
-})
+ctx.system.getInfo().then((info) => Object.assign(ctx.layout, computeLayout(info.platform, info.statusBarHeight)))
 
 // Transport failures were already reported by the service client.
 window.addEventListener('unhandledrejection', (e) => {

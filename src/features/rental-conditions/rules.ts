@@ -4,8 +4,7 @@
 export const DEFAULT_LONGITUDE = '113.6830658637153'
 export const DEFAULT_LATITUDE = '34.81935845269097'
 
-/** 1 the pick-up side, 2 the return side. */
-export type Side = 1 | 2
+export { sideOf, type Side } from '../../common/pickerQuery'
 /** 0 first start (both cities and the current city), 1 pick-up, 2 return, 3 both. */
 export type LookupMode = 0 | 1 | 2 | 3
 
@@ -128,9 +127,4 @@ export function deliveryFlags(s: Pick<ConditionsState, 'switchD' | 'stus' | 'stu
     canSend: s.switchD ? s.stus1 === 2 : s.stus === 2,
     canReturn: s.switchD ? s.stus2 === 2 : s.stus === 2,
   }
-}
-
-/** 1 or 2 from whatever a mode was stored or sent as. */
-export function sideOf(value: unknown): Side {
-  return Number(value) === 2 ? 2 : 1
 }

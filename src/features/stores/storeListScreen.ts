@@ -5,6 +5,8 @@ import type { AppContext } from '../../app/context'
 import type { Query } from '../../platform/types'
 import { pageUrl } from '../../common/url'
 import { shopsApi } from '../../api/shops'
+import { useLatest } from '../../common/useLatest'
+import { readPickerQuery } from '../../common/pickerQuery'
 import { listenOnce, type EventMap } from '../../common/events'
 import { fillerHeight, leftScrollEntry, reachedGroup } from './columnSteps'
 import type { ScenicSpot, StoreGroup, StoreRecord } from './types'
@@ -70,7 +72,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
   })
 
   // A newer request for the groups makes the answers of older ones obsolete.
-  let groupsRequest = 0
+  const groupsRequest = useLatest()
   let measureTimer: ReturnType<typeof setTimeout> | null = null
 
   function setGroups(groups: StoreGroup[]) {
@@ -90,11 +92,11 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
   }
 
   async function loadGroups() {
-    const mine = ++groupsRequest
+    const current = groupsRequest.next()
     const body = { pageIndex: 1, pageSize: 20, CityId: state.cityId, Longitude: state.log, Latitude: state.lat }
     // A transport failure was reported by the service client; the lists stay as they are.
     const res = await shops.getDataList(body).catch(() => null)
-    if (mine !== groupsRequest) return
+    if (!current()) return
     state.loaded = true
     if (!Array.isArray(res?.data)) return
     const groups = res.data.filter((g) => g && typeof g === 'object').map((g) => ({ ...g, Shops: asList<StoreRecord>(g.Shops) }))
@@ -160,10 +162,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     variant,
     onLoad(query: Query) {
       if (variant.pick) {
-        state.backNum = Number(query.backNum) || 1
-        state.cityStus = Number(query.cityStus) === 2 ? 2 : 1
-        state.cityId = query.cityId ?? ''
-        state.cityName = query.cityName ?? ''
+        Object.assign(state, readPickerQuery(query))
       } else {
         state.cityId = storage.get('cityId')
         state.cityName = storage.get('cityName')
@@ -185,7 +184,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     },
     onUnload() {
       if (measureTimer) clearTimeout(measureTimer)
-      groupsRequest++
+      groupsRequest.drop()
     },
 
     /** The right column scrolled to offset y. */
