@@ -5,6 +5,7 @@ import { ENTRY_PAGE, findPage } from './app/pages'
 import { parseUrl } from './common/url'
 import { createWebContext } from './platform/web'
 import { TransportError } from './platform/types'
+import './theme.css'
 import './styles/base.css'
 
 const SPLASH_MS = 4000

@@ -180,7 +180,13 @@ export function createFakeContext(opts: FakeOptions = {}) {
   }
 }
 
-/** Lets pending promise callbacks run. */
-export async function flush(times = 5) {
-  for (let i = 0; i < times; i++) await Promise.resolve()
+// Taken when this module loads, before a test fakes the timers.
+const nextTurn = globalThis.setImmediate
+
+/**
+ * Waits until every promise chain started so far has run to its end, however many steps it
+ * takes: microtasks all run before the next macrotask turn. Timers stay the test's own.
+ */
+export function settle(): Promise<void> {
+  return new Promise((done) => nextTurn(() => done()))
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { createRentalConditions } from './rentalConditions'
 import { conditionsMessage, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, pickUpLabel, returnLabel } from './rules'
 import { defaultRange, timeTexts } from './times'
@@ -103,7 +103,7 @@ describe('home on open', () => {
     const content = vi.fn(() => expect(f.service.callsTo('/api/v1/District/GetCurrentCity')).toHaveLength(0))
     rc.load({ content })
     rc.show()
-    await flush(20)
+    await settle()
     expect(content).toHaveBeenCalledOnce()
     expect(f.service.last('/api/v1/District/GetCurrentCity')!.query).toEqual({ longitude: DEFAULT_LONGITUDE, latitude: DEFAULT_LATITUDE })
     expect(f.service.last('/api/v1/Shop/GetMapList')!.body).toEqual({ pageIndex: 1, pageSize: 0, CityId: 25, Longitude: DEFAULT_LONGITUDE, Latitude: DEFAULT_LATITUDE })
@@ -138,7 +138,7 @@ describe('home on open', () => {
     const f = setup({ storage: { cityId: 1, cityName: '北京', shopName1: 'A店', shopId1: 3, cityId2: 2, cityName2: '上海', shopName2: 'B店', shopId2: 4, latitude: 39.9, longitude: 116.4, switchD: true, stus1: 2, stus: '', address1: '国贸', address2: '外滩', addressName1: '北京国贸' } })
     const rc = createRentalConditions(f.ctx, 'home')
     rc.load()
-    await flush(20)
+    await settle()
     expect(f.service.callsTo('/api/v1/District/GetCurrentCity')).toHaveLength(0)
     expect(rc.state).toMatchObject({ switchD: true, stus: 1, stus1: 2, cityName: '北京', cityName2: '上海', shopName2: 'B店', address1: '国贸', address2: '外滩', addressName1: '北京国贸', latitude: 39.9 })
   })
@@ -149,7 +149,7 @@ describe('home on open', () => {
     f.store.set('cityId', 1)
     f.store.set('latitude', 39.9)
     rc.load()
-    await flush(20)
+    await settle()
     expect(rc.state).toMatchObject({ latitude: 30.5, longitude: 114.3 })
     expect(f.store.get('latitude')).toBe(39.9)
   })
@@ -176,7 +176,7 @@ describe('home on open', () => {
     f.service.answer('/api/v1/District/GetCurrentCity', { errorCode: 1, msg: '', data: null })
     const rc = createRentalConditions(f.ctx, 'home')
     rc.load()
-    await flush(20)
+    await settle()
     expect(f.store.has('cityId')).toBe(false)
     expect(f.service.callsTo('/api/v1/Shop/GetMapList')).toHaveLength(0)
 
@@ -307,7 +307,7 @@ describe('the four editors', () => {
     const rc = createRentalConditions(f.ctx, key)
     rc.load()
     rc.show()
-    await flush(20)
+    await settle()
     expect(rc.state).toMatchObject(expected)
     expect(f.service.callsTo('/api/v1/Common/GetRentTipInfoV2')).toHaveLength(key === 'home' || key === 'carList' ? 1 : 0)
   })
@@ -382,10 +382,10 @@ describe('rental tips', () => {
     f.service.hold('/api/v1/Common/GetRentTipInfoV2')
     const rc = createRentalConditions(f.ctx, 'home')
     rc.load()
-    await flush(20)
+    await settle()
     expect(rc.state.tipsPending).toBe(true)
     f.service.release('/api/v1/Common/GetRentTipInfoV2')
-    await flush(20)
+    await settle()
     expect(rc.state).toMatchObject({ tipsPending: false, tipList1: '押金可退', tipList2: null })
   })
 })
