@@ -44,6 +44,10 @@ export interface CommonDeps {
   config: AppConfig
 }
 
+function errorCodeOf(body: unknown): unknown {
+  return body && typeof body === 'object' ? (body as { errorCode?: unknown }).errorCode : undefined
+}
+
 export function clientAppType(platform: string): number {
   if (platform === 'android') return 3
   if (platform === 'ios') return 4
@@ -76,13 +80,13 @@ export function createCommon(deps: CommonDeps) {
     try {
       res = await http.request({ url: config.baseUrl + path, method, headers, body: body ?? {}, timeout: TIMEOUT })
     } catch (e) {
-      if ((e as TransportError)?.data?.errorCode === 403) return loggedOut()
+      if (errorCodeOf((e as TransportError)?.data) === 403) return loggedOut()
       ui.hideLoading()
       ui.toast({ title: NETWORK_ERROR, duration: 1500, icon: 'none' })
       throw e instanceof TransportError ? e : new TransportError(String(e))
     }
     const data = res.data
-    if (data && typeof data === 'object' && data.errorCode === 403) return loggedOut()
+    if (errorCodeOf(data) === 403) return loggedOut()
     if (!data || typeof data !== 'object') {
       // Not an envelope (e.g. an HTML error page): hand the screen a failure it can read.
       return { errorCode: -1, msg: '', data: null as T }
