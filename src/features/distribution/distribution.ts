@@ -2,9 +2,10 @@
 // header drawn by the screen and navigation between them.
 import type { AppContext } from '../../app/context'
 import type { ScreenHooks } from '../../app/screen'
+import { pageUrl } from '../../common/url'
 
-export const MY_TEAM = '/pagesA/pages/user/myTeam'
-export const POSTERS = '/pagesA/pages/user/posters'
+export const MY_TEAM = pageUrl('/pagesA/pages/user/myTeam')
+export const POSTERS = pageUrl('/pagesA/pages/user/posters')
 
 /** Neutral filler where a live programme would show the member's data. */
 export const SAMPLE = {
@@ -15,14 +16,12 @@ export const SAMPLE = {
 }
 
 export interface DistributionScreen extends ScreenHooks {
-  statusBarHeight: number
   urls: string
   back(): void
 }
 
 export function distributionScreen(ctx: AppContext): DistributionScreen {
   return {
-    statusBarHeight: ctx.system.getInfoSync().statusBarHeight,
     urls: ctx.config.urls,
     back: () => ctx.router.navigateBack(1),
   }

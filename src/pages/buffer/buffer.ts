@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { HOME_PAGE } from '../../app/pages'
-import type { Advertisement } from '../../common/adLink'
+import type { Advertisement } from '../../features/ads/adLink'
 import { pageUrl } from '../../common/url'
 import { contentApi } from '../../api/content'
 
@@ -28,7 +28,7 @@ export function createBuffer(ctx: AppContext) {
     countDown: null as ReturnType<typeof setTimeout> | null,
   })
 
-  const goHome = () => router.switchTab(HOME_PAGE)
+  const goHome = () => router.switchTab(pageUrl(HOME_PAGE))
 
   function startTimer() {
     if (state.countDown) clearTimeout(state.countDown)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, flush } from '../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { levelColour, progress } from '../../features/wallet/levels'
 import { createIntegrals } from './integrals'
 import { createVips } from './vips'
@@ -39,7 +39,7 @@ describe('membership centre', () => {
 
   it('shows the bar, the distance to the next level and the first page of points', async () => {
     const { fake, c } = open({})
-    await flush()
+    await settle()
     expect([c.state.jindu, c.distance(), c.colour()]).toEqual([30, 700, '#795538'])
     expect(c.state.arrList).toHaveLength(20)
     expect(fake.service.last(POINTS)!.body).toEqual({ pageIndex: 1, pageSize: 20, ClassId: 1 })
@@ -50,13 +50,13 @@ describe('membership centre', () => {
 
   it('at the top level the bar is full and the distance is hidden', async () => {
     const { c } = open({ Integral: 9000, NextLevelTypeIntegral: 0, NextLevelTypeText: '', LevelType: 4 })
-    await flush()
+    await settle()
     expect([c.state.jindu, c.distance(), c.colour()]).toEqual([100, null, '#f1f0f7'])
   })
 
   it('a refused member record leaves the card empty', async () => {
     const { c } = open({}, { errorCode: 1, msg: '', data: null })
-    await flush()
+    await settle()
     expect([c.state.userList, c.state.jindu, c.distance()]).toEqual([{}, 0, null])
   })
 })
@@ -64,12 +64,12 @@ describe('membership centre', () => {
 describe('point movements', () => {
   it('shows the points of the query and pages every movement', async () => {
     const fake = createFakeContext()
-    fake.service.answer(POINTS, (b: any) => ({ Data: points(b.pageIndex === 1 ? 20 : 4, (b.pageIndex - 1) * 20 + 1) }))
+    fake.service.answer(POINTS, (b: { pageIndex: number }) => ({ Data: points(b.pageIndex === 1 ? 20 : 4, (b.pageIndex - 1) * 20 + 1) }))
     const c = createIntegrals(fake.ctx)
     c.onLoad({ nums: '1260' })
-    await flush()
+    await settle()
     c.onReachBottom()
-    await flush()
+    await settle()
     expect([c.state.nums, c.state.arrList.length, c.state.loadingType]).toEqual(['1260', 24, 2])
   })
 })

@@ -3,15 +3,14 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { walletApi } from '../../api/wallet'
-import { dataOf } from '../../common/common'
+import { takeData } from '../../common/common'
 import { pageUrl } from '../../common/url'
 import { levelColour, progress } from '../../features/wallet/levels'
-import { loadMember } from '../../features/wallet/member'
+import { memberInfoApi } from '../../api/memberInfo'
 import type { MemberInfo } from '../../../wire/memberInfo'
 import type { PointRecord } from '../../../wire/wallet'
 
 export const LEVEL_RULES = pageUrl('/pagesA/pages/user/xieyi', { stus: 'DJGZ', title: '等级规则' })
-export const INTEGRALS = '/pagesB/pages/integrals'
 
 export function createVips(ctx: AppContext) {
   const api = walletApi(ctx.common)
@@ -23,13 +22,12 @@ export function createVips(ctx: AppContext) {
   return {
     state,
     onLoad() {
-      void loadMember(ctx).then((m) => {
-        if (!m) return
+      void takeData(memberInfoApi(ctx.common).get(), (m) => {
         state.userList = m
         state.jindu = progress(m.Integral, m.NextLevelTypeIntegral)
       })
-      void dataOf(api.getPointRecords({ pageIndex: 1, pageSize: 20, ClassId: 1 })).then((page) => {
-        if (Array.isArray(page?.Data)) state.arrList = page.Data
+      void takeData(api.getPointRecords({ pageIndex: 1, pageSize: 20, ClassId: 1 }), (page) => {
+        if (Array.isArray(page.Data)) state.arrList = page.Data
       })
     },
     colour: () => levelColour(state.userList.LevelType),
@@ -39,6 +37,6 @@ export function createVips(ctx: AppContext) {
       return NextLevelTypeIntegral ? NextLevelTypeIntegral - Integral : null
     },
     toRules: () => ctx.router.navigateTo(LEVEL_RULES),
-    toIntegrals: () => ctx.router.navigateTo(pageUrl(INTEGRALS, { nums: state.userList.Integral ?? 0 })),
+    toIntegrals: () => ctx.router.navigateTo(pageUrl('/pagesB/pages/integrals', { nums: state.userList.Integral ?? 0 })),
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createCouponCenter } from './couponCenter'
 import { createCoupons } from './coupons'
 import { createCouponsRecord, historyLabel } from './couponsRecord'
@@ -14,7 +14,7 @@ afterEach(() => void vi.useRealTimers())
 
 function openCoupons(query: Record<string, string>, pages: Array<ReturnType<typeof coupon>[]>) {
   const fake = createFakeContext()
-  fake.service.answer(COUPONS, (b: any) => ({ Data: pages[b.pageIndex - 1] ?? [] }))
+  fake.service.answer(COUPONS, (b: { pageIndex: number }) => ({ Data: pages[b.pageIndex - 1] ?? [] }))
   const changes: unknown[] = []
   fake.ctx.events.on('changeCoupon', (p) => changes.push(p))
   const c = createCoupons(fake.ctx)
@@ -32,7 +32,7 @@ describe('coupons in selection mode', () => {
   ])('with allPrice "%s" lists the minimums %j and not %j', async (allPrice, listed, left) => {
     const all = [...listed, ...left].map((min, i) => coupon(i + 1, min))
     const { c, fake } = openCoupons({ carId: '12', allPrice }, [all])
-    await flush()
+    await settle()
     expect(c.state.arrList.map((x) => x.OrderAmount)).toEqual(listed)
     expect(fake.service.last(COUPONS)!.body).toEqual({ pageIndex: 1, pageSize: 20, IsHistory: false, CarId: 12 })
   })
@@ -40,10 +40,10 @@ describe('coupons in selection mode', () => {
   it('the load status follows the unfiltered page, so a page filtered to nothing still pages on', async () => {
     const full = Array.from({ length: 20 }, (_, i) => coupon(i + 1, 500))
     const { c, fake } = openCoupons({ carId: '12', allPrice: '300' }, [full, [coupon(30, 100)]])
-    await flush()
+    await settle()
     expect([c.state.arrList.length, c.state.loadingType]).toEqual([0, 0])
     c.onReachBottom()
-    await flush()
+    await settle()
     expect(fake.service.last(COUPONS)!.body.pageIndex).toBe(2)
     expect([c.state.arrList.map((x) => x.Id), c.state.loadingType]).toEqual([[30], 2])
   })
@@ -54,7 +54,7 @@ describe('coupons in selection mode', () => {
     ['不使用优惠券', (c: ReturnType<typeof createCoupons>) => c.clearCoupon(), { Id: 0, CouponName: '', Price: 0 }],
   ])('%s hands back changeCoupon, then goes back one screen', async (_name, act, payload) => {
     const { c, fake, changes } = openCoupons({ carId: '12', allPrice: '300' }, [[coupon(1, 0), coupon(2, 100)]])
-    await flush()
+    await settle()
     act(c)
     expect(changes).toEqual([payload])
     expect(fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }])
@@ -65,7 +65,7 @@ describe('coupons in selection mode', () => {
 describe('coupons in normal mode', () => {
   it('lists every usable coupon for no car, and "去使用" starts a booking on the home tab', async () => {
     const { c, fake, changes } = openCoupons({}, [[coupon(1, 0), coupon(2, 1000)]])
-    await flush()
+    await settle()
     expect(fake.service.last(COUPONS)!.body).toEqual({ pageIndex: 1, pageSize: 20, IsHistory: false, CarId: 0 })
     expect(c.state.arrList).toHaveLength(2)
     c.goIndex(c.state.arrList[1])
@@ -75,19 +75,19 @@ describe('coupons in normal mode', () => {
 
   it('every show loads page 1 again', async () => {
     const { c, fake } = openCoupons({}, [Array.from({ length: 20 }, (_, i) => coupon(i + 1, 0)), [coupon(21, 0)]])
-    await flush()
+    await settle()
     c.onReachBottom()
-    await flush()
+    await settle()
     expect(c.state.arrList).toHaveLength(21)
     fake.service.answer(COUPONS, { Data: [coupon(99, 0)] })
     c.onShow()
-    await flush()
+    await settle()
     expect([c.state.page, c.state.arrList.map((x) => x.Id)]).toEqual([1, [99]])
   })
 
   it('the rules pop-up shows the coupon\'s rules', async () => {
     const { c } = openCoupons({}, [[coupon(1, 0)]])
-    await flush()
+    await settle()
     c.shows(c.state.arrList[0])
     expect([c.state.show, c.state.content, c.state.items]).toEqual([true, '规则1', c.state.arrList[0]])
     c.close()
@@ -108,7 +108,7 @@ describe('coupon history', () => {
     fake.service.answer(COUPONS, { Data: [{ ...coupon(1, 0), UsedTime: '2025-03-02 14:30:08' }, coupon(2, 0)] })
     const c = createCouponsRecord(fake.ctx)
     c.onLoad()
-    await flush()
+    await settle()
     expect(fake.service.last(COUPONS)!.body).toEqual({ pageIndex: 1, pageSize: 20, IsHistory: true })
     expect(c.state.arrList.map(historyLabel)).toEqual(['已使用', '已过期'])
   })
@@ -126,7 +126,7 @@ describe('coupon centre', () => {
 
   it('a claim shows the message and removes the card at once', async () => {
     const { fake, c } = open()
-    await flush()
+    await settle()
     await c.toReceive(2, 1)
     expect(fake.service.last(RECEIVE)!.query).toEqual({ id: '2' })
     expect(fake.toasts).toEqual(['领取成功'])
@@ -136,7 +136,7 @@ describe('coupon centre', () => {
 
   it('a refusal shows the message and keeps the card; claims go one at a time', async () => {
     const { fake, c } = open()
-    await flush()
+    await settle()
     fake.service.answer(RECEIVE, { errorCode: 1, msg: '您已领取过该优惠券', data: null })
     fake.service.hold(RECEIVE)
     const first = c.toReceive(1, 0)
@@ -150,7 +150,7 @@ describe('coupon centre', () => {
 
   it('removes the claimed offer even when the list changed meanwhile', async () => {
     const { fake, c } = open()
-    await flush()
+    await settle()
     fake.service.hold(RECEIVE)
     const claim = c.toReceive(3, 2)
     c.state.arrList.splice(0, 1)

@@ -6,12 +6,13 @@ import { couponsApi } from '../../../api/coupons'
 import { HOME_PAGE } from '../../../app/pages'
 import { createCouponScreen, type RulesState } from '../../../features/coupons/couponScreen'
 import type { PagedListState } from '../../../common/pagedList'
+import { pageUrl } from '../../../common/url'
 import { listRows } from '../../../features/wallet/listRows'
 import type { Query } from '../../../platform/types'
 import type { MemberCoupon } from '../../../../wire/coupons'
 
-export const COUPONS_RECORD = '/pagesA/pages/user/couponsRecord'
-export const COUPON_CENTER = '/pagesA/pages/user/couponCenter'
+export const COUPONS_RECORD = pageUrl('/pagesA/pages/user/couponsRecord')
+export const COUPON_CENTER = pageUrl('/pagesA/pages/user/couponCenter')
 
 /** What changeCoupon carries when the member wants no coupon. */
 export const NO_COUPON = { Id: 0, CouponName: '', Price: 0 }
@@ -45,7 +46,7 @@ export function createCoupons(ctx: AppContext) {
   function goIndex(coupon: MemberCoupon) {
     if (state.carId) return back(coupon)
     state.show = false
-    ctx.router.switchTab(HOME_PAGE)
+    ctx.router.switchTab(pageUrl(HOME_PAGE))
   }
 
   return {

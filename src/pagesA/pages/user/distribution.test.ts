@@ -5,9 +5,9 @@ import { createDistributionCenter } from './distributionCenter'
 
 describe('distributor screens', () => {
   it('the agreement box ticks and unticks, and the centre leads to the team and the poster without any request', () => {
-    const fake = createFakeContext({ statusBarHeight: 28 })
+    const fake = createFakeContext()
     const apply = createApplyDistribution(fake.ctx)
-    expect([apply.state.stus, apply.statusBarHeight]).toEqual([0, 28])
+    expect(apply.state.stus).toBe(0)
     apply.toSelect()
     expect(apply.state.stus).toBe(1)
     apply.toSelect()

@@ -3,12 +3,14 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { walletApi } from '../../../api/wallet'
-import { loadMember } from '../../../features/wallet/member'
+import { pageUrl } from '../../../common/url'
+import { memberInfoApi } from '../../../api/memberInfo'
+import { takeData } from '../../../common/common'
 import { createSubmissionKeys } from '../../../features/wallet/submissionKey'
 import { ALIPAY, BANK_CARD, WECHAT, type CashSubmitBody } from '../../../../wire/wallet'
 import type { MemberInfo } from '../../../../wire/memberInfo'
 
-export const ROLL_OUT_SUCCESS = '/pagesA/pages/user/rollOutSuccess'
+export const ROLL_OUT_SUCCESS = pageUrl('/pagesA/pages/user/rollOutSuccess')
 
 /** The destinations as tabs, with the fields each asks for. */
 export const DESTINATIONS = [
@@ -53,9 +55,7 @@ export function createRollOut(ctx: AppContext) {
     state,
     destination,
     onShow() {
-      void loadMember(ctx).then((m) => {
-        if (m) state.userList = m
-      })
+      void takeData(memberInfoApi(ctx.common).get(), (m) => (state.userList = m))
     },
     toSelect(value: number) {
       state.stus = value

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { TransportError } from '../../../platform/types'
 import { createMyBalance } from './myBalance'
 import { createRollOut } from './rollOut'
@@ -16,20 +16,19 @@ afterEach(() => void vi.useRealTimers())
 
 describe('balance', () => {
   it('fetches the balance on every show; a failed fetch keeps the last one', async () => {
-    const fake = createFakeContext({ statusBarHeight: 30 })
+    const fake = createFakeContext()
     fake.service.answer(INFO, { Balance: 1288.5 })
     const c = createMyBalance(fake.ctx)
-    expect(c.state.statusBarHeight).toBe('30')
     c.onShow()
-    await flush()
+    await settle()
     expect(c.state.userList.Balance).toBe(1288.5)
     fake.service.answer(INFO, { Balance: 1200 })
     c.onShow()
-    await flush()
+    await settle()
     expect(c.state.userList.Balance).toBe(1200)
     fake.service.answer(INFO, { errorCode: 1, msg: '失败', data: null })
     c.onShow()
-    await flush()
+    await settle()
     expect(c.state.userList.Balance).toBe(1200)
     c.toRollOut()
     c.toDetail()
@@ -41,8 +40,8 @@ describe('transactions', () => {
   function open() {
     const fake = createFakeContext()
     fake.service
-      .answer(RECORDS, (b: any) => ({ Data: rows(b.pageIndex === 1 ? 20 : 3, b.pageIndex * 100, { CostType: b.CostType === 1 ? 1 : 0, Cost: 10 }) }))
-      .answer(CASH, (b: any) => ({ Data: rows(b.pageIndex === 1 ? 20 : 5, b.pageIndex * 1000, { AccountType: '银行卡', Cost: 5 }) }))
+      .answer(RECORDS, (b: { pageIndex: number; CostType: number }) => ({ Data: rows(b.pageIndex === 1 ? 20 : 3, b.pageIndex * 100, { CostType: b.CostType === 1 ? 1 : 0, Cost: 10 }) }))
+      .answer(CASH, (b: { pageIndex: number }) => ({ Data: rows(b.pageIndex === 1 ? 20 : 5, b.pageIndex * 1000, { AccountType: '银行卡', Cost: 5 }) }))
     const c = createTradingDetail(fake.ctx)
     c.onLoad()
     return { fake, c }
@@ -50,31 +49,31 @@ describe('transactions', () => {
 
   it('loads all movements first, then each tab from its own endpoint', async () => {
     const { fake, c } = open()
-    await flush()
+    await settle()
     expect(fake.service.last(RECORDS)!.body).toEqual({ pageIndex: 1, pageSize: 20, CostType: -1 })
     c.toSelect(1)
-    await flush()
+    await settle()
     expect(fake.service.last(RECORDS)!.body).toEqual({ pageIndex: 1, pageSize: 20, CostType: 1 })
     c.toSelect(2)
-    await flush()
+    await settle()
     expect(fake.service.last(CASH)!.body).toEqual({ pageIndex: 1, pageSize: 20, AuditStatus: 0 })
     expect(c.state.arrList[0]).toMatchObject({ AccountType: '银行卡' })
   })
 
   it('switching from two pages of withdrawals to expenses shows only the first page of expenses', async () => {
     const { fake, c } = open()
-    await flush()
+    await settle()
     c.toSelect(2)
-    await flush()
+    await settle()
     c.onReachBottom()
-    await flush()
+    await settle()
     expect(c.state.arrList).toHaveLength(25)
     fake.service.hold(RECORDS)
     c.toSelect(0)
     // No withdrawal row stays under the expense tab while its page loads.
     expect([c.state.stus, c.state.arrList.length, c.state.page]).toEqual([0, 0, 1])
     fake.service.release(RECORDS)
-    await flush()
+    await settle()
     expect(c.state.arrList).toHaveLength(20)
     expect(c.state.arrList.every((r) => 'CostType' in r && r.CostType === 0)).toBe(true)
     expect(c.state.loadingType).toBe(0)
@@ -83,15 +82,15 @@ describe('transactions', () => {
   it('a refused page keeps the rows without a message; pull-down reloads page 1 and stops after 1000 ms', async () => {
     vi.useFakeTimers()
     const { fake, c } = open()
-    await flush()
+    await settle()
     fake.service.answer(RECORDS, { errorCode: 1, msg: '失败', data: null })
     c.onReachBottom()
-    await flush()
+    await settle()
     expect(c.state.arrList).toHaveLength(20)
     expect(fake.toasts).toEqual([])
     fake.service.answer(RECORDS, { Data: rows(2, 1, { CostType: 0 }) })
     c.onPullDownRefresh()
-    await flush()
+    await settle()
     expect([c.state.arrList.length, c.state.loadingType, fake.service.last(RECORDS)!.body.pageIndex]).toEqual([2, 2, 1])
     vi.advanceTimersByTime(1000)
     expect(fake.router.stopped).toBe(1)
@@ -134,7 +133,7 @@ describe('withdrawal', () => {
 
   it('"全部提取" puts the balance as a number; clearing sends an empty amount', async () => {
     const { fake, c, s } = open()
-    await flush()
+    await settle()
     expect(s.money).toBe(0)
     c.allRoll()
     expect(s.money).toBe(1288.5)
@@ -177,11 +176,11 @@ describe('withdrawal', () => {
 
   it('the balance is fetched again on every show, the entries stay', async () => {
     const { fake, c, s } = open()
-    await flush()
+    await settle()
     fill(s)
     fake.service.answer(INFO, { Balance: 1188.5 })
     c.onShow()
-    await flush()
+    await settle()
     expect([s.userList.Balance, s.name, s.money]).toEqual([1188.5, '李明', '100'])
   })
 })
