@@ -6,7 +6,7 @@ import { endpoint, type Schema } from '../endpoint'
 import { ok } from '../envelope'
 import { claimOffer } from '../domain/couponStore'
 import { fenToYuan } from '../domain/money'
-import { countOf, pageOf, pageWindow } from '../domain/paging'
+import { countOf, pageOf, pageQuery } from '../domain/paging'
 import { formatDateTime } from '../domain/time'
 import type { BodyOf, QueryOf } from '../../../wire/envelope'
 import * as wire from '../../../wire/coupons'
@@ -32,17 +32,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
           .$if(!!carId, (q2) => q2.where((eb) => eb.or([eb('c.CarId', 'is', null), eb('c.CarId', '=', carId)]))),
       )
       .$if(body.IsHistory, (q) => q.where((eb) => eb.or([eb('mc.UsedTime', 'is not', null), eb('mc.ExpiredTime', '<', now)])))
-    const win = pageWindow(body)
-    const [rows, total] = await Promise.all([
-      base
-        .select(['mc.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'mc.ExpiredTime', 'c.UseInfo', 'mc.UsedTime'])
-        .$if(!body.IsHistory, (q) => q.orderBy('mc.ExpiredTime', 'asc'))
-        .$if(body.IsHistory, (q) => q.orderBy((eb) => eb.fn.coalesce('mc.UsedTime', 'mc.ExpiredTime'), 'desc'))
-        .orderBy('mc.Id', 'desc')
-        .$if(!!win, (q) => q.limit(win!.limit).offset(win!.offset))
-        .execute(),
-      countOf(base),
-    ])
+    const { rows, total } = await pageQuery(
+      base,
+      (q) =>
+        q
+          .select(['mc.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'mc.ExpiredTime', 'c.UseInfo', 'mc.UsedTime'])
+          .$if(!body.IsHistory, (q2) => q2.orderBy('mc.ExpiredTime', 'asc'))
+          .$if(body.IsHistory, (q2) => q2.orderBy((eb) => eb.fn.coalesce('mc.UsedTime', 'mc.ExpiredTime'), 'desc'))
+          .orderBy('mc.Id', 'desc'),
+      body,
+    )
     return ok(
       pageOf(
         rows.map((r) => ({
@@ -73,16 +72,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       .$if(memberId !== null, (q) =>
         q.where((eb) => eb.not(eb.exists(eb.selectFrom('member_coupon as mc').select('mc.Id').whereRef('mc.CouponId', '=', 'c.Id').where('mc.MemberId', '=', memberId!)))),
       )
-    const win = pageWindow(body)
-    const [rows, total] = await Promise.all([
-      base
-        .select(['c.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'c.UseInfo', 'c.EndDate'])
-        .orderBy('c.EndDate', 'asc')
-        .orderBy('c.Id', 'asc')
-        .$if(!!win, (q) => q.limit(win!.limit).offset(win!.offset))
-        .execute(),
-      countOf(base),
-    ])
+    const { rows, total } = await pageQuery(
+      base,
+      (q) => q.select(['c.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'c.UseInfo', 'c.EndDate']).orderBy('c.EndDate', 'asc').orderBy('c.Id', 'asc'),
+      body,
+    )
     const offers = rows.map((r) => ({ Id: r.Id, Price: fenToYuan(r.PriceFen), OrderAmount: fenToYuan(r.OrderAmountFen), CouponName: r.CouponName, UseInfo: r.UseInfo, EndDate: r.EndDate }))
     return ok(pageOf(offers, total, body))
   })

@@ -9,7 +9,7 @@ import type { Database, Db } from '../db'
 import { once } from '../db/idempotency'
 import { EXPENSE, INCOME, lockedBalance, moveBalance } from '../domain/accountBook'
 import { fenToYuan } from '../domain/money'
-import { countOf, pageOf, pageWindow } from '../domain/paging'
+import { countOf, pageOf, pageQuery } from '../domain/paging'
 import { formatDateTime } from '../domain/time'
 import { AUDIT_PAID, AUDIT_REFUSED, AUDIT_TEXTS, AUDIT_WAITING, checkWithdrawal, DESTINATIONS, withdrawalNote } from '../domain/withdrawal'
 import type { BodyOf } from '../../../wire/envelope'
@@ -101,15 +101,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       .selectFrom('account_record')
       .where('MemberId', '=', memberId)
       .$if(body.CostType === EXPENSE || body.CostType === INCOME, (q) => q.where('CostType', '=', body.CostType))
-    const win = pageWindow(body)
-    const [rows, total] = await Promise.all([
-      base
-        .select(['Id', 'CostType', 'CostTypeText', 'CostFen', 'CostNote', 'TradeTime'])
-        .orderBy('Id', 'desc')
-        .$if(!!win, (q) => q.limit(win!.limit).offset(win!.offset))
-        .execute(),
-      countOf(base),
-    ])
+    const { rows, total } = await pageQuery(base, (q) => q.select(['Id', 'CostType', 'CostTypeText', 'CostFen', 'CostNote', 'TradeTime']).orderBy('Id', 'desc'), body)
     return ok(pageOf(rows.map(({ CostFen, ...r }) => ({ ...r, Cost: fenToYuan(CostFen) })), total, body))
   })
 
@@ -120,15 +112,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       .selectFrom('member_cash')
       .where('MemberId', '=', memberId)
       .$if(body.AuditStatus !== 0, (q) => q.where('AuditStatus', '=', body.AuditStatus))
-    const win = pageWindow(body)
-    const [rows, total] = await Promise.all([
-      base
-        .select(['Id', 'AccountType', 'CostFen', 'CostNote', 'CreationTime', 'AuditStatus', 'AuditNote', 'AuditTime'])
-        .orderBy('Id', 'desc')
-        .$if(!!win, (q) => q.limit(win!.limit).offset(win!.offset))
-        .execute(),
-      countOf(base),
-    ])
+    const { rows, total } = await pageQuery(
+      base,
+      (q) => q.select(['Id', 'AccountType', 'CostFen', 'CostNote', 'CreationTime', 'AuditStatus', 'AuditNote', 'AuditTime']).orderBy('Id', 'desc'),
+      body,
+    )
     return ok(pageOf(rows.map(cashRecord), total, body))
   })
 
@@ -141,15 +129,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const memberId = await requireMember(ctx, req)
     const body: BodyOf<typeof wire.MemberGetAccountIntegrals> = req.body
     const base = db.selectFrom('integral_record').where('MemberId', '=', memberId).where('ClassId', '=', body.ClassId)
-    const win = pageWindow(body)
-    const [rows, total] = await Promise.all([
-      base
-        .select(['Id', 'CostType', 'Cost', 'CostNote', 'TradeTime'])
-        .orderBy('Id', 'desc')
-        .$if(!!win, (q) => q.limit(win!.limit).offset(win!.offset))
-        .execute(),
-      countOf(base),
-    ])
+    const { rows, total } = await pageQuery(base, (q) => q.select(['Id', 'CostType', 'Cost', 'CostNote', 'TradeTime']).orderBy('Id', 'desc'), body)
     return ok(pageOf(rows, total, body))
   })
 
