@@ -12,7 +12,9 @@ export interface EndpointOptions {
   query?: Schema
 }
 
-/** A request whose body and query have passed the endpoint's schema. */
+/** A request whose body and query have passed the endpoint's schema (the form without a wire endpoint). */
+// The schemas here are plain JSON Schema: nothing types what they let through.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EndpointRequest = Omit<FastifyRequest, 'body' | 'query'> & { body: any; query: any }
 
 export type Handler = (req: EndpointRequest, ctx: ServiceContext) => Envelope | Promise<Envelope>
@@ -87,7 +89,7 @@ export function devRoute(app: FastifyInstance, ctx: ServiceContext, method: 'GET
     handler: async (req, reply) => {
       if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(404).send(fail('接口不存在', 404))
       try {
-        return await handler(req as any, ctx)
+        return await handler(req as EndpointRequest, ctx)
       } catch (e) {
         if (e instanceof ServiceError) return fail(e.message, e.errorCode)
         throw e
