@@ -3,6 +3,7 @@ import { testServer } from './helpers'
 import { creditOrderPoints } from '../src/domain/accountBook'
 import { Value } from 'typebox/value'
 import * as wire from '../../wire/wallet'
+import { MemberInfoGet } from '../../wire/memberInfo'
 
 const BANK = { AccountType: 3, AccountUser: '李明', AccountNo: '6222 0212 3456 6789', BankName: '工商银行' }
 const DAY = 86_400_000
@@ -31,6 +32,7 @@ describe('account movements', () => {
     const { s, token, withdraw } = await demo()
     const submit = await withdraw({ ...BANK, Cost: 1 })
     expect([...Value.Errors(wire.MemberCashSubmit.data, submit.data)]).toEqual([])
+    expect([...Value.Errors(MemberInfoGet.data, (await s.post('Member/Info', {}, token)).data)]).toEqual([])
     const lists: Array<[typeof wire.MemberGetAccountRecords | typeof wire.MemberCashGetList | typeof wire.MemberGetAccountIntegrals, object, number]> = [
       [wire.MemberGetAccountRecords, { CostType: -1 }, 10],
       [wire.MemberCashGetList, { AuditStatus: 0 }, 3],

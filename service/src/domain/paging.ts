@@ -28,7 +28,7 @@ export function pageOf<T>(rows: T[], total: number, p: PageRequest) {
 }
 
 /** Counts the rows of a query given without its select list. */
-export async function countOf(base: SelectQueryBuilder<any, any, any>): Promise<number> {
-  const row = await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()
+export async function countOf<DB, TB extends keyof DB>(base: SelectQueryBuilder<DB, TB, object>): Promise<number> {
+  const row = (await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()) as { n: number | string }
   return Number(row.n)
 }

@@ -2,13 +2,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { memberIdOf, requireMember } from '../auth'
-import { endpoint, type Schema } from '../endpoint'
+import { endpoint } from '../endpoint'
 import { ok } from '../envelope'
 import { claimOffer } from '../domain/couponStore'
 import { fenToYuan } from '../domain/money'
 import { countOf, pageOf, pageQuery } from '../domain/paging'
 import { formatDateTime } from '../domain/time'
-import type { BodyOf, QueryOf } from '../../../wire/envelope'
 import * as wire from '../../../wire/coupons'
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
@@ -16,9 +15,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
 
   // Usable: neither used nor expired (and for the car being booked, when CarId is given);
   // history: used or expired, the latest first.
-  endpoint(app, ctx, 'Member/GetCoupons', { body: wire.MemberGetCoupons.body as object as Schema }, async (req) => {
+  endpoint(app, ctx, wire.MemberGetCoupons, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const body: BodyOf<typeof wire.MemberGetCoupons> = req.body
+    const { body } = req
     const carId = Number(body.CarId ?? 0)
     const now = formatDateTime(ctx.now())
     const base = db
@@ -60,9 +59,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   // Offers still open and in stock; a logged-in member does not see the ones already claimed.
-  endpoint(app, ctx, 'Coupon/GetList', { body: wire.CouponGetList.body as object as Schema }, async (req) => {
+  endpoint(app, ctx, wire.CouponGetList, async (req) => {
     const memberId = await memberIdOf(ctx, req)
-    const body: BodyOf<typeof wire.CouponGetList> = req.body
+    const { body } = req
     const today = formatDateTime(ctx.now()).slice(0, 10)
     const base = db
       .selectFrom('coupon as c')
@@ -81,9 +80,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(pageOf(offers, total, body))
   })
 
-  endpoint(app, ctx, 'Coupon/Receive', { query: wire.CouponReceive.query as object as Schema }, async (req) => {
+  endpoint(app, ctx, wire.CouponReceive, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const query: QueryOf<typeof wire.CouponReceive> = req.query
+    const { query } = req
     await claimOffer(db, memberId, Number(query.id), ctx.now())
     return ok(null, '领取成功')
   })

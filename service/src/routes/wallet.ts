@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Transaction } from 'kysely'
 import type { ServiceContext } from '../context'
 import { requireMember } from '../auth'
-import { devRoute, endpoint, int, obj, type Schema } from '../endpoint'
+import { devRoute, endpoint, int, obj } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
 import type { Database, Db } from '../db'
 import { once } from '../db/idempotency'
@@ -12,7 +12,6 @@ import { fenToYuan } from '../domain/money'
 import { countOf, pageOf, pageQuery } from '../domain/paging'
 import { formatDateTime } from '../domain/time'
 import { AUDIT_PAID, AUDIT_REFUSED, AUDIT_TEXTS, AUDIT_WAITING, checkWithdrawal, DESTINATIONS, withdrawalNote } from '../domain/withdrawal'
-import type { BodyOf } from '../../../wire/envelope'
 import * as wire from '../../../wire/wallet'
 
 const accountText = (type: number) => DESTINATIONS.find((d) => d.AccountType === type)?.text ?? ''
@@ -94,9 +93,9 @@ async function reviewWithdrawal(db: Db, ctx: ServiceContext, id: number, approve
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const db = ctx.db
 
-  endpoint(app, ctx, 'Member/GetAccountRecords', { body: wire.MemberGetAccountRecords.body as object as Schema }, async (req) => {
+  endpoint(app, ctx, wire.MemberGetAccountRecords, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const body: BodyOf<typeof wire.MemberGetAccountRecords> = req.body
+    const { body } = req
     const base = db
       .selectFrom('account_record')
       .where('MemberId', '=', memberId)
@@ -105,9 +104,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(pageOf(rows.map(({ CostFen, ...r }) => ({ ...r, Cost: fenToYuan(CostFen) })), total, body))
   })
 
-  endpoint(app, ctx, 'MemberCash/GetList', { body: wire.MemberCashGetList.body as object as Schema }, async (req) => {
+  endpoint(app, ctx, wire.MemberCashGetList, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const body: BodyOf<typeof wire.MemberCashGetList> = req.body
+    const { body } = req
     const base = db
       .selectFrom('member_cash')
       .where('MemberId', '=', memberId)
@@ -120,14 +119,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(pageOf(rows.map(cashRecord), total, body))
   })
 
-  endpoint(app, ctx, 'MemberCash/Submit', { body: wire.MemberCashSubmit.body as object as Schema }, async (req) => {
+  endpoint(app, ctx, wire.MemberCashSubmit, async (req) => {
     const memberId = await requireMember(ctx, req)
     return ok(await submitWithdrawal(db, ctx, memberId, req.body), '提现申请已提交，等待人工审核')
   })
 
-  endpoint(app, ctx, 'Member/GetAccountIntegrals', { body: wire.MemberGetAccountIntegrals.body as object as Schema }, async (req) => {
+  endpoint(app, ctx, wire.MemberGetAccountIntegrals, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const body: BodyOf<typeof wire.MemberGetAccountIntegrals> = req.body
+    const { body } = req
     const base = db.selectFrom('integral_record').where('MemberId', '=', memberId).where('ClassId', '=', body.ClassId)
     const { rows, total } = await pageQuery(base, (q) => q.select(['Id', 'CostType', 'Cost', 'CostNote', 'TradeTime']).orderBy('Id', 'desc'), body)
     return ok(pageOf(rows, total, body))
