@@ -36,10 +36,6 @@ describe('page registry', () => {
   // Each screen that gets built leaves this list; the finished app has none.
   it('lists the screens still pending', () => {
     expect(pendingScreens()).toEqual([
-      '/pages/public/login',
-      '/pages/public/register',
-      '/pages/public/bindMobile',
-      '/pages/public/bindMobileApp',
       '/pages/home/user',
       '/pagesA/pages/user/myBalance',
       '/pagesA/pages/user/tradingDetail',
@@ -48,8 +44,6 @@ describe('page registry', () => {
       '/pagesA/pages/user/coupons',
       '/pagesA/pages/user/couponsRecord',
       '/pagesA/pages/user/couponCenter',
-      '/pagesA/pages/user/set',
-      '/pagesA/pages/user/cancellation',
       '/pagesA/pages/user/message',
       '/pagesA/pages/user/usedInformation',
       '/pagesA/pages/user/rentalCar',
@@ -63,9 +57,6 @@ describe('page registry', () => {
       '/pagesA/pages/user/driverLicense',
       '/pagesA/pages/user/driverLicense2',
       '/pagesA/pages/user/contacts',
-      '/pagesA/pages/user/changePwd',
-      '/pagesA/pages/user/forgetPwd',
-      '/pagesA/pages/user/pwdComplete',
       '/pagesA/pages/order/confirmOrder',
       '/pagesA/pages/order/payCenter',
       '/pagesA/pages/order/payFj',

@@ -1,0 +1,114 @@
+// Login: mobile number and password, or WeChat. A login stores the token and leads back to
+// where it was asked for: the travel guides, a guide waiting for the login, or the home tab.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { HOME_PAGE } from '../../app/pages'
+import type { Query } from '../../platform/types'
+import { pageUrl } from '../../common/url'
+import { accountsApi } from '../../api/accounts'
+import { getLogo } from '../../features/account/logo'
+import { LEAVE_MS, submitOnce } from '../../features/account/submitting'
+
+export const GUIDES_PAGE = '/pagesA/pages/index/travelGuides'
+export const GUIDE_DETAIL_PAGE = '/pagesA/pages/index/strategyDetail'
+export const BIND_APP_PAGE = '/pages/public/bindMobileApp'
+
+/** A password login pushes a guide screen at once and switches to the home tab after LEAVE_MS; a WeChat login waits LEAVE_MS for all three. */
+export type Destination = { push: string } | { tab: string }
+
+/** Where a login leads; a pending guide is taken out of storage as it is chosen. */
+export function loginDestination(ctx: Pick<AppContext, 'storage'>, glStus: string | undefined): Destination {
+  if (glStus === '1') return { push: pageUrl(GUIDES_PAGE, { glStus: 1 }) }
+  const id = ctx.storage.get('id')
+  if (id !== '' && id !== null && id !== undefined) {
+    ctx.storage.remove('id')
+    return { push: pageUrl(GUIDE_DETAIL_PAGE, { id, stus: 2 }) }
+  }
+  return { tab: HOME_PAGE }
+}
+
+export function createLogin(ctx: AppContext) {
+  const { storage, router, api } = ctx
+  const accounts = accountsApi(ctx.common)
+  const state = reactive({
+    phone: '',
+    pwd: '',
+    pwd_show: false,
+    glStus: undefined as string | undefined,
+    jnHeight: '',
+    logoUrl: '',
+    submitting: false,
+  })
+
+  function go(dest: Destination) {
+    if ('push' in dest) router.navigateTo(dest.push)
+    else router.switchTab(dest.tab)
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.glStus = query.glStus
+      getLogo(ctx.common, (url) => (state.logoUrl = url))
+    },
+    onReady() {
+      state.jnHeight = `${ctx.system.getInfoSync().statusBarHeight + 10}px`
+    },
+    back() {
+      router.switchTab(HOME_PAGE)
+    },
+    changeShow() {
+      state.pwd_show = !state.pwd_show
+    },
+    goLogin() {
+      return submitOnce(state, async () => {
+        const res = await accounts.login({ Mobile: state.phone, Password: state.pwd })
+        api.msg(res.msg)
+        if (res.errorCode !== 0 || !res.data) return 'stay'
+        storage.set('token', res.data.Token)
+        storage.set('userinfo', res.data.Payload)
+        const dest = loginDestination(ctx, state.glStus)
+        if ('tab' in dest) {
+          setTimeout(() => go(dest), LEAVE_MS)
+          return 'leave'
+        }
+        // The login screen stays below the pushed screen and works again when shown.
+        go(dest)
+        return 'stay'
+      })
+    },
+    async getCode() {
+      let code: string
+      try {
+        ;({ code } = await ctx.wechat.login())
+      } catch {
+        return // refused or cancelled in WeChat
+      }
+      let res
+      try {
+        res = await accounts.wxLogin({ code })
+      } catch {
+        return
+      }
+      const data = res.data && typeof res.data === 'object' ? res.data : null
+      if (data?.Token) {
+        api.msg(res.msg)
+        storage.set('token', data.Token)
+        setTimeout(() => go(loginDestination(ctx, state.glStus)), LEAVE_MS)
+        return
+      }
+      // Only an answer with a session can be bound to a mobile number.
+      if (res.errorCode !== 0 || !data?.SessionId) {
+        api.msg(res.msg)
+        return
+      }
+      router.navigateTo(pageUrl(BIND_APP_PAGE, { sessionId: data.SessionId }))
+    },
+    register() {
+      router.navigateTo('/pages/public/register')
+    },
+    forget() {
+      router.navigateTo('/pagesA/pages/user/forgetPwd')
+    },
+  }
+}
