@@ -7,8 +7,13 @@ const PATH = '/api/v1/Account/RegisterGetSmsCode'
 function link(answer: unknown = { errorCode: 0, msg: '验证码已发送', data: null }) {
   const f = createFakeContext()
   f.service.answer(PATH, answer)
-  const sms = createSmsCode(f.ctx.api, (Mobile) => f.ctx.common.requests(PATH, { Mobile }))
-  return { f, sms }
+  const form = { phone: '' }
+  const sms = createSmsCode(f.ctx.api, () => form.phone, (Mobile) => f.ctx.common.requests(PATH, { Mobile }))
+  const tap = (phone: string) => {
+    form.phone = phone
+    sms.getcode()
+  }
+  return { f, sms, tap }
 }
 
 const caption = (s: { stus: boolean; text: string | number }) => (s.stus ? String(s.text) : `${s.text}S重新获取`)
@@ -26,8 +31,8 @@ describe('SMS-code link', () => {
     ['a blank around it', ' 13812345678'],
     ['empty', ''],
   ])('refuses %s with a message, no request and no countdown', async (_, phone) => {
-    const { f, sms } = link()
-    sms.getcode(phone)
+    const { f, sms, tap } = link()
+    tap(phone)
     await flush()
     expect(f.toasts).toEqual(['请输入正确的手机号'])
     expect(f.service.calls).toEqual([])
@@ -35,16 +40,16 @@ describe('SMS-code link', () => {
   })
 
   it.each(['13812345678', '14712345678', '15912345678', '17012345678', '18812345678', '19912345678'])('accepts %s', (phone) => {
-    const { f, sms } = link()
-    sms.getcode(phone)
+    const { f, sms, tap } = link()
+    tap(phone)
     expect(f.service.last(PATH)!.body).toEqual({ Mobile: phone })
     expect(sms.state.stus).toBe(false)
   })
 
   it('sends at once, counts 60 … 1 at one-second steps and is idle again 60 s after the tap', async () => {
-    const { f, sms } = link()
+    const { f, sms, tap } = link()
     f.service.hold(PATH)
-    sms.getcode('13812345678')
+    tap('13812345678')
     expect(f.service.callsTo(PATH)).toHaveLength(1)
     expect(caption(sms.state)).toBe('60S重新获取')
     const seen = [caption(sms.state)]
@@ -65,23 +70,23 @@ describe('SMS-code link', () => {
   })
 
   it('ignores taps during the countdown, also after a refusal; a tap after it asks again', async () => {
-    const { f, sms } = link({ errorCode: 1, msg: '验证码发送过于频繁，请30秒后再试', data: null })
-    sms.getcode('13812345678')
+    const { f, tap } = link({ errorCode: 1, msg: '验证码发送过于频繁，请30秒后再试', data: null })
+    tap('13812345678')
     await flush()
     expect(f.toasts).toEqual(['验证码发送过于频繁，请30秒后再试'])
     vi.advanceTimersByTime(30_000)
-    sms.getcode('13812345678')
-    sms.getcode('139')
+    tap('13812345678')
+    tap('139')
     expect(f.service.callsTo(PATH)).toHaveLength(1)
     expect(f.toasts).toHaveLength(1)
     vi.advanceTimersByTime(30_000)
-    sms.getcode('13812345678')
+    tap('13812345678')
     expect(f.service.callsTo(PATH)).toHaveLength(2)
   })
 
   it('stops with its screen', () => {
-    const { sms } = link()
-    sms.getcode('13812345678')
+    const { sms, tap } = link()
+    tap('13812345678')
     sms.stop()
     vi.advanceTimersByTime(60_000)
     expect(sms.state).toMatchObject({ stus: false, text: 60 })

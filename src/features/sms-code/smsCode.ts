@@ -12,7 +12,8 @@ export const BAD_MOBILE = '请输入正确的手机号'
 
 export type SmsRequest = (mobile: string) => Promise<Envelope<unknown>>
 
-export function createSmsCode(api: Api, request: SmsRequest) {
+/** `phone` reads the number as typed on the form at the tap. */
+export function createSmsCode(api: Api, phone: () => string, request: SmsRequest) {
   const state = reactive({
     sunmax: SMS_SECONDS,
     /** true: the link can be tapped; false: the countdown runs. */
@@ -42,14 +43,15 @@ export function createSmsCode(api: Api, request: SmsRequest) {
 
   return {
     state,
-    getcode(phone: string) {
+    getcode() {
       if (!state.stus) return
-      if (!MOBILE_PATTERN.test(phone)) {
+      const mobile = phone()
+      if (!MOBILE_PATTERN.test(mobile)) {
         api.msg(BAD_MOBILE)
         return
       }
       getcodes()
-      request(phone)
+      request(mobile)
         .then((res) => api.msg(res.msg))
         .catch(() => {})
     },

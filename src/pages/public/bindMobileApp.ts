@@ -12,7 +12,6 @@ import { createSmsCode } from '../../features/sms-code/smsCode'
 export function createBindMobileApp(ctx: AppContext) {
   const { api, router, storage } = ctx
   const accounts = accountsApi(ctx.common)
-  const sms = createSmsCode(api, (Mobile) => accounts.registerSmsCode({ Mobile }))
   const state = reactive({
     phone: '',
     code: '',
@@ -23,6 +22,7 @@ export function createBindMobileApp(ctx: AppContext) {
     logoUrl: '',
     submitting: false,
   })
+  const sms = createSmsCode(api, () => state.phone, (Mobile) => accounts.registerSmsCode({ Mobile }))
 
   return {
     state,
@@ -32,9 +32,7 @@ export function createBindMobileApp(ctx: AppContext) {
       getLogo(ctx.common, (url) => (state.logoUrl = url))
     },
     onUnload: sms.stop,
-    getcode() {
-      sms.getcode(state.phone)
-    },
+    getcode: sms.getcode,
     submit() {
       return submitOnce(state, async () => {
         const res = await accounts.registerByWx({

@@ -11,16 +11,14 @@ export const NO_CONSENT = '请同意协议'
 export function createRegister(ctx: AppContext) {
   const { api, router } = ctx
   const accounts = accountsApi(ctx.common)
-  const sms = createSmsCode(api, (Mobile) => accounts.registerSmsCode({ Mobile }))
   const state = reactive({ phone: '', pwd: '', repwd: '', code: '', check: false, submitting: false })
+  const sms = createSmsCode(api, () => state.phone, (Mobile) => accounts.registerSmsCode({ Mobile }))
 
   return {
     state,
     sms,
     onUnload: sms.stop,
-    getcode() {
-      sms.getcode(state.phone)
-    },
+    getcode: sms.getcode,
     /** Consent, once given, stays. */
     agree() {
       state.check = true

@@ -10,16 +10,14 @@ export const COMPLETE_PAGE = '/pagesA/pages/user/pwdComplete'
 export function createForgetPwd(ctx: AppContext) {
   const { api, router } = ctx
   const accounts = accountsApi(ctx.common)
-  const sms = createSmsCode(api, (Mobile) => accounts.findPwdSmsCode({ Mobile }))
   const state = reactive({ phone: '', code: '', pwd: '', submitting: false })
+  const sms = createSmsCode(api, () => state.phone, (Mobile) => accounts.findPwdSmsCode({ Mobile }))
 
   return {
     state,
     sms,
     onUnload: sms.stop,
-    getcode() {
-      sms.getcode(state.phone)
-    },
+    getcode: sms.getcode,
     submit() {
       return submitOnce(state, async () => {
         // One password input: the new password is sent as both entries.
