@@ -8,6 +8,7 @@ import { LOGIN_PATH } from '../../common/common'
 import { accountsApi } from '../../api/accounts'
 import { agreementUrl } from '../../features/account/agreements'
 import { getLogo } from '../../features/account/logo'
+import { tokenOf } from '../../features/account/token'
 import { LEAVE_MS, submitOnce, type AfterSubmit } from '../../features/account/submitting'
 
 /** The WeChat profile of the query; anything that is not a JSON record counts as none. */
@@ -50,8 +51,9 @@ export function createBindMobile(ctx: AppContext) {
     })
     ui.hideLoading()
     api.msg(res.msg)
-    if (res.errorCode !== 0 || !res.data?.Token) return 'stay'
-    storage.set('token', res.data.Token)
+    const token = tokenOf(res.data)
+    if (res.errorCode !== 0 || !token) return 'stay'
+    storage.set('token', token)
     setTimeout(() => router.switchTab(HOME_PAGE), LEAVE_MS)
     return 'leave'
   }

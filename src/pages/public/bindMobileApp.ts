@@ -6,6 +6,7 @@ import { HOME_PAGE } from '../../app/pages'
 import type { Query } from '../../platform/types'
 import { accountsApi } from '../../api/accounts'
 import { getLogo } from '../../features/account/logo'
+import { tokenOf } from '../../features/account/token'
 import { LEAVE_MS, submitOnce } from '../../features/account/submitting'
 import { createSmsCode } from '../../features/sms-code/smsCode'
 
@@ -44,8 +45,9 @@ export function createBindMobileApp(ctx: AppContext) {
           Password2: state.repwd,
         })
         api.msg(res.msg)
-        if (res.errorCode !== 0 || !res.data?.Token) return 'stay'
-        storage.set('token', res.data.Token)
+        const token = tokenOf(res.data)
+        if (res.errorCode !== 0 || !token) return 'stay'
+        storage.set('token', token)
         setTimeout(() => router.switchTab(HOME_PAGE), LEAVE_MS)
         return 'leave'
       })

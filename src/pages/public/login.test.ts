@@ -102,6 +102,20 @@ describe('login screen', () => {
     expect(c.state).toMatchObject({ phone: ' 13812345678', pwd: 'wrong ', submitting: false })
   })
 
+  it.each([
+    ['no token', { errorCode: 0, msg: '登录成功', data: { Payload: PAYLOAD } }],
+    ['a token that is not a text', { errorCode: 0, msg: '登录成功', data: { Token: 5, Payload: PAYLOAD } }],
+    ['no data', { errorCode: 0, msg: '登录成功', data: null }],
+  ])('an answer with %s logs nobody in', async (_, answer) => {
+    const { f, c } = open()
+    f.service.answer(LOGIN, answer)
+    await c.goLogin()
+    vi.advanceTimersByTime(2000)
+    expect(f.nav).toEqual([])
+    expect(f.store.has('token')).toBe(false)
+    expect(f.store.has('userinfo')).toBe(false)
+  })
+
   it('sends nothing while a login is under way, nor while it leads to the home tab', async () => {
     const { f, c } = open()
     c.state.pwd = 'right'

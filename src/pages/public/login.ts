@@ -7,6 +7,7 @@ import type { Query } from '../../platform/types'
 import { pageUrl } from '../../common/url'
 import { accountsApi } from '../../api/accounts'
 import { getLogo } from '../../features/account/logo'
+import { tokenOf } from '../../features/account/token'
 import { LEAVE_MS, submitOnce } from '../../features/account/submitting'
 
 export const GUIDES_PAGE = '/pagesA/pages/index/travelGuides'
@@ -64,9 +65,10 @@ export function createLogin(ctx: AppContext) {
       return submitOnce(state, async () => {
         const res = await accounts.login({ Mobile: state.phone, Password: state.pwd })
         api.msg(res.msg)
-        if (res.errorCode !== 0 || !res.data) return 'stay'
-        storage.set('token', res.data.Token)
-        storage.set('userinfo', res.data.Payload)
+        const token = tokenOf(res.data)
+        if (res.errorCode !== 0 || !token) return 'stay'
+        storage.set('token', token)
+        storage.set('userinfo', res.data!.Payload)
         const dest = loginDestination(ctx, state.glStus)
         if ('tab' in dest) {
           setTimeout(() => go(dest), LEAVE_MS)
@@ -91,9 +93,10 @@ export function createLogin(ctx: AppContext) {
         return
       }
       const data = res.data && typeof res.data === 'object' ? res.data : null
-      if (data?.Token) {
+      const token = tokenOf(data)
+      if (token) {
         api.msg(res.msg)
-        storage.set('token', data.Token)
+        storage.set('token', token)
         setTimeout(() => go(loginDestination(ctx, state.glStus)), LEAVE_MS)
         return
       }
