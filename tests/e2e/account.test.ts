@@ -160,6 +160,24 @@ test('WeChat login of a new account binds a number and lands on the home tab; th
   expect((await member(page)).data?.Mobile).toBe(mobile)
 })
 
+test('phone-number binding: the number WeChat hands over becomes the new member', async ({ page }) => {
+  const mobile = '13712340003'
+  const wx = await page.request.post('/api/v1/Weixin/OnLogin', { data: { code: 'sbx_wxphonebind01' } })
+  const { SessionId } = ((await wx.json()) as { data: { SessionId: string } }).data
+  const path = '/pages/public/bindMobile'
+  await page.goto(`/#${path}?sessionId=${encodeURIComponent(SessionId)}&userInfo=${encodeURIComponent(JSON.stringify({ nickName: '阿明' }))}`)
+  const bind = screen(page, path)
+  await bind.getByPlaceholder('密码为6-18位数字、英文或组合').fill('phone123')
+  await bind.getByPlaceholder('请确认密码').fill('phone123')
+  await bind.getByRole('button', { name: '绑定手机号' }).click()
+  await page.getByRole('textbox', { name: '手机号' }).fill(mobile)
+  await page.getByRole('button', { name: '允许' }).click()
+  await expect(page.getByText('绑定成功')).toBeVisible()
+  await expect(screen(page, HOME)).toBeVisible()
+  const me = await member(page)
+  expect(me.data).toMatchObject({ Mobile: mobile, Nickname: '阿明' })
+})
+
 test('a cancelled WeChat authorisation keeps the login screen; the demo account logs in by WeChat', async ({ page }) => {
   await openOnly(page, LOGIN)
   const login = screen(page, LOGIN)
