@@ -1,40 +1,22 @@
-// The account endpoints, one typed function each.
-import type { Common, Envelope } from '../common/common'
-import type {
-  ChangePwdBody,
-  DecodeBody,
-  DecodeData,
-  FindPwdResetBody,
-  LoginBody,
-  LoginData,
-  RegisterBody,
-  RegisterByWxBody,
-  SmsCodeBody,
-  TokenData,
-  WxLoginBody,
-  WxLoginData,
-} from '../../wire/accounts'
+// The account endpoints: login, registration and binding, passwords, logout, account closing.
+import type { BodyOf } from '../../wire/envelope'
+import * as wire from '../../wire/accounts'
+import type { ServiceClient } from '../common/common'
 
-const post =
-  <B extends object, D = null>(common: Common, path: string) =>
-  (body: B): Promise<Envelope<D | null>> =>
-    common.requests<D | null>(`/api/v1/${path}`, body as Record<string, unknown>)
-
-export function accountsApi(common: Common) {
+export function accountsApi(client: ServiceClient) {
   return {
-    login: post<LoginBody, LoginData>(common, 'Account/Login'),
-    wxLogin: post<WxLoginBody, WxLoginData>(common, 'Weixin/OnLogin'),
-    registerSmsCode: post<SmsCodeBody>(common, 'Account/RegisterGetSmsCode'),
-    register: post<RegisterBody>(common, 'Account/Register'),
-    registerByWx: post<RegisterByWxBody, TokenData>(common, 'Account/RegisterByWx'),
-    decodeEncryptedData: post<DecodeBody, DecodeData>(common, 'Weixin/DecodeEncryptedData'),
-    findPwdSmsCode: post<SmsCodeBody>(common, 'Account/FindPwdGetSmsCode'),
-    findPwdReset: post<FindPwdResetBody>(common, 'Account/FindPwdReset'),
-    changePwd: post<ChangePwdBody>(common, 'Account/ChangePwd'),
-    loginOut: post<Record<string, never>>(common, 'Account/LoginOut'),
-    destroy: post<Record<string, never>>(common, 'Account/Destroy'),
-    cancelDestroy: post<Record<string, never>>(common, 'Account/CancelDestroy'),
+    login: (body: BodyOf<typeof wire.AccountLogin>) => client.call(wire.AccountLogin, { body }),
+    wxLogin: (body: BodyOf<typeof wire.WeixinOnLogin>) => client.call(wire.WeixinOnLogin, { body }),
+    registerSmsCode: (body: BodyOf<typeof wire.AccountRegisterGetSmsCode>) => client.call(wire.AccountRegisterGetSmsCode, { body }),
+    register: (body: BodyOf<typeof wire.AccountRegister>) => client.call(wire.AccountRegister, { body }),
+    registerByWx: (body: BodyOf<typeof wire.AccountRegisterByWx>) => client.call(wire.AccountRegisterByWx, { body }),
+    decodeEncryptedData: (body: BodyOf<typeof wire.WeixinDecodeEncryptedData>) => client.call(wire.WeixinDecodeEncryptedData, { body }),
+    findPwdSmsCode: (body: BodyOf<typeof wire.AccountFindPwdGetSmsCode>) => client.call(wire.AccountFindPwdGetSmsCode, { body }),
+    findPwdReset: (body: BodyOf<typeof wire.AccountFindPwdReset>) => client.call(wire.AccountFindPwdReset, { body }),
+    changePwd: (body: BodyOf<typeof wire.AccountChangePwd>) => client.call(wire.AccountChangePwd, { body }),
+    loginOut: () => client.call(wire.AccountLoginOut),
+    destroy: () => client.call(wire.AccountDestroy),
+    cancelDestroy: () => client.call(wire.AccountCancelDestroy),
+    getMemberInfo: () => client.call(wire.MemberInfoGet),
   }
 }
-
-export type AccountsApi = ReturnType<typeof accountsApi>

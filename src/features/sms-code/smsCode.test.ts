@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../tests/fakes/context'
+import { AccountRegisterGetSmsCode } from '../../../wire/accounts'
 import { createSmsCode } from './smsCode'
 
 const PATH = '/api/v1/Account/RegisterGetSmsCode'
@@ -8,7 +9,7 @@ function link(answer: unknown = { errorCode: 0, msg: '验证码已发送', data:
   const f = createFakeContext()
   f.service.answer(PATH, answer)
   const form = { phone: '' }
-  const sms = createSmsCode(f.ctx.api, () => form.phone, (Mobile) => f.ctx.common.requests(PATH, { Mobile }))
+  const sms = createSmsCode(f.ctx.api, () => form.phone, (Mobile) => f.ctx.common.call(AccountRegisterGetSmsCode, { body: { Mobile } }))
   const tap = (phone: string) => {
     form.phone = phone
     sms.getcode()
@@ -33,7 +34,7 @@ describe('SMS-code link', () => {
   ])('refuses %s with a message, no request and no countdown', async (_, phone) => {
     const { f, sms, tap } = link()
     tap(phone)
-    await flush()
+    await settle()
     expect(f.toasts).toEqual(['请输入正确的手机号'])
     expect(f.service.calls).toEqual([])
     expect(sms.state).toMatchObject({ stus: true, text: '获取验证码' })
@@ -59,7 +60,7 @@ describe('SMS-code link', () => {
     }
     expect(seen).toEqual(Array.from({ length: 60 }, (_, i) => `${60 - i}S重新获取`))
     f.service.release(PATH)
-    await flush()
+    await settle()
     expect(f.toasts).toEqual(['验证码已发送'])
     vi.advanceTimersByTime(999)
     expect(caption(sms.state)).toBe('1S重新获取')
@@ -72,7 +73,7 @@ describe('SMS-code link', () => {
   it('ignores taps during the countdown, also after a refusal; a tap after it asks again', async () => {
     const { f, tap } = link({ errorCode: 1, msg: '验证码发送过于频繁，请30秒后再试', data: null })
     tap('13812345678')
-    await flush()
+    await settle()
     expect(f.toasts).toEqual(['验证码发送过于频繁，请30秒后再试'])
     vi.advanceTimersByTime(30_000)
     tap('13812345678')

@@ -5,6 +5,7 @@ import type { AppContext } from '../../app/context'
 import { HOME_PAGE } from '../../app/pages'
 import type { Query } from '../../platform/types'
 import { LOGIN_PATH } from '../../common/common'
+import { pageUrl } from '../../common/url'
 import { accountsApi } from '../../api/accounts'
 import { agreementUrl } from '../../features/account/agreements'
 import { getLogo } from '../../features/account/logo'
@@ -54,7 +55,7 @@ export function createBindMobile(ctx: AppContext) {
     const token = tokenOf(res.data)
     if (res.errorCode !== 0 || !token) return 'stay'
     storage.set('token', token)
-    setTimeout(() => router.switchTab(HOME_PAGE), LEAVE_MS)
+    setTimeout(() => router.switchTab(pageUrl(HOME_PAGE)), LEAVE_MS)
     return 'leave'
   }
 

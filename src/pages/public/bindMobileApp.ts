@@ -4,6 +4,7 @@ import { reactive, toRaw } from 'vue'
 import type { AppContext } from '../../app/context'
 import { HOME_PAGE } from '../../app/pages'
 import type { Query } from '../../platform/types'
+import { pageUrl } from '../../common/url'
 import { accountsApi } from '../../api/accounts'
 import { getLogo } from '../../features/account/logo'
 import { tokenOf } from '../../features/account/token'
@@ -48,7 +49,7 @@ export function createBindMobileApp(ctx: AppContext) {
         const token = tokenOf(res.data)
         if (res.errorCode !== 0 || !token) return 'stay'
         storage.set('token', token)
-        setTimeout(() => router.switchTab(HOME_PAGE), LEAVE_MS)
+        setTimeout(() => router.switchTab(pageUrl(HOME_PAGE)), LEAVE_MS)
         return 'leave'
       })
     },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { createLogin } from './login'
 
 const LOGIN = '/api/v1/Account/Login'
@@ -81,7 +81,7 @@ describe('login destinations', () => {
 describe('login screen', () => {
   it('lays out under the status bar with the logo of its position', async () => {
     const { f, c } = open()
-    await flush()
+    await settle()
     expect(c.state.jnHeight).toBe('40px')
     expect(c.state.logoUrl).toBe('/Content/appimg/ad/logo.svg')
     expect(f.service.last('/api/v1/Advertise/GetList')!.query).toEqual({ adType: '129' })

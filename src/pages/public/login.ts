@@ -3,29 +3,26 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { HOME_PAGE } from '../../app/pages'
-import type { Query } from '../../platform/types'
+import type { PageUrl, Query } from '../../platform/types'
 import { pageUrl } from '../../common/url'
 import { accountsApi } from '../../api/accounts'
 import { getLogo } from '../../features/account/logo'
 import { tokenOf } from '../../features/account/token'
 import { LEAVE_MS, submitOnce } from '../../features/account/submitting'
 
-export const GUIDES_PAGE = '/pagesA/pages/index/travelGuides'
-export const GUIDE_DETAIL_PAGE = '/pagesA/pages/index/strategyDetail'
-export const BIND_APP_PAGE = '/pages/public/bindMobileApp'
 
 /** A password login pushes a guide screen at once and switches to the home tab after LEAVE_MS; a WeChat login waits LEAVE_MS for all three. */
-export type Destination = { push: string } | { tab: string }
+export type Destination = { push: PageUrl } | { tab: PageUrl }
 
 /** Where a login leads; a pending guide is taken out of storage as it is chosen. */
 export function loginDestination(ctx: Pick<AppContext, 'storage'>, glStus: string | undefined): Destination {
-  if (glStus === '1') return { push: pageUrl(GUIDES_PAGE, { glStus: 1 }) }
+  if (glStus === '1') return { push: pageUrl('/pagesA/pages/index/travelGuides', { glStus: 1 }) }
   const id = ctx.storage.get('id')
   if (id !== '' && id !== null && id !== undefined) {
     ctx.storage.remove('id')
-    return { push: pageUrl(GUIDE_DETAIL_PAGE, { id, stus: 2 }) }
+    return { push: pageUrl('/pagesA/pages/index/strategyDetail', { id, stus: 2 }) }
   }
-  return { tab: HOME_PAGE }
+  return { tab: pageUrl(HOME_PAGE) }
 }
 
 export function createLogin(ctx: AppContext) {
@@ -56,7 +53,7 @@ export function createLogin(ctx: AppContext) {
       state.jnHeight = `${ctx.system.getInfoSync().statusBarHeight + 10}px`
     },
     back() {
-      router.switchTab(HOME_PAGE)
+      router.switchTab(pageUrl(HOME_PAGE))
     },
     changeShow() {
       state.pwd_show = !state.pwd_show
@@ -105,13 +102,13 @@ export function createLogin(ctx: AppContext) {
         api.msg(res.msg)
         return
       }
-      router.navigateTo(pageUrl(BIND_APP_PAGE, { sessionId: data.SessionId }))
+      router.navigateTo(pageUrl('/pages/public/bindMobileApp', { sessionId: data.SessionId }))
     },
     register() {
-      router.navigateTo('/pages/public/register')
+      router.navigateTo(pageUrl('/pages/public/register'))
     },
     forget() {
-      router.navigateTo('/pagesA/pages/user/forgetPwd')
+      router.navigateTo(pageUrl('/pagesA/pages/user/forgetPwd'))
     },
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { createBindMobile } from './bindMobile'
 import { createBindMobileApp } from './bindMobileApp'
 import { createRegister } from './register'
@@ -124,7 +124,7 @@ describe('WeChat phone-number binding', () => {
     const { f, c } = open(ok({ phoneNumber: '13912345678' }))
     f.service.hold(BY_WX)
     const done = c.getPhoneNumber()
-    await flush()
+    await settle()
     expect(f.service.last(DECODE)!.body).toEqual({ type: 'phonenumber', SessionId: 'sess-2', encryptedData: 'ENC', iv: 'IV' })
     expect(f.ui.loading).toBe(true)
     f.service.release(BY_WX)

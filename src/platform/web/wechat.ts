@@ -21,7 +21,7 @@ function newOpenId(): string {
   return 'wx' + [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-export function createSandboxWechat(storage: KeyValueStorage): Wechat {
+export function createSandboxWechat(storage: KeyValueStorage<{ wxSandboxOpenId: string }>): Wechat {
   return {
     async login() {
       const last = String(storage.get(SANDBOX_OPENID_KEY) || '')

@@ -1,21 +1,18 @@
 // Account closing: files an application, or withdraws a pending one, after a confirmation.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import type { Envelope } from '../../../common/common'
+import { takeData, type Envelope } from '../../../common/common'
+import type { MemberInfo } from '../../../../wire/accounts'
 import { accountsApi } from '../../../api/accounts'
+import { contentApi } from '../../../api/content'
 import { LEAVE_MS, submitOnce } from '../../../features/account/submitting'
-
-export interface MemberCloseState {
-  Mobile?: string
-  /** The time of a pending application; empty or null when there is none. */
-  ApplyCloseTime?: string | null
-}
 
 export function createCancellation(ctx: AppContext) {
   const { api, common, router, ui } = ctx
   const accounts = accountsApi(common)
   const state = reactive({
-    userList: {} as MemberCloseState,
+    /** Read: `Mobile`, and `ApplyCloseTime`, the time of a pending application (empty or null when none). */
+    userList: {} as Partial<MemberInfo>,
     arrList: {} as { Content?: string },
     /** The member record has arrived: until then no button is offered. */
     loaded: false,
@@ -38,30 +35,24 @@ export function createCancellation(ctx: AppContext) {
   return {
     state,
     onLoad() {
-      common
-        .requests<MemberCloseState>('/api/v1/Member/Info')
-        .then(({ data }) => {
-          if (data && typeof data === 'object') {
-            state.userList = data
-            state.loaded = true
-          }
-        })
-        .catch(() => {})
-      common
-        .requests<{ Content?: string }>('/api/v1/Article/Get?code=ZHZSTS')
-        .then(({ data }) => {
-          if (data && typeof data === 'object') state.arrList = data
-        })
-        .catch(() => {})
+      void takeData(accounts.getMemberInfo(), (data) => {
+        if (typeof data === 'object') {
+          state.userList = data
+          state.loaded = true
+        }
+      })
+      void takeData(contentApi(common).getArticle({ code: 'ZHZSTS' }), (data) => {
+        if (typeof data === 'object') state.arrList = data
+      })
     },
     pending(): boolean {
       return !!state.userList.ApplyCloseTime
     },
     submit() {
-      return confirmAndSend('确认注销此账号吗？', () => accounts.destroy({}))
+      return confirmAndSend('确认注销此账号吗？', () => accounts.destroy())
     },
     submit2() {
-      return confirmAndSend('确认要撤回注销申请吗？', () => accounts.cancelDestroy({}))
+      return confirmAndSend('确认要撤回注销申请吗？', () => accounts.cancelDestroy())
     },
   }
 }

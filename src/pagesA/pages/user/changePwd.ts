@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { ScreenHooks } from '../../../app/screen'
 import { LOGIN_PATH } from '../../../common/common'
+import { pageUrl } from '../../../common/url'
 import { accountsApi } from '../../../api/accounts'
 import { LEAVE_MS, submitOnce } from '../../../features/account/submitting'
 
@@ -25,7 +26,7 @@ export function createChangePwd(ctx: AppContext): ScreenHooks & { state: ChangeP
   return {
     state,
     forgetPwd() {
-      router.navigateTo('/pagesA/pages/user/forgetPwd')
+      router.navigateTo(pageUrl('/pagesA/pages/user/forgetPwd'))
     },
     submit() {
       // Compared as typed: no trimming, and two empty entries are equal.

@@ -1,11 +1,10 @@
 // Password recovery: number, SMS code and a new password; the completion screen follows.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
+import { pageUrl } from '../../../common/url'
 import { accountsApi } from '../../../api/accounts'
 import { submitOnce } from '../../../features/account/submitting'
 import { createSmsCode } from '../../../features/sms-code/smsCode'
-
-export const COMPLETE_PAGE = '/pagesA/pages/user/pwdComplete'
 
 export function createForgetPwd(ctx: AppContext) {
   const { api, router } = ctx
@@ -23,7 +22,7 @@ export function createForgetPwd(ctx: AppContext) {
         // One password input: the new password is sent as both entries.
         const res = await accounts.findPwdReset({ Mobile: state.phone, SmsCode: state.code, Password1: state.pwd, Password2: state.pwd })
         if (res.errorCode !== 0) api.msg(res.msg)
-        else router.navigateTo(COMPLETE_PAGE)
+        else router.navigateTo(pageUrl('/pagesA/pages/user/pwdComplete'))
         return 'stay'
       })
     },

@@ -3,7 +3,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { LOGIN_PATH } from '../../../common/common'
-import { isWebUrl } from '../../../common/adLink'
+import { isWebUrl } from '../../../features/ads/adLink'
+import { contentApi } from '../../../api/content'
+import { pageUrl } from '../../../common/url'
 import { accountsApi } from '../../../api/accounts'
 import { getLogo } from '../../../features/account/logo'
 import { AGREEMENT_LINKS } from '../../../pages/buffer/buffer'
@@ -25,8 +27,8 @@ export function createSet(ctx: AppContext) {
   let version: Promise<boolean> = Promise.resolve(false)
 
   function getNum() {
-    version = common
-      .requests<{ Version?: unknown; DownloadUrl?: unknown }>('/api/v1/Common/AppVersion')
+    version = contentApi(common)
+      .getAppVersion()
       .then(({ data }) => {
         if (!data || typeof data !== 'object' || data.Version === undefined || data.Version === null) return false
         state.num = String(data.Version)
@@ -45,7 +47,7 @@ export function createSet(ctx: AppContext) {
       getLogo(common, (url) => (state.logoUrl = url))
     },
     cancellation() {
-      router.navigateTo('/pagesA/pages/user/cancellation')
+      router.navigateTo(pageUrl('/pagesA/pages/user/cancellation'))
     },
     /** Decides on the service's answer only; a check that found no answer asks once more. */
     async banben() {
@@ -68,7 +70,7 @@ export function createSet(ctx: AppContext) {
     /** Logout does not wait for the service: the request still carries the token, then it is gone. */
     outLogin() {
       state.show1 = false
-      accounts.loginOut({}).catch(() => {})
+      accounts.loginOut().catch(() => {})
       router.navigateTo(LOGIN_PATH)
       storage.remove('token')
       storage.remove('userinfo')

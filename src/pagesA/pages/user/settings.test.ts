@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { TransportError } from '../../../platform/types'
 import { createCancellation } from './cancellation'
 import { createSet } from './set'
@@ -40,7 +40,7 @@ describe('settings', () => {
   it('the version check waits for the answer', async () => {
     const { f, c } = open({ Version: '1.0.9', DownloadUrl: 'https://app.test/a.apk' }, {}, true)
     const check = c.banben()
-    await flush()
+    await settle()
     expect(popups(c)).toEqual([false, false])
     f.service.release(VERSION)
     await check
@@ -63,7 +63,7 @@ describe('settings', () => {
     expect(f.service.last('/api/v1/Account/LoginOut')!.headers.Authorization).toBe('Bearer tk')
     expect(f.nav).toEqual([{ op: 'navigateTo', url: '/pages/public/login' }])
     expect(c.state.show1).toBe(false)
-    await flush()
+    await settle()
     expect([...f.store.keys()].sort()).toEqual(['histCity', 'rentalConditions', 'xymodal'])
     expect(f.store.get('rentalConditions')).toEqual(conditions)
     expect(f.toasts).toEqual([])
@@ -73,14 +73,14 @@ describe('settings', () => {
     const { f, c } = open({ Version: '1.0.8' }, { token: 'tk' })
     f.service.answer('/api/v1/Account/LoginOut', new TransportError('offline'))
     c.outLogin()
-    await flush()
+    await settle()
     expect(f.store.has('token')).toBe(false)
     expect(f.nav).toEqual([{ op: 'navigateTo', url: '/pages/public/login' }])
   })
 
   it('rows and links', async () => {
     const { f, c } = open({ Version: '1.0.8' })
-    await flush()
+    await settle()
     expect(c.state.logoUrl).toBe('/logo.svg')
     c.cancellation()
     c.goXieyi()
@@ -113,7 +113,7 @@ describe('account cancellation', () => {
   ])('with %s the screen offers the matching button', async (_, time, pending) => {
     const { f, c } = open(time)
     expect(c.state.loaded).toBe(false)
-    await flush()
+    await settle()
     expect(f.service.last('/api/v1/Article/Get')!.query).toEqual({ code: 'ZHZSTS' })
     expect(c.state).toMatchObject({ loaded: true, userList: { Mobile: '13812345678' }, arrList: { Content: '<p>余额、积分</p>' } })
     expect(c.pending()).toBe(pending)
