@@ -56,7 +56,7 @@ export const AccountRegister = endpoint('Account/Register', {
     Password2: Password,
     SmsCode,
     /** 0: no WeChat authorisation. */
-    WxSessionId: Type.Integer(),
+    WxSessionId: Type.Optional(Type.Integer()),
   }),
   data: NoData,
 })
@@ -65,7 +65,8 @@ export const AccountRegisterByWx = endpoint('Account/RegisterByWx', {
     Mobile,
     /** Sent by the SMS binding; the phone-number binding proves the number through WeChat instead. */
     SmsCode: Type.Optional(SmsCode),
-    WxSessionId: SessionId,
+    /** A binding screen opened without one gets the expired-authorisation message. */
+    WxSessionId: Type.Optional(SessionId),
     /** The WeChat profile; it lends the new member a nickname. */
     WxUserInfo: Type.Unknown(),
     Password1: Password,
