@@ -2,15 +2,13 @@
 // sets a password; the service creates the member, binds the WeChat account and logs it in.
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '../../app/context'
-import { HOME_PAGE } from '../../app/pages'
 import type { Query } from '../../platform/types'
 import { LOGIN_PATH } from '../../common/common'
-import { pageUrl } from '../../common/url'
 import { accountsApi } from '../../api/accounts'
 import { agreementUrl } from '../../features/account/agreements'
 import { getLogo } from '../../features/account/logo'
-import { tokenOf } from '../../features/account/token'
-import { LEAVE_MS, submitOnce, type AfterSubmit } from '../../features/account/submitting'
+import { bindingDone } from '../../features/account/session'
+import { submitOnce, type AfterSubmit } from '../../features/account/submitting'
 
 /** The WeChat profile of the query; anything that is not a JSON record counts as none. */
 function parseProfile(text: string | undefined): Record<string, unknown> {
@@ -23,7 +21,7 @@ function parseProfile(text: string | undefined): Record<string, unknown> {
 }
 
 export function createBindMobile(ctx: AppContext) {
-  const { api, router, storage, ui } = ctx
+  const { api, router, ui } = ctx
   const accounts = accountsApi(ctx.common)
   const state = reactive({
     pwd: '',
@@ -52,11 +50,7 @@ export function createBindMobile(ctx: AppContext) {
     })
     ui.hideLoading()
     api.msg(res.msg)
-    const token = tokenOf(res.data)
-    if (res.errorCode !== 0 || !token) return 'stay'
-    storage.set('token', token)
-    setTimeout(() => router.switchTab(pageUrl(HOME_PAGE)), LEAVE_MS)
-    return 'leave'
+    return res.errorCode === 0 ? bindingDone(ctx, res.data) : 'stay'
   }
 
   return {

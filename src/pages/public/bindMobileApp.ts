@@ -2,17 +2,15 @@
 // password; the service creates the member, binds the WeChat account and logs it in.
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '../../app/context'
-import { HOME_PAGE } from '../../app/pages'
 import type { Query } from '../../platform/types'
-import { pageUrl } from '../../common/url'
 import { accountsApi } from '../../api/accounts'
 import { getLogo } from '../../features/account/logo'
-import { tokenOf } from '../../features/account/token'
-import { LEAVE_MS, submitOnce } from '../../features/account/submitting'
+import { bindingDone } from '../../features/account/session'
+import { submitOnce } from '../../features/account/submitting'
 import { createSmsCode } from '../../features/sms-code/smsCode'
 
 export function createBindMobileApp(ctx: AppContext) {
-  const { api, router, storage } = ctx
+  const { api } = ctx
   const accounts = accountsApi(ctx.common)
   const state = reactive({
     phone: '',
@@ -46,11 +44,7 @@ export function createBindMobileApp(ctx: AppContext) {
           Password2: state.repwd,
         })
         api.msg(res.msg)
-        const token = tokenOf(res.data)
-        if (res.errorCode !== 0 || !token) return 'stay'
-        storage.set('token', token)
-        setTimeout(() => router.switchTab(pageUrl(HOME_PAGE)), LEAVE_MS)
-        return 'leave'
+        return res.errorCode === 0 ? bindingDone(ctx, res.data) : 'stay'
       })
     },
   }

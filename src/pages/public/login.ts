@@ -7,7 +7,7 @@ import type { PageUrl, Query } from '../../platform/types'
 import { pageUrl } from '../../common/url'
 import { accountsApi } from '../../api/accounts'
 import { getLogo } from '../../features/account/logo'
-import { tokenOf } from '../../features/account/token'
+import { tokenOf } from '../../features/account/session'
 import { LEAVE_MS, submitOnce } from '../../features/account/submitting'
 
 
