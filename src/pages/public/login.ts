@@ -10,7 +10,6 @@ import { getLogo } from '../../features/account/logo'
 import { tokenOf } from '../../features/account/session'
 import { LEAVE_MS, submitOnce } from '../../features/account/submitting'
 
-
 /** A password login pushes a guide screen at once and switches to the home tab after LEAVE_MS; a WeChat login waits LEAVE_MS for all three. */
 export type Destination = { push: PageUrl } | { tab: PageUrl }
 
