@@ -51,7 +51,7 @@ export const NumText = () => Type.Unsafe<Coerced<number>>({ type: 'number' })
 
 /** The paging fields of a list request. */
 export const paging = {
-  pageIndex: Type.Optional(Type.Integer({ minimum: 1 })),
+  pageIndex: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
   pageSize: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
 }
 

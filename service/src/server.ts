@@ -9,6 +9,7 @@ import { openDb, type Db } from './db'
 import { isUnavailable } from './db/errors'
 import type { ServiceContext, ServiceSettings } from './context'
 import { fail } from './envelope'
+import { registerHostileMode } from './hostile'
 import { registerRoutes } from './routes'
 import { validationMessage } from './validation'
 
@@ -30,6 +31,8 @@ export interface ServerOptions {
   /** true logs to stdout; a stream receives the JSON log lines instead. */
   logger?: boolean | { write(line: string): void }
   now?: () => Date
+  /** Tests only: requests naming a hostile variant get a malformed answer (service/src/hostile). */
+  hostile?: boolean
 }
 
 export interface VelmoServer extends FastifyInstance {
@@ -147,6 +150,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, wildcard: false })
   }
 
+  if (options.hostile) await registerHostileMode(app)
   await registerRoutes(app, ctx)
 
   app.addHook('onClose', async () => db.destroy())

@@ -12,5 +12,6 @@ const app = await buildServer({
   staticDir: path.join(ROOT, process.env.E2E_OUT ?? 'dist-e2e'),
   uploadsDir: fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-e2e-')),
   settings: { publicUrl: `http://127.0.0.1:${port}` },
+  hostile: true,
 })
 await app.listen({ port, host: '127.0.0.1' })

@@ -1,0 +1,47 @@
+// The hostile mode: off unless set; each variant bends the endpoint's own data shape.
+import { describe, expect, it } from 'vitest'
+import { testServer } from './helpers'
+import { SCRIPT_TEXT } from '../src/hostile/variants'
+
+async function ask(s: Awaited<ReturnType<typeof testServer>>, variant: string, how: 'header' | 'cookie' = 'header') {
+  const headers = how === 'header' ? { 'velmo-hostile': variant } : { cookie: `a=1; velmo-hostile=${variant}` }
+  const res = await s.app.inject({ method: 'POST', url: '/api/v1/Car/GetList', headers, payload: {} })
+  return res.json() as { errorCode: number; msg: string; data: any }
+}
+
+describe('hostile mode', () => {
+  it('is off by default: a variant named by a request changes nothing', async () => {
+    const s = await testServer()
+    const res = await ask(s, 'null-data')
+    expect(res.errorCode).toBe(0)
+    expect(res.data.Data.length).toBeGreaterThan(0)
+  })
+
+  it('answers each variant in the shape of the endpoint', async () => {
+    const s = await testServer({ hostile: true })
+    const cases: Array<[string, (d: any, msg: string) => void]> = [
+      ['null-data', (d) => expect(d).toBeNull()],
+      ['wrong-type', (d) => expect(d).toEqual(['不是记录', 1])],
+      ['missing-fields', (d) => expect(d.Data[0]).toEqual({})],
+      ['nulls', (d) => expect(d).toEqual({ Data: null, Total: null, PageIndex: null, PageSize: null })],
+      ['huge-lists', (d) => expect([d.Data.length, new Set(d.Data.map((c: any) => c.Id)).size]).toEqual([2000, 2000])],
+      ['huge-texts', (d) => expect(d.Data[0].CarName.length).toBe(20_000)],
+      ['swapped-types', (d) => expect([typeof d.Data[0].Id, typeof d.Data[0].CarName]).toEqual(['string', 'number'])],
+      ['rich-text', (d, msg) => expect([d.Data[0].CarName, msg]).toEqual([SCRIPT_TEXT, SCRIPT_TEXT])],
+    ]
+    for (const [variant, check] of cases) {
+      const res = await ask(s, variant, variant === 'nulls' ? 'cookie' : 'header')
+      expect(res.errorCode, variant).toBe(0)
+      check(res.data, res.msg)
+    }
+    expect((await ask(s, 'no-such-variant')).data.Data[0].Id).toBeGreaterThan(0)
+  })
+
+  it('drops the connection under no-answer', async () => {
+    const s = await testServer({ hostile: true })
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = s.app.server.address() as { port: number }
+    const sent = fetch(`http://127.0.0.1:${port}/api/v1/Car/GetList`, { method: 'POST', headers: { 'velmo-hostile': 'no-answer' } })
+    await expect(sent).rejects.toThrow()
+  })
+})
