@@ -55,8 +55,7 @@ export function fuzzCases(body: Schema | undefined, query: Schema | undefined): 
   const valid = Object.fromEntries(Object.entries(bodyFields).map(([k, s]) => [k, plausible(s)]))
   cases.push({ name: 'plausible body', body: valid })
   for (const k of Object.keys(bodyFields)) {
-    const { [k]: _dropped, ...rest } = valid
-    cases.push({ name: `${k} missing`, body: rest })
+    cases.push({ name: `${k} missing`, body: Object.fromEntries(Object.entries(valid).filter(([f]) => f !== k)) })
     for (const [name, v] of VALUES) cases.push({ name: `${k} ${name}`, body: { ...valid, [k]: v } })
   }
   cases.push({ name: 'unknown fields', body: { ...valid, __proto__x: 1, constructor: { prototype: { polluted: 1 } } } })
