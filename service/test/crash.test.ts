@@ -10,12 +10,12 @@ import { openDb, type Database } from '../src/db'
 import { ledgerMismatches } from '../src/domain/ledgerCheck'
 import { reopenableDatabase } from './helpers'
 
-const SERVER = path.join(import.meta.dirname, 'fixtures/crashServer.ts')
+const SERVER = path.join(import.meta.dirname, '../../scripts/service-process.ts')
 const running = new Set<ChildProcess>()
 afterAll(() => running.forEach((c) => c.kill('SIGKILL')))
 
 async function start(db: { dbFile?: string; databaseUrl?: string }, days: number) {
-  const env = { ...process.env, CRASH_DAYS: String(days), ...(db.databaseUrl ? { CRASH_DB_URL: db.databaseUrl } : { CRASH_DB_FILE: db.dbFile }) }
+  const env = { ...process.env, CLOCK_DAYS: String(days), PORT: '0', DATABASE_URL: db.databaseUrl ?? '', VELMO_DB: db.dbFile ?? '' }
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER], { env, stdio: ['ignore', 'pipe', 'inherit'] })
   running.add(child)
   const port = await new Promise<number>((resolve, reject) => {
