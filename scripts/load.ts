@@ -39,14 +39,14 @@ const rssKb = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/pr
 
 async function post(base: string, name: string, body: object, token?: string) {
   const res = await fetch(`${base}/api/v1/${name}`, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(body) })
-  return (await res.json()) as { errorCode: number; msg: string; data: any }
+  return (await res.json()) as { errorCode: number; msg: string; data: { Token?: string; Data?: Array<{ Id: number }> } | null }
 }
 
 /** The booking road's requests, cycled by every client: the car list, the car, the store, the member's coupons and record. */
 async function road(base: string): Promise<autocannon.Request[]> {
   const login = await post(base, 'Account/Login', { Mobile: '13800138000', Password: 'velmo123' })
   if (login.errorCode !== 0) throw new Error(`login failed: ${login.msg}`)
-  const headers = { 'content-type': 'application/json', authorization: `Bearer ${login.data.Token}` }
+  const headers = { 'content-type': 'application/json', authorization: `Bearer ${login.data?.Token}` }
   const cars = await post(base, 'Car/GetList', { pageIndex: 1, pageSize: 10, CityId: 1 })
   const carId = cars.data?.Data?.[0]?.Id
   if (!carId) throw new Error('the car list is empty')
