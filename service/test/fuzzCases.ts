@@ -39,7 +39,7 @@ function plausible(s: Schema): unknown {
 }
 
 function fieldsOf(s: Schema | undefined): Record<string, Schema> {
-  return ((s?.properties ?? {}) as Record<string, Schema>) ?? {}
+  return (s?.properties ?? {}) as Record<string, Schema>
 }
 
 export function fuzzCases(body: Schema | undefined, query: Schema | undefined): FuzzCase[] {

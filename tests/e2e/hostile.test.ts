@@ -1,16 +1,15 @@
-// Every screen against a service that answers nonsense: no uncaught error, no injected script runs.
-import fs from 'node:fs'
-import path from 'node:path'
+// Every screen against a service that answers nonsense: no uncaught error, no injected script
+// runs, no loading mask stays, no blank screen without a way back, and its main controls tapped.
+// `npm test` sweeps every screen under a few answers and each service variant over a share of the
+// screens; SWEEP=all (`npm run test:all`) sweeps every screen under every variant.
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { screen } from './helpers'
-
-const registry = fs.readFileSync(path.join(import.meta.dirname, '../../src/app/pages.ts'), 'utf8')
-// Screens that are built (their view exists).
-const paths = [...registry.matchAll(/^\s+page\('([^']+)'/gm)].map((m) => m[1]).filter((p) => fs.existsSync(path.join(import.meta.dirname, '../../src', `${p}.vue`)))
+import { VARIANTS, type Variant } from '../../service/src/hostile/variants'
+import { HOSTILE_COOKIE } from '../../service/src/hostile'
+import { builtScreens, sweepQuery } from './sweep'
 
 const SCRIPT = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script><a href="javascript:window.__pwned=1">x</a>'
-const answers: Record<string, (url: string) => string> = {
-  'null data': () => JSON.stringify({ errorCode: 0, msg: '', data: null }),
+/** Answers the browser makes up itself, for what the service's variants do not cover. */
+const routed: Record<string, () => string> = {
   'wrong types and script-laden text': () =>
     JSON.stringify({
       errorCode: 0,
@@ -19,6 +18,10 @@ const answers: Record<string, (url: string) => string> = {
     }),
   'not an envelope': () => '<html><body>502 Bad Gateway</body></html>',
 }
+
+const ALL = process.env.SWEEP === 'all'
+/** Past the service client's time limit, for the held requests. */
+const PAST_TIMEOUT_MS = 61_000
 
 /** Counts the page's script chunks and service requests that have not finished yet. */
 function trackRequests(page: Page) {
@@ -29,10 +32,11 @@ function trackRequests(page: Page) {
   page.on('requestfinished', done)
   page.on('requestfailed', done)
   return {
-    /** Until nothing is open at two looks in a row: a chunk that has loaded may start the screen's requests. */
-    async settled() {
+    /** Until nothing is open at two looks in a row (a loaded chunk may start the screen's requests); held requests never end, so a bound. */
+    async settled(bound = 5000) {
       let quiet = 0
-      while (quiet < 2) {
+      const until = Date.now() + bound
+      while (quiet < 2 && Date.now() < until) {
         await page.waitForTimeout(50)
         quiet = open === 0 ? quiet + 1 : 0
       }
@@ -40,25 +44,86 @@ function trackRequests(page: Page) {
   }
 }
 
-for (const [name, answer] of Object.entries(answers)) {
-  test(`every screen survives a service answering ${name}`, async ({ page }) => {
-    test.setTimeout(180_000)
+const top = (page: Page) => page.locator('section.page:not([aria-hidden="true"])').last()
+
+/** The state a screen must never be left in. */
+async function faultsOnScreen(page: Page): Promise<string[]> {
+  const faults: string[] = []
+  if (await page.locator('.van-toast--loading:visible').count()) faults.push('a loading mask stays')
+  const shown = top(page)
+  if (!(await shown.count())) return ['no screen shown']
+  const text = (await shown.innerText()).trim()
+  const media = await shown.locator('img:visible, canvas:visible, svg:visible').count()
+  const wayBack = await page.locator('.screen-bar__back:visible, .tab-bar:visible, nav:visible').count() + (await shown.locator('button:visible, a:visible').count())
+  if (!text && !media && !wayBack) faults.push('blank screen without a way back')
+  return faults
+}
+
+/** Taps up to three visible controls of the screen, while it stays the one shown. */
+async function tapControls(page: Page, screenPath: string, settled: () => Promise<void>) {
+  for (let i = 0; i < 3; i++) {
+    const shown = top(page)
+    if ((await shown.getAttribute('data-path')) !== screenPath) return
+    const controls = shown.locator('.page-scroll button:visible:not([disabled]), .page-scroll .van-button:visible, .page-scroll [role="button"]:visible, .page-scroll .van-tab:visible')
+    const n = await controls.count()
+    if (i >= n) return
+    await controls.nth(i).click({ timeout: 1500 }).catch(() => undefined)
+    await settled()
+    await page.keyboard.press('Escape').catch(() => undefined)
+  }
+}
+
+interface Run {
+  name: string
+  screens: string[]
+  variant?: Variant
+  route?: () => string
+}
+
+/** Under `npm test`: every screen under the routed answers and "rich-text"; each other variant over every fourth screen. */
+function runs(): Run[] {
+  const out: Run[] = Object.entries(routed).map(([name, route]) => ({ name, screens: builtScreens, route }))
+  for (const [k, variant] of VARIANTS.entries()) {
+    const screens = ALL || variant === 'rich-text' ? builtScreens : builtScreens.filter((_, i) => i % 4 === k % 4)
+    out.push({ name: `service variant ${variant}`, screens, variant })
+  }
+  return out
+}
+
+for (const run of runs()) {
+  test(`screens survive ${run.name} (${run.screens.length} screens)`, async ({ page, context, baseURL }) => {
+    test.setTimeout(60_000 + run.screens.length * 12_000)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`))
+    page.on('dialog', (d) => void d.dismiss().catch(() => undefined))
+    context.on('page', (p) => void (p !== page && p.close()))
     const requests = trackRequests(page)
-    await page.route('**/api/v1/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer(route.request().url()) }))
+    const held = run.variant === 'timeout'
+    if (run.route) await page.route('**/api/v1/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: run.route!() }))
+    if (run.variant) await context.addCookies([{ name: HOSTILE_COOKIE, value: run.variant, url: baseURL! }])
+    if (held) await page.clock.install()
     await page.addInitScript(() => {
       localStorage.setItem('token', JSON.stringify('t'))
       localStorage.setItem('firstTime', JSON.stringify(1))
       localStorage.setItem('xymodal', JSON.stringify(1))
     })
-    for (const [i, p] of paths.entries()) {
-      // A new search part makes each visit a fresh load of the app.
-      await page.goto(`/?visit=${i}#${p}?id=1&type=1`, { waitUntil: 'domcontentloaded' })
-      await expect(screen(page, p)).toBeAttached()
-      await requests.settled()
+    const settled = async () => {
+      await requests.settled(held ? 1000 : 5000)
+      if (held) await page.clock.runFor(PAST_TIMEOUT_MS)
+      await requests.settled(held ? 500 : 5000)
     }
-    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__pwned)).toBeUndefined()
+    const faults: string[] = []
+    for (const [i, p] of run.screens.entries()) {
+      // A new search part makes each visit a fresh load of the app.
+      await page.goto(`/?visit=${i}#${p}?${sweepQuery(p)}`, { waitUntil: 'domcontentloaded' })
+      await expect(page.locator(`section.page[data-path="${p}"]`)).toBeAttached()
+      await settled()
+      faults.push(...(await faultsOnScreen(page)).map((f) => `${p}: ${f}`))
+      await tapControls(page, p, settled)
+      faults.push(...(await faultsOnScreen(page)).map((f) => `${p} after taps: ${f}`))
+      expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__pwned), `${p} ran injected script`).toBeUndefined()
+    }
+    expect(faults).toEqual([])
     expect(errors).toEqual([])
   })
 }
