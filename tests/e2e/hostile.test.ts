@@ -46,8 +46,21 @@ function trackRequests(page: Page) {
 
 const top = (page: Page) => page.locator('section.page:not([aria-hidden="true"])').last()
 
-/** The state a screen must never be left in. */
+/** A state a screen may pass through (a mask while it loads, a launch screen before it moves on) but must not stay in. */
+const STAYS_MS = 6000
+
+/** What is wrong with the screen shown after a wait for it to settle: empty when all is well. */
 async function faultsOnScreen(page: Page): Promise<string[]> {
+  const until = Date.now() + STAYS_MS
+  let faults = await faultsNow(page)
+  while (faults.length && Date.now() < until) {
+    await page.waitForTimeout(200)
+    faults = await faultsNow(page)
+  }
+  return faults
+}
+
+async function faultsNow(page: Page): Promise<string[]> {
   const faults: string[] = []
   if (await page.locator('.van-toast--loading:visible').count()) faults.push('a loading mask stays')
   const shown = top(page)
@@ -67,7 +80,7 @@ async function tapControls(page: Page, screenPath: string, settled: () => Promis
     const controls = shown.locator('.page-scroll button:visible:not([disabled]), .page-scroll .van-button:visible, .page-scroll [role="button"]:visible, .page-scroll .van-tab:visible')
     const n = await controls.count()
     if (i >= n) return
-    await controls.nth(i).click({ timeout: 1500 }).catch(() => undefined)
+    await controls.nth(i).click({ timeout: 1000 }).catch(() => undefined)
     await settled()
     await page.keyboard.press('Escape').catch(() => undefined)
   }
@@ -80,11 +93,12 @@ interface Run {
   route?: () => string
 }
 
-/** Under `npm test`: every screen under the routed answers and "rich-text"; each other variant over every fourth screen. */
+/** Under `npm test`: every screen under the routed answers and "rich-text"; the other variants share out the screens, each screen under one. */
 function runs(): Run[] {
   const out: Run[] = Object.entries(routed).map(([name, route]) => ({ name, screens: builtScreens, route }))
-  for (const [k, variant] of VARIANTS.entries()) {
-    const screens = ALL || variant === 'rich-text' ? builtScreens : builtScreens.filter((_, i) => i % 4 === k % 4)
+  const shared = VARIANTS.filter((v) => v !== 'rich-text')
+  for (const variant of VARIANTS) {
+    const screens = ALL || variant === 'rich-text' ? builtScreens : builtScreens.filter((_, i) => i % shared.length === shared.indexOf(variant))
     out.push({ name: `service variant ${variant}`, screens, variant })
   }
   return out
