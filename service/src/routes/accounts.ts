@@ -22,10 +22,10 @@ function memberByMobile(ctx: ServiceContext, m: string) {
   return ctx.db.prepare('SELECT * FROM member WHERE Mobile = ?').get(m) as MemberRow | undefined
 }
 
-function createMember(ctx: ServiceContext, m: string, pwd: string, opts: { wxOpenId?: string; nickname?: string } = {}): number {
+function createMember(ctx: ServiceContext, m: string, passwordHash: string, opts: { wxOpenId?: string; nickname?: string } = {}): number {
   const info = ctx.db
     .prepare('INSERT INTO member (Mobile, PasswordHash, Nickname, HeadLogo, WxOpenId, CreatedAt) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(m, hashPassword(pwd), opts.nickname || `Velmo用户${m.slice(-4)}`, DEFAULT_AVATAR, opts.wxOpenId ?? null, formatDateTime(ctx.now()))
+    .run(m, passwordHash, opts.nickname || `Velmo用户${m.slice(-4)}`, DEFAULT_AVATAR, opts.wxOpenId ?? null, formatDateTime(ctx.now()))
   return Number(info.lastInsertRowid)
 }
 
@@ -38,8 +38,9 @@ function requestCode(ctx: ServiceContext, m: string, purpose: SmsPurpose) {
   return ok(null, '验证码已发送，请注意查收')
 }
 
-function setPassword(ctx: ServiceContext, memberId: number, pwd: string) {
-  ctx.db.prepare('UPDATE member SET PasswordHash = ? WHERE Id = ?').run(hashPassword(pwd), memberId)
+async function setPassword(ctx: ServiceContext, memberId: number, pwd: string) {
+  const hash = await hashPassword(pwd)
+  ctx.db.prepare('UPDATE member SET PasswordHash = ? WHERE Id = ?').run(hash, memberId)
   endAllSessions(ctx, memberId)
 }
 
@@ -50,12 +51,12 @@ function wxNickname(info: unknown): string | undefined {
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  endpoint(app, ctx, 'Account/Login', { body: obj({ Mobile: mobile, Password: password }, ['Mobile', 'Password']) }, (req) => {
+  endpoint(app, ctx, 'Account/Login', { body: obj({ Mobile: mobile, Password: password }, ['Mobile', 'Password']) }, async (req) => {
     const { Mobile, Password } = req.body
     if (!Mobile) throw new ServiceError('请输入手机号')
     if (!Password) throw new ServiceError('请输入密码')
     const m = memberByMobile(ctx, Mobile)
-    if (!m || !verifyPassword(Password, m.PasswordHash)) throw new ServiceError('手机号或密码错误')
+    if (!m || !(await verifyPassword(Password, m.PasswordHash))) throw new ServiceError('手机号或密码错误')
     return ok({ Token: issueToken(ctx, m.Id), Payload: memberPayload(ctx, m) }, '登录成功')
   })
 
@@ -74,13 +75,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     ctx,
     'Account/Register',
     { body: obj({ Mobile: mobile, Password1: password, Password2: password, SmsCode: smsCode, WxSessionId: {} }, ['Mobile', 'Password1', 'Password2', 'SmsCode']) },
-    (req) => {
+    async (req) => {
       const { Mobile, Password1, Password2, SmsCode } = req.body
       checkMobile(Mobile)
       if (memberByMobile(ctx, Mobile)) throw new ServiceError('该手机号已注册，请直接登录')
       checkNewPassword(Password1, Password2)
+      const hash = await hashPassword(Password1)
       useSmsCode(ctx, Mobile, 'register', SmsCode)
-      createMember(ctx, Mobile, Password1)
+      createMember(ctx, Mobile, hash)
       return ok(null, '注册成功，请登录')
     },
   )
@@ -110,18 +112,19 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
         ['Mobile', 'Password1', 'Password2'],
       ),
     },
-    (req) => {
+    async (req) => {
       const { Mobile, SmsCode, WxSessionId, WxUserInfo, Password1, Password2 } = req.body
       const session = openWxSession(ctx, WxSessionId)
       if (ctx.db.prepare('SELECT 1 FROM member WHERE WxOpenId = ?').get(session.openid)) throw new ServiceError('该微信已绑定账号，请直接登录')
       checkMobile(Mobile)
       if (memberByMobile(ctx, Mobile)) throw new ServiceError('该手机号已注册，请使用手机号登录')
       checkNewPassword(Password1, Password2)
+      const hash = await hashPassword(Password1)
       // With an SMS code the number is proven by the code; without one it must be the number
       // that WeChat gave for this very authorisation.
       if (SmsCode !== undefined) useSmsCode(ctx, Mobile, 'register', SmsCode)
       else if (session.mobile !== Mobile) throw new ServiceError('请使用微信绑定的手机号')
-      const id = createMember(ctx, Mobile, Password1, { wxOpenId: session.openid, nickname: wxNickname(WxUserInfo) })
+      const id = createMember(ctx, Mobile, hash, { wxOpenId: session.openid, nickname: wxNickname(WxUserInfo) })
       endWxSession(ctx, session)
       return ok({ Token: issueToken(ctx, id) }, '绑定成功')
     },
@@ -132,14 +135,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     ctx,
     'Account/FindPwdReset',
     { body: obj({ Mobile: mobile, SmsCode: smsCode, Password1: password, Password2: password }, ['Mobile', 'SmsCode', 'Password1', 'Password2']) },
-    (req) => {
+    async (req) => {
       const { Mobile, SmsCode, Password1, Password2 } = req.body
       checkMobile(Mobile)
       const m = memberByMobile(ctx, Mobile)
       if (!m) throw new ServiceError('该手机号未注册')
       checkNewPassword(Password1, Password2)
       useSmsCode(ctx, Mobile, 'findpwd', SmsCode)
-      setPassword(ctx, m.Id, Password1)
+      await setPassword(ctx, m.Id, Password1)
       return ok(null, '密码重置成功')
     },
   )
@@ -149,14 +152,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     ctx,
     'Account/ChangePwd',
     { body: obj({ OldPassword: password, Password1: password, Password2: password }, ['OldPassword', 'Password1', 'Password2']) },
-    (req) => {
+    async (req) => {
       const id = requireMember(ctx, req)
       const { OldPassword, Password1, Password2 } = req.body
       const m = memberRow(ctx, id)!
       if (!OldPassword) throw new ServiceError('请输入原密码')
-      if (!verifyPassword(OldPassword, m.PasswordHash)) throw new ServiceError('原密码错误')
+      if (!(await verifyPassword(OldPassword, m.PasswordHash))) throw new ServiceError('原密码错误')
       checkNewPassword(Password1, Password2)
-      setPassword(ctx, id, Password1)
+      await setPassword(ctx, id, Password1)
       return ok(null, '密码修改成功，请重新登录')
     },
   )
