@@ -11,6 +11,7 @@ import type { ServiceContext, ServiceSettings } from './context'
 import { fail } from './envelope'
 import { registerRoutes } from './routes'
 import { validationMessage } from './validation'
+import { registerSecurityHeaders } from './headers'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const ROOT = path.resolve(here, '../..')
@@ -34,24 +35,18 @@ export interface VelmoServer extends FastifyInstance {
   ctx: ServiceContext
 }
 
-function csp(tileUrl: string): string {
-  let tiles = ''
+/**
+ * A path that cannot be decoded is routed as an unknown one of its kind, so it gets the usual
+ * not-found answer (an envelope under /api/) with every header, instead of the router's raw 400.
+ */
+function routableUrl(url: string): string {
+  const pathname = url.split('?')[0]
   try {
-    if (tileUrl) tiles = ' ' + new URL(tileUrl.replace(/[{}]/g, '')).origin
+    decodeURIComponent(pathname)
+    return url
   } catch {
-    tiles = ''
+    return pathname.startsWith('/api/') ? '/api/v1/.undecodable' : '/static/.undecodable'
   }
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob:${tiles}`,
-    "connect-src 'self'",
-    "font-src 'self' data:",
-    'frame-src *',
-    "object-src 'none'",
-    "base-uri 'self'",
-  ].join('; ')
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<VelmoServer> {
@@ -83,6 +78,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
         }
       : false,
     bodyLimit: 1024 * 1024,
+    rewriteUrl: (req) => routableUrl(req.url ?? '/'),
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   }) as unknown as VelmoServer
   app.decorate('db', db)
@@ -105,7 +101,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     if (err.validation) return reply.code(200).send(fail(validationMessage(err.validation, err.validationContext)))
     if (err.code === 'BAD_JSON' || err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(200).send(fail('请求数据格式错误'))
     if (err.statusCode === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(200).send(fail('文件过大'))
-    if (err.statusCode && err.statusCode < 500 && req.url.startsWith('/api/')) return reply.code(200).send(fail('请求有误'))
+    if (err.statusCode && err.statusCode < 500) {
+      // Outside the API a refused path (such as one climbing out of a folder) is simply not there.
+      if (req.url.startsWith('/api/')) return reply.code(200).send(fail('请求有误'))
+      return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
+    }
     req.log.error(err)
     if (req.url.startsWith('/api/')) return reply.code(200).send(fail('服务繁忙，请稍后重试', 500))
     return reply.code(500).type('text/plain; charset=utf-8').send('服务繁忙，请稍后重试')
@@ -127,11 +127,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     if (req.method === 'POST' && req.body === undefined && !req.isMultipart()) req.body = {}
   })
 
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('Content-Security-Policy', csp(process.env.VITE_TILE_URL ?? ''))
-    reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('Referrer-Policy', 'same-origin')
-    return payload
+  await registerSecurityHeaders(app, {
+    publicUrl: ctx.settings.publicUrl,
+    baseUrl: process.env.VITE_BASE_URL,
+    staticUrl: process.env.VITE_STATIC_URL,
+    tileUrl: process.env.VITE_TILE_URL,
   })
 
   // Uploads: one picture of at most 10 MB per request, a few small text fields.
