@@ -24,6 +24,14 @@ export const num: Schema = { type: 'number' }
 export const str: Schema = { type: 'string' }
 export const bool: Schema = { type: 'boolean' }
 
+/** Paging fields: pages 1…10,000 and 0…100 records a page (0 means all where an endpoint says so). */
+export const PAGE_INDEX_MAX = 10000
+export const PAGE_SIZE_MAX = 100
+export const paging: Record<'pageIndex' | 'pageSize', Schema> = {
+  pageIndex: { type: 'integer', minimum: 1, maximum: PAGE_INDEX_MAX },
+  pageSize: { type: 'integer', minimum: 0, maximum: PAGE_SIZE_MAX },
+}
+
 export function endpoint(app: FastifyInstance, ctx: ServiceContext, name: string, opts: EndpointOptions, handler: Handler) {
   app.post(`/api/v1/${name}`, {
     schema: {

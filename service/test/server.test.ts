@@ -22,7 +22,7 @@ async function rawRequest(s: Awaited<ReturnType<typeof testServer>>, method: str
   })
 }
 
-function expectSecurityHeaders(headers: http.IncomingHttpHeaders, what: string) {
+function expectSecurityHeaders(headers: http.OutgoingHttpHeaders, what: string) {
   expect(headers['content-security-policy'], what).toContain("frame-ancestors 'none'")
   expect(headers['content-security-policy'], what).toContain("script-src 'self';")
   expect(headers['x-frame-options'], what).toBe('DENY')

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Statement } from 'better-sqlite3'
 import type { ServiceContext } from '../context'
-import { bool, endpoint, int, obj } from '../endpoint'
+import { bool, endpoint, int, obj, paging } from '../endpoint'
 import { ok, paged, ServiceError } from '../envelope'
 import { carListQuery, SORT_WAYS, type PriceBounds } from '../domain/carFilters'
 import { containsPattern, keywordOf } from '../domain/search'
@@ -23,8 +23,7 @@ const carListBody = obj({
   CanReturn: bool,
   CanAllopatry: bool,
   IsRecommend: bool,
-  pageIndex: { type: 'integer', minimum: 1 },
-  pageSize: { type: 'integer', minimum: 0, maximum: 100 },
+  ...paging,
 })
 
 const TAGS_JSON = `(SELECT json_group_array(json_object('Id', x.Id, 'CnName', x.CnName)) FROM

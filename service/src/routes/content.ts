@@ -1,7 +1,7 @@
 // Shared content: advertisements, articles, store rule articles, app version, service phone, rental tips.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { endpoint, int, obj } from '../endpoint'
+import { endpoint, int, obj, paging } from '../endpoint'
 import { fail, ok, paged } from '../envelope'
 import { assetUrl } from '../domain/assets'
 import { serviceSetting } from '../domain/settings'
@@ -58,7 +58,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     app,
     ctx,
     'Article/GetList',
-    { body: obj({ pageIndex: { type: 'integer', minimum: 1 }, pageSize: { type: 'integer', minimum: 0, maximum: 100 }, ClassId: int }, ['ClassId']) },
+    { body: obj({ ...paging, ClassId: int }, ['ClassId']) },
     (req) => {
       const { pageIndex = 1, pageSize = 20, ClassId } = req.body
       const rows = ctx.db

@@ -1,7 +1,7 @@
 // Stores and scenic spots: grouped lists, map lists, search and details.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { endpoint, int, num, obj } from '../endpoint'
+import { endpoint, int, num, obj, paging } from '../endpoint'
 import { ok, paged, ServiceError } from '../envelope'
 import { distanceKm, positionOf, roundKm, type Position } from '../domain/geo'
 import { containsPattern, keywordOf } from '../domain/search'
@@ -28,8 +28,7 @@ const SHOP_COLUMNS = `s.Id, s.ShopName, s.ShopAddress, s.OpenTime, s.CloseTime, 
 const SHOP_FROM = 'FROM shop s JOIN city c ON c.Id = s.CityId JOIN district d ON d.Id = s.DistrictId'
 
 const positionBody = {
-  pageIndex: int,
-  pageSize: { type: 'integer', minimum: 0 },
+  ...paging,
   CityId: int,
   // numeric texts are taken as numbers
   Longitude: num,
@@ -93,7 +92,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     })
   })
 
-  endpoint(app, ctx, 'Scenic/GetList', { body: obj({ pageIndex: int, pageSize: { type: 'integer', minimum: 0 }, CityId: int }, ['CityId']) }, (req) => {
+  endpoint(app, ctx, 'Scenic/GetList', { body: obj({ ...paging, CityId: int }, ['CityId']) }, (req) => {
     const { pageIndex, pageSize, CityId } = req.body
     return ok(paged(scenicOf.all(CityId), pageIndex, pageSize))
   })

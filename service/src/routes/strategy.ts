@@ -1,7 +1,7 @@
 // The published travel guides, newest first.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { bool, endpoint, obj } from '../endpoint'
+import { bool, endpoint, obj, paging } from '../endpoint'
 import { ok } from '../envelope'
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
@@ -16,7 +16,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     app,
     ctx,
     'Strategy/GetList',
-    { body: obj({ pageIndex: { type: 'integer', minimum: 1 }, pageSize: { type: 'integer', minimum: 0, maximum: 100 }, ShowHome: bool }) },
+    { body: obj({ ...paging, ShowHome: bool }) },
     (req) => {
       const home = req.body.ShowHome ? 1 : 0
       const pageIndex = req.body.pageIndex ?? 1
