@@ -1,13 +1,11 @@
 // The service's security headers in a real browser: the app runs under its Content-Security-Policy
 // and no other site can frame it.
-import fs from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import path from 'node:path'
 import { expect, test } from '@playwright/test'
+import { builtScreens } from './helpers'
 
-const registry = fs.readFileSync(path.join(import.meta.dirname, '../../src/app/pages.ts'), 'utf8')
-const paths = [...registry.matchAll(/^\s+page\('([^']+)'/gm)].map((m) => m[1]).filter((p) => fs.existsSync(path.join(import.meta.dirname, '../../src', `${p}.vue`)))
+const paths = builtScreens()
 
 test('every screen runs under the Content-Security-Policy without a refused script, style, picture or request', async ({ page }) => {
   test.setTimeout(180_000)
