@@ -12,6 +12,7 @@ import { fail } from './envelope'
 import { registerRoutes } from './routes'
 import { validationMessage } from './validation'
 import { registerSecurityHeaders } from './headers'
+import { sweepIncoming } from './domain/imageFiles'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const ROOT = path.resolve(here, '../..')
@@ -54,6 +55,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   if (options.seed !== false) await seed(db)
   const uploadsDir = options.uploadsDir ?? path.join(ROOT, 'data/uploads')
   fs.mkdirSync(uploadsDir, { recursive: true })
+  sweepIncoming(uploadsDir)
   const ctx: ServiceContext = {
     db,
     devMode: !!options.devMode,

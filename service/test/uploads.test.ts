@@ -1,5 +1,6 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { Readable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
@@ -111,6 +112,17 @@ describe('Upload/UploadImage', () => {
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ errorCode: 1, msg: '上传数据有误，请重新上传', data: '' })
     expect(storedFiles(s.uploadsDir)).toEqual([])
+  })
+
+  it('clears what a stopped process left half-written, but not an upload that may still be running', async () => {
+    const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-test-'))
+    fs.mkdirSync(path.join(uploadsDir, '.incoming'))
+    const hoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000)
+    fs.writeFileSync(path.join(uploadsDir, '.incoming', 'left'), 'cut off')
+    fs.utimesSync(path.join(uploadsDir, '.incoming', 'left'), hoursAgo, hoursAgo)
+    fs.writeFileSync(path.join(uploadsDir, '.incoming', 'running'), 'arriving')
+    await testServer({ uploadsDir })
+    expect(storedFiles(uploadsDir)).toEqual(['running'])
   })
 
   it('refuses visitors, a forged token, a wrongly named part and a JSON body', async () => {

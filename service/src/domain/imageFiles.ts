@@ -1,7 +1,7 @@
 // Stores one uploaded picture: streamed to a temporary file, recognised by its first bytes,
 // refused whole when the upload was cut at the size limit, then moved under a random name.
 import crypto from 'node:crypto'
-import { createWriteStream } from 'node:fs'
+import { createWriteStream, existsSync, readdirSync, rmSync, statSync } from 'node:fs'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import { Transform, type Readable } from 'node:stream'
@@ -27,6 +27,19 @@ async function* readUpload(file: UploadStream) {
     for await (const chunk of file) yield chunk as Buffer
   } catch (e) {
     throw e instanceof ServiceError ? e : new ServiceError(BAD_UPLOAD)
+  }
+}
+
+/**
+ * Removes what uploads cut off by a stopped process left in the temporary folder; a file younger
+ * than an hour may belong to an upload still running in another instance on the same folder.
+ */
+export function sweepIncoming(dir: string, now = Date.now()) {
+  const incoming = path.join(dir, INCOMING)
+  if (!existsSync(incoming)) return
+  for (const name of readdirSync(incoming)) {
+    const file = path.join(incoming, name)
+    if (now - statSync(file).mtimeMs > 60 * 60 * 1000) rmSync(file, { force: true })
   }
 }
 
