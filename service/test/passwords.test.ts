@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { concurrencyLimit } from '../src/domain/concurrency'
-import { hashPassword, verifyPassword } from '../src/domain/passwords'
+import { hashPassword, passwordMatches } from '../src/domain/passwords'
 import { testServer } from './helpers'
 
 describe('concurrencyLimit', () => {
@@ -28,9 +28,9 @@ describe('password hashing', () => {
   it('verifies only the password that was hashed, with a fresh salt each time', async () => {
     const a = await hashPassword('velmo123')
     expect(a).not.toBe(await hashPassword('velmo123'))
-    expect(await verifyPassword('velmo123', a)).toBe(true)
-    expect(await verifyPassword('velmo124', a)).toBe(false)
-    expect(await verifyPassword('velmo123', 'plain$text')).toBe(false)
+    expect(await passwordMatches('velmo123', a)).toBe(true)
+    expect(await passwordMatches('velmo124', a)).toBe(false)
+    expect(await passwordMatches('velmo123', 'plain$text')).toBe(false)
   })
 
   it('leaves other requests answering while a flood of wrong passwords is checked', async () => {

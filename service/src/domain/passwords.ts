@@ -26,7 +26,8 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** Must be awaited: the Promise itself is truthy and would read as a match in a condition. */
+export async function passwordMatches(password: string, stored: string): Promise<boolean> {
   const [kind, salt, key] = stored.split('$')
   if (kind !== 'scrypt' || !salt || !key) return false
   const expected = Buffer.from(key, 'base64')

@@ -6,7 +6,7 @@ import { endAllSessions, endSession, issueToken, requireMember, tokenOf } from '
 import { endpoint, obj } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
 import { checkMobile } from '../domain/mobile'
-import { checkNewPassword, hashPassword, verifyPassword } from '../domain/passwords'
+import { checkNewPassword, hashPassword, passwordMatches } from '../domain/passwords'
 import { sendSmsCode, useSmsCode, type SmsPurpose } from '../domain/sms'
 import { createWxSession, decodePhoneNumber, endWxSession, openIdOfCode, openWxSession } from '../domain/wechat'
 import { memberInfo, memberPayload, memberRow, type MemberRow } from '../domain/memberInfo'
@@ -56,7 +56,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     if (!Mobile) throw new ServiceError('请输入手机号')
     if (!Password) throw new ServiceError('请输入密码')
     const m = memberByMobile(ctx, Mobile)
-    if (!m || !(await verifyPassword(Password, m.PasswordHash))) throw new ServiceError('手机号或密码错误')
+    if (!m || !(await passwordMatches(Password, m.PasswordHash))) throw new ServiceError('手机号或密码错误')
     return ok({ Token: issueToken(ctx, m.Id), Payload: memberPayload(ctx, m) }, '登录成功')
   })
 
@@ -157,7 +157,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       const { OldPassword, Password1, Password2 } = req.body
       const m = memberRow(ctx, id)!
       if (!OldPassword) throw new ServiceError('请输入原密码')
-      if (!(await verifyPassword(OldPassword, m.PasswordHash))) throw new ServiceError('原密码错误')
+      if (!(await passwordMatches(OldPassword, m.PasswordHash))) throw new ServiceError('原密码错误')
       checkNewPassword(Password1, Password2)
       await setPassword(ctx, id, Password1)
       return ok(null, '密码修改成功，请重新登录')
