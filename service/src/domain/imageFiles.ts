@@ -10,14 +10,14 @@ import { ServiceError } from '../envelope'
 import { imageKind, type ImageKind } from './images'
 
 /** Uploads are written here first; a dot folder, so the uploads route never serves it. */
-export const INCOMING = '.incoming'
+const INCOMING = '.incoming'
 const HEAD_BYTES = 12
 const NOT_AN_IMAGE = '只能上传图片（png、jpg、gif、webp）'
 /** A multipart body without a boundary, cut short or otherwise unreadable. */
 export const BAD_UPLOAD = '上传数据有误，请重新上传'
 
 /** An upload stream; `truncated` is set when it was cut at the size limit. */
-export type UploadStream = Readable & { truncated?: boolean }
+type UploadStream = Readable & { truncated?: boolean }
 
 const randomName = () => crypto.randomBytes(16).toString('hex')
 
@@ -34,12 +34,12 @@ async function* readUpload(file: UploadStream) {
  * Removes what uploads cut off by a stopped process left in the temporary folder; a file younger
  * than an hour may belong to an upload still running in another instance on the same folder.
  */
-export function sweepIncoming(dir: string, now = Date.now()) {
+export function sweepIncoming(dir: string) {
   const incoming = path.join(dir, INCOMING)
   if (!existsSync(incoming)) return
   for (const name of readdirSync(incoming)) {
     const file = path.join(incoming, name)
-    if (now - statSync(file).mtimeMs > 60 * 60 * 1000) rmSync(file, { force: true })
+    if (Date.now() - statSync(file).mtimeMs > 60 * 60 * 1000) rmSync(file, { force: true })
   }
 }
 
