@@ -43,15 +43,27 @@ export function sweepIncoming(dir: string) {
   }
 }
 
-/** Answers the stored file's name inside `dir`. */
-export async function storeImage(file: UploadStream, dir: string): Promise<string> {
+export interface StoredImage {
+  /** The file's name inside the uploads folder. */
+  name: string
+  kind: ImageKind
+  size: number
+}
+
+/**
+ * Stores the picture and answers its name inside `dir`. `record` is given the picture before it
+ * is moved into place; when it throws, nothing is stored.
+ */
+export async function storeImage(file: UploadStream, dir: string, record: (image: StoredImage) => Promise<void>): Promise<string> {
   await fs.mkdir(path.join(dir, INCOMING), { recursive: true })
   const temp = path.join(dir, INCOMING, randomName())
   let head = Buffer.alloc(0)
   let kind: ImageKind | null = null
+  let size = 0
   // Stops a non-picture at its first bytes instead of writing the rest of it.
   const recognise = new Transform({
     transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length
       if (!kind) {
         head = Buffer.concat([head, chunk]).subarray(0, HEAD_BYTES)
         if (head.length === HEAD_BYTES && !(kind = imageKind(head))) return done(new ServiceError(NOT_AN_IMAGE))
@@ -66,6 +78,7 @@ export async function storeImage(file: UploadStream, dir: string): Promise<strin
     kind ??= imageKind(head)
     if (!kind) throw new ServiceError(NOT_AN_IMAGE)
     const name = `${randomName()}.${kind}`
+    await record({ name, kind, size })
     await fs.rename(temp, path.join(dir, name))
     return name
   } finally {

@@ -5,6 +5,7 @@ import { requireMember } from '../auth'
 import { endpoint, type EndpointRequest } from '../endpoint'
 import { fail, ok, ServiceError, type Envelope } from '../envelope'
 import { BAD_UPLOAD, storeImage } from '../domain/imageFiles'
+import { formatDateTime } from '../domain/time'
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   // Uploaders read `data` without looking at errorCode, so a refusal answers an empty address.
@@ -26,7 +27,10 @@ async function store(req: EndpointRequest, ctx: ServiceContext): Promise<Envelop
   if (!file || file.fieldname !== 'file') throw new ServiceError('请选择要上传的图片')
   // The app's own upload sends the token as a form field before the file.
   const field = file.fields.token as { value?: unknown } | undefined
-  requireMember(ctx, req, typeof field?.value === 'string' ? field.value : undefined)
-  const name = await storeImage(file.file, ctx.uploadsDir)
+  const memberId = await requireMember(ctx, req, typeof field?.value === 'string' ? field.value : undefined)
+  // the file goes to the shared uploads folder, its record to the database
+  const name = await storeImage(file.file, ctx.uploadsDir, async (image) => {
+    await ctx.db.insertInto('upload').values({ FileName: image.name, MemberId: memberId, Kind: image.kind, Size: image.size, CreatedAt: formatDateTime(ctx.now()) }).execute()
+  })
   return ok(`${ctx.settings.publicUrl}/uploads/${name}`, '上传成功')
 }
