@@ -11,7 +11,8 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('
 const GIF = Buffer.from('GIF89a-demo')
 const WEBP = Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1')
 
-const LIMIT = 10 * 1024 * 1024
+const MB = 1024 * 1024
+const LIMIT = 10 * MB
 
 /** Every file under the uploads folder, temporary ones included. */
 function storedFiles(dir: string) {
@@ -132,5 +133,45 @@ describe('Upload/UploadImage', () => {
     expect((await upload(s, PNG, { header: await s.login(), name: 'picture' })).msg).toBe('请选择要上传的图片')
     expect((await s.post('Upload/UploadImage', { file: 'x' }, await s.login())).msg).toBe('请选择要上传的图片')
     expect(storedFiles(s.uploadsDir)).toEqual([])
+  })
+
+  describe('daily quota', () => {
+    const FULL = '今日上传已达上限（每天最多50张、共100MB），请明天再试'
+    /** Records of pictures the demo member stored earlier today. */
+    async function usedToday(s: Awaited<ReturnType<typeof testServer>>, sizes: number[]) {
+      const CreatedAt = '2025-06-18 08:00:00'
+      await s.app.db.insertInto('upload').values(sizes.map((Size, i) => ({ FileName: `earlier${i}.png`, MemberId: 1, Kind: 'png', Size, CreatedAt }))).execute()
+    }
+
+    it('refuses the 51st picture of a day, and takes pictures again the next day', async () => {
+      const s = await testServer()
+      const token = await s.login()
+      await usedToday(s, Array(49).fill(1000))
+      expect((await upload(s, PNG, { header: token })).errorCode).toBe(0)
+      expect(await upload(s, PNG, { header: token })).toEqual({ errorCode: 1, msg: FULL, data: '' })
+      expect(storedFiles(s.uploadsDir)).toHaveLength(1)
+      expect((await upload(s, PNG, { header: await s.login('13900139000', 'velmo456') })).errorCode).toBe(0)
+      s.advance(14 * 3_600_000)
+      expect((await upload(s, PNG, { header: token })).errorCode).toBe(0)
+    })
+
+    it('refuses a picture that would pass 100 MB in a day, storing nothing', async () => {
+      const s = await testServer()
+      const token = await s.login()
+      await usedToday(s, [...Array(9).fill(LIMIT), 9.5 * MB])
+      const big = Buffer.concat([PNG, Buffer.alloc(MB - PNG.length)])
+      expect(await upload(s, big, { header: token })).toEqual({ errorCode: 1, msg: FULL, data: '' })
+      expect(storedFiles(s.uploadsDir)).toEqual([])
+      expect((await upload(s, PNG, { header: token })).errorCode).toBe(0)
+    })
+
+    it('counts parallel uploads one after another', async () => {
+      const s = await testServer()
+      const token = await s.login()
+      await usedToday(s, Array(47).fill(1000))
+      const answers = await Promise.all(Array.from({ length: 6 }, () => upload(s, PNG, { header: token })))
+      expect(answers.filter((r) => r.errorCode === 0)).toHaveLength(3)
+      expect(storedFiles(s.uploadsDir)).toHaveLength(3)
+    })
   })
 })

@@ -1,11 +1,12 @@
-// Picture uploads: members only, images recognised by content, at most 10 MB, random names.
+// Picture uploads: members only, images recognised by content, at most 10 MB, random names,
+// within a daily quota per member.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { requireMember } from '../auth'
 import { endpoint, type EndpointRequest } from '../endpoint'
 import { fail, ok, ServiceError, type Envelope } from '../envelope'
 import { BAD_UPLOAD, storeImage } from '../domain/imageFiles'
-import { formatDateTime } from '../domain/time'
+import { checkUploadQuota, recordUpload } from '../domain/uploadQuota'
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   // Uploaders read `data` without looking at errorCode, so a refusal answers an empty address.
@@ -28,9 +29,8 @@ async function store(req: EndpointRequest, ctx: ServiceContext): Promise<Envelop
   // The app's own upload sends the token as a form field before the file.
   const field = file.fields.token as { value?: unknown } | undefined
   const memberId = await requireMember(ctx, req, typeof field?.value === 'string' ? field.value : undefined)
+  await checkUploadQuota(ctx.db, memberId, ctx.now())
   // the file goes to the shared uploads folder, its record to the database
-  const name = await storeImage(file.file, ctx.uploadsDir, async (image) => {
-    await ctx.db.insertInto('upload').values({ FileName: image.name, MemberId: memberId, Kind: image.kind, Size: image.size, CreatedAt: formatDateTime(ctx.now()) }).execute()
-  })
+  const name = await storeImage(file.file, ctx.uploadsDir, (image) => recordUpload(ctx.db, memberId, image, ctx.now()))
   return ok(`${ctx.settings.publicUrl}/uploads/${name}`, '上传成功')
 }
