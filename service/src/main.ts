@@ -56,6 +56,7 @@ const app = await buildServer({
   devMode: process.env.VELMO_DEV !== '0',
   staticDir: process.env.VELMO_STATIC === '' ? null : path.join(ROOT, 'dist'),
   uploadsDir,
+  trustProxy: process.env.VELMO_TRUST_PROXY || undefined,
   settings: { publicUrl: process.env.VELMO_PUBLIC_URL || httpOrigin(host, port) },
 }).catch((e) => {
   if (!(e instanceof DatabaseStartError)) throw e

@@ -14,6 +14,7 @@ import { registerRoutes } from './routes'
 import { validationMessage } from './validation'
 import { registerSecurityHeaders } from './headers'
 import { sweepIncoming } from './domain/imageFiles'
+import { sweepLimits } from './domain/limits'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const ROOT = path.resolve(here, '../..')
@@ -30,6 +31,11 @@ export interface ServerOptions {
   staticDir?: string | null
   uploadsDir?: string
   settings?: Partial<ServiceSettings>
+  /**
+   * The proxies whose X-Forwarded-For names the client address that the limits count by
+   * (addresses or CIDR ranges, comma-separated); none by default.
+   */
+  trustProxy?: string
   /** true logs to stdout; a stream receives the JSON log lines instead. */
   logger?: boolean | { write(line: string): void }
   now?: () => Date
@@ -73,6 +79,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     settings: {
       publicUrl: 'http://127.0.0.1:8080',
       wxSecret: process.env.VELMO_WX_SECRET ?? 'velmo-sandbox-secret',
+      wxSandbox: process.env.VELMO_WX_SANDBOX === '1',
+      wxAppId: process.env.VELMO_WX_APPID ?? '',
+      wxAppSecret: process.env.VELMO_WX_APPSECRET ?? '',
+      wxApiUrl: process.env.VELMO_WX_API ?? 'https://api.weixin.qq.com',
       tokenDays: 30,
       appVersion: process.env.VELMO_APP_VERSION ?? '1.0.8',
       downloadUrl: process.env.VELMO_DOWNLOAD_URL ?? '',
@@ -88,6 +98,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
         }
       : false,
     bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
     rewriteUrl: (req) => routableUrl(req.url ?? '/'),
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   }) as unknown as VelmoServer
@@ -157,7 +168,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
 
   await registerRoutes(app, ctx)
 
+  // ended limit windows are removed every 10 minutes (by each instance: the deletes are idempotent)
+  const sweep = setInterval(() => void sweepLimits(db, ctx.now().getTime()).catch(() => undefined), 10 * 60_000)
+  sweep.unref()
   app.addHook('onClose', async () => {
+    clearInterval(sweep)
     await db.destroy()
     await held?.release()
   })

@@ -35,8 +35,10 @@ describe('password hashing', () => {
 
   it('leaves other requests answering while a flood of wrong passwords is checked', async () => {
     const s = await testServer()
-    // 40 checks of about 25 ms each: hashing on the event loop would hold it for a second.
-    const logins = Array.from({ length: 40 }, () => s.post('Account/Login', { Mobile: '13800138000', Password: 'wrong999' }).then((r) => r.msg))
+    // 40 checks of about 25 ms each: hashing on the event loop would hold it for a second. Each
+    // number is tried once (the tries per number are limited), the demo one with a wrong password.
+    const numbers = ['13800138000', ...Array.from({ length: 39 }, (_, i) => `1360000${String(i).padStart(4, '0')}`)]
+    const logins = numbers.map((Mobile) => s.post('Account/Login', { Mobile, Password: 'wrong999' }).then((r) => r.msg))
     const start = performance.now()
     await new Promise((r) => setTimeout(r, 10))
     const other = await s.post('Common/AppVersion')

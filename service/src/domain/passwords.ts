@@ -35,6 +35,12 @@ export async function passwordMatches(password: string, stored: string): Promise
   return crypto.timingSafeEqual(actual, expected)
 }
 
+let unknownHash: Promise<string> | undefined
+/** A hash that unknown numbers are checked against, so that they take as long as a wrong password. */
+export function unknownMemberHash(): Promise<string> {
+  return (unknownHash ??= hashPassword(crypto.randomBytes(16).toString('hex')))
+}
+
 export const PASSWORD_RULE = /^[A-Za-z0-9]{6,18}$/
 
 /** The new password twice: 6 to 18 letters or digits, both entries equal. */

@@ -1,4 +1,4 @@
-// Accounts: login (password and sandbox WeChat), registration and phone binding, password
+// Accounts: login (password and WeChat), registration and phone binding, password
 // recovery and change, logout, account closing, and the member record of Member/Info.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
@@ -7,10 +7,11 @@ import { isUniqueViolation } from '../db/errors'
 import { endAllSessions, endSession, issueToken, requireMember, tokenOf } from '../auth'
 import { endpoint, obj } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
-import { checkMobile } from '../domain/mobile'
-import { checkNewPassword, hashPassword, passwordMatches } from '../domain/passwords'
+import { checkMobile, MOBILE_RULE } from '../domain/mobile'
+import { checkNewPassword, hashPassword, passwordMatches, unknownMemberHash } from '../domain/passwords'
 import { sendSmsCode, useSmsCode, type SmsPurpose } from '../domain/sms'
-import { createWxSession, decodePhoneNumber, endWxSession, openIdOfCode, openWxSession } from '../domain/wechat'
+import { authorise, decodePhoneNumber, encryptPhoneNumber, endWxSession, openWxSession, sandboxActive } from '../domain/wechat'
+import { clearEvents, countEvent, LOGIN_TRIES, LOOKUPS_PER_ADDRESS } from '../domain/limits'
 import { memberInfo, memberPayload, memberRow, type MemberRow } from '../domain/memberInfo'
 import { formatDateTime } from '../domain/time'
 
@@ -42,12 +43,21 @@ async function createMember(db: Db, now: Date, m: string, passwordHash: string, 
   }
 }
 
-async function requestCode(ctx: ServiceContext, m: string, purpose: SmsPurpose) {
+/**
+ * Counts a request whose answer tells whether a number is registered, per client address, so
+ * that nobody can sweep numbers through it.
+ */
+async function countLookup(ctx: ServiceContext, address: string) {
+  if (!(await countEvent(ctx.db, LOOKUPS_PER_ADDRESS, address, ctx.now().getTime()))) throw new ServiceError('操作过于频繁，请1小时后再试')
+}
+
+async function requestCode(ctx: ServiceContext, m: string, purpose: SmsPurpose, address: string) {
   checkMobile(m)
+  await countLookup(ctx, address)
   const exists = !!(await memberByMobile(ctx, m))
   if (purpose === 'register' && exists) throw new ServiceError('该手机号已注册，请直接登录')
   if (purpose === 'findpwd' && !exists) throw new ServiceError('该手机号未注册')
-  await sendSmsCode(ctx, m, purpose)
+  await sendSmsCode(ctx, m, purpose, address)
   return ok(null, '验证码已发送，请注意查收')
 }
 
@@ -71,20 +81,25 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const { Mobile, Password } = req.body
     if (!Mobile) throw new ServiceError('请输入手机号')
     if (!Password) throw new ServiceError('请输入密码')
+    // every try counts until one succeeds, so that no flood of tries gets past the limit
+    if (!(await countEvent(ctx.db, LOGIN_TRIES, Mobile, ctx.now().getTime()))) throw new ServiceError('密码错误次数过多，请15分钟后再试')
     const m = await memberByMobile(ctx, Mobile)
-    if (!m || !(await passwordMatches(Password, m.PasswordHash))) throw new ServiceError('手机号或密码错误')
+    // an unknown number costs the same hashing as a wrong password: the time tells nothing
+    const matches = await passwordMatches(Password, m?.PasswordHash ?? (await unknownMemberHash()))
+    if (!m || !matches) throw new ServiceError('手机号或密码错误')
+    await clearEvents(ctx.db, LOGIN_TRIES, Mobile)
     return ok({ Token: await issueToken(ctx, m.Id), Payload: memberPayload(ctx, m) }, '登录成功')
   })
 
   endpoint(app, ctx, 'Weixin/OnLogin', { body: obj({ code: text(100) }, ['code']) }, async (req) => {
-    const openid = openIdOfCode(req.body.code)
-    const m = await ctx.db.selectFrom('member').select('Id').where('WxOpenId', '=', openid).executeTakeFirst()
+    const wx = await authorise(ctx, req.body.code)
+    const m = await ctx.db.selectFrom('member').select('Id').where('WxOpenId', '=', wx.openid).executeTakeFirst()
     if (m) return ok({ Token: await issueToken(ctx, m.Id), SessionId: '' }, '登录成功')
-    return ok({ Token: '', SessionId: await createWxSession(ctx, openid) }, '请绑定手机号')
+    return ok({ Token: '', SessionId: await wx.startSession() }, '请绑定手机号')
   })
 
-  endpoint(app, ctx, 'Account/RegisterGetSmsCode', { body: obj({ Mobile: mobile }, ['Mobile']) }, async (req) => requestCode(ctx, req.body.Mobile, 'register'))
-  endpoint(app, ctx, 'Account/FindPwdGetSmsCode', { body: obj({ Mobile: mobile }, ['Mobile']) }, (req) => requestCode(ctx, req.body.Mobile, 'findpwd'))
+  endpoint(app, ctx, 'Account/RegisterGetSmsCode', { body: obj({ Mobile: mobile }, ['Mobile']) }, async (req) => requestCode(ctx, req.body.Mobile, 'register', req.ip))
+  endpoint(app, ctx, 'Account/FindPwdGetSmsCode', { body: obj({ Mobile: mobile }, ['Mobile']) }, (req) => requestCode(ctx, req.body.Mobile, 'findpwd', req.ip))
 
   endpoint(
     app,
@@ -94,6 +109,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     async (req) => {
       const { Mobile, Password1, Password2, SmsCode } = req.body
       checkMobile(Mobile)
+      await countLookup(ctx, req.ip)
       const taken = '该手机号已注册，请直接登录'
       if (await memberByMobile(ctx, Mobile)) throw new ServiceError(taken)
       checkNewPassword(Password1, Password2)
@@ -118,6 +134,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     },
   )
 
+  // The sandbox's stand-in for WeChat handing the app the account's number: encrypted under the
+  // session key of that very authorisation, as WeChat does.
+  if (sandboxActive(ctx)) {
+    endpoint(app, ctx, 'WeixinSandbox/PhoneNumber', { body: obj({ SessionId: text(200), phoneNumber: mobile }, ['phoneNumber']) }, async (req) => {
+      const session = await openWxSession(ctx, req.body.SessionId)
+      if (!MOBILE_RULE.test(req.body.phoneNumber)) throw new ServiceError('请输入正确的手机号')
+      return ok(encryptPhoneNumber(session, req.body.phoneNumber, ctx.now()))
+    })
+  }
+
   endpoint(
     app,
     ctx,
@@ -135,6 +161,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       const wxTaken = '该微信已绑定账号，请直接登录'
       if (await ctx.db.selectFrom('member').select('Id').where('WxOpenId', '=', session.openid).executeTakeFirst()) throw new ServiceError(wxTaken)
       checkMobile(Mobile)
+      await countLookup(ctx, req.ip)
       const taken = '该手机号已注册，请使用手机号登录'
       if (await memberByMobile(ctx, Mobile)) throw new ServiceError(taken)
       checkNewPassword(Password1, Password2)
@@ -161,6 +188,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     async (req) => {
       const { Mobile, SmsCode, Password1, Password2 } = req.body
       checkMobile(Mobile)
+      await countLookup(ctx, req.ip)
       const m = await memberByMobile(ctx, Mobile)
       if (!m) throw new ServiceError('该手机号未注册')
       checkNewPassword(Password1, Password2)
