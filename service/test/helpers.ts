@@ -60,6 +60,7 @@ export async function testServer(opts: ServerOptions = {}) {
     const res = await app.inject({ method: 'GET', url: `/dev/sms?mobile=${mobile}` })
     return res.json().data[0]?.Code ?? ''
   }
+  opened.push({ app, dir: uploadsDir })
   return { app, uploadsDir, post, login, smsCode, advance: (ms: number) => (now += ms) }
 }
 
@@ -78,10 +79,10 @@ export function multipart(parts: Array<{ name: string; value: string } | { name:
 }
 
 /** One seeded in-memory server for a whole test file; post() expects HTTP 200 and answers the envelope. */
-export function sharedServer() {
+export function sharedServer(options: ServerOptions = {}) {
   let app: VelmoServer
   beforeAll(async () => {
-    app = await buildServer(await testDatabase())
+    app = await buildServer({ ...(await testDatabase()), ...options })
   })
   afterAll(() => app.close())
   return {
@@ -95,3 +96,12 @@ export function sharedServer() {
     },
   }
 }
+
+// Every testServer() of a test file is closed, and its upload folder removed, once the file is done.
+const opened: Array<{ app: VelmoServer; dir: string }> = []
+afterAll(async () => {
+  for (const { app, dir } of opened.splice(0)) {
+    await app.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+})

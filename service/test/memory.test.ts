@@ -56,7 +56,9 @@ describe.skipIf(onPostgres)('Car/GetList with 20,000 different bodies', () => {
     const before = memory()
     await send(2000, 22_000)
     const after = memory()
+    // statements kept per filter combination grew the process by over 400 MB; the process's
+    // size also holds other test files running at once, hence the margin
     expect(after.heap - before.heap).toBeLessThan(20)
-    expect(after.rss - before.rss).toBeLessThan(80)
+    expect(after.rss - before.rss).toBeLessThan(200)
   }, 300_000)
 })

@@ -12,14 +12,14 @@ test('every screen runs under the Content-Security-Policy without a refused scri
   await page.addInitScript(() => {
     localStorage.setItem('firstTime', JSON.stringify(1))
     localStorage.setItem('xymodal', JSON.stringify(1))
-    const refused: string[] = ((window as any).__refused = [])
+    const refused: string[] = ((window as unknown as { __refused: string[] }).__refused = [])
     document.addEventListener('securitypolicyviolation', (e) => refused.push(`${e.violatedDirective} ${e.blockedURI}`))
   })
   const refused: string[] = []
   for (const [i, p] of paths.entries()) {
     await page.goto(`/?visit=${i}#${p}?id=1&type=1`, { waitUntil: 'load' })
     await page.waitForTimeout(400)
-    refused.push(...(await page.evaluate(() => (window as any).__refused as string[])).map((r) => `${p}: ${r}`))
+    refused.push(...(await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).map((r) => `${p}: ${r}`))
   }
   expect(paths.length).toBeGreaterThan(10)
   expect(refused).toEqual([])

@@ -2,6 +2,7 @@
 // within a daily quota per member.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
+import * as wire from '../../../wire/uploads'
 import { requireMember } from '../auth'
 import { endpoint, type EndpointRequest } from '../endpoint'
 import { fail, ok, ServiceError, type Envelope } from '../envelope'
@@ -10,7 +11,7 @@ import { checkUploadQuota, recordUpload } from '../domain/uploadQuota'
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   // Uploaders read `data` without looking at errorCode, so a refusal answers an empty address.
-  endpoint(app, ctx, 'Upload/UploadImage', {}, async (req) => {
+  endpoint(app, ctx, wire.UploadUploadImage, async (req) => {
     try {
       return await store(req, ctx)
     } catch (e) {
