@@ -27,6 +27,16 @@ describe('password tries per number', () => {
     expect(await login(s, DEMO.Password)).toBe('登录成功')
   })
 
+  it('counts guesses of the old password on a password change with the logins', async () => {
+    const s = await testServer()
+    const token = await s.login()
+    const change = (OldPassword: string) => s.post('Account/ChangePwd', { OldPassword, Password1: 'new456', Password2: 'new456' }, token).then((r) => r.msg)
+    for (let i = 0; i < 4; i++) expect(await change('wrong1')).toBe('原密码错误')
+    expect(await login(s, 'wrong1')).toBe('手机号或密码错误')
+    expect(await change(DEMO.Password)).toBe(LOCKED)
+    expect(await login(s, DEMO.Password)).toBe(LOCKED)
+  })
+
   it('starts counting again after a successful login', async () => {
     const s = await testServer()
     for (let round = 0; round < 2; round++) {

@@ -40,6 +40,11 @@ async function createMember(db: Db, now: Date, m: string, passwordHash: string, 
   }
 }
 
+/** Every password try counts until one succeeds, so that no flood of tries gets past the limit. */
+async function countPasswordTry(ctx: ServiceContext, mobile: string) {
+  if (!(await countEvent(ctx.db, LOGIN_TRIES, mobile, ctx.now().getTime()))) throw new ServiceError('密码错误次数过多，请15分钟后再试')
+}
+
 /**
  * Counts a request whose answer tells whether a number is registered, per client address, so
  * that nobody can sweep numbers through it.
@@ -78,8 +83,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const { Mobile, Password } = req.body
     if (!Mobile) throw new ServiceError('请输入手机号')
     if (!Password) throw new ServiceError('请输入密码')
-    // every try counts until one succeeds, so that no flood of tries gets past the limit
-    if (!(await countEvent(ctx.db, LOGIN_TRIES, Mobile, ctx.now().getTime()))) throw new ServiceError('密码错误次数过多，请15分钟后再试')
+    await countPasswordTry(ctx, Mobile)
     const m = await memberByMobile(ctx, Mobile)
     // an unknown number costs the same hashing as a wrong password: the time tells nothing
     const matches = await passwordMatches(Password, m?.PasswordHash ?? (await unknownMemberHash()))
@@ -171,7 +175,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const { OldPassword, Password1, Password2 } = req.body
     const m = (await memberRow(ctx, id))!
     if (!OldPassword) throw new ServiceError('请输入原密码')
+    // a guess of the old password counts as a password try of the number
+    await countPasswordTry(ctx, m.Mobile)
     if (!(await passwordMatches(OldPassword, m.PasswordHash))) throw new ServiceError('原密码错误')
+    await clearEvents(ctx.db, LOGIN_TRIES, m.Mobile)
     checkNewPassword(Password1, Password2)
     await setPassword(ctx, id, Password1)
     return ok(null, '密码修改成功，请重新登录')
