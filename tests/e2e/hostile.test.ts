@@ -5,7 +5,10 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { VARIANTS, type Variant } from '../../service/src/hostile/variants'
 import { HOSTILE_COOKIE } from '../../service/src/hostile'
-import { builtScreens, sweepQuery } from './sweep'
+import { builtScreens as registered } from './helpers'
+import { sweepQuery } from './sweep'
+
+const builtScreens = registered()
 
 const SCRIPT = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script><a href="javascript:window.__pwned=1">x</a>'
 /** Answers the browser makes up itself, for what the service's variants do not cover. */

@@ -1,14 +1,10 @@
-// What the hostile sweep visits: every built screen of the page registry, with a query of the
-// fields its row in the query table names (values as its openers pass them).
+// The query the hostile sweep opens a screen with: the fields its row in the query table names,
+// with values as its openers pass them.
 import fs from 'node:fs'
 import path from 'node:path'
 
 const SRC = path.join(import.meta.dirname, '../../src')
-const registry = fs.readFileSync(path.join(SRC, 'app/pages.ts'), 'utf8')
 const queryTable = fs.readFileSync(path.join(SRC, 'app/pageQueries.ts'), 'utf8')
-
-/** Screens that are built (their view exists), in registration order. */
-export const builtScreens = [...registry.matchAll(/^\s+page\('([^']+)'/gm)].map((m) => m[1]).filter((p) => fs.existsSync(path.join(SRC, `${p}.vue`)))
 
 /** Sample values by field name; a field not named here gets "1". */
 const SAMPLES: Record<string, string> = {
