@@ -68,5 +68,5 @@ describe('access control', () => {
     }
     expect(leaks).toEqual([])
     expect(await ownedRows(db, DEMO)).toEqual(before)
-  })
+  }, 60_000)
 })

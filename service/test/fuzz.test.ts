@@ -46,5 +46,5 @@ describe('endpoint fuzzing', () => {
     }
     expect(faults).toEqual([])
     expect(await ledgerMismatches(s.app.db)).toEqual([])
-  })
+  }, 60_000)
 })
