@@ -1,7 +1,6 @@
 // Every screen against a service that answers nonsense: no uncaught error, no injected script
 // runs, no loading mask stays, no blank screen without a way back, and its main controls tapped.
-// `npm test` sweeps every screen under a few answers and each service variant over a share of the
-// screens; SWEEP=all (`npm run test:all`) sweeps every screen under every variant.
+// `npm test` runs a representative share (see `runs`); SWEEP=all (`npm run test:all`) the whole set.
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { VARIANTS, type Variant } from '../../service/src/hostile/variants'
 import { HOSTILE_COOKIE } from '../../service/src/hostile'
@@ -94,15 +93,19 @@ interface Run {
   screens: string[]
   variant?: Variant
   route?: () => string
+  taps: boolean
 }
 
-/** Under `npm test`: every screen under the routed answers and "rich-text"; the other variants share out the screens, each screen under one. */
+/**
+ * Under `npm test`: every screen under the routed answers, and the service's variants sharing out
+ * the screens (each screen under one, its controls tapped). SWEEP=all: every screen under every
+ * answer and variant, controls tapped.
+ */
 function runs(): Run[] {
-  const out: Run[] = Object.entries(routed).map(([name, route]) => ({ name, screens: builtScreens, route }))
-  const shared = VARIANTS.filter((v) => v !== 'rich-text')
-  for (const variant of VARIANTS) {
-    const screens = ALL || variant === 'rich-text' ? builtScreens : builtScreens.filter((_, i) => i % shared.length === shared.indexOf(variant))
-    out.push({ name: `service variant ${variant}`, screens, variant })
+  const out: Run[] = Object.entries(routed).map(([name, route]) => ({ name, screens: builtScreens, route, taps: ALL }))
+  for (const [k, variant] of VARIANTS.entries()) {
+    const screens = ALL ? builtScreens : builtScreens.filter((_, i) => i % VARIANTS.length === k)
+    out.push({ name: `service variant ${variant}`, screens, variant, taps: true })
   }
   return out
 }
@@ -136,8 +139,10 @@ for (const run of runs()) {
       await expect(page.locator(`section.page[data-path="${p}"]`)).toBeAttached()
       await settled()
       faults.push(...(await faultsOnScreen(page)).map((f) => `${p}: ${f}`))
-      await tapControls(page, p, settled)
-      faults.push(...(await faultsOnScreen(page)).map((f) => `${p} after taps: ${f}`))
+      if (run.taps) {
+        await tapControls(page, p, settled)
+        faults.push(...(await faultsOnScreen(page)).map((f) => `${p} after taps: ${f}`))
+      }
       expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__pwned), `${p} ran injected script`).toBeUndefined()
     }
     expect(faults).toEqual([])
