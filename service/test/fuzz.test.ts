@@ -18,8 +18,29 @@ async function send(s: Awaited<ReturnType<typeof testServer>>, path: string, c: 
   return s.app.inject({ method: 'POST', url: path + qs, headers, ...(c.raw ? { payload: c.raw.text } : c.body === undefined ? {} : { payload: c.body as object }) })
 }
 
+/** The full paths of the server's routes, read from Fastify's route tree. */
+function routePaths(tree: string): string[] {
+  const stack: string[] = []
+  const out: string[] = []
+  for (const line of tree.split('\n')) {
+    const m = /^([│ ]*)[├└]── (.+?)(?: \(([A-Z, ]+)\))?$/.exec(line)
+    if (!m) continue
+    const depth = m[1].length / 4
+    stack.length = depth
+    stack.push(m[2])
+    if (m[3]) out.push(stack.join(''))
+  }
+  return out
+}
+
 describe('endpoint fuzzing', () => {
-  it('finds the endpoints', () => expect(endpoints.length).toBeGreaterThan(30))
+  it('finds the endpoints, every API route among them', async () => {
+    expect(endpoints.length).toBeGreaterThan(30)
+    const s = await testServer()
+    const api = routePaths(s.app.printRoutes({ commonPrefix: false })).filter((p) => p.startsWith('/api/'))
+    expect(api.length).toBeGreaterThan(30)
+    expect(api.filter((p) => !endpoints.some((e) => e.path === p))).toEqual([])
+  })
 
   it.each(endpoints.map((e) => [e.path, e] as const))('%s answers every generated request with an envelope', async (path, ep) => {
     const s = await testServer()
