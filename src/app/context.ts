@@ -3,7 +3,7 @@ import type { InjectionKey } from 'vue'
 import type { AppConfig } from './config'
 import type { Common } from '../common/common'
 import type { EventBus } from '../common/events'
-import type { Images, KeyValueStorage, Location, Payment, Phone, Router, Runtime, System, Ui, Wechat } from '../platform/types'
+import type { Images, KeyValueStorage, Location, Payment, Phone, Router, Runtime, Share, System, Ui, Wechat } from '../platform/types'
 
 export interface Layout {
   StatusBar: number
@@ -28,6 +28,7 @@ export interface AppContext {
   phone: Phone
   payment: Payment
   wechat: Wechat
+  share: Share
   runtime: Runtime
   config: AppConfig
   layout: Layout

@@ -5,7 +5,7 @@ import { createCommon } from '../../src/common/common'
 import { createEventBus } from '../../src/common/events'
 import { dateDay, dateFormat } from '../../src/common/format'
 import { parseUrl } from '../../src/common/url'
-import type { HttpRequest, KeyValueStorage, Place, Position, Query, Rect, Router, Ui } from '../../src/platform/types'
+import type { HttpRequest, KeyValueStorage, Place, Position, Query, Rect, Router, ShareLink, Ui } from '../../src/platform/types'
 import { TransportError } from '../../src/platform/types'
 
 export type FakeAnswer = unknown | ((body: any, query: Query, req: HttpRequest) => unknown)
@@ -125,6 +125,7 @@ export function createFakeContext(opts: FakeOptions = {}) {
   const dialled: string[] = []
   const copied: string[] = []
   const mapViews: Place[] = []
+  const shared: ShareLink[] = []
   let quit = 0
 
   const ctx: AppContext = {
@@ -151,6 +152,7 @@ export function createFakeContext(opts: FakeOptions = {}) {
     phone: { call: (n) => void dialled.push(n), copy: async (t) => void copied.push(t) },
     payment: { pay: async () => ({ ok: true, code: '9000' }) },
     wechat: { login: async () => ({ code: 'sbx_test' }), getPhoneNumber: async () => ({ encryptedData: '', iv: 'sandbox' }), share: async () => {} },
+    share: { share: async (link) => void shared.push(link) },
     runtime: { version: '1.0.8', openUrl: (u) => void opened.push(u), quit: () => void quit++, closeSplash: () => {}, launchArgs: () => ({}) },
     layout: computeLayout(platform, info.statusBarHeight),
     dateDay,
@@ -172,6 +174,7 @@ export function createFakeContext(opts: FakeOptions = {}) {
     dialled,
     copied,
     mapViews,
+    shared,
     get quit() {
       return quit
     },
