@@ -1,45 +1,24 @@
-// Feedback, guides, comments, likes, posts and topics: one typed call per endpoint.
-import type { Common, Envelope } from '../common/common'
-import { serviceQuery } from '../common/url'
-import type {
-  Comment,
-  CommentListBody,
-  FeedbackSubmitBody,
-  FeedbackType,
-  GuideCard,
-  GuideDetail,
-  GuideListBody,
-  MyHome,
-  MyListBody,
-  MyPost,
-  Page,
-  PostSubmitBody,
-  SubmitCommentBody,
-  Topic,
-  TopicListBody,
-} from '../../wire/community'
+// Feedback, guide details, comments, likes, the member's posts and topics.
+import type { BodyOf, QueryOf } from '../../wire/envelope'
+import * as wire from '../../wire/community'
+import type { ServiceClient } from '../common/common'
 
-const V1 = '/api/v1/'
+type Id = QueryOf<typeof wire.StrategyGet>['id']
 
-export function communityApi(common: Pick<Common, 'requests'>) {
-  const post = <T>(path: string, body: object = {}): Promise<Envelope<T>> => common.requests<T>(V1 + path, body as Record<string, unknown>)
-  const byId = <T>(path: string, id: number | string): Promise<Envelope<T>> => common.requests<T>(V1 + path + serviceQuery({ id }))
+export function communityApi(client: ServiceClient) {
   return {
-    feedbackTypes: () => post<FeedbackType[]>('Feedback/GetFeedbackTypes'),
-    submitFeedback: (body: FeedbackSubmitBody) => post<null>('Feedback/Submit', body),
-    guides: (body: GuideListBody) => post<Page<GuideCard>>('Strategy/GetList', body),
-    guide: (id: number | string) => byId<GuideDetail>('Strategy/Get', id),
-    myGuide: (id: number | string) => byId<GuideDetail>('StrategyForMe/Get', id),
-    comments: (body: CommentListBody) => post<Page<Comment>>('Strategy/GetCommentList', body),
-    submitComment: (body: SubmitCommentBody) => post<null>('Strategy/SubmitComment', body),
-    like: (id: number | string) => byId<null>('Strategy/UpGiveLike', id),
-    unlike: (id: number | string) => byId<null>('Strategy/CancelGiveLike', id),
-    submitPost: (body: PostSubmitBody) => post<{ Id: number } | null>('StrategyForMe/Submit', body),
-    myPosts: (body: MyListBody) => post<Page<MyPost>>('StrategyForMe/GetList', body),
-    myHome: () => post<MyHome>('StrategyForMe/MyHome'),
-    deletePost: (id: number | string) => byId<null>('StrategyForMe/Delete', id),
-    topics: (body: TopicListBody) => post<Page<Topic>>('Topic/GetList', body),
+    getFeedbackTypes: () => client.call(wire.FeedbackGetFeedbackTypes),
+    submitFeedback: (body: BodyOf<typeof wire.FeedbackSubmit>) => client.call(wire.FeedbackSubmit, { body }),
+    getGuide: (id: Id) => client.call(wire.StrategyGet, { query: { id } }),
+    getMyGuide: (id: Id) => client.call(wire.StrategyForMeGet, { query: { id } }),
+    getComments: (body: BodyOf<typeof wire.StrategyGetCommentList>) => client.call(wire.StrategyGetCommentList, { body }),
+    submitComment: (body: BodyOf<typeof wire.StrategySubmitComment>) => client.call(wire.StrategySubmitComment, { body }),
+    like: (id: Id) => client.call(wire.StrategyUpGiveLike, { query: { id } }),
+    unlike: (id: Id) => client.call(wire.StrategyCancelGiveLike, { query: { id } }),
+    submitPost: (body: BodyOf<typeof wire.StrategyForMeSubmit>) => client.call(wire.StrategyForMeSubmit, { body }),
+    getMyPosts: (body: BodyOf<typeof wire.StrategyForMeGetList>) => client.call(wire.StrategyForMeGetList, { body }),
+    getMyHome: () => client.call(wire.StrategyForMeMyHome),
+    deletePost: (id: Id) => client.call(wire.StrategyForMeDelete, { query: { id } }),
+    getTopics: (body: BodyOf<typeof wire.TopicGetList>) => client.call(wire.TopicGetList, { body }),
   }
 }
-
-export type CommunityApi = ReturnType<typeof communityApi>

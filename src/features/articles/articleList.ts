@@ -1,23 +1,18 @@
 // One list screen of the article family: pages through a category, opens an entry's detail.
 import type { AppContext } from '../../app/context'
+import { contentApi } from '../../api/content'
 import { createPagedList } from '../../common/pagedList'
 import { pageUrl } from '../../common/url'
 import type { ArticleListVariant } from './variants'
+import type { Article } from '../../../wire/content'
 
-/** An entry of Article/GetList. */
-export interface ArticleEntry {
-  Id: number
-  Title: string
-  Summary: string
-  PublishTime: string
-  LogoPath: string
-}
+export type ArticleEntry = Pick<Article, 'Id' | 'Title' | 'Summary' | 'PublishTime' | 'LogoPath'>
 
 export function createArticleList(ctx: AppContext, variant: ArticleListVariant) {
+  const content = contentApi(ctx.common)
   const list = createPagedList<ArticleEntry>({
     async fetch(pageIndex, pageSize) {
-      const res = await ctx.common.requests('/api/v1/Article/GetList', { pageIndex, pageSize, ClassId: variant.ClassId })
-      const entries: unknown = res?.data?.Data
+      const entries: unknown = (await content.getArticleList({ pageIndex, pageSize, ClassId: variant.ClassId })).data?.Data
       // A refused page leaves the list and its paging as they were.
       if (!Array.isArray(entries)) throw new Error('no article list')
       return entries.filter((e) => e && typeof e === 'object')

@@ -42,7 +42,7 @@ export function createGuideDetail(ctx: AppContext, variant: GuideDetailVariant) 
   const api = communityApi(ctx.common)
   const comments = createPagedList<Comment>({
     async fetch(pageIndex, pageSize) {
-      const res = await api.comments({ pageIndex, pageSize, strategyId: Number(state.id) })
+      const res = await api.getComments({ pageIndex, pageSize, strategyId: Number(state.id) })
       const list: unknown = res?.data?.Data
       if (!Array.isArray(list)) throw new Error('no comment list')
       return list.filter((c) => c && typeof c === 'object')
@@ -69,7 +69,7 @@ export function createGuideDetail(ctx: AppContext, variant: GuideDetailVariant) 
   async function arrData() {
     let res
     try {
-      res = await (variant.load === 'guide' ? api.guide(state.id) : api.myGuide(state.id))
+      res = await (variant.load === 'guide' ? api.getGuide(state.id) : api.getMyGuide(state.id))
     } catch {
       return
     }

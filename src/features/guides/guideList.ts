@@ -1,15 +1,14 @@
 // The public guides, page by page (travel-guide hub and rental tips).
 import type { AppContext } from '../../app/context'
-import { communityApi } from '../../api/community'
+import { strategyApi } from '../../api/strategy'
 import { createPagedList } from '../../common/pagedList'
-import type { GuideCard } from '../../../wire/community'
+import type { Guide } from '../../../wire/strategy'
 
 export function createGuideList(ctx: AppContext) {
-  const api = communityApi(ctx.common)
-  return createPagedList<GuideCard>({
+  const api = strategyApi(ctx.common)
+  return createPagedList<Guide>({
     async fetch(pageIndex, pageSize) {
-      const res = await api.guides({ pageIndex, pageSize, ShowHome: false })
-      const cards: unknown = res?.data?.Data
+      const cards: unknown = (await api.getList({ pageIndex, pageSize, ShowHome: false })).data?.Data
       if (!Array.isArray(cards)) throw new Error('no guide list')
       return cards.filter((g) => g && typeof g === 'object')
     },

@@ -26,7 +26,7 @@ export function createPersonalData(ctx: AppContext) {
   const state = reactive({ home: null as MyHome | null, stus: 2 as DataType, stus2: 2 as AuditStatus, deleting: false })
   const list = createPagedList<MyPost>({
     async fetch(pageIndex, pageSize) {
-      const res = await api.myPosts({ pageIndex, pageSize, DataType: state.stus, AuditStatus: state.stus2 })
+      const res = await api.getMyPosts({ pageIndex, pageSize, DataType: state.stus, AuditStatus: state.stus2 })
       const posts: unknown = res?.data?.Data
       if (!Array.isArray(posts)) throw new Error('no post list')
       return posts.filter((p) => p && typeof p === 'object')
@@ -35,7 +35,7 @@ export function createPersonalData(ctx: AppContext) {
 
   function myHome() {
     api
-      .myHome()
+      .getMyHome()
       .then((res) => {
         if (res.errorCode === 0 && res.data && typeof res.data === 'object') state.home = res.data
       })

@@ -4,7 +4,7 @@ import type { AppContext } from '../../../app/context'
 import { communityApi } from '../../../api/community'
 import type { Envelope } from '../../../common/common'
 import { pageUrl } from '../../../common/url'
-import { createAttachments } from '../../../components/ImageUploader/attachments'
+import { createAttachments } from '../../../ui/ImageUploader/attachments'
 import { TOPICS } from '../../../features/guides/links'
 import type { Query } from '../../../platform/types'
 import type { Attachment, Topic } from '../../../../wire/community'
@@ -34,7 +34,7 @@ export function createReleases(ctx: AppContext) {
   async function load(id: number) {
     let res
     try {
-      res = await api.myGuide(id)
+      res = await api.getMyGuide(id)
     } catch {
       return
     }

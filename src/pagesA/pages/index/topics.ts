@@ -11,7 +11,7 @@ export function createTopics(ctx: AppContext) {
   const api = communityApi(ctx.common)
   const list = createPagedList<TopicChoice>({
     async fetch(pageIndex, pageSize) {
-      const res = await api.topics({ pageIndex, pageSize })
+      const res = await api.getTopics({ pageIndex, pageSize })
       const topics: unknown = res?.data?.Data
       if (!Array.isArray(topics)) throw new Error('no topic list')
       // A topic on a later page that is already chosen shows as chosen.

@@ -1,6 +1,7 @@
 // Travel-guide hub: banners, five entries, the waterfall of guides and the publish button.
 import type { AppContext } from '../../../app/context'
-import { openAdvertisement, type Advertisement } from '../../../common/adLink'
+import { openAdvertisement, type Advertisement } from '../../../features/ads/adLink'
+import { contentApi } from '../../../api/content'
 import { pageUrl } from '../../../common/url'
 import { createGuideList } from '../../../features/guides/guideList'
 import { CAR_RENTAL_TIPS, LOGIN_PATH, PERSONAL, RELEASES, hasToken, openGuide, scrollToTop } from '../../../features/guides/links'
@@ -34,8 +35,8 @@ export function createTravelGuides(ctx: AppContext) {
   }
 
   function getBannar() {
-    ctx.common
-      .requests<Advertisement[]>('/api/v1/Advertise/GetList?adType=11')
+    contentApi(ctx.common)
+      .getAdvertisements({ adType: 11 })
       .then((res) => {
         if (Array.isArray(res.data)) state.bannerList = res.data.filter((a) => a && typeof a === 'object')
       })

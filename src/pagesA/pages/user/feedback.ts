@@ -2,8 +2,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { communityApi } from '../../../api/community'
+import { contentApi } from '../../../api/content'
 import type { Envelope } from '../../../common/common'
-import { createAttachments, type Attachment } from '../../../components/ImageUploader/attachments'
+import { createAttachments, type Attachment } from '../../../ui/ImageUploader/attachments'
 import type { FeedbackType } from '../../../../wire/community'
 
 export const BACK_AFTER_MS = 1000
@@ -26,7 +27,7 @@ export function createFeedback(ctx: AppContext) {
 
   function getClass() {
     api
-      .feedbackTypes()
+      .getFeedbackTypes()
       .then((res) => {
         if (!Array.isArray(res.data)) return
         state.typeList = res.data.filter((t) => t && typeof t === 'object')
@@ -36,8 +37,8 @@ export function createFeedback(ctx: AppContext) {
   }
 
   function getPhone() {
-    ctx.common
-      .requests<string>('/api/v1/Common/ServiceTelephone')
+    contentApi(ctx.common)
+      .getServiceTelephone()
       .then((res) => {
         if (typeof res.data === 'string') state.phone = res.data
       })
