@@ -151,3 +151,7 @@ export const StrategyForMeMyHome = endpoint('StrategyForMe/MyHome', { data: MyHo
 export const StrategyForMeDelete = endpoint('StrategyForMe/Delete', { query: ById, data: NoData })
 
 export const TopicGetList = endpoint('Topic/GetList', { body: Type.Object({ ...paging }), data: Paged(Topic) })
+
+export type FeedbackSubmitBody = Static<typeof FeedbackSubmit.body>
+export type PostSubmitBody = Static<typeof StrategyForMeSubmit.body>
+export type MyListBody = Static<typeof StrategyForMeGetList.body>
