@@ -50,7 +50,8 @@ function csp(tileUrl: string): string {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${tiles}`,
-    "connect-src 'self'",
+    // picked pictures are read back from their blob: address before the upload
+    "connect-src 'self' blob:",
     "font-src 'self' data:",
     'frame-src *',
     "object-src 'none'",
