@@ -5,11 +5,11 @@ import { communityApi } from '../../../api/community'
 import type { Envelope } from '../../../common/common'
 import { pageUrl } from '../../../common/url'
 import { createAttachments } from '../../../ui/ImageUploader/attachments'
+import { saveAndBack } from '../../../features/forms/saveAndBack'
 import { TOPICS } from '../../../features/guides/links'
 import type { Query } from '../../../platform/types'
 import type { Attachment, Topic } from '../../../../wire/community'
 
-export const BACK_AFTER_MS = 1000
 export const AGREEMENT = pageUrl('/pagesA/pages/user/xieyi', { stus: 'ZJYNRXY', title: 'Velmo租车自驾游内容协议' })
 
 export function createReleases(ctx: AppContext) {
@@ -102,11 +102,8 @@ export function createReleases(ctx: AppContext) {
         ctx.api.msg('请同意协议')
         return
       }
-      if (state.sending) return
-      state.sending = true
-      let res: Envelope
-      try {
-        res = await api.submitPost({
+      await saveAndBack(ctx, state, () =>
+        api.submitPost({
           Id: state.Id,
           Title: state.title,
           Intro: state.tntro,
@@ -117,14 +114,8 @@ export function createReleases(ctx: AppContext) {
           Latitude: state.latitude,
           Images: state.image.map((i) => ({ ...i })),
           Topics: state.topic.map((t) => ({ ...t })),
-        })
-      } catch {
-        state.sending = false
-        return
-      }
-      ctx.api.msg(res.msg)
-      if (res.errorCode === 0) setTimeout(() => ctx.router.navigateBack(1), BACK_AFTER_MS)
-      else state.sending = false
+        }),
+      )
     },
   }
 }

@@ -3,11 +3,10 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { communityApi } from '../../../api/community'
 import { contentApi } from '../../../api/content'
+import { saveAndBack } from '../../../features/forms/saveAndBack'
 import type { Envelope } from '../../../common/common'
 import { createAttachments, type Attachment } from '../../../ui/ImageUploader/attachments'
 import type { FeedbackType } from '../../../../wire/community'
-
-export const BACK_AFTER_MS = 1000
 
 export function createFeedback(ctx: AppContext) {
   const api = communityApi(ctx.common)
@@ -72,25 +71,16 @@ export function createFeedback(ctx: AppContext) {
     call() {
       if (state.phone) ctx.phone.call(state.phone)
     },
-    async submits() {
-      if (state.sending) return
-      state.sending = true
-      let res: Envelope
-      try {
-        res = await api.submitFeedback({
+    submits() {
+      return saveAndBack(ctx, state, () =>
+        api.submitFeedback({
           FeedbackType: chosenType(),
           FeedbackNote: state.feedbackNote,
           Mobile: state.mobile,
           Email: state.email,
           Attaches: state.image.map((a) => ({ ...a })),
-        })
-      } catch {
-        state.sending = false
-        return
-      }
-      ctx.api.msg(res.msg)
-      if (res.errorCode === 0) setTimeout(() => ctx.router.navigateBack(1), BACK_AFTER_MS)
-      else state.sending = false
+        }),
+      )
     },
   }
 }
