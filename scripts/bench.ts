@@ -65,7 +65,7 @@ async function median(url: string, payload: unknown, runs = 200) {
   let code = -1
   for (let i = 0; i < runs; i++) {
     const t = process.hrtime.bigint()
-    const r = await app.inject({ method: 'POST', url, payload: payload as any })
+    const r = await app.inject({ method: 'POST', url, payload: payload as object })
     times.push(Number(process.hrtime.bigint() - t) / 1e6)
     code = r.json().errorCode
   }

@@ -2,9 +2,10 @@
 import type { Http, Images, KeyValueStorage, Router, System, Ui } from '../platform/types'
 import { TransportError } from '../platform/types'
 import type { AppConfig } from '../app/config'
+import type { StorageSchema } from '../app/storage'
 import type { BodyOf, DataOf, Endpoint, Envelope, QueryOf } from '../../wire/envelope'
 import { UploadUploadImage } from '../../wire/uploads'
-import { serviceQuery } from './url'
+import { pageUrl, serviceQuery } from './url'
 
 export { timestampToTime, getNextDate, DateDifference, getSeconds } from './dates'
 import { timestampToTime, getNextDate, DateDifference, getSeconds } from './dates'
@@ -31,16 +32,20 @@ export async function dataOf<T>(answer: Promise<Envelope<T>>): Promise<T | null>
 
 export const TIMEOUT = 60000
 export const NETWORK_ERROR = '网络异常，请稍后重试'
-export const LOGIN_PATH = '/pages/public/login'
+export const LOGIN_PATH = pageUrl('/pages/public/login')
 
 export interface CommonDeps {
   http: Http
-  storage: KeyValueStorage
+  storage: KeyValueStorage<StorageSchema>
   system: System
   router: Router
   ui: Ui
   images: Images
   config: AppConfig
+}
+
+function errorCodeOf(body: unknown): unknown {
+  return body && typeof body === 'object' ? (body as { errorCode?: unknown }).errorCode : undefined
 }
 
 export function clientAppType(platform: string): number {
@@ -75,13 +80,13 @@ export function createCommon(deps: CommonDeps) {
     try {
       res = await http.request({ url: config.baseUrl + path, method, headers, body: body ?? {}, timeout: TIMEOUT })
     } catch (e) {
-      if ((e as TransportError)?.data?.errorCode === 403) return loggedOut()
+      if (errorCodeOf((e as TransportError)?.data) === 403) return loggedOut()
       ui.hideLoading()
       ui.toast({ title: NETWORK_ERROR, duration: 1500, icon: 'none' })
       throw e instanceof TransportError ? e : new TransportError(String(e))
     }
     const data = res.data
-    if (data && typeof data === 'object' && data.errorCode === 403) return loggedOut()
+    if (errorCodeOf(data) === 403) return loggedOut()
     if (!data || typeof data !== 'object') {
       // Not an envelope (e.g. an HTML error page): hand the screen a failure it can read.
       return { errorCode: -1, msg: '', data: null as T }

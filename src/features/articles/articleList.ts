@@ -2,7 +2,7 @@
 import type { AppContext } from '../../app/context'
 import { contentApi } from '../../api/content'
 import { createPagedList } from '../../common/pagedList'
-import { pageUrl } from '../../common/url'
+import { linkUrl } from '../../common/url'
 import type { ArticleListVariant } from './variants'
 import type { Article } from '../../../wire/content'
 
@@ -32,7 +32,8 @@ export function createArticleList(ctx: AppContext, variant: ArticleListVariant) 
       void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
     },
     open(entry: ArticleEntry) {
-      ctx.router.navigateTo(pageUrl(variant.detail, variant.passTitle ? { id: entry.Id, title: entry.Title } : { id: entry.Id }))
+      const id = String(entry.Id)
+      ctx.router.navigateTo(linkUrl(variant.detail, variant.passTitle ? { id, title: entry.Title } : { id }))
     },
     goRent() {
       ctx.router.navigateBack(1)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { createArticleDetail } from './articleDetail'
 import { createArticleList } from './articleList'
 import { articleDetails, articleLists } from './variants'
@@ -24,7 +24,7 @@ describe('article lists', () => {
     ['guide', 2, `/pagesA/pages/user/helpDetail?id=3&title=${encodeURIComponent('标题 3&x=1')}`],
   ] as const)('%s asks category %i and opens %s', async (name, ClassId, url) => {
     const { c, service, nav } = openList(articleLists[name], { 1: entries(5) })
-    await flush()
+    await settle()
     expect(service.last('/api/v1/Article/GetList')!.body).toEqual({ pageIndex: 1, pageSize: 20, ClassId })
     c.open(c.state.arrList[2])
     expect(nav).toEqual([{ op: 'navigateTo', url }])
@@ -32,7 +32,7 @@ describe('article lists', () => {
 
   it('a full first page shows 上滑显示更多; an empty page 2 ends the list; a bottom reach while loading asks nothing', async () => {
     const { c, service } = openList(articleLists.announcements, { 1: entries(20) })
-    await flush()
+    await settle()
     expect(c.state.loadingType).toBe(0)
     service.hold('/api/v1/Article/GetList')
     c.onReachBottom()
@@ -40,7 +40,7 @@ describe('article lists', () => {
     expect(service.callsTo('/api/v1/Article/GetList').map((x) => x.body.pageIndex)).toEqual([1, 2])
     expect(c.state.loadingType).toBe(1)
     service.release('/api/v1/Article/GetList')
-    await flush()
+    await settle()
     expect(c.state.loadingType).toBe(2)
     expect(c.state.arrList).toHaveLength(20)
   })
@@ -49,12 +49,12 @@ describe('article lists', () => {
     vi.useFakeTimers()
     try {
       const { c, service, router } = openList(articleLists.activities, { 1: entries(20), 2: entries(3, 21) })
-      await flush()
+      await settle()
       c.onReachBottom()
-      await flush()
+      await settle()
       expect(c.state.arrList).toHaveLength(23)
       c.onPullDownRefresh()
-      await flush()
+      await settle()
       expect(service.last('/api/v1/Article/GetList')!.body.pageIndex).toBe(1)
       expect(c.state.arrList).toHaveLength(20)
       expect(router.stopped).toBe(0)
@@ -83,7 +83,7 @@ describe('article details', () => {
     f.service.answer('/api/v1/Article/Get', article)
     const c = createArticleDetail(f.ctx, articleDetails[name])
     c.onLoad({ id: '12', ...extra })
-    await flush()
+    await settle()
     expect(f.service.last('/api/v1/Article/Get')!.query).toEqual({ Id: '12' })
     expect(c.state.arrList).toEqual(article)
     expect(f.titles).toEqual(titles)
@@ -94,7 +94,7 @@ describe('article details', () => {
     f.service.answer('/api/v1/Article/Get', { errorCode: 1, msg: '文章不存在或已下线', data: null })
     const c = createArticleDetail(f.ctx, articleDetails.article)
     c.onLoad({ id: '999' })
-    await flush()
+    await settle()
     expect(c.state).toMatchObject({ arrList: null, loaded: true, failure: '文章不存在或已下线' })
   })
 })

@@ -1,12 +1,11 @@
 // The article family: six lists and five detail screens that differ only by these rows.
-const USER = '/pagesA/pages/user/'
-const INDEX = '/pagesA/pages/index/'
+import type { PagePath } from '../../app/pages'
 
 export interface ArticleListVariant {
   /** Category sent as ClassId. */
   ClassId: number
   /** Detail screen a tapped entry opens. */
-  detail: string
+  detail: PagePath
   /** 'card': title, summary, time and cover; 'row': the title and an arrow. */
   look: 'card' | 'row'
   /** The cover's central part fills its frame instead of being scaled into it. */
@@ -28,12 +27,12 @@ const card = { look: 'card', coverFill: false, passTitle: false, goRent: false }
 const row = { look: 'row', coverFill: false, passTitle: true, goRent: false } as const
 
 export const articleLists = {
-  announcements: { ...card, ClassId: 7, detail: `${USER}announcementDetail` },
-  activities: { ...card, ClassId: 5, detail: `${USER}activityDetail` },
-  anecdotes: { ...card, ClassId: 6, detail: `${USER}anecdotesDetail`, coverFill: true },
-  topics: { ...card, ClassId: 1, detail: `${INDEX}projectDetail` },
-  help: { ...row, ClassId: 3, detail: `${USER}helpDetail` },
-  guide: { ...row, ClassId: 2, detail: `${USER}helpDetail`, goRent: true },
+  announcements: { ...card, ClassId: 7, detail: '/pagesA/pages/user/announcementDetail' },
+  activities: { ...card, ClassId: 5, detail: '/pagesA/pages/user/activityDetail' },
+  anecdotes: { ...card, ClassId: 6, detail: '/pagesA/pages/user/anecdotesDetail', coverFill: true },
+  topics: { ...card, ClassId: 1, detail: '/pagesA/pages/index/projectDetail' },
+  help: { ...row, ClassId: 3, detail: '/pagesA/pages/user/helpDetail' },
+  guide: { ...row, ClassId: 2, detail: '/pagesA/pages/user/helpDetail', goRent: true },
 } satisfies Record<string, ArticleListVariant>
 
 export const articleDetails = {

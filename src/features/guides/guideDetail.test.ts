@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { createGuideDetail, guideDetails } from './guideDetail'
 
 const guide = (liked = false, likes = 5) => ({
@@ -36,7 +36,7 @@ async function open(name: keyof typeof guideDetails, query: Record<string, strin
     .answer('/api/v1/Strategy/SubmitComment', { errorCode: 0, msg: '', data: null })
   const c = createGuideDetail(f.ctx, guideDetails[name])
   c.onLoad(query)
-  await flush()
+  await settle()
   return { ...f, c }
 }
 
@@ -54,7 +54,7 @@ describe('guide detail', () => {
     expect(c.state.list).toEqual(guide().Images)
     expect(c.comments.arrList).toHaveLength(20)
     c.onReachBottom()
-    await flush()
+    await settle()
     expect(c.comments.arrList).toHaveLength(21)
   })
 
@@ -142,9 +142,9 @@ describe('guide detail', () => {
   it('pull-down reloads the guide and page 1 of the comments and stops after 1000 ms', async () => {
     const { c, service, router } = await open('strategyDetail', { id: '7', stus: '1' })
     c.onReachBottom()
-    await flush()
+    await settle()
     c.onPullDownRefresh()
-    await flush()
+    await settle()
     expect(service.callsTo('/api/v1/Strategy/Get')).toHaveLength(2)
     expect(c.comments.arrList).toHaveLength(20)
     vi.advanceTimersByTime(1000)

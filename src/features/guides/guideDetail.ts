@@ -9,7 +9,8 @@ import { serviceQuery } from '../../common/url'
 import type { Query, ShareScene } from '../../platform/types'
 import type { Attachment, Comment, GuideDetail } from '../../../wire/community'
 import { COMMENT_MAX } from '../../../wire/community'
-import { HOME, LOGIN_PATH, hasToken, scrollToTop } from './links'
+import { pageUrl } from '../../common/url'
+import { HOME, LOGIN, hasToken, scrollToTop } from './links'
 
 export interface GuideDetailVariant {
   /** Which endpoint loads the guide. */
@@ -86,7 +87,7 @@ export function createGuideDetail(ctx: AppContext, variant: GuideDetailVariant) 
   function gated(): boolean {
     if (!variant.loginGate || hasToken(ctx)) return false
     storage.set('id', state.id)
-    router.navigateTo(LOGIN_PATH)
+    router.navigateTo(pageUrl(LOGIN))
     return true
   }
 
@@ -192,7 +193,7 @@ export function createGuideDetail(ctx: AppContext, variant: GuideDetailVariant) 
     back() {
       if (variant.back === 'one' || state.stus === '1') router.navigateBack(1)
       else if (state.stus === '2') router.navigateBack(2)
-      else router.switchTab(HOME)
+      else router.switchTab(pageUrl(HOME))
     },
   }
 }

@@ -1,18 +1,15 @@
 // Where the guide screens lead.
 import type { AppContext } from '../../app/context'
-import { LOGIN_PATH } from '../../common/common'
 import { pageUrl } from '../../common/url'
 
-const INDEX = '/pagesA/pages/index/'
-export const STRATEGY_DETAIL = `${INDEX}strategyDetail`
-export const MY_DETAIL = `${INDEX}details`
-export const RELEASES = `${INDEX}releases`
-export const TOPICS = `${INDEX}topics`
-export const PERSONAL = `${INDEX}personalData`
-export const TRAVEL_GUIDES = `${INDEX}travelGuides`
-export const CAR_RENTAL_TIPS = `${INDEX}carRentalTips`
+export const STRATEGY_DETAIL = '/pagesA/pages/index/strategyDetail'
+export const MY_DETAIL = '/pagesA/pages/index/details'
+export const RELEASES = '/pagesA/pages/index/releases'
+export const TOPICS = '/pagesA/pages/index/topics'
+export const PERSONAL = '/pagesA/pages/index/personalData'
+export const CAR_RENTAL_TIPS = '/pagesA/pages/index/carRentalTips'
 export const HOME = '/pages/home/index'
-export { LOGIN_PATH }
+export const LOGIN = '/pages/public/login'
 
 export const TOP_SCROLL_MS = 300
 

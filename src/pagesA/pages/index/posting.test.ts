@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createPersonalData } from './personalData'
 import { createReleases } from './releases'
 import { createTopics } from './topics'
@@ -17,7 +17,7 @@ describe('posting a guide', () => {
     const c = createReleases(f.ctx)
     c.onLoad(query)
     c.onShow()
-    await flush()
+    await settle()
     return { ...f, c }
   }
 
@@ -79,9 +79,9 @@ describe('posting a guide', () => {
 
   it('the chosen topics replace the post\'s topics once, when the topic screen hands them back', async () => {
     const { c, ctx } = await open({ id: '9' })
-    ctx.events.emit('emitTop', { nameList: [{ Id: 5, Title: '海岛', check: true }] })
+    ctx.events.emit('emitTop', { nameList: [{ Id: 5, Title: '海岛', Amount: 2, check: true }] })
     ctx.events.emit('emitTop', { nameList: [] })
-    expect(c.state.topic).toEqual([{ Id: 5, Title: '海岛', check: true }])
+    expect(c.state.topic).toEqual([{ Id: 5, Title: '海岛', Amount: 2, check: true }])
   })
 })
 
@@ -93,7 +93,7 @@ describe('choosing topics', () => {
     f.service.answer('/api/v1/Topic/GetList', { Data: topics })
     const c = createTopics(f.ctx)
     c.onLoad()
-    await flush()
+    await settle()
     return { ...f, c }
   }
 
@@ -133,7 +133,7 @@ describe('personal page', () => {
     const c = createPersonalData(f.ctx)
     c.onLoad()
     c.onShow()
-    await flush()
+    await settle()
     return { ...f, c }
   }
 
@@ -141,17 +141,17 @@ describe('personal page', () => {
     const { c, service } = await open()
     expect(service.last('/api/v1/StrategyForMe/GetList')!.body).toEqual({ pageIndex: 1, pageSize: 20, DataType: 2, AuditStatus: 2 })
     c.onReachBottom()
-    await flush()
+    await settle()
     c.onReachBottom()
-    await flush()
+    await settle()
     expect(c.list.page).toBe(3)
     c.toSelect(3)
-    await flush()
+    await settle()
     expect(service.last('/api/v1/StrategyForMe/GetList')!.body).toEqual({ pageIndex: 1, pageSize: 20, DataType: 3, AuditStatus: 2 })
     expect(c.list).toMatchObject({ page: 1, arrList: [], loadingType: 2 })
     c.toSelect(2)
     c.toSelect2(1)
-    await flush()
+    await settle()
     expect(service.last('/api/v1/StrategyForMe/GetList')!.body).toMatchObject({ pageIndex: 1, DataType: 2, AuditStatus: 1 })
   })
 
@@ -170,7 +170,7 @@ describe('personal page', () => {
   it('deleting the only card of a tab empties it; edit, card and profile open their screens', async () => {
     const { c, service, toasts, nav } = await open()
     c.toSelect2(1)
-    await flush()
+    await settle()
     const only = c.list.arrList[0]
     await c.del(only.Id, 0)
     expect(service.last('/api/v1/StrategyForMe/Delete')!.query).toEqual({ id: String(only.Id) })

@@ -88,7 +88,7 @@ export function createReleases(ctx: AppContext) {
       }
     },
     toTopics() {
-      ctx.router.navigateTo(TOPICS)
+      ctx.router.navigateTo(pageUrl(TOPICS))
     },
     /** The mark is set by a tap and does not clear. */
     agree() {

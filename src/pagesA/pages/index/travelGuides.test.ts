@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createCarRentalTips } from './carRentalTips'
 import { createTravelGuides } from './travelGuides'
 
@@ -15,7 +15,7 @@ async function open(query: Record<string, string> = {}, storage: Record<string, 
   f.service.answer('/api/v1/Advertise/GetList', BANNERS).answer('/api/v1/Strategy/GetList', (b: any) => ({ Data: b.pageIndex === 1 ? cards(20) : [] }))
   const c = createTravelGuides(f.ctx)
   c.onLoad(query)
-  await flush()
+  await settle()
   return { ...f, c }
 }
 
@@ -26,7 +26,7 @@ describe('travel-guide hub', () => {
     expect(service.last('/api/v1/Strategy/GetList')!.body).toEqual({ pageIndex: 1, pageSize: 20, ShowHome: false })
     expect(c.state.loadingType).toBe(0)
     c.onReachBottom()
-    await flush()
+    await settle()
     expect(c.state.arrList).toHaveLength(20)
     expect(c.state.loadingType).toBe(2)
   })
@@ -84,7 +84,7 @@ describe('rental tips', () => {
     f.service.answer('/api/v1/Strategy/GetList', { Data: cards(3) })
     const c = createCarRentalTips(f.ctx)
     c.onLoad()
-    await flush()
+    await settle()
     expect(c.state.arrList).toHaveLength(3)
     expect(c.state.loadingType).toBe(2)
     c.strategyDetail(3)

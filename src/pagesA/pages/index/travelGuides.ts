@@ -2,20 +2,20 @@
 import type { AppContext } from '../../../app/context'
 import { openAdvertisement, type Advertisement } from '../../../features/ads/adLink'
 import { contentApi } from '../../../api/content'
-import { pageUrl } from '../../../common/url'
+import { linkUrl, pageUrl } from '../../../common/url'
 import { createGuideList } from '../../../features/guides/guideList'
-import { CAR_RENTAL_TIPS, LOGIN_PATH, PERSONAL, RELEASES, hasToken, openGuide, scrollToTop } from '../../../features/guides/links'
+import { CAR_RENTAL_TIPS, LOGIN, PERSONAL, RELEASES, hasToken, openGuide, scrollToTop } from '../../../features/guides/links'
+import type { PagePath } from '../../../app/pages'
 import type { Query } from '../../../platform/types'
 
 /** Scroll offset past which the fixed title bar shows. */
 export const BAR_AFTER = 200
 
-const USER = '/pagesA/pages/user/'
-export const ENTRIES = [
+export const ENTRIES: Array<{ text: string; icon: string; path: PagePath }> = [
   { text: '租车心得', icon: 'notes-o', path: CAR_RENTAL_TIPS },
-  { text: '租车趣闻', icon: 'smile-comment-o', path: `${USER}anecdotesList` },
-  { text: '租车活动', icon: 'gift-o', path: `${USER}activityList` },
-  { text: '租车公告', icon: 'volume-o', path: `${USER}announcementList` },
+  { text: '租车趣闻', icon: 'smile-comment-o', path: '/pagesA/pages/user/anecdotesList' },
+  { text: '租车活动', icon: 'gift-o', path: '/pagesA/pages/user/activityList' },
+  { text: '租车公告', icon: 'volume-o', path: '/pagesA/pages/user/announcementList' },
   { text: '个人主页', icon: 'user-circle-o', path: PERSONAL },
 ]
 
@@ -30,8 +30,8 @@ export function createTravelGuides(ctx: AppContext) {
   })
 
   /** Posting and the personal page need a member; without a token the login comes first. */
-  function memberPage(path: string) {
-    router.navigateTo(hasToken(ctx) ? path : pageUrl(LOGIN_PATH, { glStus: 1 }))
+  function memberPage(path: typeof RELEASES | typeof PERSONAL) {
+    router.navigateTo(hasToken(ctx) ? pageUrl(path) : pageUrl(LOGIN, { glStus: 1 }))
   }
 
   function getBannar() {
@@ -73,9 +73,9 @@ export function createTravelGuides(ctx: AppContext) {
     goLink(index: number) {
       openAdvertisement(ctx, state.bannerList[index])
     },
-    entry(path: string) {
+    entry(path: PagePath) {
       if (path === PERSONAL) memberPage(PERSONAL)
-      else router.navigateTo(path)
+      else router.navigateTo(linkUrl(path, {}))
     },
     releases() {
       memberPage(RELEASES)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createFeedback } from './feedback'
 
 const TYPES = [
@@ -14,7 +14,7 @@ async function open(submit: unknown = { errorCode: 0, msg: '提交成功', data:
   f.service.answer('/api/v1/Feedback/GetFeedbackTypes', TYPES).answer('/api/v1/Common/ServiceTelephone', '400-820-8820').answer('/api/v1/Feedback/Submit', submit)
   const c = createFeedback(f.ctx)
   c.onLoad()
-  await flush()
+  await settle()
   return { ...f, c }
 }
 
