@@ -30,6 +30,18 @@ export async function dataOf<T>(answer: Promise<Envelope<T>>): Promise<T | null>
   }
 }
 
+/** Hands the answer's data to `take` when there is one; otherwise the screen stays as it was. */
+export async function takeData<T>(answer: Promise<Envelope<T | null>>, take: (data: T) => void): Promise<void> {
+  const data = await dataOf(answer)
+  if (data !== null) take(data)
+}
+
+/** Hands the answer's list to `take` only when the data is a list. */
+export async function takeList<T>(answer: Promise<Envelope<T[] | null>>, take: (items: T[]) => void): Promise<void> {
+  const data: unknown = await dataOf(answer)
+  if (Array.isArray(data)) take(data as T[])
+}
+
 export const TIMEOUT = 60000
 export const NETWORK_ERROR = '网络异常，请稍后重试'
 export const LOGIN_PATH = pageUrl('/pages/public/login')
