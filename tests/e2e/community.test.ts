@@ -63,7 +63,7 @@ test('feedback goes with its type, text and two pictures; the counter follows th
   const body = (await sent).postDataJSON()
   expect(body).toMatchObject({ FeedbackType: 2, FeedbackNote: '取车时门店等待时间有点长', Mobile: '13800138000', Email: '' })
   expect(body.Attaches).toHaveLength(2)
-  expect(body.Attaches.every((a: any) => /\/uploads\/[0-9a-f]{32}\.png$/.test(a.AttachPath) && a.Id === 0 && a.IsImage)).toBe(true)
+  expect(body.Attaches.every((a: { AttachPath: string; Id: number; IsImage: boolean }) => /\/uploads\/[0-9a-f]{32}\.png$/.test(a.AttachPath) && a.Id === 0 && a.IsImage)).toBe(true)
   await expect(toast(page)).toHaveText('提交成功，感谢您的反馈')
 })
 

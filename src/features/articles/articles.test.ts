@@ -8,7 +8,7 @@ const entries = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ 
 
 function openList(variant: (typeof articleLists)[keyof typeof articleLists], pages: Record<number, unknown[]>) {
   const f = createFakeContext()
-  f.service.answer('/api/v1/Article/GetList', (body: any) => ({ Data: pages[body.pageIndex] ?? [] }))
+  f.service.answer('/api/v1/Article/GetList', (body: { pageIndex: number }) => ({ Data: pages[body.pageIndex] ?? [] }))
   const c = createArticleList(f.ctx, variant)
   c.onLoad()
   return { ...f, c }

@@ -30,7 +30,7 @@ async function open(name: keyof typeof guideDetails, query: Record<string, strin
   f.service
     .answer('/api/v1/Strategy/Get', () => guide(liked, liked ? 6 : 5))
     .answer('/api/v1/StrategyForMe/Get', () => guide(liked))
-    .answer('/api/v1/Strategy/GetCommentList', (b: any) => ({ Data: b.pageIndex === 1 ? Array.from({ length: 20 }, (_, i) => comment(i + 1)) : [comment(21)] }))
+    .answer('/api/v1/Strategy/GetCommentList', (b: { pageIndex: number }) => ({ Data: b.pageIndex === 1 ? Array.from({ length: 20 }, (_, i) => comment(i + 1)) : [comment(21)] }))
     .answer('/api/v1/Strategy/UpGiveLike', () => ((liked = true), { errorCode: 0, msg: '点赞成功', data: null }))
     .answer('/api/v1/Strategy/CancelGiveLike', { errorCode: 1, msg: '您还没有点赞', data: null })
     .answer('/api/v1/Strategy/SubmitComment', { errorCode: 0, msg: '', data: null })

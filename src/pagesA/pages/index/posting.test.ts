@@ -11,7 +11,8 @@ const pic = (n: number, Id = n) => ({ Id, SortIndex: n, AttachPath: `https://svc
 const POST = { Title: '大理慢行', Images: [pic(1), pic(2)], Address: '大理古城', Longitude: '100.16', Latitude: '25.69', Content: '洱海边'.repeat(12), Topics: [{ Id: 3, Title: '自驾' }], Intro: '慢慢走', PlaceName: '古城' }
 
 describe('posting a guide', () => {
-  async function open(query: Record<string, string> = {}, place = { name: '天涯海角', address: '三亚市天涯区', latitude: 18.29, longitude: 109.35 }) {
+  const SANYA = { name: '天涯海角', address: '三亚市天涯区', latitude: 18.29, longitude: 109.35 }
+  async function open(query: Record<string, string> = {}, place: typeof SANYA | null = SANYA) {
     const f = createFakeContext({ place })
     f.service.answer('/api/v1/StrategyForMe/Get', POST).answer('/api/v1/StrategyForMe/Submit', { errorCode: 0, msg: '发布成功，等待审核', data: { Id: 9 } })
     const c = createReleases(f.ctx)
@@ -66,7 +67,7 @@ describe('posting a guide', () => {
   })
 
   it('a refused post keeps everything and can be sent again; a closed place picker keeps the place', async () => {
-    const { c, service, toasts } = await open({}, null as any)
+    const { c, service, toasts } = await open({}, null)
     service.answer('/api/v1/StrategyForMe/Submit', { errorCode: 1, msg: '内容至少30字', data: null })
     Object.assign(c.state, { title: 'T', content: '短', check: true })
     await c.getLocal()
@@ -128,7 +129,7 @@ describe('personal page', () => {
     const f = createFakeContext({ storage: { token: 'tok' } })
     f.service
       .answer('/api/v1/StrategyForMe/MyHome', { HeadLogo: 'h.png', Nickname: '体验官 & 朋友', GiveLikeNum: 8, ViewNum: 99 })
-      .answer('/api/v1/StrategyForMe/GetList', (b: any) => ({ Data: b.DataType === 2 && b.pageIndex < 4 ? Array.from({ length: b.AuditStatus === 1 ? 1 : 20 }, (_, i) => post(b.pageIndex * 100 + i)) : [] }))
+      .answer('/api/v1/StrategyForMe/GetList', (b: { pageIndex: number; DataType: number; AuditStatus: number }) => ({ Data: b.DataType === 2 && b.pageIndex < 4 ? Array.from({ length: b.AuditStatus === 1 ? 1 : 20 }, (_, i) => post(b.pageIndex * 100 + i)) : [] }))
       .answer('/api/v1/StrategyForMe/Delete', { errorCode: 0, msg: '删除成功', data: null })
     const c = createPersonalData(f.ctx)
     c.onLoad()

@@ -12,7 +12,7 @@ const BANNERS = [
 
 async function open(query: Record<string, string> = {}, storage: Record<string, unknown> = {}) {
   const f = createFakeContext({ storage })
-  f.service.answer('/api/v1/Advertise/GetList', BANNERS).answer('/api/v1/Strategy/GetList', (b: any) => ({ Data: b.pageIndex === 1 ? cards(20) : [] }))
+  f.service.answer('/api/v1/Advertise/GetList', BANNERS).answer('/api/v1/Strategy/GetList', (b: { pageIndex: number }) => ({ Data: b.pageIndex === 1 ? cards(20) : [] }))
   const c = createTravelGuides(f.ctx)
   c.onLoad(query)
   await settle()
