@@ -53,19 +53,41 @@ const types = {
   },
 }
 
+/**
+ * better-sqlite3 with its prepared statements kept per SQL text: the queries of a route differ
+ * only in their values, so each is prepared once (SQLite prepares a statement again by itself
+ * after a schema change).
+ */
+function withStatementCache(database: SQLite.Database, size = 500): SQLite.Database {
+  const statements = new Map<string, SQLite.Statement>()
+  const prepare = database.prepare.bind(database)
+  database.prepare = ((source: string) => {
+    let statement = statements.get(source)
+    if (statement) statements.delete(source)
+    else statement = prepare(source)
+    statements.set(source, statement)
+    if (statements.size > size) statements.delete(statements.keys().next().value!)
+    return statement
+  }) as typeof database.prepare
+  return database
+}
+
 function sqlite(file: string): Db {
   const database = new SQLite(file)
   if (file !== ':memory:') database.pragma('journal_mode = WAL')
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }), plugins: [emptyIn, new SqliteLockPlugin()] })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }), plugins: [emptyIn, new SqliteLockPlugin()] })
 }
 
 async function postgres(url: string, onPoolError?: (message: string) => void): Promise<Db> {
   if (!/^postgres(ql)?:\/\//i.test(url)) throw new DatabaseStartError(`DATABASE_URL is not a postgres:// address: ${maskUrl(url)}`)
   const pool = new pg.Pool({ connectionString: url, types, max: 10, connectionTimeoutMillis: 5000 })
   // An idle connection the server ends must not stop the process; the pool opens a new one.
-  pool.on('error', (e) => onPoolError?.(`database connection lost (${maskUrl(url)}): ${e.message}`))
+  const lost = (e: Error) => onPoolError?.(`database connection lost (${maskUrl(url)}): ${e.message}`)
+  pool.on('error', lost)
+  // a connection in use can fail too: its query fails, and the event must not stop the process
+  pool.on('connect', (client) => client.on('error', lost))
   try {
     const { rows } = await pool.query('SELECT version() AS v')
     if (!/^PostgreSQL/.test(String(rows[0]?.v))) throw new Error('the server is not PostgreSQL')
