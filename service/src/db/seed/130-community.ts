@@ -8,6 +8,8 @@ import { PUBLISHED, REJECTED, UNDER_REVIEW } from '../../domain/moderation'
 
 export const order = 130
 
+const SECOND_MEMBER_ID = 2
+
 const FEEDBACK_TYPES = ['车辆问题', '门店服务', '订单与支付', '优惠活动', 'App使用', '其他']
 const TOPICS = ['自驾游', '海岛度假', '亲子出行', '川藏线', '周末去哪儿', '美食探店', '露营', '租车经验', '古城漫步', '摄影打卡']
 const COMMENTERS = ['爱旅行的鱼', '路过的风', '一路向西', '小城故事', '晴天见']
@@ -53,20 +55,23 @@ export async function seed(db: Db) {
   }
   await insertRows(db, 'strategy_comment', comments)
 
-  // Likes: the second member likes every fifth guide; the demo member two of them.
+  // Likes and own posts need the demo members; a database of real members has none of them.
+  const members = new Set((await db.selectFrom('member').select('Id').where('Id', 'in', [DEMO_MEMBER_ID, SECOND_MEMBER_ID]).execute()).map((m) => m.Id))
   const published = guides.filter((g) => g.Id % 15 !== 0)
-  await insertRows(
-    db,
-    'strategy_like',
-    published.filter((g) => g.Id % 5 === 0).map((g) => ({ StrategyId: g.Id, MemberId: 2, CreatedAt: g.CreateTime })),
-  )
+  if (members.has(SECOND_MEMBER_ID)) {
+    await insertRows(db, 'strategy_like', published.filter((g) => g.Id % 5 === 0).map((g) => ({ StrategyId: g.Id, MemberId: SECOND_MEMBER_ID, CreatedAt: g.CreateTime })))
+  }
+  if (!members.has(DEMO_MEMBER_ID)) return
   await insertRows(db, 'strategy_like', published.slice(1, 3).map((g) => ({ StrategyId: g.Id, MemberId: DEMO_MEMBER_ID, CreatedAt: g.CreateTime })))
 
   const member = await db.selectFrom('member').select(['Nickname', 'HeadLogo']).where('Id', '=', DEMO_MEMBER_ID).executeTakeFirstOrThrow()
+  // explicit ids: the database numbers rows only once the whole seed has run
+  const { last } = await db.selectFrom('strategy').select((eb) => eb.fn.coalesce(eb.fn.max('Id'), eb.lit(0)).as('last')).executeTakeFirstOrThrow()
   for (const [i, [Title, AuditStatus, cover]] of OWN.entries()) {
-    const { Id } = await db
-      .insertInto('strategy')
-      .values({
+    const Id = Number(last) + i + 1
+    await insertRows(db, 'strategy', [
+      {
+        Id,
         MemberId: DEMO_MEMBER_ID,
         NickName: member.Nickname,
         HeadLogo: member.HeadLogo,
@@ -81,12 +86,11 @@ export async function seed(db: Db) {
         Latitude: 34.757,
         AuditStatus,
         ViewNum: AuditStatus === PUBLISHED ? 120 + i * 37 : 0,
-        CreateTime: `2024-05-${String(10 + i).padStart(2, "0")} 09:30:00`,
-      })
-      .returning('Id')
-      .executeTakeFirstOrThrow()
+        CreateTime: `2024-05-${String(10 + i).padStart(2, '0')} 09:30:00`,
+      },
+    ])
     await insertRows(db, 'strategy_image', [coverPath(cover), coverPath((cover % 12) + 1)].map((AttachPath, SortIndex) => ({ StrategyId: Id, AttachPath, SortIndex })))
     await insertRows(db, 'strategy_topic', [{ StrategyId: Id, TopicId: 1 + i, SortIndex: 0 }])
-    if (AuditStatus === PUBLISHED) await insertRows(db, 'strategy_like', [{ StrategyId: Id, MemberId: 2, CreatedAt: '2024-05-20 10:00:00' }])
+    if (AuditStatus === PUBLISHED && members.has(SECOND_MEMBER_ID)) await insertRows(db, 'strategy_like', [{ StrategyId: Id, MemberId: SECOND_MEMBER_ID, CreatedAt: '2024-05-20 10:00:00' }])
   }
 }
