@@ -232,6 +232,18 @@ describe('topics and feedback', () => {
   })
 })
 
+describe('authors', () => {
+  it('a member\'s guides show the name and picture the member has now', async () => {
+    const id = (await s.post('StrategyForMe/Submit', await draft(), demo)).data.Id
+    await moderate('post', id, 'approve')
+    await s.app.db.updateTable('member').set({ Nickname: '改过的名字', HeadLogo: '/Content/appimg/member/new.svg' }).where('Mobile', '=', '13800138000').execute()
+    const card = (await s.post('Strategy/GetList', { pageIndex: 1, pageSize: 100 })).data.Data.find((g: { Id: number }) => g.Id === id)
+    expect(card).toMatchObject({ NickName: '改过的名字', HeadLogo: '/Content/appimg/member/new.svg' })
+    expect((await s.post(`Strategy/Get?id=${id}`)).data.NickName).toBe('改过的名字')
+    await s.app.db.updateTable('member').set({ Nickname: 'Velmo体验官' }).where('Mobile', '=', '13800138000').execute()
+  })
+})
+
 describe('wire shapes and the shared page', () => {
   it('answers data of the wire shapes', async () => {
     const id = await firstPublished()

@@ -6,7 +6,7 @@ import { memberIdOf, requireMember } from '../auth'
 import { isUniqueViolation } from '../db/errors'
 import { bool, endpoint, obj } from '../endpoint'
 import { fail, ok, ServiceError } from '../envelope'
-import { guideDetail, pageOf } from '../domain/guides'
+import { guideDetail, guidesWithAuthor, pageOf } from '../domain/guides'
 import { commentProblem, PUBLISHED, UNDER_REVIEW } from '../domain/moderation'
 import { formatDateTime } from '../domain/time'
 import { sharePage } from '../domain/sharePage'
@@ -33,12 +33,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
         .select((eb) => eb.fn.countAll<number>().as('Total'))
         .executeTakeFirstOrThrow()
       // without a page size every guide comes back
-      const Data = await published(home)
-        .select(['Id', 'LogoPath', 'Title', 'HeadLogo', 'NickName', 'ViewNum', 'Place', 'CreateTime'])
-        .orderBy('CreateTime', 'desc')
-        .orderBy('Id', 'desc')
+      // a member's guide shows the author's current name and picture
+      const rows = await guidesWithAuthor(db)
+        .where('s.AuditStatus', '=', PUBLISHED)
+        .$if(home, (q) => q.where('s.ShowHome', '=', 1))
+        .select(['s.Id', 's.LogoPath', 's.Title', 's.ViewNum', 's.Place', 's.CreateTime'])
+        .orderBy('s.CreateTime', 'desc')
+        .orderBy('s.Id', 'desc')
         .$if(pageSize > 0, (q) => q.limit(pageSize).offset((pageIndex - 1) * pageSize))
         .execute()
+      const Data = rows.map((g) => ({ ...g, HeadLogo: g.HeadLogo ?? '', NickName: g.NickName ?? '' }))
       return ok({ Data, Total, PageIndex: pageIndex, PageSize: pageSize })
     },
   )
