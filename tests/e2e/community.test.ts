@@ -101,6 +101,16 @@ test('a guide from the hub asks for a login before a like; logged in, the like a
   await expect(input).toHaveValue('')
   const pending = (await page.request.get('/dev/moderation').then((r) => r.json())).data.comments
   expect(pending.at(-1)).toMatchObject({ StrategyId: Number(id), Comment: '照着这条路线走了一遍，很棒' })
+
+  // Sharing hands over a link to this guide; the link opens a page of it.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await detail.getByRole('button', { name: '分享' }).click()
+  await page.getByRole('button', { name: '朋友圈' }).click()
+  await expect(toast(page)).toHaveText('链接已复制，快去分享吧')
+  const link = await page.evaluate(() => navigator.clipboard.readText())
+  expect(link).toMatch(new RegExp(`/h5/\\?id=${id}$`))
+  const shared = await page.request.get(link)
+  expect(await shared.text()).toContain(title)
 })
 
 test('a guide posted with a picture, a place and two topics waits under 审核中 and can be deleted there', async ({ page }) => {

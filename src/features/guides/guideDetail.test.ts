@@ -95,7 +95,7 @@ describe('guide detail', () => {
     c.state.conttent = '同去过，很美'
     await c.goCommon()
     expect(service.last('/api/v1/Strategy/SubmitComment')!.body).toEqual({ StrategyId: 7, CommentId: 4, Comment: '同去过，很美' })
-    expect(c.state).toMatchObject({ conttent: '', replyId: '', tost_show: true })
+    expect(c.state).toMatchObject({ conttent: '', replyId: '', tost_show: true, is_show: false, focus: false })
     vi.advanceTimersByTime(1499)
     expect(c.state.tost_show).toBe(true)
     vi.advanceTimersByTime(1)

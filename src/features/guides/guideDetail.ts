@@ -165,6 +165,9 @@ export function createGuideDetail(ctx: AppContext, variant: GuideDetailVariant) 
       }
       state.conttent = ''
       state.replyId = ''
+      // sent: the bar folds back to the like and share controls
+      state.focus = false
+      state.is_show = false
       state.tost_show = true
       setTimeout(() => (state.tost_show = false), NOTICE_MS)
     },
