@@ -8,15 +8,9 @@ import { pageUrl } from '../../common/url'
 import { takeData } from '../../common/common'
 import { contentApi } from '../../api/content'
 import { strategyApi } from '../../api/strategy'
+import type { Guide } from '../../../wire/strategy'
 
-export interface GuideRecord {
-  Id: number
-  LogoPath: string
-  Title: string
-  HeadLogo: string
-  NickName: string
-  ViewNum: number
-}
+export type GuideRecord = Guide
 
 /** Scroll offset past which the floating top bar shows. */
 export const BAR_AFTER = 100
