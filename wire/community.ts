@@ -4,8 +4,10 @@ import { endpoint, IntText, NoData, NumText, Paged, paging } from './envelope'
 
 /** An id the app sends as a number, or as empty text for "none". */
 const OptionalId = Type.Union([Type.Integer({ minimum: 0 }), Type.Literal('')])
-/** Coordinates: numbers from the location picker, texts from a loaded post, or empty. */
+/** Coordinates sent: numbers from the location picker, texts from a loaded post, or empty. */
 const Coordinate = Type.Union([NumText(), Type.Literal('')])
+/** Coordinates answered: a number, or empty for a guide without a place. */
+const Position = Type.Union([Type.Number(), Type.Literal('')])
 const ById = Type.Object({ id: IntText({ minimum: 1 }) })
 
 export const MAX_ATTACHMENTS = 6
@@ -51,6 +53,8 @@ export type Topic = Static<typeof Topic>
 /** 1 under review, 2 published, 3 rejected. */
 export const AuditStatus = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)])
 export type AuditStatus = Static<typeof AuditStatus>
+/** The moderation state of an answered record (one of AuditStatus). */
+const State = Type.Integer({ minimum: 1, maximum: 3 })
 
 export const GuideDetail = Type.Object({
   Id: Type.Integer(),
@@ -66,12 +70,12 @@ export const GuideDetail = Type.Object({
   Topics: Type.Array(Topic),
   PlaceName: Type.String(),
   Address: Type.String(),
-  Latitude: Coordinate,
-  Longitude: Coordinate,
+  Latitude: Position,
+  Longitude: Position,
   IsGiveLiked: Type.Boolean(),
   GiveLikeNum: Type.Integer(),
   ShareNum: Type.Integer(),
-  AuditStatus,
+  AuditStatus: State,
 })
 export type GuideDetail = Static<typeof GuideDetail>
 
@@ -135,7 +139,7 @@ export const MyPost = Type.Object({
   HeadLogo: Type.String(),
   NickName: Type.String(),
   CreationTime: Type.String(),
-  AuditStatus,
+  AuditStatus: State,
 })
 export type MyPost = Static<typeof MyPost>
 
@@ -152,6 +156,3 @@ export const StrategyForMeDelete = endpoint('StrategyForMe/Delete', { query: ByI
 
 export const TopicGetList = endpoint('Topic/GetList', { body: Type.Object({ ...paging }), data: Paged(Topic) })
 
-export type FeedbackSubmitBody = Static<typeof FeedbackSubmit.body>
-export type PostSubmitBody = Static<typeof StrategyForMeSubmit.body>
-export type MyListBody = Static<typeof StrategyForMeGetList.body>

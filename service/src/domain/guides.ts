@@ -2,6 +2,7 @@
 import type { ExpressionBuilder } from 'kysely'
 import type { Db, Database } from '../db'
 import { PUBLISHED } from './moderation'
+import type { GuideDetail } from '../../../wire/community'
 
 type Eb = ExpressionBuilder<Database & { s: Database['strategy']; m: Database['member'] }, 's' | 'm'>
 
@@ -35,7 +36,7 @@ export function topicsWithAmount(db: Db) {
 }
 
 /** The detail record of a guide for a viewer (null for a visitor), or undefined when there is none. */
-export async function guideDetail(db: Db, id: number, viewer: number | null) {
+export async function guideDetail(db: Db, id: number, viewer: number | null): Promise<{ owner: number | null; record: GuideDetail } | undefined> {
   const g = await guidesWithAuthor(db)
     .select((eb) => [
       's.Id',

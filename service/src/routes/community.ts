@@ -13,11 +13,12 @@ import { checkEditable, coordinate, decide, introOf, postProblem, PUBLISHED, UND
 import { checkMobile } from '../domain/mobile'
 import { formatDateTime } from '../domain/time'
 import * as wire from '../../../wire/community'
+import type { BodyOf } from '../../../wire/envelope'
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const NO_POST = '帖子不存在或已删除'
 
-type PostBody = wire.PostSubmitBody
+type PostBody = BodyOf<typeof wire.StrategyForMeSubmit>
 
 /** The post's pictures become `images`: kept ones by their Id, new ones (Id 0) from the member's uploads. */
 async function savePost(ctx: ServiceContext, trx: Db, memberId: number, body: PostBody): Promise<number> {
@@ -78,16 +79,16 @@ async function savePost(ctx: ServiceContext, trx: Db, memberId: number, body: Po
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx
 
-  endpoint(app, ctx, 'StrategyForMe/Submit', { body: { ...wire.StrategyForMeSubmit.body } }, async (req) => {
+  endpoint(app, ctx, wire.StrategyForMeSubmit, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const body = req.body as PostBody
+    const body = req.body
     const problem = postProblem(body)
     if (problem) return fail(problem)
     const Id = await db.transaction().execute((trx) => savePost(ctx, trx, memberId, body))
     return ok({ Id }, body.Id === '' || !Number(body.Id) ? '发布成功，审核通过后展示' : '修改成功，审核通过后展示')
   })
 
-  endpoint(app, ctx, 'StrategyForMe/Get', { query: { ...wire.StrategyForMeGet.query } }, async (req) => {
+  endpoint(app, ctx, wire.StrategyForMeGet, async (req) => {
     const memberId = await requireMember(ctx, req)
     const g = await guideDetail(db, Number(req.query.id), memberId)
     // the member's own post in any state, or a published post they liked
@@ -95,9 +96,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(g.record)
   })
 
-  endpoint(app, ctx, 'StrategyForMe/GetList', { body: { ...wire.StrategyForMeGetList.body } }, async (req) => {
+  endpoint(app, ctx, wire.StrategyForMeGetList, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const { DataType, AuditStatus } = req.body as wire.MyListBody
+    const { DataType, AuditStatus } = req.body
     const { all, limit, offset } = pageOf(req.body.pageIndex, req.body.pageSize ?? 20)
     const mine = () =>
       DataType === 2
@@ -120,7 +121,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok({ Data, Total: Number(Total) })
   })
 
-  endpoint(app, ctx, 'StrategyForMe/MyHome', {}, async (req) => {
+  endpoint(app, ctx, wire.StrategyForMeMyHome, async (req) => {
     const memberId = await requireMember(ctx, req)
     const member = await db.selectFrom('member').select(['HeadLogo', 'Nickname']).where('Id', '=', memberId).executeTakeFirstOrThrow()
     // what the member's published posts have received
@@ -133,7 +134,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok({ ...member, ViewNum: Number(sums.ViewNum), GiveLikeNum: Number(sums.GiveLikeNum) })
   })
 
-  endpoint(app, ctx, 'StrategyForMe/Delete', { query: { ...wire.StrategyForMeDelete.query } }, async (req) => {
+  endpoint(app, ctx, wire.StrategyForMeDelete, async (req) => {
     const memberId = await requireMember(ctx, req)
     const id = Number(req.query.id)
     return db.transaction().execute(async (trx) => {
@@ -150,7 +151,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     })
   })
 
-  endpoint(app, ctx, 'Topic/GetList', { body: { ...wire.TopicGetList.body } }, async (req) => {
+  endpoint(app, ctx, wire.TopicGetList, async (req) => {
     const { all, limit, offset } = pageOf(req.body.pageIndex, req.body.pageSize ?? 20)
     const rows = await topicsWithAmount(db)
       .orderBy('t.SortIndex')
@@ -161,14 +162,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok({ Data: rows.map((t) => ({ ...t, Amount: Number(t.Amount ?? 0) })), Total: Number(Total) })
   })
 
-  endpoint(app, ctx, 'Feedback/GetFeedbackTypes', {}, async () =>
+  endpoint(app, ctx, wire.FeedbackGetFeedbackTypes, async () =>
     ok(await db.selectFrom('feedback_type').select(['Id', 'CnName']).orderBy('SortIndex').orderBy('Id').execute()),
   )
 
   // A visitor may send feedback too; pictures need a member, as uploads do.
-  endpoint(app, ctx, 'Feedback/Submit', { body: { ...wire.FeedbackSubmit.body } }, async (req) => {
+  endpoint(app, ctx, wire.FeedbackSubmit, async (req) => {
     const memberId = await memberIdOf(ctx, req)
-    const body = req.body as wire.FeedbackSubmitBody
+    const body = req.body
     const type = body.FeedbackType === '' ? undefined : await db.selectFrom('feedback_type').select('Id').where('Id', '=', Number(body.FeedbackType)).executeTakeFirst()
     if (!type) return fail('请选择问题类型')
     if (!body.FeedbackNote.trim()) return fail('请填写问题/意见描述')

@@ -4,67 +4,64 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { memberIdOf, requireMember } from '../auth'
 import { isUniqueViolation } from '../db/errors'
-import { bool, endpoint, obj } from '../endpoint'
+import { endpoint, obj } from '../endpoint'
 import { fail, ok, ServiceError } from '../envelope'
 import { guideDetail, guidesWithAuthor, pageOf } from '../domain/guides'
 import { commentProblem, PUBLISHED, UNDER_REVIEW } from '../domain/moderation'
 import { formatDateTime } from '../domain/time'
 import { sharePage } from '../domain/sharePage'
-import * as wire from '../../../wire/community'
+import * as community from '../../../wire/community'
+import * as wire from '../../../wire/strategy'
+
+const GONE = '攻略不存在或已下线'
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx
   const published = (home: boolean) =>
-    db
-      .selectFrom('strategy')
-      .where('AuditStatus', '=', PUBLISHED)
-      .$if(home, (q) => q.where('ShowHome', '=', 1))
+    guidesWithAuthor(db)
+      .where('s.AuditStatus', '=', PUBLISHED)
+      .$if(home, (q) => q.where('s.ShowHome', '=', 1))
 
-  endpoint(
-    app,
-    ctx,
-    'Strategy/GetList',
-    { body: obj({ pageIndex: { type: 'integer', minimum: 1 }, pageSize: { type: 'integer', minimum: 0, maximum: 100 }, ShowHome: bool }) },
-    async (req) => {
-      const home = !!req.body.ShowHome
-      const pageIndex = req.body.pageIndex ?? 1
-      const pageSize = req.body.pageSize || 0
-      const { Total } = await published(home)
-        .select((eb) => eb.fn.countAll<number>().as('Total'))
-        .executeTakeFirstOrThrow()
-      // without a page size every guide comes back
-      // a member's guide shows the author's current name and picture
-      const rows = await guidesWithAuthor(db)
-        .where('s.AuditStatus', '=', PUBLISHED)
-        .$if(home, (q) => q.where('s.ShowHome', '=', 1))
-        .select(['s.Id', 's.LogoPath', 's.Title', 's.ViewNum', 's.Place', 's.CreateTime'])
-        .orderBy('s.CreateTime', 'desc')
-        .orderBy('s.Id', 'desc')
-        .$if(pageSize > 0, (q) => q.limit(pageSize).offset((pageIndex - 1) * pageSize))
-        .execute()
-      const Data = rows.map((g) => ({ ...g, HeadLogo: g.HeadLogo ?? '', NickName: g.NickName ?? '' }))
-      return ok({ Data, Total, PageIndex: pageIndex, PageSize: pageSize })
-    },
-  )
-
-  const GONE = '攻略不存在或已下线'
+  endpoint(app, ctx, wire.StrategyGetList, async (req) => {
+    const home = !!req.body.ShowHome
+    const pageIndex = req.body.pageIndex ?? 1
+    const pageSize = req.body.pageSize || 0
+    const { Total } = await published(home)
+      .clearSelect()
+      .select((eb) => eb.fn.countAll<number>().as('Total'))
+      .executeTakeFirstOrThrow()
+    // without a page size every guide comes back; a member's guide shows the author's current name and picture
+    const rows = await published(home)
+      .select(['s.Id', 's.LogoPath', 's.Title', 's.ViewNum', 's.Place', 's.CreateTime'])
+      .orderBy('s.CreateTime', 'desc')
+      .orderBy('s.Id', 'desc')
+      .$if(pageSize > 0, (q) => q.limit(pageSize).offset((pageIndex - 1) * pageSize))
+      .execute()
+    const Data = rows.map((g) => ({ ...g, HeadLogo: g.HeadLogo ?? '', NickName: g.NickName ?? '' }))
+    return ok({ Data, Total: Number(Total), PageIndex: pageIndex, PageSize: pageSize })
+  })
 
   async function publishedGuide(id: number) {
     const g = await db.selectFrom('strategy').select('Id').where('Id', '=', id).where('AuditStatus', '=', PUBLISHED).executeTakeFirst()
     if (!g) throw new ServiceError(GONE)
   }
 
-  endpoint(app, ctx, 'Strategy/Get', { query: { ...wire.StrategyGet.query } }, async (req) => {
+  endpoint(app, ctx, community.StrategyGet, async (req) => {
     const id = Number(req.query.id)
     const viewer = await memberIdOf(ctx, req)
     // each opening counts as a view
-    const counted = await db.updateTable('strategy').set((eb) => ({ ViewNum: eb('ViewNum', '+', 1) })).where('Id', '=', id).where('AuditStatus', '=', PUBLISHED).executeTakeFirst()
+    const counted = await db
+      .updateTable('strategy')
+      .set((eb) => ({ ViewNum: eb('ViewNum', '+', 1) }))
+      .where('Id', '=', id)
+      .where('AuditStatus', '=', PUBLISHED)
+      .executeTakeFirst()
     if (!Number(counted.numUpdatedRows)) return fail(GONE)
     const g = await guideDetail(db, id, viewer)
     return g ? ok(g.record) : fail(GONE)
   })
 
-  endpoint(app, ctx, 'Strategy/GetCommentList', { body: { ...wire.StrategyGetCommentList.body } }, async (req) => {
+  endpoint(app, ctx, community.StrategyGetCommentList, async (req) => {
     const strategyId = Number(req.body.strategyId)
     const { all, limit, offset } = pageOf(req.body.pageIndex, req.body.pageSize ?? 20)
     const approved = db
@@ -98,9 +95,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok({ Data, Total: Number(Total) })
   })
 
-  endpoint(app, ctx, 'Strategy/SubmitComment', { body: { ...wire.StrategySubmitComment.body } }, async (req) => {
+  endpoint(app, ctx, community.StrategySubmitComment, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const text = String(req.body.Comment)
+    const text = req.body.Comment
     const problem = commentProblem(text)
     if (problem) return fail(problem)
     const strategyId = Number(req.body.StrategyId)
@@ -125,7 +122,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(null, '评论已提交，审核通过后展示')
   })
 
-  endpoint(app, ctx, 'Strategy/UpGiveLike', { query: { ...wire.StrategyUpGiveLike.query } }, async (req) => {
+  endpoint(app, ctx, community.StrategyUpGiveLike, async (req) => {
     const memberId = await requireMember(ctx, req)
     const id = Number(req.query.id)
     await publishedGuide(id)
@@ -138,7 +135,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(null, '点赞成功')
   })
 
-  endpoint(app, ctx, 'Strategy/CancelGiveLike', { query: { ...wire.StrategyCancelGiveLike.query } }, async (req) => {
+  endpoint(app, ctx, community.StrategyCancelGiveLike, async (req) => {
     const memberId = await requireMember(ctx, req)
     const gone = await db.deleteFrom('strategy_like').where('StrategyId', '=', Number(req.query.id)).where('MemberId', '=', memberId).executeTakeFirst()
     return Number(gone.numDeletedRows) ? ok(null, '已取消点赞') : fail('您还没有点赞')
