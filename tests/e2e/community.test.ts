@@ -171,6 +171,7 @@ test('a guide posted with a picture, a place and two topics waits under 审核�
   await own.getByRole('button', { name: '返回' }).click()
   await expect(me).toBeVisible()
   await me.getByRole('tab', { name: '审核中' }).click()
+  await expect(card).toBeVisible()
   const before = await me.locator('.post').count()
   await card.getByRole('button', { name: '删除' }).click()
   await expect(toast(page)).toHaveText('删除成功')

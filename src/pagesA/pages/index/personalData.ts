@@ -33,6 +33,13 @@ export function createPersonalData(ctx: AppContext) {
     },
   })
 
+  /** Another tab: its first page, and no card of the previous tab meanwhile. */
+  function switchList() {
+    list.state.arrList = []
+    list.state.loadingType = 1
+    void list.reload()
+  }
+
   function myHome() {
     api
       .getMyHome()
@@ -59,11 +66,11 @@ export function createPersonalData(ctx: AppContext) {
     },
     toSelect(stus: DataType) {
       state.stus = stus
-      void list.reload()
+      switchList()
     },
     toSelect2(stus2: AuditStatus) {
       state.stus2 = stus2
-      void list.reload()
+      switchList()
     },
     /** Own posts under review or rejected can be edited; published ones cannot. */
     canEdit(): boolean {

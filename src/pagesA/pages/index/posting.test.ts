@@ -147,6 +147,7 @@ describe('personal page', () => {
     await settle()
     expect(c.list.page).toBe(3)
     c.toSelect(3)
+    expect(c.list).toMatchObject({ arrList: [], loadingType: 1 })
     await settle()
     expect(service.last('/api/v1/StrategyForMe/GetList')!.body).toEqual({ pageIndex: 1, pageSize: 20, DataType: 3, AuditStatus: 2 })
     expect(c.list).toMatchObject({ page: 1, arrList: [], loadingType: 2 })
