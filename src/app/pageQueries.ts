@@ -35,16 +35,12 @@ export interface PageQueries {
   '/pagesA/pages/index/details': { id: Id }
   /** `id`: the member's post to edit; none for a new post. */
   '/pagesA/pages/index/releases': { id?: Id }
-  /** `glStus` 1: opened right after a login that the hub asked for. */
-  '/pagesA/pages/index/travelGuides': { glStus?: number }
   '/pagesA/pages/user/announcementDetail': { id: Id }
   '/pagesA/pages/user/activityDetail': { id: Id }
   '/pagesA/pages/user/anecdotesDetail': { id: Id }
   '/pagesA/pages/index/projectDetail': { id: Id }
   /** `title`: the tapped entry's title, shown as the screen title. */
   '/pagesA/pages/user/helpDetail': { id: Id; title: string }
-  /** `glStus` 1: the travel-guide hub asked for the login. */
-  '/pages/public/login': { glStus?: number }
   /** The profile editor starts from the current nickname and head picture. */
   '/pagesA/pages/user/emitData': { name: string; head_img: string }
   /** `stus`: the article's code. */

@@ -77,15 +77,28 @@ test('a guide from the hub asks for a login before a like; logged in, the like a
   await expect(detail.locator('.guide-detail__comments h3')).toHaveText(/^共\d+条评论$/)
 
   await detail.getByRole('button', { name: '点赞' }).click()
-  await expect(screen(page, '/pages/public/login')).toBeVisible()
+  const login = screen(page, '/pages/public/login')
+  await expect(login).toBeVisible()
   const id = await page.evaluate(() => JSON.parse(localStorage.getItem('id') ?? 'null'))
   expect(Number(id)).toBeGreaterThan(0)
 
-  // The login itself is the account screen's; here the service logs in and the member comes back.
-  const token = await login(page)
-  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  await page.goBack()
+  // After the login the guide opens again (stus 2) over the login screen.
+  await login.getByPlaceholder('请输入手机号').fill('13800138000')
+  await login.getByPlaceholder('请输入密码').fill('velmo123')
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  const again = screen(page, `${INDEX}strategyDetail`).last()
+  await expect(screen(page, `${INDEX}strategyDetail`)).toHaveCount(2)
+  await expect(again.getByRole('heading', { name: title })).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('id'))).toBeNull()
+  await detailJourney(page, again, id, title)
+  // Its back arrow goes past the login screen to the guide as it was opened.
+  await again.getByRole('button', { name: '返回' }).click()
+  await expect(login).toHaveCount(0)
   await expect(detail).toBeVisible()
+})
+
+/** Like, comment and share on an open guide of a logged-in member. */
+async function detailJourney(page: Page, detail: ReturnType<typeof screen>, id: number, title: string) {
   const likes = Number(await detail.getByRole('button', { name: '点赞' }).textContent())
   await detail.getByRole('button', { name: '点赞' }).click()
   await expect(detail.getByRole('button', { name: '取消点赞' })).toHaveText(String(likes + 1))
@@ -111,6 +124,22 @@ test('a guide from the hub asks for a login before a like; logged in, the like a
   expect(link).toMatch(new RegExp(`/h5/\\?id=${id}$`))
   const shared = await page.request.get(link)
   expect(await shared.text()).toContain(title)
+}
+
+test('publishing without a login goes through the login screen and back to the hub, whose back arrow then skips the login', async ({ page }) => {
+  const hub = await open(page, `${INDEX}travelGuides`)
+  await hub.getByRole('button', { name: '发布' }).click()
+  const login = screen(page, '/pages/public/login')
+  await login.getByPlaceholder('请输入手机号').fill('13800138000')
+  await login.getByPlaceholder('请输入密码').fill('velmo123')
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  const hubs = screen(page, `${INDEX}travelGuides`)
+  await expect(hubs).toHaveCount(2)
+  await hubs.last().locator('.travel-guides__banner').getByRole('button', { name: '返回' }).click()
+  await expect(login).toHaveCount(0)
+  await expect(hubs).toHaveCount(1)
+  await hubs.getByRole('button', { name: '发布' }).click()
+  await expect(screen(page, `${INDEX}releases`)).toBeVisible()
 })
 
 test('a guide posted with a picture, a place and two topics waits under 审核中 and can be deleted there', async ({ page }) => {
