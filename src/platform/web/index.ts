@@ -42,7 +42,7 @@ export function createWebContext() {
     location: createWebLocation({ choose: chooseLocation, open: openLocation }),
     phone,
     payment: createSandboxPayment(),
-    wechat: createSandboxWechat(storage),
+    wechat: createSandboxWechat(storage, config.baseUrl),
     share: createWebShare({ phone, ui }),
     layout: computeLayout(info.platform, info.statusBarHeight),
     dateDay,
