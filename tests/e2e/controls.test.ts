@@ -49,6 +49,7 @@ test.describe('date-time range picker', () => {
     await page.getByRole('button', { name: '选择租期' }).click()
     await expect(day(page, '2026-03-02')).toBeDisabled()
     await expect(day(page, '2026-03-03')).toBeEnabled()
+    await settled(page)
     await day(page, '2026-03-02').click({ force: true })
     await expect(page.locator('.mx-footer')).toContainText('取车日期26/03/0510:30')
   })

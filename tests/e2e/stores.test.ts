@@ -140,7 +140,11 @@ test('the map shows merged store markers and "租车" takes the selected store b
   const storeMarkers = map.locator('.map-control__marker:not([data-marker-id="0"])')
   await expect(storeMarkers).toHaveCount(1)
   await expect(map.locator('[data-marker-id="167"]')).toBeInViewport()
-  await map.getByRole('button', { name: '缩小' }).click()
+  // Two steps out: the other stores lie 8 to 16 km away.
+  for (let i = 0; i < 2; i++) {
+    await map.getByRole('button', { name: '缩小' }).click()
+    await page.waitForFunction(() => document.getAnimations().length === 0)
+  }
   await expect.poll(() => storeMarkers.count()).toBeGreaterThan(1)
   expect(await storeMarkers.count()).toBeLessThanOrEqual(5)
   await expect(storeMarkers.first().locator('img')).toHaveAttribute('src', '/static/md.png')
