@@ -182,3 +182,43 @@ test('the back button closes an open overlay first and only then leaves the scre
   await expect(list).toHaveCount(0)
   await expect(home).toBeVisible()
 })
+
+test.describe('at 360 px wide', () => {
+  test.use({ viewport: { width: 360, height: 740 } })
+
+  test('car rows keep one height with a four-digit price, the store columns keep their room, the icon ships', async ({ page }) => {
+    await seed(page)
+    await page.route('**/api/v1/Car/GetList', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.Data[0].PerPrice = 1288
+      await route.fulfill({ response: res, json: body })
+    })
+    await page.goto('/#' + HOME)
+    await screen(page, HOME).getByRole('button', { name: '去选车' }).click()
+    const rows = screen(page, LIST).locator('.car-row')
+    await expect(rows.first()).toContainText('￥1288')
+    const heights = await rows.evaluateAll((els) => els.slice(0, 4).map((e) => Math.round(e.getBoundingClientRect().height)))
+    expect(new Set(heights).size).toBe(1)
+    await screen(page, LIST).getByRole('button', { name: '返回' }).click()
+
+    // The store picker's columns fill their panel before the stores arrive and after.
+    let answer = () => {}
+    const held = new Promise<void>((done) => (answer = done))
+    await page.route('**/api/v1/Shop/GetDataList', async (route) => {
+      await held
+      await route.continue()
+    })
+    await screen(page, HOME).locator('[data-test="place1"]').click()
+    const column = screen(page, '/pagesA/pages/index/storeList').locator('.store-groups__main')
+    await expect(column).toBeVisible()
+    const before = (await column.boundingBox())!.height
+    answer()
+    await expect(column.locator('.store-row').first()).toBeVisible()
+    expect((await column.boundingBox())!.height).toBe(before)
+
+    const icon = await page.request.get('/favicon.ico')
+    expect(icon.status()).toBe(200)
+    expect((await icon.body()).readUInt16LE(2)).toBe(1)
+  })
+})
