@@ -222,3 +222,20 @@ test.describe('at 360 px wide', () => {
     expect((await icon.body()).readUInt16LE(2)).toBe(1)
   })
 })
+
+test('the back button over a sandbox sheet answers it as cancelled and keeps the screen', async ({ page }) => {
+  await seed(page)
+  await page.goto('/#/pages/public/login')
+  const login = screen(page, '/pages/public/login')
+  await login.getByRole('button', { name: '微信登录' }).click()
+  await expect(page.locator('.sandbox-sheet')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.sandbox-sheet')).toHaveCount(0)
+  await expect(login).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  // Closed by its own button, the sheet leaves no entry: the next back leaves the lone screen.
+  await login.getByRole('button', { name: '微信登录' }).click()
+  await page.getByRole('button', { name: '取消' }).click()
+  await page.goBack({ waitUntil: 'commit' })
+  await expect(page.locator('body')).toHaveClass(/app-quit/)
+})
