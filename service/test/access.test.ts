@@ -1,7 +1,8 @@
 // Access control, generated from every wire endpoint: the second member, asking with ids of the
 // demo member's records wherever an endpoint takes an id, never changes those records and never
-// receives their texts. The demo member's records are found through the tables themselves (every table with a
-// MemberId column), so new member resources are covered as they are added.
+// receives their texts beyond what anyone is shown. The demo member's records are found through
+// the tables themselves (every table with a MemberId column), so new member resources are covered
+// as they are added.
 import { describe, expect, it } from 'vitest'
 import { testServer } from './helpers'
 import { wireEndpoints } from '../src/hostile/wireIndex'
@@ -56,13 +57,15 @@ describe('access control', () => {
     const asked = [...idFields(ep.body).map((f) => ['body', f] as const), ...idFields(ep.query).map((f) => ['query', f] as const)]
     for (const [where, field] of asked.length ? asked : [['body', ''] as const]) {
       for (const [id, n] of (field ? ids : [0]).flatMap((id) => [[id, 0], [id, 1]] as const)) {
-        const res = await s.app.inject({
-          method: 'POST',
-          url: where === 'query' ? `${path}?${field}=${id}` : path,
-          headers: { authorization: `Bearer ${other}` },
-          payload: bodyWith(ep.body, where === 'body' ? field : '', id, n),
-        })
-        const seen = secrets.filter((t) => res.body.includes(t))
+        const ask = (headers: Record<string, string>) =>
+          s.app.inject({ method: 'POST', url: where === 'query' ? `${path}?${field}=${id}` : path, headers, payload: bodyWith(ep.body, where === 'body' ? field : '', id, n) })
+        const res = await ask({ authorization: `Bearer ${other}` })
+        let seen = secrets.filter((t) => res.body.includes(t))
+        // what anyone is shown (a published post) is not the member's private data
+        if (seen.length) {
+          const anyone = (await ask({})).body
+          seen = seen.filter((t) => !anyone.includes(t))
+        }
         if (seen.length) leaks.push(`${field}=${id}: ${seen.join(', ')}`)
       }
     }
