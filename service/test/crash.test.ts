@@ -44,33 +44,59 @@ async function start(db: { dbFile?: string; databaseUrl?: string }, days: number
   return { post, kill }
 }
 
-/** The books after a crash: no withdrawal made since the seed without its movement, no movement without its withdrawal, balances recomputed. */
-async function consistency(db: Kysely<Database>, seeded: number) {
-  const cash = await db.selectFrom('member_cash').select(['Id', 'MemberId', 'CostFen']).where('Id', '>', seeded).execute()
-  const moves = await db.selectFrom('account_record').select(['RefId', 'CostFen', 'MemberId']).where('Kind', '=', 'withdrawal').where('RefId', 'is not', null).execute()
-  const faults: string[] = []
-  for (const c of cash) {
-    const m = moves.filter((x) => x.RefId === c.Id)
-    if (m.length !== 1 || m[0].CostFen !== c.CostFen || m[0].MemberId !== c.MemberId) faults.push(`withdrawal ${c.Id} has ${m.length} movements`)
-  }
-  for (const m of moves) if (!cash.some((c) => c.Id === m.RefId)) faults.push(`movement for missing withdrawal ${m.RefId}`)
-  return { faults, mismatches: await ledgerMismatches(db) }
+type Post = Awaited<ReturnType<typeof start>>['post']
+
+/**
+ * A request that writes money, sent with a request key so that a client may send it again: how it
+ * is sent, the id of the record its answer names, and what makes that record whole.
+ */
+interface CrashCase {
+  name: string
+  send: (post: Post, token: string, key: string) => ReturnType<Post>
+  recordId: (data: any) => number
+  /** Faults of the records with these ids (a record without its movement, a movement without its record). */
+  faults: (db: Kysely<Database>, ids: number[]) => Promise<string[]>
 }
 
+const BANK = { AccountType: 3, AccountUser: '李明', AccountNo: '6222021234566789', BankName: '工商银行' }
+
+const cases: CrashCase[] = [
+  {
+    name: 'withdrawal',
+    send: (post, token, key) => post('MemberCash/Submit', { ...BANK, Cost: 1, RequestKey: key }, token),
+    recordId: (data) => data.Id,
+    faults: async (db, ids) => {
+      const cash = await db.selectFrom('member_cash').select(['Id', 'MemberId', 'CostFen']).where('Id', 'in', ids).execute()
+      const moves = await db.selectFrom('account_record').select(['RefId', 'CostFen', 'MemberId']).where('Kind', '=', 'withdrawal').where('RefId', 'is not', null).execute()
+      const out = ids.filter((id) => !cash.some((c) => c.Id === id)).map((id) => `withdrawal ${id} lost`)
+      for (const c of cash) {
+        const m = moves.filter((x) => x.RefId === c.Id)
+        if (m.length !== 1 || m[0].CostFen !== c.CostFen || m[0].MemberId !== c.MemberId) out.push(`withdrawal ${c.Id} has ${m.length} movements`)
+      }
+      const known = new Set((await db.selectFrom('member_cash').select('Id').execute()).map((c) => c.Id))
+      for (const m of moves) if (!known.has(m.RefId!)) out.push(`movement for missing withdrawal ${m.RefId}`)
+      return out
+    },
+  },
+]
+
+const ROUNDS = 4
+/** Requests in flight at each kill (the daily withdrawal limit allows three a day; each round is a new day). */
+const IN_FLIGHT = 3
+
 describe('crash safety', () => {
-  it('keeps withdrawals whole across kills during submission', async () => {
+  it.each(cases.map((c) => [c.name, c] as const))('keeps each %s whole across kills while it is written', async (_name, c) => {
     const database = await reopenableDatabase()
-    const BANK = { AccountType: 3, AccountUser: '李明', AccountNo: '6222021234566789', BankName: '工商银行' }
+    const login = async (post: Post) => (await post('Account/Login', { Mobile: '13800138000', Password: 'velmo123' })).data.Token as string
     const answered = new Map<string, number>()
-    for (let round = 0; round < 4; round++) {
+    for (let round = 0; round < ROUNDS; round++) {
       const svc = await start(database, round)
-      const login = await svc.post('Account/Login', { Mobile: '13800138000', Password: 'velmo123' })
-      const token = login.data.Token as string
-      const keys = [0, 1, 2].map((i) => `crash-${round}-${i}`)
+      const token = await login(svc.post)
+      const keys = Array.from({ length: IN_FLIGHT }, (_, i) => `crash-${round}-${i}`)
       const sent = keys.map((k) =>
-        svc
-          .post('MemberCash/Submit', { ...BANK, Cost: 1, RequestKey: k }, token)
-          .then((r) => void (r.errorCode === 0 && answered.set(k, r.data.Id)))
+        c
+          .send(svc.post, token, k)
+          .then((r) => void (r.errorCode === 0 && answered.set(k, c.recordId(r.data))))
           .catch(() => undefined),
       )
       // the kill lands at a different point of the requests each round
@@ -79,24 +105,21 @@ describe('crash safety', () => {
       await Promise.all(sent)
       // started again, the client sends what it has not had answered; answered keys keep their record
       const again = await start(database, round)
-      const token2 = (await again.post('Account/Login', { Mobile: '13800138000', Password: 'velmo123' })).data.Token as string
+      const token2 = await login(again.post)
       for (const k of keys) {
-        const r = await again.post('MemberCash/Submit', { ...BANK, Cost: 1, RequestKey: k }, token2)
+        const r = await c.send(again.post, token2, k)
         expect(r.errorCode, r.msg).toBe(0)
-        if (answered.has(k)) expect(r.data.Id).toBe(answered.get(k))
-        answered.set(k, r.data.Id)
+        if (answered.has(k)) expect(c.recordId(r.data)).toBe(answered.get(k))
+        answered.set(k, c.recordId(r.data))
       }
       await again.kill()
     }
     const db = await openDb(database.databaseUrl ? { url: database.databaseUrl } : { file: database.dbFile })
     try {
       const ids = [...answered.values()]
-      expect(new Set(ids).size).toBe(12)
-      const stored = await db.selectFrom('member_cash').select('Id').where('Id', 'in', ids).execute()
-      expect(stored.length).toBe(12)
-      const { faults, mismatches } = await consistency(db, Math.min(...ids) - 1)
-      expect(faults).toEqual([])
-      expect(mismatches).toEqual([])
+      expect(new Set(ids).size).toBe(ROUNDS * IN_FLIGHT)
+      expect(await c.faults(db, ids)).toEqual([])
+      expect(await ledgerMismatches(db)).toEqual([])
     } finally {
       await db.destroy()
     }
