@@ -1,0 +1,341 @@
+// Order confirmation: the chosen car under the stored rental conditions becomes an order.
+// The member picks the driver, a protection plan, services, a coupon and the deposit type;
+// the service prices every change, and "提交订单" creates the order and opens its payment.
+import { reactive, toRaw } from 'vue'
+import type { AppContext } from '../../../app/context'
+import { pageUrl, serviceQuery } from '../../../common/url'
+import type { CarDetailRecord } from '../../../components/CarDetail/carDetail'
+import type { FeeRecord } from '../../../features/orders/feeSheet'
+import type { Query } from '../../../platform/types'
+import { buildOrderDraft, type DriverRecord, type DraftSource } from './orderDraft'
+
+export interface RentItem {
+  Id: number
+  ServiceName: string
+  ServiceNameNote?: string
+  SellPrice: number
+  MarketPrice?: number
+  Content?: string
+}
+export interface ServiceItem extends RentItem {
+  check: boolean
+}
+export interface DepositType {
+  Id: number
+  CnName?: string
+  SubInfo?: string
+  DescInfo?: string
+}
+export interface MemberCoupon {
+  Id: number
+  CouponName?: string
+  Price?: number
+  OrderAmount?: number
+}
+
+export const PAY_CENTER = '/pagesA/pages/order/payCenter'
+export const RENTERS = '/pagesA/pages/user/rentalCar'
+const STORE_DETAIL = '/pagesA/pages/index/storeDetail'
+
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
+
+/** An identity-card number as displayed: first 3 and last 4 digits. */
+export function maskIdCard(no: unknown): string {
+  const text = String(no ?? '')
+  return text.length > 7 ? text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4) : text
+}
+
+/** Storage keys read into the screen's own fields. */
+const TIMES = ['date1', 'date2', 'time1', 'time2', 'week1', 'week2', 'days', 'getTime', 'returnTime'] as const
+const ADDRESSES = ['addressName1', 'addressName2', 'address1', 'address2'] as const
+
+export function createConfirmOrder(ctx: AppContext) {
+  const { storage } = ctx
+  const state = reactive({
+    id: '',
+    OrderType: 1 as number | string,
+    LinkOrderId: 0 as number | string,
+    tcStus: 0,
+    switchs: 1,
+    stus: 1,
+    stus1: 1,
+    stus2: 1,
+    hides: 0,
+    userData: {} as DriverRecord | null,
+    arrList: {} as CarDetailRecord,
+    guarantees: [] as RentItem[],
+    services: [] as ServiceItem[],
+    notices: [] as Array<{ Id: number; Title: string }>,
+    rentCombos: [] as unknown[],
+    rentStands: [] as unknown[],
+    rentHourStands: [] as unknown[],
+    bzStus: 0,
+    idList: [] as number[],
+    yjStus: 1,
+    memberCouponId: 0,
+    couponName: '',
+    yhPrice: 0 as number,
+    /** Every coupon of the member for this car; `couponList` holds those the total allows. */
+    coupons: [] as MemberCoupon[],
+    couponList: [] as MemberCoupon[],
+    depositList: [] as DepositType[],
+    freeCancelHours: 0,
+    orderTipInfo: '',
+    notes: {} as { Content?: string },
+    xyStus: false,
+    noteContent: null as RentItem | null,
+    allPrice: '' as number | '',
+    DiscountsMoney: '' as number | '',
+    priceFuList: {} as FeeRecord,
+    errCode: 0,
+    scrollTop: 0,
+    /** The fee-detail sheet is open. */
+    feeOpen: false,
+    /** A creation is under way. */
+    submitting: false,
+    cityId: '' as number | string,
+    cityName: '',
+    cityId2: '' as number | string,
+    cityName2: '',
+    shopId1: '' as number | string,
+    shopName1: '',
+    shopId2: '' as number | string,
+    shopName2: '',
+    address1: '',
+    address2: '',
+    addressName1: '',
+    addressName2: '',
+    date1: '',
+    date2: '',
+    time1: '',
+    time2: '',
+    week1: '',
+    week2: '',
+    days: '',
+    getTime: '',
+    returnTime: '',
+  })
+
+  /** Same-place rentals return where they start. */
+  function copyPickUp() {
+    if (state.switchs !== 1) return
+    state.shopId2 = state.shopId1
+    state.shopName2 = state.shopName1
+    state.addressName2 = state.addressName1
+    state.address2 = state.address1
+    state.cityName2 = state.cityName
+    state.cityId2 = state.cityId
+  }
+
+  function draft(depositType: number) {
+    copyPickUp()
+    // the raw record: the body is sent as plain data
+    return buildOrderDraft(toRaw(state) as DraftSource, depositType)
+  }
+
+  function filterCoupons() {
+    const total = Number(state.allPrice || 0)
+    state.couponList = state.coupons.filter((c) => Number(c.OrderAmount ?? 0) <= total)
+  }
+
+  // Only the latest computation's answer counts: an older one that arrives later is dropped.
+  let priceSeq = 0
+  async function getPrice() {
+    const seq = ++priceSeq
+    ctx.ui.showLoading({ title: '' })
+    let res
+    try {
+      res = await ctx.common.requests<FeeRecord>('/api/v1/Order/Compute', draft(1))
+    } catch {
+      if (seq === priceSeq) ctx.ui.hideLoading()
+      return
+    }
+    if (seq !== priceSeq) return
+    ctx.ui.hideLoading()
+    state.errCode = res.errorCode
+    if (res.errorCode !== 0 || !res.data || typeof res.data !== 'object') {
+      ctx.api.msg(res.msg)
+      return
+    }
+    state.allPrice = res.data.ActualMoney ?? ''
+    state.DiscountsMoney = res.data.DiscountsMoney ?? ''
+    state.priceFuList = res.data
+    filterCoupons()
+  }
+
+  async function request<T>(path: string, body: Record<string, unknown> = {}): Promise<T | null> {
+    try {
+      const res = await ctx.common.requests<T>(path, body)
+      return res.errorCode === 0 ? res.data : null
+    } catch {
+      return null
+    }
+  }
+
+  async function getCoupon() {
+    const data = await request<{ Data?: MemberCoupon[] }>('/api/v1/Member/GetCoupons', { pageIndex: 1, pageSize: 50, IsHistory: false, CarId: state.id })
+    if (!data) return
+    state.coupons = list<MemberCoupon>(data.Data)
+    filterCoupons()
+  }
+
+  async function getRentDatas() {
+    const d = await request<Record<string, any>>('/api/v1/Order/GetRentDatasV2', { carId: state.id, GetTime: state.getTime, ReturnTime: state.returnTime })
+    if (!d || typeof d !== 'object') return
+    state.rentCombos = list(d.RentCombos)
+    state.guarantees = list<RentItem>(d.Guarantees)
+    state.services = list<RentItem>(d.Services).map((s) => ({ ...s, check: false }))
+    state.notices = list(d.Notices)
+    state.rentStands = list(d.RentStands)
+    state.rentHourStands = list(d.RentHourStands)
+    state.freeCancelHours = Number(d.FreeCancelHours) || 0
+    if (state.freeCancelHours !== 0) state.orderTipInfo = String(d.OrderTipInfo ?? '')
+    void getCoupon()
+  }
+
+  async function loadDriver(query: Query) {
+    if (query.userData) {
+      try {
+        state.userData = JSON.parse(query.userData)
+        return
+      } catch {
+        // An unreadable record: the member's own driver record serves instead.
+      }
+    }
+    try {
+      const res = await ctx.common.requests<DriverRecord | null>('/api/v1/Member/GetDriverCardInfo', {})
+      if (res.errorCode === 0) state.userData = res.data && typeof res.data === 'object' ? res.data : null
+    } catch {
+      // keeps the empty record
+    }
+  }
+
+  function readConditions() {
+    const stored = (k: string) => storage.get(k) !== ''
+    if (storage.get('switchD') === true) {
+      state.switchs = 2
+      if (stored('stus')) state.stus = storage.get('stus')
+      if (stored('stus1')) state.stus1 = storage.get('stus1')
+      if (stored('stus2')) state.stus2 = storage.get('stus2')
+      state.cityId2 = storage.get('cityId2')
+      state.cityName2 = storage.get('cityName2')
+      state.shopName2 = storage.get('shopName2')
+      state.shopId2 = storage.get('shopId2')
+    } else {
+      state.switchs = 1
+      if (stored('stus')) state.stus = state.stus1 = state.stus2 = storage.get('stus')
+      state.cityId2 = storage.get('cityId')
+      state.cityName2 = storage.get('cityName')
+      state.shopName2 = storage.get('shopName1')
+      state.shopId2 = storage.get('shopId1')
+    }
+    state.cityId = storage.get('cityId')
+    state.cityName = storage.get('cityName')
+    state.shopName1 = storage.get('shopName1')
+    state.shopId1 = storage.get('shopId1')
+    for (const k of ADDRESSES) if (stored(k)) state[k] = storage.get(k)
+    for (const k of TIMES) state[k] = storage.get(k)
+  }
+
+  /** Pick-up at a store (else by delivery), return at a store (else by collection). */
+  const atStore = (side: 1 | 2) => (state.switchs === 1 ? state.stus === 1 : (side === 1 ? state.stus1 : state.stus2) === 1)
+
+  function listen() {
+    ctx.events.off('changeUser')
+    ctx.events.on('changeUser', (item: Partial<DriverRecord>) => {
+      state.userData = { TrueName: item?.TrueName ?? '', IdCardNo: item?.IdCardNo ?? '', Mobile: item?.Mobile ?? '' }
+      ctx.events.off('changeUser')
+    })
+    ctx.events.off('changeCoupon')
+    ctx.events.on('changeCoupon', (item: MemberCoupon) => {
+      ctx.events.off('changeCoupon')
+      state.memberCouponId = Number(item?.Id) || 0
+      state.couponName = item?.CouponName ?? ''
+      void getPrice()
+      state.yhPrice = Number(item?.Price) || 0
+    })
+  }
+
+  async function submit() {
+    if (state.errCode !== 0 || state.submitting) return
+    if (!state.xyStus) return ctx.api.msg('请先同意相关规则说明')
+    if (!state.userData) {
+      const { confirm } = await ctx.ui.showModal({ title: '提示', content: '您还没有选择租车人，是否去选择租车人?' })
+      if (confirm) ctx.router.navigateTo(pageUrl(RENTERS, { selectStu: 1 }))
+      return
+    }
+    state.submitting = true
+    try {
+      const res = await ctx.common.requests<number>('/api/v1/Order/CreateV2', draft(state.yjStus))
+      if (res.errorCode === 0) ctx.router.navigateTo(pageUrl(PAY_CENTER, { orderId: res.data }))
+      else ctx.api.msg(res.msg)
+    } catch {
+      // the client reported the failure; the choices stay
+    } finally {
+      state.submitting = false
+    }
+  }
+
+  return {
+    state,
+    atStore,
+    onLoad(query: Query) {
+      void loadDriver(query)
+      if (Number(query.hides) === 1) state.hides = 1
+      void request<DepositType[]>('/api/v1/Order/GetDepositTypes').then((d) => (state.depositList = list(d)))
+      if (query.LinkOrderId) state.LinkOrderId = query.LinkOrderId
+      if (query.OrderType) state.OrderType = query.OrderType
+      state.id = query.id ?? ''
+      readConditions()
+      void request<CarDetailRecord>('/api/v1/Car/GetDetail' + serviceQuery({ id: state.id })).then((car) => {
+        if (car && typeof car === 'object') state.arrList = car
+      })
+      void getRentDatas()
+      void request<{ Content?: string }>('/api/v1/Article/Get' + serviceQuery({ code: 'ZCXDSM' })).then((n) => {
+        if (n && typeof n === 'object') state.notes = n
+      })
+      void getPrice()
+    },
+    onShow: listen,
+    onPageScroll(e: { scrollTop: number }) {
+      state.scrollTop = e.scrollTop
+    },
+    getPrice,
+    back: () => ctx.router.navigateBack(1),
+    notice: (n: { Id: number; Title: string }) => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/guize', { id: n.Id, title: n.Title })),
+    storeDetail: (id: number | string) => ctx.router.navigateTo(pageUrl(STORE_DETAIL, { id })),
+    changeDriver: () => ctx.router.navigateTo(pageUrl(RENTERS, { selectStu: 1 })),
+    bzSelect(item: RentItem) {
+      state.bzStus = state.bzStus === item.Id ? 0 : item.Id
+      void getPrice()
+    },
+    CheckboxChange(item: ServiceItem) {
+      item.check = !item.check
+      const at = state.idList.indexOf(item.Id)
+      if (at < 0) state.idList.push(item.Id)
+      else state.idList.splice(at, 1)
+      void getPrice()
+    },
+    yjSelect(type: DepositType) {
+      state.yjStus = type.Id
+    },
+    coupons: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/coupons', { carId: state.id, allPrice: state.allPrice })),
+    agree() {
+      state.xyStus = !state.xyStus
+    },
+    rules: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/xieyi', { stus: 'ZCGZSM', title: '规则说明' })),
+    feeRules: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/xieyi', { stus: 'ZCFYGZ', title: '费用规则' })),
+    showNote(item: RentItem) {
+      state.noteContent = item
+    },
+    hideNote() {
+      state.noteContent = null
+    },
+    showFees(open: boolean) {
+      state.feeOpen = open
+    },
+    submit,
+  }
+}
+
+export type ConfirmOrder = ReturnType<typeof createConfirmOrder>
