@@ -276,9 +276,24 @@ export function createConfirmOrder(ctx: AppContext) {
     }
   }
 
+  /** The right side of "优惠折扣". */
+  function couponText(): string {
+    if (state.memberCouponId) return state.couponName
+    return state.couponList.length ? `${state.couponList.length}张优惠券可用` : '暂无可用'
+  }
+
+  /** The coupon line of the fee sheet: a chosen coupon while usable coupons exist. */
+  function couponLine() {
+    return state.couponName && state.couponList.length ? { name: state.couponName, price: state.yhPrice } : null
+  }
+
   return {
     state,
+    /** Height of the status bar above the screen's own top bar. */
+    statusBar: ctx.layout.StatusBar,
     atStore,
+    couponText,
+    couponLine,
     onLoad(query: Query) {
       void loadDriver(query)
       if (Number(query.hides) === 1) state.hides = 1
