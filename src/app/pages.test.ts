@@ -15,6 +15,7 @@ describe('page registry', () => {
     ['/pages/public/login', ' ', { customBar: true }],
     ['/components/agreementcn/agreementcn', '', {}],
     ['/pagesA/pages/index/maps', '门店', { native: true }],
+    ['/pagesA/pages/order/confirmOrder', '', { customBar: true }],
     ['/pagesB/pages/vips', '会员中心', { blueBar: true }],
     ['/pagesB/pages/integrals', '积分明细', { blueBar: true, pullDown: true }],
     ['/pagesA/pages/user/guize', '租车人详情', {}],
