@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allopatryFee, computeFees, dayShare, feeRecord, type PriceRequest } from '../src/domain/pricing'
+import { allopatryFee, computeFees, dayShare, feeRecord, withDiscount, type PriceRequest } from '../src/domain/pricing'
 import { parseWallTime, rentalDays } from '../src/domain/pricingDays'
 
 const at = (text: string) => parseWallTime(text)!
@@ -19,7 +19,6 @@ function request(over: Partial<PriceRequest> = {}): PriceRequest {
     nightFen: 5000,
     getHours: { OpenTime: '08:00', CloseTime: '21:00' },
     returnHours: { OpenTime: '08:00', CloseTime: '21:00' },
-    coupon: null,
     ...over,
   }
 }
@@ -61,20 +60,18 @@ describe('pricing', () => {
   })
 
   it('adds plan, services, delivery, collection, one-way and night fees; ActualMoney is the lines less the discount', () => {
-    const f = feeRecord(
-      computeFees(
-        request({
-          getTime: at('2026-03-06 07:15'),
-          returnTime: at('2026-03-07 21:30'),
-          guaranteeFen: 4000,
-          serviceFens: [1500, 2500],
-          deliveryFen: 3000,
-          collectionFen: 3000,
-          allopatryFen: allopatryFee(87.6, 10000, 100),
-          coupon: { PriceFen: 5000, OrderAmountFen: 30000 },
-        }),
-      ),
+    const fees = computeFees(
+      request({
+        getTime: at('2026-03-06 07:15'),
+        returnTime: at('2026-03-07 21:30'),
+        guaranteeFen: 4000,
+        serviceFens: [1500, 2500],
+        deliveryFen: 3000,
+        collectionFen: 3000,
+        allopatryFen: allopatryFee(87.6, 10000, 100),
+      }),
     )
+    const f = feeRecord(withDiscount(fees, 5000))
     // 16 h 45 min on Friday, 21 h 30 min on Saturday: 2295 minutes
     expect(f.RentDetailMoney.map((d) => d.Hours)).toEqual([16.75, 21.5])
     expect(f.RentMoney).toBe(230.87)
@@ -88,10 +85,8 @@ describe('pricing', () => {
     expect(Math.round((lines(f) - f.DiscountsMoney) * 100)).toBe(Math.round(f.ActualMoney * 100))
   })
 
-  it('refuses a coupon whose minimum is not met and never discounts below zero', () => {
-    const short = request({ returnTime: at('2026-03-06 12:00'), coupon: { PriceFen: 1000, OrderAmountFen: 100000 } })
-    expect(() => computeFees(short)).toThrow('订单金额未满1000元，不能使用该优惠券')
-    const big = computeFees(request({ returnTime: at('2026-03-06 12:00'), coupon: { PriceFen: 100000, OrderAmountFen: 0 } }))
+  it('a discount never takes the amount to pay below zero', () => {
+    const big = withDiscount(computeFees(request({ returnTime: at('2026-03-06 12:00') })), 100000)
     expect([big.ActualFen, big.DiscountsFen]).toEqual([0, 2000 + dayShare(12800, 120) + dayShare(3000, 120)])
   })
 

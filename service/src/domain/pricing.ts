@@ -43,7 +43,6 @@ export interface PriceRequest {
   nightFen: number
   getHours: OpeningHours
   returnHours: OpeningHours
-  coupon: { PriceFen: number; OrderAmountFen: number } | null
 }
 
 export interface DayFees {
@@ -123,19 +122,25 @@ export function computeFees(req: PriceRequest): Fees {
     NightServiceFen: req.nightFen * (Number(outsideHours(req.getTime, req.getHours)) + Number(outsideHours(req.returnTime, req.returnHours))),
   }
   const totalFen = sum(Object.values(fees))
-  let DiscountsFen = 0
-  if (req.coupon) {
-    if (totalFen < req.coupon.OrderAmountFen) throw new ServiceError(`订单金额未满${yuan(req.coupon.OrderAmountFen)}元，不能使用该优惠券`)
-    DiscountsFen = Math.min(req.coupon.PriceFen, totalFen)
-  }
   return {
     days,
     ...fees,
-    DiscountsFen,
-    ActualFen: totalFen - DiscountsFen,
+    DiscountsFen: 0,
+    ActualFen: totalFen,
     ViolationDepositFen: req.price.ViolationDepositFen,
     DamageDepositFen: req.price.DamageDepositFen,
   }
+}
+
+/** The fee lines before any discount: what a coupon's minimum is measured against. */
+export function linesFen(f: Fees): number {
+  return f.RentFen + f.HandleFen + f.BaseFen + f.GuaranteeFen + f.ServiceFen + f.GetFen + f.ReturnFen + f.AllopartyFen + f.NightServiceFen
+}
+
+/** The fees less a discount, which never takes the amount to pay below zero. */
+export function withDiscount(f: Fees, discountFen: number): Fees {
+  const DiscountsFen = Math.max(0, Math.min(discountFen, linesFen(f)))
+  return { ...f, DiscountsFen, ActualFen: linesFen(f) - DiscountsFen }
 }
 
 /** Returning in another city: a base fee and a fee per whole km between the two city centres. */

@@ -1,0 +1,160 @@
+// Row types of the tables order placement reads and writes, and a typed query builder over the
+// service's database.
+import { Kysely, SqliteDialect, type Generated, type Transaction } from 'kysely'
+import type { Db } from './index'
+
+export interface RentItemTable {
+  Id: number
+  ServiceName: string
+  ServiceNameNote: string
+  SellFen: number
+  Content: string
+  SortIndex: number
+}
+export interface RentGuaranteeTable extends RentItemTable {
+  MarketFen: number
+}
+
+export interface DepositTypeTable {
+  Id: number
+  CnName: string
+  SubInfo: string
+  DescInfo: string
+  SortIndex: number
+}
+
+export interface CarRentPriceTable {
+  CarId: number
+  WeekdayFen: number
+  WeekendFen: number
+  HolidayFen: number
+  BaseFen: number
+  HandleFen: number
+  ViolationDepositFen: number
+  DamageDepositFen: number
+  FreeCancelHours: number
+}
+
+export interface RentFeeRuleTable {
+  Id: number
+  DeliveryFen: number
+  CollectionFen: number
+  AllopatryBaseFen: number
+  AllopatryPerKmFen: number
+  NightFen: number
+  PayMinutes: number
+  RepeatSeconds: number
+}
+
+export interface RentOrderTable {
+  Id: Generated<number>
+  OrderNo: string
+  MemberId: number
+  CarId: number
+  OrderType: number
+  LinkOrderId: number
+  ComboId: number
+  OrderStatus: number
+  GetCity: number
+  GetCityText: string
+  ReturnCity: number
+  ReturnCityText: string
+  GetWay: number
+  GetShopId: number
+  ReturnWay: number
+  ReturnShopId: number
+  GetTime: string
+  ReturnTime: string
+  GetToPlace: string
+  GetToAddress: string
+  ReturnFromPlace: string
+  ReturnFromAddress: string
+  DepositType: number
+  IsAuthFreezed: Generated<number>
+  DriverInfo: string
+  GuaranteeId: number
+  MemberCouponId: number
+  RentFen: number
+  HandleFen: number
+  BaseFen: number
+  GuaranteeFen: number
+  ServiceFen: number
+  GetFen: number
+  ReturnFen: number
+  AllopartyFen: number
+  NightServiceFen: number
+  DiscountsFen: number
+  ActualFen: number
+  ViolationDepositFen: number
+  DamageDepositFen: number
+  RentMinutes: number
+  OrderDate: string
+  AutoCloseTime: string
+  PayTime: string | null
+}
+
+export interface RentOrderDayTable {
+  OrderId: number
+  Seq: number
+  RentDate: string
+  Minutes: number
+  RentFen: number
+  RentFullFen: number
+  BaseFullFen: number
+  GuaranteeFullFen: number
+}
+
+export interface RentOrderItemTable {
+  OrderId: number
+  Kind: number
+  ItemId: number
+  ServiceName: string
+  ServiceNameNote: string
+  SellFen: number
+  MarketFen: number
+  Content: string
+  SortIndex: number
+}
+
+export interface OrderSubmissionTable {
+  KeyHash: string
+  MemberId: number
+  OrderId: number
+  CreatedAt: number
+}
+
+/** The catalogue and store columns a booking reads. */
+export interface OrderCatalogueTables {
+  car_model: { Id: number; CarName: string; Enabled: number }
+  car_stock: { ShopId: number; CarId: number; Count: number }
+  shop: { Id: number; CityId: number; OpenTime: string; CloseTime: string; CanSend: number; CanReturn: number; CanAllopatry: number; Enabled: number }
+  city: { Id: number; CnName: string; Longitude: number; Latitude: number }
+  shop_article: { Id: number; ShopId: number | null; Title: string; SortIndex: number }
+}
+
+export interface OrderTables extends OrderCatalogueTables {
+  rent_guarantee: RentGuaranteeTable
+  rent_service: RentItemTable
+  deposit_type: DepositTypeTable
+  car_rent_price: CarRentPriceTable
+  rent_holiday: { Day: string; Name: string }
+  rent_fee_rule: RentFeeRuleTable
+  rent_order: RentOrderTable
+  rent_order_day: RentOrderDayTable
+  rent_order_item: RentOrderItemTable
+  order_submission: OrderSubmissionTable
+}
+
+export type OrderDb = Kysely<OrderTables>
+export type OrderTrx = Transaction<OrderTables>
+
+const builders = new WeakMap<Db, OrderDb>()
+
+export function orderDb(db: Db): OrderDb {
+  let k = builders.get(db)
+  if (!k) {
+    k = new Kysely<OrderTables>({ dialect: new SqliteDialect({ database: db }) })
+    builders.set(db, k)
+  }
+  return k
+}

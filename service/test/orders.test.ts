@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest'
+import { testServer } from './helpers'
+
+// The test clock stands at 2025-06-18 10:00 (a Wednesday).
+async function setup() {
+  const t = await testServer()
+  const token = await t.login()
+  const db = t.app.db
+  // a store of city 1 with a car in stock, open 08:00-21:00
+  const stock = db
+    .prepare(`SELECT s.ShopId, s.CarId, s.Count FROM car_stock s JOIN shop p ON p.Id = s.ShopId
+      WHERE p.CityId = 1 AND s.Count > 0 AND p.OpenTime = '08:00' AND p.CloseTime = '21:00' ORDER BY s.CarId, s.ShopId LIMIT 1`)
+    .get() as { ShopId: number; CarId: number; Count: number }
+  const draft = (over: Record<string, unknown> = {}) => ({
+    Id: 0,
+    CarId: String(stock.CarId),
+    GetCity: 1,
+    ReturnCity: 1,
+    GetCityText: '',
+    ReturnCityText: '',
+    OrderType: 1,
+    LinkOrderId: 0,
+    ComboId: 0,
+    GetTime: '2025-06-20 10:00:00',
+    GetWay: 1,
+    GetShopId: stock.ShopId,
+    ReturnTime: '2025-06-22 10:00:00',
+    ReturnWay: 1,
+    ReturnShopId: stock.ShopId,
+    DepositType: 1,
+    ReferUserId: '',
+    DriverInfo: { TrueName: '张三', IdCardNo: '410102199001011234', Mobile: '13800138000' },
+    Services: [],
+    GuaranteeId: 0,
+    GetToAddress: '',
+    ReturnFromAddress: '',
+    GetToPlace: '',
+    ReturnFromPlace: '',
+    MemberCouponId: 0,
+    ...over,
+  })
+  const price = db.prepare('SELECT * FROM car_rent_price WHERE CarId = ?').get(stock.CarId) as Record<string, number>
+  return { ...t, token, stock, draft, price }
+}
+
+describe('order placement', () => {
+  it('answers the rental data of a car and the deposit types', async () => {
+    const { post, stock } = await setup()
+    const res = await post('Order/GetRentDatasV2', { carId: String(stock.CarId), GetTime: '2025-06-20 10:00', ReturnTime: '2025-06-22 10:00' })
+    expect(res.errorCode).toBe(0)
+    expect(res.data.Guarantees[0]).toMatchObject({ Id: 1, ServiceName: '基础保障服务', SellPrice: 30, MarketPrice: 40 })
+    expect(res.data.Services.map((s: { Id: number }) => s.Id)).toEqual([1, 2, 3, 4])
+    expect(res.data.Notices[0]).toMatchObject({ Title: '取车须知' })
+    expect(res.data.FreeCancelHours).toBeGreaterThan(0)
+    expect(res.data.OrderTipInfo).toContain(`${res.data.FreeCancelHours}小时`)
+    expect((await post('Order/GetRentDatasV2', { carId: 9999 })).msg).toBe('车型不存在')
+    const types = await post('Order/GetDepositTypes')
+    expect(types.data.map((d: { Id: number }) => d.Id)).toEqual([1, 2])
+  })
+
+  it('prices a booking in yuan from the model prices; ActualMoney is the fee lines less the discounts', async () => {
+    const { post, token, draft, price } = await setup()
+    const res = await post('Order/Compute', draft({ GuaranteeId: 2, Services: [3, 1] }), token)
+    expect(res.errorCode).toBe(0)
+    const f = res.data
+    // Friday 14 h weekday, Saturday whole weekend, Sunday 10 h weekend
+    const share = (fen: number, minutes: number) => Math.floor((fen * minutes + 720) / 1440)
+    const rent = share(price.WeekdayFen, 840) + price.WeekendFen + share(price.WeekendFen, 600)
+    expect(f.RentDetailMoney.map((d: { Hours: number }) => d.Hours)).toEqual([14, 24, 10])
+    expect(f.RentMoney).toBe(rent / 100)
+    expect(f.GuaranteeMoney).toBe(100)
+    expect(f.ServiceMoney).toBe(50)
+    expect(f.BaseMoney).toBe((price.BaseFen * 2) / 100)
+    const lines = f.RentMoney + f.HandleMoney + f.BaseMoney + f.GuaranteeMoney + f.ServiceMoney + f.GetMoney + f.ReturnMoney + f.AllopartyMoney + f.NightServiceMoney
+    expect(Math.round((lines - f.DiscountsMoney) * 100)).toBe(Math.round(f.ActualMoney * 100))
+    expect([f.ViolationDeposit, f.DamageDeposit]).toEqual([price.ViolationDepositFen / 100, price.DamageDepositFen / 100])
+    expect(await post('Order/Compute', draft({ GuaranteeId: 2, Services: [3, 1] }), token)).toEqual(res)
+  })
+
+  it('charges a night fee outside the store hours', async () => {
+    const { post, token, draft } = await setup()
+    const night = await post('Order/Compute', draft({ GetTime: '2025-06-20 07:00:00', ReturnTime: '2025-06-22 22:00:00' }), token)
+    expect(night.data.NightServiceMoney).toBe(100)
+    const day = await post('Order/Compute', draft(), token)
+    expect(day.data.NightServiceMoney).toBe(0)
+  })
+
+  it.each([
+    ['return before pick-up', { ReturnTime: '2025-06-20 09:00:00' }, '还车时间须晚于取车时间'],
+    ['a pick-up in the past', { GetTime: '2025-06-18 09:00:00' }, '取车时间已过，请重新选择'],
+    ['an impossible date', { GetTime: '2025-02-30 10:00:00' }, '取还车时间格式有误'],
+    ['an unknown car', { CarId: 9999 }, '车型不存在'],
+    ['an unknown store', { GetShopId: 99999 }, '取车门店不存在'],
+    ['a store of another city', { GetCity: 2 }, '取车门店不在所选城市'],
+    ['an unknown plan', { GuaranteeId: 99 }, '保障服务不存在'],
+    ['an unknown service', { Services: [1, 99] }, '增值服务不存在'],
+  ])('refuses %s', async (_, over, msg) => {
+    const { post, token, draft } = await setup()
+    for (const path of ['Order/Compute', 'Order/CreateV2']) {
+      expect(await post(path, draft(over), token)).toEqual({ errorCode: 1, msg, data: null })
+    }
+  })
+
+  it('refuses a car out of stock at the store, in the computation and the creation', async () => {
+    const { post, token, draft, app, stock } = await setup()
+    app.db.prepare('UPDATE car_stock SET Count = 0 WHERE ShopId = ? AND CarId = ?').run(stock.ShopId, stock.CarId)
+    expect((await post('Order/Compute', draft(), token)).msg).toBe('该车型库存不足')
+    expect((await post('Order/CreateV2', draft(), token)).msg).toBe('该车型库存不足')
+  })
+
+  it('refuses bad input with a Chinese message and asks for a login', async () => {
+    const { post, token, draft } = await setup()
+    expect((await post('Order/Compute', { ...draft(), GetWay: 3 }, token)).msg).toBe('参数 GetWay 取值无效')
+    expect((await post('Order/Compute', { CarId: 1 }, token)).msg).toMatch(/^缺少参数/)
+    expect((await post('Order/Compute', draft())).errorCode).toBe(403)
+    expect((await post('Order/CreateV2', draft())).errorCode).toBe(403)
+  })
+
+  it('creates an unpaid order closing 15 minutes later and reserves the car', async () => {
+    const { post, token, draft, app, stock } = await setup()
+    const res = await post('Order/CreateV2', draft({ GuaranteeId: 1, Services: [2], DepositType: 2 }), token)
+    expect(res.errorCode).toBe(0)
+    const order = app.db.prepare('SELECT * FROM rent_order WHERE Id = ?').get(res.data) as Record<string, any>
+    expect(order).toMatchObject({ MemberId: 1, OrderStatus: 1, DepositType: 2, OrderDate: '2025-06-18 10:00:00', AutoCloseTime: '2025-06-18 10:15:00', GetTime: '2025-06-20 10:00:00' })
+    expect(JSON.parse(order.DriverInfo).TrueName).toBe('张三')
+    const computed = await post('Order/Compute', draft({ GuaranteeId: 1, Services: [2] }), token)
+    expect(order.ActualFen).toBe(Math.round(computed.data.ActualMoney * 100))
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM rent_order_day WHERE OrderId = ?').get(res.data)).toEqual({ n: 3 })
+    expect(app.db.prepare('SELECT Kind, ItemId FROM rent_order_item WHERE OrderId = ? ORDER BY SortIndex').all(res.data)).toEqual([{ Kind: 1, ItemId: 1 }, { Kind: 2, ItemId: 2 }])
+    expect(app.db.prepare('SELECT Count FROM car_stock WHERE ShopId = ? AND CarId = ?').get(stock.ShopId, stock.CarId)).toEqual({ Count: stock.Count - 1 })
+  })
+
+  it('requires a driver', async () => {
+    const { post, token, draft } = await setup()
+    for (const DriverInfo of [null, '', {}, { TrueName: '张三', IdCardNo: '', Mobile: '13800138000' }]) {
+      expect((await post('Order/CreateV2', draft({ DriverInfo }), token)).msg).toBe('请选择驾驶员')
+    }
+  })
+
+  it('a repeated identical submission within the window answers the same order; later it makes a new one', async () => {
+    const { post, token, draft, app, advance, stock } = await setup()
+    app.db.prepare('UPDATE car_stock SET Count = 5 WHERE ShopId = ? AND CarId = ?').run(stock.ShopId, stock.CarId)
+    const [a, b] = await Promise.all([post('Order/CreateV2', draft(), token), post('Order/CreateV2', draft(), token)])
+    expect(a.errorCode).toBe(0)
+    expect(b.data).toBe(a.data)
+    // the same request with its fields in another order is the same submission
+    const reordered = Object.fromEntries(Object.entries(draft()).reverse())
+    expect((await post('Order/CreateV2', reordered, token)).data).toBe(a.data)
+    const changed = await post('Order/CreateV2', draft({ Services: [1] }), token)
+    expect([changed.errorCode, changed.data === a.data]).toEqual([0, false])
+    advance(61_000)
+    const later = await post('Order/CreateV2', draft(), token)
+    expect([later.errorCode, later.data === a.data]).toEqual([0, false])
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM rent_order').get()).toEqual({ n: 3 })
+  })
+
+  it('two members booking the last car at once: one order, the other refused', async () => {
+    const { post, token, draft, app, stock, login } = await setup()
+    app.db.prepare('UPDATE car_stock SET Count = 1 WHERE ShopId = ? AND CarId = ?').run(stock.ShopId, stock.CarId)
+    const other = await login('13900139000', 'velmo456')
+    const answers = await Promise.all([post('Order/CreateV2', draft(), token), post('Order/CreateV2', draft(), other)])
+    expect(answers.map((a) => a.errorCode).sort()).toEqual([0, 1])
+    expect(answers.find((a) => a.errorCode)!.msg).toBe('该车型库存不足')
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM rent_order').get()).toEqual({ n: 1 })
+    expect(app.db.prepare('SELECT Count FROM car_stock WHERE ShopId = ? AND CarId = ?').get(stock.ShopId, stock.CarId)).toEqual({ Count: 0 })
+  })
+
+  it('a renewal links only an order of the member', async () => {
+    const { post, token, draft, login } = await setup()
+    const other = await login('13900139000', 'velmo456')
+    const first = await post('Order/CreateV2', draft(), other)
+    expect((await post('Order/CreateV2', draft({ OrderType: 2, LinkOrderId: first.data }), token)).msg).toBe('续租的订单不存在')
+    expect((await post('Order/CreateV2', draft({ OrderType: 2, LinkOrderId: first.data, Services: [4] }), other)).errorCode).toBe(0)
+  })
+})
