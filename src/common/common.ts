@@ -2,14 +2,31 @@
 import type { Http, Images, KeyValueStorage, Router, System, Ui } from '../platform/types'
 import { TransportError } from '../platform/types'
 import type { AppConfig } from '../app/config'
+import type { BodyOf, DataOf, Endpoint, Envelope, QueryOf } from '../../wire/envelope'
+import { UploadUploadImage } from '../../wire/uploads'
+import { serviceQuery } from './url'
 
 export { timestampToTime, getNextDate, DateDifference, getSeconds } from './dates'
 import { timestampToTime, getNextDate, DateDifference, getSeconds } from './dates'
 
-export interface Envelope<T = any> {
-  errorCode: number
-  msg: string
-  data: T
+export type { Envelope } from '../../wire/envelope'
+
+/** What a request sends: the endpoint's body and, for endpoints that take one, its query. */
+export interface CallInput<E extends Endpoint> {
+  body?: BodyOf<E>
+  query?: QueryOf<E>
+}
+
+/**
+ * The answer's `data` (null when the service sent no envelope), or null when the request failed
+ * in transport: the client has told the user then, so a screen just keeps what it shows.
+ */
+export async function dataOf<T>(answer: Promise<Envelope<T>>): Promise<T | null> {
+  try {
+    return (await answer).data ?? null
+  } catch {
+    return null
+  }
 }
 
 export const TIMEOUT = 60000
@@ -48,7 +65,7 @@ export function createCommon(deps: CommonDeps) {
   }
 
   /** One request; resolves with the envelope; never settles on 403. */
-  async function requests<T = any>(path: string, body: Record<string, unknown> = {}, method = 'POST'): Promise<Envelope<T>> {
+  async function requests<T>(path: string, body: unknown = {}, method = 'POST'): Promise<Envelope<T>> {
     const headers = {
       'Content-Type': 'application/json;charset=UTF-8',
       Authorization: authHeader(),
@@ -72,10 +89,19 @@ export function createCommon(deps: CommonDeps) {
     return data as Envelope<T>
   }
 
+  /**
+   * The one way to ask the service: an endpoint of wire/ with its body and query. `data` is typed
+   * by the endpoint; it is null when the answer carried none (a refusal, or no envelope at all).
+   */
+  function call<E extends Endpoint>(ep: E, input: CallInput<E> = {}): Promise<Envelope<DataOf<E> | null>> {
+    const path = input.query ? ep.path + serviceQuery(input.query as Record<string, unknown>) : ep.path
+    return requests<DataOf<E> | null>(path, input.body ?? {})
+  }
+
   /** Multipart upload of one picture to Upload/UploadImage; resolves with the parsed envelope. */
   async function uploadImage(path: string, authHeaderName = 'Authorization'): Promise<Envelope<string>> {
     const res = await http.upload({
-      url: config.baseUrl + '/api/v1/Upload/UploadImage',
+      url: config.baseUrl + UploadUploadImage.path,
       filePath: path,
       name: 'file',
       formData: { token: String(storage.get('token') || '') },
@@ -108,7 +134,7 @@ export function createCommon(deps: CommonDeps) {
   return {
     baseUrl: config.baseUrl,
     urls: config.urls,
-    requests,
+    call,
     upimg,
     addimg,
     uploadImage,
@@ -120,3 +146,5 @@ export function createCommon(deps: CommonDeps) {
 }
 
 export type Common = ReturnType<typeof createCommon>
+/** What an API module needs of the client. */
+export type ServiceClient = Pick<Common, 'call'>

@@ -42,7 +42,7 @@ export function createFakeContext(opts: FakeOptions = {}) {
   const held = new Map<string, Array<() => void>>()
   const service = {
     calls,
-    /** Answers a path with an envelope, a data value (wrapped as success) or a function of the body. */
+    /** Answers a path with an envelope, a data value (wrapped as success) or a function of the body (sync or async). */
     answer(path: string, answer: FakeAnswer) {
       answers.set(path, answer)
       return service
@@ -69,7 +69,8 @@ export function createFakeContext(opts: FakeOptions = {}) {
       if (held.has(path)) await new Promise<void>((go) => held.get(path)!.push(go))
       if (!answers.has(path)) return { status: 200, data: { errorCode: 404, msg: `no fake answer for ${path}`, data: null } }
       let a = answers.get(path)
-      if (typeof a === 'function') a = (a as any)(req.body, query, req)
+      // A function may answer later: its promise settles when the test lets it.
+      if (typeof a === 'function') a = await (a as any)(req.body, query, req)
       if (a instanceof TransportError) throw a
       const env = a && typeof a === 'object' && 'errorCode' in (a as any) ? a : { errorCode: 0, msg: '', data: a }
       return { status: 200, data: structuredClone(env) }

@@ -4,15 +4,17 @@ import { markRaw, reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
 import { pageUrl } from '../../../common/url'
-import { markerGrid } from '../../../components/MapControl/markerGrid'
-import type { MapHandle, MapMarker, MapRegion } from '../../../components/MapControl/types'
-import type { StoreRecord } from '../../../components/StoreGroupList/types'
+import { shopsApi } from '../../../api/shops'
+import { markerGrid } from '../../../ui/MapControl/markerGrid'
+import type { MapHandle, MapMarker, MapRegion } from '../../../ui/MapControl/types'
+import type { StoreRecord } from '../../../features/stores/types'
 
 export const MAP_SCALE = 13
 export const MOVE_DELAY_MS = 300
 export const PICTURES = { reference: '/static/dz.png', store: '/static/md.png' }
 
-type Centre = { Latitude?: unknown; Longitude?: unknown; [field: string]: unknown }
+/** The record the opener hands over; its position goes to the service as given (it refuses what is not a number). */
+type Centre = { Latitude?: number | string; Longitude?: number | string; [field: string]: unknown }
 type MapPoint = Pick<StoreRecord, 'Id' | 'Latitude' | 'Longitude'> & Partial<StoreRecord>
 
 function parseCentre(text: string | undefined): Centre {
@@ -74,8 +76,8 @@ export function createMaps(ctx: AppContext) {
   }
 
   async function loadStores() {
-    const res = await ctx.common
-      .requests<StoreRecord[]>('/api/v1/Shop/GetMapList', {
+    const res = await shopsApi(ctx.common)
+      .getMapList({
         pageIndex: 1,
         pageSize: 0,
         CityId: state.cityId,

@@ -2,9 +2,10 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
-import { recordHistShop } from '../../../common/histShop'
-import { pageUrl, serviceQuery } from '../../../common/url'
-import type { StoreRecord } from '../../../components/StoreGroupList/types'
+import { recordHistShop } from '../../../features/search/histShop'
+import { pageUrl } from '../../../common/url'
+import { shopsApi } from '../../../api/shops'
+import type { StoreRecord } from '../../../features/stores/types'
 
 export function createSearchStore(ctx: AppContext) {
   const state = reactive({
@@ -32,7 +33,7 @@ export function createSearchStore(ctx: AppContext) {
     async search() {
       const mine = ++request
       state.searching = true
-      const res = await ctx.common.requests<StoreRecord[]>('/api/v1/Shop/GetSearchList' + serviceQuery({ keyword: state.keyword }), {}).catch(() => null)
+      const res = await shopsApi(ctx.common).getSearchList({ keyword: state.keyword }).catch(() => null)
       if (mine !== request) return
       state.searching = false
       // A failed search keeps what is shown.

@@ -121,7 +121,7 @@ describe('car list', () => {
   it('shows only the answer to the latest request; a refused one keeps the list', async () => {
     const { c, fake } = await open()
     const pending: Array<(env: unknown) => void> = []
-    fake.ctx.common.requests = (() => new Promise((done) => pending.push(done))) as any
+    fake.service.answer('/api/v1/Car/GetList', () => new Promise((done) => pending.push(done)))
     c.filters.toSort(c.state.wayList[1])
     c.filters.confirm()
     pending[1]({ errorCode: 0, msg: '', data: { Data: [{ Id: 20 }] } })

@@ -2,8 +2,9 @@
 // and search by name. The choice goes back to the screen below as `changeList`.
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { SHIPPED_CITIES, type City, type CityGroup } from '../../../common/cities'
+import { SHIPPED_CITIES, type City, type CityGroup } from '../../../features/cities/cities'
 import type { Query } from '../../../platform/types'
+import { districtsApi } from '../../../api/districts'
 
 export const HISTORY_SIZE = 5
 /** Height of one entry of the letter index, px. */
@@ -90,8 +91,8 @@ export function createSelectCity(ctx: AppContext) {
         if (!state.list.length) state.list = SHIPPED_CITIES
       }, 50)
       ui.showLoading({ title: '加载中' })
-      common
-        .requests('/api/v1/District/Cities')
+      districtsApi(common)
+        .getCities()
         .then((res) => {
           ui.hideLoading()
           state.loading = false
