@@ -65,7 +65,10 @@ async function postgres(url: string, onPoolError?: (message: string) => void): P
   if (!/^postgres(ql)?:\/\//i.test(url)) throw new DatabaseStartError(`DATABASE_URL is not a postgres:// address: ${maskUrl(url)}`)
   const pool = new pg.Pool({ connectionString: url, types, max: 10, connectionTimeoutMillis: 5000 })
   // An idle connection the server ends must not stop the process; the pool opens a new one.
-  pool.on('error', (e) => onPoolError?.(`database connection lost (${maskUrl(url)}): ${e.message}`))
+  const lost = (e: Error) => onPoolError?.(`database connection lost (${maskUrl(url)}): ${e.message}`)
+  pool.on('error', lost)
+  // a connection in use can fail too: its query fails, and the event must not stop the process
+  pool.on('connect', (client) => client.on('error', lost))
   try {
     const { rows } = await pool.query('SELECT version() AS v')
     if (!/^PostgreSQL/.test(String(rows[0]?.v))) throw new Error('the server is not PostgreSQL')
