@@ -1,7 +1,5 @@
-// Row types of the tables order placement reads and writes, and a typed query builder over the
-// service's database.
-import { Kysely, SqliteDialect, type Generated, type Transaction } from 'kysely'
-import type { Db } from './index'
+// The tables of order placement, as Kysely sees them (part of the service's Database).
+import type { Generated } from 'kysely'
 
 export interface RentItemTable {
   Id: number
@@ -116,23 +114,7 @@ export interface RentOrderItemTable {
   SortIndex: number
 }
 
-export interface OrderSubmissionTable {
-  KeyHash: string
-  MemberId: number
-  OrderId: number
-  CreatedAt: number
-}
-
-/** The catalogue and store columns a booking reads. */
-export interface OrderCatalogueTables {
-  car_model: { Id: number; CarName: string; Enabled: number }
-  car_stock: { ShopId: number; CarId: number; Count: number }
-  shop: { Id: number; CityId: number; OpenTime: string; CloseTime: string; CanSend: number; CanReturn: number; CanAllopatry: number; Enabled: number }
-  city: { Id: number; CnName: string; Longitude: number; Latitude: number }
-  shop_article: { Id: number; ShopId: number | null; Title: string; SortIndex: number }
-}
-
-export interface OrderTables extends OrderCatalogueTables {
+export interface OrderTables {
   rent_guarantee: RentGuaranteeTable
   rent_service: RentItemTable
   deposit_type: DepositTypeTable
@@ -142,19 +124,4 @@ export interface OrderTables extends OrderCatalogueTables {
   rent_order: RentOrderTable
   rent_order_day: RentOrderDayTable
   rent_order_item: RentOrderItemTable
-  order_submission: OrderSubmissionTable
-}
-
-export type OrderDb = Kysely<OrderTables>
-export type OrderTrx = Transaction<OrderTables>
-
-const builders = new WeakMap<Db, OrderDb>()
-
-export function orderDb(db: Db): OrderDb {
-  let k = builders.get(db)
-  if (!k) {
-    k = new Kysely<OrderTables>({ dialect: new SqliteDialect({ database: db }) })
-    builders.set(db, k)
-  }
-  return k
 }

@@ -2,6 +2,7 @@
 // Flags are integers 0/1; instants the service compares are epoch milliseconds (bigint);
 // date-times it hands out are "YYYY-MM-DD HH:mm:ss" texts; amounts that are summed are integer fen.
 import type { Generated } from 'kysely'
+import type { OrderTables } from './orderTables'
 
 type Id = Generated<number>
 type DefaultFlag = Generated<number>
@@ -289,7 +290,7 @@ export interface SeedRunTable {
   RunAt: string
 }
 
-export interface Database {
+export interface Database extends OrderTables {
   city: CityTable
   district: DistrictTable
   member: MemberTable

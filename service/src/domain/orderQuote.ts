@@ -1,7 +1,6 @@
 // A booking request checked against the catalogue and priced: the same checks and figures serve
 // the price computation and the creation, so a creation refuses only what the computation would.
-import type { Kysely } from 'kysely'
-import type { OrderTables } from '../db/orderTables'
+import type { Db } from '../db'
 import { ServiceError } from '../envelope'
 import { distanceKm } from './geo'
 import { allopatryFee, computeFees, type Fees } from './pricing'
@@ -54,20 +53,20 @@ export interface Quote {
 
 const way = (v: unknown): 1 | 2 => (Number(v) === 2 ? 2 : 1)
 
-async function store(db: Kysely<OrderTables>, id: number, cityId: number, side: '取车' | '还车') {
+async function store(db: Db, id: number, cityId: number, side: '取车' | '还车') {
   const shop = await db.selectFrom('shop').selectAll().where('Id', '=', id).where('Enabled', '=', 1).executeTakeFirst()
   if (!shop) throw new ServiceError(`${side}门店不存在`)
   if (shop.CityId !== cityId) throw new ServiceError(`${side}门店不在所选城市`)
   return shop
 }
 
-async function cityOf(db: Kysely<OrderTables>, id: number, side: '取车' | '还车') {
+async function cityOf(db: Db, id: number, side: '取车' | '还车') {
   const city = await db.selectFrom('city').select(['Id', 'CnName', 'Longitude', 'Latitude']).where('Id', '=', id).executeTakeFirst()
   if (!city) throw new ServiceError(`${side}城市不存在`)
   return city
 }
 
-export async function quote(db: Kysely<OrderTables>, d: DraftInput, now: Date): Promise<Quote> {
+export async function quote(db: Db, d: DraftInput, now: Date): Promise<Quote> {
   const getTime = parseWallTime(d.GetTime)
   const returnTime = parseWallTime(d.ReturnTime)
   if (getTime === null || returnTime === null) throw new ServiceError('取还车时间格式有误')

@@ -4,7 +4,6 @@ import type { ServiceContext } from '../context'
 import { requireMember } from '../auth'
 import { endpoint, obj, type Schema } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
-import { orderDb } from '../db/orderTables'
 import { createOrder } from '../domain/orderCreation'
 import { quote } from '../domain/orderQuote'
 import { feeRecord, yuan } from '../domain/pricing'
@@ -54,7 +53,7 @@ const item = (r: { Id: number; ServiceName: string; ServiceNameNote: string; Sel
 })
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  const db = orderDb(ctx.db)
+  const { db } = ctx
 
   endpoint(app, ctx, 'Order/GetRentDatasV2', { body: obj({ carId: id(1), GetTime: text(30), ReturnTime: text(30) }, ['carId']) }, async (req) => {
     const price = await db
@@ -88,13 +87,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   )
 
   endpoint(app, ctx, 'Order/Compute', { body: draftBody }, async (req) => {
-    requireMember(ctx, req)
+    await requireMember(ctx, req)
     const q = await quote(db, req.body, ctx.now())
     return ok(feeRecord(q.fees))
   })
 
   endpoint(app, ctx, 'Order/CreateV2', { body: draftBody }, async (req) => {
-    const memberId = requireMember(ctx, req)
+    const memberId = await requireMember(ctx, req)
     return ok(await createOrder(db, memberId, req.body, ctx.now()), '下单成功')
   })
 }

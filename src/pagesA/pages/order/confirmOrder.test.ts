@@ -227,14 +227,15 @@ describe('order confirmation', () => {
   })
 
   it('only the latest computation is applied; an older answer arriving later is dropped', async () => {
-    const { fake, c, s } = open({ answers: { 'Order/Compute': (body: any) => fee(body.GuaranteeId === 2 ? 420 : body.GuaranteeId === 1 ? 360 : 300) } })
-    await flush(10)
     const pending: Array<() => void> = []
-    const real = fake.ctx.common.requests
-    fake.ctx.common.requests = ((path: string, body: any) =>
-      path === COMPUTE ? new Promise((done) => pending.push(() => done(real(path, body)))) : real(path, body)) as typeof real
+    let later = false
+    const answer = (body: any) => fee(body.GuaranteeId === 2 ? 420 : body.GuaranteeId === 1 ? 360 : 300)
+    const { fake, c, s } = open({ answers: { 'Order/Compute': (body: any) => (later ? new Promise((done) => pending.push(() => done(answer(body)))) : answer(body)) } })
+    await flush(10)
+    later = true
     c.bzSelect(s.guarantees[0])
     c.bzSelect(s.guarantees[1])
+    await flush(10)
     pending[1]()
     await flush(10)
     expect(s.allPrice).toBe(420)

@@ -2,29 +2,23 @@
 // The member picks the driver, a protection plan, services, a coupon and the deposit type;
 // the service prices every change, and "提交订单" creates the order and opens its payment.
 import { reactive, toRaw } from 'vue'
+import { Type } from 'typebox'
 import type { AppContext } from '../../../app/context'
-import { pageUrl, serviceQuery } from '../../../common/url'
-import type { CarDetailRecord } from '../../../components/CarDetail/carDetail'
+import { endpoint } from '../../../../wire/envelope'
+import type { DepositType, RentItem, RentNotice } from '../../../../wire/orders'
+import { carsApi } from '../../../api/cars'
+import { contentApi } from '../../../api/content'
+import { ordersApi } from '../../../api/orders'
+import { dataOf } from '../../../common/common'
+import { pageUrl } from '../../../common/url'
+import type { CarDetailRecord } from '../../../features/car-detail/carDetail'
 import type { FeeRecord } from '../../../features/orders/feeSheet'
 import type { Query } from '../../../platform/types'
 import { buildOrderDraft, type DriverRecord, type DraftSource } from './orderDraft'
 
-export interface RentItem {
-  Id: number
-  ServiceName: string
-  ServiceNameNote?: string
-  SellPrice: number
-  MarketPrice?: number
-  Content?: string
-}
+export type { DepositType, RentItem }
 export interface ServiceItem extends RentItem {
   check: boolean
-}
-export interface DepositType {
-  Id: number
-  CnName?: string
-  SubInfo?: string
-  DescInfo?: string
 }
 export interface MemberCoupon {
   Id: number
@@ -32,6 +26,9 @@ export interface MemberCoupon {
   Price?: number
   OrderAmount?: number
 }
+
+const MemberGetDriverCardInfo = endpoint('Member/GetDriverCardInfo', { data: Type.Unknown() })
+const MemberGetCoupons = endpoint('Member/GetCoupons', { body: Type.Unknown(), data: Type.Unknown() })
 
 export const PAY_CENTER = '/pagesA/pages/order/payCenter'
 export const RENTERS = '/pagesA/pages/user/rentalCar'
@@ -51,6 +48,7 @@ const ADDRESSES = ['addressName1', 'addressName2', 'address1', 'address2'] as co
 
 export function createConfirmOrder(ctx: AppContext) {
   const { storage } = ctx
+  const orders = ordersApi(ctx.common)
   const state = reactive({
     id: '',
     OrderType: 1 as number | string,
@@ -65,7 +63,7 @@ export function createConfirmOrder(ctx: AppContext) {
     arrList: {} as CarDetailRecord,
     guarantees: [] as RentItem[],
     services: [] as ServiceItem[],
-    notices: [] as Array<{ Id: number; Title: string }>,
+    notices: [] as RentNotice[],
     rentCombos: [] as unknown[],
     rentStands: [] as unknown[],
     rentHourStands: [] as unknown[],
@@ -145,7 +143,7 @@ export function createConfirmOrder(ctx: AppContext) {
     ctx.ui.showLoading({ title: '' })
     let res
     try {
-      res = await ctx.common.requests<FeeRecord>('/api/v1/Order/Compute', draft(1))
+      res = await orders.compute(draft(1))
     } catch {
       if (seq === priceSeq) ctx.ui.hideLoading()
       return
@@ -163,24 +161,15 @@ export function createConfirmOrder(ctx: AppContext) {
     filterCoupons()
   }
 
-  async function request<T>(path: string, body: Record<string, unknown> = {}): Promise<T | null> {
-    try {
-      const res = await ctx.common.requests<T>(path, body)
-      return res.errorCode === 0 ? res.data : null
-    } catch {
-      return null
-    }
-  }
-
   async function getCoupon() {
-    const data = await request<{ Data?: MemberCoupon[] }>('/api/v1/Member/GetCoupons', { pageIndex: 1, pageSize: 50, IsHistory: false, CarId: state.id })
-    if (!data) return
+    const data = (await dataOf(ctx.common.call(MemberGetCoupons, { body: { pageIndex: 1, pageSize: 50, IsHistory: false, CarId: state.id } }))) as { Data?: MemberCoupon[] } | null
+    if (!data || typeof data !== 'object') return
     state.coupons = list<MemberCoupon>(data.Data)
     filterCoupons()
   }
 
   async function getRentDatas() {
-    const d = await request<Record<string, any>>('/api/v1/Order/GetRentDatasV2', { carId: state.id, GetTime: state.getTime, ReturnTime: state.returnTime })
+    const d = await dataOf(orders.getRentDatas({ carId: state.id, GetTime: state.getTime, ReturnTime: state.returnTime }))
     if (!d || typeof d !== 'object') return
     state.rentCombos = list(d.RentCombos)
     state.guarantees = list<RentItem>(d.Guarantees)
@@ -203,8 +192,8 @@ export function createConfirmOrder(ctx: AppContext) {
       }
     }
     try {
-      const res = await ctx.common.requests<DriverRecord | null>('/api/v1/Member/GetDriverCardInfo', {})
-      if (res.errorCode === 0) state.userData = res.data && typeof res.data === 'object' ? res.data : null
+      const res = await ctx.common.call(MemberGetDriverCardInfo)
+      if (res.errorCode === 0) state.userData = res.data && typeof res.data === 'object' ? (res.data as DriverRecord) : null
     } catch {
       // keeps the empty record
     }
@@ -266,7 +255,7 @@ export function createConfirmOrder(ctx: AppContext) {
     }
     state.submitting = true
     try {
-      const res = await ctx.common.requests<number>('/api/v1/Order/CreateV2', draft(state.yjStus))
+      const res = await orders.create(draft(state.yjStus))
       if (res.errorCode === 0) ctx.router.navigateTo(pageUrl(PAY_CENTER, { orderId: res.data }))
       else ctx.api.msg(res.msg)
     } catch {
@@ -297,16 +286,16 @@ export function createConfirmOrder(ctx: AppContext) {
     onLoad(query: Query) {
       void loadDriver(query)
       if (Number(query.hides) === 1) state.hides = 1
-      void request<DepositType[]>('/api/v1/Order/GetDepositTypes').then((d) => (state.depositList = list(d)))
+      void dataOf(orders.getDepositTypes()).then((d) => (state.depositList = list(d)))
       if (query.LinkOrderId) state.LinkOrderId = query.LinkOrderId
       if (query.OrderType) state.OrderType = query.OrderType
       state.id = query.id ?? ''
       readConditions()
-      void request<CarDetailRecord>('/api/v1/Car/GetDetail' + serviceQuery({ id: state.id })).then((car) => {
+      void dataOf(carsApi(ctx.common).getDetail({ id: state.id })).then((car) => {
         if (car && typeof car === 'object') state.arrList = car
       })
       void getRentDatas()
-      void request<{ Content?: string }>('/api/v1/Article/Get' + serviceQuery({ code: 'ZCXDSM' })).then((n) => {
+      void dataOf(contentApi(ctx.common).getArticle({ code: 'ZCXDSM' })).then((n) => {
         if (n && typeof n === 'object') state.notes = n
       })
       void getPrice()
