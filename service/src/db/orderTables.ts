@@ -1,5 +1,6 @@
 // The tables of order placement, as Kysely sees them (part of the service's Database).
 import type { Generated } from 'kysely'
+import type { FeeAmounts } from '../domain/pricing'
 
 export interface RentItemTable {
   Id: number
@@ -44,7 +45,8 @@ export interface RentFeeRuleTable {
   RepeatSeconds: number
 }
 
-export interface RentOrderTable {
+/** An order with its fee amounts as priced when it was made. */
+export interface RentOrderTable extends FeeAmounts {
   Id: Generated<number>
   OrderNo: string
   MemberId: number
@@ -72,19 +74,6 @@ export interface RentOrderTable {
   DriverInfo: string
   GuaranteeId: number
   MemberCouponId: number
-  RentFen: number
-  HandleFen: number
-  BaseFen: number
-  GuaranteeFen: number
-  ServiceFen: number
-  GetFen: number
-  ReturnFen: number
-  AllopartyFen: number
-  NightServiceFen: number
-  DiscountsFen: number
-  ActualFen: number
-  ViolationDepositFen: number
-  DamageDepositFen: number
   RentMinutes: number
   OrderDate: string
   AutoCloseTime: string

@@ -74,7 +74,7 @@ export async function createOrder(db: Db, memberId: number, body: CreateInput, n
       .executeTakeFirst()
     if (Number(reserved.numUpdatedRows) !== 1) throw new ServiceError('该车型库存不足')
 
-    const f = q.fees
+    const { days, ...amounts } = q.fees
     const created = formatDateTime(now)
     const inserted = await trx
       .insertInto('rent_order')
@@ -105,20 +105,8 @@ export async function createOrder(db: Db, memberId: number, body: CreateInput, n
         DriverInfo: JSON.stringify(driver),
         GuaranteeId: q.guarantee?.Id ?? 0,
         MemberCouponId: 0,
-        RentFen: f.RentFen,
-        HandleFen: f.HandleFen,
-        BaseFen: f.BaseFen,
-        GuaranteeFen: f.GuaranteeFen,
-        ServiceFen: f.ServiceFen,
-        GetFen: f.GetFen,
-        ReturnFen: f.ReturnFen,
-        AllopartyFen: f.AllopartyFen,
-        NightServiceFen: f.NightServiceFen,
-        DiscountsFen: f.DiscountsFen,
-        ActualFen: f.ActualFen,
-        ViolationDepositFen: f.ViolationDepositFen,
-        DamageDepositFen: f.DamageDepositFen,
-        RentMinutes: f.days.reduce((a, d) => a + d.minutes, 0),
+        ...amounts,
+        RentMinutes: days.reduce((a, d) => a + d.minutes, 0),
         OrderDate: created,
         AutoCloseTime: formatDateTime(new Date(now.getTime() + q.payMinutes * 60_000)),
         PayTime: null,
@@ -133,7 +121,7 @@ export async function createOrder(db: Db, memberId: number, body: CreateInput, n
       .execute()
     await trx
       .insertInto('rent_order_day')
-      .values(f.days.map((d, i) => ({ OrderId: orderId, Seq: i, RentDate: d.RentDate, Minutes: d.minutes, RentFen: d.RentFen, RentFullFen: d.RentFullFen, BaseFullFen: d.BaseFullFen, GuaranteeFullFen: d.GuaranteeFullFen })))
+      .values(days.map((d, i) => ({ OrderId: orderId, Seq: i, RentDate: d.RentDate, Minutes: d.minutes, RentFen: d.RentFen, RentFullFen: d.RentFullFen, BaseFullFen: d.BaseFullFen, GuaranteeFullFen: d.GuaranteeFullFen })))
       .execute()
     const items = [...(q.guarantee ? [{ kind: 1, item: q.guarantee }] : []), ...q.services.map((item) => ({ kind: 2, item }))]
     if (items.length) {

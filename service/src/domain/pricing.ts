@@ -54,8 +54,8 @@ export interface DayFees {
   GuaranteeFullFen: number
 }
 
-export interface Fees {
-  days: DayFees[]
+/** The fee lines, the discount, the amount to pay and the deposits of a rental. */
+export interface FeeAmounts {
   RentFen: number
   HandleFen: number
   BaseFen: number
@@ -69,6 +69,10 @@ export interface Fees {
   ActualFen: number
   ViolationDepositFen: number
   DamageDepositFen: number
+}
+
+export interface Fees extends FeeAmounts {
+  days: DayFees[]
 }
 
 /** The share of a whole-day amount for the minutes of a day, rounded half up to the fen. */
@@ -153,11 +157,6 @@ export function yuan(fen: number): number {
   return fen / 100
 }
 
-/** Yuan from the wire or the catalogue as whole fen. */
-export function fenOf(yuanAmount: number): number {
-  return Math.round(yuanAmount * 100)
-}
-
 const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places
 
 /** The fee record of the wire, amounts in yuan. */
@@ -188,9 +187,3 @@ export function feeRecord(f: Fees) {
   }
 }
 
-export type FeeRecord = ReturnType<typeof feeRecord>
-
-/** Rental length in days as the order shows it: whole and partial days, two decimals. */
-export function sumDays(f: Fees): number {
-  return round(sum(f.days.map((d) => d.minutes)) / DAY_MINUTES, 2)
-}

@@ -13,6 +13,7 @@ import { dataOf } from '../../../common/common'
 import { pageUrl } from '../../../common/url'
 import type { CarDetailRecord } from '../../../features/car-detail/carDetail'
 import type { FeeRecord } from '../../../features/orders/feeSheet'
+import { createConditionsState, TIME_KEYS } from '../../../features/rental-conditions/rentalConditions'
 import type { Query } from '../../../platform/types'
 import { buildOrderDraft, type DriverRecord, type DraftSource } from './orderDraft'
 
@@ -42,13 +43,14 @@ export function maskIdCard(no: unknown): string {
   return text.length > 7 ? text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4) : text
 }
 
-/** Storage keys read into the screen's own fields. */
-const TIMES = ['date1', 'date2', 'time1', 'time2', 'week1', 'week2', 'days', 'getTime', 'returnTime'] as const
+/** Storage keys read into the screen's own fields when stored. */
 const ADDRESSES = ['addressName1', 'addressName2', 'address1', 'address2'] as const
 
 export function createConfirmOrder(ctx: AppContext) {
   const { storage } = ctx
   const orders = ordersApi(ctx.common)
+  const { cityId, cityName, cityId2, cityName2, shopId1, shopName1, shopId2, shopName2, address1, address2, addressName1, addressName2, ...rest } = createConditionsState()
+  const times = Object.fromEntries(TIME_KEYS.map((k) => [k, rest[k]])) as Pick<typeof rest, (typeof TIME_KEYS)[number]>
   const state = reactive({
     id: '',
     OrderType: 1 as number | string,
@@ -91,27 +93,20 @@ export function createConfirmOrder(ctx: AppContext) {
     feeOpen: false,
     /** A creation is under way. */
     submitting: false,
-    cityId: '' as number | string,
-    cityName: '',
-    cityId2: '' as number | string,
-    cityName2: '',
-    shopId1: '' as number | string,
-    shopName1: '',
-    shopId2: '' as number | string,
-    shopName2: '',
-    address1: '',
-    address2: '',
-    addressName1: '',
-    addressName2: '',
-    date1: '',
-    date2: '',
-    time1: '',
-    time2: '',
-    week1: '',
-    week2: '',
-    days: '',
-    getTime: '',
-    returnTime: '',
+    // the conditions read from storage
+    cityId,
+    cityName,
+    cityId2,
+    cityName2,
+    shopId1,
+    shopName1,
+    shopId2,
+    shopName2,
+    address1,
+    address2,
+    addressName1,
+    addressName2,
+    ...times,
   })
 
   /** Same-place rentals return where they start. */
@@ -223,7 +218,7 @@ export function createConfirmOrder(ctx: AppContext) {
     state.shopName1 = storage.get('shopName1')
     state.shopId1 = storage.get('shopId1')
     for (const k of ADDRESSES) if (stored(k)) state[k] = storage.get(k)
-    for (const k of TIMES) state[k] = storage.get(k)
+    for (const k of TIME_KEYS) state[k] = storage.get(k)
   }
 
   /** Pick-up at a store (else by delivery), return at a store (else by collection). */
