@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, flush } from '../../tests/fakes/context'
+import { createFakeContext, settle } from '../../tests/fakes/context'
 import { TransportError } from '../platform/types'
 import { computeLayout } from '../app/context'
 import { Type } from 'typebox'
@@ -42,7 +42,7 @@ describe('call', () => {
     f.service.answer('/api/v1/Member/Info', { errorCode: 403, msg: '请先登录', data: null })
     let settled = false
     f.ctx.common.call(any('Member/Info')).then(() => (settled = true), () => (settled = true))
-    await flush(20)
+    await settle()
     expect(settled).toBe(false)
     expect(f.store.has('token')).toBe(false)
     expect(f.store.has('userinfo')).toBe(false)
@@ -53,7 +53,7 @@ describe('call', () => {
     const f = createFakeContext({ storage: { token: 'old' } })
     f.service.answer('/api/v1/Order/GetList', () => new TransportError('http 403', { errorCode: 403 }))
     void f.ctx.common.call(any('Order/GetList'))
-    await flush(20)
+    await settle()
     expect(f.nav).toEqual([{ op: 'reLaunch', url: '/pages/public/login' }])
     expect(f.toasts).toEqual([])
   })

@@ -2,9 +2,10 @@
 import type { Http, Images, KeyValueStorage, Router, System, Ui } from '../platform/types'
 import { TransportError } from '../platform/types'
 import type { AppConfig } from '../app/config'
+import type { StorageSchema } from '../app/storage'
 import type { BodyOf, DataOf, Endpoint, Envelope, QueryOf } from '../../wire/envelope'
 import { UploadUploadImage } from '../../wire/uploads'
-import { serviceQuery } from './url'
+import { pageUrl, serviceQuery } from './url'
 
 export { timestampToTime, getNextDate, DateDifference, getSeconds } from './dates'
 import { timestampToTime, getNextDate, DateDifference, getSeconds } from './dates'
@@ -31,11 +32,11 @@ export async function dataOf<T>(answer: Promise<Envelope<T>>): Promise<T | null>
 
 export const TIMEOUT = 60000
 export const NETWORK_ERROR = '网络异常，请稍后重试'
-export const LOGIN_PATH = '/pages/public/login'
+export const LOGIN_PATH = pageUrl('/pages/public/login')
 
 export interface CommonDeps {
   http: Http
-  storage: KeyValueStorage
+  storage: KeyValueStorage<StorageSchema>
   system: System
   router: Router
   ui: Ui

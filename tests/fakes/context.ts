@@ -1,6 +1,7 @@
 // A fake platform for controller tests: in-memory storage, recorded navigation and dialogs,
 // scripted service answers. Timers are the test's own (vi.useFakeTimers).
 import { computeLayout, createApi, type AppContext } from '../../src/app/context'
+import type { StorageKey, StorageSchema } from '../../src/app/storage'
 import { createCommon } from '../../src/common/common'
 import { createEventBus } from '../../src/common/events'
 import { dateDay, dateFormat } from '../../src/common/format'
@@ -30,8 +31,8 @@ export interface FakeOptions {
 
 export function createFakeContext(opts: FakeOptions = {}) {
   const store = new Map<string, unknown>(Object.entries(opts.storage ?? {}))
-  const storage: KeyValueStorage = {
-    get: (k) => (store.has(k) ? structuredClone(store.get(k)) : '') as any,
+  const storage: KeyValueStorage<StorageSchema> = {
+    get: <K extends StorageKey>(k: K) => (store.has(k) ? structuredClone(store.get(k)) : '') as StorageSchema[K] | '',
     set: (k, v) => void store.set(k, structuredClone(v)),
     remove: (k) => void store.delete(k),
   }
@@ -179,7 +180,13 @@ export function createFakeContext(opts: FakeOptions = {}) {
   }
 }
 
-/** Lets pending promise callbacks run. */
-export async function flush(times = 5) {
-  for (let i = 0; i < times; i++) await Promise.resolve()
+// Taken when this module loads, before a test fakes the timers.
+const nextTurn = globalThis.setImmediate
+
+/**
+ * Waits until every promise chain started so far has run to its end, however many steps it
+ * takes: microtasks all run before the next macrotask turn. Timers stay the test's own.
+ */
+export function settle(): Promise<void> {
+  return new Promise((done) => nextTurn(() => done()))
 }

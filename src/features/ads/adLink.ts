@@ -1,7 +1,7 @@
 // What a tap on an advertisement opens (home banners, travel-guide banners, user centre picture).
 import type { AppContext } from '../../app/context'
-import { findPage } from '../../app/pages'
-import { pageUrl, parseUrl } from '../../common/url'
+import { findPage, isPagePath } from '../../app/pages'
+import { linkUrl, pageUrl, parseUrl } from '../../common/url'
 
 export interface Advertisement {
   Id?: number
@@ -37,7 +37,7 @@ export function openAdvertisement(ctx: Pick<AppContext, 'router'>, ad: Advertise
   }
   const { path, query } = parseUrl(url)
   const page = findPage(path)
-  if (!page) return
-  if (page.tab) ctx.router.switchTab(path)
-  else ctx.router.navigateTo(pageUrl(path, query))
+  if (!page || !isPagePath(path)) return
+  if (page.tab) ctx.router.switchTab(linkUrl(path, {}))
+  else ctx.router.navigateTo(linkUrl(path, query))
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createFakeContext, flush } from '../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { activeFilters, bucketRange, carFilterFields, createCarFilters, filterBody } from './carFilters'
 import type { AttrGroup } from './types'
 
@@ -26,7 +26,7 @@ async function setup() {
   const onBrand = vi.fn()
   const f = createCarFilters(fake.ctx, state, { reload, onBrand })
   f.loadFilters()
-  await flush()
+  await settle()
   return { fake, state, f, reload, onBrand }
 }
 
@@ -46,7 +46,7 @@ describe('car filters', () => {
     const state = reactive(carFilterFields())
     state.brandList = brands
     createCarFilters(fake.ctx, state, { reload: vi.fn() }).getBrand()
-    await flush()
+    await settle()
     expect(state.brandList).toEqual(brands)
     expect(fake.toasts).toEqual([])
   })

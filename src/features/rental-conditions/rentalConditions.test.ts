@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../tests/fakes/context'
-import { conditionsMessage, createRentalConditions, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, pickUpLabel, returnLabel } from './rentalConditions'
-import { defaultRange, timeTexts } from './rentalConditionsTimes'
-import type { RentalEditorKey } from './rentalConditionsVariants'
+import { createFakeContext, settle } from '../../../tests/fakes/context'
+import { createRentalConditions } from './rentalConditions'
+import { conditionsMessage, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, pickUpLabel, returnLabel } from './rules'
+import { defaultRange, timeTexts } from './times'
+import type { RentalEditorKey } from './variants'
+import type { EventMap } from '../../common/events'
 import { parseUrl } from '../../common/url'
 
 const ZZ = { Id: 25, CnName: '郑州' }
@@ -101,7 +103,7 @@ describe('home on open', () => {
     const content = vi.fn(() => expect(f.service.callsTo('/api/v1/District/GetCurrentCity')).toHaveLength(0))
     rc.load({ content })
     rc.show()
-    await flush(20)
+    await settle()
     expect(content).toHaveBeenCalledOnce()
     expect(f.service.last('/api/v1/District/GetCurrentCity')!.query).toEqual({ longitude: DEFAULT_LONGITUDE, latitude: DEFAULT_LATITUDE })
     expect(f.service.last('/api/v1/Shop/GetMapList')!.body).toEqual({ pageIndex: 1, pageSize: 0, CityId: 25, Longitude: DEFAULT_LONGITUDE, Latitude: DEFAULT_LATITUDE })
@@ -136,7 +138,7 @@ describe('home on open', () => {
     const f = setup({ storage: { cityId: 1, cityName: '北京', shopName1: 'A店', shopId1: 3, cityId2: 2, cityName2: '上海', shopName2: 'B店', shopId2: 4, latitude: 39.9, longitude: 116.4, switchD: true, stus1: 2, stus: '', address1: '国贸', address2: '外滩', addressName1: '北京国贸' } })
     const rc = createRentalConditions(f.ctx, 'home')
     rc.load()
-    await flush(20)
+    await settle()
     expect(f.service.callsTo('/api/v1/District/GetCurrentCity')).toHaveLength(0)
     expect(rc.state).toMatchObject({ switchD: true, stus: 1, stus1: 2, cityName: '北京', cityName2: '上海', shopName2: 'B店', address1: '国贸', address2: '外滩', addressName1: '北京国贸', latitude: 39.9 })
   })
@@ -147,7 +149,7 @@ describe('home on open', () => {
     f.store.set('cityId', 1)
     f.store.set('latitude', 39.9)
     rc.load()
-    await flush(20)
+    await settle()
     expect(rc.state).toMatchObject({ latitude: 30.5, longitude: 114.3 })
     expect(f.store.get('latitude')).toBe(39.9)
   })
@@ -174,7 +176,7 @@ describe('home on open', () => {
     f.service.answer('/api/v1/District/GetCurrentCity', { errorCode: 1, msg: '', data: null })
     const rc = createRentalConditions(f.ctx, 'home')
     rc.load()
-    await flush(20)
+    await settle()
     expect(f.store.has('cityId')).toBe(false)
     expect(f.service.callsTo('/api/v1/Shop/GetMapList')).toHaveLength(0)
 
@@ -251,7 +253,7 @@ describe('events', () => {
     f.ctx.events.emit('changeList', { cityId: 6, cityName: '杭州', cityStus: '2', longitude: 120.15, latitude: 30.27 })
     expect(rc.state).toMatchObject({ cityId2: 6, cityName2: '杭州', longitude2: 120.15, latitude2: 30.27, shopName2: '', shopName1: '' })
     expect(Object.fromEntries(f.store)).toMatchObject({ cityId2: 6, cityName2: '杭州', longitude2: 120.15, latitude2: 30.27 })
-    f.ctx.events.emit('changeList', { cityId: 1, cityName: '北京', cityStus: 2 })
+    f.ctx.events.emit('changeList', { cityId: 1, cityName: '北京', cityStus: 2 } as EventMap['changeList'])
     expect(rc.state.cityName2).toBe('杭州')
   })
 
@@ -276,23 +278,23 @@ describe('events', () => {
 describe('the four editors', () => {
   const stored = { cityId: 1, cityName: '北京', cityId2: 2, cityName2: '上海', longitude: 116.4, latitude: 39.9, longitude2: 121.47, latitude2: 31.23, shopName1: 'A店', shopId1: 3, getTime: '2026-03-09 10:00', returnTime: '2026-03-11 10:00', date1: '03月09日', date2: '03月11日', time1: '10:00', time2: '10:00', week1: '周一', week2: '周三', days: '2天' }
 
+  // City selection reads only the side; the store pickers read the side's city, backNum and the side.
   it.each([
-    ['home', { cityName: '北京', cityId: '1', log: '121.47', lat: '31.23', status: '1' }, '/pagesA/pages/index/storeList', { log: '121.47', lat: '31.23', cityId: '2', cityName: '上海', backNum: '1', cityNum: '1', cityStus: '2' }],
-    ['carList', { cityName: '北京', cityId: '1', log: '121.47', lat: '31.23', status: '1' }, '/pagesA/pages/index/storeList', { cityId: '2', cityName: '上海', cityNum: '1', cityStus: '2' }],
-    ['carDetails', { cityName: '上海', cityId: '2', log: '121.47', lat: '31.23', status: '2' }, '/pagesA/pages/index/storeList2', { cityId: '2', cityName: '上海', backNum: '1', cityStus: '2' }],
-    ['orderDetails', { cityName: '北京', cityId: '1', log: '116.4', lat: '39.9', status: '1' }, '/pagesA/pages/index/storeList2', { cityId: '2', cityName: '上海', backNum: '1', cityStus: '2' }],
-  ] as const)('%s opens city selection and the store list for the return side', (key, cityQuery, storePath, storeQuery) => {
+    ['home', '/pagesA/pages/index/storeList'],
+    ['carList', '/pagesA/pages/index/storeList'],
+    ['carDetails', '/pagesA/pages/index/storeList2'],
+    ['orderDetails', '/pagesA/pages/index/storeList2'],
+  ] as const)('%s opens city selection and the store list of a side', (key, storePath) => {
     const f = setup({ storage: stored })
     const rc = createRentalConditions(f.ctx, key as RentalEditorKey)
     rc.load()
     if (key === 'orderDetails') Object.assign(rc.state, { cityId: 1, cityName: '北京', cityId2: 2, cityName2: '上海' })
     rc.selectCity(2)
-    expect(lastNav(f)).toEqual({ op: 'navigateTo', path: '/pagesA/pages/index/selectCity', query: { backNum: '1', cityNum: '2', cityStus: '2', ...cityQuery } })
+    expect(lastNav(f)).toEqual({ op: 'navigateTo', path: '/pagesA/pages/index/selectCity', query: { cityStus: '2' } })
     rc.storeList(2)
-    const nav = lastNav(f)
-    expect(nav.path).toBe(storePath)
-    expect(nav.query).toMatchObject(storeQuery)
-    if (storePath.endsWith('2')) expect(Object.keys(nav.query).sort()).toEqual(['backNum', 'cityId', 'cityName', 'cityStus'])
+    expect(lastNav(f)).toEqual({ op: 'navigateTo', path: storePath, query: { cityId: '2', cityName: '上海', backNum: '1', cityStus: '2' } })
+    rc.storeList(1)
+    expect(lastNav(f)).toEqual({ op: 'navigateTo', path: storePath, query: { cityId: '1', cityName: '北京', backNum: '1', cityStus: '1' } })
   })
 
   it.each([
@@ -305,7 +307,7 @@ describe('the four editors', () => {
     const rc = createRentalConditions(f.ctx, key)
     rc.load()
     rc.show()
-    await flush(20)
+    await settle()
     expect(rc.state).toMatchObject(expected)
     expect(f.service.callsTo('/api/v1/Common/GetRentTipInfoV2')).toHaveLength(key === 'home' || key === 'carList' ? 1 : 0)
   })
@@ -328,12 +330,13 @@ describe('the four editors', () => {
     expect(reopened.state).toMatchObject({ canAllopatry: true, canSend: true, canReturn: true })
   })
 
-  it('the home action opens the car list with the pick-up city', () => {
+  it('the home action opens the car list', () => {
     const f = setup({ storage: stored })
     const rc = createRentalConditions(f.ctx, 'home')
     rc.load()
-    expect(rc.selectCar()).toBe(true)
-    expect(lastNav(f)).toEqual({ op: 'navigateTo', path: '/pagesA/pages/index/selectCar', query: { cityId: '1', backNum: '2', cityNum: '1' } })
+    expect(rc.goOn()).toBe(true)
+    // The car list reads the conditions from storage, not from its query.
+    expect(lastNav(f)).toEqual({ op: 'navigateTo', path: '/pagesA/pages/index/selectCar', query: {} })
     expect(f.toasts).toEqual([])
   })
 
@@ -342,12 +345,12 @@ describe('the four editors', () => {
     const list = createRentalConditions(f.ctx, 'carList')
     list.load()
     list.state.sheetOpen = true
-    list.hideCal()
+    list.goOn()
     expect(list.state.sheetOpen).toBe(false)
     expect(f.nav).toEqual([])
     const details = createRentalConditions(f.ctx, 'carDetails')
     details.load()
-    details.confirmOrder({ id: 42 })
+    details.goOn({ id: 42 })
     expect(lastNav(f)).toEqual({ op: 'navigateTo', path: '/pagesA/pages/order/confirmOrder', query: { id: '42' } })
   })
 
@@ -367,7 +370,7 @@ describe('the four editors', () => {
     expect(rc.state).toMatchObject({ sheetOpen: true, getTime: '2026-03-05 10:00:00', returnTime: '2026-03-09 12:00:00', time2: '12:00', date2: '03月09日', week2: '周一', days: '4天2时', rangetime: ['2026-03-05 10:00:00', '2026-03-09 12:00:00'] })
     expect(f.store.has('getTime')).toBe(false)
 
-    rc.confirmOrder({ id: 9, LinkOrderId: 77, OrderType: 2, hides: 1, userData: { TrueName: '张三' } })
+    rc.goOn({ id: 9, LinkOrderId: 77, OrderType: 2, hides: 1, userData: { TrueName: '张三' } })
     expect(lastNav(f)).toEqual({ op: 'navigateTo', path: '/pagesA/pages/order/confirmOrder', query: { id: '9', LinkOrderId: '77', OrderType: '2', hides: '1', userData: '{"TrueName":"张三"}' } })
     expect(Object.fromEntries(f.store)).toMatchObject({ getTime: '2026-03-05 10:00:00', returnTime: '2026-03-09 12:00:00', days: '4天2时', shopName1: 'A店', shopId2: 3, switchD: false, stus: 1, latitude: 39.9, cityName2: '北京' })
   })
@@ -379,10 +382,10 @@ describe('rental tips', () => {
     f.service.hold('/api/v1/Common/GetRentTipInfoV2')
     const rc = createRentalConditions(f.ctx, 'home')
     rc.load()
-    await flush(20)
+    await settle()
     expect(rc.state.tipsPending).toBe(true)
     f.service.release('/api/v1/Common/GetRentTipInfoV2')
-    await flush(20)
+    await settle()
     expect(rc.state).toMatchObject({ tipsPending: false, tipList1: '押金可退', tipList2: null })
   })
 })

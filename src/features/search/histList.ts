@@ -1,5 +1,6 @@
 // The car-search history `histList`: at most 7 texts, the latest first, no duplicates.
 import type { KeyValueStorage } from '../../platform/types'
+import type { StorageSchema } from '../../app/storage'
 
 export const HIST_LIST_KEY = 'histList'
 export const HIST_LIST_MAX = 7
@@ -9,13 +10,14 @@ export function pushHistory(list: string[], text: string, max = HIST_LIST_MAX): 
   return [text, ...list.filter((t) => t !== text)].slice(0, max)
 }
 
-export function readHistList(storage: KeyValueStorage): string[] {
-  const stored = storage.get<unknown>(HIST_LIST_KEY)
+export function readHistList(storage: KeyValueStorage<StorageSchema>): string[] {
+  // Checked: storage holds whatever was written there.
+  const stored: unknown = storage.get(HIST_LIST_KEY)
   return Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string' && t !== '') : []
 }
 
 /** Records a search text and answers the new list; a blank text is not kept. */
-export function recordHistList(storage: KeyValueStorage, text: string): string[] {
+export function recordHistList(storage: KeyValueStorage<StorageSchema>, text: string): string[] {
   const list = readHistList(storage)
   if (!text.trim()) return list
   const next = pushHistory(list, text)
@@ -23,6 +25,6 @@ export function recordHistList(storage: KeyValueStorage, text: string): string[]
   return next
 }
 
-export function clearHistList(storage: KeyValueStorage): void {
+export function clearHistList(storage: KeyValueStorage<StorageSchema>): void {
   storage.set(HIST_LIST_KEY, [])
 }

@@ -1,5 +1,6 @@
 // The store-search history (storage key `histShop`): at most 7 store records, newest first.
 import type { KeyValueStorage } from '../../platform/types'
+import type { StorageSchema } from '../../app/storage'
 
 export const HIST_SHOP_KEY = 'histShop'
 export const HIST_SHOP_SIZE = 7
@@ -25,13 +26,13 @@ export function addToHistory<T extends Record<string, unknown>>(list: T[], item:
   return [item, ...rest].slice(0, size)
 }
 
-export function readHistShop<T = Record<string, unknown>>(storage: KeyValueStorage): T[] {
-  const stored = storage.get(HIST_SHOP_KEY)
-  return Array.isArray(stored) ? stored : []
+export function readHistShop<T = Record<string, unknown>>(storage: KeyValueStorage<StorageSchema>): T[] {
+  const stored: unknown = storage.get(HIST_SHOP_KEY)
+  return Array.isArray(stored) ? (stored as T[]) : []
 }
 
 /** Records a picked store in `histShop` and returns the stored list. */
-export function recordHistShop<T extends Record<string, unknown>>(storage: KeyValueStorage, item: T): T[] {
+export function recordHistShop<T extends Record<string, unknown>>(storage: KeyValueStorage<StorageSchema>, item: T): T[] {
   const list = addToHistory(readHistShop<T>(storage), item)
   storage.set(HIST_SHOP_KEY, list)
   return list

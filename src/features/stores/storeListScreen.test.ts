@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { parseUrl } from '../../common/url'
+import type { EventMap } from '../../common/events'
 import { createStoreListScreen, PANEL_SELECTOR, SECTION_SELECTOR, variants, type StoreListVariant } from './storeListScreen'
 
 const shopA = { Id: 11, ShopName: '郑州东站店', ShopAddress: '金水区 1 号', OpenTime: '08:00', CloseTime: '20:00', Latitude: '34.76', Longitude: '113.77' }
@@ -27,7 +28,7 @@ function open(variant: StoreListVariant, query: Record<string, string> = {}) {
 async function ready(c: ReturnType<typeof createStoreListScreen>) {
   c.onReady()
   await vi.advanceTimersByTimeAsync(200)
-  await flush(10)
+  await settle()
 }
 
 const lastNav = (nav: Array<{ url?: string }>) => parseUrl(nav.at(-1)!.url!)
@@ -39,7 +40,7 @@ afterEach(() => vi.useRealTimers())
 describe('grouped store list screens', () => {
   it('tab: loads the stored city, measures after 200 ms, then loads again and steps the columns', async () => {
     const { c, service } = open(variants.tab)
-    await flush()
+    await settle()
     expect(service.last('/api/v1/Shop/GetDataList')!.body).toEqual({ pageIndex: 1, pageSize: 20, CityId: 1, Longitude: 113.6, Latitude: 34.8 })
     expect(c.state.mainArray.map((g) => g.GroupTitle)).toEqual(['金水区', '二七区'])
 
@@ -53,7 +54,7 @@ describe('grouped store list screens', () => {
     c.mainScroll(339)
     expect(c.state.leftIndex).toBe(2)
     c.leftTap(0)
-    await flush()
+    await settle()
     expect(c.state).toMatchObject({ leftIndex: 0, scrollInto: 'group0' })
   })
 
@@ -66,13 +67,13 @@ describe('grouped store list screens', () => {
     expect(service.last('/api/v1/Shop/GetDataList')!.body).toMatchObject({ CityId: 5 })
     expect([store.get('cityId'), store.get('cityName'), store.get('longitude')]).toEqual([1, '郑州', 113.6])
     // The handler removed itself: a second event changes nothing.
-    ctx.events.emit('changeList', { cityId: 6, cityName: '开封' })
+    ctx.events.emit('changeList', { cityId: 6, cityName: '开封' } as EventMap['changeList'])
     expect(c.state.cityId).toBe(5)
   })
 
   it('picker: sends the side position, puts the spots first and hands a tapped store back', async () => {
     const { c, ctx, service, nav } = open(variants.picker, pickerQuery)
-    await flush()
+    await settle()
     expect(service.last('/api/v1/Scenic/GetList')!.body).toEqual({ pageIndex: 1, pageSize: 20, CityId: '2' })
     expect(service.callsTo('/api/v1/Shop/GetDataList')).toHaveLength(0)
     await ready(c)
@@ -104,7 +105,7 @@ describe('grouped store list screens', () => {
     expect(lastNav(picker.nav).query).toMatchObject({ backNum: '3', cityStus: '2', cityId: '2' })
     expect(JSON.parse(lastNav(picker.nav).query.item)).toEqual(spots[0])
     picker.c.selectCity()
-    expect(lastNav(picker.nav)).toEqual({ path: '/pagesA/pages/index/selectCity', query: { cityName: '武汉', backNum: '1', cityStus: '2', cityId: '2', status: '3' } })
+    expect(lastNav(picker.nav)).toEqual({ path: '/pagesA/pages/index/selectCity', query: { cityStus: '2' } })
   })
 
   it('picker: a chosen city is stored for its side and the lists restart from the spots', async () => {
@@ -112,7 +113,7 @@ describe('grouped store list screens', () => {
     await ready(c)
     service.answer('/api/v1/Shop/GetDataList', { errorCode: 1, msg: '失败', data: null })
     ctx.events.emit('changeList', { cityId: 7, cityName: '宜昌', cityStus: 2, longitude: 111.3, latitude: 30.7 })
-    await flush(10)
+    await settle()
     expect(['cityId2', 'cityName2', 'longitude2', 'latitude2'].map((k) => store.get(k))).toEqual([7, '宜昌', 111.3, 30.7])
     expect(store.get('cityId')).toBe(1)
     expect(service.last('/api/v1/Scenic/GetList')!.body.CityId).toBe(7)
@@ -132,11 +133,11 @@ describe('grouped store list screens', () => {
     const c = createStoreListScreen(f.ctx, variants.tab)
     c.onLoad({})
     c.onShow()
-    f.ctx.events.emit('changeList', { cityId: 5, cityName: '洛阳' })
-    await flush(10)
+    f.ctx.events.emit('changeList', { cityId: 5, cityName: '洛阳' } as EventMap['changeList'])
+    await settle()
     expect(c.state.mainArray.map((g) => g.GroupTitle)).toEqual(['洛龙区'])
     answerOld()
-    await flush(10)
+    await settle()
     expect(c.state.mainArray.map((g) => g.GroupTitle)).toEqual(['洛龙区'])
   })
 

@@ -5,6 +5,9 @@ import type { AppContext } from '../../app/context'
 import type { Query } from '../../platform/types'
 import { pageUrl } from '../../common/url'
 import { shopsApi } from '../../api/shops'
+import { useLatest } from '../../common/useLatest'
+import { readPickerQuery } from '../../common/pickerQuery'
+import { listenOnce, type EventMap } from '../../common/events'
 import { fillerHeight, leftScrollEntry, reachedGroup } from './columnSteps'
 import type { ScenicSpot, StoreGroup, StoreRecord } from './types'
 
@@ -13,7 +16,6 @@ export const SPOTS_TITLE = '热门景点'
 export const PANEL_SELECTOR = '.store-groups'
 export const SECTION_SELECTOR = '.store-groups__section'
 
-const PAGES = '/pagesA/pages/index/'
 
 export interface StoreListVariant {
   /** Own top bar (city, search field, map), with a back arrow, or none (the system title bar). */
@@ -63,14 +65,14 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     log: '' as string | number,
     lat: '' as string | number,
     backNum: 1,
-    cityStus: 1,
+    cityStus: 1 as 1 | 2,
     markList: [] as ScenicSpot[],
     /** A groups answer has arrived for the current city (shows the empty state). */
     loaded: false,
   })
 
   // A newer request for the groups makes the answers of older ones obsolete.
-  let groupsRequest = 0
+  const groupsRequest = useLatest()
   let measureTimer: ReturnType<typeof setTimeout> | null = null
 
   function setGroups(groups: StoreGroup[]) {
@@ -90,11 +92,11 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
   }
 
   async function loadGroups() {
-    const mine = ++groupsRequest
+    const current = groupsRequest.next()
     const body = { pageIndex: 1, pageSize: 20, CityId: state.cityId, Longitude: state.log, Latitude: state.lat }
     // A transport failure was reported by the service client; the lists stay as they are.
     const res = await shops.getDataList(body).catch(() => null)
-    if (mine !== groupsRequest) return
+    if (!current()) return
     state.loaded = true
     if (!Array.isArray(res?.data)) return
     const groups = res.data.filter((g) => g && typeof g === 'object').map((g) => ({ ...g, Shops: asList<StoreRecord>(g.Shops) }))
@@ -118,8 +120,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     await loadGroups()
   }
 
-  function onChangeList(p: { cityId: string | number; cityName: string; cityStus?: string | number; longitude?: unknown; latitude?: unknown }) {
-    events.off('changeList')
+  function onChangeList(p: EventMap['changeList']) {
     if (!p) return
     state.cityId = p.cityId
     state.cityName = p.cityName
@@ -143,7 +144,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
 
   function openMap(item: { Latitude: unknown; Longitude: unknown }) {
     const { backNum, cityStus } = deeper()
-    router.navigateTo(pageUrl(PAGES + 'maps', { item, cityId: state.cityId, backNum, cityStus, cityName: state.cityName }))
+    router.navigateTo(pageUrl('/pagesA/pages/index/maps', { item, cityId: state.cityId, backNum, cityStus, cityName: state.cityName }))
   }
 
   function xzShop(item: StoreRecord) {
@@ -153,7 +154,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
 
   function storeDetail(item: StoreRecord) {
     const { backNum, cityStus } = deeper()
-    router.navigateTo(pageUrl(PAGES + 'storeDetail', { id: item.Id, backNum, cityId: state.cityId, cityName: state.cityName, cityStus }))
+    router.navigateTo(pageUrl('/pagesA/pages/index/storeDetail', { id: item.Id, backNum, cityId: state.cityId, cityName: state.cityName, cityStus }))
   }
 
   return {
@@ -161,10 +162,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     variant,
     onLoad(query: Query) {
       if (variant.pick) {
-        state.backNum = Number(query.backNum) || 1
-        state.cityStus = Number(query.cityStus) === 2 ? 2 : 1
-        state.cityId = query.cityId ?? ''
-        state.cityName = query.cityName ?? ''
+        Object.assign(state, readPickerQuery(query))
       } else {
         state.cityId = storage.get('cityId')
         state.cityName = storage.get('cityName')
@@ -176,7 +174,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
       if (variant.loadOnLoad) void loadGroups()
     },
     onShow() {
-      if (variant.cityChange !== 'none') events.on('changeList', onChangeList)
+      if (variant.cityChange !== 'none') listenOnce(events, 'changeList', onChangeList)
     },
     onReady() {
       measureTimer = setTimeout(() => {
@@ -186,7 +184,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     },
     onUnload() {
       if (measureTimer) clearTimeout(measureTimer)
-      groupsRequest++
+      groupsRequest.drop()
     },
 
     /** The right column scrolled to offset y. */
@@ -225,12 +223,12 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     },
     selectCity() {
       router.navigateTo(
-        pageUrl(PAGES + 'selectCity', { cityName: state.cityName, backNum: 1, cityStus: deeper().cityStus, cityId: state.cityId, status: 3 }),
+        pageUrl('/pagesA/pages/index/selectCity', { cityStus: deeper().cityStus }),
       )
     },
     searchStore() {
       const { backNum, cityStus } = deeper()
-      router.navigateTo(pageUrl(PAGES + 'searchStore', { cityId: state.cityId, backNum, cityStus, cityName: state.cityName }))
+      router.navigateTo(pageUrl('/pagesA/pages/index/searchStore', { cityId: state.cityId, backNum, cityStus, cityName: state.cityName }))
     },
     back() {
       router.navigateBack(1)

@@ -28,7 +28,7 @@ export function createBuffer(ctx: AppContext) {
     countDown: null as ReturnType<typeof setTimeout> | null,
   })
 
-  const goHome = () => router.switchTab(HOME_PAGE)
+  const goHome = () => router.switchTab(pageUrl(HOME_PAGE))
 
   function startTimer() {
     if (state.countDown) clearTimeout(state.countDown)

@@ -119,19 +119,19 @@ export function createHome(ctx: AppContext) {
       )
     },
     toFeedback() {
-      router.navigateTo('/pagesA/pages/user/feedback')
+      router.navigateTo(pageUrl('/pagesA/pages/user/feedback'))
     },
     toGuide() {
-      router.navigateTo('/pagesA/pages/index/guide')
+      router.navigateTo(pageUrl('/pagesA/pages/index/guide'))
     },
     toProjects() {
-      router.navigateTo('/pagesA/pages/index/projectList')
+      router.navigateTo(pageUrl('/pagesA/pages/index/projectList'))
     },
     toStrategy(id: number) {
       router.navigateTo(pageUrl('/pagesA/pages/index/strategyDetail', { id, stus: 1 }))
     },
     toTravelGuides() {
-      router.navigateTo('/pagesA/pages/index/travelGuides')
+      router.navigateTo(pageUrl('/pagesA/pages/index/travelGuides'))
     },
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createCarDetailScreen } from './carDetail'
 import { createCarDetailsScreen } from './carDetails'
 
@@ -16,7 +16,7 @@ async function open<T extends (typeof screens)[number][1]>(create: T, answer: un
   const c = create(fake.ctx) as ReturnType<T>
   c.onLoad({ id: '12' })
   ;(c as any).onShow?.()
-  await flush()
+  await settle()
   return { fake, c }
 }
 

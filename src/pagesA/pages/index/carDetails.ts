@@ -21,7 +21,7 @@ export function createCarDetailsScreen(ctx: AppContext) {
     /** "立即预订": the first unmet condition is shown and stops; complete ones open the confirmation. */
     book() {
       if (!canBook(car.state.arrList)) return
-      rc.confirmOrder({ id: car.state.id })
+      rc.goOn({ id: car.state.id })
     },
   }
 }

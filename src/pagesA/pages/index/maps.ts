@@ -5,6 +5,7 @@ import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
 import { pageUrl } from '../../../common/url'
 import { shopsApi } from '../../../api/shops'
+import { readPickerQuery } from '../../../common/pickerQuery'
 import { markerGrid } from '../../../ui/MapControl/markerGrid'
 import type { MapHandle, MapMarker, MapRegion } from '../../../ui/MapControl/types'
 import type { StoreRecord } from '../../../features/stores/types'
@@ -52,7 +53,7 @@ export function createMaps(ctx: AppContext) {
     cityId: '',
     cityName: '',
     backNum: 1,
-    cityStus: 1,
+    cityStus: 1 as 1 | 2,
     width: 0,
     height: 0,
     load: true,
@@ -102,10 +103,7 @@ export function createMaps(ctx: AppContext) {
   return {
     state,
     onLoad(query: Query) {
-      state.backNum = Number(query.backNum) || 1
-      state.cityStus = Number(query.cityStus) === 2 ? 2 : 1
-      state.cityId = query.cityId ?? ''
-      state.cityName = query.cityName ?? ''
+      Object.assign(state, readPickerQuery(query))
       state.arrList = parseCentre(query.item)
       const info = ctx.system.getInfoSync()
       state.width = info.windowWidth

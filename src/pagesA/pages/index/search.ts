@@ -6,6 +6,7 @@ import { clearHistList, readHistList, recordHistList } from '../../../features/s
 import { pageUrl } from '../../../common/url'
 import { dataOf, type Envelope } from '../../../common/common'
 import { carsApi } from '../../../api/cars'
+import { readPickerQuery } from '../../../common/pickerQuery'
 import { shopsApi } from '../../../api/shops'
 import type { Query } from '../../../platform/types'
 
@@ -66,9 +67,8 @@ export function createSearch(ctx: AppContext) {
   return {
     state,
     onLoad(query: Query) {
-      state.cityId = query.cityId ?? ''
-      state.cityName = query.cityName ?? ''
-      state.backNum = Number(query.backNum) || 1
+      const { cityId, cityName, backNum } = readPickerQuery(query)
+      Object.assign(state, { cityId, cityName, backNum })
       state.histList = readHistList(ctx.storage)
       state.histShop = readHistShop<StoreHit>(ctx.storage)
       void request(cars.getHotBrands(), (items) => (state.arrList = items))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { categoryPrice, createSelectCar, placeSummary } from './selectCar'
 
 const conditions = {
@@ -37,7 +37,7 @@ async function open(stored: Record<string, unknown> = {}) {
   const c = createSelectCar(fake.ctx)
   c.onLoad()
   c.onShow()
-  await flush()
+  await settle()
   return { fake, c, lastBody: () => fake.service.last('/api/v1/Car/GetList')!.body }
 }
 
@@ -126,11 +126,11 @@ describe('car list', () => {
     c.filters.confirm()
     pending[1]({ errorCode: 0, msg: '', data: { Data: [{ Id: 20 }] } })
     pending[0]({ errorCode: 0, msg: '', data: { Data: [{ Id: 10 }] } })
-    await flush()
+    await settle()
     expect(c.state.arrList).toEqual([{ Id: 20 }])
     c.filters.confirm()
     pending[2]({ errorCode: 1, msg: '失败', data: null })
-    await flush()
+    await settle()
     expect(c.state.arrList).toEqual([{ Id: 20 }])
     expect(fake.toasts).toEqual([])
   })

@@ -1,8 +1,10 @@
 // Car list: the cars of the pick-up city under the rental conditions, by category and filters.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { createRentalConditions, type ConditionsState } from '../../../features/rental-conditions/rentalConditions'
+import { createRentalConditions } from '../../../features/rental-conditions/rentalConditions'
+import type { ConditionsState } from '../../../features/rental-conditions/rules'
 import { pageUrl } from '../../../common/url'
+import { useLatest } from '../../../common/useLatest'
 import { carsApi } from '../../../api/cars'
 import type { CarListBody } from '../../../../wire/cars'
 import { carFilterFields, createCarFilters, filterBody, rowScrollTop } from '../../../features/car-filters/carFilters'
@@ -45,7 +47,7 @@ export function createSelectCar(ctx: AppContext) {
     tabScrollTop: 0,
     StatusBar: ctx.layout.StatusBar,
   })
-  let latest = 0
+  const latest = useLatest()
 
   async function arrData() {
     state.modalName = ''
@@ -60,12 +62,12 @@ export function createSelectCar(ctx: AppContext) {
       IsRecommend: state.IsRecommend,
     }
     if (state.commonTypeId !== undefined) body.CommonTypeId = state.commonTypeId
-    const ticket = ++latest
+    const current = latest.next()
     try {
       const res = await catalogue.getList(body)
       const cars = res?.data?.Data
       // Only the answer to the latest request is shown; a refused one leaves the list.
-      if (ticket === latest && Array.isArray(cars)) state.arrList = cars
+      if (current() && Array.isArray(cars)) state.arrList = cars
     } catch {
       // Reported by the client; the list stays.
     }
@@ -115,7 +117,7 @@ export function createSelectCar(ctx: AppContext) {
     },
     /** "去选车" in the sheet: validated, then the sheet closes; the list waits for the next request. */
     hideCal() {
-      rc.hideCal()
+      rc.goOn()
     },
     DatePicker() {
       state.modalName = ''

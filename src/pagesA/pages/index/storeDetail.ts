@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
 import { shopsApi } from '../../../api/shops'
+import { readPickerQuery } from '../../../common/pickerQuery'
 import type { StoreRecord } from '../../../features/stores/types'
 
 /** A store with its pick-up and return guide pictures; empty until the service answers. */
@@ -45,12 +46,13 @@ export function createStoreDetail(ctx: AppContext) {
   return {
     state,
     onLoad(query: Query) {
+      const picker = readPickerQuery(query)
       state.id = query.id ?? ''
-      state.backNum = Number(query.backNum) || 1
-      state.cityId = query.cityId ?? ''
-      state.cityName = query.cityName ?? ''
+      state.backNum = picker.backNum
+      state.cityId = picker.cityId
+      state.cityName = picker.cityName
       // Opened from an order there is no side: no editor waits for a store then.
-      state.cityStus = query.cityStus === undefined || query.cityStus === '' ? '' : Number(query.cityStus) === 2 ? 2 : 1
+      state.cityStus = query.cityStus === undefined || query.cityStus === '' ? '' : picker.cityStus
       void load()
     },
     tab(stus: 1 | 2) {

@@ -12,11 +12,6 @@ export interface RentalEditorVariant {
   open: 'home' | 'storage' | 'order'
   /** Times reset to now + 30 minutes on every show. */
   resetTimesOnShow: boolean
-  /** City selection gets the pick-up city (`pickup`) or the tapped side's own city (`side`). */
-  cityPageCity: 'pickup' | 'side'
-  /** Position handed to city selection: the tapped side's or always the pick-up side's. */
-  cityPagePosition: 'side' | 'pickup'
-  cityPageStatus: 1 | 2
   storePage: 'storeList' | 'storeList2'
   /**
    * `all`: every change is stored at once. `modes`: only the switch, the check boxes, the
@@ -44,9 +39,6 @@ export const rentalEditors: Record<RentalEditorKey, RentalEditorVariant> = {
     key: 'home',
     open: 'home',
     resetTimesOnShow: true,
-    cityPageCity: 'pickup',
-    cityPagePosition: 'side',
-    cityPageStatus: 1,
     storePage: 'storeList',
     persist: 'all',
     seconds: false,
@@ -61,9 +53,6 @@ export const rentalEditors: Record<RentalEditorKey, RentalEditorVariant> = {
     key: 'carList',
     open: 'storage',
     resetTimesOnShow: false,
-    cityPageCity: 'pickup',
-    cityPagePosition: 'side',
-    cityPageStatus: 1,
     storePage: 'storeList',
     persist: 'all',
     seconds: false,
@@ -78,9 +67,6 @@ export const rentalEditors: Record<RentalEditorKey, RentalEditorVariant> = {
     key: 'carDetails',
     open: 'storage',
     resetTimesOnShow: false,
-    cityPageCity: 'side',
-    cityPagePosition: 'side',
-    cityPageStatus: 2,
     storePage: 'storeList2',
     persist: 'all',
     seconds: false,
@@ -95,9 +81,6 @@ export const rentalEditors: Record<RentalEditorKey, RentalEditorVariant> = {
     key: 'orderDetails',
     open: 'order',
     resetTimesOnShow: false,
-    cityPageCity: 'pickup',
-    cityPagePosition: 'pickup',
-    cityPageStatus: 1,
     storePage: 'storeList2',
     persist: 'modes',
     seconds: true,

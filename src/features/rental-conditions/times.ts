@@ -1,7 +1,6 @@
 // The times of the rental conditions: the default range and the texts the editors show.
 import { DateDifference, getNextDate, timestampToTime } from '../../common/dates'
-
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+import { dateFormat } from '../../common/format'
 
 export interface TimeTexts {
   date1: string
@@ -29,12 +28,6 @@ export function displayDate(dateTime: string): string {
   return m && d ? `${m}月${d}日` : ''
 }
 
-export function weekday(dateTime: string): string {
-  const [y, m, d] = String(dateTime).split(' ')[0].split('-').map(Number)
-  const day = new Date(y, m - 1, d).getDay()
-  return Number.isNaN(day) ? '' : WEEKDAYS[day]
-}
-
 /** HH:mm of a date-time, with or without seconds. */
 export function clockTime(dateTime: string): string {
   return (String(dateTime).split(' ')[1] ?? '').slice(0, 5)
@@ -50,8 +43,8 @@ export function timeTexts(getTime: string, returnTime: string): TimeTexts {
     date2: displayDate(returnTime),
     time1: clockTime(getTime),
     time2: clockTime(returnTime),
-    week1: weekday(getTime),
-    week2: weekday(returnTime),
+    week1: dateFormat(getTime),
+    week2: dateFormat(returnTime),
     days: duration(getTime, returnTime),
   }
 }
