@@ -31,6 +31,11 @@ export interface PageQueries {
   '/pagesA/pages/index/carDetails': { id: Id }
   /** From the car details the car's id; from the order details its order's values. */
   '/pagesA/pages/order/confirmOrder': { id?: Id; [field: string]: unknown }
+  '/pagesA/pages/order/payCenter': { orderId: Id }
+  /** `selectStu` 1: pick the driver of an order. */
+  '/pagesA/pages/user/rentalCar': { selectStu?: number }
+  /** From an order: the car being booked and its current total (selection mode). */
+  '/pagesA/pages/user/coupons': { carId?: Id; allPrice?: number | '' }
   '/pagesA/pages/index/strategyDetail': { id: Id; stus: number }
   /** `stus`: the article's code. */
   '/pagesA/pages/user/xieyi': { stus: string; title?: string }

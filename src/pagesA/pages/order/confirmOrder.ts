@@ -10,10 +10,12 @@ import { carsApi } from '../../../api/cars'
 import { contentApi } from '../../../api/content'
 import { ordersApi } from '../../../api/orders'
 import { dataOf } from '../../../common/common'
+import { listenOnce } from '../../../common/events'
+import { useLatest } from '../../../common/useLatest'
 import { pageUrl } from '../../../common/url'
 import type { CarDetailRecord } from '../../../features/car-detail/carDetail'
 import type { FeeRecord } from '../../../features/orders/feeSheet'
-import { createConditionsState, TIME_KEYS } from '../../../features/rental-conditions/rentalConditions'
+import { createConditionsState, sideOf, TIME_KEYS } from '../../../features/rental-conditions/rules'
 import type { Query } from '../../../platform/types'
 import { buildOrderDraft, type DriverRecord, type DraftSource } from './orderDraft'
 
@@ -31,9 +33,6 @@ export interface MemberCoupon {
 const MemberGetDriverCardInfo = endpoint('Member/GetDriverCardInfo', { data: Type.Unknown() })
 const MemberGetCoupons = endpoint('Member/GetCoupons', { body: Type.Unknown(), data: Type.Unknown() })
 
-export const PAY_CENTER = '/pagesA/pages/order/payCenter'
-export const RENTERS = '/pagesA/pages/user/rentalCar'
-const STORE_DETAIL = '/pagesA/pages/index/storeDetail'
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
 
@@ -57,9 +56,9 @@ export function createConfirmOrder(ctx: AppContext) {
     LinkOrderId: 0 as number | string,
     tcStus: 0,
     switchs: 1,
-    stus: 1,
-    stus1: 1,
-    stus2: 1,
+    stus: 1 as number,
+    stus1: 1 as number,
+    stus2: 1 as number,
     hides: 0,
     userData: {} as DriverRecord | null,
     arrList: {} as CarDetailRecord,
@@ -132,18 +131,18 @@ export function createConfirmOrder(ctx: AppContext) {
   }
 
   // Only the latest computation's answer counts: an older one that arrives later is dropped.
-  let priceSeq = 0
+  const prices = useLatest()
   async function getPrice() {
-    const seq = ++priceSeq
+    const current = prices.next()
     ctx.ui.showLoading({ title: '' })
     let res
     try {
       res = await orders.compute(draft(1))
     } catch {
-      if (seq === priceSeq) ctx.ui.hideLoading()
+      if (current()) ctx.ui.hideLoading()
       return
     }
-    if (seq !== priceSeq) return
+    if (!current()) return
     ctx.ui.hideLoading()
     state.errCode = res.errorCode
     if (res.errorCode !== 0 || !res.data || typeof res.data !== 'object') {
@@ -195,19 +194,17 @@ export function createConfirmOrder(ctx: AppContext) {
   }
 
   function readConditions() {
-    const stored = (k: string) => storage.get(k) !== ''
+    const stored = (k: 'stus' | 'stus1' | 'stus2' | (typeof ADDRESSES)[number]) => storage.get(k) !== ''
     if (storage.get('switchD') === true) {
       state.switchs = 2
-      if (stored('stus')) state.stus = storage.get('stus')
-      if (stored('stus1')) state.stus1 = storage.get('stus1')
-      if (stored('stus2')) state.stus2 = storage.get('stus2')
+      for (const k of ['stus', 'stus1', 'stus2'] as const) if (stored(k)) state[k] = sideOf(storage.get(k))
       state.cityId2 = storage.get('cityId2')
       state.cityName2 = storage.get('cityName2')
       state.shopName2 = storage.get('shopName2')
       state.shopId2 = storage.get('shopId2')
     } else {
       state.switchs = 1
-      if (stored('stus')) state.stus = state.stus1 = state.stus2 = storage.get('stus')
+      if (stored('stus')) state.stus = state.stus1 = state.stus2 = sideOf(storage.get('stus'))
       state.cityId2 = storage.get('cityId')
       state.cityName2 = storage.get('cityName')
       state.shopName2 = storage.get('shopName1')
@@ -217,22 +214,21 @@ export function createConfirmOrder(ctx: AppContext) {
     state.cityName = storage.get('cityName')
     state.shopName1 = storage.get('shopName1')
     state.shopId1 = storage.get('shopId1')
-    for (const k of ADDRESSES) if (stored(k)) state[k] = storage.get(k)
+    for (const k of ADDRESSES) if (stored(k)) state[k] = String(storage.get(k))
     for (const k of TIME_KEYS) state[k] = storage.get(k)
   }
 
   /** Pick-up at a store (else by delivery), return at a store (else by collection). */
   const atStore = (side: 1 | 2) => (state.switchs === 1 ? state.stus === 1 : (side === 1 ? state.stus1 : state.stus2) === 1)
 
+  // Registered on every show; the screen's own earlier handler goes first, so one event is heard once.
   function listen() {
     ctx.events.off('changeUser')
-    ctx.events.on('changeUser', (item: Partial<DriverRecord>) => {
+    listenOnce(ctx.events, 'changeUser', (item) => {
       state.userData = { TrueName: item?.TrueName ?? '', IdCardNo: item?.IdCardNo ?? '', Mobile: item?.Mobile ?? '' }
-      ctx.events.off('changeUser')
     })
     ctx.events.off('changeCoupon')
-    ctx.events.on('changeCoupon', (item: MemberCoupon) => {
-      ctx.events.off('changeCoupon')
+    listenOnce(ctx.events, 'changeCoupon', (item) => {
       state.memberCouponId = Number(item?.Id) || 0
       state.couponName = item?.CouponName ?? ''
       void getPrice()
@@ -245,13 +241,13 @@ export function createConfirmOrder(ctx: AppContext) {
     if (!state.xyStus) return ctx.api.msg('请先同意相关规则说明')
     if (!state.userData) {
       const { confirm } = await ctx.ui.showModal({ title: '提示', content: '您还没有选择租车人，是否去选择租车人?' })
-      if (confirm) ctx.router.navigateTo(pageUrl(RENTERS, { selectStu: 1 }))
+      if (confirm) ctx.router.navigateTo(pageUrl('/pagesA/pages/user/rentalCar', { selectStu: 1 }))
       return
     }
     state.submitting = true
     try {
       const res = await orders.create(draft(state.yjStus))
-      if (res.errorCode === 0) ctx.router.navigateTo(pageUrl(PAY_CENTER, { orderId: res.data }))
+      if (res.errorCode === 0 && res.data) ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payCenter', { orderId: res.data }))
       else ctx.api.msg(res.msg)
     } catch {
       // the client reported the failure; the choices stay
@@ -273,8 +269,6 @@ export function createConfirmOrder(ctx: AppContext) {
 
   return {
     state,
-    /** Height of the status bar above the screen's own top bar. */
-    statusBar: ctx.layout.StatusBar,
     atStore,
     couponText,
     couponLine,
@@ -302,8 +296,8 @@ export function createConfirmOrder(ctx: AppContext) {
     getPrice,
     back: () => ctx.router.navigateBack(1),
     notice: (n: { Id: number; Title: string }) => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/guize', { id: n.Id, title: n.Title })),
-    storeDetail: (id: number | string) => ctx.router.navigateTo(pageUrl(STORE_DETAIL, { id })),
-    changeDriver: () => ctx.router.navigateTo(pageUrl(RENTERS, { selectStu: 1 })),
+    storeDetail: (id: number | string) => ctx.router.navigateTo(pageUrl('/pagesA/pages/index/storeDetail', { id })),
+    changeDriver: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/rentalCar', { selectStu: 1 })),
     bzSelect(item: RentItem) {
       state.bzStus = state.bzStus === item.Id ? 0 : item.Id
       void getPrice()
