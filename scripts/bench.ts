@@ -60,23 +60,41 @@ rows.push(['screens built as own chunks', String(pageKeys.length), ''])
 // Service timings on the demo data.
 const { buildServer } = await import('../service/src/server')
 const app = await buildServer({ dbFile: ':memory:', seed: true, staticDir: null })
-async function median(url: string, payload: unknown, runs = 200) {
+async function median(url: string, payload: unknown, headers: Record<string, string> = {}, runs = 200) {
   const times: number[] = []
   let code = -1
   for (let i = 0; i < runs; i++) {
     const t = process.hrtime.bigint()
-    const r = await app.inject({ method: 'POST', url, payload: payload as any })
+    const r = await app.inject({ method: 'POST', url, payload: payload as any, headers })
     times.push(Number(process.hrtime.bigint() - t) / 1e6)
     code = r.json().errorCode
   }
   times.sort((a, b) => a - b)
   return { ms: times[Math.floor(runs / 2)], code }
 }
-for (const [name, body] of [
-  ['Car/GetList', { CityId: 5, BrandId: 0, ClassId: -1, PriceRangeId: -1, SortByType: 0, Attributes: [] }],
-  ['Order/Compute', {}],
+// A four-day rental a month ahead with a plan and two services, priced for the demo member.
+const login = await app.inject({ method: 'POST', url: '/api/v1/Account/Login', payload: { Mobile: '13800138000', Password: 'velmo123' } })
+const member = { authorization: `Bearer ${login.json().data?.Token ?? ''}` }
+const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10)
+const draft = {
+  CarId: 24,
+  GetCity: 25,
+  ReturnCity: 25,
+  GetTime: `${day(30)} 10:00:00`,
+  ReturnTime: `${day(34)} 16:30:00`,
+  GetWay: 1,
+  ReturnWay: 1,
+  GetShopId: 167,
+  ReturnShopId: 167,
+  DepositType: 1,
+  GuaranteeId: 2,
+  Services: [1, 2],
+}
+for (const [name, body, headers] of [
+  ['Car/GetList', { CityId: 5, BrandId: 0, ClassId: -1, PriceRangeId: -1, SortByType: 0, Attributes: [] }, {}],
+  ['Order/Compute', draft, member],
 ] as const) {
-  const { ms, code } = await median(`/api/v1/${name}`, body)
+  const { ms, code } = await median(`/api/v1/${name}`, body, headers)
   if (code === 404) rows.push([`service ${name} median`, 'not built yet', ''])
   else rows.push([`service ${name} median`, `${ms.toFixed(2)} ms`, ms <= 5 ? 'ok (≤ 5 ms)' : 'OVER 5 ms'])
 }

@@ -158,6 +158,8 @@ describe('order placement', () => {
     for (const DriverInfo of [null, '', {}, { TrueName: '张三', IdCardNo: '', Mobile: '13800138000' }]) {
       expect((await post('Order/CreateV2', draft({ DriverInfo }), token)).msg).toBe('请选择驾驶员')
     }
+    const padded = { TrueName: '张三', IdCardNo: '410102199001011234', Mobile: '13800138000', Note: 'x'.repeat(5000) }
+    expect((await post('Order/CreateV2', draft({ DriverInfo: padded }), token)).msg).toBe('驾驶员信息有误')
   })
 
   it('a repeated identical submission within the window answers the same order; later it makes a new one', async () => {

@@ -38,6 +38,8 @@ function driverOf(info: CreateInput['DriverInfo']): Record<string, unknown> {
   if (!info || typeof info !== 'object' || !filled(info.TrueName) || !filled(info.IdCardNo) || !filled(info.Mobile)) {
     throw new ServiceError('请选择驾驶员')
   }
+  // kept whole with the order: a driver record, not a store for anything else
+  if (JSON.stringify(info).length > 4000) throw new ServiceError('驾驶员信息有误')
   return info
 }
 
