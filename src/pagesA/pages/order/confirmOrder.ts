@@ -5,7 +5,7 @@ import { reactive, toRaw } from 'vue'
 import { Type } from 'typebox'
 import type { AppContext } from '../../../app/context'
 import { endpoint } from '../../../../wire/envelope'
-import type { DepositType, RentItem, RentNotice } from '../../../../wire/orders'
+import type { DepositType, RentNotice } from '../../../../wire/orders'
 import { carsApi } from '../../../api/cars'
 import { contentApi } from '../../../api/content'
 import { ordersApi } from '../../../api/orders'
@@ -15,14 +15,11 @@ import { useLatest } from '../../../common/useLatest'
 import { pageUrl } from '../../../common/url'
 import type { CarDetailRecord } from '../../../features/car-detail/carDetail'
 import type { FeeRecord } from '../../../features/orders/feeSheet'
+import type { RentItem, ServiceItem } from '../../../features/orders/types'
 import { createConditionsState, sideOf, TIME_KEYS } from '../../../features/rental-conditions/rules'
 import type { Query } from '../../../platform/types'
 import { buildOrderDraft, type DriverRecord, type DraftSource } from './orderDraft'
 
-export type { DepositType, RentItem }
-export interface ServiceItem extends RentItem {
-  check: boolean
-}
 export interface MemberCoupon {
   Id: number
   CouponName?: string
@@ -32,7 +29,6 @@ export interface MemberCoupon {
 
 const MemberGetDriverCardInfo = endpoint('Member/GetDriverCardInfo', { data: Type.Unknown() })
 const MemberGetCoupons = endpoint('Member/GetCoupons', { body: Type.Unknown(), data: Type.Unknown() })
-
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
 
