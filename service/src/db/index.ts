@@ -30,6 +30,7 @@ import type { Database } from './tables'
 import { SqliteLockPlugin } from './locking'
 import { DatabaseStartError, maskUrl } from './errors'
 import { dropAllTables, migrate } from './migrations'
+import { seed, SeedRefused } from './seed'
 
 export type Db = Kysely<Database>
 export type { Database } from './tables'
@@ -39,7 +40,9 @@ export interface DbOptions {
   file?: string
   /** postgres:// address. */
   url?: string
-  /** Called with a masked text when an idle PostgreSQL connection fails. */
+  /** Seed the demo data; 'ifNoMembers' leaves it out (with a warning) on a database with members. */
+  seed?: boolean | 'ifNoMembers'
+  /** Told a line (password masked) when a PostgreSQL connection fails; default: stderr. */
   onPoolError?: (message: string) => void
 }
 
@@ -53,12 +56,31 @@ const types = {
   },
 }
 
+/**
+ * better-sqlite3 with its prepared statements kept per SQL text: the queries of a route differ
+ * only in their values, so each is prepared once (SQLite prepares a statement again by itself
+ * after a schema change).
+ */
+function withStatementCache(database: SQLite.Database, size = 500): SQLite.Database {
+  const statements = new Map<string, SQLite.Statement>()
+  const prepare = database.prepare.bind(database)
+  database.prepare = ((source: string) => {
+    let statement = statements.get(source)
+    if (statement) statements.delete(source)
+    else statement = prepare(source)
+    statements.set(source, statement)
+    if (statements.size > size) statements.delete(statements.keys().next().value!)
+    return statement
+  }) as typeof database.prepare
+  return database
+}
+
 function sqlite(file: string): Db {
   const database = new SQLite(file)
   if (file !== ':memory:') database.pragma('journal_mode = WAL')
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }), plugins: [emptyIn, new SqliteLockPlugin()] })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }), plugins: [emptyIn, new SqliteLockPlugin()] })
 }
 
 async function postgres(url: string, onPoolError?: (message: string) => void): Promise<Db> {
@@ -79,12 +101,19 @@ async function postgres(url: string, onPoolError?: (message: string) => void): P
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [emptyIn] })
 }
 
-/** Opens the database and brings its schema up to date. */
+/** Opens the database, brings its schema up to date and seeds what is asked. */
 export async function openDb(options: DbOptions = {}): Promise<Db> {
-  const db = options.url ? await postgres(options.url, options.onPoolError) : sqlite(options.file ?? ':memory:')
+  const onPoolError = options.onPoolError ?? ((line: string) => console.error(line))
+  const db = options.url ? await postgres(options.url, onPoolError) : sqlite(options.file ?? ':memory:')
   try {
     await migrate(db)
+    if (options.seed) await seed(db, { onlyWithoutMembers: options.seed === 'ifNoMembers' })
   } catch (e) {
+    // a shared database keeps serving its own data without the demo data
+    if (e instanceof SeedRefused) {
+      console.warn(e.message)
+      return db
+    }
     await db.destroy()
     throw e
   }

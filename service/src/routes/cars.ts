@@ -1,11 +1,11 @@
 // The car catalogue: the filtered car list, its filter data, popular brands, series search, details.
 import type { FastifyInstance } from 'fastify'
-import type { ExpressionBuilder } from 'kysely'
 import type { ServiceContext } from '../context'
 import { bool, endpoint, int, obj } from '../endpoint'
 import { ok, paged, ServiceError } from '../envelope'
-import { carListQuery, SORT_WAYS, type CarFilterLookups, type CarTables } from '../domain/carFilters'
+import { carListQuery, SORT_WAYS, stocked, type CarFilterLookups } from '../domain/carFilters'
 import type { Db } from '../db'
+import { jsonArrayFrom, jsonList } from '../db/json'
 import { containsPattern, keywordOf, likeAny } from '../domain/search'
 
 const keywordQuery = obj({ keyword: { type: 'string', maxLength: 50 } })
@@ -28,19 +28,15 @@ const carListBody = obj({
   pageSize: { type: 'integer', minimum: 0, maximum: 100 },
 })
 
-interface CarRow {
-  Id: number
-  IsRecommend: number
-}
 type Tag = { Id: number; CnName: string }
 
-/** The cars of the list and the details: model, series and brand. */
+/** The cars of the list and the details: model, series, brand and the car's tags in order. */
 function cars(db: Db) {
   return db
     .selectFrom('car_model as m')
     .innerJoin('car_class as c', 'c.Id', 'm.ClassId')
     .innerJoin('car_brand as b', 'b.Id', 'c.BrandId')
-    .select([
+    .select((eb) => [
       'm.Id',
       'm.CarName',
       'm.TitleExt',
@@ -53,42 +49,21 @@ function cars(db: Db) {
       'c.CnName as ClassName',
       'c.BrandId',
       'b.CnName as BrandName',
+      jsonArrayFrom(
+        db,
+        eb.selectFrom('car_model_tag as mt').innerJoin('car_tag as t', 't.Id', 'mt.TagId').select(['t.Id', 't.CnName']).whereRef('mt.CarId', '=', 'm.Id').orderBy('mt.SortIndex'),
+      ).as('Tags'),
     ])
 }
 
-/** The cars with their tags (in the tag order of each car). */
-async function withTags<T extends CarRow>(db: Db, rows: T[]): Promise<Array<Omit<T, 'IsRecommend'> & { IsRecommend: boolean; Tags: Tag[] }>> {
-  const tags = new Map<number, Tag[]>()
-  if (rows.length) {
-    const all = await db
-      .selectFrom('car_model_tag as mt')
-      .innerJoin('car_tag as t', 't.Id', 'mt.TagId')
-      .select(['mt.CarId', 't.Id', 't.CnName'])
-      .where('mt.CarId', 'in', rows.map((r) => r.Id))
-      .orderBy('mt.CarId')
-      .orderBy('mt.SortIndex')
-      .execute()
-    for (const { CarId, ...tag } of all) tags.set(CarId, [...(tags.get(CarId) ?? []), tag])
-  }
-  return rows.map((r) => ({ ...r, IsRecommend: !!r.IsRecommend, Tags: tags.get(r.Id) ?? [] }))
-}
-
-/** Cars of the model kept in an enabled store (of the city, when one is given). */
-function stocked(eb: ExpressionBuilder<CarTables, 'm'>, city: number, inStock: boolean) {
-  return eb.exists(
-    eb
-      .selectFrom('car_stock as st')
-      .innerJoin('shop as p', 'p.Id', 'st.ShopId')
-      .select('st.CarId')
-      .whereRef('st.CarId', '=', 'm.Id')
-      .where('p.Enabled', '=', 1)
-      .$if(inStock, (q) => q.where('st.Count', '>', 0))
-      .$if(city !== 0, (q) => q.where('p.CityId', '=', city)),
-  )
+function carRecord<T extends { IsRecommend: number; Tags: Tag[] | string }>(r: T): Omit<T, 'IsRecommend' | 'Tags'> & { IsRecommend: boolean; Tags: Tag[] } {
+  return { ...r, IsRecommend: !!r.IsRecommend, Tags: jsonList<Tag>(r.Tags) }
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx
+  // query builders are immutable: the common part is built once
+  const carQuery = cars(db)
   const lookups: CarFilterLookups = {
     priceRange: (id) => db.selectFrom('car_price_range').select(['MinPrice', 'MaxPrice']).where('Id', '=', id).executeTakeFirst(),
     async attributeGroups(ids) {
@@ -105,9 +80,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
 
   endpoint(app, ctx, 'Car/GetList', { body: carListBody }, async (req) => {
     const { where, orderBy } = await carListQuery(req.body, lookups)
-    let q = cars(db).where(where)
+    let q = carQuery.where(where)
     for (const [column, direction] of orderBy) q = q.orderBy(column, direction)
-    return ok(paged(await withTags(db, await q.execute()), req.body.pageIndex, req.body.pageSize))
+    return ok(paged((await q.execute()).map(carRecord), req.body.pageIndex, req.body.pageSize))
   })
 
   // the categories that have cars in the city; LowestPrice over the cars in stock (0: none)
@@ -116,8 +91,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const rows = await db
       .selectFrom('car_type as t')
       .innerJoin('car_model as m', (j) => j.onRef('m.TypeId', '=', 't.Id').on('m.Enabled', '=', 1))
-      .select((eb) => ['t.Id', 't.CnName', eb.fn.coalesce(eb.fn.min(eb.case().when(stocked(eb, city, true)).then(eb.ref('m.PerPrice')).end()), eb.lit(0)).as('LowestPrice')])
-      .$if(city !== 0, (q) => q.where((eb) => stocked(eb, city, false)))
+      .select((eb) => ['t.Id', 't.CnName', eb.fn.coalesce(eb.fn.min(eb.case().when(stocked(eb, { CityId: city, inStock: true })).then(eb.ref('m.PerPrice')).end()), eb.lit(0)).as('LowestPrice')])
+      .$if(city !== 0, (q) => q.where((eb) => stocked(eb, { CityId: city })))
       .groupBy(['t.Id', 't.CnName', 't.SortIndex'])
       .orderBy('t.SortIndex')
       .orderBy('t.Id')
@@ -180,7 +155,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, 'Car/GetDetail', { query: obj({ id: int }, ['id']) }, async (req) => {
-    const row = await cars(db)
+    const row = await carQuery
       .select((eb) =>
         eb
           .selectFrom('car_stock as st')
@@ -194,7 +169,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       .where('m.Enabled', '=', 1)
       .executeTakeFirst()
     if (!row) throw new ServiceError('车型不存在')
-    const [car] = await withTags(db, [row])
+    const car = carRecord(row)
     const images = await db.selectFrom('car_model_image').select('AttachPath').where('CarId', '=', car.Id).orderBy('SortIndex').orderBy('Id').execute()
     const configuration = await db
       .selectFrom('car_model_attribute as ma')
