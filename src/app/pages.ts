@@ -22,14 +22,19 @@ export interface PageEntry extends PageFlags {
 type Flag = keyof PageFlags
 const placeholder = () => import('./PlaceholderScreen.vue')
 
+type Views = Record<string, () => Promise<{ default: Component }>>
+
 // A screen's view sits at its page path under src/ (one chunk each); a path without a
 // view shows the placeholder until its screen is built.
-const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pagesA/**/*.vue', '../pagesB/**/*.vue', '../components/agreementcn/agreementcn.vue'])
+const views: Views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pagesA/**/*.vue', '../pagesB/**/*.vue', '../components/agreementcn/agreementcn.vue'])
 
-function page<P extends string>(path: P, title: string, flags: Flag[] = []): PageEntry & { path: P } {
-  const view = views[`..${path}.vue`]
+/** The entry of a path: its view from `views` (keys relative to this folder), else the placeholder. */
+export function pageEntry<P extends string>(found: Views, path: P, title: string, flags: Flag[] = []): PageEntry & { path: P } {
+  const view = found[`..${path}.vue`]
   return { path, title, ...Object.fromEntries(flags.map((f) => [f, true])), load: view ?? placeholder, pending: !view }
 }
+
+const page = <P extends string>(path: P, title: string, flags: Flag[] = []) => pageEntry(views, path, title, flags)
 
 export const APP_TITLE = 'Velmo租车'
 export const pages = [

@@ -30,6 +30,18 @@ export async function dataOf<T>(answer: Promise<Envelope<T>>): Promise<T | null>
   }
 }
 
+/** Hands the answer's data to `take` when there is one; otherwise the screen stays as it was. */
+export async function takeData<T>(answer: Promise<Envelope<T | null>>, take: (data: T) => void): Promise<void> {
+  const data = await dataOf(answer)
+  if (data !== null) take(data)
+}
+
+/** Hands the answer's list to `take` only when the data is a list. */
+export async function takeList<T>(answer: Promise<Envelope<T[] | null>>, take: (items: T[]) => void): Promise<void> {
+  const data: unknown = await dataOf(answer)
+  if (Array.isArray(data)) take(data as T[])
+}
+
 export const TIMEOUT = 60000
 export const NETWORK_ERROR = '网络异常，请稍后重试'
 export const LOGIN_PATH = pageUrl('/pages/public/login')
@@ -42,6 +54,10 @@ export interface CommonDeps {
   ui: Ui
   images: Images
   config: AppConfig
+}
+
+function errorCodeOf(body: unknown): unknown {
+  return body && typeof body === 'object' ? (body as { errorCode?: unknown }).errorCode : undefined
 }
 
 export function clientAppType(platform: string): number {
@@ -76,13 +92,13 @@ export function createCommon(deps: CommonDeps) {
     try {
       res = await http.request({ url: config.baseUrl + path, method, headers, body: body ?? {}, timeout: TIMEOUT })
     } catch (e) {
-      if ((e as TransportError)?.data?.errorCode === 403) return loggedOut()
+      if (errorCodeOf((e as TransportError)?.data) === 403) return loggedOut()
       ui.hideLoading()
       ui.toast({ title: NETWORK_ERROR, duration: 1500, icon: 'none' })
       throw e instanceof TransportError ? e : new TransportError(String(e))
     }
     const data = res.data
-    if (data && typeof data === 'object' && data.errorCode === 403) return loggedOut()
+    if (errorCodeOf(data) === 403) return loggedOut()
     if (!data || typeof data !== 'object') {
       // Not an envelope (e.g. an HTML error page): hand the screen a failure it can read.
       return { errorCode: -1, msg: '', data: null as T }

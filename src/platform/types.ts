@@ -20,7 +20,8 @@ export interface HttpRequest {
 }
 export interface HttpResponse {
   status: number
-  data: any
+  /** The parsed JSON body, or the text when it is not JSON. */
+  data: unknown
 }
 export interface UploadRequest {
   url: string
@@ -32,7 +33,7 @@ export interface UploadRequest {
 }
 /** A transport failure; `data` is the parsed body when the failure carried one. */
 export class TransportError extends Error {
-  constructor(message: string, readonly data?: any) {
+  constructor(message: string, readonly data?: unknown) {
     super(message)
     this.name = 'TransportError'
   }

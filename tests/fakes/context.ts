@@ -6,15 +6,19 @@ import { createCommon } from '../../src/common/common'
 import { createEventBus } from '../../src/common/events'
 import { dateDay, dateFormat } from '../../src/common/format'
 import { parseUrl } from '../../src/common/url'
-import type { HttpRequest, KeyValueStorage, Place, Position, Query, Rect, Router, Ui } from '../../src/platform/types'
+import type { HttpRequest, KeyValueStorage, Place, Position, Query, Rect, Router, Ui, UploadRequest } from '../../src/platform/types'
 import { TransportError } from '../../src/platform/types'
 
-export type FakeAnswer = unknown | ((body: any, query: Query, req: HttpRequest) => unknown)
+// A recorded JSON body: tests read back the fields they expect the screen to have sent.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Body = any
+
+export type FakeAnswer = unknown | ((body: Body, query: Query, req: HttpRequest) => unknown)
 
 export interface FakeCall {
   path: string
   query: Query
-  body: any
+  body: Body
   headers: Record<string, string>
 }
 
@@ -71,12 +75,12 @@ export function createFakeContext(opts: FakeOptions = {}) {
       if (!answers.has(path)) return { status: 200, data: { errorCode: 404, msg: `no fake answer for ${path}`, data: null } }
       let a = answers.get(path)
       // A function may answer later: its promise settles when the test lets it.
-      if (typeof a === 'function') a = await (a as any)(req.body, query, req)
+      if (typeof a === 'function') a = await (a as (body: Body, query: Query, req: HttpRequest) => unknown)(req.body, query, req)
       if (a instanceof TransportError) throw a
-      const env = a && typeof a === 'object' && 'errorCode' in (a as any) ? a : { errorCode: 0, msg: '', data: a }
+      const env = a && typeof a === 'object' && 'errorCode' in a ? a : { errorCode: 0, msg: '', data: a }
       return { status: 200, data: structuredClone(env) }
     },
-    async upload(req: any) {
+    async upload(req: UploadRequest) {
       calls.push({ path: '/api/v1/Upload/UploadImage', query: {}, body: { filePath: req.filePath, formData: req.formData, name: req.name }, headers: req.headers })
       return { status: 200, data: JSON.stringify({ errorCode: 0, msg: '', data: `/uploads/${req.filePath}.jpg` }) }
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext } from '../../../tests/fakes/context'
-import { isWebUrl, openAdvertisement } from './adLink'
+import { isWebUrl, openAdvertisement, type Advertisement } from './adLink'
 
 describe('advertisement link rule', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('advertisement link rule', () => {
     [null, []],
   ])('%j', (ad, nav) => {
     const f = createFakeContext()
-    openAdvertisement(f.ctx, ad as any)
+    openAdvertisement(f.ctx, ad as Advertisement)
     expect(f.nav).toEqual(nav)
   })
 

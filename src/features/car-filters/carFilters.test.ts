@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createFakeContext, settle } from '../../../tests/fakes/context'
-import { activeFilters, bucketRange, carFilterFields, createCarFilters, filterBody } from './carFilters'
+import { activeFilters, bucketRange, carFilterFields, createCarFilters, filterBody, type CarFilterFields, type CarFilters } from './carFilters'
 import type { AttrGroup } from './types'
 
 const groups: AttrGroup[] = [
@@ -58,14 +58,14 @@ describe('car filters', () => {
   })
 
   it.each([
-    ['sort way', (f: any, s: any) => f.toSort(s.wayList[1]), { SortByType: 1 }, 'sort'],
-    ['series of a tapped brand', (f: any, s: any) => (f.TabSelect(s.brandList[1], 1), f.selectBrand(s.SubItems[1])), { BrandId: 8, ClassId: 81 }, 'brand'],
-    ['brand without a series', (f: any, s: any) => f.TabSelect(s.brandList[1], 1), { BrandId: 8, ClassId: -1 }, ''],
-    ['ordinary bucket', (f: any, s: any) => f.toRange(s.rangeList[1]), { PriceRangeId: 2 }, 'price'],
-    ['multi-select options in tap order', (f: any, s: any) => (f.goCheck(s.moreList[0], s.moreList[0].SubItems[1]), f.goCheck(s.moreList[0], s.moreList[0].SubItems[0])), { Attributes: [12, 11] }, 'more'],
-    ['a multi option tapped twice is gone', (f: any, s: any) => (f.goCheck(s.moreList[0], s.moreList[0].SubItems[0]), f.goCheck(s.moreList[0], s.moreList[0].SubItems[0])), { Attributes: [] }, ''],
-    ['single choice after the multi ones', (f: any, s: any) => (f.goCheck(s.moreList[1], s.moreList[1].SubItems[1]), f.goCheck(s.moreList[0], s.moreList[0].SubItems[0])), { Attributes: [11, 22] }, 'more'],
-    ['a second single-select group replaces the first', (f: any, s: any) => (f.goCheck(s.moreList[1], s.moreList[1].SubItems[0]), f.goCheck(s.moreList[2], s.moreList[2].SubItems[0])), { Attributes: [31] }, 'more'],
+    ['sort way', (f: CarFilters, s: CarFilterFields) => f.toSort(s.wayList[1]), { SortByType: 1 }, 'sort'],
+    ['series of a tapped brand', (f: CarFilters, s: CarFilterFields) => (f.TabSelect(s.brandList[1], 1), f.selectBrand(s.SubItems[1])), { BrandId: 8, ClassId: 81 }, 'brand'],
+    ['brand without a series', (f: CarFilters, s: CarFilterFields) => f.TabSelect(s.brandList[1], 1), { BrandId: 8, ClassId: -1 }, ''],
+    ['ordinary bucket', (f: CarFilters, s: CarFilterFields) => f.toRange(s.rangeList[1]), { PriceRangeId: 2 }, 'price'],
+    ['multi-select options in tap order', (f: CarFilters, s: CarFilterFields) => (f.goCheck(s.moreList[0], s.moreList[0].SubItems![1]), f.goCheck(s.moreList[0], s.moreList[0].SubItems![0])), { Attributes: [12, 11] }, 'more'],
+    ['a multi option tapped twice is gone', (f: CarFilters, s: CarFilterFields) => (f.goCheck(s.moreList[0], s.moreList[0].SubItems![0]), f.goCheck(s.moreList[0], s.moreList[0].SubItems![0])), { Attributes: [] }, ''],
+    ['single choice after the multi ones', (f: CarFilters, s: CarFilterFields) => (f.goCheck(s.moreList[1], s.moreList[1].SubItems![1]), f.goCheck(s.moreList[0], s.moreList[0].SubItems![0])), { Attributes: [11, 22] }, 'more'],
+    ['a second single-select group replaces the first', (f: CarFilters, s: CarFilterFields) => (f.goCheck(s.moreList[1], s.moreList[1].SubItems![0]), f.goCheck(s.moreList[2], s.moreList[2].SubItems![0])), { Attributes: [31] }, 'more'],
   ])('%s gives its body fields', async (_, act, fields, highlighted) => {
     const { f, state } = await setup()
     act(f, state)
@@ -129,10 +129,10 @@ describe('car filters', () => {
   })
 
   it.each([
-    ['sort', (f: any, s: any) => f.toSort(s.wayList[1])],
-    ['brand', (f: any, s: any) => (f.TabSelect(s.brandList[1], 1), f.selectBrand(s.SubItems[0]))],
-    ['price', (f: any, s: any) => f.toRange(s.rangeList[2])],
-    ['more', (f: any, s: any) => (f.goCheck(s.moreList[0], s.moreList[0].SubItems[0]), f.goCheck(s.moreList[1], s.moreList[1].SubItems[0]))],
+    ['sort', (f: CarFilters, s: CarFilterFields) => f.toSort(s.wayList[1])],
+    ['brand', (f: CarFilters, s: CarFilterFields) => (f.TabSelect(s.brandList[1], 1), f.selectBrand(s.SubItems[0]))],
+    ['price', (f: CarFilters, s: CarFilterFields) => f.toRange(s.rangeList[2])],
+    ['more', (f: CarFilters, s: CarFilterFields) => (f.goCheck(s.moreList[0], s.moreList[0].SubItems![0]), f.goCheck(s.moreList[1], s.moreList[1].SubItems![0]))],
   ] as const)('tapping outside the %s dialog clears only its choice, without reloading', async (name, choose) => {
     const { f, state, reload } = await setup()
     // Another dialog's choice, which must survive.

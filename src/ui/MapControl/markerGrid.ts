@@ -2,10 +2,11 @@
 // map stays readable at every zoom level: the finer the zoom, the finer the grid.
 import type { MapMarker, MapRegion } from './types'
 
+/** A store or the centre record; positions as the service or the opener gave them (numbers or numeric text). */
 export interface GridPoint {
   Id: number
-  Latitude: number
-  Longitude: number
+  Latitude?: number | string
+  Longitude?: number | string
 }
 
 export interface GridPictures {

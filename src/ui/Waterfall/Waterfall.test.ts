@@ -17,7 +17,7 @@ const cards = (heights: number[], from = 0) => heights.map((height, i) => ({ Id:
 function mountList(list: Array<{ Id: number; height: number }>) {
   return mount(Waterfall, {
     props: { list },
-    slots: { item: ({ item }: { item: Record<string, any> }) => h('div', { 'data-h': item.height }, `card ${item.Id}`) },
+    slots: { item: ({ item }: { item: Record<string, unknown> }) => h('div', { 'data-h': item.height }, `card ${String(item.Id)}`) },
   })
 }
 const columnIds = (w: ReturnType<typeof mountList>) =>

@@ -62,7 +62,7 @@ export function createMaps(ctx: AppContext) {
   let moveTimer: ReturnType<typeof setTimeout> | null = null
 
   function drawMarkers(region: MapRegion | null) {
-    if (region) state.covers = markerGrid(state.list as any, region, region.scale, PICTURES)
+    if (region) state.covers = markerGrid(state.list, region, region.scale, PICTURES)
   }
 
   function select(store: StoreRecord) {

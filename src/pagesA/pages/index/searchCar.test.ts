@@ -7,7 +7,7 @@ const cars = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ Id:
 async function open(pages: number[]) {
   const fake = createFakeContext()
   fake.service
-    .answer('/api/v1/Car/GetList', (body: any) => ({ Data: cars(pages[body.pageIndex - 1] ?? 0, (body.pageIndex - 1) * 20 + 1) }))
+    .answer('/api/v1/Car/GetList', (body: { pageIndex: number }) => ({ Data: cars(pages[body.pageIndex - 1] ?? 0, (body.pageIndex - 1) * 20 + 1) }))
     .answer('/api/v1/Car/GetBrandClasses', [{ Id: 8, CnName: '丰田', SubItems: [{ Id: 80, CnName: '卡罗拉' }] }])
     .answer('/api/v1/Car/GetSortWays', [{ Id: 0, CnName: '综合排序' }, { Id: 2, CnName: '价格从高到低' }])
     .answer('/api/v1/Car/GetPriceRange', [])
@@ -45,7 +45,7 @@ describe('search results', () => {
     expect([c.state.arrList.length, c.state.loadingType]).toEqual([20, 2])
     c.onReachBottom()
     await settle()
-    expect(fake.service.callsTo('/api/v1/Car/GetList').map((x: { body: any }) => x.body.pageIndex)).toEqual([1, 2])
+    expect(fake.service.callsTo('/api/v1/Car/GetList').map((x) => x.body.pageIndex)).toEqual([1, 2])
   })
 
   it('appends later pages; a filter choice reloads from page 1', async () => {

@@ -27,7 +27,7 @@ const conditions = {
 async function open(stored: Record<string, unknown> = {}) {
   const fake = createFakeContext({ storage: { ...conditions, ...stored } })
   fake.service
-    .answer('/api/v1/Car/GetList', (body: any) => ({ Data: [{ Id: body.SortByType + 1, CarName: '朗逸', PerPrice: 128 }] }))
+    .answer('/api/v1/Car/GetList', (body: { SortByType: number }) => ({ Data: [{ Id: body.SortByType + 1, CarName: '朗逸', PerPrice: 128 }] }))
     .answer('/api/v1/Car/GetCommonTypes', [{ Id: 2, CnName: '经济型', LowestPrice: 98 }, { Id: 3, CnName: '豪华型', LowestPrice: 0 }])
     .answer('/api/v1/Car/GetSortWays', [{ Id: 0, CnName: '综合排序' }, { Id: 1, CnName: '价格从低到高' }])
     .answer('/api/v1/Car/GetBrandClasses', [])
@@ -92,7 +92,7 @@ describe('car list', () => {
     ['"上门取车" ticked on a one-way rental', { switchD: true }, ['toSelect2'], { CanSend: false, CanReturn: true, CanAllopatry: true }],
   ] as const)('delivery flags: %s', async (_, stored, taps, flags) => {
     const { c, lastBody } = await open(stored)
-    for (const tap of taps) (c.rc as any)[tap]()
+    for (const tap of taps) c.rc[tap]()
     c.filters.toSort(c.state.wayList[1])
     expect(lastBody()).toMatchObject(flags)
   })
