@@ -1,5 +1,6 @@
 // Placing an order: from a car's details through the confirmation to the payment centre's path.
 import { expect, test, type Page, type Response } from '@playwright/test'
+import type { FeeRecord } from '../../wire/orders'
 import { screen, storeOnce } from './helpers'
 
 const CONFIRM = '/pagesA/pages/order/confirmOrder'
@@ -36,7 +37,7 @@ async function login(page: Page): Promise<string> {
 
 /** The figures of the price computation that answers next. */
 const nextPrice = (page: Page) =>
-  page.waitForResponse((r: Response) => r.url().endsWith(COMPUTE)).then(async (r) => (await r.json()).data as Record<string, any>)
+  page.waitForResponse((r: Response) => r.url().endsWith(COMPUTE)).then(async (r) => (await r.json()).data as FeeRecord)
 
 test('from a car through the confirmation, with a plan, a service and the fee sheet, to the payment', async ({ page }) => {
   const token = await login(page)

@@ -3,7 +3,7 @@
 // Flags are integers 0/1; instants the service compares are epoch milliseconds (bigint);
 // date-times it hands out are "YYYY-MM-DD HH:mm:ss" texts; amounts that are summed are integer fen.
 import type { Generated } from 'kysely'
-import type { OrderTables } from './orderTables'
+import type { FeeAmounts } from '../domain/pricing'
 
 type Id = Generated<number>
 type DefaultFlag = Generated<number>
@@ -291,7 +291,115 @@ export interface SeedRunTable {
   RunAt: string
 }
 
-export interface Database extends OrderTables {
+// Order placement: protection plans, services, deposit types, the prices of car models, holidays,
+// the fee rules, and the orders with their days and bought items.
+export interface RentItemTable {
+  Id: number
+  ServiceName: string
+  ServiceNameNote: string
+  SellFen: number
+  Content: string
+  SortIndex: number
+}
+export interface RentGuaranteeTable extends RentItemTable {
+  MarketFen: number
+}
+
+export interface DepositTypeTable {
+  Id: number
+  CnName: string
+  SubInfo: string
+  DescInfo: string
+  SortIndex: number
+}
+
+export interface RentHolidayTable {
+  Day: string
+  Name: string
+}
+
+export interface CarRentPriceTable {
+  CarId: number
+  WeekdayFen: number
+  WeekendFen: number
+  HolidayFen: number
+  BaseFen: number
+  HandleFen: number
+  ViolationDepositFen: number
+  DamageDepositFen: number
+  FreeCancelHours: number
+}
+
+export interface RentFeeRuleTable {
+  Id: number
+  DeliveryFen: number
+  CollectionFen: number
+  AllopatryBaseFen: number
+  AllopatryPerKmFen: number
+  NightFen: number
+  PayMinutes: number
+  RepeatSeconds: number
+}
+
+/** An order with its fee amounts as priced when it was made. */
+export interface RentOrderTable extends FeeAmounts {
+  Id: Generated<number>
+  OrderNo: string
+  MemberId: number
+  CarId: number
+  OrderType: number
+  LinkOrderId: number
+  ComboId: number
+  OrderStatus: number
+  GetCity: number
+  GetCityText: string
+  ReturnCity: number
+  ReturnCityText: string
+  GetWay: number
+  GetShopId: number
+  ReturnWay: number
+  ReturnShopId: number
+  GetTime: string
+  ReturnTime: string
+  GetToPlace: string
+  GetToAddress: string
+  ReturnFromPlace: string
+  ReturnFromAddress: string
+  DepositType: number
+  IsAuthFreezed: Generated<number>
+  DriverInfo: string
+  GuaranteeId: number
+  MemberCouponId: number
+  RentMinutes: number
+  OrderDate: string
+  AutoCloseTime: string
+  PayTime: string | null
+}
+
+export interface RentOrderDayTable {
+  OrderId: number
+  Seq: number
+  RentDate: string
+  Minutes: number
+  RentFen: number
+  RentFullFen: number
+  BaseFullFen: number
+  GuaranteeFullFen: number
+}
+
+export interface RentOrderItemTable {
+  OrderId: number
+  Kind: number
+  ItemId: number
+  ServiceName: string
+  ServiceNameNote: string
+  SellFen: number
+  MarketFen: number
+  Content: string
+  SortIndex: number
+}
+
+export interface Database {
   city: CityTable
   district: DistrictTable
   member: MemberTable
@@ -324,4 +432,13 @@ export interface Database extends OrderTables {
   upload: UploadTable
   idempotency_key: IdempotencyKeyTable
   seed_run: SeedRunTable
+  rent_guarantee: RentGuaranteeTable
+  rent_service: RentItemTable
+  deposit_type: DepositTypeTable
+  car_rent_price: CarRentPriceTable
+  rent_holiday: RentHolidayTable
+  rent_fee_rule: RentFeeRuleTable
+  rent_order: RentOrderTable
+  rent_order_day: RentOrderDayTable
+  rent_order_item: RentOrderItemTable
 }

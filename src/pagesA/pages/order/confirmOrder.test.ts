@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createConfirmOrder, maskIdCard } from './confirmOrder'
+import type { OrderDraft } from './orderDraft'
 
 const COMPUTE = '/api/v1/Order/Compute'
 const CREATE = '/api/v1/Order/CreateV2'
@@ -229,8 +230,8 @@ describe('order confirmation', () => {
   it('only the latest computation is applied; an older answer arriving later is dropped', async () => {
     const pending: Array<() => void> = []
     let later = false
-    const answer = (body: any) => fee(body.GuaranteeId === 2 ? 420 : body.GuaranteeId === 1 ? 360 : 300)
-    const { fake, c, s } = open({ answers: { 'Order/Compute': (body: any) => (later ? new Promise((done) => pending.push(() => done(answer(body)))) : answer(body)) } })
+    const answer = (body: OrderDraft) => fee(body.GuaranteeId === 2 ? 420 : body.GuaranteeId === 1 ? 360 : 300)
+    const { fake, c, s } = open({ answers: { 'Order/Compute': (body: OrderDraft) => (later ? new Promise((done) => pending.push(() => done(answer(body)))) : answer(body)) } })
     await settle()
     later = true
     c.bzSelect(s.guarantees[0])
