@@ -41,6 +41,10 @@ export interface PageQueries {
   '/pagesA/pages/user/xieyi': { stus: string; title?: string }
   '/pagesA/pages/user/guize': { id: Id; title?: string }
   '/pagesA/pages/user/outPage': { urls: string }
+  /** From the order confirmation: the car being booked and the current total (selection mode). */
+  '/pagesA/pages/user/coupons': { carId?: Id; allPrice?: number | string }
+  /** The member's points, shown at the top. */
+  '/pagesB/pages/integrals': { nums: number | string }
 }
 
 /** The query argument of `pageUrl` for a path: required when the screen reads fields, absent when it reads none. */
