@@ -1,0 +1,40 @@
+// The demo member's profile: a verified identity and licence, renters in every review state and
+// two addresses. The second demo member starts with none of them (to verify from scratch).
+import type { Db } from '../index'
+import { checkDigit } from '../../domain/idCard'
+import { DEMO_MEMBER_ID, DEMO_MOBILE } from './020-members'
+
+export const order = 110
+
+const idNo = (first17: string) => first17 + checkDigit(first17)
+const pic = (name: string) => `/Content/appimg/member/${name}.svg`
+const AT = '2025-01-08 10:00:00'
+
+export const DEMO_TRUE_NAME = '林晓晨'
+export const DEMO_ID_CARD_NO = idNo('41010519900315201')
+
+const RENTERS = [
+  { IsMe: 1, TrueName: DEMO_TRUE_NAME, Mobile: DEMO_MOBILE, IdCardNo: DEMO_ID_CARD_NO, FirstDate: '2010-06-12', AuditStatus: 2 },
+  { IsMe: 0, TrueName: '周明远', Mobile: '13700137001', IdCardNo: idNo('41010219880721153'), FirstDate: '2009-04-02', AuditStatus: 2 },
+  { IsMe: 0, TrueName: '陈思雨', Mobile: '13700137002', IdCardNo: idNo('11010119950102462'), FirstDate: '2016-09-20', AuditStatus: 1 },
+  { IsMe: 0, TrueName: '赵一鸣', Mobile: '13700137003', IdCardNo: idNo('31010419921130331'), FirstDate: '2014-03-08', AuditStatus: 3 },
+]
+
+const ADDRESSES = [
+  { LinkName: DEMO_TRUE_NAME, Mobile: DEMO_MOBILE, Province: '河南省', City: '郑州市', Area: '金水区', Addres: '花园路 39 号 2 号楼 1203', IsDefault: 1 },
+  { LinkName: '周明远', Mobile: '13700137001', Province: '河南省', City: '郑州市', Area: '郑东新区', Addres: '商务内环路 6 号', IsDefault: 0 },
+]
+
+export function seed(db: Db) {
+  db.prepare(
+    `INSERT INTO member_idcard (MemberId, IdCardPhoto1, IdCardPhoto2, TrueName, IdCardNo, Deadline, Certified, UpdatedAt) VALUES (?, ?, ?, ?, ?, '2036-03-15', 1, ?)`,
+  ).run(DEMO_MEMBER_ID, pic('idcard-front'), pic('idcard-back'), DEMO_TRUE_NAME, DEMO_ID_CARD_NO, AT)
+  const renter = db.prepare(
+    `INSERT INTO renter (MemberId, IsMe, TrueName, Mobile, IdCardNo, FirstDate, CardPhotoA, CardPhotoB, AuditStatus, CreatedAt, UpdatedAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const r of RENTERS) renter.run(DEMO_MEMBER_ID, r.IsMe, r.TrueName, r.Mobile, r.IdCardNo, r.FirstDate, pic('licence-main'), pic('licence-sub'), r.AuditStatus, AT, AT)
+  const address = db.prepare(
+    `INSERT INTO address (MemberId, LinkName, Mobile, Province, City, Area, Addres, IsDefault, CreatedAt, UpdatedAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const a of ADDRESSES) address.run(DEMO_MEMBER_ID, a.LinkName, a.Mobile, a.Province, a.City, a.Area, a.Addres, a.IsDefault, AT, AT)
+}
