@@ -177,7 +177,7 @@ describe('driver licence and renters', () => {
     ['no licence photos', { CardPhotoA: '' }, '请上传驾照正副页'],
     ['the number of another renter', { IdCardNo: null }, '该证件号码的租车人已存在'],
     ['an unknown id', { Id: 999 }, '租车人不存在'],
-  ])('refuses a renter with %s', async (_n, change, msg) => {
+  ])('refuses a renter with %s', async (_n, change: Record<string, unknown>, msg) => {
     const s = await testServer()
     const token = await s.login()
     const taken = (await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, token)).data.Data[1].IdCardNo

@@ -1,0 +1,41 @@
+// The driving-licence photo screens. The member's own licence is stored as their driver record;
+// the recognition screen reads a renter's licence and hands the record to the renter editor.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import type { Query } from '../../platform/types'
+import { discernPhotos, getDriverCardInfo, saveDriverCardPhoto } from '../../api/members'
+import { createPhotoSlots } from './photos'
+import { createSaver } from './save'
+
+export type LicenceMode = 'own' | 'recognise'
+
+export function createLicenceScreen(ctx: AppContext, mode: LicenceMode) {
+  const state = reactive({ img1: '', img2: '' })
+  const saver = createSaver(ctx)
+  const photos = () => ({ CardPhotoA: state.img1, CardPhotoB: state.img2 })
+
+  async function arrData() {
+    const d = (await getDriverCardInfo(ctx.common).catch(() => null))?.data
+    if (!d || typeof d !== 'object') return
+    if (d.CardPhotoA) state.img1 = d.CardPhotoA
+    if (d.CardPhotoB) state.img2 = d.CardPhotoB
+  }
+
+  return {
+    state,
+    saving: saver.state,
+    onLoad(query: Query) {
+      if (mode === 'own') void arrData()
+      else if (query.img1 !== undefined) {
+        state.img1 = query.img1
+        state.img2 = query.img2 ?? ''
+      }
+    },
+    chooseImage: createPhotoSlots(ctx, state),
+    async submit() {
+      if (mode === 'own') return void (await saver.save(() => saveDriverCardPhoto(ctx.common, photos())))
+      const res = await saver.save(() => discernPhotos(ctx.common, photos()))
+      if (res?.errorCode === 0) ctx.events.emit('changeData', { item: res.data })
+    },
+  }
+}

@@ -1,0 +1,27 @@
+// The emergency contact: entered once, then shown read-only.
+import { reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import { getUrgentInfo, saveUrgentInfo } from '../../../api/members'
+import { createSaver } from '../../../features/profile/save'
+
+export function createContacts(ctx: AppContext) {
+  const state = reactive({ username: '', mobile: '', address: '', is_emit: false })
+  const saver = createSaver(ctx)
+
+  return {
+    state,
+    saving: saver.state,
+    onLoad() {
+      void getUrgentInfo(ctx.common)
+        .then(({ data }) => {
+          if (!data || typeof data !== 'object') return
+          state.username = data.Username ?? ''
+          state.mobile = data.Mobile ?? ''
+          state.address = data.Address ?? ''
+          state.is_emit = true
+        })
+        .catch(() => {})
+    },
+    submit: () => saver.save(() => saveUrgentInfo(ctx.common, { Username: state.username, Mobile: state.mobile, Address: state.address })),
+  }
+}
