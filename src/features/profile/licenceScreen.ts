@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { Query } from '../../platform/types'
 import { discernPhotos, getDriverCardInfo, saveDriverCardPhoto } from '../../api/members'
-import { createPhotoSlots } from './photos'
+import { createPhotoSlots, takePhotos } from './photos'
 import { createSaver } from './save'
 
 export type LicenceMode = 'own' | 'recognise'
@@ -16,9 +16,7 @@ export function createLicenceScreen(ctx: AppContext, mode: LicenceMode) {
 
   async function arrData() {
     const d = (await getDriverCardInfo(ctx.common).catch(() => null))?.data
-    if (!d || typeof d !== 'object') return
-    if (d.CardPhotoA) state.img1 = d.CardPhotoA
-    if (d.CardPhotoB) state.img2 = d.CardPhotoB
+    if (d && typeof d === 'object') takePhotos(state, d.CardPhotoA, d.CardPhotoB)
   }
 
   return {

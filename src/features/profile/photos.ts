@@ -23,3 +23,9 @@ export function createPhotoSlots(ctx: AppContext, state: PhotoPair) {
     }
   }
 }
+
+/** Stored photos fill their slots; a missing one leaves its slot empty. */
+export function takePhotos(state: PhotoPair, first: string | undefined, second: string | undefined) {
+  if (first) state.img1 = first
+  if (second) state.img2 = second
+}

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { getIdCardInfo, saveIdCardPhoto } from '../../../api/members'
-import { createPhotoSlots } from '../../../features/profile/photos'
+import { createPhotoSlots, takePhotos } from '../../../features/profile/photos'
 import { createSaver } from '../../../features/profile/save'
 import { ID_CARD_UNREADABLE } from '../../../../wire/members'
 
@@ -13,9 +13,7 @@ export function createIdentifys(ctx: AppContext) {
   async function arrData() {
     const res = await getIdCardInfo(ctx.common).catch(() => null)
     const d = res?.data
-    if (!d || typeof d !== 'object') return
-    if (d.IdCardPhoto1) state.img1 = d.IdCardPhoto1
-    if (d.IdCardPhoto2) state.img2 = d.IdCardPhoto2
+    if (d && typeof d === 'object') takePhotos(state, d.IdCardPhoto1, d.IdCardPhoto2)
   }
 
   return {
