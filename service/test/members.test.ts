@@ -109,10 +109,11 @@ describe('identity verification', () => {
   it.each([
     ['an empty slot', (p: string[]) => ({ IdCardPhoto1: p[0], IdCardPhoto2: '' }), '请上传身份证人像面和国徽面照片'],
     ['a picture of another site', (p: string[]) => ({ IdCardPhoto1: p[0], IdCardPhoto2: 'https://evil.example/x.png' }), '照片地址无效，请重新上传'],
+    ["another member's upload", (p: string[]) => ({ IdCardPhoto1: p[0], IdCardPhoto2: p[1] }), '照片地址无效，请重新上传'],
   ])('refuses photos with %s', async (_n, body, msg) => {
     const s = await testServer()
     const token = await s.login(...OTHER)
-    const p = [await upload(s, token, png(640, 400, 1))]
+    const p = [await upload(s, token, png(640, 400, 1)), await upload(s, await s.login(), png(640, 400, 2))]
     expect(await s.post('Member/SaveIdCardPhoto', body(p), token)).toMatchObject({ errorCode: 1, msg })
     expect((await s.post('Member/GetIdCardInfo', {}, token)).data).toBeNull()
   })

@@ -1,12 +1,13 @@
 // The sandbox card reader. A photo pair is "read" deterministically: the person printed on the
-// card follows from the two pictures' bytes. A photo that is not one of this service's uploads,
-// or a picture under 100 px either way (too blurred to read), cannot be read.
+// card follows from the two pictures' bytes. A photo that is not an upload, or a picture under
+// 100 px either way (too blurred to read), cannot be read.
 import crypto from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { ServiceContext } from '../context'
 import { imageSize } from './imageSize'
 import { checkDigit } from './idCard'
+import { uploadName } from './pictures'
 
 export const MIN_SIDE = 100
 
@@ -14,19 +15,11 @@ const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗'
 const GIVEN = ['伟', '芳', '娜', '敏', '静', '磊', '洋', '勇', '艳', '杰', '涛', '明', '超', '秀英', '丽', '强', '平', '刚', '桂英', '浩然', '子涵', '欣怡', '梓轩', '雨泽', '一鸣']
 const REGIONS = ['410105', '410102', '110101', '310104', '440106', '510107', '330106', '420106', '320102', '370102']
 
-/** The stored file of an upload address of this service, or null. */
-function uploadFile(ctx: ServiceContext, address: string): string | null {
-  const m = /^(?:https?:\/\/[^/]+)?\/uploads\/([\w-]{1,80}\.(?:png|jpg|jpeg|gif|webp))$/i.exec(address.trim())
-  if (!m) return null
-  const origin = /^https?:\/\/[^/]+/i.exec(address.trim())?.[0]
-  if (origin && origin !== ctx.settings.publicUrl) return null
-  return path.join(ctx.uploadsDir, m[1])
-}
-
-async function readable(ctx: ServiceContext, address: string): Promise<Buffer | null> {
-  const file = uploadFile(ctx, address)
-  if (!file) return null
-  const data = await fs.readFile(file).catch(() => null)
+/** The bytes of a legible upload, by its stored path. */
+async function readable(ctx: ServiceContext, stored: string): Promise<Buffer | null> {
+  const name = uploadName(stored)
+  if (!name) return null
+  const data = await fs.readFile(path.join(ctx.uploadsDir, name)).catch(() => null)
   const size = data && imageSize(data)
   return size && size.width >= MIN_SIDE && size.height >= MIN_SIDE ? data : null
 }
@@ -42,7 +35,7 @@ export interface Person {
 const two = (n: number) => String(n).padStart(2, '0')
 export const dateText = (y: number, m: number, d: number) => `${y}-${two(m)}-${two(d)}`
 
-/** The person on the card of a photo pair, or null when a photo cannot be read. */
+/** The person on the card of a photo pair (stored paths), or null when a photo cannot be read. */
 export async function readCard(ctx: ServiceContext, photoA: string, photoB: string): Promise<Person | null> {
   const [a, b] = await Promise.all([readable(ctx, photoA), readable(ctx, photoB)])
   if (!a || !b) return null

@@ -1,7 +1,7 @@
 // Member profile: nickname and avatar, identity verification, the member's own licence, renters,
 // the emergency contact and the address book. Every record is the token's member's own.
 import type { FastifyInstance } from 'fastify'
-import { Kysely, SqliteDialect, type Selectable, type Transaction, type Updateable } from 'kysely'
+import type { Selectable, Transaction, Updateable } from 'kysely'
 import type { ServiceContext } from '../context'
 import { requireMember } from '../auth'
 import { devRoute, endpoint, type EndpointOptions, type Schema } from '../endpoint'
@@ -9,24 +9,15 @@ import { fail, ok, ServiceError } from '../envelope'
 import { assetUrl } from '../domain/assets'
 import { checkDeadline, checkIdCardNo, checkTrueName, calendarDate } from '../domain/idCard'
 import { checkMobile } from '../domain/mobile'
-import { servicePicture } from '../domain/pictures'
+import { memberPicture } from '../domain/pictures'
 import { cardDeadline, licenceFirstDate, readCard } from '../domain/recognition'
 import { formatDateTime } from '../domain/time'
-import type { ProfileTables, RenterTable } from '../db/profileTables'
+import type { Database, Db } from '../db'
+import type { MemberIdCardTable, RenterTable } from '../db/tables'
 import { Type } from 'typebox'
 import * as wire from '../../../wire/members'
 
-interface MemberTable {
-  Id: number
-  Mobile: string
-  Nickname: string
-  HeadLogo: string
-  IdCardCerted: number
-  DriverCerted: number
-  HadUrgentInfo: number
-}
-type Db = Kysely<ProfileTables & { member: MemberTable }>
-type Tx = Transaction<ProfileTables & { member: MemberTable }>
+type Tx = Transaction<Database>
 
 /** The operator's licence review of a renter. */
 const ReviewBody = Type.Object({ id: Type.Integer({ minimum: 1 }), AuditStatus: Type.Union([Type.Literal(wire.AUDIT_VERIFIED), Type.Literal(wire.AUDIT_REFUSED)]) })
@@ -46,10 +37,9 @@ function required(value: string, msg: string, max: number, tooLong: string): str
 }
 
 /** Both photos of a card, in their stored form. */
-function photoPair(ctx: ServiceContext, a: string, b: string, missing: string): [string, string] {
+async function photoPair(ctx: ServiceContext, memberId: number, a: string, b: string, missing: string): Promise<[string, string]> {
   if (!a.trim() || !b.trim()) throw new ServiceError(missing)
-  const pa = servicePicture(ctx, a)
-  const pb = servicePicture(ctx, b)
+  const [pa, pb] = await Promise.all([memberPicture(ctx, memberId, a), memberPicture(ctx, memberId, b)])
   if (!pa || !pb) throw new ServiceError('照片地址无效，请重新上传')
   return [pa, pb]
 }
@@ -76,7 +66,7 @@ function idOf(query: { id?: string }): number {
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  const db: Db = new Kysely({ dialect: new SqliteDialect({ database: ctx.db }) })
+  const db: Db = ctx.db
   const now = () => formatDateTime(ctx.now())
   const renterOf = (memberId: number, id: number) =>
     db.selectFrom('renter').selectAll().where('Id', '=', id).where('MemberId', '=', memberId).executeTakeFirst()
@@ -89,7 +79,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     await tx.updateTable('renter').set({ TrueName, IdCardNo, UpdatedAt: now() }).where('MemberId', '=', memberId).where('IsMe', '=', 1).execute()
   }
 
-  async function saveIdCard(tx: Tx, memberId: number, fields: Omit<Updateable<ProfileTables['member_idcard']>, 'MemberId' | 'UpdatedAt'>) {
+  async function saveIdCard(tx: Tx, memberId: number, fields: Omit<Updateable<MemberIdCardTable>, 'MemberId' | 'UpdatedAt'>) {
     const row = { ...fields, UpdatedAt: now() }
     await tx
       .insertInto('member_idcard')
@@ -98,17 +88,25 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       .execute()
   }
 
-  async function refuseCertified(memberId: number) {
-    if ((await idCardOf(db, memberId))?.Certified) throw new ServiceError('身份信息已认证，无法修改')
+  async function refuseCertified(q: Db | Tx, memberId: number) {
+    if ((await idCardOf(q, memberId))?.Certified) throw new ServiceError('身份信息已认证，无法修改')
+  }
+
+  /** One transaction over the member's profile: writers of one member wait for each other. */
+  function locked<T>(memberId: number, work: (tx: Tx) => Promise<T>): Promise<T> {
+    return db.transaction().execute(async (tx) => {
+      await tx.selectFrom('member').select('Id').where('Id', '=', memberId).forUpdate().executeTakeFirst()
+      return work(tx)
+    })
   }
 
   endpoint(app, ctx, 'Member/SaveBaseInfo', withBody(wire.SaveBaseInfoBody), async (req) => {
-    const memberId = requireMember(ctx, req)
+    const memberId = await requireMember(ctx, req)
     const body: wire.SaveBaseInfoBody = req.body
     const Nickname = required(body.Nickname, '请输入昵称', 20, '昵称最多20个字')
-    const change: Partial<MemberTable> = { Nickname }
+    const change: { Nickname: string; HeadLogo?: string } = { Nickname }
     if (body.HeadLogo.trim()) {
-      const head = servicePicture(ctx, body.HeadLogo)
+      const head = await memberPicture(ctx, memberId, body.HeadLogo)
       if (!head) throw new ServiceError('头像地址无效，请重新上传')
       change.HeadLogo = head
     }
@@ -117,7 +115,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, 'Member/GetIdCardInfo', {}, async (req) => {
-    const row = await idCardOf(db, requireMember(ctx, req))
+    const row = await idCardOf(db, await requireMember(ctx, req))
     if (!row) return ok(null)
     const photo = (p: string) => p && assetUrl(ctx, p)
     const record: wire.IdCardRecord = {
@@ -133,12 +131,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
 
   // The photos are kept even when they cannot be read, so that the member sees them again.
   endpoint(app, ctx, 'Member/SaveIdCardPhoto', withBody(wire.SaveIdCardPhotoBody), async (req) => {
-    const memberId = requireMember(ctx, req)
-    await refuseCertified(memberId)
+    const memberId = await requireMember(ctx, req)
+    await refuseCertified(db, memberId)
     const body: wire.SaveIdCardPhotoBody = req.body
-    const [IdCardPhoto1, IdCardPhoto2] = photoPair(ctx, body.IdCardPhoto1, body.IdCardPhoto2, '请上传身份证人像面和国徽面照片')
+    const [IdCardPhoto1, IdCardPhoto2] = await photoPair(ctx, memberId, body.IdCardPhoto1, body.IdCardPhoto2, '请上传身份证人像面和国徽面照片')
     const person = await readCard(ctx, IdCardPhoto1, IdCardPhoto2)
-    await db.transaction().execute(async (tx) => {
+    await locked(memberId, async (tx) => {
+      await refuseCertified(tx, memberId)
       if (!person) return saveIdCard(tx, memberId, { IdCardPhoto1, IdCardPhoto2 })
       await saveIdCard(tx, memberId, { IdCardPhoto1, IdCardPhoto2, TrueName: person.TrueName, IdCardNo: person.IdCardNo, Deadline: cardDeadline(person), Certified: 1 })
       await certify(tx, memberId, person.TrueName, person.IdCardNo)
@@ -147,13 +146,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, 'Member/SaveIdCardInfo', withBody(wire.SaveIdCardInfoBody), async (req) => {
-    const memberId = requireMember(ctx, req)
-    await refuseCertified(memberId)
+    const memberId = await requireMember(ctx, req)
+    await refuseCertified(db, memberId)
     const body: wire.SaveIdCardInfoBody = req.body
     const TrueName = checkTrueName(body.TrueName)
     const IdCardNo = checkIdCardNo(body.IdCardNo, ctx.now())
     const Deadline = checkDeadline(body.Deadline, ctx.now())
-    await db.transaction().execute(async (tx) => {
+    await locked(memberId, async (tx) => {
+      await refuseCertified(tx, memberId)
       await saveIdCard(tx, memberId, { TrueName, IdCardNo, Deadline, Certified: 1 })
       await certify(tx, memberId, TrueName, IdCardNo)
     })
@@ -161,26 +161,29 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, 'Member/GetDriverCardInfo', {}, async (req) => {
-    const row = await ownEntry(db, requireMember(ctx, req))
+    const row = await ownEntry(db, await requireMember(ctx, req))
     return ok(row ? renterRecord(ctx, row) : null)
   })
 
   // New photos of the member's own licence wait for review; their name and number are those of
   // the verified identity when there is one, else what the licence shows.
   endpoint(app, ctx, 'Member/SaveDriverCardPhoto', withBody(wire.CardPhotosBody), async (req) => {
-    const memberId = requireMember(ctx, req)
+    const memberId = await requireMember(ctx, req)
     const body: wire.CardPhotosBody = req.body
-    const [CardPhotoA, CardPhotoB] = photoPair(ctx, body.CardPhotoA, body.CardPhotoB, '请上传驾驶证正页和副页照片')
+    const [CardPhotoA, CardPhotoB] = await photoPair(ctx, memberId, body.CardPhotoA, body.CardPhotoB, '请上传驾驶证正页和副页照片')
     const own = await ownEntry(db, memberId)
     if (own && own.CardPhotoA === CardPhotoA && own.CardPhotoB === CardPhotoB) return ok(null, '驾驶证照片未更改')
     const person = await readCard(ctx, CardPhotoA, CardPhotoB)
     if (!person) return fail('驾驶证识别失败，请重新上传清晰的照片', UNREADABLE)
-    const idCard = await idCardOf(db, memberId)
-    const who = idCard?.Certified ? { TrueName: idCard.TrueName, IdCardNo: idCard.IdCardNo } : { TrueName: person.TrueName, IdCardNo: person.IdCardNo }
-    await db.transaction().execute(async (tx) => {
-      const member = await tx.selectFrom('member').select('Mobile').where('Id', '=', memberId).executeTakeFirstOrThrow()
+    await locked(memberId, async (tx) => {
+      const [member, idCard, current] = await Promise.all([
+        tx.selectFrom('member').select('Mobile').where('Id', '=', memberId).executeTakeFirstOrThrow(),
+        idCardOf(tx, memberId),
+        ownEntry(tx, memberId),
+      ])
+      const who = idCard?.Certified ? { TrueName: idCard.TrueName, IdCardNo: idCard.IdCardNo } : { TrueName: person.TrueName, IdCardNo: person.IdCardNo }
       const fields = { ...who, CardPhotoA, CardPhotoB, FirstDate: licenceFirstDate(person), AuditStatus: wire.AUDIT_WAITING, UpdatedAt: now() }
-      if (own) await tx.updateTable('renter').set(fields).where('Id', '=', own.Id).execute()
+      if (current) await tx.updateTable('renter').set(fields).where('Id', '=', current.Id).execute()
       else await tx.insertInto('renter').values({ ...fields, MemberId: memberId, IsMe: 1, Mobile: member.Mobile, CreatedAt: now() }).execute()
       await tx.updateTable('member').set({ DriverCerted: 0 }).where('Id', '=', memberId).execute()
     })
@@ -189,9 +192,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
 
   // Reads a licence for the renter editor; nothing is stored until the renter is submitted.
   endpoint(app, ctx, 'DriverCard/DiscernPhotos', withBody(wire.CardPhotosBody), async (req) => {
-    const memberId = requireMember(ctx, req)
+    const memberId = await requireMember(ctx, req)
     const body: wire.CardPhotosBody = req.body
-    const [CardPhotoA, CardPhotoB] = photoPair(ctx, body.CardPhotoA, body.CardPhotoB, '请上传驾驶证正页和副页照片')
+    const [CardPhotoA, CardPhotoB] = await photoPair(ctx, memberId, body.CardPhotoA, body.CardPhotoB, '请上传驾驶证正页和副页照片')
     const person = await readCard(ctx, CardPhotoA, CardPhotoB)
     if (!person) return fail('驾驶证识别失败，请重新上传清晰的照片', UNREADABLE)
     const known = await db.selectFrom('renter').selectAll().where('MemberId', '=', memberId).where('IdCardNo', '=', person.IdCardNo).executeTakeFirst()
@@ -210,7 +213,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, 'DriverCard/GetList', withBody(wire.PageBody), async (req) => {
-    const memberId = requireMember(ctx, req)
+    const memberId = await requireMember(ctx, req)
     const { pageIndex, pageSize }: wire.PageBody = req.body
     const mine = db.selectFrom('renter').where('MemberId', '=', memberId)
     const [rows, count] = await Promise.all([
@@ -221,25 +224,25 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, 'DriverCard/Get', withQuery(wire.IdQuery), async (req) => {
-    const row = await renterOf(requireMember(ctx, req), idOf(req.query))
+    const row = await renterOf(await requireMember(ctx, req), idOf(req.query))
     if (!row) throw new ServiceError('租车人不存在')
     return ok(renterRecord(ctx, row))
   })
 
   endpoint(app, ctx, 'DriverCard/Submit', withBody(wire.RenterSubmitBody), async (req) => {
-    const memberId = requireMember(ctx, req)
+    const memberId = await requireMember(ctx, req)
     const body: wire.RenterSubmitBody = req.body
     const TrueName = checkTrueName(body.TrueName, '请输入租车人姓名')
     const Mobile = body.Mobile.trim()
     if (!Mobile) throw new ServiceError('请输入手机号码')
     checkMobile(Mobile)
     const IdCardNo = checkIdCardNo(body.IdCardNo, ctx.now())
-    const [CardPhotoA, CardPhotoB] = photoPair(ctx, body.CardPhotoA, body.CardPhotoB, '请上传驾照正副页')
+    const [CardPhotoA, CardPhotoB] = await photoPair(ctx, memberId, body.CardPhotoA, body.CardPhotoB, '请上传驾照正副页')
     const first = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(body.FirstDate.trim())
     if (body.FirstDate.trim() && !(first && calendarDate(+first[1], +first[2], +first[3]))) throw new ServiceError('初次领证日期格式不正确')
     const FirstDate = first ? `${first[1]}-${first[2].padStart(2, '0')}-${first[3].padStart(2, '0')}` : ''
 
-    await db.transaction().execute(async (tx) => {
+    await locked(memberId, async (tx) => {
       const old = body.Id ? await tx.selectFrom('renter').selectAll().where('Id', '=', body.Id).where('MemberId', '=', memberId).executeTakeFirst() : undefined
       if (body.Id && !old) throw new ServiceError('租车人不存在')
       const twin = await tx
@@ -270,7 +273,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, 'DriverCard/Delete', withQuery(wire.IdQuery), async (req) => {
-    const memberId = requireMember(ctx, req)
+    const memberId = await requireMember(ctx, req)
     const row = await renterOf(memberId, idOf(req.query))
     if (!row) throw new ServiceError('租车人不存在')
     if (row.IsMe) throw new ServiceError('本人信息不能删除')
@@ -279,19 +282,19 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, 'Member/GetUrgentInfo', {}, async (req) => {
-    const row = await db.selectFrom('member_urgent').select(['Username', 'Mobile', 'Address']).where('MemberId', '=', requireMember(ctx, req)).executeTakeFirst()
+    const row = await db.selectFrom('member_urgent').select(['Username', 'Mobile', 'Address']).where('MemberId', '=', await requireMember(ctx, req)).executeTakeFirst()
     return ok(row ?? null)
   })
 
   // Entered once: the contact is fixed from then on.
   endpoint(app, ctx, 'Member/SaveUrgentInfo', withBody(wire.SaveUrgentInfoBody), async (req) => {
-    const memberId = requireMember(ctx, req)
+    const memberId = await requireMember(ctx, req)
     const body: wire.SaveUrgentInfoBody = req.body
     const Username = required(body.Username, '请输入紧急联系人姓名', 20, '紧急联系人姓名最多20个字')
     const Mobile = body.Mobile.trim()
     if (!/^\d{7,15}$/.test(Mobile)) throw new ServiceError('请输入7-15位数字的紧急联系人手机')
     const Address = required(body.Address, '请输入紧急联系人地址', 100, '紧急联系人地址最多100个字')
-    await db.transaction().execute(async (tx) => {
+    await locked(memberId, async (tx) => {
       const done = await tx.insertInto('member_urgent').values({ MemberId: memberId, Username, Mobile, Address, CreatedAt: now() }).onConflict((oc) => oc.column('MemberId').doNothing()).executeTakeFirst()
       if (!Number(done.numInsertedOrUpdatedRows)) throw new ServiceError('紧急联系人已添加，无法修改')
       await tx.updateTable('member').set({ HadUrgentInfo: 1 }).where('Id', '=', memberId).execute()
@@ -300,7 +303,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, 'Address/GetList', withBody(wire.PageBody), async (req) => {
-    const memberId = requireMember(ctx, req)
+    const memberId = await requireMember(ctx, req)
     const { pageIndex, pageSize }: wire.PageBody = req.body
     const mine = db.selectFrom('address').where('MemberId', '=', memberId)
     const [rows, count] = await Promise.all([
@@ -322,7 +325,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
 
   // Marking an address as the default takes the mark from the member's other addresses.
   endpoint(app, ctx, 'Address/Submit', withBody(wire.AddressSubmitBody), async (req) => {
-    const memberId = requireMember(ctx, req)
+    const memberId = await requireMember(ctx, req)
     const body: wire.AddressSubmitBody = req.body
     const LinkName = required(body.LinkName, '请填写收件人姓名', 20, '收件人姓名最多20个字')
     const Mobile = body.Mobile.trim()
@@ -334,7 +337,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const IsDefault = body.IsDefault ? 1 : 0
     const fields = { LinkName, Mobile, Province, City, Area, Addres, IsDefault, UpdatedAt: now() }
 
-    await db.transaction().execute(async (tx) => {
+    await locked(memberId, async (tx) => {
       const old = body.Id ? await tx.selectFrom('address').select('Id').where('Id', '=', body.Id).where('MemberId', '=', memberId).executeTakeFirst() : undefined
       if (body.Id && !old) throw new ServiceError('地址不存在')
       if (!old) {

@@ -25,16 +25,17 @@ const ADDRESSES = [
   { LinkName: '周明远', Mobile: '13700137001', Province: '河南省', City: '郑州市', Area: '郑东新区', Addres: '商务内环路 6 号', IsDefault: 0 },
 ]
 
-export function seed(db: Db) {
-  db.prepare(
-    `INSERT INTO member_idcard (MemberId, IdCardPhoto1, IdCardPhoto2, TrueName, IdCardNo, Deadline, Certified, UpdatedAt) VALUES (?, ?, ?, ?, ?, '2036-03-15', 1, ?)`,
-  ).run(DEMO_MEMBER_ID, pic('idcard-front'), pic('idcard-back'), DEMO_TRUE_NAME, DEMO_ID_CARD_NO, AT)
-  const renter = db.prepare(
-    `INSERT INTO renter (MemberId, IsMe, TrueName, Mobile, IdCardNo, FirstDate, CardPhotoA, CardPhotoB, AuditStatus, CreatedAt, UpdatedAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  for (const r of RENTERS) renter.run(DEMO_MEMBER_ID, r.IsMe, r.TrueName, r.Mobile, r.IdCardNo, r.FirstDate, pic('licence-main'), pic('licence-sub'), r.AuditStatus, AT, AT)
-  const address = db.prepare(
-    `INSERT INTO address (MemberId, LinkName, Mobile, Province, City, Area, Addres, IsDefault, CreatedAt, UpdatedAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  for (const a of ADDRESSES) address.run(DEMO_MEMBER_ID, a.LinkName, a.Mobile, a.Province, a.City, a.Area, a.Addres, a.IsDefault, AT, AT)
+export async function seed(db: Db) {
+  await db
+    .insertInto('member_idcard')
+    .values({ MemberId: DEMO_MEMBER_ID, IdCardPhoto1: pic('idcard-front'), IdCardPhoto2: pic('idcard-back'), TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Deadline: '2036-03-15', Certified: 1, UpdatedAt: AT })
+    .execute()
+  await db
+    .insertInto('renter')
+    .values(RENTERS.map((r) => ({ ...r, MemberId: DEMO_MEMBER_ID, CardPhotoA: pic('licence-main'), CardPhotoB: pic('licence-sub'), CreatedAt: AT, UpdatedAt: AT })))
+    .execute()
+  await db
+    .insertInto('address')
+    .values(ADDRESSES.map((a) => ({ ...a, MemberId: DEMO_MEMBER_ID, CreatedAt: AT, UpdatedAt: AT })))
+    .execute()
 }
