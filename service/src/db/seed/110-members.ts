@@ -26,6 +26,9 @@ const ADDRESSES = [
 ]
 
 export async function seed(db: Db) {
+  // A database that came without the demo members keeps its own members' profiles untouched.
+  const demo = await db.selectFrom('member').select('Id').where('Id', '=', DEMO_MEMBER_ID).where('Mobile', '=', DEMO_MOBILE).executeTakeFirst()
+  if (!demo) return
   await db
     .insertInto('member_idcard')
     .values({ MemberId: DEMO_MEMBER_ID, IdCardPhoto1: pic('idcard-front'), IdCardPhoto2: pic('idcard-back'), TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Deadline: '2036-03-15', Certified: 1, UpdatedAt: AT })
