@@ -18,8 +18,13 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The service's routes and tests are being moved onto the query layer and the wire types;
+    // their request records are untyped until then.
+    files: ['service/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 )

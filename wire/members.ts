@@ -1,6 +1,7 @@
 // Member profile: nickname and avatar, the identity record, the member's own licence, renters,
 // the emergency contact and the address book.
 import { Type, type Static } from 'typebox'
+import { endpoint, IntText, NoData, Paged } from './envelope'
 
 const text = (maxLength: number) => Type.String({ maxLength })
 /** A picture address as the upload hands it out ("" for a slot without a photo). */
@@ -15,7 +16,7 @@ export const PageBody = Type.Object({ pageIndex: Type.Integer({ minimum: 1, maxi
 export type PageBody = Static<typeof PageBody>
 
 /** `?id=` of DriverCard/Get and DriverCard/Delete. */
-export const IdQuery = Type.Object({ id: Type.String({ maxLength: 20 }) })
+export const IdQuery = Type.Object({ id: IntText({ minimum: 1 }) })
 export type IdQuery = Static<typeof IdQuery>
 
 export const SaveBaseInfoBody = Type.Object({ Nickname: text(100), HeadLogo: photo })
@@ -73,8 +74,6 @@ export type DriverCardInfoData = Static<typeof DriverCardInfoData>
 export const CardPhotosBody = Type.Object({ CardPhotoA: photo, CardPhotoB: photo })
 export type CardPhotosBody = Static<typeof CardPhotosBody>
 
-export const RenterPage = Type.Object({ Data: Type.Array(RenterRecord), Total: Type.Integer() })
-export type RenterPage = Static<typeof RenterPage>
 
 export const RenterSubmitBody = Type.Object({
   Id: Type.Integer({ minimum: 0 }),
@@ -107,8 +106,6 @@ export const AddressRecord = Type.Object({
 })
 export type AddressRecord = Static<typeof AddressRecord>
 
-export const AddressPage = Type.Object({ Data: Type.Array(AddressRecord), Total: Type.Integer() })
-export type AddressPage = Static<typeof AddressPage>
 
 export const AddressSubmitBody = Type.Object({
   IsDefault: Type.Boolean(),
@@ -121,3 +118,25 @@ export const AddressSubmitBody = Type.Object({
   Addres: text(300),
 })
 export type AddressSubmitBody = Static<typeof AddressSubmitBody>
+
+export const MemberSaveBaseInfo = endpoint('Member/SaveBaseInfo', { body: SaveBaseInfoBody, data: NoData })
+export const MemberGetIdCardInfo = endpoint('Member/GetIdCardInfo', { data: IdCardInfoData })
+/** errorCode 801: the card could not be read from the photos (manual entry may follow). */
+export const MemberSaveIdCardPhoto = endpoint('Member/SaveIdCardPhoto', { body: SaveIdCardPhotoBody, data: NoData })
+export const MemberSaveIdCardInfo = endpoint('Member/SaveIdCardInfo', { body: SaveIdCardInfoBody, data: NoData })
+export const MemberGetDriverCardInfo = endpoint('Member/GetDriverCardInfo', { data: DriverCardInfoData })
+export const MemberSaveDriverCardPhoto = endpoint('Member/SaveDriverCardPhoto', { body: CardPhotosBody, data: NoData })
+/** The renter read from a licence; Id is that of the member's renter with the same number, else 0. */
+export const DriverCardDiscernPhotos = endpoint('DriverCard/DiscernPhotos', { body: CardPhotosBody, data: RenterRecord })
+/** The member's own entry first, then the newest. */
+export const DriverCardGetList = endpoint('DriverCard/GetList', { body: PageBody, data: Paged(RenterRecord) })
+export const DriverCardGet = endpoint('DriverCard/Get', { query: IdQuery, data: RenterRecord })
+export const DriverCardSubmit = endpoint('DriverCard/Submit', { body: RenterSubmitBody, data: NoData })
+export const DriverCardDelete = endpoint('DriverCard/Delete', { query: IdQuery, data: NoData })
+export const MemberGetUrgentInfo = endpoint('Member/GetUrgentInfo', { data: UrgentInfoData })
+/** Once: a stored contact is not changed. */
+export const MemberSaveUrgentInfo = endpoint('Member/SaveUrgentInfo', { body: SaveUrgentInfoBody, data: NoData })
+/** The default address first, then the newest. */
+export const AddressGetList = endpoint('Address/GetList', { body: PageBody, data: Paged(AddressRecord) })
+/** Marking one address as the default takes the mark from the others. */
+export const AddressSubmit = endpoint('Address/Submit', { body: AddressSubmitBody, data: NoData })

@@ -54,6 +54,7 @@ export async function testServer(opts: ServerOptions = {}) {
     const res = await app.inject({ method: 'GET', url: `/dev/sms?mobile=${mobile}` })
     return res.json().data[0]?.Code ?? ''
   }
+  opened.push({ app, dir: uploadsDir })
   return { app, uploadsDir, post, login, smsCode, advance: (ms: number) => (now += ms) }
 }
 
@@ -89,3 +90,12 @@ export function sharedServer() {
     },
   }
 }
+
+// Every testServer() of a test file is closed, and its upload folder removed, once the file is done.
+const opened: Array<{ app: VelmoServer; dir: string }> = []
+afterAll(async () => {
+  for (const { app, dir } of opened.splice(0)) {
+    await app.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+})

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { Value } from 'typebox/value'
+import * as wire from '../../wire/members'
+import { MemberInfoGet } from '../../wire/memberInfo'
 import { checkDigit } from '../src/domain/idCard'
 import { imageSize } from '../src/domain/imageSize'
 import { multipart, testServer } from './helpers'
@@ -315,5 +318,30 @@ describe('profile and access', () => {
     const s = await testServer()
     const res = await s.post('Address/Submit', { ...address(), Id: 'abc' }, await s.login())
     expect(res).toMatchObject({ errorCode: 1, msg: '参数 Id 类型错误' })
+  })
+})
+
+describe('wire contract of the profile', () => {
+  it('every read answers data of its wire shape', async () => {
+    const s = await testServer()
+    const token = await s.login()
+    await s.post('Member/SaveUrgentInfo', { Username: '林母', Mobile: '03716000000', Address: '郑州' }, token)
+    const photos = [await upload(s, token, png(640, 400, 1)), await upload(s, token, png(640, 400, 2))]
+    const reads: Array<[{ path: string; data: Parameters<typeof Value.Errors>[0] }, string, object]> = [
+      [MemberInfoGet, 'Member/Info', {}],
+      [wire.MemberGetIdCardInfo, 'Member/GetIdCardInfo', {}],
+      [wire.MemberGetDriverCardInfo, 'Member/GetDriverCardInfo', {}],
+      [wire.DriverCardDiscernPhotos, 'DriverCard/DiscernPhotos', { CardPhotoA: photos[0], CardPhotoB: photos[1] }],
+      [wire.DriverCardGetList, 'DriverCard/GetList', { pageIndex: 1, pageSize: 20 }],
+      [wire.DriverCardGet, 'DriverCard/Get?id=2', {}],
+      [wire.MemberGetUrgentInfo, 'Member/GetUrgentInfo', {}],
+      [wire.AddressGetList, 'Address/GetList', { pageIndex: 1, pageSize: 20 }],
+    ]
+    for (const [ep, url, body] of reads) {
+      const res = await s.post(url, body, token)
+      expect(res.errorCode, url).toBe(0)
+      expect(res.data, url).not.toBeNull()
+      expect([...Value.Errors(ep.data, res.data)].slice(0, 3), url).toEqual([])
+    }
   })
 })

@@ -1,37 +1,24 @@
-// Member profile endpoints, typed by the wire records.
-import type { Common, Envelope } from '../common/common'
-import { serviceQuery } from '../common/url'
-import type {
-  AddressPage,
-  AddressSubmitBody,
-  CardPhotosBody,
-  DriverCardInfoData,
-  IdCardRecord,
-  PageBody,
-  RenterPage,
-  RenterRecord,
-  RenterSubmitBody,
-  SaveBaseInfoBody,
-  SaveIdCardInfoBody,
-  SaveIdCardPhotoBody,
-  SaveUrgentInfoBody,
-  UrgentRecord,
-} from '../../wire/members'
+// Member profile endpoints: nickname and avatar, identity, licence, renters, emergency contact, addresses.
+import type { BodyOf, QueryOf } from '../../wire/envelope'
+import * as wire from '../../wire/members'
+import type { ServiceClient } from '../common/common'
 
-type Answer<T> = Promise<Envelope<T>>
-
-export const saveBaseInfo = (c: Common, body: SaveBaseInfoBody): Answer<null> => c.requests('/api/v1/Member/SaveBaseInfo', body)
-export const getIdCardInfo = (c: Common): Answer<IdCardRecord | null> => c.requests('/api/v1/Member/GetIdCardInfo')
-export const saveIdCardPhoto = (c: Common, body: SaveIdCardPhotoBody): Answer<null> => c.requests('/api/v1/Member/SaveIdCardPhoto', body)
-export const saveIdCardInfo = (c: Common, body: SaveIdCardInfoBody): Answer<null> => c.requests('/api/v1/Member/SaveIdCardInfo', body)
-export const getDriverCardInfo = (c: Common): Answer<DriverCardInfoData> => c.requests('/api/v1/Member/GetDriverCardInfo')
-export const saveDriverCardPhoto = (c: Common, body: CardPhotosBody): Answer<null> => c.requests('/api/v1/Member/SaveDriverCardPhoto', body)
-export const discernPhotos = (c: Common, body: CardPhotosBody): Answer<RenterRecord | null> => c.requests('/api/v1/DriverCard/DiscernPhotos', body)
-export const getRenters = (c: Common, body: PageBody): Answer<RenterPage | null> => c.requests('/api/v1/DriverCard/GetList', body)
-export const getRenter = (c: Common, id: number | string): Answer<RenterRecord | null> => c.requests('/api/v1/DriverCard/Get' + serviceQuery({ id }))
-export const submitRenter = (c: Common, body: RenterSubmitBody): Answer<null> => c.requests('/api/v1/DriverCard/Submit', body)
-export const deleteRenter = (c: Common, id: number): Answer<null> => c.requests('/api/v1/DriverCard/Delete' + serviceQuery({ id }))
-export const getUrgentInfo = (c: Common): Answer<UrgentRecord | null> => c.requests('/api/v1/Member/GetUrgentInfo')
-export const saveUrgentInfo = (c: Common, body: SaveUrgentInfoBody): Answer<null> => c.requests('/api/v1/Member/SaveUrgentInfo', body)
-export const getAddresses = (c: Common, body: PageBody): Answer<AddressPage | null> => c.requests('/api/v1/Address/GetList', body)
-export const submitAddress = (c: Common, body: AddressSubmitBody): Answer<null> => c.requests('/api/v1/Address/Submit', body)
+export function membersApi(client: ServiceClient) {
+  return {
+    saveBaseInfo: (body: BodyOf<typeof wire.MemberSaveBaseInfo>) => client.call(wire.MemberSaveBaseInfo, { body }),
+    getIdCardInfo: () => client.call(wire.MemberGetIdCardInfo),
+    saveIdCardPhoto: (body: BodyOf<typeof wire.MemberSaveIdCardPhoto>) => client.call(wire.MemberSaveIdCardPhoto, { body }),
+    saveIdCardInfo: (body: BodyOf<typeof wire.MemberSaveIdCardInfo>) => client.call(wire.MemberSaveIdCardInfo, { body }),
+    getDriverCardInfo: () => client.call(wire.MemberGetDriverCardInfo),
+    saveDriverCardPhoto: (body: BodyOf<typeof wire.MemberSaveDriverCardPhoto>) => client.call(wire.MemberSaveDriverCardPhoto, { body }),
+    discernPhotos: (body: BodyOf<typeof wire.DriverCardDiscernPhotos>) => client.call(wire.DriverCardDiscernPhotos, { body }),
+    getRenters: (body: BodyOf<typeof wire.DriverCardGetList>) => client.call(wire.DriverCardGetList, { body }),
+    getRenter: (query: QueryOf<typeof wire.DriverCardGet>) => client.call(wire.DriverCardGet, { query }),
+    submitRenter: (body: BodyOf<typeof wire.DriverCardSubmit>) => client.call(wire.DriverCardSubmit, { body }),
+    deleteRenter: (query: QueryOf<typeof wire.DriverCardDelete>) => client.call(wire.DriverCardDelete, { query }),
+    getUrgentInfo: () => client.call(wire.MemberGetUrgentInfo),
+    saveUrgentInfo: (body: BodyOf<typeof wire.MemberSaveUrgentInfo>) => client.call(wire.MemberSaveUrgentInfo, { body }),
+    getAddresses: (body: BodyOf<typeof wire.AddressGetList>) => client.call(wire.AddressGetList, { body }),
+    submitAddress: (body: BodyOf<typeof wire.AddressSubmit>) => client.call(wire.AddressSubmit, { body }),
+  }
+}

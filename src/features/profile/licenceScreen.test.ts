@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { createLicenceScreen } from './licenceScreen'
 
 const recognised = { Id: 0, TrueName: '王伟', IdCardNo: '410105199001011234', FirstDate: '2010-01-02', Mobile: '', CardPhotoA: '/a', CardPhotoB: '/b', AuditStatus: 1, IsMe: false }
@@ -13,7 +13,7 @@ describe('own licence', () => {
     f.service.answer('/api/v1/Member/GetDriverCardInfo', record)
     const c = createLicenceScreen(f.ctx, 'own')
     c.onLoad({})
-    await flush()
+    await settle()
     expect([c.state.img1, c.state.img2]).toEqual(slots)
   })
 
@@ -23,7 +23,7 @@ describe('own licence', () => {
     f.service.answer('/api/v1/Member/GetDriverCardInfo', null).answer('/api/v1/Member/SaveDriverCardPhoto', { errorCode: 0, msg: '提交成功，请等待审核', data: null })
     const c = createLicenceScreen(f.ctx, 'own')
     c.onLoad({})
-    await flush()
+    await settle()
     await c.chooseImage(2)
     await c.submit()
     expect(f.service.last('/api/v1/Member/SaveDriverCardPhoto')?.body).toEqual({ CardPhotoA: '', CardPhotoB: '/uploads/blob:pic1.jpg' })

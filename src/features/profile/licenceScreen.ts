@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { Query } from '../../platform/types'
-import { discernPhotos, getDriverCardInfo, saveDriverCardPhoto } from '../../api/members'
+import { membersApi } from '../../api/members'
 import { createPhotoSlots, takePhotos } from './photos'
 import { createSaver } from './save'
 
@@ -12,10 +12,11 @@ export type LicenceMode = 'own' | 'recognise'
 export function createLicenceScreen(ctx: AppContext, mode: LicenceMode) {
   const state = reactive({ img1: '', img2: '' })
   const saver = createSaver(ctx)
+  const api = membersApi(ctx.common)
   const photos = () => ({ CardPhotoA: state.img1, CardPhotoB: state.img2 })
 
   async function arrData() {
-    const d = (await getDriverCardInfo(ctx.common).catch(() => null))?.data
+    const d = (await api.getDriverCardInfo().catch(() => null))?.data
     if (d && typeof d === 'object') takePhotos(state, d.CardPhotoA, d.CardPhotoB)
   }
 
@@ -31,8 +32,8 @@ export function createLicenceScreen(ctx: AppContext, mode: LicenceMode) {
     },
     chooseImage: createPhotoSlots(ctx, state),
     async submit() {
-      if (mode === 'own') return void (await saver.save(() => saveDriverCardPhoto(ctx.common, photos())))
-      const res = await saver.save(() => discernPhotos(ctx.common, photos()))
+      if (mode === 'own') return void (await saver.save(() => api.saveDriverCardPhoto(photos())))
+      const res = await saver.save(() => api.discernPhotos(photos()))
       if (res?.errorCode === 0) ctx.events.emit('changeData', { item: res.data })
     },
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, flush } from '../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { createUser } from './user'
 
 const info = {
@@ -20,7 +20,7 @@ async function open(token: string) {
   const c = createUser(f.ctx)
   c.onLoad()
   c.onShow()
-  await flush()
+  await settle()
   return { ...f, c }
 }
 
@@ -38,7 +38,7 @@ describe('"my" tab', () => {
     expect(service.calls).toEqual([])
     store.set('token', 'tok')
     c.onShow()
-    await flush()
+    await settle()
     expect(service.callsTo('/api/v1/Member/Info')).toHaveLength(1)
     expect(service.callsTo('/api/v1/Advertise/GetList')).toHaveLength(0)
   })
@@ -47,7 +47,7 @@ describe('"my" tab', () => {
     const { c, service, store } = await open('tok')
     store.delete('token')
     c.onShow()
-    await flush()
+    await settle()
     expect(service.callsTo('/api/v1/Member/Info')).toHaveLength(1)
     expect(c.state.token).toBe('')
     expect(c.state.userList).toEqual({})

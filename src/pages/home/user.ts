@@ -2,9 +2,11 @@
 // and the service entries. Data is renewed at every showing.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { openAdvertisement, type Advertisement } from '../../common/adLink'
+import { openAdvertisement, type Advertisement } from '../../features/ads/adLink'
+import { contentApi } from '../../api/content'
 import { pageUrl } from '../../common/url'
 import { loadMemberInfo, type MemberInfo, type OrderShortcut } from '../../features/profile/memberInfo'
+import type { PathWithoutQuery } from '../../app/pageQueries'
 
 export const USER_BANNER = 12
 export const ACCOUNT_PAGE = '/pagesA/pages/user/myAccount'
@@ -13,7 +15,7 @@ export function createUser(ctx: AppContext) {
   const { router, storage } = ctx
   const state = reactive({
     token: '',
-    userList: {} as MemberInfo,
+    userList: {} as Partial<MemberInfo>,
     orderStatus: [] as OrderShortcut[],
     imgData: [] as Advertisement[],
     statusBarHeight: `${ctx.layout.StatusBar}px`,
@@ -21,7 +23,7 @@ export function createUser(ctx: AppContext) {
   const background = `${ctx.config.urls}/Content/appimg/user_bg.jpg`
 
   async function getImg() {
-    const res = await ctx.common.requests<Advertisement[]>(`/api/v1/Advertise/GetList?adType=${USER_BANNER}`).catch(() => null)
+    const res = await contentApi(ctx.common).getAdvertisements({ adType: USER_BANNER }).catch(() => null)
     if (Array.isArray(res?.data)) state.imgData = res.data
   }
 
@@ -32,7 +34,8 @@ export function createUser(ctx: AppContext) {
     state.orderStatus = Array.isArray(data.OrderStatus) ? data.OrderStatus : []
   }
 
-  const open = (path: string) => router.navigateTo(path)
+  /** Screens opened without a query. */
+  const open = (path: PathWithoutQuery) => () => router.navigateTo(pageUrl(path))
 
   return {
     state,
@@ -49,17 +52,17 @@ export function createUser(ctx: AppContext) {
         state.orderStatus = []
       }
     },
-    set: () => open('/pagesA/pages/user/set'),
-    message: () => open('/pagesA/pages/user/message'),
-    toAccount: () => open(ACCOUNT_PAGE),
-    goLogin: () => open('/pages/public/login'),
-    vips: () => open('/pagesB/pages/vips'),
-    orders: (stus: number | string) => open(pageUrl('/pagesA/pages/order/myOrder', { stus })),
-    balance: () => open('/pagesA/pages/user/myBalance'),
-    coupons: () => open('/pagesA/pages/user/coupons'),
-    usedInformation: () => open('/pagesA/pages/user/usedInformation'),
-    helpCenter: () => open('/pagesA/pages/user/helpCenter'),
-    feedback: () => open('/pagesA/pages/user/feedback'),
+    set: open('/pagesA/pages/user/set'),
+    message: open('/pagesA/pages/user/message'),
+    toAccount: open(ACCOUNT_PAGE),
+    goLogin: open('/pages/public/login'),
+    vips: open('/pagesB/pages/vips'),
+    orders: (stus: number | string) => router.navigateTo(pageUrl('/pagesA/pages/order/myOrder', { stus })),
+    balance: open('/pagesA/pages/user/myBalance'),
+    coupons: open('/pagesA/pages/user/coupons'),
+    usedInformation: open('/pagesA/pages/user/usedInformation'),
+    helpCenter: open('/pagesA/pages/user/helpCenter'),
+    feedback: open('/pagesA/pages/user/feedback'),
     goLink: (ad: Advertisement) => openAdvertisement(ctx, ad),
   }
 }

@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { Query } from '../../platform/types'
-import type { RegionChoice } from '../../components/ehPicker/regions'
-import { submitAddress } from '../../api/members'
+import type { RegionChoice } from '../../ui/ehPicker/regions'
+import { membersApi } from '../../api/members'
 import { createSaver } from '../../features/profile/save'
 import type { AddressRecord } from '../../../wire/members'
 
@@ -46,7 +46,7 @@ export function createAddAddress(ctx: AppContext) {
     },
     submit: () =>
       saver.save(() =>
-        submitAddress(ctx.common, {
+        membersApi(ctx.common).submitAddress({
           IsDefault: state.checked,
           Id: state.id,
           LinkName: state.linkName,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import type { ScreenHooks } from '../../../app/screen'
 import { createCarDetailScreen } from './carDetail'
 import { createCarDetailsScreen } from './carDetails'
 
@@ -15,8 +16,8 @@ async function open<T extends (typeof screens)[number][1]>(create: T, answer: un
   fake.service.answer('/api/v1/Car/GetDetail', answer)
   const c = create(fake.ctx) as ReturnType<T>
   c.onLoad({ id: '12' })
-  ;(c as any).onShow?.()
-  await flush()
+  ;(c as ScreenHooks).onShow?.()
+  await settle()
   return { fake, c }
 }
 

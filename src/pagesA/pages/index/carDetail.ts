@@ -1,7 +1,7 @@
 // Car details from the car list: the car only; the conditions were set on the list.
 import type { AppContext } from '../../../app/context'
 import { pageUrl } from '../../../common/url'
-import { canBook, CONFIRM_PAGE, createCarDetail } from '../../../components/CarDetail/carDetail'
+import { canBook, CONFIRM_PAGE, createCarDetail } from '../../../features/car-detail/carDetail'
 import type { Query } from '../../../platform/types'
 
 export function createCarDetailScreen(ctx: AppContext) {

@@ -1,8 +1,8 @@
 // Car details from the search results: the car with a copy of the conditions editor;
 // booking checks the conditions first.
 import type { AppContext } from '../../../app/context'
-import { createRentalConditions } from '../../../common/rentalConditions'
-import { canBook, createCarDetail } from '../../../components/CarDetail/carDetail'
+import { createRentalConditions } from '../../../features/rental-conditions/rentalConditions'
+import { canBook, createCarDetail } from '../../../features/car-detail/carDetail'
 import type { Query } from '../../../platform/types'
 
 export function createCarDetailsScreen(ctx: AppContext) {
@@ -21,7 +21,7 @@ export function createCarDetailsScreen(ctx: AppContext) {
     /** "立即预订": the first unmet condition is shown and stops; complete ones open the confirmation. */
     book() {
       if (!canBook(car.state.arrList)) return
-      rc.confirmOrder({ id: car.state.id })
+      rc.goOn({ id: car.state.id })
     },
   }
 }

@@ -1,9 +1,13 @@
 // Search: car series by name (with popular brands and the car history) or stores (with the store history).
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { readHistShop, recordHistShop, HIST_SHOP_KEY } from '../../../common/histShop'
-import { clearHistList, readHistList, recordHistList } from '../../../common/histList'
-import { pageUrl, serviceQuery } from '../../../common/url'
+import { readHistShop, recordHistShop, HIST_SHOP_KEY } from '../../../features/search/histShop'
+import { clearHistList, readHistList, recordHistList } from '../../../features/search/histList'
+import { pageUrl } from '../../../common/url'
+import { dataOf, type Envelope } from '../../../common/common'
+import { carsApi } from '../../../api/cars'
+import { readPickerQuery } from '../../../common/pickerQuery'
+import { shopsApi } from '../../../api/shops'
 import type { Query } from '../../../platform/types'
 
 export interface HotBrand {
@@ -42,14 +46,13 @@ export function createSearch(ctx: AppContext) {
     return Array.isArray(data) ? (data as T[]) : null
   }
 
-  async function request<T>(path: string, take: (items: T[]) => void) {
-    try {
-      const res = await ctx.common.requests(path, {})
-      const items = list<T>(res?.data)
-      if (items) take(items)
-    } catch {
-      // Transport failures are reported by the client; the lists stay.
-    }
+  const cars = carsApi(ctx.common)
+  const shops = shopsApi(ctx.common)
+
+  // Transport failures are reported by the client; the lists stay.
+  async function request<T>(answer: Promise<Envelope<T[] | null>>, take: (items: T[]) => void) {
+    const items = list<T>(await dataOf(answer))
+    if (items) take(items)
   }
 
   function forgetSearches() {
@@ -64,12 +67,11 @@ export function createSearch(ctx: AppContext) {
   return {
     state,
     onLoad(query: Query) {
-      state.cityId = query.cityId ?? ''
-      state.cityName = query.cityName ?? ''
-      state.backNum = Number(query.backNum) || 1
+      const { cityId, cityName, backNum } = readPickerQuery(query)
+      Object.assign(state, { cityId, cityName, backNum })
       state.histList = readHistList(ctx.storage)
       state.histShop = readHistShop<StoreHit>(ctx.storage)
-      void request<HotBrand>('/api/v1/Car/GetHotBrands', (items) => (state.arrList = items))
+      void request(cars.getHotBrands(), (items) => (state.arrList = items))
     },
     toggleMenu() {
       state.is_show = !state.is_show
@@ -92,12 +94,12 @@ export function createSearch(ctx: AppContext) {
       const text = state.sText
       if (state.stus === SEARCH_CAR) {
         state.histList = recordHistList(ctx.storage, text)
-        return request<HotBrand>(`/api/v1/Car/GetClasses${serviceQuery({ keyword: text })}`, (items) => {
+        return request(cars.getClasses({ keyword: text }), (items) => {
           state.searchList = items
           state.searched[SEARCH_CAR] = true
         })
       }
-      return request<StoreHit>(`/api/v1/Shop/GetSearchList${serviceQuery({ keyword: text })}`, (items) => {
+      return request(shops.getSearchList({ keyword: text }), (items) => {
         state.shopList = items
         state.searched[SEARCH_STORE] = true
       })

@@ -3,7 +3,9 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
 import { pageUrl } from '../../../common/url'
-import { submitRenter } from '../../../api/members'
+import { membersApi } from '../../../api/members'
+import { contentApi } from '../../../api/content'
+import { listenOnce } from '../../../common/events'
 import { createSaver } from '../../../features/profile/save'
 import { licenceShown } from '../../../features/profile/texts'
 import type { RenterRecord } from '../../../../wire/members'
@@ -39,7 +41,7 @@ export function createAddRentalCar(ctx: AppContext) {
   const saver = createSaver(ctx)
 
   async function loadNote() {
-    const res = await ctx.common.requests<{ Title?: string; Content?: string }>('/api/v1/Article/Get' + `?code=${PRIVACY_NOTE}`).catch(() => null)
+    const res = await contentApi(ctx.common).getArticle({ code: PRIVACY_NOTE }).catch(() => null)
     if (res?.data && typeof res.data === 'object') state.list = res.data
   }
 
@@ -47,7 +49,7 @@ export function createAddRentalCar(ctx: AppContext) {
    * A recognised licence fills the form. An existing renter keeps its own id, so that the edit
    * is not saved as another renter; a mobile the licence does not carry keeps the typed one.
    */
-  function fill(item: Partial<RenterRecord> | undefined) {
+  function fill(item: Partial<RenterRecord> | null | undefined) {
     if (!item || typeof item !== 'object') return
     state.cardPhotoA = str(item.CardPhotoA)
     state.cardPhotoB = str(item.CardPhotoB)
@@ -79,13 +81,10 @@ export function createAddRentalCar(ctx: AppContext) {
     // One recognition fills the form once.
     onShow() {
       ctx.events.off('changeData')
-      ctx.events.on('changeData', (payload: { item?: Partial<RenterRecord> }) => {
-        ctx.events.off('changeData')
-        fill(payload?.item)
-      })
+      listenOnce(ctx.events, 'changeData', (payload) => fill(payload?.item))
     },
     driverLicense2() {
-      ctx.router.navigateTo(state.id ? pageUrl(RECOGNITION, { img1: state.cardPhotoA, img2: state.cardPhotoB }) : RECOGNITION)
+      ctx.router.navigateTo(state.id ? pageUrl(RECOGNITION, { img1: state.cardPhotoA, img2: state.cardPhotoB }) : pageUrl(RECOGNITION))
     },
     openNote() {
       state.modalName = 'Modal'
@@ -95,7 +94,7 @@ export function createAddRentalCar(ctx: AppContext) {
     },
     submit: () =>
       saver.save(() =>
-        submitRenter(ctx.common, {
+        membersApi(ctx.common).submitRenter({
           Id: state.id,
           TrueName: state.trueName,
           IdCardNo: state.idCardNo,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createAddress } from './address'
 import { createContacts } from './contacts'
 
@@ -12,11 +12,11 @@ describe('address list', () => {
     f.service.answer('/api/v1/Address/GetList', { Data: [home], Total: 1 })
     const c = createAddress(f.ctx)
     c.onLoad()
-    await flush()
+    await settle()
     expect(c.list.arrList).toEqual([home])
     expect(c.list.loadingType).toBe(2)
     c.onPullDownRefresh()
-    await flush()
+    await settle()
     expect(f.service.callsTo('/api/v1/Address/GetList').map((x) => x.body)).toEqual([
       { pageIndex: 1, pageSize: 20 },
       { pageIndex: 1, pageSize: 20 },
@@ -35,7 +35,7 @@ describe('emergency contact', () => {
     f.service.answer('/api/v1/Member/GetUrgentInfo', { Username: '林母', Mobile: '03716000000', Address: '郑州' })
     const c = createContacts(f.ctx)
     c.onLoad()
-    await flush()
+    await settle()
     expect(c.state).toEqual({ username: '林母', mobile: '03716000000', address: '郑州', is_emit: true })
   })
 
@@ -44,7 +44,7 @@ describe('emergency contact', () => {
     f.service.answer('/api/v1/Member/GetUrgentInfo', null).answer('/api/v1/Member/SaveUrgentInfo', { errorCode: 1, msg: '请输入紧急联系人地址', data: null })
     const c = createContacts(f.ctx)
     c.onLoad()
-    await flush()
+    await settle()
     expect(c.state.is_emit).toBe(false)
     Object.assign(c.state, { username: '林母', mobile: '123' })
     await c.submit()

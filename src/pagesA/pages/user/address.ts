@@ -2,14 +2,14 @@
 import type { AppContext } from '../../../app/context'
 import { createPagedList } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
-import { getAddresses } from '../../../api/members'
+import { membersApi } from '../../../api/members'
 import type { AddressRecord } from '../../../../wire/members'
 
 export const ADDRESS_EDITOR = '/pagesB/pages/addAddress'
 
 export function createAddress(ctx: AppContext) {
   const list = createPagedList<AddressRecord>({
-    fetch: async (pageIndex, pageSize) => (await getAddresses(ctx.common, { pageIndex, pageSize })).data?.Data,
+    fetch: async (pageIndex, pageSize) => (await membersApi(ctx.common).getAddresses({ pageIndex, pageSize })).data?.Data,
   })
   return {
     list: list.state,
@@ -27,7 +27,7 @@ export function createAddress(ctx: AppContext) {
       ctx.router.navigateTo(pageUrl(ADDRESS_EDITOR, { item }))
     },
     addAddress() {
-      ctx.router.navigateTo(ADDRESS_EDITOR)
+      ctx.router.navigateTo(pageUrl(ADDRESS_EDITOR))
     },
   }
 }

@@ -1,18 +1,20 @@
 // The emergency contact: entered once, then shown read-only.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { getUrgentInfo, saveUrgentInfo } from '../../../api/members'
+import { membersApi } from '../../../api/members'
 import { createSaver } from '../../../features/profile/save'
 
 export function createContacts(ctx: AppContext) {
   const state = reactive({ username: '', mobile: '', address: '', is_emit: false })
   const saver = createSaver(ctx)
+  const api = membersApi(ctx.common)
 
   return {
     state,
     saving: saver.state,
     onLoad() {
-      void getUrgentInfo(ctx.common)
+      void api
+        .getUrgentInfo()
         .then(({ data }) => {
           if (!data || typeof data !== 'object') return
           state.username = data.Username ?? ''
@@ -22,6 +24,6 @@ export function createContacts(ctx: AppContext) {
         })
         .catch(() => {})
     },
-    submit: () => saver.save(() => saveUrgentInfo(ctx.common, { Username: state.username, Mobile: state.mobile, Address: state.address })),
+    submit: () => saver.save(() => api.saveUrgentInfo({ Username: state.username, Mobile: state.mobile, Address: state.address })),
   }
 }

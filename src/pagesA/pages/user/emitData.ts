@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
-import { saveBaseInfo } from '../../../api/members'
+import { membersApi } from '../../../api/members'
 import { createSaver } from '../../../features/profile/save'
 
 export function createEmitData(ctx: AppContext) {
@@ -25,6 +25,6 @@ export function createEmitData(ctx: AppContext) {
       }
     },
     // The nickname goes as typed: the service judges it.
-    submit: () => saver.save(() => saveBaseInfo(ctx.common, { Nickname: state.name, HeadLogo: state.head_img })),
+    submit: () => saver.save(() => membersApi(ctx.common).saveBaseInfo({ Nickname: state.name, HeadLogo: state.head_img })),
   }
 }

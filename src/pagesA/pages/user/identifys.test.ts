@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createIdentifys } from './identifys'
 import { createInformation1 } from './information1'
 
@@ -8,7 +8,7 @@ async function open(stored: unknown = null) {
   f.service.answer('/api/v1/Member/GetIdCardInfo', stored)
   const c = createIdentifys(f.ctx)
   c.onLoad()
-  await flush()
+  await settle()
   return { ...f, c }
 }
 

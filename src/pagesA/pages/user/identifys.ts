@@ -1,7 +1,8 @@
 // Identity verification by the two photos of the card; an unreadable pair (801) unlocks manual entry.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { getIdCardInfo, saveIdCardPhoto } from '../../../api/members'
+import { membersApi } from '../../../api/members'
+import { pageUrl } from '../../../common/url'
 import { createPhotoSlots, takePhotos } from '../../../features/profile/photos'
 import { createSaver } from '../../../features/profile/save'
 import { ID_CARD_UNREADABLE } from '../../../../wire/members'
@@ -9,9 +10,10 @@ import { ID_CARD_UNREADABLE } from '../../../../wire/members'
 export function createIdentifys(ctx: AppContext) {
   const state = reactive({ img1: '', img2: '', stus: 0 as 0 | 1 })
   const saver = createSaver(ctx)
+  const api = membersApi(ctx.common)
 
   async function arrData() {
-    const res = await getIdCardInfo(ctx.common).catch(() => null)
+    const res = await api.getIdCardInfo().catch(() => null)
     const d = res?.data
     if (d && typeof d === 'object') takePhotos(state, d.IdCardPhoto1, d.IdCardPhoto2)
   }
@@ -25,11 +27,11 @@ export function createIdentifys(ctx: AppContext) {
     chooseImage: createPhotoSlots(ctx, state),
     // Both slots go as they stand: the service says what is missing.
     async submit() {
-      const res = await saver.save(() => saveIdCardPhoto(ctx.common, { IdCardPhoto1: state.img1, IdCardPhoto2: state.img2 }))
+      const res = await saver.save(() => api.saveIdCardPhoto({ IdCardPhoto1: state.img1, IdCardPhoto2: state.img2 }))
       if (res?.errorCode === ID_CARD_UNREADABLE) state.stus = 1
     },
     information1() {
-      if (state.stus !== 0) ctx.router.navigateTo('/pagesA/pages/user/information1')
+      if (state.stus !== 0) ctx.router.navigateTo(pageUrl('/pagesA/pages/user/information1'))
       else ctx.api.msg('请先上传证件')
     },
   }

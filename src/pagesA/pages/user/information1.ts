@@ -2,7 +2,7 @@
 // the photo screen.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { saveIdCardInfo } from '../../../api/members'
+import { membersApi } from '../../../api/members'
 import { createSaver } from '../../../features/profile/save'
 
 export function createInformation1(ctx: AppContext) {
@@ -20,6 +20,6 @@ export function createInformation1(ctx: AppContext) {
       state.time = values.join('-')
       state.show = false
     },
-    submit: () => saver.save(() => saveIdCardInfo(ctx.common, { TrueName: state.name, IdCardNo: state.idCardNo, Deadline: state.time }), 2),
+    submit: () => saver.save(() => membersApi(ctx.common).saveIdCardInfo({ TrueName: state.name, IdCardNo: state.idCardNo, Deadline: state.time }), 2),
   }
 }

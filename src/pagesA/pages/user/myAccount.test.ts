@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createMyAccount } from './myAccount'
 import { createEmitData } from './emitData'
 
@@ -12,7 +12,7 @@ describe('account screen', () => {
     f.service.answer('/api/v1/Member/Info', { Nickname: 'a', ...flags })
     const c = createMyAccount(f.ctx)
     c.onShow()
-    await flush()
+    await settle()
     expect(c.texts()).toEqual(texts)
   })
 
@@ -23,7 +23,7 @@ describe('account screen', () => {
     const c = createMyAccount(f.ctx)
     c.onShow()
     c.onShow()
-    await flush()
+    await settle()
     c.emitData()
     expect(f.nav).toEqual([{ op: 'navigateTo', url: '/pagesA/pages/user/emitData?name=%E5%90%8D%E5%AD%97%262&head_img=http%3A%2F%2Fh%2Fx.png' }])
   })
@@ -43,7 +43,7 @@ describe('profile editor', () => {
     void c.submit()
     void c.submit()
     f.service.release('/api/v1/Member/SaveBaseInfo')
-    await flush()
+    await settle()
     expect(f.service.callsTo('/api/v1/Member/SaveBaseInfo').map((x) => x.body)).toEqual([{ Nickname: '', HeadLogo: '/uploads/blob:pic1.jpg' }])
     expect(f.toasts).toEqual(['保存成功'])
     vi.advanceTimersByTime(999)

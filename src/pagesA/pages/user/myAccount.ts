@@ -6,8 +6,7 @@ import { loadMemberInfo, type MemberInfo } from '../../../features/profile/membe
 import { certText } from '../../../features/profile/texts'
 
 export function createMyAccount(ctx: AppContext) {
-  const state = reactive({ userList: {} as MemberInfo })
-  const open = (path: string) => ctx.router.navigateTo(path)
+  const state = reactive({ userList: {} as Partial<MemberInfo> })
 
   return {
     state,
@@ -22,10 +21,10 @@ export function createMyAccount(ctx: AppContext) {
         if (data) state.userList = data
       })
     },
-    identifys: () => open('/pagesA/pages/user/identifys'),
-    driverLicense: () => open('/pagesA/pages/user/driverLicense'),
-    contacts: () => open('/pagesA/pages/user/contacts'),
-    changePwd: () => open('/pagesA/pages/user/changePwd'),
-    emitData: () => open(pageUrl('/pagesA/pages/user/emitData', { name: state.userList.Nickname ?? '', head_img: state.userList.HeadLogo ?? '' })),
+    identifys: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/identifys')),
+    driverLicense: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/driverLicense')),
+    contacts: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/contacts')),
+    changePwd: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/changePwd')),
+    emitData: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/emitData', { name: state.userList.Nickname ?? '', head_img: state.userList.HeadLogo ?? '' })),
   }
 }

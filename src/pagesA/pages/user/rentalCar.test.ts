@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { footerText } from '../../../common/pagedList'
 import type { RenterRecord } from '../../../../wire/members'
 import { createAddRentalCar } from './addRentalCar'
@@ -32,11 +32,11 @@ describe('renter list', () => {
   it('a full first page allows one more page; an empty one ends the list; a new showing starts at page 1', async () => {
     const full = Array.from({ length: 20 }, (_, i) => renter(i + 1))
     const { c, service } = openList([full, []])
-    await flush()
+    await settle()
     expect(footerText(c.list.loadingType)).toBe('上滑显示更多')
     c.onReachBottom()
     expect(footerText(c.list.loadingType)).toBe('正在加载...')
-    await flush()
+    await settle()
     expect(footerText(c.list.loadingType)).toBe('没有更多数据了')
     c.onReachBottom()
     expect(service.callsTo('/api/v1/DriverCard/GetList').map((x) => x.body)).toEqual([
@@ -44,14 +44,14 @@ describe('renter list', () => {
       { pageIndex: 2, pageSize: 20 },
     ])
     c.onShow()
-    await flush()
+    await settle()
     expect(service.last('/api/v1/DriverCard/GetList')?.body.pageIndex).toBe(1)
     expect(c.list.arrList).toHaveLength(20)
   })
 
   it('picking mode hands the tapped renter to the order and goes back; "编辑" opens the editor without picking', async () => {
     const { c, ctx, nav } = openList([[renter(7)]], { selectStu: '1' })
-    await flush()
+    await settle()
     const picked: unknown[] = []
     ctx.events.on('changeUser', (p) => picked.push(p))
     c.emits(c.list.arrList[0])
@@ -64,7 +64,7 @@ describe('renter list', () => {
 
   it('managing mode opens the detail', async () => {
     const { c, nav } = openList([[renter(7)]])
-    await flush()
+    await settle()
     c.tap(c.list.arrList[0])
     expect(nav).toEqual([{ op: 'navigateTo', url: '/pagesA/pages/user/rentalCarDetail?id=7' }])
   })
@@ -74,7 +74,7 @@ describe('renter list', () => {
     ['keeps the card when refused', { errorCode: 1, msg: '租车人不存在', data: null }, [1, 2]],
   ])('deleting %s', async (_n, answer, left) => {
     const { c, service, toasts } = openList([[renter(1), renter(2)]])
-    await flush()
+    await settle()
     service.answer('/api/v1/DriverCard/Delete', answer)
     await c.del(c.list.arrList[1])
     expect(service.last('/api/v1/DriverCard/Delete')?.query).toEqual({ id: '2' })
@@ -130,7 +130,7 @@ describe('renter editor', () => {
   it('saves the seven fields once and goes back; the privacy note opens and closes', async () => {
     vi.useFakeTimers()
     const { c, service, nav } = openEditor(renter(4))
-    await flush()
+    await settle()
     c.openNote()
     expect(c.state).toMatchObject({ modalName: 'Modal', list: { Title: '隐私说明' } })
     expect(service.last('/api/v1/Article/Get')?.query).toEqual({ code: 'ZCRYSSMXY' })
@@ -154,7 +154,7 @@ describe('renter detail', () => {
     const c = createRentalCarDetail(f.ctx)
     c.onLoad({ id: '3' })
     c.onShow()
-    await flush()
+    await settle()
     expect(f.service.last('/api/v1/DriverCard/Get')?.query).toEqual({ id: '3' })
     expect(c.state.arrList.AuditStatus).toBe(3)
     c.resubmit()

@@ -4,14 +4,15 @@ import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
 import { createPagedList } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
-import { deleteRenter, getRenters } from '../../../api/members'
+import { membersApi } from '../../../api/members'
 import type { RenterRecord } from '../../../../wire/members'
 
 export const EDITOR = '/pagesA/pages/user/addRentalCar'
 
 export function createRentalCar(ctx: AppContext) {
+  const api = membersApi(ctx.common)
   const list = createPagedList<RenterRecord>({
-    fetch: async (pageIndex, pageSize) => (await getRenters(ctx.common, { pageIndex, pageSize })).data?.Data,
+    fetch: async (pageIndex, pageSize) => (await api.getRenters({ pageIndex, pageSize })).data?.Data,
   })
   const state = reactive({ selectStu: 0, deleting: 0 })
 
@@ -44,7 +45,7 @@ export function createRentalCar(ctx: AppContext) {
       if (state.deleting) return
       state.deleting = item.Id
       try {
-        const res = await deleteRenter(ctx.common, item.Id)
+        const res = await api.deleteRenter({ id: item.Id })
         ctx.api.msg(res.msg)
         if (res.errorCode === 0) list.state.arrList = list.state.arrList.filter((r) => r.Id !== item.Id)
       } catch {
@@ -54,7 +55,7 @@ export function createRentalCar(ctx: AppContext) {
       }
     },
     addRentalCar() {
-      ctx.router.navigateTo(EDITOR)
+      ctx.router.navigateTo(pageUrl(EDITOR))
     },
   }
 }

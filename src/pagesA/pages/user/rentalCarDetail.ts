@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
 import { pageUrl } from '../../../common/url'
-import { getRenter } from '../../../api/members'
+import { membersApi } from '../../../api/members'
 import type { RenterRecord } from '../../../../wire/members'
 import { EDITOR } from './rentalCar'
 
@@ -16,7 +16,8 @@ export function createRentalCarDetail(ctx: AppContext) {
       state.id = query.id ?? ''
     },
     onShow() {
-      void getRenter(ctx.common, state.id)
+      void membersApi(ctx.common)
+        .getRenter({ id: state.id })
         .then((res) => {
           if (res.data && typeof res.data === 'object') state.arrList = res.data
         })

@@ -2,13 +2,13 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
-import { serviceQuery } from '../../../common/url'
+import type { Envelope } from '../../../common/common'
+import { contentApi } from '../../../api/content'
 
-/** A viewer of one service article: where to ask and which query value names it. */
+/** A viewer of one service article: which query value names it and how it is asked for. */
 export interface ArticleSource {
-  path: string
-  param: string
   queryKey: string
+  fetch(ctx: AppContext, name: string): Promise<Envelope<{ Content?: string; Title?: string } | null>>
 }
 
 export function createArticleViewer(ctx: AppContext, source: ArticleSource) {
@@ -17,8 +17,8 @@ export function createArticleViewer(ctx: AppContext, source: ArticleSource) {
     state,
     onLoad(query: Query) {
       if (query.title) ctx.router.setTitle(query.title)
-      ctx.common
-        .requests(source.path + serviceQuery({ [source.param]: query[source.queryKey] ?? '' }))
+      source
+        .fetch(ctx, query[source.queryKey] ?? '')
         .then((res) => {
           if (res.data && typeof res.data === 'object') state.list = res.data
         })
@@ -28,4 +28,5 @@ export function createArticleViewer(ctx: AppContext, source: ArticleSource) {
   }
 }
 
-export const createXieyi = (ctx: AppContext) => createArticleViewer(ctx, { path: '/api/v1/Article/Get', param: 'code', queryKey: 'stus' })
+export const createXieyi = (ctx: AppContext) =>
+  createArticleViewer(ctx, { queryKey: 'stus', fetch: (c, code) => contentApi(c.common).getArticle({ code }) })
