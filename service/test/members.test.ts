@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Value } from 'typebox/value'
+import type { Endpoint } from '../../wire/envelope'
 import * as wire from '../../wire/members'
 import { MemberInfoGet } from '../../wire/memberInfo'
 import { checkDigit } from '../src/domain/idCard'
@@ -327,7 +328,7 @@ describe('wire contract of the profile', () => {
     const token = await s.login()
     await s.post('Member/SaveUrgentInfo', { Username: '林母', Mobile: '03716000000', Address: '郑州' }, token)
     const photos = [await upload(s, token, png(640, 400, 1)), await upload(s, token, png(640, 400, 2))]
-    const reads: Array<[{ path: string; data: Parameters<typeof Value.Errors>[0] }, string, object]> = [
+    const reads: Array<[Endpoint, string, object]> = [
       [MemberInfoGet, 'Member/Info', {}],
       [wire.MemberGetIdCardInfo, 'Member/GetIdCardInfo', {}],
       [wire.MemberGetDriverCardInfo, 'Member/GetDriverCardInfo', {}],
