@@ -49,7 +49,8 @@ function csp(tileUrl: string): string {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${tiles}`,
-    "connect-src 'self'",
+    // The uploader reads the chosen picture back from its blob: address.
+    "connect-src 'self' blob:",
     "font-src 'self' data:",
     'frame-src *',
     "object-src 'none'",

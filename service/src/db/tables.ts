@@ -399,6 +399,56 @@ export interface RentOrderItemTable {
   SortIndex: number
 }
 
+/** The member's identity card; fixed once Certified. */
+export interface MemberIdCardTable {
+  MemberId: number
+  IdCardPhoto1: Generated<string>
+  IdCardPhoto2: Generated<string>
+  TrueName: Generated<string>
+  IdCardNo: Generated<string>
+  Deadline: Generated<string>
+  Certified: Generated<number>
+  UpdatedAt: string
+}
+
+/** A person who may drive the member's cars; IsMe marks the member's own driver record. */
+export interface RenterTable {
+  Id: Id
+  MemberId: number
+  IsMe: DefaultFlag
+  TrueName: string
+  Mobile: string
+  IdCardNo: string
+  FirstDate: Generated<string>
+  CardPhotoA: Generated<string>
+  CardPhotoB: Generated<string>
+  AuditStatus: Generated<number>
+  CreatedAt: string
+  UpdatedAt: string
+}
+
+export interface MemberUrgentTable {
+  MemberId: number
+  Username: string
+  Mobile: string
+  Address: string
+  CreatedAt: string
+}
+
+export interface AddressTable {
+  Id: Id
+  MemberId: number
+  LinkName: string
+  Mobile: string
+  Province: string
+  City: string
+  Area: string
+  Addres: string
+  IsDefault: DefaultFlag
+  CreatedAt: string
+  UpdatedAt: string
+}
+
 export interface Database {
   city: CityTable
   district: DistrictTable
@@ -408,6 +458,10 @@ export interface Database {
   sms_limit: SmsLimitTable
   sms_outbox: SmsOutboxTable
   wx_session: WxSessionTable
+  member_idcard: MemberIdCardTable
+  renter: RenterTable
+  member_urgent: MemberUrgentTable
+  address: AddressTable
   advertise: AdvertiseTable
   article: ArticleTable
   shop_article: ShopArticleTable
