@@ -198,4 +198,50 @@ describe('order placement', () => {
     expect((await post('Order/CreateV2', draft({ OrderType: 2, LinkOrderId: first.data }), token)).msg).toBe('续租的订单不存在')
     expect((await post('Order/CreateV2', draft({ OrderType: 2, LinkOrderId: first.data, Services: [4] }), other)).errorCode).toBe(0)
   })
+
+  describe('with a coupon', () => {
+    /** The demo member's coupon of an offer. */
+    const held = (db: Awaited<ReturnType<typeof setup>>['db'], name: string) =>
+      db
+        .selectFrom('member_coupon as mc')
+        .innerJoin('coupon as c', 'c.Id', 'mc.CouponId')
+        .select('mc.Id')
+        .where('mc.MemberId', '=', 1)
+        .where('c.CouponName', '=', name)
+        .executeTakeFirstOrThrow()
+
+    it('discounts the price; ActualMoney is the fee lines less the coupon', async () => {
+      const { post, token, draft, db } = await setup()
+      const coupon = await held(db, '满300减30')
+      const plain = (await post('Order/Compute', draft(), token)).data
+      const f = (await post('Order/Compute', draft({ MemberCouponId: coupon.Id }), token)).data
+      expect(plain.ActualMoney).toBeGreaterThanOrEqual(300)
+      expect([f.DiscountsMoney, Math.round(f.ActualMoney * 100)]).toEqual([30, Math.round(plain.ActualMoney * 100) - 3000])
+    })
+
+    it('refuses an order below the minimum, a used or expired coupon and another member\'s', async () => {
+      const { post, token, draft, db, login } = await setup()
+      const coupon = await held(db, '满300减30')
+      const short = draft({ GetTime: '2025-06-20 10:00:00', ReturnTime: '2025-06-20 12:00:00', MemberCouponId: coupon.Id })
+      expect((await post('Order/Compute', short, token)).msg).toBe('订单金额满300元才可使用该优惠券')
+      expect((await post('Order/Compute', draft({ MemberCouponId: (await held(db, '满500减80')).Id }), token)).msg).toBe('该优惠券已使用')
+      expect((await post('Order/Compute', draft({ MemberCouponId: (await held(db, '春节出行券')).Id }), token)).msg).toBe('该优惠券已过期')
+      const other = await login('13900139000', 'velmo456')
+      for (const path of ['Order/Compute', 'Order/CreateV2']) {
+        expect((await post(path, draft({ MemberCouponId: coupon.Id }), other)).msg).toBe('优惠券不存在')
+      }
+    })
+
+    it('the creation takes the coupon for the order; it serves no second order', async () => {
+      const { post, token, draft, db } = await setup()
+      const coupon = await held(db, '满300减30')
+      const res = await post('Order/CreateV2', draft({ MemberCouponId: coupon.Id }), token)
+      expect(res.errorCode).toBe(0)
+      const order = await db.selectFrom('rent_order').select(['MemberCouponId', 'DiscountsFen']).where('Id', '=', res.data).executeTakeFirstOrThrow()
+      expect(order).toEqual({ MemberCouponId: coupon.Id, DiscountsFen: 3000 })
+      const used = await db.selectFrom('member_coupon').select(['OrderId', 'UsedTime']).where('Id', '=', coupon.Id).executeTakeFirstOrThrow()
+      expect(used).toEqual({ OrderId: res.data, UsedTime: '2025-06-18 10:00:00' })
+      expect((await post('Order/CreateV2', draft({ MemberCouponId: coupon.Id, Services: [1] }), token)).msg).toBe('该优惠券已使用')
+    })
+  })
 })

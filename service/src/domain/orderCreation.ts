@@ -5,7 +5,9 @@ import crypto from 'node:crypto'
 import type { Db } from '../db'
 import { once } from '../db/idempotency'
 import { ServiceError } from '../envelope'
+import { takeCoupon } from './couponStore'
 import { quote, type DraftInput } from './orderQuote'
+import { linesFen } from './pricing'
 import { formatDateTime } from './time'
 
 export interface CreateInput extends DraftInput {
@@ -14,7 +16,6 @@ export interface CreateInput extends DraftInput {
   ComboId?: number | string
   DepositType: number | string
   DriverInfo?: Record<string, unknown> | null | ''
-  MemberCouponId?: number | string
 }
 
 /** The same request gives the same key, whatever order its fields came in. */
@@ -66,7 +67,7 @@ export async function createOrder(db: Db, memberId: number, body: CreateInput, n
     .execute()
 
   return once(db, { scope: SCOPE, memberId, key }, async (trx) => {
-    const q = await quote(trx, body, now)
+    const q = await quote(trx, memberId, body, now)
     const reserved = await trx
       .updateTable('car_stock')
       .set((eb) => ({ Count: eb('Count', '-', 1) }))
@@ -106,7 +107,7 @@ export async function createOrder(db: Db, memberId: number, body: CreateInput, n
         DepositType: depositType,
         DriverInfo: JSON.stringify(driver),
         GuaranteeId: q.guarantee?.Id ?? 0,
-        MemberCouponId: 0,
+        MemberCouponId: q.coupon?.Id ?? 0,
         ...amounts,
         RentMinutes: days.reduce((a, d) => a + d.minutes, 0),
         OrderDate: created,
@@ -116,6 +117,7 @@ export async function createOrder(db: Db, memberId: number, body: CreateInput, n
       .returning('Id')
       .executeTakeFirstOrThrow()
     const orderId = Number(inserted.Id)
+    if (q.coupon) await takeCoupon(trx, memberId, q.coupon.Id, q.carId, linesFen(q.fees), orderId, now)
     await trx
       .updateTable('rent_order')
       .set({ OrderNo: `${created.replace(/\D/g, '').slice(0, 8)}${String(orderId).padStart(8, '0')}` })

@@ -3,7 +3,8 @@
 import type { Db } from '../db'
 import { ServiceError } from '../envelope'
 import { distanceKm } from './geo'
-import { allopatryFee, computeFees, type Fees } from './pricing'
+import { couponForOrder, type CouponForOrder } from './couponStore'
+import { allopatryFee, computeFees, linesFen, withDiscount, type Fees } from './pricing'
 import { parseWallTime, wallMinutesOf, wallText } from './pricingDays'
 
 /** What the app sends, after its schema has passed (ids may come as numeric texts). */
@@ -23,6 +24,7 @@ export interface DraftInput {
   GetToAddress?: string
   ReturnFromPlace?: string
   ReturnFromAddress?: string
+  MemberCouponId?: number | string
 }
 
 export interface ChosenItem {
@@ -47,6 +49,8 @@ export interface Quote {
   guarantee: ChosenItem | null
   services: ChosenItem[]
   fees: Fees
+  /** The member's coupon the discount comes from; null without one. */
+  coupon: CouponForOrder | null
   payMinutes: number
   repeatSeconds: number
 }
@@ -66,7 +70,7 @@ async function cityOf(db: Db, id: number, side: '取车' | '还车') {
   return city
 }
 
-export async function quote(db: Db, d: DraftInput, now: Date): Promise<Quote> {
+export async function quote(db: Db, memberId: number, d: DraftInput, now: Date): Promise<Quote> {
   const getTime = parseWallTime(d.GetTime)
   const returnTime = parseWallTime(d.ReturnTime)
   if (getTime === null || returnTime === null) throw new ServiceError('取还车时间格式有误')
@@ -112,7 +116,7 @@ export async function quote(db: Db, d: DraftInput, now: Date): Promise<Quote> {
   const to = wallText(returnTime).slice(0, 10)
   const holidays = await db.selectFrom('rent_holiday').select('Day').where('Day', '>=', from).where('Day', '<=', to).execute()
 
-  const fees = computeFees({
+  const lines = computeFees({
     getTime,
     returnTime,
     price,
@@ -126,6 +130,8 @@ export async function quote(db: Db, d: DraftInput, now: Date): Promise<Quote> {
     getHours: getShop,
     returnHours: returnShop,
   })
+  const coupon = await couponForOrder(db, memberId, Number(d.MemberCouponId ?? 0), carId, linesFen(lines), now)
+  const fees = withDiscount(lines, coupon?.discountFen ?? 0)
   return {
     carId,
     getTime: wallText(getTime),
@@ -139,6 +145,7 @@ export async function quote(db: Db, d: DraftInput, now: Date): Promise<Quote> {
     guarantee: guarantee ? { ...guarantee } : null,
     services: chosen.map((s) => ({ ...s, MarketFen: 0 })),
     fees,
+    coupon,
     payMinutes: rule.PayMinutes,
     repeatSeconds: rule.RepeatSeconds,
   }

@@ -2,6 +2,7 @@
 // fen throughout; a partial day is charged its share of the whole-day price, rounded to the fen
 // once per day; yuan appear only in the answer.
 import { ServiceError } from '../envelope'
+import { fenToYuan } from './money'
 import { DAY_MINUTES, dayText, minuteOfDay, rentalDays, wallText, weekday, type WallMinutes } from './pricingDays'
 
 /** Prices of one car model, in fen. */
@@ -152,37 +153,32 @@ export function allopatryFee(km: number, baseFen: number, perKmFen: number): num
   return baseFen + Math.round(km) * perKmFen
 }
 
-/** Fen as yuan, at most two decimals. */
-export function yuan(fen: number): number {
-  return fen / 100
-}
-
 const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places
 
 /** The fee record of the wire, amounts in yuan. */
 export function feeRecord(f: Fees) {
   return {
-    ActualMoney: yuan(f.ActualFen),
-    DiscountsMoney: yuan(f.DiscountsFen),
-    RentMoney: yuan(f.RentFen),
-    HandleMoney: yuan(f.HandleFen),
-    BaseMoney: yuan(f.BaseFen),
-    GuaranteeMoney: yuan(f.GuaranteeFen),
-    ServiceMoney: yuan(f.ServiceFen),
-    GetMoney: yuan(f.GetFen),
-    ReturnMoney: yuan(f.ReturnFen),
-    AllopartyMoney: yuan(f.AllopartyFen),
-    NightServiceMoney: yuan(f.NightServiceFen),
-    ViolationDeposit: yuan(f.ViolationDepositFen),
-    DamageDeposit: yuan(f.DamageDepositFen),
+    ActualMoney: fenToYuan(f.ActualFen),
+    DiscountsMoney: fenToYuan(f.DiscountsFen),
+    RentMoney: fenToYuan(f.RentFen),
+    HandleMoney: fenToYuan(f.HandleFen),
+    BaseMoney: fenToYuan(f.BaseFen),
+    GuaranteeMoney: fenToYuan(f.GuaranteeFen),
+    ServiceMoney: fenToYuan(f.ServiceFen),
+    GetMoney: fenToYuan(f.GetFen),
+    ReturnMoney: fenToYuan(f.ReturnFen),
+    AllopartyMoney: fenToYuan(f.AllopartyFen),
+    NightServiceMoney: fenToYuan(f.NightServiceFen),
+    ViolationDeposit: fenToYuan(f.ViolationDepositFen),
+    DamageDeposit: fenToYuan(f.DamageDepositFen),
     RentDetailMoney: f.days.map((d) => ({
       RentDate: d.RentDate,
-      RentPrice: yuan(d.RentFen),
+      RentPrice: fenToYuan(d.RentFen),
       Hours: round(d.minutes / 60, 2),
-      RentFullPrice: yuan(d.RentFullFen),
+      RentFullPrice: fenToYuan(d.RentFullFen),
       RentRate: round(d.minutes / DAY_MINUTES, 4),
-      BaseFullPrice: yuan(d.BaseFullFen),
-      GuaranteeFullPrice: yuan(d.GuaranteeFullFen),
+      BaseFullPrice: fenToYuan(d.BaseFullFen),
+      GuaranteeFullPrice: fenToYuan(d.GuaranteeFullFen),
     })),
   }
 }

@@ -6,7 +6,8 @@ import { endpoint, obj, type Schema } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
 import { createOrder } from '../domain/orderCreation'
 import { quote } from '../domain/orderQuote'
-import { feeRecord, yuan } from '../domain/pricing'
+import { fenToYuan } from '../domain/money'
+import { feeRecord } from '../domain/pricing'
 
 /** An integer; its numeric text (ids the app keeps in storage or takes from a query) is read as one. */
 const id = (minimum = 0, maximum?: number): Schema => ({ type: 'integer', minimum, ...(maximum ? { maximum } : {}) })
@@ -47,8 +48,8 @@ const item = (r: { Id: number; ServiceName: string; ServiceNameNote: string; Sel
   Id: r.Id,
   ServiceName: r.ServiceName,
   ServiceNameNote: r.ServiceNameNote,
-  SellPrice: yuan(r.SellFen),
-  ...(r.MarketFen === undefined ? {} : { MarketPrice: yuan(r.MarketFen) }),
+  SellPrice: fenToYuan(r.SellFen),
+  ...(r.MarketFen === undefined ? {} : { MarketPrice: fenToYuan(r.MarketFen) }),
   Content: r.Content,
 })
 
@@ -87,8 +88,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   )
 
   endpoint(app, ctx, 'Order/Compute', { body: draftBody }, async (req) => {
-    await requireMember(ctx, req)
-    const q = await quote(db, req.body, ctx.now())
+    const memberId = await requireMember(ctx, req)
+    const q = await quote(db, memberId, req.body, ctx.now())
     return ok(feeRecord(q.fees))
   })
 
