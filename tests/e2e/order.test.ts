@@ -39,7 +39,7 @@ async function login(page: Page): Promise<string> {
 const nextPrice = (page: Page) =>
   page.waitForResponse((r: Response) => r.url().endsWith(COMPUTE)).then(async (r) => (await r.json()).data as FeeRecord)
 
-test('from a car through the confirmation, with a plan, a service and the fee sheet, to the payment', async ({ page }) => {
+test('from a car through the confirmation, with a driver, a plan, a service, a coupon, the fee sheet and a deposit type, to the payment', async ({ page }) => {
   const token = await login(page)
   await storeOnce(page, {
     firstTime: 1,
@@ -68,6 +68,15 @@ test('from a car through the confirmation, with a plan, a service and the fee sh
   await expect(total).toHaveText(`￥${price.ActualMoney}`)
   await expect(confirm.getByText('取车须知')).toBeVisible()
 
+  // the member's own driver record, the card number masked; then another renter as the driver
+  const driver = confirm.locator('.confirm__driver')
+  await expect(driver).toContainText('林晓晨')
+  await expect(driver).toContainText(/身份证410\*{11}\d{3}[\dX]/)
+  await driver.getByRole('button', { name: '去修改' }).click()
+  await screen(page, '/pagesA/pages/user/rentalCar').getByRole('button', { name: /周明远/ }).click()
+  await expect(driver).toContainText('周明远')
+  await expect(driver).toContainText('13700137001')
+
   // a plan and a service, each priced again by the service
   let next = nextPrice(page)
   await confirm.getByRole('radio', { name: '优享保障服务' }).click()
@@ -79,6 +88,18 @@ test('from a car through the confirmation, with a plan, a service and the fee sh
   price = await next
   await expect(total).toHaveText(`￥${price.ActualMoney}`)
   await expect(confirm.getByRole('checkbox', { name: '儿童安全座椅' })).toHaveAttribute('aria-checked', 'true')
+
+  // a coupon from the member's coupons for this order
+  await expect(confirm.getByRole('button', { name: /张优惠券可用/ })).toBeVisible()
+  next = nextPrice(page)
+  await confirm.getByRole('button', { name: /张优惠券可用/ }).click()
+  const coupons = screen(page, '/pagesA/pages/user/coupons')
+  await coupons.locator('.coupon-card', { hasText: '满300减30' }).getByRole('button', { name: '去使用' }).click()
+  price = await next
+  expect(price.DiscountsMoney).toBe(30)
+  await expect(total).toHaveText(`￥${price.ActualMoney}`)
+  await expect(confirm.getByText('已优惠￥30')).toBeVisible()
+  await expect(confirm.getByRole('button', { name: /满300减30/ })).toBeVisible()
 
   // the description of a plan
   await confirm.getByRole('button', { name: /优享保障服务/ }).first().click()
@@ -99,6 +120,8 @@ test('from a car through the confirmation, with a plan, a service and the fee sh
   await expect(sheet.locator('.fee-sheet__line', { hasText: '租车保障费' })).toContainText(`￥${price.GuaranteeMoney}`)
   await expect(sheet.locator('.fee-sheet__formula').nth(1)).toHaveText(/^50 \* 0\.5833\/天 \+ 50 \* \d+\/天 \+ 50 \* 0\.6875\/天$/)
   await expect(sheet.locator('.fee-sheet__total')).toContainText(`￥${price.ActualMoney}`)
+  await expect(sheet.locator('.fee-sheet__line', { hasText: '满300减30' })).toContainText('-￥30')
+  await expect(sheet.locator('.fee-sheet__line', { hasText: '优惠合计' })).toContainText('￥30')
   // unticking the service inside the sheet prices again and updates it
   next = nextPrice(page)
   await sheet.getByRole('checkbox', { name: '儿童安全座椅' }).click()
@@ -108,13 +131,19 @@ test('from a car through the confirmation, with a plan, a service and the fee sh
   await sheet.getByRole('button', { name: '关闭' }).click()
   await expect(sheet).toBeHidden()
 
+  // the deposit by credit pre-authorisation goes into the creation only
+  await confirm.getByRole('radio', { name: '信用免押' }).click()
+  await expect(confirm.getByRole('radio', { name: '信用免押' })).toHaveAttribute('aria-checked', 'true')
+
   // submitting needs the agreement
   await confirm.getByRole('button', { name: '提交订单' }).click()
   await expect(page.getByText('请先同意相关规则说明')).toBeVisible()
   await confirm.getByRole('checkbox', { name: '已阅读并同意' }).click()
   const created = page.waitForResponse((r) => r.url().endsWith('/api/v1/Order/CreateV2'))
   await confirm.getByRole('button', { name: '提交订单' }).click()
-  const orderId = (await (await created).json()).data
+  const answer = await created
+  expect(answer.request().postDataJSON()).toMatchObject({ DepositType: 2, MemberCouponId: expect.any(Number), DriverInfo: { TrueName: '周明远' } })
+  const orderId = (await answer.json()).data
   expect(orderId).toBeGreaterThan(0)
   await expect(page).toHaveURL(new RegExp(`payCenter\\?orderId=${orderId}$`))
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import { createConfirmOrder, maskIdCard } from './confirmOrder'
+import { createConfirmOrder } from './confirmOrder'
 import type { OrderDraft } from './orderDraft'
 
 const COMPUTE = '/api/v1/Order/Compute'
@@ -285,13 +285,5 @@ describe('order confirmation', () => {
     await settle()
     expect([s.memberCouponId, s.couponName, s.yhPrice]).toEqual([0, '', 0])
     expect(fake.service.last(COMPUTE)!.body.MemberCouponId).toBe(0)
-  })
-
-  it.each([
-    ['410102199001011234', '410***********1234'],
-    ['1234567', '1234567'],
-    [undefined, ''],
-  ])('shows the identity-card number %j as %j', (no, shown) => {
-    expect(maskIdCard(no)).toBe(shown)
   })
 })

@@ -2,12 +2,13 @@
 // The member picks the driver, a protection plan, services, a coupon and the deposit type;
 // the service prices every change, and "提交订单" creates the order and opens its payment.
 import { reactive, toRaw } from 'vue'
-import { Type } from 'typebox'
 import type { AppContext } from '../../../app/context'
-import { endpoint } from '../../../../wire/envelope'
+import type { MemberCoupon } from '../../../../wire/coupons'
 import type { DepositType, RentNotice } from '../../../../wire/orders'
 import { carsApi } from '../../../api/cars'
 import { contentApi } from '../../../api/content'
+import { couponsApi } from '../../../api/coupons'
+import { membersApi } from '../../../api/members'
 import { ordersApi } from '../../../api/orders'
 import { dataOf } from '../../../common/common'
 import { listenOnce } from '../../../common/events'
@@ -20,23 +21,7 @@ import { createConditionsState, sideOf, TIME_KEYS } from '../../../features/rent
 import type { Query } from '../../../platform/types'
 import { buildOrderDraft, type DriverRecord, type DraftSource } from './orderDraft'
 
-export interface MemberCoupon {
-  Id: number
-  CouponName?: string
-  Price?: number
-  OrderAmount?: number
-}
-
-const MemberGetDriverCardInfo = endpoint('Member/GetDriverCardInfo', { data: Type.Unknown() })
-const MemberGetCoupons = endpoint('Member/GetCoupons', { body: Type.Unknown(), data: Type.Unknown() })
-
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
-
-/** An identity-card number as displayed: first 3 and last 4 digits. */
-export function maskIdCard(no: unknown): string {
-  const text = String(no ?? '')
-  return text.length > 7 ? text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4) : text
-}
 
 /** Storage keys read into the screen's own fields when stored. */
 const ADDRESSES = ['addressName1', 'addressName2', 'address1', 'address2'] as const
@@ -152,7 +137,7 @@ export function createConfirmOrder(ctx: AppContext) {
   }
 
   async function getCoupon() {
-    const data = (await dataOf(ctx.common.call(MemberGetCoupons, { body: { pageIndex: 1, pageSize: 50, IsHistory: false, CarId: state.id } }))) as { Data?: MemberCoupon[] } | null
+    const data = await dataOf(couponsApi(ctx.common).getMemberCoupons({ pageIndex: 1, pageSize: 50, IsHistory: false, CarId: state.id }))
     if (!data || typeof data !== 'object') return
     state.coupons = list<MemberCoupon>(data.Data)
     filterCoupons()
@@ -182,8 +167,8 @@ export function createConfirmOrder(ctx: AppContext) {
       }
     }
     try {
-      const res = await ctx.common.call(MemberGetDriverCardInfo)
-      if (res.errorCode === 0) state.userData = res.data && typeof res.data === 'object' ? (res.data as DriverRecord) : null
+      const res = await membersApi(ctx.common).getDriverCardInfo()
+      if (res.errorCode === 0) state.userData = res.data && typeof res.data === 'object' ? res.data : null
     } catch {
       // keeps the empty record
     }
