@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Value } from 'typebox/value'
 import type { TSchema } from 'typebox'
 import * as wire from '../../wire/orders'
+import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../src/db/seed/110-members'
 import { testServer } from './helpers'
 
 const wireErrors = (schema: TSchema, data: unknown) => [...Value.Errors(schema, data)].slice(0, 3)
@@ -45,7 +46,7 @@ async function setup() {
     ReturnShopId: stock.ShopId,
     DepositType: 1,
     ReferUserId: '',
-    DriverInfo: { TrueName: '张三', IdCardNo: '410102199001011234', Mobile: '13800138000' },
+    DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: '13800138000' },
     Services: [],
     GuaranteeId: 0,
     GetToAddress: '',
@@ -56,6 +57,11 @@ async function setup() {
     ...over,
   })
   const price = await db.selectFrom('car_rent_price').selectAll().where('CarId', '=', stock.CarId).executeTakeFirstOrThrow()
+  // the second demo member drives themself under the same name and card number
+  await db
+    .insertInto('renter')
+    .values({ MemberId: 2, IsMe: 1, TrueName: DEMO_TRUE_NAME, Mobile: '13900139000', IdCardNo: DEMO_ID_CARD_NO, CreatedAt: '2025-06-01 10:00:00', UpdatedAt: '2025-06-01 10:00:00' })
+    .execute()
   return { ...t, db, token, stock, draft, price, setStock, stockLeft, orderCount }
 }
 
@@ -142,7 +148,7 @@ describe('order placement', () => {
     expect(wireErrors(wire.OrderCreateV2.data, res.data)).toEqual([])
     const order = await db.selectFrom('rent_order').selectAll().where('Id', '=', res.data).executeTakeFirstOrThrow()
     expect(order).toMatchObject({ MemberId: 1, OrderStatus: 1, DepositType: 2, OrderDate: '2025-06-18 10:00:00', AutoCloseTime: '2025-06-18 10:15:00', GetTime: '2025-06-20 10:00:00' })
-    expect(JSON.parse(order.DriverInfo).TrueName).toBe('张三')
+    expect(JSON.parse(order.DriverInfo).TrueName).toBe(DEMO_TRUE_NAME)
     const computed = await post('Order/Compute', draft({ GuaranteeId: 1, Services: [2] }), token)
     expect(order.ActualFen).toBe(Math.round(computed.data.ActualMoney * 100))
     expect((await db.selectFrom('rent_order_day').select('Minutes').where('OrderId', '=', res.data).orderBy('Seq').execute()).map((d) => d.Minutes)).toEqual([840, 1440, 600])
@@ -153,13 +159,18 @@ describe('order placement', () => {
     expect(await stockLeft()).toBe(stock.Count - 1)
   })
 
-  it('requires a driver', async () => {
+  it('requires a driver among the member\'s renters', async () => {
     const { post, token, draft } = await setup()
-    for (const DriverInfo of [null, '', {}, { TrueName: '张三', IdCardNo: '', Mobile: '13800138000' }]) {
+    for (const DriverInfo of [null, '', {}, { TrueName: DEMO_TRUE_NAME, IdCardNo: '', Mobile: '13800138000' }]) {
       expect((await post('Order/CreateV2', draft({ DriverInfo }), token)).msg).toBe('请选择驾驶员')
     }
-    const padded = { TrueName: '张三', IdCardNo: '410102199001011234', Mobile: '13800138000', Note: 'x'.repeat(5000) }
+    const padded = { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: '13800138000', Note: 'x'.repeat(5000) }
     expect((await post('Order/CreateV2', draft({ DriverInfo: padded }), token)).msg).toBe('驾驶员信息有误')
+    const stranger = { TrueName: '张三', IdCardNo: '410102199001011234', Mobile: '13800138000' }
+    expect((await post('Order/CreateV2', draft({ DriverInfo: stranger }), token)).msg).toBe('驾驶员须为您的常用租车人')
+    const renters: Array<{ TrueName: string; IdCardNo: string; Mobile: string }> = (await post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, token)).data.Data
+    const { TrueName, IdCardNo, Mobile } = renters.find((r) => r.TrueName === '周明远')!
+    expect((await post('Order/CreateV2', draft({ DriverInfo: { TrueName, IdCardNo, Mobile } }), token)).errorCode).toBe(0)
   })
 
   it('a repeated identical submission within the window answers the same order; later it makes a new one', async () => {

@@ -46,6 +46,15 @@ function driverOf(info: CreateInput['DriverInfo']): Record<string, unknown> {
 
 export async function createOrder(db: Db, memberId: number, body: CreateInput, now: Date): Promise<number> {
   const driver = driverOf(body.DriverInfo)
+  // the member's own driver record or one of their renters, by name and card number
+  const renter = await db
+    .selectFrom('renter')
+    .select('Id')
+    .where('MemberId', '=', memberId)
+    .where('IdCardNo', '=', String(driver.IdCardNo).trim())
+    .where('TrueName', '=', String(driver.TrueName).trim())
+    .executeTakeFirst()
+  if (!renter) throw new ServiceError('驾驶员须为您的常用租车人')
   const depositType = Number(body.DepositType)
   const orderType = Number(body.OrderType ?? 1) === 2 ? 2 : 1
   const linkOrderId = orderType === 2 ? Number(body.LinkOrderId ?? 0) : 0
