@@ -246,6 +246,17 @@ describe('order confirmation', () => {
     expect([s.allPrice, s.priceFuList.ActualMoney]).toEqual([420, 420])
   })
 
+  it('a price answered after the screen closed is not shown', async () => {
+    const { fake, c, s } = open({ answers: { 'Order/Compute': { errorCode: 1, msg: '该车型库存不足', data: null } }, hold: COMPUTE })
+    await settle()
+    expect(fake.ui.loading).toBe(true)
+    c.onUnload()
+    expect(fake.ui.loading).toBe(false)
+    fake.service.release(COMPUTE)
+    await settle()
+    expect([fake.toasts, s.errCode]).toEqual([[], 0])
+  })
+
   it('usable coupons follow the latest total', async () => {
     const coupons = [
       { Id: 1, CouponName: '立减10', Price: 10, OrderAmount: 0 },

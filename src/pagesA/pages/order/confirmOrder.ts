@@ -113,17 +113,24 @@ export function createConfirmOrder(ctx: AppContext) {
 
   // Only the latest computation's answer counts: an older one that arrives later is dropped.
   const prices = useLatest()
+  /** The latest computation is on its way: its loading indicator is up. */
+  let pricing = false
   async function getPrice() {
     const current = prices.next()
+    pricing = true
     ctx.ui.showLoading({ title: '' })
     let res
     try {
       res = await orders.compute(draft(1))
     } catch {
-      if (current()) ctx.ui.hideLoading()
+      if (current()) {
+        pricing = false
+        ctx.ui.hideLoading()
+      }
       return
     }
     if (!current()) return
+    pricing = false
     ctx.ui.hideLoading()
     state.errCode = res.errorCode
     if (res.errorCode !== 0 || !res.data || typeof res.data !== 'object') {
@@ -274,7 +281,11 @@ export function createConfirmOrder(ctx: AppContext) {
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = e.scrollTop
     },
-    getPrice,
+    /** A price still on its way when the screen closes is not shown, nor its loading indicator. */
+    onUnload() {
+      prices.drop()
+      if (pricing) ctx.ui.hideLoading()
+    },
     back: () => ctx.router.navigateBack(1),
     notice: (n: { Id: number; Title: string }) => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/guize', { id: n.Id, title: n.Title })),
     storeDetail: (id: number | string) => ctx.router.navigateTo(pageUrl('/pagesA/pages/index/storeDetail', { id })),
@@ -311,5 +322,3 @@ export function createConfirmOrder(ctx: AppContext) {
     submit,
   }
 }
-
-export type ConfirmOrder = ReturnType<typeof createConfirmOrder>
