@@ -20,7 +20,6 @@ export const CarListBody = Type.Object({
   IsRecommend: Type.Optional(Type.Boolean()),
   ...paging,
 })
-export type CarListBody = Static<typeof CarListBody>
 
 export const CarTag = Type.Object({ Id: Type.Integer(), CnName: Type.String() })
 

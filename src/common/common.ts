@@ -3,7 +3,7 @@ import type { Http, Images, KeyValueStorage, Router, System, Ui } from '../platf
 import { TransportError } from '../platform/types'
 import type { AppConfig } from '../app/config'
 import type { StorageSchema } from '../app/storage'
-import type { BodyOf, DataOf, Endpoint, Envelope, QueryOf } from '../../wire/envelope'
+import type { DataOf, Endpoint, Envelope, SentBodyOf, SentQueryOf } from '../../wire/envelope'
 import { UploadUploadImage } from '../../wire/uploads'
 import { pageUrl, serviceQuery } from './url'
 
@@ -14,8 +14,8 @@ export type { Envelope } from '../../wire/envelope'
 
 /** What a request sends: the endpoint's body and, for endpoints that take one, its query. */
 export interface CallInput<E extends Endpoint> {
-  body?: BodyOf<E>
-  query?: QueryOf<E>
+  body?: SentBodyOf<E>
+  query?: SentQueryOf<E>
 }
 
 /**
