@@ -2,10 +2,6 @@
 import { Type, type Static } from 'typebox'
 import { endpoint, paging, Paged } from './envelope'
 
-/** CostType of account and point movements. */
-export const EXPENSE = 0
-export const INCOME = 1
-
 export const AccountRecord = Type.Object({
   Id: Type.Integer(),
   /** 0 expense, 1 income. */

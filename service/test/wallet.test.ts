@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from './helpers'
-import { creditOrderPoints, movementsSum } from '../src/domain/accountBook'
+import { creditOrderPoints } from '../src/domain/accountBook'
 import { Value } from 'typebox/value'
 import * as wire from '../../wire/wallet'
+import { MemberInfoGet } from '../../wire/memberInfo'
 
 const BANK = { AccountType: 3, AccountUser: '李明', AccountNo: '6222 0212 3456 6789', BankName: '工商银行' }
 const DAY = 86_400_000
+
+/** Sum of a member's movements in fen (income minus expenses). */
+async function movementsSum(s: Awaited<ReturnType<typeof testServer>>, memberId: number): Promise<number> {
+  const rows = await s.app.db.selectFrom('account_record').select(['CostType', 'CostFen']).where('MemberId', '=', memberId).execute()
+  return rows.reduce((sum, r) => sum + (r.CostType === 1 ? r.CostFen : -r.CostFen), 0)
+}
 
 async function demo() {
   const s = await testServer()
@@ -14,7 +21,7 @@ async function demo() {
   /** The book's own check: the member row's balance equals the sum of the movements. */
   const consistent = async (memberId = 1) => {
     const row = await s.app.db.selectFrom('member').select('BalanceFen').where('Id', '=', memberId).executeTakeFirstOrThrow()
-    expect(await movementsSum(s.app.db, memberId)).toBe(row.BalanceFen)
+    expect(await movementsSum(s, memberId)).toBe(row.BalanceFen)
   }
   const withdraw = (body: object, t = token) => s.post('MemberCash/Submit', { AccountNo: '', BankName: '', ...body }, t)
   return { s, token, balance, consistent, withdraw }
@@ -25,6 +32,7 @@ describe('account movements', () => {
     const { s, token, withdraw } = await demo()
     const submit = await withdraw({ ...BANK, Cost: 1 })
     expect([...Value.Errors(wire.MemberCashSubmit.data, submit.data)]).toEqual([])
+    expect([...Value.Errors(MemberInfoGet.data, (await s.post('Member/Info', {}, token)).data)]).toEqual([])
     const lists: Array<[typeof wire.MemberGetAccountRecords | typeof wire.MemberCashGetList | typeof wire.MemberGetAccountIntegrals, object, number]> = [
       [wire.MemberGetAccountRecords, { CostType: -1 }, 10],
       [wire.MemberCashGetList, { AuditStatus: 0 }, 3],

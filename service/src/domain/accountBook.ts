@@ -1,7 +1,7 @@
 // The member's account book: every balance change is a movement recorded with it, and every
 // points change a point movement, so that each figure equals the sum of its movements.
 import type { Transaction } from 'kysely'
-import type { Database, Db } from '../db'
+import type { Database } from '../db'
 import { ServiceError } from '../envelope'
 import { POINTS_CLASS, pointsForOrder } from './points'
 import { formatDateTime } from './time'
@@ -54,17 +54,6 @@ export async function moveBalance(trx: Transaction<Database>, memberId: number, 
       RefId: m.RefId ?? null,
     })
     .execute()
-}
-
-/** Sum of the member's movements in fen (income minus expenses). */
-export async function movementsSum(db: Db, memberId: number): Promise<number> {
-  const rows = await db
-    .selectFrom('account_record')
-    .select(['CostType', (eb) => eb.fn.sum<number>('CostFen').as('total')])
-    .where('MemberId', '=', memberId)
-    .groupBy('CostType')
-    .execute()
-  return rows.reduce((sum, r) => sum + (r.CostType === INCOME ? 1 : -1) * Number(r.total ?? 0), 0)
 }
 
 /**

@@ -19,13 +19,6 @@ export interface HeldCoupon {
   CarId: number | null
 }
 
-/** Neither used nor expired, and meant for the car (a coupon without a car fits every car). */
-export function couponUsable(c: HeldCoupon, now: Date, carId = 0): boolean {
-  if (c.UsedTime) return false
-  if (c.ExpiredTime < formatDateTime(now)) return false
-  return !carId || c.CarId === null || c.CarId === carId
-}
-
 /** Why an order of `orderFen` for car `carId` cannot take the coupon, or null when it can. */
 export function couponRefusal(c: HeldCoupon & { OrderAmountFen: number }, now: Date, carId: number, orderFen: number): string | null {
   if (c.UsedTime) return '该优惠券已使用'

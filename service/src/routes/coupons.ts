@@ -2,13 +2,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { memberIdOf, requireMember } from '../auth'
-import { endpoint, type Schema } from '../endpoint'
+import { endpoint } from '../endpoint'
 import { ok } from '../envelope'
 import { claimOffer } from '../domain/couponStore'
 import { fenToYuan } from '../domain/money'
-import { countOf, pageOf, pageWindow } from '../domain/paging'
+import { countOf, pageOf, pageQuery } from '../domain/paging'
 import { formatDateTime } from '../domain/time'
-import type { BodyOf, QueryOf } from '../../../wire/envelope'
 import * as wire from '../../../wire/coupons'
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
@@ -16,9 +15,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
 
   // Usable: neither used nor expired (and for the car being booked, when CarId is given);
   // history: used or expired, the latest first.
-  endpoint(app, ctx, 'Member/GetCoupons', { body: wire.MemberGetCoupons.body as object as Schema }, async (req) => {
+  endpoint(app, ctx, wire.MemberGetCoupons, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const body: BodyOf<typeof wire.MemberGetCoupons> = req.body
+    const { body } = req
     const carId = Number(body.CarId ?? 0)
     const now = formatDateTime(ctx.now())
     const base = db
@@ -32,17 +31,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
           .$if(!!carId, (q2) => q2.where((eb) => eb.or([eb('c.CarId', 'is', null), eb('c.CarId', '=', carId)]))),
       )
       .$if(body.IsHistory, (q) => q.where((eb) => eb.or([eb('mc.UsedTime', 'is not', null), eb('mc.ExpiredTime', '<', now)])))
-    const win = pageWindow(body)
-    const [rows, total] = await Promise.all([
-      base
-        .select(['mc.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'mc.ExpiredTime', 'c.UseInfo', 'mc.UsedTime'])
-        .$if(!body.IsHistory, (q) => q.orderBy('mc.ExpiredTime', 'asc'))
-        .$if(body.IsHistory, (q) => q.orderBy((eb) => eb.fn.coalesce('mc.UsedTime', 'mc.ExpiredTime'), 'desc'))
-        .orderBy('mc.Id', 'desc')
-        .$if(!!win, (q) => q.limit(win!.limit).offset(win!.offset))
-        .execute(),
-      countOf(base),
-    ])
+    const { rows, total } = await pageQuery(
+      base,
+      (q) =>
+        q
+          .select(['mc.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'mc.ExpiredTime', 'c.UseInfo', 'mc.UsedTime'])
+          .$if(!body.IsHistory, (q2) => q2.orderBy('mc.ExpiredTime', 'asc'))
+          .$if(body.IsHistory, (q2) => q2.orderBy((eb) => eb.fn.coalesce('mc.UsedTime', 'mc.ExpiredTime'), 'desc'))
+          .orderBy('mc.Id', 'desc'),
+      body,
+    )
     return ok(
       pageOf(
         rows.map((r) => ({
@@ -61,9 +59,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   // Offers still open and in stock; a logged-in member does not see the ones already claimed.
-  endpoint(app, ctx, 'Coupon/GetList', { body: wire.CouponGetList.body as object as Schema }, async (req) => {
+  endpoint(app, ctx, wire.CouponGetList, async (req) => {
     const memberId = await memberIdOf(ctx, req)
-    const body: BodyOf<typeof wire.CouponGetList> = req.body
+    const { body } = req
     const today = formatDateTime(ctx.now()).slice(0, 10)
     const base = db
       .selectFrom('coupon as c')
@@ -73,23 +71,18 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       .$if(memberId !== null, (q) =>
         q.where((eb) => eb.not(eb.exists(eb.selectFrom('member_coupon as mc').select('mc.Id').whereRef('mc.CouponId', '=', 'c.Id').where('mc.MemberId', '=', memberId!)))),
       )
-    const win = pageWindow(body)
-    const [rows, total] = await Promise.all([
-      base
-        .select(['c.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'c.UseInfo', 'c.EndDate'])
-        .orderBy('c.EndDate', 'asc')
-        .orderBy('c.Id', 'asc')
-        .$if(!!win, (q) => q.limit(win!.limit).offset(win!.offset))
-        .execute(),
-      countOf(base),
-    ])
+    const { rows, total } = await pageQuery(
+      base,
+      (q) => q.select(['c.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'c.UseInfo', 'c.EndDate']).orderBy('c.EndDate', 'asc').orderBy('c.Id', 'asc'),
+      body,
+    )
     const offers = rows.map((r) => ({ Id: r.Id, Price: fenToYuan(r.PriceFen), OrderAmount: fenToYuan(r.OrderAmountFen), CouponName: r.CouponName, UseInfo: r.UseInfo, EndDate: r.EndDate }))
     return ok(pageOf(offers, total, body))
   })
 
-  endpoint(app, ctx, 'Coupon/Receive', { query: wire.CouponReceive.query as object as Schema }, async (req) => {
+  endpoint(app, ctx, wire.CouponReceive, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const query: QueryOf<typeof wire.CouponReceive> = req.query
+    const { query } = req
     await claimOffer(db, memberId, Number(query.id), ctx.now())
     return ok(null, '领取成功')
   })

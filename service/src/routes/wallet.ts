@@ -3,16 +3,15 @@ import type { FastifyInstance } from 'fastify'
 import type { Transaction } from 'kysely'
 import type { ServiceContext } from '../context'
 import { requireMember } from '../auth'
-import { devRoute, endpoint, int, obj, type Schema } from '../endpoint'
+import { devRoute, endpoint, int, obj } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
 import type { Database, Db } from '../db'
 import { once } from '../db/idempotency'
 import { EXPENSE, INCOME, lockedBalance, moveBalance } from '../domain/accountBook'
 import { fenToYuan } from '../domain/money'
-import { countOf, pageOf, pageWindow } from '../domain/paging'
+import { countOf, pageOf, pageQuery } from '../domain/paging'
 import { formatDateTime } from '../domain/time'
 import { AUDIT_PAID, AUDIT_REFUSED, AUDIT_TEXTS, AUDIT_WAITING, checkWithdrawal, DESTINATIONS, withdrawalNote } from '../domain/withdrawal'
-import type { BodyOf } from '../../../wire/envelope'
 import * as wire from '../../../wire/wallet'
 
 const accountText = (type: number) => DESTINATIONS.find((d) => d.AccountType === type)?.text ?? ''
@@ -94,62 +93,42 @@ async function reviewWithdrawal(db: Db, ctx: ServiceContext, id: number, approve
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const db = ctx.db
 
-  endpoint(app, ctx, 'Member/GetAccountRecords', { body: wire.MemberGetAccountRecords.body as object as Schema }, async (req) => {
+  endpoint(app, ctx, wire.MemberGetAccountRecords, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const body: BodyOf<typeof wire.MemberGetAccountRecords> = req.body
+    const { body } = req
     const base = db
       .selectFrom('account_record')
       .where('MemberId', '=', memberId)
       .$if(body.CostType === EXPENSE || body.CostType === INCOME, (q) => q.where('CostType', '=', body.CostType))
-    const win = pageWindow(body)
-    const [rows, total] = await Promise.all([
-      base
-        .select(['Id', 'CostType', 'CostTypeText', 'CostFen', 'CostNote', 'TradeTime'])
-        .orderBy('Id', 'desc')
-        .$if(!!win, (q) => q.limit(win!.limit).offset(win!.offset))
-        .execute(),
-      countOf(base),
-    ])
+    const { rows, total } = await pageQuery(base, (q) => q.select(['Id', 'CostType', 'CostTypeText', 'CostFen', 'CostNote', 'TradeTime']).orderBy('Id', 'desc'), body)
     return ok(pageOf(rows.map(({ CostFen, ...r }) => ({ ...r, Cost: fenToYuan(CostFen) })), total, body))
   })
 
-  endpoint(app, ctx, 'MemberCash/GetList', { body: wire.MemberCashGetList.body as object as Schema }, async (req) => {
+  endpoint(app, ctx, wire.MemberCashGetList, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const body: BodyOf<typeof wire.MemberCashGetList> = req.body
+    const { body } = req
     const base = db
       .selectFrom('member_cash')
       .where('MemberId', '=', memberId)
       .$if(body.AuditStatus !== 0, (q) => q.where('AuditStatus', '=', body.AuditStatus))
-    const win = pageWindow(body)
-    const [rows, total] = await Promise.all([
-      base
-        .select(['Id', 'AccountType', 'CostFen', 'CostNote', 'CreationTime', 'AuditStatus', 'AuditNote', 'AuditTime'])
-        .orderBy('Id', 'desc')
-        .$if(!!win, (q) => q.limit(win!.limit).offset(win!.offset))
-        .execute(),
-      countOf(base),
-    ])
+    const { rows, total } = await pageQuery(
+      base,
+      (q) => q.select(['Id', 'AccountType', 'CostFen', 'CostNote', 'CreationTime', 'AuditStatus', 'AuditNote', 'AuditTime']).orderBy('Id', 'desc'),
+      body,
+    )
     return ok(pageOf(rows.map(cashRecord), total, body))
   })
 
-  endpoint(app, ctx, 'MemberCash/Submit', { body: wire.MemberCashSubmit.body as object as Schema }, async (req) => {
+  endpoint(app, ctx, wire.MemberCashSubmit, async (req) => {
     const memberId = await requireMember(ctx, req)
     return ok(await submitWithdrawal(db, ctx, memberId, req.body), '提现申请已提交，等待人工审核')
   })
 
-  endpoint(app, ctx, 'Member/GetAccountIntegrals', { body: wire.MemberGetAccountIntegrals.body as object as Schema }, async (req) => {
+  endpoint(app, ctx, wire.MemberGetAccountIntegrals, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const body: BodyOf<typeof wire.MemberGetAccountIntegrals> = req.body
+    const { body } = req
     const base = db.selectFrom('integral_record').where('MemberId', '=', memberId).where('ClassId', '=', body.ClassId)
-    const win = pageWindow(body)
-    const [rows, total] = await Promise.all([
-      base
-        .select(['Id', 'CostType', 'Cost', 'CostNote', 'TradeTime'])
-        .orderBy('Id', 'desc')
-        .$if(!!win, (q) => q.limit(win!.limit).offset(win!.offset))
-        .execute(),
-      countOf(base),
-    ])
+    const { rows, total } = await pageQuery(base, (q) => q.select(['Id', 'CostType', 'Cost', 'CostNote', 'TradeTime']).orderBy('Id', 'desc'), body)
     return ok(pageOf(rows, total, body))
   })
 
