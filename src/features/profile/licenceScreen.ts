@@ -23,6 +23,7 @@ export function createLicenceScreen(ctx: AppContext, mode: LicenceMode) {
   return {
     state,
     saving: saver.state,
+    onUnload: saver.onUnload,
     onLoad(query: Query) {
       if (mode === 'own') void arrData()
       else if (query.img1 !== undefined) {

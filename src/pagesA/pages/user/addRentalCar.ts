@@ -63,6 +63,7 @@ export function createAddRentalCar(ctx: AppContext) {
   return {
     state,
     saving: saver.state,
+    onUnload: saver.onUnload,
     licenceShown: () => licenceShown(state.AuditStatus, state.cardPhotoA, state.cardPhotoB),
     onLoad(query: Query) {
       const item = parseItem(query.item)

@@ -12,6 +12,7 @@ export function createContacts(ctx: AppContext) {
   return {
     state,
     saving: saver.state,
+    onUnload: saver.onUnload,
     onLoad() {
       void api
         .getUrgentInfo()

@@ -21,6 +21,7 @@ export function createIdentifys(ctx: AppContext) {
   return {
     state,
     saving: saver.state,
+    onUnload: saver.onUnload,
     onLoad() {
       void arrData()
     },
