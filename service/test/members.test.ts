@@ -251,6 +251,14 @@ describe('emergency contact and addresses', () => {
     expect(await list(s, other)).toEqual([])
   })
 
+  it('two addresses marked default at once leave one default', async () => {
+    const s = await testServer()
+    const token = await s.login()
+    const answers = await Promise.all(['甲', '乙', '丙'].map((LinkName) => s.post('Address/Submit', address({ LinkName, IsDefault: true }), token)))
+    expect(answers.map((a) => a.errorCode)).toEqual([0, 0, 0])
+    expect((await list(s, token)).filter((a: any) => a.IsDefault)).toHaveLength(1)
+  })
+
   it.each([
     ['no recipient', { LinkName: '' }, '请填写收件人姓名'],
     ['a bad phone', { Mobile: '1371111' }, '请输入正确的手机号'],
