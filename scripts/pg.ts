@@ -89,9 +89,18 @@ export async function startThrowawayPg(): Promise<ThrowawayPg> {
       async stop() {
         if (running.exitCode === null) {
           const exited = new Promise((r) => running.once('exit', r))
-          running.kill('SIGINT')
+          // pg_ctl rather than a signal: a server started from a background job ignores SIGINT
+          const [stopCmd, stopArgs] = asServerUser(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop'])
+          try {
+            execFileSync(stopCmd, stopArgs, { stdio: 'ignore', timeout: 20_000 })
+          } catch {
+            // the server itself, not only the runuser above it
+            const pidFile = path.join(data, 'postmaster.pid')
+            const pid = fs.existsSync(pidFile) ? Number(fs.readFileSync(pidFile, 'utf8').split('\n')[0]) : 0
+            if (pid) process.kill(pid, 'SIGKILL')
+            running.kill('SIGKILL')
+          }
           await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000))])
-          if (running.exitCode === null) running.kill('SIGKILL')
         }
         remove()
       },

@@ -7,7 +7,6 @@ import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import { openDb, type Db } from './db'
 import { isUnavailable } from './db/errors'
-import { seed, SeedRefused } from './db/seed'
 import type { ServiceContext, ServiceSettings } from './context'
 import { fail } from './envelope'
 import { registerRoutes } from './routes'
@@ -60,17 +59,7 @@ function csp(tileUrl: string): string {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<VelmoServer> {
-  const db = await openDb({ file: options.dbFile, url: options.databaseUrl, onPoolError: (line) => console.error(line) })
-  try {
-    if (options.seed !== false) await seed(db, { onlyWithoutMembers: options.seed === 'ifNoMembers' })
-  } catch (e) {
-    // a shared database keeps serving its own data without the demo data
-    if (e instanceof SeedRefused) console.warn(e.message)
-    else {
-      await db.destroy()
-      throw e
-    }
-  }
+  const db = await openDb({ file: options.dbFile, url: options.databaseUrl, seed: options.seed ?? true })
   const uploadsDir = options.uploadsDir ?? path.join(ROOT, 'data/uploads')
   fs.mkdirSync(uploadsDir, { recursive: true })
   const ctx: ServiceContext = {

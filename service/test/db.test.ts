@@ -3,12 +3,12 @@ import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer, type VelmoServer } from '../src/server'
 import { once } from '../src/db/idempotency'
 import { DatabaseStartError } from '../src/db/errors'
 import { ServiceError } from '../src/envelope'
-import { onPostgres, testDatabase, testServer } from './helpers'
+import { onPostgres, reopenableDatabase, testDatabase, testServer } from './helpers'
 
 describe('idempotent requests', () => {
   let app: VelmoServer
@@ -45,6 +45,27 @@ describe('idempotent requests', () => {
     })
     expect(names).toBe('自驾小白')
     expect((await app.db.selectFrom('member').select('Integral').where('Id', '=', 2).executeTakeFirstOrThrow()).Integral).toBe(121)
+  })
+})
+
+describe('the demo seed on a database that has members', () => {
+  it('runs a new seeder only when asked to seed regardless, never beside members otherwise', async () => {
+    const database = await reopenableDatabase()
+    const first = await buildServer(database)
+    // a seeder added after the members came: its data is not there yet
+    await first.db.deleteFrom('seed_run').where('Name', '=', '070-strategies').execute()
+    await first.db.deleteFrom('strategy_image').execute()
+    await first.db.deleteFrom('strategy').execute()
+    await first.close()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const guarded = await buildServer({ ...database, seed: 'ifNoMembers' })
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('070-strategies'))
+    warn.mockRestore()
+    expect(await guarded.db.selectFrom('strategy').select('Id').execute()).toEqual([])
+    await guarded.close()
+    const seeding = await buildServer(database)
+    expect((await seeding.db.selectFrom('strategy').select('Id').execute()).length).toBeGreaterThan(10)
+    await seeding.close()
   })
 })
 

@@ -31,6 +31,12 @@ export async function testDatabase(): Promise<Pick<ServerOptions, 'dbFile' | 'da
 
 export const onPostgres = !!PG_ADMIN
 
+/** A database several servers of a test open one after another (a SQLite file outside PostgreSQL). */
+export async function reopenableDatabase(): Promise<Pick<ServerOptions, 'dbFile' | 'databaseUrl'>> {
+  if (PG_ADMIN) return testDatabase()
+  return { dbFile: path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-db-')), 'velmo.sqlite') }
+}
+
 export async function testServer(opts: ServerOptions = {}) {
   let now = new Date(2025, 5, 18, 10, 0, 0).getTime()
   const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-test-'))

@@ -30,6 +30,7 @@ import type { Database } from './tables'
 import { SqliteLockPlugin } from './locking'
 import { DatabaseStartError, maskUrl } from './errors'
 import { dropAllTables, migrate } from './migrations'
+import { seed, SeedRefused } from './seed'
 
 export type Db = Kysely<Database>
 export type { Database } from './tables'
@@ -39,7 +40,9 @@ export interface DbOptions {
   file?: string
   /** postgres:// address. */
   url?: string
-  /** Called with a masked text when an idle PostgreSQL connection fails. */
+  /** Seed the demo data; 'ifNoMembers' leaves it out (with a warning) on a database with members. */
+  seed?: boolean | 'ifNoMembers'
+  /** Told a line (password masked) when a PostgreSQL connection fails; default: stderr. */
   onPoolError?: (message: string) => void
 }
 
@@ -98,12 +101,19 @@ async function postgres(url: string, onPoolError?: (message: string) => void): P
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [emptyIn] })
 }
 
-/** Opens the database and brings its schema up to date. */
+/** Opens the database, brings its schema up to date and seeds what is asked. */
 export async function openDb(options: DbOptions = {}): Promise<Db> {
-  const db = options.url ? await postgres(options.url, options.onPoolError) : sqlite(options.file ?? ':memory:')
+  const onPoolError = options.onPoolError ?? ((line: string) => console.error(line))
+  const db = options.url ? await postgres(options.url, onPoolError) : sqlite(options.file ?? ':memory:')
   try {
     await migrate(db)
+    if (options.seed) await seed(db, { onlyWithoutMembers: options.seed === 'ifNoMembers' })
   } catch (e) {
+    // a shared database keeps serving its own data without the demo data
+    if (e instanceof SeedRefused) {
+      console.warn(e.message)
+      return db
+    }
     await db.destroy()
     throw e
   }

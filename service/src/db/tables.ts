@@ -1,4 +1,5 @@
-// The tables of the service, as Kysely sees them. Column names are those of the wire.
+// The tables of the service, as Kysely sees them. Column names are those of the wire. An area
+// adds its tables to `Database` here, with its migration in db/schema/<nn>-<area>.ts.
 // Flags are integers 0/1; instants the service compares are epoch milliseconds (bigint);
 // date-times it hands out are "YYYY-MM-DD HH:mm:ss" texts; amounts that are summed are integer fen.
 import type { Generated } from 'kysely'

@@ -51,6 +51,32 @@ export function commonTypeOf(value: unknown): number | null {
   return n
 }
 
+export interface StockFilter {
+  CityId?: number
+  CanSend?: boolean
+  CanReturn?: boolean
+  CanAllopatry?: boolean
+  /** only cars not all rented out */
+  inStock?: boolean
+}
+
+/** The model m is kept in an enabled store (of the city, offering the services, when given). */
+export function stocked(eb: ExpressionBuilder<CarTables, 'm'>, f: StockFilter): Expression<SqlBool> {
+  return eb.exists(
+    eb
+      .selectFrom('car_stock as st')
+      .innerJoin('shop as p', 'p.Id', 'st.ShopId')
+      .select('st.CarId')
+      .whereRef('st.CarId', '=', 'm.Id')
+      .where('p.Enabled', '=', 1)
+      .$if(!!f.inStock, (q) => q.where('st.Count', '>', 0))
+      .$if(!!f.CityId, (q) => q.where('p.CityId', '=', f.CityId!))
+      .$if(!!f.CanSend, (q) => q.where('p.CanSend', '=', 1))
+      .$if(!!f.CanReturn, (q) => q.where('p.CanReturn', '=', 1))
+      .$if(!!f.CanAllopatry, (q) => q.where('p.CanAllopatry', '=', 1)),
+  )
+}
+
 export async function carListQuery(req: CarListRequest, lookups: CarFilterLookups): Promise<{ where: (eb: Cars) => Expression<SqlBool>; orderBy: Order }> {
   const type = commonTypeOf(req.CommonTypeId)
   const bounds = req.PriceRangeId !== undefined && req.PriceRangeId !== -1 ? await lookups.priceRange(req.PriceRangeId) : null
@@ -69,22 +95,7 @@ export async function carListQuery(req: CarListRequest, lookups: CarFilterLookup
   const where = (eb: Cars) => {
     const all: Array<Expression<SqlBool>> = [eb('m.Enabled', '=', 1)]
     // stocked in a store of the city that offers every service asked for
-    if (req.CityId || req.CanSend || req.CanReturn || req.CanAllopatry) {
-      all.push(
-        eb.exists(
-          eb
-            .selectFrom('car_stock as st')
-            .innerJoin('shop as p', 'p.Id', 'st.ShopId')
-            .select('st.CarId')
-            .whereRef('st.CarId', '=', 'm.Id')
-            .where('p.Enabled', '=', 1)
-            .$if(!!req.CityId, (q) => q.where('p.CityId', '=', req.CityId!))
-            .$if(!!req.CanSend, (q) => q.where('p.CanSend', '=', 1))
-            .$if(!!req.CanReturn, (q) => q.where('p.CanReturn', '=', 1))
-            .$if(!!req.CanAllopatry, (q) => q.where('p.CanAllopatry', '=', 1)),
-        ),
-      )
-    }
+    if (req.CityId || req.CanSend || req.CanReturn || req.CanAllopatry) all.push(stocked(eb, req))
     if (req.BrandId) all.push(eb('c.BrandId', '=', req.BrandId))
     if (req.ClassId !== undefined && req.ClassId !== -1) all.push(eb('m.ClassId', '=', req.ClassId))
     if (type !== null) all.push(eb('m.TypeId', '=', type))

@@ -1,10 +1,9 @@
 // The car catalogue: the filtered car list, its filter data, popular brands, series search, details.
 import type { FastifyInstance } from 'fastify'
-import type { ExpressionBuilder } from 'kysely'
 import type { ServiceContext } from '../context'
 import { bool, endpoint, int, obj } from '../endpoint'
 import { ok, paged, ServiceError } from '../envelope'
-import { carListQuery, SORT_WAYS, type CarFilterLookups, type CarTables } from '../domain/carFilters'
+import { carListQuery, SORT_WAYS, stocked, type CarFilterLookups } from '../domain/carFilters'
 import type { Db } from '../db'
 import { jsonArrayFrom, jsonList } from '../db/json'
 import { containsPattern, keywordOf, likeAny } from '../domain/search'
@@ -61,20 +60,6 @@ function carRecord<T extends { IsRecommend: number; Tags: Tag[] | string }>(r: T
   return { ...r, IsRecommend: !!r.IsRecommend, Tags: jsonList<Tag>(r.Tags) }
 }
 
-/** Cars of the model kept in an enabled store (of the city, when one is given). */
-function stocked(eb: ExpressionBuilder<CarTables, 'm'>, city: number, inStock: boolean) {
-  return eb.exists(
-    eb
-      .selectFrom('car_stock as st')
-      .innerJoin('shop as p', 'p.Id', 'st.ShopId')
-      .select('st.CarId')
-      .whereRef('st.CarId', '=', 'm.Id')
-      .where('p.Enabled', '=', 1)
-      .$if(inStock, (q) => q.where('st.Count', '>', 0))
-      .$if(city !== 0, (q) => q.where('p.CityId', '=', city)),
-  )
-}
-
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx
   // query builders are immutable: the common part is built once
@@ -106,8 +91,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const rows = await db
       .selectFrom('car_type as t')
       .innerJoin('car_model as m', (j) => j.onRef('m.TypeId', '=', 't.Id').on('m.Enabled', '=', 1))
-      .select((eb) => ['t.Id', 't.CnName', eb.fn.coalesce(eb.fn.min(eb.case().when(stocked(eb, city, true)).then(eb.ref('m.PerPrice')).end()), eb.lit(0)).as('LowestPrice')])
-      .$if(city !== 0, (q) => q.where((eb) => stocked(eb, city, false)))
+      .select((eb) => ['t.Id', 't.CnName', eb.fn.coalesce(eb.fn.min(eb.case().when(stocked(eb, { CityId: city, inStock: true })).then(eb.ref('m.PerPrice')).end()), eb.lit(0)).as('LowestPrice')])
+      .$if(city !== 0, (q) => q.where((eb) => stocked(eb, { CityId: city })))
       .groupBy(['t.Id', 't.CnName', 't.SortIndex'])
       .orderBy('t.SortIndex')
       .orderBy('t.Id')
