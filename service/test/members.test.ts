@@ -92,7 +92,7 @@ describe('identity verification', () => {
     const token = await s.login(...OTHER)
     expect((await s.post('Member/GetIdCardInfo', {}, token)).data).toBeNull()
     const blurred = [await upload(s, token, png(80, 60, 1)), await upload(s, token, png(640, 400, 2))]
-    expect(await s.post('Member/SaveIdCardPhoto', { IdCardPhoto1: blurred[0], IdCardPhoto2: blurred[1] }, token)).toMatchObject({ errorCode: 801 })
+    expect(await s.post('Member/SaveIdCardPhoto', { IdCardPhoto1: blurred[0], IdCardPhoto2: blurred[1] }, token)).toMatchObject({ errorCode: 801, msg: '证件识别失败，请重新上传清晰的照片或手动填写证件号' })
     expect((await s.post('Member/GetIdCardInfo', {}, token)).data).toMatchObject({ IdCardPhoto1: blurred[0], IdCardPhoto2: blurred[1], Certified: false })
 
     const sharp = [await upload(s, token, png(640, 400, 3)), await upload(s, token, png(640, 400, 4))]
@@ -160,16 +160,15 @@ describe('driver licence and renters', () => {
     expect((await s.post('DriverCard/DiscernPhotos', { CardPhotoA: photos[0], CardPhotoB: blurred }, token)).errorCode).toBe(801)
   })
 
-  it('lists the own entry first and pages by 20', async () => {
+  it('lists the own entry first, pages by 20 and keeps at most 30 renters', async () => {
     const s = await testServer()
     const token = await s.login(...OTHER)
-    for (let i = 0; i < 21; i++) {
-      const res = await s.post('DriverCard/Submit', renter({ IdCardNo: idNo(`41010519850101${100 + i}`) }), token)
-      expect(res.errorCode).toBe(0)
-    }
+    const add = (i: number) => s.post('DriverCard/Submit', renter({ IdCardNo: idNo(`41010519850101${100 + i}`) }), token)
+    for (let i = 0; i < 30; i++) expect((await add(i)).errorCode).toBe(0)
+    expect(await add(30)).toMatchObject({ errorCode: 1, msg: '常用租车人最多添加30位' })
     const first = (await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, token)).data
     const second = (await s.post('DriverCard/GetList', { pageIndex: 2, pageSize: 20 }, token)).data
-    expect([first.Data.length, second.Data.length, first.Total]).toEqual([20, 1, 21])
+    expect([first.Data.length, second.Data.length, first.Total]).toEqual([20, 10, 30])
     const demo = (await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, await s.login())).data.Data
     expect(demo.map((r: any) => [r.IsMe, r.AuditStatus])).toEqual([[true, 2], [false, 3], [false, 1], [false, 2]])
   })

@@ -5,7 +5,7 @@ import { membersApi } from '../../../api/members'
 import { pageUrl } from '../../../common/url'
 import { createPhotoSlots, takePhotos } from '../../../features/profile/photos'
 import { createSaver } from '../../../features/profile/save'
-import { ID_CARD_UNREADABLE } from '../../../../wire/members'
+import { PHOTOS_UNREADABLE } from '../../../../wire/members'
 
 export function createIdentifys(ctx: AppContext) {
   const state = reactive({ img1: '', img2: '', stus: 0 as 0 | 1 })
@@ -29,7 +29,7 @@ export function createIdentifys(ctx: AppContext) {
     // Both slots go as they stand: the service says what is missing.
     async submit() {
       const res = await saver.save(() => api.saveIdCardPhoto({ IdCardPhoto1: state.img1, IdCardPhoto2: state.img2 }))
-      if (res?.errorCode === ID_CARD_UNREADABLE) state.stus = 1
+      if (res?.errorCode === PHOTOS_UNREADABLE) state.stus = 1
     },
     information1() {
       if (state.stus !== 0) ctx.router.navigateTo(pageUrl('/pagesA/pages/user/information1'))
