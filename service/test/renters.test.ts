@@ -80,7 +80,7 @@ describe('driver licence and renters', () => {
     expect((await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, other)).data.Data).toEqual([])
   })
 
-  it('an edit keeps the review of an unchanged licence and sends a changed one back to review; delete removes it', async () => {
+  it('an edit keeps the review of an unchanged licence, sends a changed or refused one back to review; delete removes it', async () => {
     const s = await testServer()
     const token = await s.login()
     const verified = (await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, token)).data.Data.find((r: any) => !r.IsMe && r.AuditStatus === 2)
@@ -88,6 +88,9 @@ describe('driver licence and renters', () => {
     expect((await s.post(`DriverCard/Get?id=${verified.Id}`, {}, token)).data).toMatchObject({ Mobile: '13755556666', AuditStatus: 2 })
     expect((await s.post('DriverCard/Submit', { ...verified, TrueName: '周明' }, token)).errorCode).toBe(0)
     expect((await s.post(`DriverCard/Get?id=${verified.Id}`, {}, token)).data).toMatchObject({ TrueName: '周明', AuditStatus: 1 })
+    const refused = (await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, token)).data.Data.find((r: any) => r.AuditStatus === 3)
+    expect((await s.post('DriverCard/Submit', refused, token)).errorCode).toBe(0)
+    expect((await s.post(`DriverCard/Get?id=${refused.Id}`, {}, token)).data.AuditStatus).toBe(1)
     expect(await s.post(`DriverCard/Delete?id=${verified.Id}`, {}, token)).toMatchObject({ errorCode: 0, msg: '删除成功' })
     expect((await s.post(`DriverCard/Get?id=${verified.Id}`, {}, token)).errorCode).toBe(1)
   })

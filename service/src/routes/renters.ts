@@ -96,14 +96,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
         await tx.insertInto('renter').values({ ...fields, MemberId: memberId, IsMe: 0, AuditStatus: wire.AUDIT_WAITING, CreatedAt: now() }).execute()
         return
       }
-      // A changed person or licence is reviewed again.
+      // A changed person or licence is reviewed again, and so is a refused one submitted again.
       const changed = old.TrueName !== TrueName || old.IdCardNo !== IdCardNo || old.CardPhotoA !== CardPhotoA || old.CardPhotoB !== CardPhotoB
+      const review = changed || old.AuditStatus === wire.AUDIT_REFUSED
       await tx
         .updateTable('renter')
-        .set({ ...fields, AuditStatus: changed ? wire.AUDIT_WAITING : old.AuditStatus })
+        .set({ ...fields, AuditStatus: review ? wire.AUDIT_WAITING : old.AuditStatus })
         .where('Id', '=', old.Id)
         .execute()
-      if (changed && old.IsMe) await tx.updateTable('member').set({ DriverCerted: 0 }).where('Id', '=', memberId).execute()
+      if (review && old.IsMe) await tx.updateTable('member').set({ DriverCerted: 0 }).where('Id', '=', memberId).execute()
     })
     return ok(null, '保存成功')
   })
