@@ -22,9 +22,9 @@ export default tseslint.config(
     },
   },
   {
-    // The service's routes and tests are being moved onto the query layer and the wire types;
-    // their request records are untyped until then.
-    files: ['service/**'],
+    // The database layer's raw results, the error handler's Fastify errors and the service tests'
+    // envelopes read back as JSON are untyped here; the routes and rules are typed by wire/.
+    files: ['service/src/db/**', 'service/src/server.ts', 'service/test/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 )

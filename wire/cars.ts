@@ -12,15 +12,14 @@ export const CarListBody = Type.Object({
   PriceRangeId: Type.Optional(Type.Integer()),
   Attributes: Type.Optional(Type.Array(Type.Integer(), { maxItems: 50 })),
   SortByType: Type.Optional(Type.Integer()),
-  /** A category id, or empty text / null for every category. */
-  CommonTypeId: Type.Optional(Type.Union([Type.Integer(), Type.Literal(''), Type.Null()])),
+  /** A category id, or empty text / null for every category (anything else is taken as no category). */
+  CommonTypeId: Type.Optional(Type.Unsafe<number | '' | null>({})),
   CanSend: Type.Optional(Type.Boolean()),
   CanReturn: Type.Optional(Type.Boolean()),
   CanAllopatry: Type.Optional(Type.Boolean()),
   IsRecommend: Type.Optional(Type.Boolean()),
   ...paging,
 })
-export type CarListBody = Static<typeof CarListBody>
 
 export const CarTag = Type.Object({ Id: Type.Integer(), CnName: Type.String() })
 

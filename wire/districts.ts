@@ -1,9 +1,9 @@
 // Cities: the letter-grouped list and the city nearest to a position.
 import { Type, type Static } from 'typebox'
-import { endpoint } from './envelope'
+import { endpoint, type Coerced } from './envelope'
 
-/** Degrees as text (query values); surrounding blanks allowed. */
-const degrees = Type.Unsafe<number | string>({ type: 'string', pattern: '^\\s*-?\\d{1,3}(\\.\\d+)?\\s*$', maxLength: 30 })
+/** Degrees as text (query values are text; a client may give a number); surrounding blanks allowed. */
+const degrees = Type.Unsafe<Coerced<string>>({ type: 'string', pattern: '^\\s*-?\\d{1,3}(\\.\\d+)?\\s*$', maxLength: 30 })
 
 export const City = Type.Object({
   Id: Type.Integer(),

@@ -24,18 +24,30 @@ export function endpoint<D extends TSchema, B extends TSchema | undefined = unde
   return { path: `/api/v1/${name}`, body: spec.body as B, query: spec.query as Q, data: spec.data }
 }
 
+declare const coerced: unique symbol
+/**
+ * A value the service's validation coerces: it receives a number (or, for `Degrees`, text), and a
+ * client may send the number or its text (query values, ids and positions kept in storage).
+ */
+export type Coerced<T> = T & { readonly [coerced]: true }
+
+/** What a client may send for a value the service receives as T. */
+export type Sent<T> =
+  T extends Coerced<unknown> ? number | string : T extends Array<infer U> ? Array<Sent<U>> : T extends object ? { [K in keyof T]: Sent<T[K]> } : T
+
 type StaticOf<S> = S extends TSchema ? Static<S> : never
+/** The body and query as the service receives them, after validation. */
 export type BodyOf<E extends Endpoint> = StaticOf<E['body']>
 export type QueryOf<E extends Endpoint> = StaticOf<E['query']>
+/** The body and query as a client sends them. */
+export type SentBodyOf<E extends Endpoint> = Sent<BodyOf<E>>
+export type SentQueryOf<E extends Endpoint> = Sent<QueryOf<E>>
 export type DataOf<E extends Endpoint> = Static<E['data']>
 
-/**
- * An integer; the service also takes its numeric text (query values, ids kept in storage), so the
- * app may send either.
- */
-export const IntText = (options: { minimum?: number; maximum?: number } = {}) => Type.Unsafe<number | string>({ type: 'integer', ...options })
-/** A number, or its numeric text (positions kept in storage). */
-export const NumText = () => Type.Unsafe<number | string>({ type: 'number' })
+/** An integer; its numeric text is taken too. */
+export const IntText = (options: { minimum?: number; maximum?: number } = {}) => Type.Unsafe<Coerced<number>>({ type: 'integer', ...options })
+/** A number; its numeric text is taken too. */
+export const NumText = () => Type.Unsafe<Coerced<number>>({ type: 'number' })
 
 /** The paging fields of a list request. */
 export const paging = {

@@ -9,7 +9,6 @@ const positionBody = Type.Object({
   Longitude: Type.Optional(NumText()),
   Latitude: Type.Optional(NumText()),
 })
-export type StorePositionBody = Static<typeof positionBody>
 
 const storeFields = {
   Id: Type.Integer(),

@@ -1,11 +1,11 @@
 // City endpoints.
-import type { QueryOf } from '../../wire/envelope'
+import type { SentQueryOf } from '../../wire/envelope'
 import * as wire from '../../wire/districts'
 import type { ServiceClient } from '../common/common'
 
 export function districtsApi(client: ServiceClient) {
   return {
     getCities: () => client.call(wire.DistrictCities),
-    getCurrentCity: (query: QueryOf<typeof wire.DistrictGetCurrentCity>) => client.call(wire.DistrictGetCurrentCity, { query }),
+    getCurrentCity: (query: SentQueryOf<typeof wire.DistrictGetCurrentCity>) => client.call(wire.DistrictGetCurrentCity, { query }),
   }
 }

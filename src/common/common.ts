@@ -3,7 +3,7 @@ import type { Http, Images, KeyValueStorage, Router, System, Ui } from '../platf
 import { TransportError } from '../platform/types'
 import type { AppConfig } from '../app/config'
 import type { StorageSchema } from '../app/storage'
-import type { BodyOf, DataOf, Endpoint, Envelope, QueryOf } from '../../wire/envelope'
+import type { DataOf, Endpoint, Envelope, SentBodyOf, SentQueryOf } from '../../wire/envelope'
 import { UploadUploadImage } from '../../wire/uploads'
 import { pageUrl, serviceQuery } from './url'
 
@@ -14,8 +14,8 @@ export type { Envelope } from '../../wire/envelope'
 
 /** What a request sends: the endpoint's body and, for endpoints that take one, its query. */
 export interface CallInput<E extends Endpoint> {
-  body?: BodyOf<E>
-  query?: QueryOf<E>
+  body?: SentBodyOf<E>
+  query?: SentQueryOf<E>
 }
 
 /**
@@ -28,6 +28,18 @@ export async function dataOf<T>(answer: Promise<Envelope<T>>): Promise<T | null>
   } catch {
     return null
   }
+}
+
+/** Hands the answer's data to `take` when there is one; otherwise the screen stays as it was. */
+export async function takeData<T>(answer: Promise<Envelope<T | null>>, take: (data: T) => void): Promise<void> {
+  const data = await dataOf(answer)
+  if (data !== null) take(data)
+}
+
+/** Hands the answer's list to `take` only when the data is a list. */
+export async function takeList<T>(answer: Promise<Envelope<T[] | null>>, take: (items: T[]) => void): Promise<void> {
+  const data: unknown = await dataOf(answer)
+  if (Array.isArray(data)) take(data as T[])
 }
 
 export const TIMEOUT = 60000

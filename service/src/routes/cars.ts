@@ -1,32 +1,13 @@
 // The car catalogue: the filtered car list, its filter data, popular brands, series search, details.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { bool, endpoint, int, obj } from '../endpoint'
+import * as wire from '../../../wire/cars'
+import { endpoint } from '../endpoint'
 import { ok, paged, ServiceError } from '../envelope'
 import { carListQuery, SORT_WAYS, stocked, type CarFilterLookups } from '../domain/carFilters'
 import type { Db } from '../db'
 import { jsonArrayFrom, jsonList } from '../db/json'
 import { containsPattern, keywordOf, likeAny } from '../domain/search'
-
-const keywordQuery = obj({ keyword: { type: 'string', maxLength: 50 } })
-
-const carListBody = obj({
-  CityId: int,
-  BrandId: int,
-  ClassId: int,
-  Keyword: { type: 'string', maxLength: 50 },
-  PriceRangeId: int,
-  Attributes: { type: 'array', items: int, maxItems: 50 },
-  SortByType: int,
-  // an id, or empty text / null for every category
-  CommonTypeId: {},
-  CanSend: bool,
-  CanReturn: bool,
-  CanAllopatry: bool,
-  IsRecommend: bool,
-  pageIndex: { type: 'integer', minimum: 1 },
-  pageSize: { type: 'integer', minimum: 0, maximum: 100 },
-})
 
 type Tag = { Id: number; CnName: string }
 
@@ -78,7 +59,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     },
   }
 
-  endpoint(app, ctx, 'Car/GetList', { body: carListBody }, async (req) => {
+  endpoint(app, ctx, wire.CarGetList, async (req) => {
     const { where, orderBy } = await carListQuery(req.body, lookups)
     let q = carQuery.where(where)
     for (const [column, direction] of orderBy) q = q.orderBy(column, direction)
@@ -86,7 +67,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   // the categories that have cars in the city; LowestPrice over the cars in stock (0: none)
-  endpoint(app, ctx, 'Car/GetCommonTypes', { query: obj({ cityId: int }) }, async (req) => {
+  endpoint(app, ctx, wire.CarGetCommonTypes, async (req) => {
     const city: number = req.query.cityId ?? 0
     const rows = await db
       .selectFrom('car_type as t')
@@ -100,14 +81,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(rows)
   })
 
-  endpoint(app, ctx, 'Car/GetSortWays', {}, () => ok(SORT_WAYS.map(({ Id, CnName }) => ({ Id, CnName }))))
+  endpoint(app, ctx, wire.CarGetSortWays, () => ok(SORT_WAYS.map(({ Id, CnName }) => ({ Id, CnName }))))
 
   /** Records with their options: one query for the records, one for every option. */
   async function withSubItems<P extends { Id: number }>(parents: P[], items: Array<{ ParentId: number; Id: number; CnName: string }>) {
     return parents.map((p) => ({ ...p, SubItems: items.filter((i) => i.ParentId === p.Id).map(({ Id, CnName }) => ({ Id, CnName })) }))
   }
 
-  endpoint(app, ctx, 'Car/GetBrandClasses', {}, async () => {
+  endpoint(app, ctx, wire.CarGetBrandClasses, async () => {
     const brands = await db
       .selectFrom('car_brand')
       .select(['Id', 'CnName', 'LogoPath'])
@@ -119,21 +100,21 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(await withSubItems(brands, series))
   })
 
-  endpoint(app, ctx, 'Car/GetPriceRange', {}, async () => ok(await db.selectFrom('car_price_range').select(['Id', 'CnName']).orderBy('SortIndex').orderBy('Id').execute()))
+  endpoint(app, ctx, wire.CarGetPriceRange, async () => ok(await db.selectFrom('car_price_range').select(['Id', 'CnName']).orderBy('SortIndex').orderBy('Id').execute()))
 
-  endpoint(app, ctx, 'Car/GetMoreAttributes', {}, async () => {
+  endpoint(app, ctx, wire.CarGetMoreAttributes, async () => {
     const groups = await db.selectFrom('car_attribute_group').select(['Id', 'CnName']).where('Filterable', '=', 1).orderBy('SortIndex').orderBy('Id').execute()
     const options = await db.selectFrom('car_attribute').select(['GroupId as ParentId', 'Id', 'CnName']).orderBy('SortIndex').orderBy('Id').execute()
     return ok(await withSubItems(groups, options))
   })
 
   // The answer opens with the list's heading record; the ranked brands follow from rank 1.
-  endpoint(app, ctx, 'Car/GetHotBrands', {}, async () => {
-    const hot = await db.selectFrom('car_brand').select(['Id', 'CnName', 'LogoPath', 'HotRank as Rank']).where('HotRank', 'is not', null).orderBy('HotRank').orderBy('Id').execute()
+  endpoint(app, ctx, wire.CarGetHotBrands, async () => {
+    const hot = await db.selectFrom('car_brand').select(['Id', 'CnName', 'LogoPath', 'HotRank as Rank']).where('HotRank', 'is not', null).$narrowType<{ Rank: number }>().orderBy('HotRank').orderBy('Id').execute()
     return ok([{ Id: 0, CnName: '热门品牌', LogoPath: '', Rank: 0 }, ...hot])
   })
 
-  endpoint(app, ctx, 'Car/GetClasses', { query: keywordQuery }, async (req) => {
+  endpoint(app, ctx, wire.CarGetClasses, async (req) => {
     const keyword = keywordOf(req.query.keyword)
     if (!keyword) return ok([])
     const rows = await db
@@ -147,6 +128,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
         eb.selectFrom('car_model as m').select((e) => e.fn.countAll<number>().as('n')).whereRef('m.ClassId', '=', 'c.Id').where('m.Enabled', '=', 1).as('CarCount'),
       ])
       .where((eb) => likeAny(eb, ['c.CnName', 'b.CnName'], containsPattern(keyword)))
+      // a count is never null
+      .$narrowType<{ CarCount: number }>()
       .orderBy('b.SortIndex')
       .orderBy('c.SortIndex')
       .orderBy('c.Id')
@@ -154,7 +137,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(rows)
   })
 
-  endpoint(app, ctx, 'Car/GetDetail', { query: obj({ id: int }, ['id']) }, async (req) => {
+  endpoint(app, ctx, wire.CarGetDetail, async (req) => {
     const row = await carQuery
       .select((eb) =>
         eb
@@ -167,6 +150,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       )
       .where('m.Id', '=', req.query.id)
       .where('m.Enabled', '=', 1)
+      // a coalesced sum is never null
+      .$narrowType<{ CanCount: number }>()
       .executeTakeFirst()
     if (!row) throw new ServiceError('车型不存在')
     const car = carRecord(row)

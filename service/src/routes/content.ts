@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { Selectable } from 'kysely'
 import type { ServiceContext } from '../context'
+import * as wire from '../../../wire/content'
 import type { ArticleTable } from '../db/tables'
-import { endpoint, int, obj } from '../endpoint'
+import { endpoint } from '../endpoint'
 import { fail, ok, paged } from '../envelope'
 import { assetUrl } from '../domain/assets'
 import { serviceSetting } from '../domain/settings'
@@ -30,7 +31,7 @@ function articleRecord(ctx: ServiceContext, a: ArticleRow) {
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  endpoint(app, ctx, 'Advertise/GetList', { query: obj({ adType: int }, ['adType']) }, async (req) => {
+  endpoint(app, ctx, wire.AdvertiseGetList, async (req) => {
     const rows = await ctx.db
       .selectFrom('advertise')
       .select(['Id', 'Title', 'AdPhoto', 'LinkType', 'Url'])
@@ -41,20 +42,18 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(rows.map((r) => ({ ...r, AdPhoto: assetUrl(ctx, r.AdPhoto) })))
   })
 
-  endpoint(app, ctx, 'Article/Get', { query: obj({ Id: int, code: { type: 'string', maxLength: 30 } }) }, async (req) => {
+  endpoint(app, ctx, wire.ArticleGet, async (req) => {
     const { Id, code } = req.query
     if (Id === undefined && !code) return fail('缺少查询参数 Id 或 code')
     const articles = ctx.db.selectFrom('article').selectAll()
-    const row = await (Id !== undefined ? articles.where('Id', '=', Id) : articles.where('Code', '=', code)).executeTakeFirst()
+    const row = await (Id !== undefined ? articles.where('Id', '=', Id) : articles.where('Code', '=', code ?? '')).executeTakeFirst()
     return row ? ok(articleRecord(ctx, row)) : fail('文章不存在或已下线')
   })
 
   endpoint(
     app,
     ctx,
-    'Article/GetList',
-    { body: obj({ pageIndex: { type: 'integer', minimum: 1 }, pageSize: { type: 'integer', minimum: 0, maximum: 100 }, ClassId: int }, ['ClassId']) },
-    async (req) => {
+    wire.ArticleGetList, async (req) => {
       const { pageIndex = 1, pageSize = 20, ClassId } = req.body
       const rows = await ctx.db
         .selectFrom('article')
@@ -69,16 +68,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     },
   )
 
-  endpoint(app, ctx, 'ShopArticle/Get', { query: obj({ id: int }, ['id']) }, async (req) => {
+  endpoint(app, ctx, wire.ShopArticleGet, async (req) => {
     const row = await ctx.db.selectFrom('shop_article').select(['Id', 'ShopId', 'Title', 'Content']).where('Id', '=', req.query.id).executeTakeFirst()
     return row ? ok({ ...row, ShopId: row.ShopId ?? 0, Content: contentHtml(ctx, row.Content) }) : fail('规则不存在或已下线')
   })
 
-  endpoint(app, ctx, 'Common/AppVersion', {}, () =>
+  endpoint(app, ctx, wire.CommonAppVersion, () =>
     ok({ Version: ctx.settings.appVersion, DownloadUrl: ctx.settings.downloadUrl || `${ctx.settings.publicUrl}/` }),
   )
 
-  endpoint(app, ctx, 'Common/ServiceTelephone', {}, async () => ok(await serviceSetting(ctx, 'ServiceTelephone')))
+  endpoint(app, ctx, wire.CommonServiceTelephone, async () => ok(await serviceSetting(ctx, 'ServiceTelephone')))
 
-  endpoint(app, ctx, 'Common/GetRentTipInfoV2', {}, async () => ok({ Tip1: await serviceSetting(ctx, 'RentTip1'), Tip2: await serviceSetting(ctx, 'RentTip2') }))
+  endpoint(app, ctx, wire.CommonGetRentTipInfoV2, async () => ok({ Tip1: await serviceSetting(ctx, 'RentTip1'), Tip2: await serviceSetting(ctx, 'RentTip2') }))
 }

@@ -1,12 +1,11 @@
 // Cities: the letter-grouped list and the city nearest to a position.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { endpoint, obj } from '../endpoint'
+import * as wire from '../../../wire/districts'
+import { endpoint } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
 import { distanceKm, positionOf } from '../domain/geo'
 
-
-const degrees = { type: 'string', pattern: '^\\s*-?\\d{1,3}(\\.\\d+)?\\s*$', maxLength: 30 }
 
 function cities(ctx: ServiceContext) {
   return ctx.db
@@ -19,8 +18,8 @@ function cities(ctx: ServiceContext) {
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  endpoint(app, ctx, 'District/Cities', {}, async () => {
-    const groups: Array<{ Letter: string; Cities: unknown[] }> = []
+  endpoint(app, ctx, wire.DistrictCities, async () => {
+    const groups: wire.CityLetter[] = []
     for (const c of await cities(ctx)) {
       if (groups.at(-1)?.Letter !== c.Letter) groups.push({ Letter: c.Letter, Cities: [] })
       groups.at(-1)!.Cities.push({ Id: c.Id, CnName: c.CnName, PinYin: c.PinYin, Latitude: c.Latitude, Longitude: c.Longitude, IsHot: !!c.IsHot })
@@ -28,7 +27,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(groups)
   })
 
-  endpoint(app, ctx, 'District/GetCurrentCity', { query: obj({ longitude: degrees, latitude: degrees }, ['longitude', 'latitude']) }, async (req) => {
+  endpoint(app, ctx, wire.DistrictGetCurrentCity, async (req) => {
     const at = positionOf(req.query.longitude, req.query.latitude)
     if (!at) throw new ServiceError('位置信息有误')
     let best: Awaited<ReturnType<typeof cities>>[number] | undefined

@@ -4,15 +4,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { distanceKm, positionOf, type Position } from '../domain/geo'
-import { obj } from '../endpoint'
+import { endpoint } from '../endpoint'
 import { ok } from '../envelope'
+import { PLACE_LIMIT, PlatformPlaces } from '../../../wire/places'
 import { containsPattern, likeAny } from '../domain/search'
 import { sql, type Expression } from 'kysely'
 
 const concat = (a: Expression<string>, b: Expression<string>) => sql<string>`${a} || ${b}`
 
-export const PLACE_LIMIT = 20
-export const PLACES_PATH = '/platform/places'
 
 interface PlaceRow {
   name: string
@@ -20,8 +19,6 @@ interface PlaceRow {
   longitude: number
   latitude: number
 }
-
-const coordinate = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }] }
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx
@@ -47,8 +44,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       )
       .execute()
 
-  const body = obj({ keyword: { type: 'string', maxLength: 40 }, longitude: coordinate, latitude: coordinate })
-  app.post<{ Body: { keyword?: string; longitude?: number | string; latitude?: number | string } }>(PLACES_PATH, { schema: { body } }, async (req) => {
+  endpoint(app, ctx, PlatformPlaces, async (req) => {
     const pattern = containsPattern(String(req.body?.keyword ?? '').trim())
     const from: Position | null = positionOf(req.body?.longitude, req.body?.latitude)
     const rows = await search(pattern)

@@ -1,7 +1,8 @@
 // Stores and scenic spots: grouped lists, map lists, search and details.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { endpoint, int, num, obj } from '../endpoint'
+import * as wire from '../../../wire/shops'
+import { endpoint } from '../endpoint'
 import { ok, paged, ServiceError } from '../envelope'
 import { distanceKm, positionOf, roundKm, type Position } from '../domain/geo'
 import { containsPattern, keywordOf, likeAny } from '../domain/search'
@@ -32,15 +33,6 @@ function shops(db: Db) {
     .where('s.Enabled', '=', 1)
 }
 
-const positionBody = {
-  pageIndex: int,
-  pageSize: { type: 'integer', minimum: 0 },
-  CityId: int,
-  // numeric texts are taken as numbers
-  Longitude: num,
-  Latitude: num,
-}
-
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx
   const imagesOf = (shopId: number, kind: number) =>
@@ -58,7 +50,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   }
 
   // The grouped list is not paged: every group of the city comes back, the nearest group first.
-  endpoint(app, ctx, 'Shop/GetDataList', { body: obj(positionBody, ['CityId']) }, async (req) => {
+  endpoint(app, ctx, wire.ShopGetDataList, async (req) => {
     const groups = new Map<number, { GroupTitle: string; AreaId: number; Shops: ShopRecord[] }>()
     for (const s of await storesByDistance(req.body)) {
       let g = groups.get(s.AreaId)
@@ -69,13 +61,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   // pageSize 0 (or none): every store of the city, nearest first.
-  endpoint(app, ctx, 'Shop/GetMapList', { body: obj(positionBody, ['CityId']) }, async (req) => {
+  endpoint(app, ctx, wire.ShopGetMapList, async (req) => {
     const all = await storesByDistance(req.body)
     const { pageIndex, pageSize } = req.body
     return ok(paged(all, pageIndex, pageSize).Data)
   })
 
-  endpoint(app, ctx, 'Shop/GetSearchList', { query: obj({ keyword: { type: 'string', maxLength: 50 } }) }, async (req) => {
+  endpoint(app, ctx, wire.ShopGetSearchList, async (req) => {
     const keyword = keywordOf(req.query.keyword)
     if (!keyword) return ok([])
     const rows = await shops(db)
@@ -87,7 +79,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(rows.map((r) => ({ ...r, Distance: 0 })))
   })
 
-  endpoint(app, ctx, 'Shop/GetDetail', { query: obj({ id: int }, ['id']) }, async (req) => {
+  endpoint(app, ctx, wire.ShopGetDetail, async (req) => {
     const shop = await shops(db).where('s.Id', '=', req.query.id).executeTakeFirst()
     if (!shop) throw new ServiceError('门店不存在')
     return ok({
@@ -97,7 +89,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     })
   })
 
-  endpoint(app, ctx, 'Scenic/GetList', { body: obj({ pageIndex: int, pageSize: { type: 'integer', minimum: 0 }, CityId: int }, ['CityId']) }, async (req) => {
+  endpoint(app, ctx, wire.ScenicGetList, async (req) => {
     const { pageIndex, pageSize, CityId } = req.body
     const scenic = await db.selectFrom('scenic').select(['Id', 'CityId', 'ScenicName', 'Longitude', 'Latitude']).where('CityId', '=', CityId).orderBy('SortIndex').orderBy('Id').execute()
     return ok(paged(scenic, pageIndex, pageSize))

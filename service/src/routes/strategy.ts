@@ -1,7 +1,8 @@
 // The published travel guides, newest first.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { bool, endpoint, obj } from '../endpoint'
+import * as wire from '../../../wire/strategy'
+import { endpoint } from '../endpoint'
 import { ok } from '../envelope'
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
@@ -12,26 +13,20 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       .where('IsPublished', '=', 1)
       .$if(home, (q) => q.where('ShowHome', '=', 1))
 
-  endpoint(
-    app,
-    ctx,
-    'Strategy/GetList',
-    { body: obj({ pageIndex: { type: 'integer', minimum: 1 }, pageSize: { type: 'integer', minimum: 0, maximum: 100 }, ShowHome: bool }) },
-    async (req) => {
-      const home = !!req.body.ShowHome
-      const pageIndex = req.body.pageIndex ?? 1
-      const pageSize = req.body.pageSize || 0
-      const { Total } = await published(home)
-        .select((eb) => eb.fn.countAll<number>().as('Total'))
-        .executeTakeFirstOrThrow()
-      // without a page size every guide comes back
-      const Data = await published(home)
-        .select(['Id', 'LogoPath', 'Title', 'HeadLogo', 'NickName', 'ViewNum', 'Place', 'CreateTime'])
-        .orderBy('CreateTime', 'desc')
-        .orderBy('Id', 'desc')
-        .$if(pageSize > 0, (q) => q.limit(pageSize).offset((pageIndex - 1) * pageSize))
-        .execute()
-      return ok({ Data, Total, PageIndex: pageIndex, PageSize: pageSize })
-    },
-  )
+  endpoint(app, ctx, wire.StrategyGetList, async (req) => {
+    const home = !!req.body.ShowHome
+    const pageIndex = req.body.pageIndex ?? 1
+    const pageSize = req.body.pageSize || 0
+    const { Total } = await published(home)
+      .select((eb) => eb.fn.countAll<number>().as('Total'))
+      .executeTakeFirstOrThrow()
+    // without a page size every guide comes back
+    const Data = await published(home)
+      .select(['Id', 'LogoPath', 'Title', 'HeadLogo', 'NickName', 'ViewNum', 'Place', 'CreateTime'])
+      .orderBy('CreateTime', 'desc')
+      .orderBy('Id', 'desc')
+      .$if(pageSize > 0, (q) => q.limit(pageSize).offset((pageIndex - 1) * pageSize))
+      .execute()
+    return ok({ Data, Total, PageIndex: pageIndex, PageSize: pageSize })
+  })
 }

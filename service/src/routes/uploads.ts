@@ -4,6 +4,7 @@ import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
+import * as wire from '../../../wire/uploads'
 import { requireMember } from '../auth'
 import { endpoint, type EndpointRequest } from '../endpoint'
 import { fail, ok, ServiceError, type Envelope } from '../envelope'
@@ -12,7 +13,7 @@ import { formatDateTime } from '../domain/time'
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   // Uploaders read `data` without looking at errorCode, so a refusal answers an empty address.
-  endpoint(app, ctx, 'Upload/UploadImage', {}, async (req) => {
+  endpoint(app, ctx, wire.UploadUploadImage, async (req) => {
     try {
       return await store(req, ctx)
     } catch (e) {

@@ -1,7 +1,11 @@
-// One car model before booking: its detail record and the booking button's state.
+// One car model before booking: its detail record, and the screen of the two car-detail pages with
+// the table of their differences.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { carsApi } from '../../api/cars'
+import { pageUrl } from '../../common/url'
+import type { Query } from '../../platform/types'
+import { createRentalConditions } from '../rental-conditions/rentalConditions'
 
 export interface CarDetailRecord {
   CarName?: string
@@ -14,14 +18,12 @@ export interface CarDetailRecord {
   CanCount?: number
 }
 
-export const CONFIRM_PAGE = '/pagesA/pages/order/confirmOrder'
-
 /** Bookable only with a positive `CanCount`; a missing one (failed load) is not. */
 export function canBook(car: CarDetailRecord): boolean {
   return Number(car?.CanCount) > 0
 }
 
-export function createCarDetail(ctx: AppContext) {
+export function createCarDetailRecord(ctx: AppContext) {
   const state = reactive({
     id: '',
     arrList: { Tags: [], Attributes: [] } as CarDetailRecord,
@@ -44,4 +46,43 @@ export function createCarDetail(ctx: AppContext) {
   }
 
   return { state, load }
+}
+
+/** How the two car-detail screens differ. */
+export interface CarDetailVariant {
+  /**
+   * The conditions editor under the car (its row of the editor table): booking checks them
+   * first. Without one the conditions were set on the car list and booking goes straight on.
+   */
+  conditions: boolean
+}
+
+export const carDetailVariants = {
+  /** From the car list. */
+  plain: { conditions: false },
+  /** From the search results. */
+  withConditions: { conditions: true },
+} satisfies Record<string, CarDetailVariant>
+
+export function createCarDetailScreen(ctx: AppContext, variant: CarDetailVariant) {
+  const car = createCarDetailRecord(ctx)
+  // Created on both screens; only the screen with the editor loads it and listens for choices.
+  const rc = createRentalConditions(ctx, 'carDetails')
+  return {
+    state: car.state,
+    rc,
+    onLoad(query: Query) {
+      void car.load(query.id ?? '')
+      if (variant.conditions) rc.load()
+    },
+    onShow() {
+      if (variant.conditions) rc.show()
+    },
+    /** "立即预订": without stock nothing; then the conditions (when shown) or straight to the confirmation. */
+    book() {
+      if (!canBook(car.state.arrList)) return
+      if (variant.conditions) rc.goOn({ id: car.state.id })
+      else ctx.router.navigateTo(pageUrl('/pagesA/pages/order/confirmOrder', { id: car.state.id }))
+    },
+  }
 }

@@ -2,7 +2,7 @@
 // results: their state fields, their loads, their handlers and the request fields they give.
 import type { AppContext } from '../../app/context'
 import { carsApi } from '../../api/cars'
-import { dataOf, type Envelope } from '../../common/common'
+import { takeList, type Envelope } from '../../common/common'
 import type { AttrGroup, AttrOption, Brand, FilterDialog, Named, PriceBucket, SortWay } from './types'
 
 export const RANGE_MIN = 0
@@ -99,10 +99,6 @@ export function rowScrollTop(position: number): number {
   return Math.max(0, ROW_HEIGHT * (position - 1))
 }
 
-function listOf<T>(data: unknown): T[] | null {
-  return Array.isArray(data) ? (data as T[]) : null
-}
-
 export interface CarFilterOptions {
   /** Sends the list request again (page 1 on a paged list). */
   reload(): void
@@ -113,13 +109,8 @@ export interface CarFilterOptions {
 export function createCarFilters(ctx: AppContext, state: CarFilterFields, opts: CarFilterOptions) {
   const cars = carsApi(ctx.common)
 
-  // A transport failure has been reported by the client; the dialog stays as it was.
-  function load<T>(answer: Promise<Envelope<T[] | null>>, take: (list: T[]) => void) {
-    void dataOf(answer).then((data) => {
-      const list = listOf<T>(data)
-      if (list) take(list)
-    })
-  }
+  // A failed load leaves the dialog as it was.
+  const load = <T>(answer: Promise<Envelope<T[] | null>>, take: (list: T[]) => void) => void takeList(answer, take)
 
   const getWays = () => load(cars.getSortWays(), (list) => (state.wayList = list))
   const getBrand = () =>

@@ -1,15 +1,13 @@
-// Catalogue records the car filters read (field names as on the wire).
-export interface Named {
-  Id: number
-  CnName: string
-}
+// Catalogue records the car filters read: the wire records, with the local mark of a multi-select option.
+import type { Static } from 'typebox'
+import type { Named } from '../../../wire/envelope'
+import type { Brand as WireBrand, AttributeGroup } from '../../../wire/cars'
+
+export type { Named }
 
 export type SortWay = Named
 
-export interface Brand extends Named {
-  LogoPath?: string
-  SubItems?: Named[]
-}
+export type Brand = Pick<Static<typeof WireBrand>, 'Id' | 'CnName'> & Partial<Omit<Static<typeof WireBrand>, 'Id' | 'CnName'>>
 
 /** Id 0 = no limit; Id 4 = the open-ended bucket whose label starts with its lower bound. */
 export type PriceBucket = Named
@@ -20,7 +18,7 @@ export interface AttrOption extends Named {
 }
 
 /** Group 1 is multi-select, every other group single-select. */
-export interface AttrGroup extends Named {
+export interface AttrGroup extends Pick<Static<typeof AttributeGroup>, 'Id' | 'CnName'> {
   SubItems?: AttrOption[]
 }
 

@@ -1,10 +1,5 @@
-// A car model as the car lists show it (element of `Car/GetList` → data.Data).
-export interface CarRecord {
-  Id: number
-  LogoPath?: string
-  CarName?: string
-  TitleExt?: string
-  Tags?: Array<{ CnName: string }> | null
-  /** Reference price per day, shown as the service gives it. */
-  PerPrice?: number | string
-}
+// A car model as the car lists show it (element of `Car/GetList` → data.Data): the wire record,
+// of which a row reads what is there.
+import type { Car } from '../../../wire/cars'
+
+export type CarRecord = Pick<Car, 'Id'> & Partial<Omit<Car, 'Id'>>

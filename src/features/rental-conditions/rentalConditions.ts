@@ -25,6 +25,12 @@ import { createConditionsStore } from './store'
 import { defaultRange, timeTexts } from './times'
 import { rentalEditors, type RentalEditorKey, type RentalEditorVariant } from './variants'
 
+/** The condition keys of each side. */
+const SIDE_KEYS = {
+  1: { cityId: 'cityId', cityName: 'cityName', longitude: 'longitude', latitude: 'latitude', shopName: 'shopName1', shopId: 'shopId1', address: 'address1' },
+  2: { cityId: 'cityId2', cityName: 'cityName2', longitude: 'longitude2', latitude: 'latitude2', shopName: 'shopName2', shopId: 'shopId2', address: 'address2' },
+} as const
+
 export interface PickedRange {
   value?: string[] | string
 }
@@ -92,39 +98,25 @@ export function createRentalConditions(ctx: AppContext, which: RentalEditorKey |
     listenOnce(events, 'changeShop', onChangeShop)
   }
 
+  /** The city (with its centre as the side's position); the side's store and address are read again, as city selection may have removed them. */
   function onChangeList(p: EventMap['changeList']) {
-    if (sideOf(p?.cityStus) === 2) {
-      state.cityId2 = p.cityId
-      state.cityName2 = p.cityName
-      state.longitude2 = p.longitude
-      state.latitude2 = p.latitude
-      state.shopName2 = storage.get('shopName2')
-      state.shopId2 = storage.get('shopId2')
-      state.address2 = storage.get('address2')
-      store.save(['cityId2', 'cityName2', 'longitude2', 'latitude2'])
-    } else {
-      state.cityId = p.cityId
-      state.cityName = p.cityName
-      state.longitude = p.longitude
-      state.latitude = p.latitude
-      state.shopName1 = storage.get('shopName1')
-      state.shopId1 = storage.get('shopId1')
-      state.address1 = storage.get('address1')
-      store.save(['cityId', 'cityName', 'longitude', 'latitude'])
-    }
+    const k = SIDE_KEYS[sideOf(p?.cityStus)]
+    state[k.cityId] = p.cityId
+    state[k.cityName] = p.cityName
+    state[k.longitude] = p.longitude
+    state[k.latitude] = p.latitude
+    state[k.shopName] = storage.get(k.shopName)
+    state[k.shopId] = storage.get(k.shopId)
+    state[k.address] = storage.get(k.address)
+    store.save([k.cityId, k.cityName, k.longitude, k.latitude])
   }
 
   function onChangeShop(p: EventMap['changeShop']) {
     const item = p?.item ?? {}
-    if (sideOf(p?.cityStus) === 2) {
-      state.shopName2 = item.ShopName ?? ''
-      state.shopId2 = item.Id ?? ''
-      store.save(['shopName2', 'shopId2'])
-    } else {
-      state.shopName1 = item.ShopName ?? ''
-      state.shopId1 = item.Id ?? ''
-      store.save(['shopName1', 'shopId1'])
-    }
+    const k = SIDE_KEYS[sideOf(p?.cityStus)]
+    state[k.shopName] = item.ShopName ?? ''
+    state[k.shopId] = item.Id ?? ''
+    store.save([k.shopName, k.shopId])
   }
 
   function SwitchD(value?: boolean) {

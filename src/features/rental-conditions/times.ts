@@ -1,16 +1,10 @@
 // The times of the rental conditions: the default range and the texts the editors show.
 import { DateDifference, getNextDate, timestampToTime } from '../../common/dates'
 import { dateFormat } from '../../common/format'
+import type { ConditionKeys } from '../../app/storage'
 
-export interface TimeTexts {
-  date1: string
-  date2: string
-  time1: string
-  time2: string
-  week1: string
-  week2: string
-  days: string
-}
+/** The display texts of a range, kept under these storage keys. */
+export type TimeTexts = Pick<ConditionKeys, 'date1' | 'date2' | 'time1' | 'time2' | 'week1' | 'week2' | 'days'>
 
 /**
  * Pick-up 30 minutes from now (date and clock time both taken from that moment, so that

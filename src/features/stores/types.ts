@@ -1,18 +1,13 @@
-// Store records as the service sends them (field names of the wire).
-export interface StoreRecord {
-  Id: number
-  ShopName: string
-  ShopAddress?: string
-  OpenTime?: string
-  CloseTime?: string
-  Latitude?: number | string
-  Longitude?: number | string
-  Phone?: string
-  Distance?: number | string
-  CityName?: string
-  AreaName?: string
-  [field: string]: unknown
-}
+// Store records as the service sends them (wire/shops.ts), as screens hold them: a record may also
+// come back from a query or the store history, with its position as text.
+import type { Store } from '../../../wire/shops'
+
+type Position = 'Latitude' | 'Longitude' | 'Distance'
+
+export type StoreRecord = Pick<Store, 'Id' | 'ShopName'> &
+  Partial<Omit<Store, 'Id' | 'ShopName' | Position>> & {
+    [field in Position]?: number | string
+  } & { [field: string]: unknown }
 
 export interface StoreGroup {
   GroupTitle: string

@@ -5,18 +5,12 @@ import type { AppContext } from '../../app/context'
 import { isWebUrl, openAdvertisement, type Advertisement } from '../../features/ads/adLink'
 import { createRentalConditions } from '../../features/rental-conditions/rentalConditions'
 import { pageUrl } from '../../common/url'
-import { dataOf, type Envelope } from '../../common/common'
+import { takeData } from '../../common/common'
 import { contentApi } from '../../api/content'
 import { strategyApi } from '../../api/strategy'
+import type { Guide } from '../../../wire/strategy'
 
-export interface GuideRecord {
-  Id: number
-  LogoPath: string
-  Title: string
-  HeadLogo: string
-  NickName: string
-  ViewNum: number
-}
+export type GuideRecord = Guide
 
 /** Scroll offset past which the floating top bar shows. */
 export const BAR_AFTER = 100
@@ -55,23 +49,17 @@ export function createHome(ctx: AppContext) {
     if (confirm && isWebUrl(state.appUrl)) ctx.runtime.openUrl(state.appUrl)
   }
 
-  function request<T>(answer: Promise<Envelope<T | null>>, take: (data: T) => void) {
-    void dataOf(answer).then((data) => {
-      if (data !== null) take(data)
-    })
-  }
-
   function getGuides() {
-    request(guides.getList({ pageIndex: state.page, pageSize: 10, ShowHome: true }), (d) => {
+    void takeData(guides.getList({ pageIndex: state.page, pageSize: 10, ShowHome: true }), (d) => {
       if (Array.isArray(d.Data)) state.flowList = d.Data.filter((g) => g && typeof g === 'object')
     })
   }
 
   function loadContent() {
-    request(content.getAdvertisements({ adType: 10 }), (d) => {
+    void takeData(content.getAdvertisements({ adType: 10 }), (d) => {
       if (Array.isArray(d)) state.bannerList = d.filter((a) => a && typeof a === 'object')
     })
-    request(content.getArticleList({ pageIndex: 1, pageSize: 5, ClassId: 1 }), (d) => {
+    void takeData(content.getArticleList({ pageIndex: 1, pageSize: 5, ClassId: 1 }), (d) => {
       if (Array.isArray(d.Data)) state.noteList.push(...d.Data.filter((a) => a && a.Title).map((a) => String(a.Title)))
     })
     getGuides()

@@ -4,7 +4,7 @@ import type { AppContext } from '../../../app/context'
 import { readHistShop, recordHistShop, HIST_SHOP_KEY } from '../../../features/search/histShop'
 import { clearHistList, readHistList, recordHistList } from '../../../features/search/histList'
 import { pageUrl } from '../../../common/url'
-import { dataOf, type Envelope } from '../../../common/common'
+import { takeList } from '../../../common/common'
 import { carsApi } from '../../../api/cars'
 import { readPickerQuery } from '../../../common/pickerQuery'
 import { shopsApi } from '../../../api/shops'
@@ -42,18 +42,9 @@ export function createSearch(ctx: AppContext) {
     searched: { [SEARCH_CAR]: false, [SEARCH_STORE]: false } as Record<1 | 2, boolean>,
   })
 
-  function list<T>(data: unknown): T[] | null {
-    return Array.isArray(data) ? (data as T[]) : null
-  }
-
   const cars = carsApi(ctx.common)
   const shops = shopsApi(ctx.common)
 
-  // Transport failures are reported by the client; the lists stay.
-  async function request<T>(answer: Promise<Envelope<T[] | null>>, take: (items: T[]) => void) {
-    const items = list<T>(await dataOf(answer))
-    if (items) take(items)
-  }
 
   function forgetSearches() {
     state.searched[SEARCH_CAR] = false
@@ -71,7 +62,7 @@ export function createSearch(ctx: AppContext) {
       Object.assign(state, { cityId, cityName, backNum })
       state.histList = readHistList(ctx.storage)
       state.histShop = readHistShop<StoreHit>(ctx.storage)
-      void request(cars.getHotBrands(), (items) => (state.arrList = items))
+      void takeList(cars.getHotBrands(), (items) => (state.arrList = items))
     },
     toggleMenu() {
       state.is_show = !state.is_show
@@ -94,12 +85,12 @@ export function createSearch(ctx: AppContext) {
       const text = state.sText
       if (state.stus === SEARCH_CAR) {
         state.histList = recordHistList(ctx.storage, text)
-        return request(cars.getClasses({ keyword: text }), (items) => {
+        return takeList(cars.getClasses({ keyword: text }), (items) => {
           state.searchList = items
           state.searched[SEARCH_CAR] = true
         })
       }
-      return request(shops.getSearchList({ keyword: text }), (items) => {
+      return takeList(shops.getSearchList({ keyword: text }), (items) => {
         state.shopList = items
         state.searched[SEARCH_STORE] = true
       })

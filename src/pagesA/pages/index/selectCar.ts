@@ -6,7 +6,8 @@ import type { ConditionsState } from '../../../features/rental-conditions/rules'
 import { pageUrl } from '../../../common/url'
 import { useLatest } from '../../../common/useLatest'
 import { carsApi } from '../../../api/cars'
-import type { CarListBody } from '../../../../wire/cars'
+import type { CarGetList } from '../../../../wire/cars'
+import type { SentBodyOf } from '../../../../wire/envelope'
 import { carFilterFields, createCarFilters, filterBody, rowScrollTop } from '../../../features/car-filters/carFilters'
 import type { CarRecord } from '../../../features/car-list/types'
 
@@ -52,7 +53,7 @@ export function createSelectCar(ctx: AppContext) {
   async function arrData() {
     state.modalName = ''
     const c = rc.state
-    const body: CarListBody = {
+    const body: SentBodyOf<typeof CarGetList> = {
       CityId: c.cityId,
       ...filterBody(state),
       Keyword: '',

@@ -1,6 +1,5 @@
 // Store-rule viewer: a store's rule article by its id.
 import type { AppContext } from '../../../app/context'
-import { contentApi } from '../../../api/content'
-import { createArticleViewer } from './xieyi'
+import { articleSources, createArticleViewer } from '../../../features/articles/articleViewer'
 
-export const createGuize = (ctx: AppContext) => createArticleViewer(ctx, { queryKey: 'id', fetch: (c, id) => contentApi(c.common).getStoreRule({ id }) })
+export const createGuize = (ctx: AppContext) => createArticleViewer(ctx, articleSources.storeRule)
