@@ -1,8 +1,7 @@
-// What the member profile routes share: request schemas as options, checked texts and photo
-// pairs, the renter record of the wire, and one transaction per member.
+// What the member profile routes share: checked texts and photo pairs, the renter record of the
+// wire, and one transaction per member.
 import type { Selectable, Transaction } from 'kysely'
 import type { ServiceContext } from '../context'
-import { type EndpointOptions, type Schema } from '../endpoint'
 import { ServiceError } from '../envelope'
 import type { Database, Db } from '../db'
 import type { RenterTable } from '../db/tables'
@@ -11,9 +10,6 @@ import { assetUrl } from './assets'
 import { memberPicture } from './pictures'
 
 export type Tx = Transaction<Database>
-
-export const withBody = (schema: object): EndpointOptions => ({ body: schema as Schema })
-export const withQuery = (schema: object): EndpointOptions => ({ query: schema as Schema })
 
 /** A required text, trimmed, of at most `max` characters. */
 export function required(value: string, msg: string, max: number, tooLong: string): string {

@@ -5,7 +5,7 @@ import { requireMember } from '../auth'
 import { endpoint } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
 import { checkMobile } from '../domain/mobile'
-import { lockedForMember, required, withBody } from '../domain/profileRecords'
+import { lockedForMember, required } from '../domain/profileRecords'
 import { formatDateTime } from '../domain/time'
 import type { Db } from '../db'
 import * as wire from '../../../wire/members'
@@ -16,9 +16,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   const db: Db = ctx.db
   const now = () => formatDateTime(ctx.now())
 
-  endpoint(app, ctx, 'Address/GetList', withBody(wire.PageBody), async (req) => {
+  endpoint(app, ctx, wire.AddressGetList, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const { pageIndex, pageSize }: wire.PageBody = req.body
+    const { pageIndex, pageSize } = req.body
     const mine = db.selectFrom('address').where('MemberId', '=', memberId)
     const [rows, count] = await Promise.all([
       mine.selectAll().orderBy('IsDefault', 'desc').orderBy('Id', 'desc').limit(pageSize).offset((pageIndex - 1) * pageSize).execute(),
@@ -38,9 +38,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   // Marking an address as the default takes the mark from the member's other addresses.
-  endpoint(app, ctx, 'Address/Submit', withBody(wire.AddressSubmitBody), async (req) => {
+  endpoint(app, ctx, wire.AddressSubmit, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const body: wire.AddressSubmitBody = req.body
+    const body = req.body
     const LinkName = required(body.LinkName, '请填写收件人姓名', 20, '收件人姓名最多20个字')
     const Mobile = body.Mobile.trim()
     if (!Mobile) throw new ServiceError('请输入收件人电话')

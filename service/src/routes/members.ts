@@ -9,7 +9,7 @@ import { fail, ok, ServiceError } from '../envelope'
 import { assetUrl } from '../domain/assets'
 import { checkDeadline, checkIdCardNo, checkTrueName } from '../domain/idCard'
 import { memberPicture } from '../domain/pictures'
-import { lockedForMember, ownEntry, photoPair, renterRecord, required, withBody, type Tx } from '../domain/profileRecords'
+import { lockedForMember, ownEntry, photoPair, renterRecord, required, type Tx } from '../domain/profileRecords'
 import { cardDeadline, ID_CARD_UNREADABLE, LICENCE_UNREADABLE, licenceFirstDate, readCard } from '../domain/recognition'
 import { formatDateTime } from '../domain/time'
 import type { Db } from '../db'
@@ -42,9 +42,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
 
   const locked = <T>(memberId: number, work: (tx: Tx) => Promise<T>) => lockedForMember(db, memberId, work)
 
-  endpoint(app, ctx, 'Member/SaveBaseInfo', withBody(wire.SaveBaseInfoBody), async (req) => {
+  endpoint(app, ctx, wire.MemberSaveBaseInfo, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const body: wire.SaveBaseInfoBody = req.body
+    const body = req.body
     const Nickname = required(body.Nickname, '请输入昵称', 20, '昵称最多20个字')
     const change: { Nickname: string; HeadLogo?: string } = { Nickname }
     if (body.HeadLogo.trim()) {
@@ -56,7 +56,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(null, '保存成功')
   })
 
-  endpoint(app, ctx, 'Member/GetIdCardInfo', {}, async (req) => {
+  endpoint(app, ctx, wire.MemberGetIdCardInfo, async (req) => {
     const row = await idCardOf(db, await requireMember(ctx, req))
     if (!row) return ok(null)
     const photo = (p: string) => p && assetUrl(ctx, p)
@@ -72,10 +72,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   // The photos are kept even when they cannot be read, so that the member sees them again.
-  endpoint(app, ctx, 'Member/SaveIdCardPhoto', withBody(wire.SaveIdCardPhotoBody), async (req) => {
+  endpoint(app, ctx, wire.MemberSaveIdCardPhoto, async (req) => {
     const memberId = await requireMember(ctx, req)
     await refuseCertified(db, memberId)
-    const body: wire.SaveIdCardPhotoBody = req.body
+    const body = req.body
     const [IdCardPhoto1, IdCardPhoto2] = await photoPair(ctx, memberId, body.IdCardPhoto1, body.IdCardPhoto2, '请上传身份证人像面和国徽面照片')
     const person = await readCard(ctx, IdCardPhoto1, IdCardPhoto2)
     await locked(memberId, async (tx) => {
@@ -87,10 +87,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return person ? ok(null, '身份认证成功') : fail(ID_CARD_UNREADABLE, wire.PHOTOS_UNREADABLE)
   })
 
-  endpoint(app, ctx, 'Member/SaveIdCardInfo', withBody(wire.SaveIdCardInfoBody), async (req) => {
+  endpoint(app, ctx, wire.MemberSaveIdCardInfo, async (req) => {
     const memberId = await requireMember(ctx, req)
     await refuseCertified(db, memberId)
-    const body: wire.SaveIdCardInfoBody = req.body
+    const body = req.body
     const TrueName = checkTrueName(body.TrueName)
     const IdCardNo = checkIdCardNo(body.IdCardNo, ctx.now())
     const Deadline = checkDeadline(body.Deadline, ctx.now())
@@ -102,16 +102,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(null, '身份认证成功')
   })
 
-  endpoint(app, ctx, 'Member/GetDriverCardInfo', {}, async (req) => {
+  endpoint(app, ctx, wire.MemberGetDriverCardInfo, async (req) => {
     const row = await ownEntry(db, await requireMember(ctx, req))
     return ok(row ? renterRecord(ctx, row) : null)
   })
 
   // New photos of the member's own licence wait for review; their name and number are those of
   // the verified identity when there is one, else what the licence shows.
-  endpoint(app, ctx, 'Member/SaveDriverCardPhoto', withBody(wire.CardPhotosBody), async (req) => {
+  endpoint(app, ctx, wire.MemberSaveDriverCardPhoto, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const body: wire.CardPhotosBody = req.body
+    const body = req.body
     const [CardPhotoA, CardPhotoB] = await photoPair(ctx, memberId, body.CardPhotoA, body.CardPhotoB, '请上传驾驶证正页和副页照片')
     const own = await ownEntry(db, memberId)
     if (own && own.CardPhotoA === CardPhotoA && own.CardPhotoB === CardPhotoB) return ok(null, '驾驶证照片未更改')
@@ -132,15 +132,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(null, '提交成功，请等待审核')
   })
 
-  endpoint(app, ctx, 'Member/GetUrgentInfo', {}, async (req) => {
+  endpoint(app, ctx, wire.MemberGetUrgentInfo, async (req) => {
     const row = await db.selectFrom('member_urgent').select(['Username', 'Mobile', 'Address']).where('MemberId', '=', await requireMember(ctx, req)).executeTakeFirst()
     return ok(row ?? null)
   })
 
   // Entered once: the contact is fixed from then on.
-  endpoint(app, ctx, 'Member/SaveUrgentInfo', withBody(wire.SaveUrgentInfoBody), async (req) => {
+  endpoint(app, ctx, wire.MemberSaveUrgentInfo, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const body: wire.SaveUrgentInfoBody = req.body
+    const body = req.body
     const Username = required(body.Username, '请输入紧急联系人姓名', 20, '紧急联系人姓名最多20个字')
     const Mobile = body.Mobile.trim()
     if (!/^\d{7,15}$/.test(Mobile)) throw new ServiceError('请输入7-15位数字的紧急联系人手机')

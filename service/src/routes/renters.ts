@@ -3,13 +3,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { requireMember } from '../auth'
-import { Type } from 'typebox'
-import { devRoute, endpoint } from '../endpoint'
+import { devRoute, endpoint, obj } from '../endpoint'
 import { fail, ok, ServiceError } from '../envelope'
 import { assetUrl } from '../domain/assets'
 import { calendarDate, checkIdCardNo, checkTrueName } from '../domain/idCard'
 import { checkMobile } from '../domain/mobile'
-import { lockedForMember, photoPair, renterRecord, withBody, withQuery } from '../domain/profileRecords'
+import { lockedForMember, photoPair, renterRecord } from '../domain/profileRecords'
 import { LICENCE_UNREADABLE, licenceFirstDate, readCard } from '../domain/recognition'
 import { formatDateTime } from '../domain/time'
 import type { Db } from '../db'
@@ -17,8 +16,8 @@ import * as wire from '../../../wire/members'
 
 export const MAX_RENTERS = 30
 
-/** The operator's licence review of a renter. */
-const ReviewBody = Type.Object({ id: Type.Integer({ minimum: 1 }), AuditStatus: Type.Union([Type.Literal(wire.AUDIT_VERIFIED), Type.Literal(wire.AUDIT_REFUSED)]) })
+/** The operator's licence review of a renter: 2 verified, 3 refused. */
+const review = { body: obj({ id: { type: 'integer', minimum: 1 }, AuditStatus: { enum: [wire.AUDIT_VERIFIED, wire.AUDIT_REFUSED] } }, ['id', 'AuditStatus']) }
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const db: Db = ctx.db
@@ -27,9 +26,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     db.selectFrom('renter').selectAll().where('Id', '=', id).where('MemberId', '=', memberId).executeTakeFirst()
 
   // Reads a licence for the renter editor; nothing is stored until the renter is submitted.
-  endpoint(app, ctx, 'DriverCard/DiscernPhotos', withBody(wire.CardPhotosBody), async (req) => {
+  endpoint(app, ctx, wire.DriverCardDiscernPhotos, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const body: wire.CardPhotosBody = req.body
+    const body = req.body
     const [CardPhotoA, CardPhotoB] = await photoPair(ctx, memberId, body.CardPhotoA, body.CardPhotoB, '请上传驾驶证正页和副页照片')
     const person = await readCard(ctx, CardPhotoA, CardPhotoB)
     if (!person) return fail(LICENCE_UNREADABLE, wire.PHOTOS_UNREADABLE)
@@ -48,9 +47,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(record, '识别成功')
   })
 
-  endpoint(app, ctx, 'DriverCard/GetList', withBody(wire.PageBody), async (req) => {
+  endpoint(app, ctx, wire.DriverCardGetList, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const { pageIndex, pageSize }: wire.PageBody = req.body
+    const { pageIndex, pageSize } = req.body
     const mine = db.selectFrom('renter').where('MemberId', '=', memberId)
     const [rows, count] = await Promise.all([
       mine.selectAll().orderBy('IsMe', 'desc').orderBy('Id', 'desc').limit(pageSize).offset((pageIndex - 1) * pageSize).execute(),
@@ -59,15 +58,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok({ Data: rows.map((r) => renterRecord(ctx, r)), Total: Number(count.n) })
   })
 
-  endpoint(app, ctx, 'DriverCard/Get', withQuery(wire.IdQuery), async (req) => {
+  endpoint(app, ctx, wire.DriverCardGet, async (req) => {
     const row = await renterOf(await requireMember(ctx, req), req.query.id)
     if (!row) throw new ServiceError('租车人不存在')
     return ok(renterRecord(ctx, row))
   })
 
-  endpoint(app, ctx, 'DriverCard/Submit', withBody(wire.RenterSubmitBody), async (req) => {
+  endpoint(app, ctx, wire.DriverCardSubmit, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const body: wire.RenterSubmitBody = req.body
+    const body = req.body
     const TrueName = checkTrueName(body.TrueName, '请输入租车人姓名')
     const Mobile = body.Mobile.trim()
     if (!Mobile) throw new ServiceError('请输入手机号码')
@@ -109,7 +108,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(null, '保存成功')
   })
 
-  endpoint(app, ctx, 'DriverCard/Delete', withQuery(wire.IdQuery), async (req) => {
+  endpoint(app, ctx, wire.DriverCardDelete, async (req) => {
     const memberId = await requireMember(ctx, req)
     const row = await renterOf(memberId, req.query.id)
     if (!row) throw new ServiceError('租车人不存在')
@@ -119,7 +118,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   // Operator action: decides a renter's licence review; the member's own entry sets DriverCerted.
-  devRoute(app, ctx, 'POST', 'renter-review', withBody(ReviewBody), async (req) => {
+  devRoute(app, ctx, 'POST', 'renter-review', review, async (req) => {
     const { id, AuditStatus } = req.body as { id: number; AuditStatus: number }
     const row = await db.selectFrom('renter').select(['MemberId', 'IsMe']).where('Id', '=', id).executeTakeFirst()
     if (!row) throw new ServiceError('租车人不存在')
