@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { membersApi } from '../../../api/members'
 import { pageUrl } from '../../../common/url'
+import { takeData } from '../../../common/common'
 import { createPhotoSlots, takePhotos } from '../../../features/profile/photos'
 import { createSaver } from '../../../features/profile/save'
 import { PHOTOS_UNREADABLE } from '../../../../wire/members'
@@ -12,11 +13,7 @@ export function createIdentifys(ctx: AppContext) {
   const saver = createSaver(ctx)
   const api = membersApi(ctx.common)
 
-  async function arrData() {
-    const res = await api.getIdCardInfo().catch(() => null)
-    const d = res?.data
-    if (d && typeof d === 'object') takePhotos(state, d.IdCardPhoto1, d.IdCardPhoto2)
-  }
+  const arrData = () => takeData(api.getIdCardInfo(), (d) => takePhotos(state, d.IdCardPhoto1, d.IdCardPhoto2))
 
   return {
     state,
