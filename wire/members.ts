@@ -41,8 +41,8 @@ export type SaveIdCardPhotoBody = Static<typeof SaveIdCardPhotoBody>
 export const SaveIdCardInfoBody = Type.Object({ TrueName: name, IdCardNo: idCardNo, Deadline: date })
 export type SaveIdCardInfoBody = Static<typeof SaveIdCardInfoBody>
 
-/** errorCode of Member/SaveIdCardPhoto when the card could not be read from the photos. */
-export const ID_CARD_UNREADABLE = 801
+/** errorCode when a card (identity card, licence) could not be read from its photos. */
+export const PHOTOS_UNREADABLE = 801
 
 /**
  * A renter: a person who may drive the member's cars. The member's own entry (`IsMe`) is also

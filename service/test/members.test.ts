@@ -5,41 +5,8 @@ import * as wire from '../../wire/members'
 import { MemberInfoGet } from '../../wire/memberInfo'
 import { checkDigit } from '../src/domain/idCard'
 import { imageSize } from '../src/domain/imageSize'
-import { multipart, testServer } from './helpers'
-
-type Server = Awaited<ReturnType<typeof testServer>>
-const OTHER = ['13900139000', 'velmo456'] as const
-
-/** A PNG header of the given size; `seed` varies the bytes so that pairs read differently. */
-function png(width: number, height: number, seed = 0) {
-  const ihdr = Buffer.alloc(25)
-  ihdr.writeUInt32BE(13, 0)
-  ihdr.write('IHDR', 4, 'latin1')
-  ihdr.writeUInt32BE(width, 8)
-  ihdr.writeUInt32BE(height, 12)
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), ihdr, Buffer.from(`picture-${seed}`)])
-}
-
-async function upload(s: Server, token: string, data: Buffer): Promise<string> {
-  const body = multipart([{ name: 'file', filename: 'card.png', type: 'image/png', data }])
-  const res = await s.app.inject({ method: 'POST', url: '/api/v1/Upload/UploadImage', headers: { ...body.headers, authorization: `Bearer ${token}` }, payload: body.payload })
-  return res.json().data
-}
-
-const idNo = (first17: string) => first17 + checkDigit(first17)
-const VALID_ID = idNo('41010519850101123')
-const renter = (change: Record<string, unknown> = {}) => ({
-  Id: 0,
-  TrueName: '王小明',
-  IdCardNo: VALID_ID,
-  FirstDate: '2010-05-01',
-  CardPhotoA: '/Content/appimg/member/licence-main.svg',
-  CardPhotoB: '/Content/appimg/member/licence-sub.svg',
-  Mobile: '13711112222',
-  ...change,
-})
-
-const address = (change: Record<string, unknown> = {}) => ({ IsDefault: false, Id: 0, LinkName: '王小明', Mobile: '13711112222', Province: '河南省', City: '郑州市', Area: '中原区', Addres: '建设路 1 号', ...change })
+import { testServer } from './helpers'
+import { address, idNo, OTHER, png, renter, upload, VALID_ID } from './profileFixtures'
 
 describe('picture sizes', () => {
   it.each([
@@ -51,7 +18,6 @@ describe('picture sizes', () => {
     expect(imageSize(data)).toEqual(size)
   })
 })
-
 describe('identity verification', () => {
   it.each([
     ['a wrong check digit', { IdCardNo: VALID_ID.slice(0, 17) + (VALID_ID[17] === '0' ? '1' : '0') }, '身份证号码校验不通过，请核对后重新输入'],
@@ -92,7 +58,7 @@ describe('identity verification', () => {
     const token = await s.login(...OTHER)
     expect((await s.post('Member/GetIdCardInfo', {}, token)).data).toBeNull()
     const blurred = [await upload(s, token, png(80, 60, 1)), await upload(s, token, png(640, 400, 2))]
-    expect(await s.post('Member/SaveIdCardPhoto', { IdCardPhoto1: blurred[0], IdCardPhoto2: blurred[1] }, token)).toMatchObject({ errorCode: 801 })
+    expect(await s.post('Member/SaveIdCardPhoto', { IdCardPhoto1: blurred[0], IdCardPhoto2: blurred[1] }, token)).toMatchObject({ errorCode: 801, msg: '证件识别失败，请重新上传清晰的照片或手动填写证件号' })
     expect((await s.post('Member/GetIdCardInfo', {}, token)).data).toMatchObject({ IdCardPhoto1: blurred[0], IdCardPhoto2: blurred[1], Certified: false })
 
     const sharp = [await upload(s, token, png(640, 400, 3)), await upload(s, token, png(640, 400, 4))]
@@ -122,146 +88,6 @@ describe('identity verification', () => {
     expect((await s.post('Member/GetIdCardInfo', {}, token)).data).toBeNull()
   })
 })
-
-describe('driver licence and renters', () => {
-  it("the member's own licence becomes their renter entry, waiting for review, with the verified name", async () => {
-    const s = await testServer()
-    const token = await s.login(...OTHER)
-    expect((await s.post('Member/GetDriverCardInfo', {}, token)).data).toBeNull()
-    await s.post('Member/SaveIdCardInfo', { TrueName: '王小明', IdCardNo: VALID_ID, Deadline: '2031-1-1' }, token)
-    const photos = [await upload(s, token, png(640, 400, 5)), await upload(s, token, png(640, 400, 6))]
-    expect(await s.post('Member/SaveDriverCardPhoto', { CardPhotoA: photos[0], CardPhotoB: '' }, token)).toMatchObject({ errorCode: 1, msg: '请上传驾驶证正页和副页照片' })
-    expect((await s.post('Member/SaveDriverCardPhoto', { CardPhotoA: photos[0], CardPhotoB: photos[1] }, token)).errorCode).toBe(0)
-    const own = (await s.post('Member/GetDriverCardInfo', {}, token)).data
-    expect(own).toMatchObject({ TrueName: '王小明', IdCardNo: VALID_ID, Mobile: OTHER[0], CardPhotoA: photos[0], CardPhotoB: photos[1], AuditStatus: 1, IsMe: true })
-    expect(own.FirstDate).toMatch(/^\d{4}-\d\d-\d\d$/)
-    expect((await s.post('Member/Info', {}, token)).data.DriverCerted).toBe(false)
-
-    const review = await s.app.inject({ method: 'POST', url: '/dev/renter-review', payload: { id: own.Id, AuditStatus: 2 } })
-    expect(review.json().errorCode).toBe(0)
-    expect((await s.post('Member/Info', {}, token)).data.DriverCerted).toBe(true)
-    const list = (await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, token)).data
-    expect(list.Data).toEqual([{ ...own, AuditStatus: 2 }])
-    expect(await s.post(`DriverCard/Delete?id=${own.Id}`, {}, token)).toMatchObject({ errorCode: 1, msg: '本人信息不能删除' })
-  })
-
-  it('recognises a licence into a renter record: Id 0 for someone new, the renter’s Id once saved; unreadable photos fail', async () => {
-    const s = await testServer()
-    const token = await s.login()
-    const photos = [await upload(s, token, png(640, 400, 7)), await upload(s, token, png(640, 400, 8))]
-    const read = await s.post('DriverCard/DiscernPhotos', { CardPhotoA: photos[0], CardPhotoB: photos[1] }, token)
-    expect(read).toMatchObject({ errorCode: 0, data: { Id: 0, Mobile: '', CardPhotoA: photos[0], CardPhotoB: photos[1], IsMe: false } })
-    expect((await s.post('DriverCard/Submit', { ...read.data, Mobile: '13711113333' }, token)).errorCode).toBe(0)
-    const again = await s.post('DriverCard/DiscernPhotos', { CardPhotoA: photos[0], CardPhotoB: photos[1] }, token)
-    expect(again.data).toMatchObject({ TrueName: read.data.TrueName, IdCardNo: read.data.IdCardNo, Mobile: '13711113333' })
-    expect(again.data.Id).toBeGreaterThan(0)
-
-    const blurred = await upload(s, token, png(99, 400, 9))
-    expect((await s.post('DriverCard/DiscernPhotos', { CardPhotoA: photos[0], CardPhotoB: blurred }, token)).errorCode).toBe(801)
-  })
-
-  it('lists the own entry first and pages by 20', async () => {
-    const s = await testServer()
-    const token = await s.login(...OTHER)
-    for (let i = 0; i < 21; i++) {
-      const res = await s.post('DriverCard/Submit', renter({ IdCardNo: idNo(`41010519850101${100 + i}`) }), token)
-      expect(res.errorCode).toBe(0)
-    }
-    const first = (await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, token)).data
-    const second = (await s.post('DriverCard/GetList', { pageIndex: 2, pageSize: 20 }, token)).data
-    expect([first.Data.length, second.Data.length, first.Total]).toEqual([20, 1, 21])
-    const demo = (await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, await s.login())).data.Data
-    expect(demo.map((r: any) => [r.IsMe, r.AuditStatus])).toEqual([[true, 2], [false, 3], [false, 1], [false, 2]])
-  })
-
-  it.each([
-    ['no name', { TrueName: '' }, '请输入租车人姓名'],
-    ['no mobile', { Mobile: '' }, '请输入手机号码'],
-    ['a bad mobile', { Mobile: '1234567' }, '请输入正确的手机号'],
-    ['a bad number', { IdCardNo: '123' }, '请输入正确的18位身份证号码'],
-    ['no licence photos', { CardPhotoA: '' }, '请上传驾照正副页'],
-    ['the number of another renter', { IdCardNo: null }, '该证件号码的租车人已存在'],
-    ['an unknown id', { Id: 999 }, '租车人不存在'],
-  ])('refuses a renter with %s', async (_n, change: Record<string, unknown>, msg) => {
-    const s = await testServer()
-    const token = await s.login()
-    const taken = (await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, token)).data.Data[1].IdCardNo
-    const res = await s.post('DriverCard/Submit', renter({ ...change, ...(change.IdCardNo === null ? { IdCardNo: taken } : {}) }), token)
-    expect(res).toMatchObject({ errorCode: 1, msg })
-  })
-
-  it("refuses every renter of another member and leaves it unchanged", async () => {
-    const s = await testServer()
-    const demo = await s.login()
-    const other = await s.login(...OTHER)
-    const theirs = (await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, demo)).data.Data[1]
-    expect(await s.post(`DriverCard/Get?id=${theirs.Id}`, {}, other)).toMatchObject({ errorCode: 1, msg: '租车人不存在', data: null })
-    expect(await s.post(`DriverCard/Delete?id=${theirs.Id}`, {}, other)).toMatchObject({ errorCode: 1, msg: '租车人不存在' })
-    expect(await s.post('DriverCard/Submit', renter({ Id: theirs.Id }), other)).toMatchObject({ errorCode: 1, msg: '租车人不存在' })
-    expect((await s.post(`DriverCard/Get?id=${theirs.Id}`, {}, demo)).data).toEqual(theirs)
-    expect((await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, other)).data.Data).toEqual([])
-  })
-
-  it('an edit keeps the review of an unchanged licence and sends a changed one back to review; delete removes it', async () => {
-    const s = await testServer()
-    const token = await s.login()
-    const verified = (await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, token)).data.Data.find((r: any) => !r.IsMe && r.AuditStatus === 2)
-    expect((await s.post('DriverCard/Submit', { ...verified, Mobile: '13755556666' }, token)).errorCode).toBe(0)
-    expect((await s.post(`DriverCard/Get?id=${verified.Id}`, {}, token)).data).toMatchObject({ Mobile: '13755556666', AuditStatus: 2 })
-    expect((await s.post('DriverCard/Submit', { ...verified, TrueName: '周明' }, token)).errorCode).toBe(0)
-    expect((await s.post(`DriverCard/Get?id=${verified.Id}`, {}, token)).data).toMatchObject({ TrueName: '周明', AuditStatus: 1 })
-    expect(await s.post(`DriverCard/Delete?id=${verified.Id}`, {}, token)).toMatchObject({ errorCode: 0, msg: '删除成功' })
-    expect((await s.post(`DriverCard/Get?id=${verified.Id}`, {}, token)).errorCode).toBe(1)
-  })
-})
-
-describe('emergency contact and addresses', () => {
-  it('takes the contact once and shows it on the member record', async () => {
-    const s = await testServer()
-    const token = await s.login()
-    expect((await s.post('Member/GetUrgentInfo', {}, token)).data).toBeNull()
-    expect(await s.post('Member/SaveUrgentInfo', { Username: '林母', Mobile: '123456', Address: '郑州' }, token)).toMatchObject({ errorCode: 1, msg: '请输入7-15位数字的紧急联系人手机' })
-    expect(await s.post('Member/SaveUrgentInfo', { Username: '林母', Mobile: '03716000000', Address: '' }, token)).toMatchObject({ errorCode: 1, msg: '请输入紧急联系人地址' })
-    expect((await s.post('Member/SaveUrgentInfo', { Username: '林母', Mobile: '03716000000', Address: '郑州市金水区' }, token)).errorCode).toBe(0)
-    expect((await s.post('Member/GetUrgentInfo', {}, token)).data).toEqual({ Username: '林母', Mobile: '03716000000', Address: '郑州市金水区' })
-    expect((await s.post('Member/Info', {}, token)).data.HadUrgentInfo).toBe(true)
-    expect(await s.post('Member/SaveUrgentInfo', { Username: '林父', Mobile: '03716000001', Address: '郑州' }, token)).toMatchObject({ errorCode: 1, msg: '紧急联系人已添加，无法修改' })
-  })
-
-  const list = async (s: Server, token: string) => (await s.post('Address/GetList', { pageIndex: 1, pageSize: 20 }, token)).data.Data
-
-  it('keeps one default address: a new default takes the mark, edits stay the member’s own', async () => {
-    const s = await testServer()
-    const token = await s.login()
-    const before = await list(s, token)
-    expect(before.filter((a: any) => a.IsDefault)).toHaveLength(1)
-    expect((await s.post('Address/Submit', address({ IsDefault: true }), token)).errorCode).toBe(0)
-    const after = await list(s, token)
-    expect(after[0]).toMatchObject({ LinkName: '王小明', Addres: '建设路 1 号', IsDefault: true })
-    expect(after.filter((a: any) => a.IsDefault)).toHaveLength(1)
-
-    const old = after.find((a: any) => a.Id === before[0].Id)
-    expect((await s.post('Address/Submit', { ...old, IsDefault: true, Addres: '花园路 40 号' }, token)).errorCode).toBe(0)
-    const edited = await list(s, token)
-    expect(edited).toHaveLength(3)
-    expect(edited.filter((a: any) => a.IsDefault).map((a: any) => [a.Id, a.Addres])).toEqual([[old.Id, '花园路 40 号']])
-
-    const other = await s.login(...OTHER)
-    expect(await s.post('Address/Submit', { ...old, Addres: '别人的' }, other)).toMatchObject({ errorCode: 1, msg: '地址不存在' })
-    expect(await list(s, other)).toEqual([])
-  })
-
-  it.each([
-    ['no recipient', { LinkName: '' }, '请填写收件人姓名'],
-    ['a bad phone', { Mobile: '1371111' }, '请输入正确的手机号'],
-    ['no region', { Area: '' }, '请选择收件地区'],
-    ['no street', { Addres: ' ' }, '请填写详细地址'],
-  ])('refuses an address with %s', async (_n, change, msg) => {
-    const s = await testServer()
-    expect(await s.post('Address/Submit', address(change), await s.login())).toMatchObject({ errorCode: 1, msg })
-  })
-})
-
 describe('profile and access', () => {
   it.each([
     ['an empty nickname', { Nickname: '  ', HeadLogo: '' }, '请输入昵称'],
@@ -321,7 +147,6 @@ describe('profile and access', () => {
     expect(res).toMatchObject({ errorCode: 1, msg: '参数 Id 类型错误' })
   })
 })
-
 describe('wire contract of the profile', () => {
   it('every read answers data of its wire shape', async () => {
     const s = await testServer()

@@ -11,6 +11,9 @@ import { uploadName } from './pictures'
 
 export const MIN_SIDE = 100
 
+export const ID_CARD_UNREADABLE = '证件识别失败，请重新上传清晰的照片或手动填写证件号'
+export const LICENCE_UNREADABLE = '驾驶证识别失败，请重新上传清晰的照片'
+
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗'
 const GIVEN = ['伟', '芳', '娜', '敏', '静', '磊', '洋', '勇', '艳', '杰', '涛', '明', '超', '秀英', '丽', '强', '平', '刚', '桂英', '浩然', '子涵', '欣怡', '梓轩', '雨泽', '一鸣']
 const REGIONS = ['410105', '410102', '110101', '310104', '440106', '510107', '330106', '420106', '320102', '370102']

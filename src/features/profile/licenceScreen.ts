@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { Query } from '../../platform/types'
 import { membersApi } from '../../api/members'
+import { takeData } from '../../common/common'
 import { createPhotoSlots, takePhotos } from './photos'
 import { createSaver } from './save'
 
@@ -15,14 +16,12 @@ export function createLicenceScreen(ctx: AppContext, mode: LicenceMode) {
   const api = membersApi(ctx.common)
   const photos = () => ({ CardPhotoA: state.img1, CardPhotoB: state.img2 })
 
-  async function arrData() {
-    const d = (await api.getDriverCardInfo().catch(() => null))?.data
-    if (d && typeof d === 'object') takePhotos(state, d.CardPhotoA, d.CardPhotoB)
-  }
+  const arrData = () => takeData(api.getDriverCardInfo(), (d) => takePhotos(state, d.CardPhotoA, d.CardPhotoB))
 
   return {
     state,
     saving: saver.state,
+    onUnload: saver.onUnload,
     onLoad(query: Query) {
       if (mode === 'own') void arrData()
       else if (query.img1 !== undefined) {

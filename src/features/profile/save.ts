@@ -1,5 +1,5 @@
 // Saving a profile form: one request at a time, the answer's msg as a toast, and after a
-// success the screen goes back after 1000 ms.
+// success the screen goes back after 1000 ms (unless the member has left it already).
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { Envelope } from '../../common/common'
@@ -8,6 +8,7 @@ export const BACK_AFTER_MS = 1000
 
 export function createSaver(ctx: AppContext) {
   const state = reactive({ saving: false })
+  let leaving: ReturnType<typeof setTimeout> | null = null
 
   /**
    * Sends once; resolves with the answer, or null while another save is under way or when the
@@ -25,10 +26,18 @@ export function createSaver(ctx: AppContext) {
     }
     ctx.api.msg(res.msg)
     if (res.errorCode === 0) {
-      if (backDelta > 0) setTimeout(() => ctx.router.navigateBack(backDelta), BACK_AFTER_MS)
+      if (backDelta > 0) leaving = setTimeout(() => ctx.router.navigateBack(backDelta), BACK_AFTER_MS)
     } else state.saving = false
     return res
   }
 
-  return { state, save }
+  return {
+    state,
+    save,
+    /** The screen's onUnload: a screen already left does not go back once more. */
+    onUnload() {
+      if (leaving) clearTimeout(leaving)
+      leaving = null
+    },
+  }
 }

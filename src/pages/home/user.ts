@@ -5,6 +5,7 @@ import type { AppContext } from '../../app/context'
 import { openAdvertisement, type Advertisement } from '../../features/ads/adLink'
 import { contentApi } from '../../api/content'
 import { pageUrl } from '../../common/url'
+import { takeList } from '../../common/common'
 import { loadMemberInfo, type MemberInfo, type OrderShortcut } from '../../features/profile/memberInfo'
 import type { PathWithoutQuery } from '../../app/pageQueries'
 
@@ -22,10 +23,7 @@ export function createUser(ctx: AppContext) {
   })
   const background = `${ctx.config.urls}/Content/appimg/user_bg.jpg`
 
-  async function getImg() {
-    const res = await contentApi(ctx.common).getAdvertisements({ adType: USER_BANNER }).catch(() => null)
-    if (Array.isArray(res?.data)) state.imgData = res.data
-  }
+  const getImg = () => takeList(contentApi(ctx.common).getAdvertisements({ adType: USER_BANNER }), (list) => (state.imgData = list))
 
   async function loadMember() {
     const data = await loadMemberInfo(ctx)

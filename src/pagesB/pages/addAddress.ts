@@ -16,6 +16,7 @@ export function createAddAddress(ctx: AppContext) {
   return {
     state,
     saving: saver.state,
+    onUnload: saver.onUnload,
     onLoad(query: Query) {
       let item: Partial<AddressRecord> | null = null
       try {

@@ -6,6 +6,7 @@ import { pageUrl } from '../../../common/url'
 import { membersApi } from '../../../api/members'
 import { contentApi } from '../../../api/content'
 import { listenOnce } from '../../../common/events'
+import { takeData } from '../../../common/common'
 import { createSaver } from '../../../features/profile/save'
 import { licenceShown } from '../../../features/profile/texts'
 import type { RenterRecord } from '../../../../wire/members'
@@ -40,10 +41,7 @@ export function createAddRentalCar(ctx: AppContext) {
   })
   const saver = createSaver(ctx)
 
-  async function loadNote() {
-    const res = await contentApi(ctx.common).getArticle({ code: PRIVACY_NOTE }).catch(() => null)
-    if (res?.data && typeof res.data === 'object') state.list = res.data
-  }
+  const loadNote = () => takeData(contentApi(ctx.common).getArticle({ code: PRIVACY_NOTE }), (note) => (state.list = note))
 
   /**
    * A recognised licence fills the form. An existing renter keeps its own id, so that the edit
@@ -63,6 +61,7 @@ export function createAddRentalCar(ctx: AppContext) {
   return {
     state,
     saving: saver.state,
+    onUnload: saver.onUnload,
     licenceShown: () => licenceShown(state.AuditStatus, state.cardPhotoA, state.cardPhotoB),
     onLoad(query: Query) {
       const item = parseItem(query.item)

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { membersApi } from '../../../api/members'
+import { takeData } from '../../../common/common'
 import { createSaver } from '../../../features/profile/save'
 
 export function createContacts(ctx: AppContext) {
@@ -12,17 +13,16 @@ export function createContacts(ctx: AppContext) {
   return {
     state,
     saving: saver.state,
+    onUnload: saver.onUnload,
     onLoad() {
-      void api
-        .getUrgentInfo()
-        .then(({ data }) => {
-          if (!data || typeof data !== 'object') return
-          state.username = data.Username ?? ''
-          state.mobile = data.Mobile ?? ''
-          state.address = data.Address ?? ''
-          state.is_emit = true
-        })
-        .catch(() => {})
+      // Only a stored contact record makes the screen read-only.
+      void takeData(api.getUrgentInfo(), (data) => {
+        if (typeof data !== 'object') return
+        state.username = data.Username ?? ''
+        state.mobile = data.Mobile ?? ''
+        state.address = data.Address ?? ''
+        state.is_emit = true
+      })
     },
     submit: () => saver.save(() => api.saveUrgentInfo({ Username: state.username, Mobile: state.mobile, Address: state.address })),
   }

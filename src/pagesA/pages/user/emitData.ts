@@ -12,6 +12,7 @@ export function createEmitData(ctx: AppContext) {
   return {
     state,
     saving: saver.state,
+    onUnload: saver.onUnload,
     onLoad(query: Query) {
       state.name = query.name ?? ''
       state.head_img = query.head_img ?? ''

@@ -12,6 +12,7 @@ export function createInformation1(ctx: AppContext) {
   return {
     state,
     saving: saver.state,
+    onUnload: saver.onUnload,
     openPicker() {
       state.show = true
     },

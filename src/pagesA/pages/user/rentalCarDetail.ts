@@ -4,6 +4,7 @@ import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
 import { pageUrl } from '../../../common/url'
 import { membersApi } from '../../../api/members'
+import { takeData } from '../../../common/common'
 import type { RenterRecord } from '../../../../wire/members'
 import { EDITOR } from './rentalCar'
 
@@ -16,12 +17,7 @@ export function createRentalCarDetail(ctx: AppContext) {
       state.id = query.id ?? ''
     },
     onShow() {
-      void membersApi(ctx.common)
-        .getRenter({ id: state.id })
-        .then((res) => {
-          if (res.data && typeof res.data === 'object') state.arrList = res.data
-        })
-        .catch(() => {})
+      void takeData(membersApi(ctx.common).getRenter({ id: state.id }), (renter) => (state.arrList = renter))
     },
     resubmit() {
       ctx.router.navigateTo(pageUrl(EDITOR, { item: state.arrList }))
