@@ -3,7 +3,7 @@
 // Flags are integers 0/1; instants the service compares are epoch milliseconds (bigint);
 // date-times it hands out are "YYYY-MM-DD HH:mm:ss" texts; amounts that are summed are integer fen.
 import type { Generated } from 'kysely'
-import type { FeeAmounts } from '../domain/pricing'
+import type { FeeAmounts, ModelPrice } from '../domain/pricing'
 
 type Id = Generated<number>
 type DefaultFlag = Generated<number>
@@ -318,15 +318,10 @@ export interface RentHolidayTable {
   Name: string
 }
 
-export interface CarRentPriceTable {
+/** The whole-day prices and deposits of a car model. */
+export interface CarRentPriceTable extends ModelPrice {
   CarId: number
-  WeekdayFen: number
-  WeekendFen: number
-  HolidayFen: number
-  BaseFen: number
-  HandleFen: number
-  ViolationDepositFen: number
-  DamageDepositFen: number
+  /** Hours before pick-up in which cancelling is free; 0: never free. */
   FreeCancelHours: number
 }
 

@@ -183,27 +183,16 @@ export function createConfirmOrder(ctx: AppContext) {
 
   function readConditions() {
     const stored = (k: 'stus' | 'stus1' | 'stus2' | (typeof ADDRESSES)[number]) => storage.get(k) !== ''
-    if (storage.get('switchD') === true) {
-      state.switchs = 2
+    state.switchs = storage.get('switchD') === true ? 2 : 1
+    if (state.switchs === 2) {
       for (const k of ['stus', 'stus1', 'stus2'] as const) if (stored(k)) state[k] = sideOf(storage.get(k))
-      state.cityId2 = storage.get('cityId2')
-      state.cityName2 = storage.get('cityName2')
-      state.shopName2 = storage.get('shopName2')
-      state.shopId2 = storage.get('shopId2')
-    } else {
-      state.switchs = 1
-      if (stored('stus')) state.stus = state.stus1 = state.stus2 = sideOf(storage.get('stus'))
-      state.cityId2 = storage.get('cityId')
-      state.cityName2 = storage.get('cityName')
-      state.shopName2 = storage.get('shopName1')
-      state.shopId2 = storage.get('shopId1')
+    } else if (stored('stus')) {
+      state.stus = state.stus1 = state.stus2 = sideOf(storage.get('stus'))
     }
-    state.cityId = storage.get('cityId')
-    state.cityName = storage.get('cityName')
-    state.shopName1 = storage.get('shopName1')
-    state.shopId1 = storage.get('shopId1')
+    for (const k of ['cityId', 'cityId2', 'shopId1', 'shopId2'] as const) state[k] = storage.get(k)
+    for (const k of ['cityName', 'cityName2', 'shopName1', 'shopName2', ...TIME_KEYS] as const) state[k] = storage.get(k)
     for (const k of ADDRESSES) if (stored(k)) state[k] = String(storage.get(k))
-    for (const k of TIME_KEYS) state[k] = storage.get(k)
+    copyPickUp()
   }
 
   /** Pick-up at a store (else by delivery), return at a store (else by collection). */
