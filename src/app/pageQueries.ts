@@ -53,6 +53,13 @@ export interface PageQueries {
   '/pagesA/pages/user/driverLicense2': { img1?: string; img2?: string }
   /** `item`: the address being edited; none for a new one. */
   '/pagesB/pages/addAddress': { item?: object }
+  /** `glStus` 1: the login was asked for by the travel guides, which it then opens again. */
+  '/pages/public/login': { glStus?: 1 | '1' }
+  '/pagesA/pages/index/travelGuides': { glStus?: 1 | '1' }
+  /** `sessionId`: the WeChat authorisation waiting for a mobile number. */
+  '/pages/public/bindMobileApp': { sessionId: string }
+  /** `userInfo`: the WeChat profile, a record or its JSON text. */
+  '/pages/public/bindMobile': { sessionId: string; userInfo?: object | string; glStus?: string }
 }
 
 /** The paths a screen may be opened at without a query. */
