@@ -3,7 +3,7 @@ import { testServer } from './helpers'
 import { creditOrderPoints } from '../src/domain/accountBook'
 import { Value } from 'typebox/value'
 import * as wire from '../../wire/wallet'
-import { MemberInfoGet } from '../../wire/memberInfo'
+import { MemberInfoGet } from '../../wire/accounts'
 
 const BANK = { AccountType: 3, AccountUser: '李明', AccountNo: '6222 0212 3456 6789', BankName: '工商银行' }
 const DAY = 86_400_000
