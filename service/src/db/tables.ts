@@ -394,6 +394,8 @@ export interface RentOrderItemTable {
   SortIndex: number
 }
 
+// Member profile: identity cards, renters, emergency contacts and addresses (migration 110).
+
 /** The member's identity card; fixed once Certified. */
 export interface MemberIdCardTable {
   MemberId: number
