@@ -79,6 +79,16 @@ export interface WxSessionTable {
   OpenId: string
   Mobile: string | null
   ExpiresAt: number
+  /** WeChat's session key, sealed under the SessionId (which only the app holds) */
+  SessionKey: string | null
+}
+
+/** Events counted per subject (a number, a client address) in a window that starts at `Since`. */
+export interface RateLimitTable {
+  Kind: string
+  Subject: string
+  Since: number
+  Count: number
 }
 
 export interface AdvertiseTable {
@@ -530,6 +540,7 @@ export interface Database {
   renter: RenterTable
   member_urgent: MemberUrgentTable
   address: AddressTable
+  rate_limit: RateLimitTable
   advertise: AdvertiseTable
   article: ArticleTable
   shop_article: ShopArticleTable
