@@ -61,7 +61,6 @@ export interface PageQueries {
   '/pages/public/bindMobile': { sessionId: string; userInfo?: object | string; glStus?: string }
   /** `stus`: the order state shown first (0 all). */
   '/pagesA/pages/order/myOrder': { stus: Id }
-  '/pagesA/pages/user/emitData': { name: string; head_img: string }
   /** 1: pick a renter as the order's driver. */
   '/pagesA/pages/user/rentalCar': { selectStu?: 1 }
   /** `item`: the renter being edited; none for a new one. */
