@@ -78,6 +78,16 @@ export interface WxSessionTable {
   OpenId: string
   Mobile: string | null
   ExpiresAt: number
+  /** WeChat's session key, sealed under the SessionId (which only the app holds) */
+  SessionKey: string | null
+}
+
+/** Events counted per subject (a number, a client address) in a window that starts at `Since`. */
+export interface RateLimitTable {
+  Kind: string
+  Subject: string
+  Since: number
+  Count: number
 }
 
 export interface AdvertiseTable {
@@ -422,6 +432,7 @@ export interface Database {
   sms_limit: SmsLimitTable
   sms_outbox: SmsOutboxTable
   wx_session: WxSessionTable
+  rate_limit: RateLimitTable
   member_idcard: MemberIdCardTable
   renter: RenterTable
   member_urgent: MemberUrgentTable
