@@ -596,11 +596,11 @@ export interface Database {
   sms_limit: SmsLimitTable
   sms_outbox: SmsOutboxTable
   wx_session: WxSessionTable
+  rate_limit: RateLimitTable
   member_idcard: MemberIdCardTable
   renter: RenterTable
   member_urgent: MemberUrgentTable
   address: AddressTable
-  rate_limit: RateLimitTable
   advertise: AdvertiseTable
   article: ArticleTable
   shop_article: ShopArticleTable
