@@ -42,7 +42,26 @@ async function post(base: string, name: string, body: object, token?: string) {
   return (await res.json()) as { errorCode: number; msg: string; data: { Token?: string; Data?: Array<{ Id: number }> } | null }
 }
 
-/** The booking road's requests, cycled by every client: the car list, the car, the store, the member's coupons and record. */
+/** Local date-time text n days from now at 10:00, as the app sends it. */
+function day(n: number): string {
+  const d = new Date(Date.now() + n * 86_400_000)
+  const two = (v: number) => String(v).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} 10:00:00`
+}
+
+/** The first store and car of the city that can be booked for two days from tomorrow: the draft of the fee computation. */
+async function bookableDraft(base: string, token: string, carIds: number[]) {
+  const shops = await post(base, 'Shop/GetMapList', { CityId: 1, Longitude: 116.4, Latitude: 39.9 })
+  for (const shop of (shops.data as unknown as Array<{ Id: number }>) ?? []) {
+    for (const CarId of carIds) {
+      const draft = { CarId, GetCity: 1, ReturnCity: 1, GetTime: day(1), GetWay: 1, GetShopId: shop.Id, ReturnTime: day(3), ReturnWay: 1, ReturnShopId: shop.Id, DepositType: 1 }
+      if ((await post(base, 'Order/Compute', draft, token)).errorCode === 0) return draft
+    }
+  }
+  throw new Error('no car of city 1 can be booked')
+}
+
+/** The booking road's requests, cycled by every client: the car list, the car, the store, the member's coupons, the fee computation and the member record. */
 async function road(base: string): Promise<autocannon.Request[]> {
   const login = await post(base, 'Account/Login', { Mobile: '13800138000', Password: 'velmo123' })
   if (login.errorCode !== 0) throw new Error(`login failed: ${login.msg}`)
@@ -50,12 +69,14 @@ async function road(base: string): Promise<autocannon.Request[]> {
   const cars = await post(base, 'Car/GetList', { pageIndex: 1, pageSize: 10, CityId: 1 })
   const carId = cars.data?.Data?.[0]?.Id
   if (!carId) throw new Error('the car list is empty')
+  const draft = await bookableDraft(base, login.data!.Token!, cars.data!.Data!.map((c) => c.Id))
   const step = (name: string, body: object): autocannon.Request => ({ method: 'POST', path: `/api/v1/${name}`, headers, body: JSON.stringify(body) })
   return [
     step('Car/GetList', { pageIndex: 1, pageSize: 10, CityId: 1 }),
     { ...step('Car/GetDetail', {}), path: `/api/v1/Car/GetDetail?id=${carId}` },
     step('Shop/GetDataList', { pageIndex: 1, pageSize: 10, CityId: 1, Longitude: 116.4, Latitude: 39.9 }),
     step('Member/GetCoupons', { pageIndex: 1, pageSize: 10, IsHistory: false, CarId: carId }),
+    step('Order/Compute', draft),
     step('Member/Info', {}),
   ]
 }
