@@ -13,6 +13,7 @@ import { fail } from './envelope'
 import { registerHostileMode } from './hostile'
 import { registerRoutes } from './routes'
 import { validationMessage } from './validation'
+import { outOfBounds } from './inputBounds'
 import { registerSecurityHeaders } from './headers'
 import { sweepIncoming } from './domain/imageFiles'
 import { sweepLimits } from './domain/limits'
@@ -150,6 +151,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   // A POST without any body is an empty record, so optional-field schemas accept it.
   app.addHook('preValidation', async (req) => {
     if (req.method === 'POST' && req.body === undefined && !req.isMultipart()) req.body = {}
+  })
+
+  // Values beyond what the database stores are bad input, answered like a failed validation.
+  app.addHook('preHandler', async (req, reply) => {
+    if (!req.url.startsWith('/api/') || req.isMultipart()) return
+    const field = outOfBounds(req.body) ?? outOfBounds(req.query)
+    if (field !== undefined) return reply.code(200).send(fail(`参数 ${field} 取值无效`))
   })
 
   await registerSecurityHeaders(app, {
