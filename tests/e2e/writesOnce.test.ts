@@ -1,5 +1,7 @@
 // Five fast taps on a submitting control create one record. Each row: the screen, how its form is
-// filled, its submitting control, and how many records of its kind the member has.
+// filled, its submitting control, how many records of its kind the member has, and how the record
+// is undone. The file's name keeps it after the journeys that read the demo member's wallet
+// (files run in name order).
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { screen, storeOnce } from './helpers'
 
@@ -8,6 +10,7 @@ interface Row {
   fill: (form: Locator) => Promise<void>
   control: string
   count: (page: Page, token: string) => Promise<number>
+  undo: (page: Page, token: string) => Promise<void>
 }
 
 const ask = async (page: Page, token: string, name: string, data: object) =>
@@ -25,6 +28,11 @@ const rows: Row[] = [
     },
     control: '立即提现',
     count: async (page, token) => (await ask(page, token, 'MemberCash/GetList', { AuditStatus: 0 })).Total,
+    // refused by the operator: the amount goes back to the balance
+    undo: async (page, token) => {
+      const [newest] = (await ask(page, token, 'MemberCash/GetList', { AuditStatus: 0, pageIndex: 1, pageSize: 1 })).Data
+      await page.request.post('/dev/withdrawal/review', { data: { Id: newest.Id, Approve: false } })
+    },
   },
 ]
 
@@ -44,5 +52,6 @@ for (const row of rows) {
     await expect.poll(() => row.count(page, token)).toBe(before + 1)
     await page.waitForTimeout(1000)
     expect(await row.count(page, token)).toBe(before + 1)
+    await row.undo(page, token)
   })
 }
