@@ -3,6 +3,7 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { offlineApp } from './offlineApp'
 
 // The reference service listens here during `npm run dev`.
 const serviceTarget = process.env.SERVICE_URL ?? 'http://127.0.0.1:8081'
@@ -30,7 +31,7 @@ function vantIconFont(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), offlineApp()],
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -31,4 +31,8 @@ if (import.meta.env.VITE_DEMOS === '1' && location.hash.startsWith('#/demo/')) {
 } else {
   createApp(App, { router }).provide(CONTEXT_KEY, ctx).mount('#app')
   router.start(start)
+  // The offline worker is registered once the app has started, outside the first load.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    window.addEventListener('load', () => void import('./platform/web/appWorker').then((m) => m.registerAppWorker(() => router.top()?.path ?? '')))
+  }
 }

@@ -40,6 +40,9 @@ export async function registerSecurityHeaders(app: FastifyInstance, from: AppOri
         imgSrc: ["'self'", 'data:', 'blob:', ...origins(from.publicUrl, from.staticUrl, from.baseUrl, from.tileUrl)],
         connectSrc: ["'self'", ...origins(from.baseUrl)],
         fontSrc: ["'self'", 'data:'],
+        // The installable app: its service worker and manifest come from its own origin.
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
         // The web view screen shows outside pages in a frame.
         frameSrc: ['*'],
         frameAncestors: ["'none'"],

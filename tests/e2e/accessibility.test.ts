@@ -1,0 +1,26 @@
+// Every screen of the page registry, logged in as the demo member, checked with axe-core against
+// WCAG 2.1 A/AA: no serious or critical violation. Screens added to the registry are swept too.
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test } from '@playwright/test'
+import { builtScreens, screen, storeOnce } from './helpers'
+
+const BLOCKING = new Set(['serious', 'critical'])
+
+test('no serious or critical accessibility violation on any screen', async ({ page }) => {
+  test.setTimeout(300_000)
+  const res = await page.request.post('/api/v1/Account/Login', { data: { Mobile: '13800138000', Password: 'velmo123' } })
+  await storeOnce(page, { firstTime: 1, xymodal: 1, token: (await res.json()).data.Token })
+  const found: string[] = []
+  for (const [i, p] of builtScreens().entries()) {
+    await page.goto(`/?visit=${i}#${p}?id=1`)
+    await expect(screen(page, p)).toBeVisible()
+    // The launch splash closes on its own after 4 s; the sweep looks at the screen under it.
+    await page.evaluate(() => document.getElementById('splash')?.remove())
+    await page.waitForLoadState('networkidle')
+    const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+    for (const v of violations.filter((x) => BLOCKING.has(x.impact ?? ''))) {
+      found.push(`${p}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ')}`)
+    }
+  }
+  expect(found).toEqual([])
+})
