@@ -1,10 +1,23 @@
 // Every screen of the page registry, logged in as the demo member, checked with axe-core against
-// WCAG 2.1 A/AA: no serious or critical violation. Screens added to the registry are swept too.
+// WCAG 2.1 A/AA: no serious or critical violation, and icon-only controls at least 44 × 44 px.
+// Screens added to the registry are swept too.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from '@playwright/test'
 import { builtScreens, screen, storeOnce } from './helpers'
 
 const BLOCKING = new Set(['serious', 'critical'])
+
+/** Icon-only controls of the shown screen (no visible text) smaller than 44 × 44 px, as "label WxH". */
+function smallIconControls(path: string) {
+  const section = document.querySelector(`section.page[data-path="${path}"]`)
+  if (!section) return []
+  const controls = section.querySelectorAll<HTMLElement>('button, a[href], [role="button"], input[type="checkbox"], input[type="radio"]')
+  return [...controls]
+    .filter((el) => !(el.innerText ?? '').replace(/[\s×›‹<>+\-]/g, '') && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+    .map((el) => ({ el, r: el.getBoundingClientRect() }))
+    .filter(({ r }) => r.width > 0 && (Math.round(r.width) < 44 || Math.round(r.height) < 44))
+    .map(({ el, r }) => `${el.getAttribute('aria-label') ?? el.className} ${Math.round(r.width)}x${Math.round(r.height)}`)
+}
 
 test('no serious or critical accessibility violation on any screen', async ({ page }) => {
   test.setTimeout(300_000)
@@ -18,6 +31,7 @@ test('no serious or critical accessibility violation on any screen', async ({ pa
     await page.evaluate(() => document.getElementById('splash')?.remove())
     await page.waitForLoadState('networkidle')
     const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+    for (const small of await page.evaluate(smallIconControls, p)) found.push(`${p}: tap target ${small}`)
     for (const v of violations.filter((x) => BLOCKING.has(x.impact ?? ''))) {
       found.push(`${p}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ')}`)
     }
