@@ -3,7 +3,7 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { offlineApp } from './offlineApp'
+import { offlineApp } from './offlineApp.ts'
 
 // The reference service listens here during `npm run dev`.
 const serviceTarget = process.env.SERVICE_URL ?? 'http://127.0.0.1:8081'

@@ -5,6 +5,7 @@ import { ENTRY_PAGE, findPage } from './app/pages'
 import { parseUrl } from './common/url'
 import { createWebContext } from './platform/web'
 import { TransportError } from './platform/types'
+import { installDialogKeys } from './platform/web/dialogKeys'
 import './theme.css'
 import './styles/base.css'
 
@@ -16,6 +17,8 @@ const { ctx, router } = createWebContext()
 ctx.runtime.launchArgs()
 setTimeout(() => ctx.runtime.closeSplash(), SPLASH_MS)
 ctx.system.getInfo().then((info) => Object.assign(ctx.layout, computeLayout(info.platform, info.statusBarHeight)))
+
+installDialogKeys()
 
 // Transport failures were already reported by the service client.
 window.addEventListener('unhandledrejection', (e) => {

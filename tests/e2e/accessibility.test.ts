@@ -38,3 +38,38 @@ test('no serious or critical accessibility violation on any screen', async ({ pa
   }
   expect(found).toEqual([])
 })
+
+test('dialogs keep the focus inside and close on Escape', async ({ page }) => {
+  const res = await page.request.post('/api/v1/Account/Login', { data: { Mobile: '13800138000', Password: 'velmo123' } })
+  await storeOnce(page, { firstTime: 1, xymodal: 1, token: (await res.json()).data.Token, histList: ['大众'] })
+  const focusInside = (selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector)
+
+  // A popup of a screen: its two buttons take turns, the page behind never gets the focus.
+  await page.goto('/#/pagesA/pages/user/set')
+  await page.evaluate(() => document.getElementById('splash')?.remove())
+  await page.getByRole('button', { name: '退出登录' }).click()
+  const popup = page.getByRole('dialog', { name: '退出登录' })
+  await expect(popup).toBeVisible()
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab')
+    expect(await focusInside('[role="dialog"]')).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(popup).toBeHidden()
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
+
+  // The app's confirmation dialog: Escape answers it as cancelled, so nothing is cleared.
+  await page.goto('/?again#/pagesA/pages/index/search')
+  await page.evaluate(() => document.getElementById('splash')?.remove())
+  await page.getByRole('button', { name: '清空搜索历史' }).click()
+  const modal = page.getByRole('dialog').filter({ hasText: '确定清空搜索历史吗?' })
+  await expect(modal).toBeVisible()
+  await page.locator('body').focus()
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab')
+    expect(await focusInside('.van-dialog')).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(modal).toBeHidden()
+  await expect(page.locator('.search__chip', { hasText: '大众' })).toBeVisible()
+})
