@@ -14,6 +14,12 @@ test('offline after the first visit: the home tab opens, shows 网络不可用 w
   // The worker has taken the page once it has precached the app.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 })
   await page.evaluate(() => navigator.serviceWorker.ready)
+  // Chromium's own installability check (the one Lighthouse reports): manifest, icons, worker.
+  const cdp = await context.newCDPSession(page)
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+  expect(installabilityErrors).toEqual([])
+  const { url } = await cdp.send('Page.getAppManifest')
+  expect(url).toMatch(/\/manifest\.webmanifest$/)
 
   await context.setOffline(true)
   await page.reload()
