@@ -76,7 +76,7 @@ describe('account movements', () => {
   it('refuses a malformed page with a message', async () => {
     const { s, token } = await demo()
     const res = await s.post('Member/GetAccountRecords', { pageIndex: 0, pageSize: 20, CostType: -1 }, token)
-    expect(res).toMatchObject({ errorCode: 1, msg: '参数 pageIndex 取值无效' })
+    expect(res).toMatchObject({ errorCode: 1, msg: '参数 pageIndex 应为1到10000之间的整数' })
   })
 })
 
