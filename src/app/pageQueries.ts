@@ -32,6 +32,17 @@ export interface PageQueries {
   /** From the car details the car's id; from the order details its order's values. */
   '/pagesA/pages/order/confirmOrder': { id?: Id; [field: string]: unknown }
   '/pagesA/pages/index/strategyDetail': { id: Id; stus: number }
+  '/pagesA/pages/index/details': { id: Id }
+  /** `id`: the member's post to edit; none for a new post. */
+  '/pagesA/pages/index/releases': { id?: Id }
+  '/pagesA/pages/user/announcementDetail': { id: Id }
+  '/pagesA/pages/user/activityDetail': { id: Id }
+  '/pagesA/pages/user/anecdotesDetail': { id: Id }
+  '/pagesA/pages/index/projectDetail': { id: Id }
+  /** `title`: the tapped entry's title, shown as the screen title. */
+  '/pagesA/pages/user/helpDetail': { id: Id; title: string }
+  /** The profile editor starts from the current nickname and head picture. */
+  '/pagesA/pages/user/emitData': { name: string; head_img: string }
   /** `stus`: the article's code. */
   '/pagesA/pages/user/xieyi': { stus: string; title?: string }
   '/pagesA/pages/user/guize': { id: Id; title?: string }
