@@ -29,5 +29,6 @@ export function registerAppWorker(currentPath: () => string) {
   })
   wb.addEventListener('waiting', () => offer.found())
   watch(currentPath, offer.check)
-  void wb.register()
+  // Without a worker (a blocked or private browser) the app runs as before, online only.
+  wb.register().catch(() => undefined)
 }
