@@ -31,6 +31,7 @@ export interface PageQueries {
   '/pagesA/pages/index/carDetails': { id: Id }
   /** From the car details the car's id; from the order details its order's values. */
   '/pagesA/pages/order/confirmOrder': { id?: Id; [field: string]: unknown }
+  '/pagesA/pages/order/payCenter': { orderId: Id }
   '/pagesA/pages/index/strategyDetail': { id: Id; stus: number }
   '/pagesA/pages/index/details': { id: Id }
   /** `id`: the member's post to edit; none for a new post. */
@@ -58,7 +59,21 @@ export interface PageQueries {
   '/pages/public/bindMobileApp': { sessionId: string }
   /** `userInfo`: the WeChat profile, a record or its JSON text. */
   '/pages/public/bindMobile': { sessionId: string; userInfo?: object | string; glStus?: string }
+  /** `stus`: the order state shown first (0 all). */
+  '/pagesA/pages/order/myOrder': { stus: Id }
+  /** 1: pick a renter as the order's driver. */
+  '/pagesA/pages/user/rentalCar': { selectStu?: 1 }
+  /** `item`: the renter being edited; none for a new one. */
+  '/pagesA/pages/user/addRentalCar': { item?: object }
+  '/pagesA/pages/user/rentalCarDetail': { id: Id }
+  /** The photos of the renter being edited. */
+  '/pagesA/pages/user/driverLicense2': { img1?: string; img2?: string }
+  /** `item`: the address being edited; none for a new one. */
+  '/pagesB/pages/addAddress': { item?: object }
 }
+
+/** The paths a screen may be opened at without a query. */
+export type PathWithoutQuery = { [P in PagePath]: [] extends QueryArgs<P> ? P : never }[PagePath]
 
 /** The query argument of `pageUrl` for a path: required when the screen reads fields, absent when it reads none. */
 export type QueryArgs<P extends PagePath> = P extends keyof PageQueries
