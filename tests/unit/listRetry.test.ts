@@ -1,12 +1,16 @@
-// Wallet and coupon lists: a first page lost in transport is marked failed and "重试" loads it in place.
+// Paged lists of the service: a first page lost in transport is marked failed and "重试" loads it in place.
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import { TransportError } from '../../../platform/types'
-import { createIntegrals } from '../../../pagesB/pages/integrals'
-import { createCouponCenter } from './couponCenter'
-import { createCoupons } from './coupons'
-import { createCouponsRecord } from './couponsRecord'
-import { createTradingDetail } from './tradingDetail'
+import { createFakeContext, settle } from '../fakes/context'
+import { TransportError } from '../../src/platform/types'
+import { createIntegrals } from '../../src/pagesB/pages/integrals'
+import { createCouponCenter } from '../../src/pagesA/pages/user/couponCenter'
+import { createCoupons } from '../../src/pagesA/pages/user/coupons'
+import { createCouponsRecord } from '../../src/pagesA/pages/user/couponsRecord'
+import { createTradingDetail } from '../../src/pagesA/pages/user/tradingDetail'
+import { createCarRentalTips } from '../../src/pagesA/pages/index/carRentalTips'
+import { createTravelGuides } from '../../src/pagesA/pages/index/travelGuides'
+import { createArticleList } from '../../src/features/articles/articleList'
+import { articleLists } from '../../src/features/articles/variants'
 
 type Screen = { state: { failed: boolean; loaded: boolean; arrList: unknown[] }; onLoad(q?: object): void; onShow?(): void; retry(): void }
 const screens: Array<[string, string, (ctx: ReturnType<typeof createFakeContext>['ctx']) => Screen]> = [
@@ -15,6 +19,9 @@ const screens: Array<[string, string, (ctx: ReturnType<typeof createFakeContext>
   ['coupon history', '/api/v1/Member/GetCoupons', (ctx) => createCouponsRecord(ctx)],
   ['coupon centre', '/api/v1/Coupon/GetList', (ctx) => createCouponCenter(ctx)],
   ['points', '/api/v1/Member/GetAccountIntegrals', (ctx) => createIntegrals(ctx)],
+  ['rental tips', '/api/v1/Strategy/GetList', (ctx) => createCarRentalTips(ctx)],
+  ['travel guides', '/api/v1/Strategy/GetList', (ctx) => createTravelGuides(ctx) as unknown as Screen],
+  ['articles', '/api/v1/Article/GetList', (ctx) => createArticleList(ctx, articleLists.announcements)],
 ]
 
 describe.each(screens)('%s list', (_, path, create) => {
@@ -27,7 +34,7 @@ describe.each(screens)('%s list', (_, path, create) => {
     await settle()
     expect(fake.service.callsTo(path)).toHaveLength(1)
     expect(c.state).toMatchObject({ failed: true, loaded: false, arrList: [] })
-    fake.service.answer(path, { Data: [{ Id: 1, UseInfo: '', CouponName: '券' }] })
+    fake.service.answer(path, { Data: [{ Id: 1, UseInfo: '', CouponName: '券', Title: '标题' }] })
     c.retry()
     await settle()
     expect(c.state).toMatchObject({ failed: false, loaded: true })
