@@ -46,7 +46,6 @@ test('offline after the first visit: the home tab opens, shows 网络不可用 w
     await expect(home.locator('.rce__city').first()).toHaveText(city!)
     const failed = home.getByRole('alert').filter({ hasText: '网络不可用，请检查网络后重试' })
     await expect(failed).toBeVisible()
-    await page.screenshot({ path: 'test-results/offline-home.png', fullPage: true })
 
     await expect(failed.getByRole('button', { name: '重试' })).toBeVisible()
     // Still offline, 重试 keeps the state; back online, the screen loads again by itself.
