@@ -5,6 +5,8 @@ export interface ServiceSettings {
   publicUrl: string
   /** Sandbox WeChat app secret (a setting, never a built-in constant in code paths). */
   wxSecret: string
+  /** Key that signs the payment sandbox's order texts (a setting like the WeChat secret). */
+  paySecret: string
   tokenDays: number
   /** Newest app version name answered by Common/AppVersion. */
   appVersion: string

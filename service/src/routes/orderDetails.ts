@@ -1,0 +1,66 @@
+// The member's orders: state tabs, the list, the details, cancelling and the deposit type; unpaid
+// orders are closed at their time by a timed job and on every read.
+import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from '../context'
+import { requireMember } from '../auth'
+import { devRoute, endpoint, obj, type Schema } from '../endpoint'
+import { ok, ServiceError } from '../envelope'
+import { managedDb } from '../db/orderManagementTables'
+import { orderDetail, orderPage } from '../domain/orderRecord'
+import { cancelOrder, canChangeDepositType, closeOverdueOrders, moveOrder, startClosingJob, STATUS_TABS } from '../domain/orderStates'
+
+const orderId: Schema = { type: 'integer', minimum: 1 }
+export const byId = obj({ id: orderId }, ['id'])
+
+export function register(app: FastifyInstance, ctx: ServiceContext) {
+  const db = managedDb(ctx.db)
+  const stop = startClosingJob(db, ctx.now, (e) => app.log.error(e))
+  app.addHook('onClose', async () => stop())
+
+  endpoint(app, ctx, 'Order/GetStatus', {}, () => ok(STATUS_TABS))
+
+  endpoint(
+    app,
+    ctx,
+    'Order/GetList',
+    { body: obj({ pageIndex: { type: 'integer', minimum: 1, maximum: 10000 }, pageSize: { type: 'integer', minimum: 1, maximum: 50 }, OrderStatus: { type: 'integer', minimum: 0 } }) },
+    async (req) => {
+      const memberId = requireMember(ctx, req)
+      await closeOverdueOrders(db, ctx.now(), memberId)
+      const { pageIndex = 1, pageSize = 20, OrderStatus = 0 } = req.body
+      return ok({ Data: await orderPage(ctx, db, memberId, OrderStatus, pageIndex, pageSize) })
+    },
+  )
+
+  endpoint(app, ctx, 'Order/GetDetail', { query: byId }, async (req) => {
+    const memberId = requireMember(ctx, req)
+    await closeOverdueOrders(db, ctx.now(), memberId)
+    return ok(await orderDetail(ctx, db, memberId, req.query.id))
+  })
+
+  endpoint(app, ctx, 'Order/Cancel', { query: byId }, async (req) => {
+    const memberId = requireMember(ctx, req)
+    await closeOverdueOrders(db, ctx.now(), memberId)
+    await cancelOrder(db, memberId, req.query.id)
+    return ok(null, '订单已取消')
+  })
+
+  endpoint(app, ctx, 'Order/ChangeDepositType', { body: obj({ Id: orderId, DepositType: { type: 'integer', enum: [1] } }, ['Id', 'DepositType']) }, async (req) => {
+    const memberId = requireMember(ctx, req)
+    await closeOverdueOrders(db, ctx.now(), memberId)
+    await db.transaction().execute(async (trx) => {
+      const o = await trx.selectFrom('rent_order').select(['Id', 'OrderStatus']).where('Id', '=', req.body.Id).where('MemberId', '=', memberId).forUpdate().executeTakeFirst()
+      if (!o) throw new ServiceError('订单不存在')
+      if (!canChangeDepositType(o.OrderStatus)) throw new ServiceError('当前订单不能更改押金方式')
+      // the pre-authorisation, if any, is given up with type 2
+      await trx.updateTable('rent_order').set({ DepositType: 1, IsAuthFreezed: 0 }).where('Id', '=', o.Id).execute()
+    })
+    return ok(null, '押金方式已更改')
+  })
+
+  // Operator: move an order along its states (paid → in use → completed, unpaid → closed).
+  devRoute(app, ctx, 'POST', 'orders/state', { body: obj({ orderId, status: { type: 'integer' } }, ['orderId', 'status']) }, async (req) => {
+    await moveOrder(db, req.body.orderId, req.body.status)
+    return ok(null)
+  })
+}
