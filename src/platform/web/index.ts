@@ -38,7 +38,7 @@ export function createWebContext() {
     common: createCommon({ http, storage, system, router, ui, images, config }),
     location: createWebLocation({ choose: chooseLocation, open: openLocation }),
     phone: createWebPhone(),
-    payment: createSandboxPayment(),
+    payment: createSandboxPayment(config.baseUrl),
     wechat: createSandboxWechat(storage),
     layout: computeLayout(info.platform, info.statusBarHeight),
     dateDay,

@@ -1,0 +1,83 @@
+// Refund application: the order, a reason from the service's list, the full refundable amount,
+// an optional explanation and up to six pictures of evidence.
+import { reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import type { Envelope } from '../../../common/common'
+import { createAttachments, type Attachment } from '../../../components/ImageUploader/attachments'
+import { orderManagementApi, type OrderRecord, type RefundAttach, type StatusTab } from '../../../api/orderManagement'
+import type { Query } from '../../../platform/types'
+
+export const BACK_AFTER_SAVE_MS = 1000
+
+export function createApplyRefund(ctx: AppContext) {
+  const api = orderManagementApi(ctx.common)
+  const state = reactive({
+    id: '0',
+    arrList: {} as Partial<OrderRecord>,
+    classList: [] as StatusTab[],
+    stus: -1,
+    yuanyin: '',
+    notes: '',
+    image: [] as Attachment[],
+    show: false,
+    action: ctx.config.baseUrl + '/api/v1/Upload/UploadImage',
+    headList: { authorization: 'Bearer ' + (ctx.storage.get('token') || '') },
+    submitting: false,
+  })
+  const attachments = createAttachments(state.image)
+
+  function arrData() {
+    void api.getDetail(state.id).then(
+      (res) => {
+        if (res.errorCode === 0 && res.data && typeof res.data === 'object') state.arrList = res.data
+      },
+      () => undefined,
+    )
+  }
+
+  function getClass() {
+    void api.getRefundTypes().then(
+      (res) => {
+        if (res.errorCode === 0 && Array.isArray(res.data)) state.classList = res.data
+      },
+      () => undefined,
+    )
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.id = query.id ?? '0'
+      arrData()
+      getClass()
+    },
+    toSelect(id: number, label: string) {
+      state.stus = id
+      state.yuanyin = label
+    },
+    imgSuccess: (env: Envelope<string>) => attachments.add(env),
+    onRemove: (index: number) => attachments.remove(index),
+    /** "提交信息": one submission at a time; the service checks the form. */
+    async submits() {
+      if (state.submitting) return
+      state.submitting = true
+      let res
+      try {
+        res = await api.createRefund({
+          OrderId: state.id,
+          RefundType: state.stus,
+          RefundInfo: state.notes,
+          ApplyCost: Number(state.arrList.PayMoney ?? 0),
+          Attaches: state.image as RefundAttach[],
+        })
+      } catch {
+        state.submitting = false
+        return
+      }
+      ctx.api.msg(res.msg)
+      if (res.errorCode === 0) setTimeout(() => ctx.router.navigateBack(1), BACK_AFTER_SAVE_MS)
+      // after a success the button stays locked until the screen closes
+      else state.submitting = false
+    },
+  }
+}

@@ -1,0 +1,67 @@
+// Order list: the member's orders under a row of state tabs; a card opens its details, and the
+// cards of unpaid and paid orders carry a shortcut to pay or to apply for a refund.
+import { reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import { createPagedList } from '../../../common/pagedList'
+import { pageUrl } from '../../../common/url'
+import { orderManagementApi, type OrderSummary, type StatusTab } from '../../../api/orderManagement'
+import type { Query } from '../../../platform/types'
+import { ORDER_DETAILS } from './payCenter'
+
+export const APPLY_REFUND = '/pagesA/pages/order/applyRefund'
+export const PAY_CENTER = '/pagesA/pages/order/payCenter'
+
+/** The one shortcut of a card: by the order's state. */
+export function cardButton(status: number): 'rebook' | 'refund' | 'pay' | null {
+  if (status === 3 || status === 9 || status === 10) return 'rebook'
+  if (status === 2) return 'refund'
+  if (status === 1) return 'pay'
+  return null
+}
+
+/** "city-store" at a store, "city-place" for an address. */
+export function routeLine(city: string | undefined, way: number | undefined, shop: string | undefined, place: string | undefined, sep = '-'): string {
+  return `${city ?? ''}${sep}${Number(way) === 2 ? (place ?? '') : (shop ?? '')}`
+}
+
+export function createMyOrder(ctx: AppContext) {
+  const api = orderManagementApi(ctx.common)
+  const state = reactive({ stus: 0 as number | string, statusList: [] as StatusTab[], urls: ctx.config.urls })
+  const list = createPagedList<OrderSummary>({
+    async fetch(page, pageSize) {
+      const res = await api.getList({ pageIndex: page, pageSize, OrderStatus: state.stus })
+      return res.errorCode === 0 && res.data && Array.isArray(res.data.Data) ? res.data.Data : null
+    },
+  })
+
+  function getStatus() {
+    void api.getStatus().then(
+      (res) => {
+        if (res.errorCode === 0 && Array.isArray(res.data)) state.statusList = res.data
+      },
+      () => undefined,
+    )
+  }
+
+  return {
+    state,
+    list: list.state,
+    onLoad(query: Query) {
+      getStatus()
+      state.stus = query.stus ?? 0
+    },
+    /** Every show (also back from the details, payment or refund) starts again at page 1. */
+    onShow() {
+      void list.reload()
+    },
+    onReachBottom: () => void list.onReachBottom(),
+    onPullDownRefresh: () => void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh()),
+    toSelect(id: number) {
+      state.stus = id
+      void list.reload()
+    },
+    orderDetails: (id: number) => ctx.router.navigateTo(pageUrl(ORDER_DETAILS, { id })),
+    applyRefund: (id: number) => ctx.router.navigateTo(pageUrl(APPLY_REFUND, { id })),
+    payCenter: (id: number) => ctx.router.navigateTo(pageUrl(PAY_CENTER, { orderId: id })),
+  }
+}

@@ -1,0 +1,58 @@
+// Extra-fee payment: one fee a store added, paid by Alipay or WeChat Pay; a payment made goes
+// back to the order details.
+import { reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import { orderManagementApi, type PayChannel } from '../../../api/orderManagement'
+import { payWith, providerOf } from '../../../features/payment/payment'
+import type { Query } from '../../../platform/types'
+import { PAY_FAILURE } from './payCenter'
+
+export function createPayFj(ctx: AppContext) {
+  const api = orderManagementApi(ctx.common)
+  const state = reactive({
+    id: '',
+    price: 0 as number | string,
+    channel: '' as PayChannel | '',
+    timestamp: 900,
+    returnUrl: '',
+    paying: false,
+  })
+
+  async function qtPay() {
+    const channel = state.channel as PayChannel
+    const res = await api.payExtFee(state.id, channel)
+    if (res.errorCode !== 0) {
+      ctx.api.msg(res.msg)
+      return
+    }
+    if (await payWith(ctx.payment, providerOf(channel), res.data)) ctx.router.navigateBack(1)
+    else ctx.router.navigateTo(PAY_FAILURE)
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      state.price = query.price ?? 0
+      state.channel = 'weixin.app'
+    },
+    toSelect(channel: PayChannel) {
+      state.channel = channel
+    },
+    async submit() {
+      if (!state.channel) {
+        ctx.api.msg('请选择付款方式')
+        return
+      }
+      if (state.paying) return
+      state.paying = true
+      try {
+        await qtPay()
+      } catch {
+        // transport failure: the service client has said so
+      } finally {
+        state.paying = false
+      }
+    },
+  }
+}
