@@ -46,7 +46,7 @@ function csp(tileUrl: string): string {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${tiles}`,
-    "connect-src 'self'",
+    "connect-src 'self' blob:",
     "font-src 'self' data:",
     'frame-src *',
     "object-src 'none'",

@@ -6,6 +6,13 @@ const NAMES = { alipay: '支付宝', wxpay: '微信支付' }
 const CANCEL_CODE = { alipay: '6001', wxpay: '-2' }
 const FAILURE_CODE = { alipay: '4000', wxpay: '-1' }
 
+/** The trade the order text names, readable for the tester ("租车订单 … ￥12.00"); empty when it names none. */
+export function tradeSummary(info: string): string {
+  const params = new URLSearchParams(info)
+  const subject = params.get('subject')
+  return subject ? `${subject}  ￥${params.get('total_amount') ?? ''}` : ''
+}
+
 function answer(provider: PayProvider, ok: boolean, code: string, cancelled = false): PayResult {
   return { ok, cancelled, code, ...(provider === 'alipay' ? { rawdata: JSON.stringify({ resultStatus: code }) } : {}) }
 }
@@ -35,7 +42,7 @@ export function createSandboxPayment(baseUrl: string): Payment {
       const info = typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo)
       const { value, input } = await sandboxSheet<'ok' | 'fail' | 'cancel'>(
         `${NAMES[provider]}（沙箱）`,
-        [info],
+        [tradeSummary(info), info].filter(Boolean),
         [
           { text: '支付成功', value: 'ok', primary: true },
           { text: '支付失败', value: 'fail' },

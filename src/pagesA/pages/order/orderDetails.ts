@@ -228,8 +228,9 @@ export function createOrderDetails(ctx: AppContext) {
     chexiao: () =>
       once(async () => {
         const res = await api.cancelRefund(state.id)
-        ctx.api.msg(res.msg)
+        // the reload's loading indicator would hide the message: reload first
         if (res.errorCode === 0) await arrData()
+        ctx.api.msg(res.msg)
       }),
     async copys(text: string) {
       try {
