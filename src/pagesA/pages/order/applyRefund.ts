@@ -68,7 +68,7 @@ export function createApplyRefund(ctx: AppContext) {
           RefundType: state.stus,
           RefundInfo: state.notes,
           ApplyCost: Number(state.arrList.PayMoney ?? 0),
-          Attaches: state.image as RefundAttach[],
+          Attaches: state.image.map((a) => ({ ...a }) as RefundAttach),
         })
       } catch {
         state.submitting = false
