@@ -18,8 +18,13 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The database layer's raw results, the error handler's Fastify errors and the service tests'
+    // envelopes read back as JSON are untyped here; the routes and rules are typed by wire/.
+    files: ['service/src/db/**', 'service/src/server.ts', 'service/test/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 )

@@ -5,6 +5,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { chromiumFlags, findChromium } from './chromium'
+import { serviceTimings } from './bench-timings'
 
 const root = path.resolve(import.meta.dirname, '..')
 const out = path.join(root, 'dist-bench')
@@ -57,35 +58,17 @@ for (const k of pageKeys) {
 rows.push([`largest page chunk: ${largest.key}`, `${largest.size.toFixed(1)} KB`, ''])
 rows.push(['screens built as own chunks', String(pageKeys.length), ''])
 
-// Service timings on the demo data.
-const { buildServer } = await import('../service/src/server')
-const app = await buildServer({ dbFile: ':memory:', seed: true, staticDir: null })
-async function median(url: string, payload: unknown, runs = 200) {
-  const times: number[] = []
-  let code = -1
-  for (let i = 0; i < runs; i++) {
-    const t = process.hrtime.bigint()
-    const r = await app.inject({ method: 'POST', url, payload: payload as any })
-    times.push(Number(process.hrtime.bigint() - t) / 1e6)
-    code = r.json().errorCode
-  }
-  times.sort((a, b) => a - b)
-  return { ms: times[Math.floor(runs / 2)], code }
-}
-for (const [name, body] of [
-  ['Car/GetList', { CityId: 5, BrandId: 0, ClassId: -1, PriceRangeId: -1, SortByType: 0, Attributes: [] }],
-  ['Order/Compute', {}],
-] as const) {
-  const { ms, code } = await median(`/api/v1/${name}`, body)
-  if (code === 404) rows.push([`service ${name} median`, 'not built yet', ''])
-  else rows.push([`service ${name} median`, `${ms.toFixed(2)} ms`, ms <= 5 ? 'ok (≤ 5 ms)' : 'OVER 5 ms'])
-}
+// Service timings on the demo data: on SQLite and on PostgreSQL (a throwaway server), beside the
+// service of the last commit before the query layer (its files unpacked into a temporary folder).
+const serviceRows = await serviceTimings()
+rows.push(...serviceRows)
 
 // Lighthouse, mobile preset, on the home tab served by the real service.
 if (!process.argv.includes('--no-lighthouse')) {
   const chrome = findChromium()
   if (!chrome) rows.push(['lighthouse', 'no Chromium found', ''])
   else {
+    const { buildServer } = await import('../service/src/server')
     const served = await buildServer({ dbFile: ':memory:', seed: true, staticDir: out })
     await served.listen({ port: 0, host: '127.0.0.1' })
     const addr = served.server.address() as { port: number }
@@ -105,8 +88,6 @@ if (!process.argv.includes('--no-lighthouse')) {
     }
   }
 }
-await app.close()
-
 const w = Math.max(...rows.map((r) => r[0].length))
 console.log(`${'measure'.padEnd(w)}  ${'value'.padStart(12)}  budget`)
 for (const [a, b, c] of rows) console.log(`${a.padEnd(w)}  ${b.padStart(12)}  ${c}`)

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
+  // The shim of every view: its props and setup are checked by vue-tsc in the .vue file itself.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const component: DefineComponent<object, object, any>
   export default component
 }

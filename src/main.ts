@@ -1,10 +1,11 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { CONTEXT_KEY } from './app/context'
+import { computeLayout, CONTEXT_KEY } from './app/context'
 import { ENTRY_PAGE, findPage } from './app/pages'
 import { parseUrl } from './common/url'
 import { createWebContext } from './platform/web'
 import { TransportError } from './platform/types'
+import './theme.css'
 import './styles/base.css'
 
 const SPLASH_MS = 4000
@@ -14,10 +15,7 @@ const { ctx, router } = createWebContext()
 // Opened through the URL scheme: the arguments are read and not acted on.
 ctx.runtime.launchArgs()
 setTimeout(() => ctx.runtime.closeSplash(), SPLASH_MS)
-ctx.system.getInfo().then((info) => {
-  ctx.layout.StatusBar = info.statusBarHeight
-  ctx.layout.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
-})
+ctx.system.getInfo().then((info) => Object.assign(ctx.layout, computeLayout(info.platform, info.statusBarHeight)))
 
 // Transport failures were already reported by the service client.
 window.addEventListener('unhandledrejection', (e) => {

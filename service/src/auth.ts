@@ -2,6 +2,7 @@
 import crypto from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { ServiceContext } from './context'
+import type { Db } from './db'
 import { ServiceError } from './envelope'
 import { formatDateTime } from './domain/time'
 
@@ -20,40 +21,39 @@ export function tokenOf(req: FastifyRequest, formToken?: string): string {
 }
 
 /** Starts a session for the member and answers its bearer token (shown once, never stored). */
-export function issueToken(ctx: ServiceContext, memberId: number): string {
+export async function issueToken(ctx: ServiceContext, memberId: number): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url')
   const now = ctx.now()
-  ctx.db
-    .prepare('INSERT INTO session (TokenHash, MemberId, CreatedAt, ExpiresAt) VALUES (?, ?, ?, ?)')
-    .run(hash(token), memberId, formatDateTime(now), now.getTime() + ctx.settings.tokenDays * DAY)
+  await ctx.db
+    .insertInto('session')
+    .values({ TokenHash: hash(token), MemberId: memberId, CreatedAt: formatDateTime(now), ExpiresAt: now.getTime() + ctx.settings.tokenDays * DAY })
+    .execute()
   return token
 }
 
 /** The member of a valid, unexpired token, or null. */
-export function memberIdOfToken(ctx: ServiceContext, token: string): number | null {
+export async function memberIdOfToken(ctx: ServiceContext, token: string): Promise<number | null> {
   if (!token || token.length > 200) return null
-  const row = ctx.db.prepare('SELECT MemberId, ExpiresAt FROM session WHERE TokenHash = ?').get(hash(token)) as
-    | { MemberId: number; ExpiresAt: number }
-    | undefined
+  const row = await ctx.db.selectFrom('session').select(['MemberId', 'ExpiresAt']).where('TokenHash', '=', hash(token)).executeTakeFirst()
   if (!row || row.ExpiresAt <= ctx.now().getTime()) return null
   return row.MemberId
 }
 
-export function memberIdOf(ctx: ServiceContext, req: FastifyRequest, formToken?: string): number | null {
+export function memberIdOf(ctx: ServiceContext, req: FastifyRequest, formToken?: string): Promise<number | null> {
   return memberIdOfToken(ctx, tokenOf(req, formToken))
 }
 
 /** The logged-in member, or the 403 envelope that sends the app to the login screen. */
-export function requireMember(ctx: ServiceContext, req: FastifyRequest, formToken?: string): number {
-  const id = memberIdOf(ctx, req, formToken)
+export async function requireMember(ctx: ServiceContext, req: FastifyRequest, formToken?: string): Promise<number> {
+  const id = await memberIdOf(ctx, req, formToken)
   if (id === null) throw new ServiceError('请先登录', 403)
   return id
 }
 
-export function endSession(ctx: ServiceContext, token: string) {
-  ctx.db.prepare('DELETE FROM session WHERE TokenHash = ?').run(hash(token))
+export async function endSession(ctx: ServiceContext, token: string) {
+  await ctx.db.deleteFrom('session').where('TokenHash', '=', hash(token)).execute()
 }
 
-export function endAllSessions(ctx: ServiceContext, memberId: number) {
-  ctx.db.prepare('DELETE FROM session WHERE MemberId = ?').run(memberId)
+export async function endAllSessions(db: Db, memberId: number) {
+  await db.deleteFrom('session').where('MemberId', '=', memberId).execute()
 }

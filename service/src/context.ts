@@ -19,8 +19,8 @@ export interface ServiceSettings {
  * `orderCounts` answers the member's order count per order state; `couponCount` their usable coupons.
  */
 export interface MemberInfoSources {
-  orderCounts: Array<(memberId: number) => Record<number, number>>
-  couponCount: Array<(memberId: number) => number>
+  orderCounts: Array<(memberId: number) => Record<number, number> | Promise<Record<number, number>>>
+  couponCount: Array<(memberId: number) => number | Promise<number>>
 }
 
 /** What every route module receives. */

@@ -1,5 +1,7 @@
 // Declares one POST endpoint under /api/v1/ with validated body and query.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ContextConfigDefault, FastifyInstance, FastifyRequest, RawRequestDefaultExpression, RawServerDefault, RouteGenericInterface } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { DataOf, Endpoint } from '../../wire/envelope'
 import type { ServiceContext } from './context'
 import { fail, ServiceError, type Envelope } from './envelope'
 
@@ -10,7 +12,9 @@ export interface EndpointOptions {
   query?: Schema
 }
 
-/** A request whose body and query have passed the endpoint's schema. */
+/** A request whose body and query have passed the endpoint's schema (the form without a wire endpoint). */
+// The schemas here are plain JSON Schema: nothing types what they let through.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EndpointRequest = Omit<FastifyRequest, 'body' | 'query'> & { body: any; query: any }
 
 export type Handler = (req: EndpointRequest, ctx: ServiceContext) => Envelope | Promise<Envelope>
@@ -24,21 +28,47 @@ export const num: Schema = { type: 'number' }
 export const str: Schema = { type: 'string' }
 export const bool: Schema = { type: 'boolean' }
 
-export function endpoint(app: FastifyInstance, ctx: ServiceContext, name: string, opts: EndpointOptions, handler: Handler) {
-  app.post(`/api/v1/${name}`, {
+/** A request of a wire endpoint, typed by its schemas through the TypeBox type provider (after coercion). */
+export type WireRequest<E extends Endpoint> = FastifyRequest<
+  RouteGenericInterface,
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  { body: E['body']; querystring: E['query'] },
+  TypeBoxTypeProvider,
+  ContextConfigDefault
+>
+
+/** The handler of a wire endpoint answers its `data`, or a refusal. */
+export type WireHandler<E extends Endpoint> = (req: WireRequest<E>, ctx: ServiceContext) => WireAnswer<E> | Promise<WireAnswer<E>>
+type WireAnswer<E extends Endpoint> = Envelope<DataOf<E>> | Envelope<null>
+
+function register(app: FastifyInstance, ctx: ServiceContext, path: string, opts: { body?: object; query?: object }, handler: (req: never, ctx: ServiceContext) => unknown) {
+  app.post(path, {
     schema: {
       ...(opts.body ? { body: opts.body } : {}),
       ...(opts.query ? { querystring: opts.query } : {}),
     },
     handler: async (req) => {
       try {
-        return await handler(req as any, ctx)
+        // The schemas above have checked (and coerced) what the handler's type promises.
+        return await handler(req as never, ctx)
       } catch (e) {
         if (e instanceof ServiceError) return fail(e.message, e.errorCode)
         throw e
       }
     },
   })
+}
+
+/**
+ * An endpoint of the wire contract (wire/): validated by its body and query schemas, its handler
+ * typed by them and by its `data`. The older form names the path and its schemas here.
+ */
+export function endpoint<E extends Endpoint>(app: FastifyInstance, ctx: ServiceContext, ep: E, handler: WireHandler<E>): void
+export function endpoint(app: FastifyInstance, ctx: ServiceContext, name: string, opts: EndpointOptions, handler: Handler): void
+export function endpoint(app: FastifyInstance, ctx: ServiceContext, ep: string | Endpoint, ...rest: unknown[]) {
+  if (typeof ep === 'string') register(app, ctx, `/api/v1/${ep}`, rest[0] as EndpointOptions, rest[1] as Handler)
+  else register(app, ctx, ep.path, { body: ep.body, query: ep.query }, rest[0] as WireHandler<Endpoint>)
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
@@ -59,7 +89,7 @@ export function devRoute(app: FastifyInstance, ctx: ServiceContext, method: 'GET
     handler: async (req, reply) => {
       if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(404).send(fail('接口不存在', 404))
       try {
-        return await handler(req as any, ctx)
+        return await handler(req as EndpointRequest, ctx)
       } catch (e) {
         if (e instanceof ServiceError) return fail(e.message, e.errorCode)
         throw e

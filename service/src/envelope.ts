@@ -1,15 +1,14 @@
 // The wire envelope every endpoint answers with.
-export interface Envelope<T = unknown> {
-  errorCode: number
-  msg: string
-  data: T
-}
+import type { Envelope } from '../../wire/envelope'
+
+export type { Envelope }
 
 export function ok<T>(data: T, msg = ''): Envelope<T> {
   return { errorCode: 0, msg, data }
 }
 
-export function fail(msg: string, errorCode = 1, data: unknown = null): Envelope {
+/** A refusal: `data` is null unless the endpoint's readers expect another empty value. */
+export function fail<T = null>(msg: string, errorCode = 1, data: T = null as T): Envelope<T> {
   return { errorCode, msg, data }
 }
 

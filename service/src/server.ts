@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import { openDb, type Db } from './db'
-import { seed } from './db/seed'
+import { isUnavailable } from './db/errors'
 import type { ServiceContext, ServiceSettings } from './context'
 import { fail } from './envelope'
 import { registerRoutes } from './routes'
@@ -16,9 +16,12 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 export const ROOT = path.resolve(here, '../..')
 
 export interface ServerOptions {
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:" (when no databaseUrl is given). */
   dbFile?: string
-  seed?: boolean
+  /** postgres:// address of a PostgreSQL database (several instances may share it). */
+  databaseUrl?: string
+  /** Seed the demo data; 'ifNoMembers' refuses on a database that already has members. */
+  seed?: boolean | 'ifNoMembers'
   devMode?: boolean
   /** The built app (dist/); absent serves no app. */
   staticDir?: string | null
@@ -55,8 +58,7 @@ function csp(tileUrl: string): string {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<VelmoServer> {
-  const db = await openDb(options.dbFile ?? ':memory:')
-  if (options.seed !== false) await seed(db)
+  const db = await openDb({ file: options.dbFile, url: options.databaseUrl, seed: options.seed ?? true })
   const uploadsDir = options.uploadsDir ?? path.join(ROOT, 'data/uploads')
   fs.mkdirSync(uploadsDir, { recursive: true })
   const ctx: ServiceContext = {
@@ -103,6 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   })
 
   app.setErrorHandler((err: any, req, reply) => {
+    if (isUnavailable(err)) return reply.code(200).send(fail('服务暂时不可用，请稍后重试', 503))
     if (err.validation) return reply.code(200).send(fail(validationMessage(err.validation, err.validationContext)))
     if (err.code === 'BAD_JSON' || err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(200).send(fail('请求数据格式错误'))
     if (err.statusCode === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(200).send(fail('文件过大'))
@@ -147,6 +150,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
 
   await registerRoutes(app, ctx)
 
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => db.destroy())
   return app
 }

@@ -2,7 +2,7 @@
 interface AjvError {
   keyword: string
   instancePath?: string
-  params?: Record<string, any>
+  params?: Record<string, unknown>
 }
 
 export function validationMessage(errors: AjvError[] | undefined, context?: string): string {

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, ROOT, type VelmoServer } from '../src/server'
-import { sharedServer } from './helpers'
+import { sharedServer, testDatabase } from './helpers'
 
 const server = sharedServer()
 const post = server.post
@@ -26,20 +26,21 @@ interface Fact {
   stores: Array<{ CityId: number; CanSend: number; CanReturn: number; CanAllopatry: number }>
 }
 let facts: Fact[]
-beforeAll(() => {
+beforeAll(async () => {
   const db = server.app.db
-  facts = (
-    db
-      .prepare(
-        `SELECT m.Id, c.BrandId, m.ClassId, m.TypeId, m.PerPrice, m.IsRecommend, m.CarName, c.CnName AS ClassName, b.CnName AS BrandName
-         FROM car_model m JOIN car_class c ON c.Id = m.ClassId JOIN car_brand b ON b.Id = c.BrandId`,
-      )
-      .all() as any[]
-  ).map((m) => ({
+  const models = await db
+    .selectFrom('car_model as m')
+    .innerJoin('car_class as c', 'c.Id', 'm.ClassId')
+    .innerJoin('car_brand as b', 'b.Id', 'c.BrandId')
+    .select(['m.Id', 'c.BrandId', 'm.ClassId', 'm.TypeId', 'm.PerPrice', 'm.IsRecommend', 'm.CarName', 'c.CnName as ClassName', 'b.CnName as BrandName'])
+    .execute()
+  const attrs = await db.selectFrom('car_model_attribute').select(['CarId', 'AttributeId']).execute()
+  const stores = await db.selectFrom('car_stock as s').innerJoin('shop as p', 'p.Id', 's.ShopId').select(['s.CarId', 'p.CityId', 'p.CanSend', 'p.CanReturn', 'p.CanAllopatry']).execute()
+  facts = models.map((m) => ({
     ...m,
     names: [m.CarName, m.ClassName, m.BrandName],
-    attrs: new Set((db.prepare('SELECT AttributeId FROM car_model_attribute WHERE CarId = ?').all(m.Id) as any[]).map((a) => a.AttributeId)),
-    stores: db.prepare('SELECT p.CityId, p.CanSend, p.CanReturn, p.CanAllopatry FROM car_stock s JOIN shop p ON p.Id = s.ShopId WHERE s.CarId = ?').all(m.Id) as any[],
+    attrs: new Set(attrs.filter((a) => a.CarId === m.Id).map((a) => a.AttributeId)),
+    stores: stores.filter((st) => st.CarId === m.Id),
   }))
 })
 
@@ -128,7 +129,7 @@ describe('Car/GetList filters', () => {
 
   it.each(['%', '_', '\\', "' OR '1'='1", "'; DROP TABLE car_model; --", '%手动'])('takes the keyword %j as plain text', async (keyword) => {
     expect(await carList({ ...base, Keyword: keyword })).toEqual([])
-    expect((server.app.db.prepare('SELECT COUNT(*) n FROM car_model').get() as any).n).toBeGreaterThanOrEqual(60)
+    expect((await server.app.db.selectFrom('car_model').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n).toBeGreaterThanOrEqual(60)
   })
 
   it('matches no car for an unknown option', async () => {
@@ -157,7 +158,7 @@ describe('Car/GetList order and paging', () => {
   })
 
   it('sort way 3 shows the newest models first, and the default order the recommended first', async () => {
-    const listed = new Map((server.app.db.prepare('SELECT Id, ListedAt FROM car_model').all() as any[]).map((m) => [m.Id, m.ListedAt]))
+    const listed = new Map((await server.app.db.selectFrom('car_model').select(['Id', 'ListedAt']).execute()).map((m) => [m.Id, m.ListedAt]))
     const newest = (await carList({ ...base, SortByType: 3 })).map((c) => listed.get(c.Id))
     expect(newest).toEqual([...newest].sort().reverse())
     const byDefault = await carList({ ...base, SortByType: 0 })
@@ -218,14 +219,16 @@ describe('car filter data', () => {
   it('categories of a city carry the lowest daily price of the cars in stock there', async () => {
     for (const city of [1, 30]) {
       const { data } = await post(`Car/GetCommonTypes?cityId=${city}`)
-      const rows = server.app.db
-        .prepare(
-          `SELECT m.TypeId, MIN(CASE WHEN s.Count > 0 THEN m.PerPrice END) AS low FROM car_model m
-           JOIN car_stock s ON s.CarId = m.Id JOIN shop p ON p.Id = s.ShopId WHERE p.CityId = ? GROUP BY m.TypeId`,
-        )
-        .all(city) as any[]
+      const rows = await server.app.db
+        .selectFrom('car_model as m')
+        .innerJoin('car_stock as s', 's.CarId', 'm.Id')
+        .innerJoin('shop as p', 'p.Id', 's.ShopId')
+        .select((eb) => ['m.TypeId', eb.fn.min(eb.case().when('s.Count', '>', 0).then(eb.ref('m.PerPrice')).end()).as('low')])
+        .where('p.CityId', '=', city)
+        .groupBy('m.TypeId')
+        .execute()
       expect(data.map((t: any) => t.Id).sort()).toEqual(rows.map((r) => r.TypeId).sort())
-      for (const t of data) expect(t).toEqual({ Id: expect.any(Number), CnName: expect.any(String), LowestPrice: rows.find((r) => r.TypeId === t.Id).low ?? 0 })
+      for (const t of data) expect(t).toEqual({ Id: expect.any(Number), CnName: expect.any(String), LowestPrice: rows.find((r) => r.TypeId === t.Id)?.low ?? 0 })
     }
   })
 })
@@ -254,12 +257,13 @@ describe('Car/GetHotBrands and Car/GetClasses', () => {
 })
 
 describe('Car/GetDetail', () => {
-  const stockOf = (id: number) => (server.app.db.prepare('SELECT COALESCE(SUM(Count), 0) n FROM car_stock WHERE CarId = ?').get(id) as any).n
+  const stockOf = async (id: number) =>
+    (await server.app.db.selectFrom('car_stock').select((eb) => eb.fn.sum<number>('Count').as('n')).where('CarId', '=', id).executeTakeFirstOrThrow()).n ?? 0
 
   it('answers the model with pictures, tags, configuration icons and the cars in stock', async () => {
     const { errorCode, data } = await post('Car/GetDetail?id=1')
     expect(errorCode).toBe(0)
-    expect(data).toMatchObject({ Id: 1, CarName: expect.any(String), TitleExt: expect.any(String), LogoPath: expect.stringMatching(/\.svg$/), CanCount: stockOf(1) })
+    expect(data).toMatchObject({ Id: 1, CarName: expect.any(String), TitleExt: expect.any(String), LogoPath: expect.stringMatching(/\.svg$/), CanCount: await stockOf(1) })
     expect(data.CanCount).toBeGreaterThan(0)
     expect(data.Images.length).toBeGreaterThan(0)
     for (const i of data.Images) expect(i).toEqual({ AttachPath: expect.stringMatching(/^\/Content\/appimg\/car\//) })
@@ -269,7 +273,7 @@ describe('Car/GetDetail', () => {
   })
 
   it('counts 0 for a model without cars in stock, and shows it in the city lists all the same', async () => {
-    const soldOut = server.app.db.prepare('SELECT CarId FROM car_stock GROUP BY CarId HAVING SUM(Count) = 0').all() as any[]
+    const soldOut = await server.app.db.selectFrom('car_stock').select('CarId').groupBy('CarId').having((eb) => eb.fn.sum('Count'), '=', 0).execute()
     expect(soldOut.length).toBeGreaterThan(0)
     const { data } = await post(`Car/GetDetail?id=${soldOut[0].CarId}`)
     expect(data.CanCount).toBe(0)
@@ -277,7 +281,7 @@ describe('Car/GetDetail', () => {
   })
 
   it('answers an empty gallery for a model without pictures', async () => {
-    const row = server.app.db.prepare('SELECT Id FROM car_model WHERE Id NOT IN (SELECT CarId FROM car_model_image)').get() as any
+    const row = await server.app.db.selectFrom('car_model').select('Id').where('Id', 'not in', server.app.db.selectFrom('car_model_image').select('CarId')).executeTakeFirstOrThrow()
     const { data } = await post(`Car/GetDetail?id=${row.Id}`)
     expect(data.Images).toEqual([])
   })
@@ -293,8 +297,12 @@ describe('Car/GetDetail', () => {
 describe('a category whose cars are all rented out', () => {
   let other: VelmoServer
   beforeAll(async () => {
-    other = await buildServer({ dbFile: ':memory:' })
-    other.db.prepare('UPDATE car_stock SET Count = 0 WHERE CarId IN (SELECT Id FROM car_model WHERE TypeId = 7)').run()
+    other = await buildServer(await testDatabase())
+    await other.db
+      .updateTable('car_stock')
+      .set({ Count: 0 })
+      .where('CarId', 'in', other.db.selectFrom('car_model').select('Id').where('TypeId', '=', 7))
+      .execute()
   })
   afterAll(() => other.close())
 
@@ -306,14 +314,20 @@ describe('a category whose cars are all rented out', () => {
 
 describe('demo pictures', () => {
   it('every picture address in the catalogue, stores and guides is a served file', async () => {
-    const paths = server.app.db
-      .prepare(
-        `SELECT LogoPath p FROM car_model UNION SELECT AttachPath FROM car_model_image UNION SELECT LogoPath FROM car_brand
-         UNION SELECT LogoPath FROM car_attribute UNION SELECT AttachPath FROM shop_image UNION SELECT LogoPath FROM strategy
-         UNION SELECT HeadLogo FROM strategy UNION SELECT AttachPath FROM strategy_image`,
-      )
-      .all()
-      .map((r: any) => r.p as string)
+    const db = server.app.db
+    const paths = (
+      await db
+        .selectFrom('car_model')
+        .select('LogoPath as p')
+        .union(db.selectFrom('car_model_image').select('AttachPath as p'))
+        .union(db.selectFrom('car_brand').select('LogoPath as p'))
+        .union(db.selectFrom('car_attribute').select('LogoPath as p'))
+        .union(db.selectFrom('shop_image').select('AttachPath as p'))
+        .union(db.selectFrom('strategy').select('LogoPath as p'))
+        .union(db.selectFrom('strategy').select('HeadLogo as p'))
+        .union(db.selectFrom('strategy_image').select('AttachPath as p'))
+        .execute()
+    ).map((r) => r.p)
     expect(paths.length).toBeGreaterThan(100)
     const missing = paths.filter((p) => !fs.existsSync(path.join(ROOT, 'service/assets', p.replace(/^\/Content\//, ''))))
     expect(missing).toEqual([])

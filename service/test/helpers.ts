@@ -1,14 +1,46 @@
-// A fresh in-memory service with a movable clock, and small request helpers.
+// A fresh service with a movable clock, and small request helpers. Each server gets its own
+// database: in-memory SQLite, or under `npm run test:pg` a new PostgreSQL database copied from
+// the seeded template the runner prepared.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import pg from 'pg'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { buildServer, type ServerOptions, type VelmoServer } from '../src/server'
+
+/** Set by scripts/test-pg.ts: the server's admin address and the seeded template database. */
+const PG_ADMIN = process.env.VELMO_TEST_PG
+const PG_TEMPLATE = process.env.VELMO_TEST_PG_TEMPLATE ?? 'velmo_template'
+let databases = 0
+
+/** The database options of a new test server: its own seeded database. */
+export async function testDatabase(): Promise<Pick<ServerOptions, 'dbFile' | 'databaseUrl'>> {
+  if (!PG_ADMIN) return { dbFile: ':memory:' }
+  const name = `velmo_t${process.pid}_${++databases}`
+  const admin = new pg.Client({ connectionString: PG_ADMIN })
+  await admin.connect()
+  try {
+    await admin.query(`CREATE DATABASE "${name}" TEMPLATE "${PG_TEMPLATE}"`)
+  } finally {
+    await admin.end()
+  }
+  const url = new URL(PG_ADMIN)
+  url.pathname = `/${name}`
+  return { databaseUrl: url.toString() }
+}
+
+export const onPostgres = !!PG_ADMIN
+
+/** A database several servers of a test open one after another (a SQLite file outside PostgreSQL). */
+export async function reopenableDatabase(): Promise<Pick<ServerOptions, 'dbFile' | 'databaseUrl'>> {
+  if (PG_ADMIN) return testDatabase()
+  return { dbFile: path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-db-')), 'velmo.sqlite') }
+}
 
 export async function testServer(opts: ServerOptions = {}) {
   let now = new Date(2025, 5, 18, 10, 0, 0).getTime()
   const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-test-'))
-  const app = await buildServer({ dbFile: ':memory:', devMode: true, uploadsDir, now: () => new Date(now), ...opts })
+  const app = await buildServer({ ...(await testDatabase()), devMode: true, uploadsDir, now: () => new Date(now), ...opts })
   async function post(url: string, body?: unknown, token?: string) {
     const res = await app.inject({
       method: 'POST',
@@ -28,6 +60,7 @@ export async function testServer(opts: ServerOptions = {}) {
     const res = await app.inject({ method: 'GET', url: `/dev/sms?mobile=${mobile}` })
     return res.json().data[0]?.Code ?? ''
   }
+  opened.push({ app, dir: uploadsDir })
   return { app, uploadsDir, post, login, smsCode, advance: (ms: number) => (now += ms) }
 }
 
@@ -49,7 +82,7 @@ export function multipart(parts: Array<{ name: string; value: string } | { name:
 export function sharedServer() {
   let app: VelmoServer
   beforeAll(async () => {
-    app = await buildServer({ dbFile: ':memory:' })
+    app = await buildServer(await testDatabase())
   })
   afterAll(() => app.close())
   return {
@@ -63,3 +96,12 @@ export function sharedServer() {
     },
   }
 }
+
+// Every testServer() of a test file is closed, and its upload folder removed, once the file is done.
+const opened: Array<{ app: VelmoServer; dir: string }> = []
+afterAll(async () => {
+  for (const { app, dir } of opened.splice(0)) {
+    await app.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+})

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { PLACES_PATH } from '../src/routes/places'
+import { PlatformPlaces } from '../../wire/places'
+
+const PLACES_PATH = PlatformPlaces.path
 import { testServer } from './helpers'
 
 async function places(body: unknown) {

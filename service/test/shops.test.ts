@@ -23,6 +23,10 @@ function expectStoreRecord(s: any) {
   })
 }
 
+const shopCount = async (city?: number) => {
+  const q = server.app.db.selectFrom('shop').select((eb) => eb.fn.countAll<number>().as('n'))
+  return (await (city === undefined ? q : q.where('CityId', '=', city)).executeTakeFirstOrThrow()).n
+}
 const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] <= x)
 
 describe('great-circle distance', () => {
@@ -39,7 +43,7 @@ describe('Shop/GetDataList', () => {
   it('answers every store of the city once, grouped by district, nearest first', async () => {
     const { errorCode, data } = await post('Shop/GetDataList', { pageIndex: 1, pageSize: 20, CityId: 1, ...BEIJING })
     expect(errorCode).toBe(0)
-    const cityStores = server.app.db.prepare('SELECT Id FROM shop WHERE CityId = 1').all() as Array<{ Id: number }>
+    const cityStores = await server.app.db.selectFrom('shop').select('Id').where('CityId', '=', 1).execute()
     const ids = data.flatMap((g: any) => g.Shops.map((s: any) => s.Id))
     expect(ids.sort()).toEqual(cityStores.map((s) => s.Id).sort())
     expect(data.length).toBeGreaterThan(1)
@@ -53,7 +57,7 @@ describe('Shop/GetDataList', () => {
   })
 
   it('measures from the position sent: a store asked from its own door is 0 km away and comes first', async () => {
-    const store = server.app.db.prepare('SELECT Id, Longitude, Latitude FROM shop WHERE CityId = 3 ORDER BY Id DESC LIMIT 1').get() as any
+    const store = await server.app.db.selectFrom('shop').select(['Id', 'Longitude', 'Latitude']).where('CityId', '=', 3).orderBy('Id', 'desc').limit(1).executeTakeFirstOrThrow()
     const { data } = await post('Shop/GetDataList', { CityId: 3, Longitude: String(store.Longitude), Latitude: String(store.Latitude) })
     expect(data[0].Shops[0]).toMatchObject({ Id: store.Id, Distance: 0 })
     const other = data[data.length - 1].Shops.at(-1)
@@ -81,7 +85,7 @@ describe('Shop/GetDataList', () => {
 describe('Shop/GetMapList', () => {
   it('answers all stores of the city, nearest first, with pageSize 0, and pages otherwise', async () => {
     const all = (await post('Shop/GetMapList', { pageIndex: 1, pageSize: 0, CityId: 1, ...BEIJING })).data
-    const count = (server.app.db.prepare('SELECT COUNT(*) n FROM shop WHERE CityId = 1').get() as any).n
+    const count = await shopCount(1)
     expect(all).toHaveLength(count)
     all.forEach(expectStoreRecord)
     expect(ascending(all.map((s: any) => s.Distance))).toBe(true)
@@ -108,7 +112,7 @@ describe('Shop/GetSearchList', () => {
 
   it('finds every store of a city by the city name', async () => {
     const { data } = await search('三亚')
-    const n = (server.app.db.prepare('SELECT COUNT(*) n FROM shop WHERE CityId = 9').get() as any).n
+    const n = await shopCount(9)
     expect(data.filter((s: any) => s.CityName === '三亚')).toHaveLength(n)
   })
 
@@ -116,7 +120,7 @@ describe('Shop/GetSearchList', () => {
     const { errorCode, data } = await search(keyword)
     expect(errorCode).toBe(0)
     expect(data).toEqual([])
-    expect((server.app.db.prepare('SELECT COUNT(*) n FROM shop').get() as any).n).toBeGreaterThan(100)
+    expect(await shopCount()).toBeGreaterThan(100)
   })
 
   it('answers an empty list for an empty keyword', async () => {
@@ -135,7 +139,12 @@ describe('Shop/GetDetail', () => {
   })
 
   it('answers an empty return guide for a store that has none', async () => {
-    const row = server.app.db.prepare('SELECT Id FROM shop WHERE Id NOT IN (SELECT ShopId FROM shop_image WHERE Kind = 2) LIMIT 1').get() as any
+    const row = await server.app.db
+      .selectFrom('shop')
+      .select('Id')
+      .where('Id', 'not in', server.app.db.selectFrom('shop_image').select('ShopId').where('Kind', '=', 2))
+      .limit(1)
+      .executeTakeFirstOrThrow()
     const { data } = await post(`Shop/GetDetail?id=${row.Id}`)
     expect(data.ReturnImages).toEqual([])
     expect(data.GetImages.length).toBeGreaterThan(0)

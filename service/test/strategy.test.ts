@@ -4,7 +4,10 @@ import { sharedServer } from './helpers'
 const server = sharedServer()
 const list = (body: unknown) => server.post('Strategy/GetList', body)
 
-const count = (where: string) => (server.app.db.prepare(`SELECT COUNT(*) n FROM strategy WHERE ${where}`).get() as any).n
+const count = async (published: number, home?: number) => {
+  const q = server.app.db.selectFrom('strategy').select((eb) => eb.fn.countAll<number>().as('n')).where('IsPublished', '=', published)
+  return (await (home === undefined ? q : q.where('ShowHome', '=', home)).executeTakeFirstOrThrow()).n
+}
 
 describe('Strategy/GetList', () => {
   it('answers guide cards with the wire fields', async () => {
@@ -24,7 +27,7 @@ describe('Strategy/GetList', () => {
   })
 
   it('pages through every published guide, newest first, without repeats', async () => {
-    const published = count('IsPublished = 1')
+    const published = await count(1)
     expect(published).toBeGreaterThanOrEqual(40)
     const seen: any[] = []
     for (let page = 1; ; page++) {
@@ -39,7 +42,7 @@ describe('Strategy/GetList', () => {
   })
 
   it('leaves out unpublished guides', async () => {
-    const hidden = server.app.db.prepare('SELECT Id FROM strategy WHERE IsPublished = 0').all() as any[]
+    const hidden = await server.app.db.selectFrom('strategy').select('Id').where('IsPublished', '=', 0).execute()
     expect(hidden.length).toBeGreaterThan(0)
     const { data } = await list({ pageIndex: 1, pageSize: 100 })
     const ids = new Set(data.Data.map((g: any) => g.Id))
@@ -47,12 +50,13 @@ describe('Strategy/GetList', () => {
   })
 
   it('with ShowHome answers only guides marked for the home page, at most a page of them', async () => {
-    const marked = count('IsPublished = 1 AND ShowHome = 1')
+    const marked = await count(1, 1)
     expect(marked).toBeGreaterThan(10)
     const { data } = await list({ pageIndex: 1, pageSize: 10, ShowHome: true })
     expect(data.Data).toHaveLength(10)
-    const flags = server.app.db.prepare('SELECT ShowHome FROM strategy WHERE Id = ?')
-    expect(data.Data.every((g: any) => (flags.get(g.Id) as any).ShowHome === 1)).toBe(true)
+    const flags = await server.app.db.selectFrom('strategy').select('ShowHome').where('Id', 'in', data.Data.map((g: any) => g.Id)).execute()
+    expect(flags).toHaveLength(10)
+    expect(flags.every((f) => f.ShowHome === 1)).toBe(true)
     expect(data.Total).toBe(marked)
   })
 

@@ -14,7 +14,8 @@ function origin(): string {
 }
 
 export function loadConfig(): AppConfig {
-  const env = (import.meta as any).env ?? {}
+  // Outside Vite (scripts, the service's tests) there is no env.
+  const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
   return {
     baseUrl: env.VITE_BASE_URL || origin(),
     urls: env.VITE_STATIC_URL || origin(),

@@ -3,6 +3,7 @@ import type { InjectionKey } from 'vue'
 import type { AppConfig } from './config'
 import type { Common } from '../common/common'
 import type { EventBus } from '../common/events'
+import type { StorageSchema } from './storage'
 import type { Images, KeyValueStorage, Location, Payment, Phone, Router, Runtime, System, Ui, Wechat } from '../platform/types'
 
 export interface Layout {
@@ -19,7 +20,7 @@ export interface AppContext {
   common: Common
   api: Api
   events: EventBus
-  storage: KeyValueStorage
+  storage: KeyValueStorage<StorageSchema>
   router: Router
   ui: Ui
   system: System

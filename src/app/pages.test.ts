@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { findPage, pages, pendingScreens, tabPaths } from './pages'
+import fs from 'node:fs'
+import path from 'node:path'
+import { findPage, pageEntry, pages, pendingScreens, tabPaths } from './pages'
 
 describe('page registry', () => {
   it('holds all 87 pages in registration order, entry first', () => {
@@ -22,7 +24,7 @@ describe('page registry', () => {
   ])('%s has title %j and its flags', (path, title, flags) => {
     const p = findPage(path)!
     expect(p.title).toBe(title)
-    for (const f of ['tab', 'quit', 'customBar', 'pullDown', 'native', 'blueBar'] as const) expect(!!p[f], f).toBe(!!(flags as any)[f])
+    for (const f of ['tab', 'quit', 'customBar', 'pullDown', 'native', 'blueBar'] as const) expect(!!p[f], f).toBe(!!(flags as Partial<Record<typeof f, boolean>>)[f])
   })
 
   it('marks exactly the four tab pages as tabs', () => {
@@ -33,66 +35,19 @@ describe('page registry', () => {
     expect(findPage('/pages/nope')).toBeUndefined()
   })
 
-  // Each screen that gets built leaves this list; the finished app has none.
-  it('lists the screens still pending', () => {
-    expect(pendingScreens()).toEqual([
-      '/pages/public/login',
-      '/pages/public/register',
-      '/pages/public/bindMobile',
-      '/pages/public/bindMobileApp',
-      '/pages/home/user',
-      '/pagesA/pages/user/myBalance',
-      '/pagesA/pages/user/tradingDetail',
-      '/pagesA/pages/user/rollOut',
-      '/pagesA/pages/user/rollOutSuccess',
-      '/pagesA/pages/user/coupons',
-      '/pagesA/pages/user/couponsRecord',
-      '/pagesA/pages/user/couponCenter',
-      '/pagesA/pages/user/set',
-      '/pagesA/pages/user/cancellation',
-      '/pagesA/pages/user/message',
-      '/pagesA/pages/user/usedInformation',
-      '/pagesA/pages/user/rentalCar',
-      '/pagesA/pages/user/addRentalCar',
-      '/pagesA/pages/user/address',
-      '/pagesA/pages/user/myAccount',
-      '/pagesA/pages/user/emitData',
-      '/pagesA/pages/user/identifys',
-      '/pagesA/pages/user/information1',
-      '/pagesA/pages/user/information2',
-      '/pagesA/pages/user/driverLicense',
-      '/pagesA/pages/user/driverLicense2',
-      '/pagesA/pages/user/contacts',
-      '/pagesA/pages/user/changePwd',
-      '/pagesA/pages/user/forgetPwd',
-      '/pagesA/pages/user/pwdComplete',
-      '/pagesA/pages/user/feedback',
-      '/pagesA/pages/index/guide',
-      '/pagesA/pages/user/announcementList',
-      '/pagesA/pages/user/announcementDetail',
-      '/pagesA/pages/user/anecdotesList',
-      '/pagesA/pages/user/anecdotesDetail',
-      '/pagesA/pages/user/activityList',
-      '/pagesA/pages/user/activityDetail',
-      '/pagesA/pages/index/projectList',
-      '/pagesA/pages/index/projectDetail',
-      '/pagesA/pages/index/travelGuides',
-      '/pagesA/pages/index/carRentalTips',
-      '/pagesA/pages/index/releases',
-      '/pagesA/pages/index/topics',
-      '/pagesA/pages/index/details',
-      '/pagesA/pages/index/strategyDetail',
-      '/pagesA/pages/index/personalData',
-      '/pagesA/pages/user/helpCenter',
-      '/pagesA/pages/user/helpDetail',
-      '/pagesA/pages/user/applyDistribution',
-      '/pagesA/pages/user/distributionCenter',
-      '/pagesA/pages/user/myTeam',
-      '/pagesA/pages/user/posters',
-      '/pagesA/pages/user/rentalCarDetail',
-      '/pagesB/pages/addAddress',
-      '/pagesB/pages/vips',
-      '/pagesB/pages/integrals',
-    ])
+  it('a path with a view file is built; one without shows the placeholder until its screen is built', async () => {
+    const view = async () => ({ default: { name: 'Built' } })
+    const built = pageEntry({ '../pagesA/pages/x/built.vue': view }, '/pagesA/pages/x/built', '已建')
+    expect(built).toMatchObject({ path: '/pagesA/pages/x/built', title: '已建', pending: false })
+    expect(built.load).toBe(view)
+    const waiting = pageEntry({ '../pagesA/pages/x/built.vue': view }, '/pagesA/pages/x/todo', '待建', ['customBar'])
+    expect(waiting).toMatchObject({ pending: true, customBar: true })
+    expect((await waiting.load()).default).not.toBe((await view()).default)
+  })
+
+  it('lists as pending exactly the registered paths that have no view file under src/', () => {
+    const src = path.resolve(import.meta.dirname, '..')
+    const withoutView = pages.filter((p) => !fs.existsSync(path.join(src, `${p.path}.vue`))).map((p) => p.path)
+    expect(pendingScreens()).toEqual(withoutView)
   })
 })

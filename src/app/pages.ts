@@ -22,20 +22,22 @@ export interface PageEntry extends PageFlags {
 type Flag = keyof PageFlags
 const placeholder = () => import('./PlaceholderScreen.vue')
 
+type Views = Record<string, () => Promise<{ default: Component }>>
+
 // A screen's view sits at its page path under src/ (one chunk each); a path without a
 // view shows the placeholder until its screen is built.
-const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pagesA/**/*.vue', '../pagesB/**/*.vue', '../components/agreementcn/agreementcn.vue'])
+const views: Views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pagesA/**/*.vue', '../pagesB/**/*.vue', '../components/agreementcn/agreementcn.vue'])
 
-function page(path: string, title: string, flags: Flag[] = []): PageEntry {
-  const view = views[`..${path}.vue`]
+/** The entry of a path: its view from `views` (keys relative to this folder), else the placeholder. */
+export function pageEntry<P extends string>(found: Views, path: P, title: string, flags: Flag[] = []): PageEntry & { path: P } {
+  const view = found[`..${path}.vue`]
   return { path, title, ...Object.fromEntries(flags.map((f) => [f, true])), load: view ?? placeholder, pending: !view }
 }
 
-export const APP_TITLE = 'Velmo租车'
-export const ENTRY_PAGE = '/pages/buffer/buffer'
-export const HOME_PAGE = '/pages/home/index'
+const page = <P extends string>(path: P, title: string, flags: Flag[] = []) => pageEntry(views, path, title, flags)
 
-export const pages: PageEntry[] = [
+export const APP_TITLE = 'Velmo租车'
+export const pages = [
   page('/pages/buffer/buffer', 'Velmo租车', ['quit', 'customBar']),
   page('/pages/home/index', 'Velmo租车', ['tab', 'quit', 'customBar', 'pullDown']),
   page('/pages/home/customerService', '在线客服', ['tab', 'quit']),
@@ -125,13 +127,23 @@ export const pages: PageEntry[] = [
   page('/pagesB/pages/integrals', '积分明细', ['blueBar', 'pullDown']),
 ]
 
-const byPath = new Map(pages.map((p) => [p.path, p]))
+/** Every registered path; a misspelled one is a type error wherever a page is named. */
+export type PagePath = (typeof pages)[number]['path']
+
+export const ENTRY_PAGE: PagePath = '/pages/buffer/buffer'
+export const HOME_PAGE: PagePath = '/pages/home/index'
+
+const byPath = new Map<string, PageEntry>(pages.map((p) => [p.path, p]))
 
 export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path)
 }
 
-export const tabPaths = ['/pages/home/index', '/pages/home/stores', '/pages/home/customerService', '/pages/home/user']
+export function isPagePath(path: string): path is PagePath {
+  return byPath.has(path)
+}
+
+export const tabPaths: PagePath[] = ['/pages/home/index', '/pages/home/stores', '/pages/home/customerService', '/pages/home/user']
 
 /** Registered paths that still show the placeholder screen. */
 export function pendingScreens(): string[] {

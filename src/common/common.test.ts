@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, flush } from '../../tests/fakes/context'
+import { createFakeContext, settle } from '../../tests/fakes/context'
 import { TransportError } from '../platform/types'
 import { computeLayout } from '../app/context'
+import { Type } from 'typebox'
+import { endpoint } from '../../wire/envelope'
+import { shopsApi } from '../api/shops'
 
-describe('requests', () => {
+/** An endpoint of any body and answer, for the client's own rules. */
+const any = (name: string) => endpoint(name, { body: Type.Record(Type.String(), Type.Unknown()), data: Type.Unknown() })
+
+describe('call', () => {
   it.each([
     ['android', '3'],
     ['ios', '4'],
@@ -11,7 +17,7 @@ describe('requests', () => {
   ])('on %s sends ClientAppType %s with the JSON and bearer headers', async (platform, type) => {
     const f = createFakeContext({ platform, storage: { token: 'abc' } })
     f.service.answer('/api/v1/Member/Info', { errorCode: 0, msg: '', data: { Id: 1 } })
-    const res = await f.ctx.common.requests('/api/v1/Member/Info')
+    const res = await f.ctx.common.call(any('Member/Info'))
     expect(res.data).toEqual({ Id: 1 })
     expect(f.service.last('/api/v1/Member/Info')!.headers).toEqual({
       'Content-Type': 'application/json;charset=UTF-8',
@@ -23,9 +29,9 @@ describe('requests', () => {
   it('reads the token at each call and sends "Bearer " without one', async () => {
     const f = createFakeContext()
     f.service.answer('/api/v1/Common/AppVersion', { errorCode: 0, msg: '', data: '1.0.8' })
-    await f.ctx.common.requests('/api/v1/Common/AppVersion')
+    await f.ctx.common.call(any('Common/AppVersion'))
     f.ctx.storage.set('token', 't2')
-    await f.ctx.common.requests('/api/v1/Common/AppVersion', { a: 1 })
+    await f.ctx.common.call(any('Common/AppVersion'), { body: { a: 1 } })
     const calls = f.service.callsTo('/api/v1/Common/AppVersion')
     expect(calls.map((c) => c.headers.Authorization)).toEqual(['Bearer ', 'Bearer t2'])
     expect(calls.map((c) => c.body)).toEqual([{}, { a: 1 }])
@@ -35,8 +41,8 @@ describe('requests', () => {
     const f = createFakeContext({ storage: { token: 'old', userinfo: { Id: 1 }, id: 5 } })
     f.service.answer('/api/v1/Member/Info', { errorCode: 403, msg: '请先登录', data: null })
     let settled = false
-    f.ctx.common.requests('/api/v1/Member/Info').then(() => (settled = true), () => (settled = true))
-    await flush(20)
+    f.ctx.common.call(any('Member/Info')).then(() => (settled = true), () => (settled = true))
+    await settle()
     expect(settled).toBe(false)
     expect(f.store.has('token')).toBe(false)
     expect(f.store.has('userinfo')).toBe(false)
@@ -46,23 +52,30 @@ describe('requests', () => {
   it('treats a 403 body on a transport failure the same way', async () => {
     const f = createFakeContext({ storage: { token: 'old' } })
     f.service.answer('/api/v1/Order/GetList', () => new TransportError('http 403', { errorCode: 403 }))
-    void f.ctx.common.requests('/api/v1/Order/GetList')
-    await flush(20)
+    void f.ctx.common.call(any('Order/GetList'))
+    await settle()
     expect(f.nav).toEqual([{ op: 'reLaunch', url: '/pages/public/login' }])
     expect(f.toasts).toEqual([])
+  })
+
+  it('puts an endpoint\'s query into its path, encoded, and sends an empty body', async () => {
+    const f = createFakeContext()
+    f.service.answer('/api/v1/Shop/GetSearchList', [])
+    await shopsApi(f.ctx.common).getSearchList({ keyword: 'a&b=c #1' })
+    expect(f.service.last('/api/v1/Shop/GetSearchList')).toMatchObject({ query: { keyword: 'a&b=c #1' }, body: {} })
   })
 
   it('passes other codes through unchanged', async () => {
     const f = createFakeContext()
     f.service.answer('/api/v1/Account/Login', { errorCode: 1, msg: '密码错误', data: null })
-    expect(await f.ctx.common.requests('/api/v1/Account/Login', { Mobile: '1' })).toEqual({ errorCode: 1, msg: '密码错误', data: null })
+    expect(await f.ctx.common.call(any('Account/Login'), { body: { Mobile: '1' } })).toEqual({ errorCode: 1, msg: '密码错误', data: null })
   })
 
   it('on a transport failure hides the loading indicator, says so and fails the call', async () => {
     const f = createFakeContext()
     f.service.answer('/api/v1/Car/GetList', () => new TransportError('timeout'))
     f.ctx.ui.showLoading({ title: '加载中...' })
-    await expect(f.ctx.common.requests('/api/v1/Car/GetList')).rejects.toBeInstanceOf(TransportError)
+    await expect(f.ctx.common.call(any('Car/GetList'))).rejects.toBeInstanceOf(TransportError)
     expect(f.ui.loading).toBe(false)
     expect(f.toasts).toEqual(['网络异常，请稍后重试'])
   })

@@ -2,28 +2,62 @@
 import type { Http, Images, KeyValueStorage, Router, System, Ui } from '../platform/types'
 import { TransportError } from '../platform/types'
 import type { AppConfig } from '../app/config'
+import type { StorageSchema } from '../app/storage'
+import type { DataOf, Endpoint, Envelope, SentBodyOf, SentQueryOf } from '../../wire/envelope'
+import { UploadUploadImage } from '../../wire/uploads'
+import { pageUrl, serviceQuery } from './url'
 
 export { timestampToTime, getNextDate, DateDifference, getSeconds } from './dates'
 import { timestampToTime, getNextDate, DateDifference, getSeconds } from './dates'
 
-export interface Envelope<T = any> {
-  errorCode: number
-  msg: string
-  data: T
+export type { Envelope } from '../../wire/envelope'
+
+/** What a request sends: the endpoint's body and, for endpoints that take one, its query. */
+export interface CallInput<E extends Endpoint> {
+  body?: SentBodyOf<E>
+  query?: SentQueryOf<E>
+}
+
+/**
+ * The answer's `data` (null when the service sent no envelope), or null when the request failed
+ * in transport: the client has told the user then, so a screen just keeps what it shows.
+ */
+export async function dataOf<T>(answer: Promise<Envelope<T>>): Promise<T | null> {
+  try {
+    return (await answer).data ?? null
+  } catch {
+    return null
+  }
+}
+
+/** Hands the answer's data to `take` when there is one; otherwise the screen stays as it was. */
+export async function takeData<T>(answer: Promise<Envelope<T | null>>, take: (data: T) => void): Promise<void> {
+  const data = await dataOf(answer)
+  if (data !== null) take(data)
+}
+
+/** Hands the answer's list to `take` only when the data is a list. */
+export async function takeList<T>(answer: Promise<Envelope<T[] | null>>, take: (items: T[]) => void): Promise<void> {
+  const data: unknown = await dataOf(answer)
+  if (Array.isArray(data)) take(data as T[])
 }
 
 export const TIMEOUT = 60000
 export const NETWORK_ERROR = '网络异常，请稍后重试'
-export const LOGIN_PATH = '/pages/public/login'
+export const LOGIN_PATH = pageUrl('/pages/public/login')
 
 export interface CommonDeps {
   http: Http
-  storage: KeyValueStorage
+  storage: KeyValueStorage<StorageSchema>
   system: System
   router: Router
   ui: Ui
   images: Images
   config: AppConfig
+}
+
+function errorCodeOf(body: unknown): unknown {
+  return body && typeof body === 'object' ? (body as { errorCode?: unknown }).errorCode : undefined
 }
 
 export function clientAppType(platform: string): number {
@@ -48,7 +82,7 @@ export function createCommon(deps: CommonDeps) {
   }
 
   /** One request; resolves with the envelope; never settles on 403. */
-  async function requests<T = any>(path: string, body: Record<string, unknown> = {}, method = 'POST'): Promise<Envelope<T>> {
+  async function requests<T>(path: string, body: unknown = {}, method = 'POST'): Promise<Envelope<T>> {
     const headers = {
       'Content-Type': 'application/json;charset=UTF-8',
       Authorization: authHeader(),
@@ -58,13 +92,13 @@ export function createCommon(deps: CommonDeps) {
     try {
       res = await http.request({ url: config.baseUrl + path, method, headers, body: body ?? {}, timeout: TIMEOUT })
     } catch (e) {
-      if ((e as TransportError)?.data?.errorCode === 403) return loggedOut()
+      if (errorCodeOf((e as TransportError)?.data) === 403) return loggedOut()
       ui.hideLoading()
       ui.toast({ title: NETWORK_ERROR, duration: 1500, icon: 'none' })
       throw e instanceof TransportError ? e : new TransportError(String(e))
     }
     const data = res.data
-    if (data && typeof data === 'object' && data.errorCode === 403) return loggedOut()
+    if (errorCodeOf(data) === 403) return loggedOut()
     if (!data || typeof data !== 'object') {
       // Not an envelope (e.g. an HTML error page): hand the screen a failure it can read.
       return { errorCode: -1, msg: '', data: null as T }
@@ -72,10 +106,19 @@ export function createCommon(deps: CommonDeps) {
     return data as Envelope<T>
   }
 
+  /**
+   * The one way to ask the service: an endpoint of wire/ with its body and query. `data` is typed
+   * by the endpoint; it is null when the answer carried none (a refusal, or no envelope at all).
+   */
+  function call<E extends Endpoint>(ep: E, input: CallInput<E> = {}): Promise<Envelope<DataOf<E> | null>> {
+    const path = input.query ? ep.path + serviceQuery(input.query as Record<string, unknown>) : ep.path
+    return requests<DataOf<E> | null>(path, input.body ?? {})
+  }
+
   /** Multipart upload of one picture to Upload/UploadImage; resolves with the parsed envelope. */
   async function uploadImage(path: string, authHeaderName = 'Authorization'): Promise<Envelope<string>> {
     const res = await http.upload({
-      url: config.baseUrl + '/api/v1/Upload/UploadImage',
+      url: config.baseUrl + UploadUploadImage.path,
       filePath: path,
       name: 'file',
       formData: { token: String(storage.get('token') || '') },
@@ -108,7 +151,7 @@ export function createCommon(deps: CommonDeps) {
   return {
     baseUrl: config.baseUrl,
     urls: config.urls,
-    requests,
+    call,
     upimg,
     addimg,
     uploadImage,
@@ -120,3 +163,5 @@ export function createCommon(deps: CommonDeps) {
 }
 
 export type Common = ReturnType<typeof createCommon>
+/** What an API module needs of the client. */
+export type ServiceClient = Pick<Common, 'call'>

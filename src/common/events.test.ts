@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { createEventBus } from './events'
+import { createEventBus, listenOnce } from './events'
 
-// Pages register on show and call off after the first delivery.
+const CITY = { cityId: 1, cityStus: 1, longitude: 113.6, latitude: 34.8 }
+
+// Pages register on show; the first delivery removes the handlers of the name.
 function page(bus: ReturnType<typeof createEventBus>, log: string[], name: string) {
   return {
     onShow() {
-      bus.on('changeList', (p) => {
-        log.push(`${name}:${p.cityName}`)
-        bus.off('changeList')
-      })
+      listenOnce(bus, 'changeList', (p) => log.push(`${name}:${p.cityName}`))
     },
   }
 }
@@ -19,9 +18,9 @@ describe('app event bus', () => {
     const log: string[] = []
     page(bus, log, 'home').onShow()
     page(bus, log, 'carList').onShow()
-    bus.emit('changeList', { cityName: '成都' })
+    bus.emit('changeList', { ...CITY, cityName: '成都' })
     expect(log).toEqual(['home:成都', 'carList:成都'])
-    bus.emit('changeList', { cityName: '重庆' })
+    bus.emit('changeList', { ...CITY, cityName: '重庆' })
     expect(log).toHaveLength(2)
   })
 
@@ -32,7 +31,7 @@ describe('app event bus', () => {
     home.onShow()
     home.onShow()
     home.onShow()
-    bus.emit('changeList', { cityName: '三亚' })
+    bus.emit('changeList', { ...CITY, cityName: '三亚' })
     expect(log).toEqual(['home:三亚', 'home:三亚', 'home:三亚'])
   })
 
@@ -42,8 +41,20 @@ describe('app event bus', () => {
     bus.on('changeShop', (p) => got.push(p))
     bus.on('changeUser', () => got.push('user'))
     bus.off('changeUser')
-    bus.emit('changeShop', { item: { Id: 3 } })
+    bus.emit('changeShop', { item: { Id: 3 }, cityStus: 1 })
     bus.emit('changeUser', {})
-    expect(got).toEqual([{ item: { Id: 3 } }])
+    expect(got).toEqual([{ item: { Id: 3 }, cityStus: 1 }])
+  })
+
+  it('removes the one-shot handlers also when one of them fails', () => {
+    const bus = createEventBus()
+    listenOnce(bus, 'changeShop', () => {
+      throw new Error('broken page')
+    })
+    expect(() => bus.emit('changeShop', { item: null, cityStus: 1 })).toThrow('broken page')
+    const later: unknown[] = []
+    bus.on('changeShop', (p) => later.push(p.cityStus))
+    bus.emit('changeShop', { item: null, cityStus: 2 })
+    expect(later).toEqual([2])
   })
 })

@@ -5,7 +5,7 @@ const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ Id:
 
 /** A list whose fetch answers are resolved by the test, in any order. */
 function scripted() {
-  const pending: Array<{ page: number; resolve: (v: any) => void; reject: (e: any) => void }> = []
+  const pending: Array<{ page: number; resolve: (v: Array<{ Id: number }> | null | undefined) => void; reject: (e: unknown) => void }> = []
   const list = createPagedList<{ Id: number }>({
     fetch: (page) => new Promise((resolve, reject) => pending.push({ page, resolve, reject })),
   })

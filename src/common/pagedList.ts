@@ -1,5 +1,6 @@
 // The paged-list convention: pageIndex from 1, pageSize 20, load status and footer texts.
 import { reactive } from 'vue'
+import { useLatest } from './useLatest'
 
 export type LoadingType = '' | 0 | 1 | 2
 
@@ -38,11 +39,11 @@ export function footerText(loadingType: LoadingType): string {
 export function createPagedList<T>(opts: PagedListOptions<T>) {
   const size = opts.pageSize ?? PAGE_SIZE
   const state = reactive({ arrList: [], page: 1, loadingType: '', contentText, loaded: false }) as PagedListState<T>
-  let latest = 0
+  const latest = useLatest()
 
   /** mode 1 replaces the list, mode 2 appends. */
   async function arrData(mode: 1 | 2): Promise<void> {
-    const ticket = ++latest
+    const current = latest.next()
     const before = state.loadingType
     let items: T[]
     try {
@@ -50,14 +51,14 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
       if (!Array.isArray(items)) items = []
     } catch {
       // A failed load leaves paging where it was, so that it can go on.
-      if (ticket === latest) {
+      if (current()) {
         state.loadingType = before === 1 ? 0 : before
         if (mode === 2 && state.page > 1) state.page -= 1
       }
       return
     }
     // A newer load (tab switch, pull-down, reload) has superseded this one.
-    if (ticket !== latest) return
+    if (!current()) return
     state.loadingType = items.length < size ? 2 : 0
     const shown = opts.filter ? opts.filter(items) : items
     state.arrList = mode === 1 ? shown : [...state.arrList, ...shown]

@@ -3,11 +3,12 @@
 
 export type Query = Record<string, string>
 
-export interface KeyValueStorage {
+/** Synchronous key-value storage; `S` names its keys and their value types. */
+export interface KeyValueStorage<S extends object> {
   /** Absent keys read as "". */
-  get<T = any>(key: string): T
-  set(key: string, value: unknown): void
-  remove(key: string): void
+  get<K extends keyof S & string>(key: K): S[K] | ''
+  set<K extends keyof S & string>(key: K, value: S[K]): void
+  remove(key: keyof S & string): void
 }
 
 export interface HttpRequest {
@@ -19,7 +20,8 @@ export interface HttpRequest {
 }
 export interface HttpResponse {
   status: number
-  data: any
+  /** The parsed JSON body, or the text when it is not JSON. */
+  data: unknown
 }
 export interface UploadRequest {
   url: string
@@ -31,7 +33,7 @@ export interface UploadRequest {
 }
 /** A transport failure; `data` is the parsed body when the failure carried one. */
 export class TransportError extends Error {
-  constructor(message: string, readonly data?: any) {
+  constructor(message: string, readonly data?: unknown) {
     super(message)
     this.name = 'TransportError'
   }
@@ -81,12 +83,15 @@ export interface Rect {
   bottom: number
   right: number
 }
+/** A page address built by `pageUrl` (registered path, checked query). */
+export type PageUrl = string & { readonly __pageUrl: true }
+
 export interface Router {
-  navigateTo(url: string): void
+  navigateTo(url: PageUrl): void
   navigateBack(delta?: number): void
-  switchTab(url: string): void
-  reLaunch(url: string): void
-  redirectTo(url: string): void
+  switchTab(url: PageUrl): void
+  reLaunch(url: PageUrl): void
+  redirectTo(url: PageUrl): void
   setTitle(title: string): void
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void
   stopPullDownRefresh(): void

@@ -174,7 +174,7 @@ test.describe('rich text', () => {
     const view = page.locator('.rich-text')
     await expect(view).toContainText('取车须知')
     await expect(view.locator('img').first()).toBeVisible()
-    expect(await page.evaluate(() => (window as any).__ranScript)).toBeUndefined()
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__ranScript)).toBeUndefined()
     await expect(view.locator('iframe, form, input, script')).toHaveCount(0)
     const width = await view.locator('img').first().evaluate((img) => img.getBoundingClientRect().width)
     expect(width).toBeLessThanOrEqual(390 - 32)
@@ -183,7 +183,7 @@ test.describe('rich text', () => {
     await view.getByText('租车规则').click()
     expect((await popup).url()).toBe('https://example.com/rules')
     await view.getByText('不要点我').click()
-    expect(await page.evaluate(() => [(window as any).__ranScript, location.hash])).toEqual([undefined, '#/demo/RichText'])
+    expect(await page.evaluate(() => [(window as unknown as Record<string, unknown>).__ranScript, location.hash])).toEqual([undefined, '#/demo/RichText'])
   })
 })
 

@@ -34,7 +34,7 @@ async function seed(page: Page) {
   await page.addInitScript(() => {
     // Links to other apps are recorded instead of opened.
     const opened: string[] = []
-    ;(window as any).__opened = opened
+    ;(window as unknown as Record<string, unknown>).__opened = opened
     window.open = ((url?: string | URL) => {
       opened.push(String(url))
       return null
@@ -104,7 +104,7 @@ test('a store chosen on its details, opened from the picker, goes two screens ba
   await expect(view.getByText('二七区滨河路332号')).toBeVisible()
   await expect(view.locator('.map-control__marker')).toHaveCount(1)
   await view.getByRole('button', { name: '导航' }).click()
-  const [link] = await page.evaluate(() => (window as any).__opened as string[])
+  const [link] = await page.evaluate(() => (window as unknown as Record<string, unknown>).__opened as string[])
   expect(link).toMatch(/^https:\/\/uri\.amap\.com\/marker\?position=113\.591496%2C34\.773448&name=/)
   await view.getByRole('button', { name: '关闭地图' }).click()
   await expect(view).toHaveCount(0)

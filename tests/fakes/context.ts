@@ -1,19 +1,24 @@
 // A fake platform for controller tests: in-memory storage, recorded navigation and dialogs,
 // scripted service answers. Timers are the test's own (vi.useFakeTimers).
 import { computeLayout, createApi, type AppContext } from '../../src/app/context'
+import type { StorageKey, StorageSchema } from '../../src/app/storage'
 import { createCommon } from '../../src/common/common'
 import { createEventBus } from '../../src/common/events'
 import { dateDay, dateFormat } from '../../src/common/format'
 import { parseUrl } from '../../src/common/url'
-import type { HttpRequest, KeyValueStorage, Place, Position, Query, Rect, Router, Ui } from '../../src/platform/types'
+import type { HttpRequest, KeyValueStorage, Place, Position, Query, Rect, Router, Ui, UploadRequest } from '../../src/platform/types'
 import { TransportError } from '../../src/platform/types'
 
-export type FakeAnswer = unknown | ((body: any, query: Query, req: HttpRequest) => unknown)
+// A recorded JSON body: tests read back the fields they expect the screen to have sent.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Body = any
+
+export type FakeAnswer = unknown | ((body: Body, query: Query, req: HttpRequest) => unknown)
 
 export interface FakeCall {
   path: string
   query: Query
-  body: any
+  body: Body
   headers: Record<string, string>
 }
 
@@ -30,8 +35,8 @@ export interface FakeOptions {
 
 export function createFakeContext(opts: FakeOptions = {}) {
   const store = new Map<string, unknown>(Object.entries(opts.storage ?? {}))
-  const storage: KeyValueStorage = {
-    get: (k) => (store.has(k) ? structuredClone(store.get(k)) : '') as any,
+  const storage: KeyValueStorage<StorageSchema> = {
+    get: <K extends StorageKey>(k: K) => (store.has(k) ? structuredClone(store.get(k)) : '') as StorageSchema[K] | '',
     set: (k, v) => void store.set(k, structuredClone(v)),
     remove: (k) => void store.delete(k),
   }
@@ -42,7 +47,7 @@ export function createFakeContext(opts: FakeOptions = {}) {
   const held = new Map<string, Array<() => void>>()
   const service = {
     calls,
-    /** Answers a path with an envelope, a data value (wrapped as success) or a function of the body. */
+    /** Answers a path with an envelope, a data value (wrapped as success) or a function of the body (sync or async). */
     answer(path: string, answer: FakeAnswer) {
       answers.set(path, answer)
       return service
@@ -69,12 +74,13 @@ export function createFakeContext(opts: FakeOptions = {}) {
       if (held.has(path)) await new Promise<void>((go) => held.get(path)!.push(go))
       if (!answers.has(path)) return { status: 200, data: { errorCode: 404, msg: `no fake answer for ${path}`, data: null } }
       let a = answers.get(path)
-      if (typeof a === 'function') a = (a as any)(req.body, query, req)
+      // A function may answer later: its promise settles when the test lets it.
+      if (typeof a === 'function') a = await (a as (body: Body, query: Query, req: HttpRequest) => unknown)(req.body, query, req)
       if (a instanceof TransportError) throw a
-      const env = a && typeof a === 'object' && 'errorCode' in (a as any) ? a : { errorCode: 0, msg: '', data: a }
+      const env = a && typeof a === 'object' && 'errorCode' in a ? a : { errorCode: 0, msg: '', data: a }
       return { status: 200, data: structuredClone(env) }
     },
-    async upload(req: any) {
+    async upload(req: UploadRequest) {
       calls.push({ path: '/api/v1/Upload/UploadImage', query: {}, body: { filePath: req.filePath, formData: req.formData, name: req.name }, headers: req.headers })
       return { status: 200, data: JSON.stringify({ errorCode: 0, msg: '', data: `/uploads/${req.filePath}.jpg` }) }
     },
@@ -178,7 +184,13 @@ export function createFakeContext(opts: FakeOptions = {}) {
   }
 }
 
-/** Lets pending promise callbacks run. */
-export async function flush(times = 5) {
-  for (let i = 0; i < times; i++) await Promise.resolve()
+// Taken when this module loads, before a test fakes the timers.
+const nextTurn = globalThis.setImmediate
+
+/**
+ * Waits until every promise chain started so far has run to its end, however many steps it
+ * takes: microtasks all run before the next macrotask turn. Timers stay the test's own.
+ */
+export function settle(): Promise<void> {
+  return new Promise((done) => nextTurn(() => done()))
 }

@@ -1,7 +1,9 @@
-// The car list's filters turned into one parameterised query. Only fixed SQL fragments are
-// joined; every value the customer sends is a bound parameter.
+// The car list's filters as one query condition. Every value the customer sends is a bound
+// parameter; the shape of the condition depends only on which filters are set.
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely'
+import type { CarBrandTable, CarClassTable, CarModelTable, Database } from '../db/tables'
 import { ServiceError } from '../envelope'
-import { containsPattern, keywordOf } from './search'
+import { containsPattern, keywordOf, likeAny } from './search'
 
 export interface CarListRequest {
   CityId?: number
@@ -24,16 +26,21 @@ export interface PriceBounds {
 }
 
 export interface CarFilterLookups {
-  priceRange(id: number): PriceBounds | undefined
-  /** The group of a filterable attribute option; undefined when there is no such option. */
-  attributeGroup(id: number): number | undefined
+  priceRange(id: number): Promise<PriceBounds | undefined>
+  /** The groups of the filterable attribute options among `ids` (unknown options are absent). */
+  attributeGroups(ids: number[]): Promise<Map<number, number>>
 }
 
-export const SORT_WAYS: Array<{ Id: number; CnName: string; orderBy: string }> = [
-  { Id: 0, CnName: '综合排序', orderBy: 'm.IsRecommend DESC, m.SortIndex, m.Id' },
-  { Id: 1, CnName: '价格从低到高', orderBy: 'm.PerPrice ASC, m.SortIndex, m.Id' },
-  { Id: 2, CnName: '价格从高到低', orderBy: 'm.PerPrice DESC, m.SortIndex, m.Id' },
-  { Id: 3, CnName: '最新上架', orderBy: 'm.ListedAt DESC, m.Id DESC' },
+/** The car list query's tables: m the model, c its series, b its brand. */
+export type CarTables = Database & { m: CarModelTable; c: CarClassTable; b: CarBrandTable }
+type Cars = ExpressionBuilder<CarTables, 'm' | 'c' | 'b'>
+
+type Order = Array<['m.IsRecommend' | 'm.SortIndex' | 'm.Id' | 'm.PerPrice' | 'm.ListedAt', 'asc' | 'desc']>
+export const SORT_WAYS: Array<{ Id: number; CnName: string; orderBy: Order }> = [
+  { Id: 0, CnName: '综合排序', orderBy: [['m.IsRecommend', 'desc'], ['m.SortIndex', 'asc'], ['m.Id', 'asc']] },
+  { Id: 1, CnName: '价格从低到高', orderBy: [['m.PerPrice', 'asc'], ['m.SortIndex', 'asc'], ['m.Id', 'asc']] },
+  { Id: 2, CnName: '价格从高到低', orderBy: [['m.PerPrice', 'desc'], ['m.SortIndex', 'asc'], ['m.Id', 'asc']] },
+  { Id: 3, CnName: '最新上架', orderBy: [['m.ListedAt', 'desc'], ['m.Id', 'desc']] },
 ]
 
 /** The category filter: absent, null or empty text means every category. */
@@ -44,66 +51,64 @@ export function commonTypeOf(value: unknown): number | null {
   return n
 }
 
-export function carListQuery(req: CarListRequest, lookups: CarFilterLookups): { where: string; orderBy: string; params: Record<string, unknown> } {
-  const where = ['m.Enabled = 1']
-  const params: Record<string, unknown> = {}
+export interface StockFilter {
+  CityId?: number
+  CanSend?: boolean
+  CanReturn?: boolean
+  CanAllopatry?: boolean
+  /** only cars not all rented out */
+  inStock?: boolean
+}
 
-  // stocked in a store of the city that offers every service asked for
-  const store = ['st.CarId = m.Id', 'p.Enabled = 1']
-  if (req.CityId) {
-    store.push('p.CityId = @city')
-    params.city = req.CityId
-  }
-  if (req.CanSend) store.push('p.CanSend = 1')
-  if (req.CanReturn) store.push('p.CanReturn = 1')
-  if (req.CanAllopatry) store.push('p.CanAllopatry = 1')
-  if (store.length > 2) where.push(`EXISTS (SELECT 1 FROM car_stock st JOIN shop p ON p.Id = st.ShopId WHERE ${store.join(' AND ')})`)
+/** The model m is kept in an enabled store (of the city, offering the services, when given). */
+export function stocked(eb: ExpressionBuilder<CarTables, 'm'>, f: StockFilter): Expression<SqlBool> {
+  return eb.exists(
+    eb
+      .selectFrom('car_stock as st')
+      .innerJoin('shop as p', 'p.Id', 'st.ShopId')
+      .select('st.CarId')
+      .whereRef('st.CarId', '=', 'm.Id')
+      .where('p.Enabled', '=', 1)
+      .$if(!!f.inStock, (q) => q.where('st.Count', '>', 0))
+      .$if(!!f.CityId, (q) => q.where('p.CityId', '=', f.CityId!))
+      .$if(!!f.CanSend, (q) => q.where('p.CanSend', '=', 1))
+      .$if(!!f.CanReturn, (q) => q.where('p.CanReturn', '=', 1))
+      .$if(!!f.CanAllopatry, (q) => q.where('p.CanAllopatry', '=', 1)),
+  )
+}
 
-  if (req.BrandId) {
-    where.push('c.BrandId = @brand')
-    params.brand = req.BrandId
-  }
-  if (req.ClassId !== undefined && req.ClassId !== -1) {
-    where.push('m.ClassId = @class')
-    params.class = req.ClassId
-  }
+export async function carListQuery(req: CarListRequest, lookups: CarFilterLookups): Promise<{ where: (eb: Cars) => Expression<SqlBool>; orderBy: Order }> {
   const type = commonTypeOf(req.CommonTypeId)
-  if (type !== null) {
-    where.push('m.TypeId = @type')
-    params.type = type
-  }
-  if (req.IsRecommend) where.push('m.IsRecommend = 1')
-
-  if (req.PriceRangeId !== undefined && req.PriceRangeId !== -1) {
-    const bounds = lookups.priceRange(req.PriceRangeId)
-    if (!bounds) throw new ServiceError('价格区间不存在')
-    if (bounds.MinPrice !== null) {
-      where.push('m.PerPrice >= @minPrice')
-      params.minPrice = bounds.MinPrice
-    }
-    if (bounds.MaxPrice !== null) {
-      where.push('m.PerPrice < @maxPrice')
-      params.maxPrice = bounds.MaxPrice
-    }
-  }
-
+  const bounds = req.PriceRangeId !== undefined && req.PriceRangeId !== -1 ? await lookups.priceRange(req.PriceRangeId) : null
+  if (bounds === undefined) throw new ServiceError('价格区间不存在')
   const keyword = keywordOf(req.Keyword)
-  if (keyword) {
-    where.push("(m.CarName LIKE @keyword ESCAPE '\\' OR c.CnName LIKE @keyword ESCAPE '\\' OR b.CnName LIKE @keyword ESCAPE '\\')")
-    params.keyword = containsPattern(keyword)
-  }
 
   // any of the options chosen within a group, every group chosen; an unknown option matches no car
+  const chosen = [...new Set(req.Attributes ?? [])]
+  const groupOf = chosen.length ? await lookups.attributeGroups(chosen) : new Map<number, number>()
   const groups = new Map<string, number[]>()
-  for (const id of new Set(req.Attributes ?? [])) {
-    const key = String(lookups.attributeGroup(id) ?? `unknown-${id}`)
+  for (const id of chosen) {
+    const key = String(groupOf.get(id) ?? `unknown-${id}`)
     groups.set(key, [...(groups.get(key) ?? []), id])
   }
-  ;[...groups.values()].forEach((ids, i) => {
-    where.push(`EXISTS (SELECT 1 FROM car_model_attribute a WHERE a.CarId = m.Id AND a.AttributeId IN (SELECT value FROM json_each(@attrs${i})))`)
-    params[`attrs${i}`] = JSON.stringify(ids)
-  })
+
+  const where = (eb: Cars) => {
+    const all: Array<Expression<SqlBool>> = [eb('m.Enabled', '=', 1)]
+    // stocked in a store of the city that offers every service asked for
+    if (req.CityId || req.CanSend || req.CanReturn || req.CanAllopatry) all.push(stocked(eb, req))
+    if (req.BrandId) all.push(eb('c.BrandId', '=', req.BrandId))
+    if (req.ClassId !== undefined && req.ClassId !== -1) all.push(eb('m.ClassId', '=', req.ClassId))
+    if (type !== null) all.push(eb('m.TypeId', '=', type))
+    if (req.IsRecommend) all.push(eb('m.IsRecommend', '=', 1))
+    if (bounds?.MinPrice != null) all.push(eb('m.PerPrice', '>=', bounds.MinPrice))
+    if (bounds?.MaxPrice != null) all.push(eb('m.PerPrice', '<', bounds.MaxPrice))
+    if (keyword) all.push(likeAny(eb, ['m.CarName', 'c.CnName', 'b.CnName'], containsPattern(keyword)))
+    for (const ids of groups.values()) {
+      all.push(eb.exists(eb.selectFrom('car_model_attribute as a').select('a.CarId').whereRef('a.CarId', '=', 'm.Id').where('a.AttributeId', 'in', ids)))
+    }
+    return eb.and(all)
+  }
 
   const sort = SORT_WAYS.find((s) => s.Id === req.SortByType) ?? SORT_WAYS[0]
-  return { where: where.join(' AND '), orderBy: sort.orderBy, params }
+  return { where, orderBy: sort.orderBy }
 }

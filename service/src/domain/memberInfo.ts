@@ -1,21 +1,11 @@
 // The member record of Member/Info, computed from the member row and the other areas' sources.
+import type { Selectable } from 'kysely'
 import type { ServiceContext } from '../context'
+import type { MemberTable } from '../db/tables'
 import { assetUrl } from './assets'
 import { levelOf } from './levels'
 
-export interface MemberRow {
-  Id: number
-  Mobile: string
-  PasswordHash: string
-  Nickname: string
-  HeadLogo: string
-  BalanceFen: number
-  Integral: number
-  IdCardCerted: number
-  DriverCerted: number
-  HadUrgentInfo: number
-  ApplyCloseTime: string | null
-}
+export type MemberRow = Selectable<MemberTable>
 
 /** The order-state shortcuts of the user centre, in display order. */
 export const ORDER_SHORTCUTS = [
@@ -25,8 +15,8 @@ export const ORDER_SHORTCUTS = [
   { Id: 5, CnName: '退款/售后', icon: 'refund' },
 ]
 
-export function memberRow(ctx: ServiceContext, memberId: number): MemberRow | undefined {
-  return ctx.db.prepare('SELECT * FROM member WHERE Id = ?').get(memberId) as MemberRow | undefined
+export function memberRow(ctx: ServiceContext, memberId: number): Promise<MemberRow | undefined> {
+  return ctx.db.selectFrom('member').selectAll().where('Id', '=', memberId).executeTakeFirst()
 }
 
 /** What a login hands back as `Payload`. */
@@ -35,13 +25,14 @@ export function memberPayload(ctx: ServiceContext, m: MemberRow) {
   return { Id: m.Id, Mobile: m.Mobile, Nickname: m.Nickname, HeadLogo: assetUrl(ctx, m.HeadLogo), LevelType: level.type, LevelTypeText: level.text }
 }
 
-export function memberInfo(ctx: ServiceContext, m: MemberRow) {
+export async function memberInfo(ctx: ServiceContext, m: MemberRow) {
   const { level, next } = levelOf(m.Integral)
   const counts: Record<number, number> = {}
   for (const source of ctx.memberInfo.orderCounts) {
-    for (const [state, n] of Object.entries(source(m.Id))) counts[+state] = (counts[+state] ?? 0) + n
+    for (const [state, n] of Object.entries(await source(m.Id))) counts[+state] = (counts[+state] ?? 0) + n
   }
-  const couponCount = ctx.memberInfo.couponCount.reduce((sum, source) => sum + source(m.Id), 0)
+  let couponCount = 0
+  for (const source of ctx.memberInfo.couponCount) couponCount += await source(m.Id)
   return {
     ...memberPayload(ctx, m),
     Balance: m.BalanceFen / 100,

@@ -17,37 +17,62 @@ function hash(mobile: string, code: string) {
   return crypto.createHash('sha256').update(`${mobile}:${code}`).digest('hex')
 }
 
-export function sendSmsCode(ctx: ServiceContext, mobile: string, purpose: SmsPurpose) {
+/**
+ * Sends a new code. The resend limit is one row per number: the send claims it with a
+ * conditional upsert, so of two instances sending at once only one wins within 60 s.
+ */
+export async function sendSmsCode(ctx: ServiceContext, mobile: string, purpose: SmsPurpose) {
   const now = ctx.now().getTime()
-  const last = ctx.db.prepare('SELECT MAX(SentAt) AS t FROM sms_code WHERE Mobile = ?').get(mobile) as { t: number | null }
-  if (last.t !== null && now - last.t < SMS_RESEND_MS) {
-    const wait = Math.ceil((SMS_RESEND_MS - (now - last.t)) / 1000)
-    throw new ServiceError(`验证码发送过于频繁，请${wait}秒后再试`)
-  }
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
-  ctx.db.transaction(() => {
+  const wait = await ctx.db.transaction().execute(async (trx) => {
+    const claimed = await trx
+      .insertInto('sms_limit')
+      .values({ Mobile: mobile, SentAt: now })
+      .onConflict((oc) => oc.column('Mobile').doUpdateSet({ SentAt: now }).where('sms_limit.SentAt', '<=', now - SMS_RESEND_MS))
+      .returning('SentAt')
+      .executeTakeFirst()
+    if (!claimed) {
+      const last = await trx.selectFrom('sms_limit').select('SentAt').where('Mobile', '=', mobile).executeTakeFirstOrThrow()
+      return Math.max(1, Math.ceil((SMS_RESEND_MS - (now - last.SentAt)) / 1000))
+    }
     // A new code replaces the earlier ones of the same purpose.
-    ctx.db.prepare('UPDATE sms_code SET Used = 1 WHERE Mobile = ? AND Purpose = ?').run(mobile, purpose)
-    ctx.db
-      .prepare('INSERT INTO sms_code (Mobile, Purpose, CodeHash, SentAt, ExpiresAt) VALUES (?, ?, ?, ?, ?)')
-      .run(mobile, purpose, hash(mobile, code), now, now + SMS_VALID_MS)
-    ctx.db
-      .prepare('INSERT INTO sms_outbox (Mobile, Text, SentAt) VALUES (?, ?, ?)')
-      .run(mobile, `【Velmo租车】您的${PURPOSE_TEXT[purpose]}验证码是${code}，5分钟内有效，请勿泄露给他人。`, formatDateTime(ctx.now()))
-  })()
+    await trx.updateTable('sms_code').set({ Used: 1 }).where('Mobile', '=', mobile).where('Purpose', '=', purpose).execute()
+    await trx.insertInto('sms_code').values({ Mobile: mobile, Purpose: purpose, CodeHash: hash(mobile, code), SentAt: now, ExpiresAt: now + SMS_VALID_MS }).execute()
+    await trx
+      .insertInto('sms_outbox')
+      .values({ Mobile: mobile, Text: `【Velmo租车】您的${PURPOSE_TEXT[purpose]}验证码是${code}，5分钟内有效，请勿泄露给他人。`, SentAt: formatDateTime(ctx.now()) })
+      .execute()
+    return 0
+  })
+  if (wait) throw new ServiceError(`验证码发送过于频繁，请${wait}秒后再试`)
 }
 
-/** Accepts the right code once; a wrong one counts a try, and too many end the code. */
-export function useSmsCode(ctx: ServiceContext, mobile: string, purpose: SmsPurpose, code: string) {
+/**
+ * Accepts the right code once; a wrong one counts a try, and too many end the code. The code
+ * row is locked while it is checked, so two requests cannot both use it; the count of tries is
+ * kept even though the request fails.
+ */
+export async function useSmsCode(ctx: ServiceContext, mobile: string, purpose: SmsPurpose, code: string) {
   if (!code) throw new ServiceError('请输入验证码')
-  const row = ctx.db
-    .prepare('SELECT Id, CodeHash, ExpiresAt, Tries FROM sms_code WHERE Mobile = ? AND Purpose = ? AND Used = 0 ORDER BY Id DESC LIMIT 1')
-    .get(mobile, purpose) as { Id: number; CodeHash: string; ExpiresAt: number; Tries: number } | undefined
-  if (!row || row.ExpiresAt <= ctx.now().getTime()) throw new ServiceError('验证码已失效，请重新获取')
-  if (row.CodeHash !== hash(mobile, code)) {
-    const tries = row.Tries + 1
-    ctx.db.prepare('UPDATE sms_code SET Tries = ?, Used = ? WHERE Id = ?').run(tries, tries >= SMS_MAX_TRIES ? 1 : 0, row.Id)
-    throw new ServiceError(tries >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误')
-  }
-  ctx.db.prepare('UPDATE sms_code SET Used = 1 WHERE Id = ?').run(row.Id)
+  const refusal = await ctx.db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('sms_code')
+      .select(['Id', 'CodeHash', 'ExpiresAt', 'Tries'])
+      .where('Mobile', '=', mobile)
+      .where('Purpose', '=', purpose)
+      .where('Used', '=', 0)
+      .orderBy('Id', 'desc')
+      .limit(1)
+      .forUpdate()
+      .executeTakeFirst()
+    if (!row || row.ExpiresAt <= ctx.now().getTime()) return '验证码已失效，请重新获取'
+    if (row.CodeHash !== hash(mobile, code)) {
+      const tries = row.Tries + 1
+      await trx.updateTable('sms_code').set({ Tries: tries, Used: tries >= SMS_MAX_TRIES ? 1 : 0 }).where('Id', '=', row.Id).execute()
+      return tries >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误'
+    }
+    await trx.updateTable('sms_code').set({ Used: 1 }).where('Id', '=', row.Id).execute()
+    return null
+  })
+  if (refusal) throw new ServiceError(refusal)
 }

@@ -3,6 +3,7 @@
 // the number decoded for a session is remembered, so a binding without SMS code can use only it.
 import crypto from 'node:crypto'
 import type { ServiceContext } from '../context'
+import type { Db } from '../db'
 import { ServiceError } from '../envelope'
 import { MOBILE_RULE } from './mobile'
 
@@ -20,11 +21,12 @@ export function openIdOfCode(code: string): string {
   return openid
 }
 
-export function createWxSession(ctx: ServiceContext, openid: string): string {
+export async function createWxSession(ctx: ServiceContext, openid: string): Promise<string> {
   const sessionId = crypto.randomBytes(24).toString('base64url')
-  ctx.db
-    .prepare('INSERT INTO wx_session (KeyHash, OpenId, ExpiresAt) VALUES (?, ?, ?)')
-    .run(keyHash(ctx, sessionId), openid, ctx.now().getTime() + WX_SESSION_MS)
+  await ctx.db
+    .insertInto('wx_session')
+    .values({ KeyHash: keyHash(ctx, sessionId), OpenId: openid, ExpiresAt: ctx.now().getTime() + WX_SESSION_MS })
+    .execute()
   return sessionId
 }
 
@@ -34,21 +36,21 @@ export interface WxSession {
   mobile: string | null
 }
 
-export function openWxSession(ctx: ServiceContext, sessionId: string | undefined): WxSession {
+export async function openWxSession(ctx: ServiceContext, sessionId: string | undefined): Promise<WxSession> {
   const key = sessionId && sessionId.length <= 200 ? keyHash(ctx, sessionId) : ''
-  const row = ctx.db.prepare('SELECT OpenId, Mobile, ExpiresAt FROM wx_session WHERE KeyHash = ?').get(key) as
-    | { OpenId: string; Mobile: string | null; ExpiresAt: number }
-    | undefined
+  const row = await ctx.db.selectFrom('wx_session').select(['OpenId', 'Mobile', 'ExpiresAt']).where('KeyHash', '=', key).executeTakeFirst()
   if (!row || row.ExpiresAt <= ctx.now().getTime()) throw new ServiceError('微信授权已失效，请重新登录')
   return { key, openid: row.OpenId, mobile: row.Mobile }
 }
 
-export function endWxSession(ctx: ServiceContext, session: WxSession) {
-  ctx.db.prepare('DELETE FROM wx_session WHERE KeyHash = ?').run(session.key)
+/** Ends the authorisation; false when another request ended it first. */
+export async function endWxSession(db: Db, session: WxSession): Promise<boolean> {
+  const r = await db.deleteFrom('wx_session').where('KeyHash', '=', session.key).executeTakeFirst()
+  return Number(r.numDeletedRows) > 0
 }
 
 /** Decodes the sandbox's phone number (base64 JSON {"phoneNumber"} with iv "sandbox"). */
-export function decodePhoneNumber(ctx: ServiceContext, session: WxSession, encryptedData: string, iv: string): string {
+export async function decodePhoneNumber(ctx: ServiceContext, session: WxSession, encryptedData: string, iv: string): Promise<string> {
   let phone: unknown
   try {
     if (iv !== 'sandbox') throw new Error('iv')
@@ -58,6 +60,6 @@ export function decodePhoneNumber(ctx: ServiceContext, session: WxSession, encry
   }
   if (typeof phone !== 'string' || !phone) throw new ServiceError('手机号解密失败，请重试')
   if (!MOBILE_RULE.test(phone)) throw new ServiceError('微信绑定的手机号无效')
-  ctx.db.prepare('UPDATE wx_session SET Mobile = ? WHERE KeyHash = ?').run(phone, session.key)
+  await ctx.db.updateTable('wx_session').set({ Mobile: phone }).where('KeyHash', '=', session.key).execute()
   return phone
 }

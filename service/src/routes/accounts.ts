@@ -2,6 +2,8 @@
 // recovery and change, logout, account closing, and the member record of Member/Info.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
+import type { Db } from '../db'
+import { isUniqueViolation } from '../db/errors'
 import { endAllSessions, endSession, issueToken, requireMember, tokenOf } from '../auth'
 import { endpoint, obj } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
@@ -18,29 +20,44 @@ const password = text(64)
 const smsCode = text(10)
 const DEFAULT_AVATAR = '/Content/appimg/member/avatar.svg'
 
-function memberByMobile(ctx: ServiceContext, m: string) {
-  return ctx.db.prepare('SELECT * FROM member WHERE Mobile = ?').get(m) as MemberRow | undefined
+function memberByMobile(ctx: ServiceContext, m: string): Promise<MemberRow | undefined> {
+  return ctx.db.selectFrom('member').selectAll().where('Mobile', '=', m).executeTakeFirst()
 }
 
-function createMember(ctx: ServiceContext, m: string, pwd: string, opts: { wxOpenId?: string; nickname?: string } = {}): number {
-  const info = ctx.db
-    .prepare('INSERT INTO member (Mobile, PasswordHash, Nickname, HeadLogo, WxOpenId, CreatedAt) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(m, hashPassword(pwd), opts.nickname || `Velmo用户${m.slice(-4)}`, DEFAULT_AVATAR, opts.wxOpenId ?? null, formatDateTime(ctx.now()))
-  return Number(info.lastInsertRowid)
+/**
+ * A new member; the unique number decides between concurrent registrations, and the loser
+ * gets the rule's message.
+ */
+async function createMember(db: Db, now: Date, m: string, pwd: string, taken: string, opts: { wxOpenId?: string; nickname?: string } = {}): Promise<number> {
+  try {
+    const row = await db
+      .insertInto('member')
+      .values({ Mobile: m, PasswordHash: hashPassword(pwd), Nickname: opts.nickname || `Velmo用户${m.slice(-4)}`, HeadLogo: DEFAULT_AVATAR, WxOpenId: opts.wxOpenId ?? null, CreatedAt: formatDateTime(now) })
+      .returning('Id')
+      .executeTakeFirstOrThrow()
+    return row.Id
+  } catch (e) {
+    if (isUniqueViolation(e)) throw new ServiceError(taken)
+    throw e
+  }
 }
 
-function requestCode(ctx: ServiceContext, m: string, purpose: SmsPurpose) {
+async function requestCode(ctx: ServiceContext, m: string, purpose: SmsPurpose) {
   checkMobile(m)
-  const exists = !!memberByMobile(ctx, m)
+  const exists = !!(await memberByMobile(ctx, m))
   if (purpose === 'register' && exists) throw new ServiceError('该手机号已注册，请直接登录')
   if (purpose === 'findpwd' && !exists) throw new ServiceError('该手机号未注册')
-  sendSmsCode(ctx, m, purpose)
+  await sendSmsCode(ctx, m, purpose)
   return ok(null, '验证码已发送，请注意查收')
 }
 
-function setPassword(ctx: ServiceContext, memberId: number, pwd: string) {
-  ctx.db.prepare('UPDATE member SET PasswordHash = ? WHERE Id = ?').run(hashPassword(pwd), memberId)
-  endAllSessions(ctx, memberId)
+/** The new password, and every session of the member ends, on every instance. */
+async function setPassword(ctx: ServiceContext, memberId: number, pwd: string) {
+  const hash = hashPassword(pwd)
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.updateTable('member').set({ PasswordHash: hash }).where('Id', '=', memberId).execute()
+    await endAllSessions(trx, memberId)
+  })
 }
 
 /** A profile nickname from WeChat, when it is a short text. */
@@ -50,23 +67,23 @@ function wxNickname(info: unknown): string | undefined {
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  endpoint(app, ctx, 'Account/Login', { body: obj({ Mobile: mobile, Password: password }, ['Mobile', 'Password']) }, (req) => {
+  endpoint(app, ctx, 'Account/Login', { body: obj({ Mobile: mobile, Password: password }, ['Mobile', 'Password']) }, async (req) => {
     const { Mobile, Password } = req.body
     if (!Mobile) throw new ServiceError('请输入手机号')
     if (!Password) throw new ServiceError('请输入密码')
-    const m = memberByMobile(ctx, Mobile)
+    const m = await memberByMobile(ctx, Mobile)
     if (!m || !verifyPassword(Password, m.PasswordHash)) throw new ServiceError('手机号或密码错误')
-    return ok({ Token: issueToken(ctx, m.Id), Payload: memberPayload(ctx, m) }, '登录成功')
+    return ok({ Token: await issueToken(ctx, m.Id), Payload: memberPayload(ctx, m) }, '登录成功')
   })
 
-  endpoint(app, ctx, 'Weixin/OnLogin', { body: obj({ code: text(100) }, ['code']) }, (req) => {
+  endpoint(app, ctx, 'Weixin/OnLogin', { body: obj({ code: text(100) }, ['code']) }, async (req) => {
     const openid = openIdOfCode(req.body.code)
-    const m = ctx.db.prepare('SELECT Id FROM member WHERE WxOpenId = ?').get(openid) as { Id: number } | undefined
-    if (m) return ok({ Token: issueToken(ctx, m.Id), SessionId: '' }, '登录成功')
-    return ok({ Token: '', SessionId: createWxSession(ctx, openid) }, '请绑定手机号')
+    const m = await ctx.db.selectFrom('member').select('Id').where('WxOpenId', '=', openid).executeTakeFirst()
+    if (m) return ok({ Token: await issueToken(ctx, m.Id), SessionId: '' }, '登录成功')
+    return ok({ Token: '', SessionId: await createWxSession(ctx, openid) }, '请绑定手机号')
   })
 
-  endpoint(app, ctx, 'Account/RegisterGetSmsCode', { body: obj({ Mobile: mobile }, ['Mobile']) }, (req) => requestCode(ctx, req.body.Mobile, 'register'))
+  endpoint(app, ctx, 'Account/RegisterGetSmsCode', { body: obj({ Mobile: mobile }, ['Mobile']) }, async (req) => requestCode(ctx, req.body.Mobile, 'register'))
   endpoint(app, ctx, 'Account/FindPwdGetSmsCode', { body: obj({ Mobile: mobile }, ['Mobile']) }, (req) => requestCode(ctx, req.body.Mobile, 'findpwd'))
 
   endpoint(
@@ -74,13 +91,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     ctx,
     'Account/Register',
     { body: obj({ Mobile: mobile, Password1: password, Password2: password, SmsCode: smsCode, WxSessionId: {} }, ['Mobile', 'Password1', 'Password2', 'SmsCode']) },
-    (req) => {
+    async (req) => {
       const { Mobile, Password1, Password2, SmsCode } = req.body
       checkMobile(Mobile)
-      if (memberByMobile(ctx, Mobile)) throw new ServiceError('该手机号已注册，请直接登录')
+      const taken = '该手机号已注册，请直接登录'
+      if (await memberByMobile(ctx, Mobile)) throw new ServiceError(taken)
       checkNewPassword(Password1, Password2)
-      useSmsCode(ctx, Mobile, 'register', SmsCode)
-      createMember(ctx, Mobile, Password1)
+      await useSmsCode(ctx, Mobile, 'register', SmsCode)
+      await createMember(ctx.db, ctx.now(), Mobile, Password1, taken)
       return ok(null, '注册成功，请登录')
     },
   )
@@ -91,11 +109,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     'Weixin/DecodeEncryptedData',
     // A missing SessionId (binding screen opened without one) is an authorisation that has run out.
     { body: obj({ type: text(20), SessionId: text(200), encryptedData: text(4096), iv: text(200) }, ['type', 'encryptedData', 'iv']) },
-    (req) => {
+    async (req) => {
       const { type, SessionId, encryptedData, iv } = req.body
       if (type !== 'phonenumber') throw new ServiceError('不支持的解密类型')
-      const session = openWxSession(ctx, SessionId)
-      return ok({ phoneNumber: decodePhoneNumber(ctx, session, encryptedData, iv) })
+      const session = await openWxSession(ctx, SessionId)
+      return ok({ phoneNumber: await decodePhoneNumber(ctx, session, encryptedData, iv) })
     },
   )
 
@@ -110,20 +128,26 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
         ['Mobile', 'Password1', 'Password2'],
       ),
     },
-    (req) => {
+    async (req) => {
       const { Mobile, SmsCode, WxSessionId, WxUserInfo, Password1, Password2 } = req.body
-      const session = openWxSession(ctx, WxSessionId)
-      if (ctx.db.prepare('SELECT 1 FROM member WHERE WxOpenId = ?').get(session.openid)) throw new ServiceError('该微信已绑定账号，请直接登录')
+      const session = await openWxSession(ctx, WxSessionId)
+      const wxTaken = '该微信已绑定账号，请直接登录'
+      if (await ctx.db.selectFrom('member').select('Id').where('WxOpenId', '=', session.openid).executeTakeFirst()) throw new ServiceError(wxTaken)
       checkMobile(Mobile)
-      if (memberByMobile(ctx, Mobile)) throw new ServiceError('该手机号已注册，请使用手机号登录')
+      const taken = '该手机号已注册，请使用手机号登录'
+      if (await memberByMobile(ctx, Mobile)) throw new ServiceError(taken)
       checkNewPassword(Password1, Password2)
       // With an SMS code the number is proven by the code; without one it must be the number
       // that WeChat gave for this very authorisation.
-      if (SmsCode !== undefined) useSmsCode(ctx, Mobile, 'register', SmsCode)
+      if (SmsCode !== undefined) await useSmsCode(ctx, Mobile, 'register', SmsCode)
       else if (session.mobile !== Mobile) throw new ServiceError('请使用微信绑定的手机号')
-      const id = createMember(ctx, Mobile, Password1, { wxOpenId: session.openid, nickname: wxNickname(WxUserInfo) })
-      endWxSession(ctx, session)
-      return ok({ Token: issueToken(ctx, id) }, '绑定成功')
+      // the member, the end of the authorisation and the session in one step: a second request
+      // on the same authorisation finds it ended
+      const id = await ctx.db.transaction().execute(async (trx) => {
+        if (!(await endWxSession(trx, session))) throw new ServiceError('微信授权已失效，请重新登录')
+        return createMember(trx, ctx.now(), Mobile, Password1, taken, { wxOpenId: session.openid, nickname: wxNickname(WxUserInfo) })
+      })
+      return ok({ Token: await issueToken(ctx, id) }, '绑定成功')
     },
   )
 
@@ -132,14 +156,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     ctx,
     'Account/FindPwdReset',
     { body: obj({ Mobile: mobile, SmsCode: smsCode, Password1: password, Password2: password }, ['Mobile', 'SmsCode', 'Password1', 'Password2']) },
-    (req) => {
+    async (req) => {
       const { Mobile, SmsCode, Password1, Password2 } = req.body
       checkMobile(Mobile)
-      const m = memberByMobile(ctx, Mobile)
+      const m = await memberByMobile(ctx, Mobile)
       if (!m) throw new ServiceError('该手机号未注册')
       checkNewPassword(Password1, Password2)
-      useSmsCode(ctx, Mobile, 'findpwd', SmsCode)
-      setPassword(ctx, m.Id, Password1)
+      await useSmsCode(ctx, Mobile, 'findpwd', SmsCode)
+      await setPassword(ctx, m.Id, Password1)
       return ok(null, '密码重置成功')
     },
   )
@@ -149,37 +173,38 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     ctx,
     'Account/ChangePwd',
     { body: obj({ OldPassword: password, Password1: password, Password2: password }, ['OldPassword', 'Password1', 'Password2']) },
-    (req) => {
-      const id = requireMember(ctx, req)
+    async (req) => {
+      const id = await requireMember(ctx, req)
       const { OldPassword, Password1, Password2 } = req.body
-      const m = memberRow(ctx, id)!
+      const m = (await memberRow(ctx, id))!
       if (!OldPassword) throw new ServiceError('请输入原密码')
       if (!verifyPassword(OldPassword, m.PasswordHash)) throw new ServiceError('原密码错误')
       checkNewPassword(Password1, Password2)
-      setPassword(ctx, id, Password1)
+      await setPassword(ctx, id, Password1)
       return ok(null, '密码修改成功，请重新登录')
     },
   )
 
-  endpoint(app, ctx, 'Account/LoginOut', {}, (req) => {
-    requireMember(ctx, req)
-    endSession(ctx, tokenOf(req))
+  endpoint(app, ctx, 'Account/LoginOut', {}, async (req) => {
+    await requireMember(ctx, req)
+    await endSession(ctx, tokenOf(req))
     return ok(null, '已退出登录')
   })
 
-  endpoint(app, ctx, 'Account/Destroy', {}, (req) => {
-    const m = memberRow(ctx, requireMember(ctx, req))!
-    if (m.ApplyCloseTime) throw new ServiceError('您已提交注销申请，请耐心等待处理')
-    ctx.db.prepare('UPDATE member SET ApplyCloseTime = ? WHERE Id = ?').run(formatDateTime(ctx.now()), m.Id)
+  endpoint(app, ctx, 'Account/Destroy', {}, async (req) => {
+    const id = await requireMember(ctx, req)
+    // only a member without a pending application applies; a repeated request changes nothing
+    const r = await ctx.db.updateTable('member').set({ ApplyCloseTime: formatDateTime(ctx.now()) }).where('Id', '=', id).where('ApplyCloseTime', 'is', null).executeTakeFirst()
+    if (!Number(r.numUpdatedRows)) throw new ServiceError('您已提交注销申请，请耐心等待处理')
     return ok(null, '注销申请已提交，我们将在3个工作日内处理')
   })
 
-  endpoint(app, ctx, 'Account/CancelDestroy', {}, (req) => {
-    const m = memberRow(ctx, requireMember(ctx, req))!
-    if (!m.ApplyCloseTime) throw new ServiceError('您没有待处理的注销申请')
-    ctx.db.prepare('UPDATE member SET ApplyCloseTime = NULL WHERE Id = ?').run(m.Id)
+  endpoint(app, ctx, 'Account/CancelDestroy', {}, async (req) => {
+    const id = await requireMember(ctx, req)
+    const r = await ctx.db.updateTable('member').set({ ApplyCloseTime: null }).where('Id', '=', id).where('ApplyCloseTime', 'is not', null).executeTakeFirst()
+    if (!Number(r.numUpdatedRows)) throw new ServiceError('您没有待处理的注销申请')
     return ok(null, '已撤销注销申请')
   })
 
-  endpoint(app, ctx, 'Member/Info', {}, (req) => ok(memberInfo(ctx, memberRow(ctx, requireMember(ctx, req))!)))
+  endpoint(app, ctx, 'Member/Info', {}, async (req) => ok(await memberInfo(ctx, (await memberRow(ctx, await requireMember(ctx, req)))!)))
 }

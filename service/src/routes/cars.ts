@@ -1,117 +1,171 @@
 // The car catalogue: the filtered car list, its filter data, popular brands, series search, details.
 import type { FastifyInstance } from 'fastify'
-import type { Statement } from 'better-sqlite3'
 import type { ServiceContext } from '../context'
-import { bool, endpoint, int, obj } from '../endpoint'
+import * as wire from '../../../wire/cars'
+import { endpoint } from '../endpoint'
 import { ok, paged, ServiceError } from '../envelope'
-import { carListQuery, SORT_WAYS, type PriceBounds } from '../domain/carFilters'
-import { containsPattern, keywordOf } from '../domain/search'
+import { carListQuery, SORT_WAYS, stocked, type CarFilterLookups } from '../domain/carFilters'
+import type { Db } from '../db'
+import { jsonArrayFrom, jsonList } from '../db/json'
+import { containsPattern, keywordOf, likeAny } from '../domain/search'
 
-const keywordQuery = obj({ keyword: { type: 'string', maxLength: 50 } })
+type Tag = { Id: number; CnName: string }
 
-const carListBody = obj({
-  CityId: int,
-  BrandId: int,
-  ClassId: int,
-  Keyword: { type: 'string', maxLength: 50 },
-  PriceRangeId: int,
-  Attributes: { type: 'array', items: int, maxItems: 50 },
-  SortByType: int,
-  // an id, or empty text / null for every category
-  CommonTypeId: {},
-  CanSend: bool,
-  CanReturn: bool,
-  CanAllopatry: bool,
-  IsRecommend: bool,
-  pageIndex: { type: 'integer', minimum: 1 },
-  pageSize: { type: 'integer', minimum: 0, maximum: 100 },
-})
-
-const TAGS_JSON = `(SELECT json_group_array(json_object('Id', x.Id, 'CnName', x.CnName)) FROM
-  (SELECT t.Id, t.CnName FROM car_model_tag mt JOIN car_tag t ON t.Id = mt.TagId WHERE mt.CarId = m.Id ORDER BY mt.SortIndex) x) AS Tags`
-const CAR_COLUMNS = `m.Id, m.CarName, m.TitleExt, m.LogoPath, m.PerPrice, m.Seats, m.IsRecommend, m.TypeId AS CommonTypeId,
-  m.ClassId, c.CnName AS ClassName, c.BrandId, b.CnName AS BrandName, ${TAGS_JSON}`
-const CAR_FROM = 'FROM car_model m JOIN car_class c ON c.Id = m.ClassId JOIN car_brand b ON b.Id = c.BrandId'
-
-interface CarRow {
-  Id: number
-  Tags: string
-  IsRecommend: number
-  [k: string]: unknown
+/** The cars of the list and the details: model, series, brand and the car's tags in order. */
+function cars(db: Db) {
+  return db
+    .selectFrom('car_model as m')
+    .innerJoin('car_class as c', 'c.Id', 'm.ClassId')
+    .innerJoin('car_brand as b', 'b.Id', 'c.BrandId')
+    .select((eb) => [
+      'm.Id',
+      'm.CarName',
+      'm.TitleExt',
+      'm.LogoPath',
+      'm.PerPrice',
+      'm.Seats',
+      'm.IsRecommend',
+      'm.TypeId as CommonTypeId',
+      'm.ClassId',
+      'c.CnName as ClassName',
+      'c.BrandId',
+      'b.CnName as BrandName',
+      jsonArrayFrom(
+        db,
+        eb.selectFrom('car_model_tag as mt').innerJoin('car_tag as t', 't.Id', 'mt.TagId').select(['t.Id', 't.CnName']).whereRef('mt.CarId', '=', 'm.Id').orderBy('mt.SortIndex'),
+      ).as('Tags'),
+    ])
 }
-const carRecord = (r: CarRow) => ({ ...r, IsRecommend: !!r.IsRecommend, Tags: JSON.parse(r.Tags) as Array<{ Id: number; CnName: string }> })
+
+function carRecord<T extends { IsRecommend: number; Tags: Tag[] | string }>(r: T): Omit<T, 'IsRecommend' | 'Tags'> & { IsRecommend: boolean; Tags: Tag[] } {
+  return { ...r, IsRecommend: !!r.IsRecommend, Tags: jsonList<Tag>(r.Tags) }
+}
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx
-  const priceRange = db.prepare('SELECT MinPrice, MaxPrice FROM car_price_range WHERE Id = ?')
-  const attributeGroup = db.prepare('SELECT a.GroupId FROM car_attribute a JOIN car_attribute_group g ON g.Id = a.GroupId WHERE a.Id = ? AND g.Filterable = 1')
-  const lookups = {
-    priceRange: (id: number) => priceRange.get(id) as PriceBounds | undefined,
-    attributeGroup: (id: number) => (attributeGroup.get(id) as { GroupId: number } | undefined)?.GroupId,
+  // query builders are immutable: the common part is built once
+  const carQuery = cars(db)
+  const lookups: CarFilterLookups = {
+    priceRange: (id) => db.selectFrom('car_price_range').select(['MinPrice', 'MaxPrice']).where('Id', '=', id).executeTakeFirst(),
+    async attributeGroups(ids) {
+      const rows = await db
+        .selectFrom('car_attribute as a')
+        .innerJoin('car_attribute_group as g', 'g.Id', 'a.GroupId')
+        .select(['a.Id', 'a.GroupId'])
+        .where('a.Id', 'in', ids)
+        .where('g.Filterable', '=', 1)
+        .execute()
+      return new Map(rows.map((r) => [r.Id, r.GroupId]))
+    },
   }
-  // one prepared statement per combination of filters
-  const listStatements = new Map<string, Statement>()
 
-  endpoint(app, ctx, 'Car/GetList', { body: carListBody }, (req) => {
-    const { where, orderBy, params } = carListQuery(req.body, lookups)
-    const sql = `SELECT ${CAR_COLUMNS} ${CAR_FROM} WHERE ${where} ORDER BY ${orderBy}`
-    let stmt = listStatements.get(sql)
-    if (!stmt) listStatements.set(sql, (stmt = db.prepare(sql)))
-    const cars = (stmt.all(params) as CarRow[]).map(carRecord)
-    return ok(paged(cars, req.body.pageIndex, req.body.pageSize))
+  endpoint(app, ctx, wire.CarGetList, async (req) => {
+    const { where, orderBy } = await carListQuery(req.body, lookups)
+    let q = carQuery.where(where)
+    for (const [column, direction] of orderBy) q = q.orderBy(column, direction)
+    return ok(paged((await q.execute()).map(carRecord), req.body.pageIndex, req.body.pageSize))
   })
 
-  const categories = db.prepare(`SELECT t.Id, t.CnName,
-      COALESCE(MIN(CASE WHEN EXISTS (SELECT 1 FROM car_stock st JOIN shop p ON p.Id = st.ShopId
-        WHERE st.CarId = m.Id AND st.Count > 0 AND p.Enabled = 1 AND (@city = 0 OR p.CityId = @city)) THEN m.PerPrice END), 0) AS LowestPrice
-    FROM car_type t JOIN car_model m ON m.TypeId = t.Id AND m.Enabled = 1
-    WHERE @city = 0 OR EXISTS (SELECT 1 FROM car_stock st JOIN shop p ON p.Id = st.ShopId WHERE st.CarId = m.Id AND p.Enabled = 1 AND p.CityId = @city)
-    GROUP BY t.Id ORDER BY t.SortIndex, t.Id`)
   // the categories that have cars in the city; LowestPrice over the cars in stock (0: none)
-  endpoint(app, ctx, 'Car/GetCommonTypes', { query: obj({ cityId: int }) }, (req) => ok(categories.all({ city: req.query.cityId ?? 0 })))
+  endpoint(app, ctx, wire.CarGetCommonTypes, async (req) => {
+    const city: number = req.query.cityId ?? 0
+    const rows = await db
+      .selectFrom('car_type as t')
+      .innerJoin('car_model as m', (j) => j.onRef('m.TypeId', '=', 't.Id').on('m.Enabled', '=', 1))
+      .select((eb) => ['t.Id', 't.CnName', eb.fn.coalesce(eb.fn.min(eb.case().when(stocked(eb, { CityId: city, inStock: true })).then(eb.ref('m.PerPrice')).end()), eb.lit(0)).as('LowestPrice')])
+      .$if(city !== 0, (q) => q.where((eb) => stocked(eb, { CityId: city })))
+      .groupBy(['t.Id', 't.CnName', 't.SortIndex'])
+      .orderBy('t.SortIndex')
+      .orderBy('t.Id')
+      .execute()
+    return ok(rows)
+  })
 
-  endpoint(app, ctx, 'Car/GetSortWays', {}, () => ok(SORT_WAYS.map(({ Id, CnName }) => ({ Id, CnName }))))
+  endpoint(app, ctx, wire.CarGetSortWays, () => ok(SORT_WAYS.map(({ Id, CnName }) => ({ Id, CnName }))))
 
-  const brands = db.prepare('SELECT Id, CnName, LogoPath FROM car_brand WHERE Id IN (SELECT BrandId FROM car_class) ORDER BY SortIndex, Id')
-  const seriesOfBrand = db.prepare('SELECT Id, CnName FROM car_class WHERE BrandId = ? ORDER BY SortIndex, Id')
-  endpoint(app, ctx, 'Car/GetBrandClasses', {}, () =>
-    ok((brands.all() as Array<{ Id: number }>).map((b) => ({ ...b, SubItems: seriesOfBrand.all(b.Id) }))),
-  )
+  /** Records with their options: one query for the records, one for every option. */
+  async function withSubItems<P extends { Id: number }>(parents: P[], items: Array<{ ParentId: number; Id: number; CnName: string }>) {
+    return parents.map((p) => ({ ...p, SubItems: items.filter((i) => i.ParentId === p.Id).map(({ Id, CnName }) => ({ Id, CnName })) }))
+  }
 
-  const ranges = db.prepare('SELECT Id, CnName FROM car_price_range ORDER BY SortIndex, Id')
-  endpoint(app, ctx, 'Car/GetPriceRange', {}, () => ok(ranges.all()))
+  endpoint(app, ctx, wire.CarGetBrandClasses, async () => {
+    const brands = await db
+      .selectFrom('car_brand')
+      .select(['Id', 'CnName', 'LogoPath'])
+      .where('Id', 'in', db.selectFrom('car_class').select('BrandId'))
+      .orderBy('SortIndex')
+      .orderBy('Id')
+      .execute()
+    const series = await db.selectFrom('car_class').select(['BrandId as ParentId', 'Id', 'CnName']).orderBy('SortIndex').orderBy('Id').execute()
+    return ok(await withSubItems(brands, series))
+  })
 
-  const groups = db.prepare('SELECT Id, CnName FROM car_attribute_group WHERE Filterable = 1 ORDER BY SortIndex, Id')
-  const options = db.prepare('SELECT Id, CnName FROM car_attribute WHERE GroupId = ? ORDER BY SortIndex, Id')
-  endpoint(app, ctx, 'Car/GetMoreAttributes', {}, () =>
-    ok((groups.all() as Array<{ Id: number }>).map((g) => ({ ...g, SubItems: options.all(g.Id) }))),
-  )
+  endpoint(app, ctx, wire.CarGetPriceRange, async () => ok(await db.selectFrom('car_price_range').select(['Id', 'CnName']).orderBy('SortIndex').orderBy('Id').execute()))
+
+  endpoint(app, ctx, wire.CarGetMoreAttributes, async () => {
+    const groups = await db.selectFrom('car_attribute_group').select(['Id', 'CnName']).where('Filterable', '=', 1).orderBy('SortIndex').orderBy('Id').execute()
+    const options = await db.selectFrom('car_attribute').select(['GroupId as ParentId', 'Id', 'CnName']).orderBy('SortIndex').orderBy('Id').execute()
+    return ok(await withSubItems(groups, options))
+  })
 
   // The answer opens with the list's heading record; the ranked brands follow from rank 1.
-  const hot = db.prepare('SELECT Id, CnName, LogoPath, HotRank AS Rank FROM car_brand WHERE HotRank IS NOT NULL ORDER BY HotRank, Id')
-  endpoint(app, ctx, 'Car/GetHotBrands', {}, () => ok([{ Id: 0, CnName: '热门品牌', LogoPath: '', Rank: 0 }, ...hot.all()]))
-
-  const seriesSearch = db.prepare(`SELECT c.Id, c.CnName, c.BrandId, b.CnName AS BrandName,
-      (SELECT COUNT(*) FROM car_model m WHERE m.ClassId = c.Id AND m.Enabled = 1) AS CarCount
-    FROM car_class c JOIN car_brand b ON b.Id = c.BrandId
-    WHERE c.CnName LIKE @p ESCAPE '\\' OR b.CnName LIKE @p ESCAPE '\\'
-    ORDER BY b.SortIndex, c.SortIndex, c.Id`)
-  endpoint(app, ctx, 'Car/GetClasses', { query: keywordQuery }, (req) => {
-    const keyword = keywordOf(req.query.keyword)
-    return ok(keyword ? seriesSearch.all({ p: containsPattern(keyword) }) : [])
+  endpoint(app, ctx, wire.CarGetHotBrands, async () => {
+    const hot = await db.selectFrom('car_brand').select(['Id', 'CnName', 'LogoPath', 'HotRank as Rank']).where('HotRank', 'is not', null).$narrowType<{ Rank: number }>().orderBy('HotRank').orderBy('Id').execute()
+    return ok([{ Id: 0, CnName: '热门品牌', LogoPath: '', Rank: 0 }, ...hot])
   })
 
-  const detail = db.prepare(`SELECT ${CAR_COLUMNS},
-      (SELECT COALESCE(SUM(st.Count), 0) FROM car_stock st JOIN shop p ON p.Id = st.ShopId WHERE st.CarId = m.Id AND p.Enabled = 1) AS CanCount
-    ${CAR_FROM} WHERE m.Id = ? AND m.Enabled = 1`)
-  const images = db.prepare('SELECT AttachPath FROM car_model_image WHERE CarId = ? ORDER BY SortIndex, Id')
-  const configuration = db.prepare(`SELECT a.Id, a.CnName, a.LogoPath FROM car_model_attribute ma
-      JOIN car_attribute a ON a.Id = ma.AttributeId JOIN car_attribute_group g ON g.Id = a.GroupId
-    WHERE ma.CarId = ? ORDER BY g.SortIndex, a.SortIndex, a.Id`)
-  endpoint(app, ctx, 'Car/GetDetail', { query: obj({ id: int }, ['id']) }, (req) => {
-    const row = detail.get(req.query.id) as CarRow | undefined
+  endpoint(app, ctx, wire.CarGetClasses, async (req) => {
+    const keyword = keywordOf(req.query.keyword)
+    if (!keyword) return ok([])
+    const rows = await db
+      .selectFrom('car_class as c')
+      .innerJoin('car_brand as b', 'b.Id', 'c.BrandId')
+      .select((eb) => [
+        'c.Id',
+        'c.CnName',
+        'c.BrandId',
+        'b.CnName as BrandName',
+        eb.selectFrom('car_model as m').select((e) => e.fn.countAll<number>().as('n')).whereRef('m.ClassId', '=', 'c.Id').where('m.Enabled', '=', 1).as('CarCount'),
+      ])
+      .where((eb) => likeAny(eb, ['c.CnName', 'b.CnName'], containsPattern(keyword)))
+      // a count is never null
+      .$narrowType<{ CarCount: number }>()
+      .orderBy('b.SortIndex')
+      .orderBy('c.SortIndex')
+      .orderBy('c.Id')
+      .execute()
+    return ok(rows)
+  })
+
+  endpoint(app, ctx, wire.CarGetDetail, async (req) => {
+    const row = await carQuery
+      .select((eb) =>
+        eb
+          .selectFrom('car_stock as st')
+          .innerJoin('shop as p', 'p.Id', 'st.ShopId')
+          .select((e) => e.fn.coalesce(e.fn.sum<number>('st.Count'), e.lit(0)).as('n'))
+          .whereRef('st.CarId', '=', 'm.Id')
+          .where('p.Enabled', '=', 1)
+          .as('CanCount'),
+      )
+      .where('m.Id', '=', req.query.id)
+      .where('m.Enabled', '=', 1)
+      // a coalesced sum is never null
+      .$narrowType<{ CanCount: number }>()
+      .executeTakeFirst()
     if (!row) throw new ServiceError('车型不存在')
     const car = carRecord(row)
-    return ok({ ...car, Images: images.all(car.Id), Attributes: configuration.all(car.Id) })
+    const images = await db.selectFrom('car_model_image').select('AttachPath').where('CarId', '=', car.Id).orderBy('SortIndex').orderBy('Id').execute()
+    const configuration = await db
+      .selectFrom('car_model_attribute as ma')
+      .innerJoin('car_attribute as a', 'a.Id', 'ma.AttributeId')
+      .innerJoin('car_attribute_group as g', 'g.Id', 'a.GroupId')
+      .select(['a.Id', 'a.CnName', 'a.LogoPath'])
+      .where('ma.CarId', '=', car.Id)
+      .orderBy('g.SortIndex')
+      .orderBy('a.SortIndex')
+      .orderBy('a.Id')
+      .execute()
+    return ok({ ...car, Images: images, Attributes: configuration })
   })
 }

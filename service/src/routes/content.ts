@@ -1,22 +1,15 @@
 // Shared content: advertisements, articles, store rule articles, app version, service phone, rental tips.
 import type { FastifyInstance } from 'fastify'
+import type { Selectable } from 'kysely'
 import type { ServiceContext } from '../context'
-import { endpoint, int, obj } from '../endpoint'
+import * as wire from '../../../wire/content'
+import type { ArticleTable } from '../db/tables'
+import { endpoint } from '../endpoint'
 import { fail, ok, paged } from '../envelope'
 import { assetUrl } from '../domain/assets'
 import { serviceSetting } from '../domain/settings'
 
-interface ArticleRow {
-  Id: number
-  ClassId: number
-  Code: string | null
-  Title: string
-  Summary: string
-  LogoPath: string
-  PublishTime: string
-  ArticleSource: string
-  Content: string
-}
+type ArticleRow = Selectable<ArticleTable>
 
 /** Pictures inside article HTML point at the public origin too. */
 function contentHtml(ctx: ServiceContext, html: string) {
@@ -38,49 +31,53 @@ function articleRecord(ctx: ServiceContext, a: ArticleRow) {
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  endpoint(app, ctx, 'Advertise/GetList', { query: obj({ adType: int }, ['adType']) }, (req) => {
-    const rows = ctx.db
-      .prepare('SELECT Id, Title, AdPhoto, LinkType, Url FROM advertise WHERE AdType = ? ORDER BY SortIndex, Id')
-      .all(req.query.adType) as Array<{ Id: number; Title: string; AdPhoto: string; LinkType: number; Url: string }>
+  endpoint(app, ctx, wire.AdvertiseGetList, async (req) => {
+    const rows = await ctx.db
+      .selectFrom('advertise')
+      .select(['Id', 'Title', 'AdPhoto', 'LinkType', 'Url'])
+      .where('AdType', '=', req.query.adType)
+      .orderBy('SortIndex')
+      .orderBy('Id')
+      .execute()
     return ok(rows.map((r) => ({ ...r, AdPhoto: assetUrl(ctx, r.AdPhoto) })))
   })
 
-  endpoint(app, ctx, 'Article/Get', { query: obj({ Id: int, code: { type: 'string', maxLength: 30 } }) }, (req) => {
+  endpoint(app, ctx, wire.ArticleGet, async (req) => {
     const { Id, code } = req.query
-    let row: ArticleRow | undefined
-    if (Id !== undefined) row = ctx.db.prepare('SELECT * FROM article WHERE Id = ?').get(Id) as ArticleRow | undefined
-    else if (code) row = ctx.db.prepare('SELECT * FROM article WHERE Code = ?').get(code) as ArticleRow | undefined
-    else return fail('缺少查询参数 Id 或 code')
+    if (Id === undefined && !code) return fail('缺少查询参数 Id 或 code')
+    const articles = ctx.db.selectFrom('article').selectAll()
+    const row = await (Id !== undefined ? articles.where('Id', '=', Id) : articles.where('Code', '=', code ?? '')).executeTakeFirst()
     return row ? ok(articleRecord(ctx, row)) : fail('文章不存在或已下线')
   })
 
   endpoint(
     app,
     ctx,
-    'Article/GetList',
-    { body: obj({ pageIndex: { type: 'integer', minimum: 1 }, pageSize: { type: 'integer', minimum: 0, maximum: 100 }, ClassId: int }, ['ClassId']) },
-    (req) => {
+    wire.ArticleGetList, async (req) => {
       const { pageIndex = 1, pageSize = 20, ClassId } = req.body
-      const rows = ctx.db
-        .prepare('SELECT * FROM article WHERE ClassId = ? AND Code IS NULL ORDER BY PublishTime DESC, Id DESC')
-        .all(ClassId) as ArticleRow[]
+      const rows = await ctx.db
+        .selectFrom('article')
+        .selectAll()
+        .where('ClassId', '=', ClassId)
+        .where('Code', 'is', null)
+        .orderBy('PublishTime', 'desc')
+        .orderBy('Id', 'desc')
+        .execute()
       // Lists carry no article bodies; detail screens ask Article/Get.
       return ok(paged(rows.map((r) => ({ ...articleRecord(ctx, r), Content: '' })), pageIndex, pageSize))
     },
   )
 
-  endpoint(app, ctx, 'ShopArticle/Get', { query: obj({ id: int }, ['id']) }, (req) => {
-    const row = ctx.db.prepare('SELECT Id, ShopId, Title, Content FROM shop_article WHERE Id = ?').get(req.query.id) as
-      | { Id: number; ShopId: number | null; Title: string; Content: string }
-      | undefined
+  endpoint(app, ctx, wire.ShopArticleGet, async (req) => {
+    const row = await ctx.db.selectFrom('shop_article').select(['Id', 'ShopId', 'Title', 'Content']).where('Id', '=', req.query.id).executeTakeFirst()
     return row ? ok({ ...row, ShopId: row.ShopId ?? 0, Content: contentHtml(ctx, row.Content) }) : fail('规则不存在或已下线')
   })
 
-  endpoint(app, ctx, 'Common/AppVersion', {}, () =>
+  endpoint(app, ctx, wire.CommonAppVersion, () =>
     ok({ Version: ctx.settings.appVersion, DownloadUrl: ctx.settings.downloadUrl || `${ctx.settings.publicUrl}/` }),
   )
 
-  endpoint(app, ctx, 'Common/ServiceTelephone', {}, () => ok(serviceSetting(ctx, 'ServiceTelephone')))
+  endpoint(app, ctx, wire.CommonServiceTelephone, async () => ok(await serviceSetting(ctx, 'ServiceTelephone')))
 
-  endpoint(app, ctx, 'Common/GetRentTipInfoV2', {}, () => ok({ Tip1: serviceSetting(ctx, 'RentTip1'), Tip2: serviceSetting(ctx, 'RentTip2') }))
+  endpoint(app, ctx, wire.CommonGetRentTipInfoV2, async () => ok({ Tip1: await serviceSetting(ctx, 'RentTip1'), Tip2: await serviceSetting(ctx, 'RentTip2') }))
 }

@@ -1,42 +1,38 @@
 // Cities: the letter-grouped list and the city nearest to a position.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { endpoint, obj } from '../endpoint'
+import * as wire from '../../../wire/districts'
+import { endpoint } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
 import { distanceKm, positionOf } from '../domain/geo'
 
-interface CityRow {
-  Id: number
-  CnName: string
-  Letter: string
-  PinYin: string
-  Longitude: number
-  Latitude: number
-  IsHot: number
-}
 
-const degrees = { type: 'string', pattern: '^\\s*-?\\d{1,3}(\\.\\d+)?\\s*$', maxLength: 30 }
-
-function cities(ctx: ServiceContext): CityRow[] {
-  return ctx.db.prepare('SELECT Id, CnName, Letter, PinYin, Longitude, Latitude, IsHot FROM city ORDER BY Letter, PinYin, Id').all() as CityRow[]
+function cities(ctx: ServiceContext) {
+  return ctx.db
+    .selectFrom('city')
+    .select(['Id', 'CnName', 'Letter', 'PinYin', 'Longitude', 'Latitude', 'IsHot'])
+    .orderBy('Letter')
+    .orderBy('PinYin')
+    .orderBy('Id')
+    .execute()
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  endpoint(app, ctx, 'District/Cities', {}, () => {
-    const groups: Array<{ Letter: string; Cities: unknown[] }> = []
-    for (const c of cities(ctx)) {
+  endpoint(app, ctx, wire.DistrictCities, async () => {
+    const groups: wire.CityLetter[] = []
+    for (const c of await cities(ctx)) {
       if (groups.at(-1)?.Letter !== c.Letter) groups.push({ Letter: c.Letter, Cities: [] })
       groups.at(-1)!.Cities.push({ Id: c.Id, CnName: c.CnName, PinYin: c.PinYin, Latitude: c.Latitude, Longitude: c.Longitude, IsHot: !!c.IsHot })
     }
     return ok(groups)
   })
 
-  endpoint(app, ctx, 'District/GetCurrentCity', { query: obj({ longitude: degrees, latitude: degrees }, ['longitude', 'latitude']) }, (req) => {
+  endpoint(app, ctx, wire.DistrictGetCurrentCity, async (req) => {
     const at = positionOf(req.query.longitude, req.query.latitude)
     if (!at) throw new ServiceError('位置信息有误')
-    let best: CityRow | undefined
+    let best: Awaited<ReturnType<typeof cities>>[number] | undefined
     let bestKm = Infinity
-    for (const c of cities(ctx)) {
+    for (const c of await cities(ctx)) {
       const km = distanceKm(at, c)
       if (km < bestKm) [best, bestKm] = [c, km]
     }

@@ -4,11 +4,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { distanceKm, positionOf, type Position } from '../domain/geo'
-import { obj } from '../endpoint'
+import { endpoint } from '../endpoint'
 import { ok } from '../envelope'
+import { PLACE_LIMIT, PlatformPlaces } from '../../../wire/places'
+import { containsPattern, likeAny } from '../domain/search'
+import { sql, type Expression } from 'kysely'
 
-export const PLACE_LIMIT = 20
-export const PLACES_PATH = '/platform/places'
+const concat = (a: Expression<string>, b: Expression<string>) => sql<string>`${a} || ${b}`
+
 
 interface PlaceRow {
   name: string
@@ -17,29 +20,34 @@ interface PlaceRow {
   latitude: number
 }
 
-const coordinate = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }] }
-
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  // One statement over the three kinds of point; `pattern` is a LIKE pattern with \ as escape.
-  const search = ctx.db.prepare(`
-    SELECT d.Name AS name, c.CnName || d.Name AS address, d.Longitude AS longitude, d.Latitude AS latitude
-      FROM district d JOIN city c ON c.Id = d.CityId
-     WHERE d.Name LIKE @pattern ESCAPE '\\' OR c.CnName LIKE @pattern ESCAPE '\\'
-    UNION ALL
-    SELECT s.ShopName, s.ShopAddress, s.Longitude, s.Latitude FROM shop s
-     WHERE s.ShopName LIKE @pattern ESCAPE '\\' OR s.ShopAddress LIKE @pattern ESCAPE '\\'
-    UNION ALL
-    SELECT p.ScenicName, c.CnName || p.ScenicName, p.Longitude, p.Latitude
-      FROM scenic p JOIN city c ON c.Id = p.CityId
-     WHERE p.ScenicName LIKE @pattern ESCAPE '\\'
-  `)
+  const { db } = ctx
+  // One statement over the three kinds of point.
+  const search = (pattern: string): Promise<PlaceRow[]> =>
+    db
+      .selectFrom('district as d')
+      .innerJoin('city as c', 'c.Id', 'd.CityId')
+      .select((eb) => ['d.Name as name', concat(eb.ref('c.CnName'), eb.ref('d.Name')).as('address'), 'd.Longitude as longitude', 'd.Latitude as latitude'])
+      .where((eb) => likeAny(eb, ['d.Name', 'c.CnName'], pattern))
+      .unionAll(
+        db
+          .selectFrom('shop as s')
+          .select(['s.ShopName as name', 's.ShopAddress as address', 's.Longitude as longitude', 's.Latitude as latitude'])
+          .where((eb) => likeAny(eb, ['s.ShopName', 's.ShopAddress'], pattern)),
+      )
+      .unionAll(
+        db
+          .selectFrom('scenic as p')
+          .innerJoin('city as c', 'c.Id', 'p.CityId')
+          .select((eb) => ['p.ScenicName as name', concat(eb.ref('c.CnName'), eb.ref('p.ScenicName')).as('address'), 'p.Longitude as longitude', 'p.Latitude as latitude'])
+          .where((eb) => likeAny(eb, ['p.ScenicName'], pattern)),
+      )
+      .execute()
 
-  const body = obj({ keyword: { type: 'string', maxLength: 40 }, longitude: coordinate, latitude: coordinate })
-  app.post<{ Body: { keyword?: string; longitude?: number | string; latitude?: number | string } }>(PLACES_PATH, { schema: { body } }, async (req) => {
-    const keyword = String(req.body?.keyword ?? '').trim()
-    const pattern = '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+  endpoint(app, ctx, PlatformPlaces, async (req) => {
+    const pattern = containsPattern(String(req.body?.keyword ?? '').trim())
     const from: Position | null = positionOf(req.body?.longitude, req.body?.latitude)
-    const rows = search.all({ pattern }) as PlaceRow[]
+    const rows = await search(pattern)
     const near = from ? rows.map((r) => ({ r, d: distanceKm(from, { Longitude: r.longitude, Latitude: r.latitude }) })).sort((a, b) => a.d - b.d) : rows.map((r) => ({ r, d: null }))
     return ok(near.slice(0, PLACE_LIMIT).map(({ r, d }) => ({ ...r, distance: d === null ? null : Math.round(d * 100) / 100 })))
   })

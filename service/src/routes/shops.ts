@@ -1,67 +1,58 @@
 // Stores and scenic spots: grouped lists, map lists, search and details.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { endpoint, int, num, obj } from '../endpoint'
+import * as wire from '../../../wire/shops'
+import { endpoint } from '../endpoint'
 import { ok, paged, ServiceError } from '../envelope'
 import { distanceKm, positionOf, roundKm, type Position } from '../domain/geo'
-import { containsPattern, keywordOf } from '../domain/search'
+import { containsPattern, keywordOf, likeAny } from '../domain/search'
+import type { Db } from '../db'
 
-interface ShopRow {
-  Id: number
-  ShopName: string
-  ShopAddress: string
-  OpenTime: string
-  CloseTime: string
-  Longitude: number
-  Latitude: number
-  Phone: string
-  CityId: number
-  CityName: string
-  AreaId: number
-  AreaName: string
-}
-
+type ShopRow = Awaited<ReturnType<ReturnType<typeof shops>['execute']>>[number]
 type ShopRecord = ShopRow & { Distance: number }
 
-const SHOP_COLUMNS = `s.Id, s.ShopName, s.ShopAddress, s.OpenTime, s.CloseTime, s.Longitude, s.Latitude, s.Phone,
-  s.CityId, c.CnName AS CityName, s.DistrictId AS AreaId, d.Name AS AreaName`
-const SHOP_FROM = 'FROM shop s JOIN city c ON c.Id = s.CityId JOIN district d ON d.Id = s.DistrictId'
-
-const positionBody = {
-  pageIndex: int,
-  pageSize: { type: 'integer', minimum: 0 },
-  CityId: int,
-  // numeric texts are taken as numbers
-  Longitude: num,
-  Latitude: num,
+function shops(db: Db) {
+  return db
+    .selectFrom('shop as s')
+    .innerJoin('city as c', 'c.Id', 's.CityId')
+    .innerJoin('district as d', 'd.Id', 's.DistrictId')
+    .select([
+      's.Id',
+      's.ShopName',
+      's.ShopAddress',
+      's.OpenTime',
+      's.CloseTime',
+      's.Longitude',
+      's.Latitude',
+      's.Phone',
+      's.CityId',
+      'c.CnName as CityName',
+      's.DistrictId as AreaId',
+      'd.Name as AreaName',
+    ])
+    .where('s.Enabled', '=', 1)
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx
-  const cityCentre = db.prepare('SELECT Longitude, Latitude FROM city WHERE Id = ?')
-  const shopsOfCity = db.prepare(`SELECT ${SHOP_COLUMNS} ${SHOP_FROM} WHERE s.CityId = ? AND s.Enabled = 1 ORDER BY s.SortIndex, s.Id`)
-  const searchShops = db.prepare(`SELECT ${SHOP_COLUMNS} ${SHOP_FROM}
-    WHERE s.Enabled = 1 AND (s.ShopName LIKE @p ESCAPE '\\' OR s.ShopAddress LIKE @p ESCAPE '\\'
-      OR d.Name LIKE @p ESCAPE '\\' OR c.CnName LIKE @p ESCAPE '\\')
-    ORDER BY s.CityId, s.SortIndex, s.Id`)
-  const shopById = db.prepare(`SELECT ${SHOP_COLUMNS} ${SHOP_FROM} WHERE s.Id = ? AND s.Enabled = 1`)
-  const imagesOf = db.prepare('SELECT AttachPath FROM shop_image WHERE ShopId = ? AND Kind = ? ORDER BY SortIndex, Id')
-  const scenicOf = db.prepare('SELECT Id, CityId, ScenicName, Longitude, Latitude FROM scenic WHERE CityId = ? ORDER BY SortIndex, Id')
+  const imagesOf = (shopId: number, kind: number) =>
+    db.selectFrom('shop_image').select('AttachPath').where('ShopId', '=', shopId).where('Kind', '=', kind).orderBy('SortIndex').orderBy('Id').execute()
 
   /** The stores of a city, nearest first, measured from the request's position (else the city centre). */
-  function storesByDistance(body: { CityId?: number; Longitude?: unknown; Latitude?: unknown }): ShopRecord[] {
+  async function storesByDistance(body: { CityId?: number; Longitude?: unknown; Latitude?: unknown }): Promise<ShopRecord[]> {
     const cityId = body.CityId ?? 0
-    const from: Position | null = positionOf(body.Longitude, body.Latitude) ?? (cityCentre.get(cityId) as Position | undefined) ?? null
-    const rows = shopsOfCity.all(cityId) as ShopRow[]
+    const from: Position | null =
+      positionOf(body.Longitude, body.Latitude) ?? (await db.selectFrom('city').select(['Longitude', 'Latitude']).where('Id', '=', cityId).executeTakeFirst()) ?? null
+    const rows = await shops(db).where('s.CityId', '=', cityId).orderBy('s.SortIndex').orderBy('s.Id').execute()
     return rows
       .map((r) => ({ ...r, Distance: from ? roundKm(distanceKm(from, r)) : 0 }))
       .sort((a, b) => a.Distance - b.Distance || a.Id - b.Id)
   }
 
   // The grouped list is not paged: every group of the city comes back, the nearest group first.
-  endpoint(app, ctx, 'Shop/GetDataList', { body: obj(positionBody, ['CityId']) }, (req) => {
+  endpoint(app, ctx, wire.ShopGetDataList, async (req) => {
     const groups = new Map<number, { GroupTitle: string; AreaId: number; Shops: ShopRecord[] }>()
-    for (const s of storesByDistance(req.body)) {
+    for (const s of await storesByDistance(req.body)) {
       let g = groups.get(s.AreaId)
       if (!g) groups.set(s.AreaId, (g = { GroupTitle: s.AreaName, AreaId: s.AreaId, Shops: [] }))
       g.Shops.push(s)
@@ -70,31 +61,37 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   // pageSize 0 (or none): every store of the city, nearest first.
-  endpoint(app, ctx, 'Shop/GetMapList', { body: obj(positionBody, ['CityId']) }, (req) => {
-    const all = storesByDistance(req.body)
+  endpoint(app, ctx, wire.ShopGetMapList, async (req) => {
+    const all = await storesByDistance(req.body)
     const { pageIndex, pageSize } = req.body
     return ok(paged(all, pageIndex, pageSize).Data)
   })
 
-  endpoint(app, ctx, 'Shop/GetSearchList', { query: obj({ keyword: { type: 'string', maxLength: 50 } }) }, (req) => {
+  endpoint(app, ctx, wire.ShopGetSearchList, async (req) => {
     const keyword = keywordOf(req.query.keyword)
     if (!keyword) return ok([])
-    const rows = searchShops.all({ p: containsPattern(keyword) }) as ShopRow[]
+    const rows = await shops(db)
+      .where((eb) => likeAny(eb, ['s.ShopName', 's.ShopAddress', 'd.Name', 'c.CnName'], containsPattern(keyword)))
+      .orderBy('s.CityId')
+      .orderBy('s.SortIndex')
+      .orderBy('s.Id')
+      .execute()
     return ok(rows.map((r) => ({ ...r, Distance: 0 })))
   })
 
-  endpoint(app, ctx, 'Shop/GetDetail', { query: obj({ id: int }, ['id']) }, (req) => {
-    const shop = shopById.get(req.query.id) as ShopRow | undefined
+  endpoint(app, ctx, wire.ShopGetDetail, async (req) => {
+    const shop = await shops(db).where('s.Id', '=', req.query.id).executeTakeFirst()
     if (!shop) throw new ServiceError('门店不存在')
     return ok({
       ...shop,
-      GetImages: imagesOf.all(shop.Id, 1),
-      ReturnImages: imagesOf.all(shop.Id, 2),
+      GetImages: await imagesOf(shop.Id, 1),
+      ReturnImages: await imagesOf(shop.Id, 2),
     })
   })
 
-  endpoint(app, ctx, 'Scenic/GetList', { body: obj({ pageIndex: int, pageSize: { type: 'integer', minimum: 0 }, CityId: int }, ['CityId']) }, (req) => {
+  endpoint(app, ctx, wire.ScenicGetList, async (req) => {
     const { pageIndex, pageSize, CityId } = req.body
-    return ok(paged(scenicOf.all(CityId), pageIndex, pageSize))
+    const scenic = await db.selectFrom('scenic').select(['Id', 'CityId', 'ScenicName', 'Longitude', 'Latitude']).where('CityId', '=', CityId).orderBy('SortIndex').orderBy('Id').execute()
+    return ok(paged(scenic, pageIndex, pageSize))
   })
 }

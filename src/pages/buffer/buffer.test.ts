@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { createBuffer, PICTURE, SLIDES } from './buffer'
 
 const ADS = [
@@ -28,7 +28,7 @@ describe('launch screen', () => {
     ['later, consent given', { firstTime: true, xymodal: true }, PICTURE, '8', false],
   ])('%s', async (_, storage, adType, position, dialog) => {
     const { f, c } = open(storage)
-    await flush()
+    await settle()
     expect(c.state.adType).toBe(adType)
     expect(f.service.last('/api/v1/Advertise/GetList')!.query).toEqual({ adType: position })
     expect(f.service.last('/api/v1/Article/Get')!.query).toEqual({ code: 'YSXYGZ' })
@@ -42,7 +42,7 @@ describe('launch screen', () => {
 
   it('first start: consent, then home 4000 ms later; the last slide offers 即刻体验', async () => {
     const { f, c } = open()
-    await flush()
+    await settle()
     expect(c.state.bufferList).toHaveLength(3)
     expect(c.state.list.Content).toBe('<p>隐私提示</p>')
     c.onChange(1)
@@ -80,7 +80,7 @@ describe('launch screen', () => {
     f.service.answer('/api/v1/Advertise/GetList', { errorCode: 1, msg: 'x', data: null })
     const c = createBuffer(f.ctx)
     c.onLoad()
-    await flush()
+    await settle()
     expect(c.state.bufferList).toEqual([])
     vi.advanceTimersByTime(4000)
     expect(f.nav).toEqual([HOME])

@@ -3,8 +3,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { HOME_PAGE } from '../../app/pages'
-import type { Advertisement } from '../../common/adLink'
+import type { Advertisement } from '../../features/ads/adLink'
 import { pageUrl } from '../../common/url'
+import { contentApi } from '../../api/content'
 
 export const SLIDES = 450
 export const PICTURE = 529
@@ -16,7 +17,8 @@ export const AGREEMENT_LINKS = {
 }
 
 export function createBuffer(ctx: AppContext) {
-  const { storage, common, router } = ctx
+  const { storage, router } = ctx
+  const content = contentApi(ctx.common)
   const state = reactive({
     bufferList: [] as Advertisement[],
     adType: PICTURE as number,
@@ -26,7 +28,7 @@ export function createBuffer(ctx: AppContext) {
     countDown: null as ReturnType<typeof setTimeout> | null,
   })
 
-  const goHome = () => router.switchTab(HOME_PAGE)
+  const goHome = () => router.switchTab(pageUrl(HOME_PAGE))
 
   function startTimer() {
     if (state.countDown) clearTimeout(state.countDown)
@@ -35,7 +37,7 @@ export function createBuffer(ctx: AppContext) {
 
   async function loadAds(adType: number) {
     try {
-      const res = await common.requests(`/api/v1/Advertise/GetList?adType=${adType}`)
+      const res = await content.getAdvertisements({ adType })
       if (Array.isArray(res.data)) state.bufferList = res.data.filter((a) => a && typeof a === 'object')
     } catch {
       // The screen stays empty.
@@ -56,8 +58,8 @@ export function createBuffer(ctx: AppContext) {
       }
     },
     onShow() {
-      common
-        .requests('/api/v1/Article/Get?code=YSXYGZ')
+      content
+        .getArticle({ code: 'YSXYGZ' })
         .then((res) => {
           if (res.data && typeof res.data === 'object') state.list = res.data
         })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { createCustomerService } from './customerService'
 import { createHome } from './index'
 
@@ -25,7 +25,7 @@ afterEach(() => vi.useRealTimers())
 describe('home', () => {
   it('loads banners, the five notice titles, the guides and the tips once', async () => {
     const { f, c } = open()
-    await flush(10)
+    await settle()
     expect(c.state.nums).toBe('1.0.8')
     expect(c.state.bannerList).toHaveLength(1)
     expect(c.state.noteList).toEqual(['公告1', '公告2', '公告3', '公告4', '公告5'])
@@ -34,7 +34,7 @@ describe('home', () => {
     expect(f.service.last('/api/v1/Strategy/GetList')!.body).toEqual({ pageIndex: 1, pageSize: 10, ShowHome: true })
     expect(c.rc.state).toMatchObject({ cityName: '郑州', tipList1: '', tipList2: ' ' })
     c.onShow()
-    await flush(10)
+    await settle()
     expect(f.service.callsTo('/api/v1/Advertise/GetList')).toHaveLength(1)
   })
 
@@ -47,7 +47,7 @@ describe('home', () => {
     ['a failed answer', { errorCode: 1, msg: '', data: null }, true, 0, []],
   ])('version check with %s', async (_, version, confirm, dialogs, opened) => {
     const { f } = open({ version, confirm })
-    await flush(10)
+    await settle()
     expect(f.modals).toEqual(Array.from({ length: dialogs }, () => ({ title: '提示', content: '检测到新版本是否更新?' })))
     expect(f.opened).toEqual(opened)
   })
@@ -62,13 +62,13 @@ describe('home', () => {
 
   it('pull-down asks the guides again and stops 1000 ms later; the last answer fills the wall', async () => {
     const { f, c } = open()
-    await flush(10)
+    await settle()
     let n = 0
     f.service.answer('/api/v1/Strategy/GetList', () => ({ Data: [guide(++n + 10)] }))
     c.state.page = 3
     c.onPullDownRefresh()
     c.onPullDownRefresh()
-    await flush(10)
+    await settle()
     expect(f.service.callsTo('/api/v1/Strategy/GetList').map((x) => x.body.pageIndex)).toEqual([1, 1, 1])
     expect(c.state.flowList.map((g) => g.Id)).toEqual([12])
     expect(f.router.stopped).toBe(0)

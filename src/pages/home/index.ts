@@ -2,25 +2,24 @@
 // the wall of travel guides and the update offer.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { isWebUrl, openAdvertisement, type Advertisement } from '../../common/adLink'
-import { createRentalConditions } from '../../common/rentalConditions'
+import { isWebUrl, openAdvertisement, type Advertisement } from '../../features/ads/adLink'
+import { createRentalConditions } from '../../features/rental-conditions/rentalConditions'
 import { pageUrl } from '../../common/url'
+import { takeData } from '../../common/common'
+import { contentApi } from '../../api/content'
+import { strategyApi } from '../../api/strategy'
+import type { Guide } from '../../../wire/strategy'
 
-export interface GuideRecord {
-  Id: number
-  LogoPath: string
-  Title: string
-  HeadLogo: string
-  NickName: string
-  ViewNum: number
-}
+export type GuideRecord = Guide
 
 /** Scroll offset past which the floating top bar shows. */
 export const BAR_AFTER = 100
 export const PULL_STOP_MS = 1000
 
 export function createHome(ctx: AppContext) {
-  const { common, router } = ctx
+  const { router } = ctx
+  const content = contentApi(ctx.common)
+  const guides = strategyApi(ctx.common)
   const rc = createRentalConditions(ctx, 'home')
   const state = reactive({
     bannerList: [] as Advertisement[],
@@ -38,7 +37,7 @@ export function createHome(ctx: AppContext) {
   async function checkVersion() {
     let data: { Version?: string; DownloadUrl?: string } | null
     try {
-      data = (await common.requests('/api/v1/Common/AppVersion')).data
+      data = (await content.getAppVersion()).data
     } catch {
       return
     }
@@ -50,26 +49,17 @@ export function createHome(ctx: AppContext) {
     if (confirm && isWebUrl(state.appUrl)) ctx.runtime.openUrl(state.appUrl)
   }
 
-  function request<T>(path: string, body: Record<string, unknown> | undefined, take: (data: T) => void) {
-    common
-      .requests(path, body)
-      .then((res) => {
-        if (res.data !== null && res.data !== undefined) take(res.data as T)
-      })
-      .catch(() => {})
-  }
-
   function getGuides() {
-    request<{ Data?: GuideRecord[] }>('/api/v1/Strategy/GetList', { pageIndex: state.page, pageSize: 10, ShowHome: true }, (d) => {
+    void takeData(guides.getList({ pageIndex: state.page, pageSize: 10, ShowHome: true }), (d) => {
       if (Array.isArray(d.Data)) state.flowList = d.Data.filter((g) => g && typeof g === 'object')
     })
   }
 
   function loadContent() {
-    request<Advertisement[]>('/api/v1/Advertise/GetList?adType=10', undefined, (d) => {
+    void takeData(content.getAdvertisements({ adType: 10 }), (d) => {
       if (Array.isArray(d)) state.bannerList = d.filter((a) => a && typeof a === 'object')
     })
-    request<{ Data?: Array<{ Title: string }> }>('/api/v1/Article/GetList', { pageIndex: 1, pageSize: 5, ClassId: 1 }, (d) => {
+    void takeData(content.getArticleList({ pageIndex: 1, pageSize: 5, ClassId: 1 }), (d) => {
       if (Array.isArray(d.Data)) state.noteList.push(...d.Data.filter((a) => a && a.Title).map((a) => String(a.Title)))
     })
     getGuides()
@@ -117,19 +107,19 @@ export function createHome(ctx: AppContext) {
       )
     },
     toFeedback() {
-      router.navigateTo('/pagesA/pages/user/feedback')
+      router.navigateTo(pageUrl('/pagesA/pages/user/feedback'))
     },
     toGuide() {
-      router.navigateTo('/pagesA/pages/index/guide')
+      router.navigateTo(pageUrl('/pagesA/pages/index/guide'))
     },
     toProjects() {
-      router.navigateTo('/pagesA/pages/index/projectList')
+      router.navigateTo(pageUrl('/pagesA/pages/index/projectList'))
     },
     toStrategy(id: number) {
       router.navigateTo(pageUrl('/pagesA/pages/index/strategyDetail', { id, stus: 1 }))
     },
     toTravelGuides() {
-      router.navigateTo('/pagesA/pages/index/travelGuides')
+      router.navigateTo(pageUrl('/pagesA/pages/index/travelGuides'))
     },
   }
 }

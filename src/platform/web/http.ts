@@ -1,6 +1,6 @@
 import { TransportError, type Http } from '../types'
 
-function parse(text: string): any {
+function parse(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {

@@ -1,6 +1,7 @@
 // The web platform: every service of the app context, built for a browser.
 import { loadConfig } from '../../app/config'
 import { computeLayout, createApi, type AppContext } from '../../app/context'
+import type { StorageSchema } from '../../app/storage'
 import { createCommon } from '../../common/common'
 import { createEventBus } from '../../common/events'
 import { dateDay, dateFormat } from '../../common/format'
@@ -17,7 +18,7 @@ import { createSandboxWechat } from './wechat'
 
 export function createWebContext() {
   const config = loadConfig()
-  const storage = createWebStorage()
+  const storage = createWebStorage<StorageSchema>()
   const system = createWebSystem()
   const ui = createWebUi()
   const runtime = createWebRuntime()

@@ -1,6 +1,7 @@
 // Place search behind the web location picker. The reference service answers `/platform/places`;
 // a native shell or another map provider plugs in its own search here.
-import type { Common } from '../../common/common'
+import type { ServiceClient } from '../../common/common'
+import { placesApi } from '../../api/places'
 import type { Place, Position } from '../types'
 
 export interface PlaceHit extends Place {
@@ -13,10 +14,11 @@ export interface PlaceSearch {
   search(keyword: string, near?: Position): Promise<PlaceHit[]>
 }
 
-export function createServicePlaceSearch(common: Pick<Common, 'requests'>): PlaceSearch {
+export function createServicePlaceSearch(client: ServiceClient): PlaceSearch {
+  const places = placesApi(client)
   return {
     async search(keyword, near) {
-      const res = await common.requests('/platform/places', { keyword, ...(near ? { longitude: near.longitude, latitude: near.latitude } : {}) })
+      const res = await places.search({ keyword, ...(near ? { longitude: near.longitude, latitude: near.latitude } : {}) })
       const list = Array.isArray(res?.data) ? res.data : []
       return list.filter((p: PlaceHit) => p && typeof p.name === 'string' && Number.isFinite(Number(p.latitude)) && Number.isFinite(Number(p.longitude)))
     },

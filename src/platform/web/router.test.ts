@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPageStack } from './router'
+import type { PageUrl } from '../types'
+
+/** The stack takes addresses as they come, checked or not: it refuses what is not registered. */
+const url = (text: string) => text as PageUrl
 
 function setup() {
   const log: string[] = []
@@ -25,10 +29,10 @@ describe('page stack', () => {
     const { router, log, mount, paths } = setup()
     router.start('/pages/home/index')
     mount()
-    router.navigateTo('/pagesA/pages/index/selectCar?cityId=5')
+    router.navigateTo(url('/pagesA/pages/index/selectCar?cityId=5'))
     const car = mount()
     expect(car.query).toEqual({ cityId: '5' })
-    router.navigateTo('/pagesA/pages/index/storeList')
+    router.navigateTo(url('/pagesA/pages/index/storeList'))
     mount()
     router.navigateBack(2)
     expect(paths()).toEqual(['/pages/home/index'])
@@ -39,11 +43,11 @@ describe('page stack', () => {
     const { router, log, mount } = setup()
     router.start('/pages/home/index')
     const home = mount()
-    router.switchTab('/pages/home/stores')
+    router.switchTab(url('/pages/home/stores'))
     mount()
-    router.navigateTo('/pagesA/pages/index/storeDetail')
+    router.navigateTo(url('/pagesA/pages/index/storeDetail'))
     mount()
-    router.switchTab('/pages/home/index')
+    router.switchTab(url('/pages/home/index'))
     expect(router.top()).toBe(home)
     expect(router.state.tabs.map((t) => t.path)).toEqual(['/pages/home/index', '/pages/home/stores'])
     expect(log).toEqual(['hide index', 'hide stores', 'unload storeDetail', 'show index'])
@@ -53,9 +57,9 @@ describe('page stack', () => {
     const { router, log, mount, paths } = setup()
     router.start('/pages/home/index')
     mount()
-    router.navigateTo('/pagesA/pages/user/set')
+    router.navigateTo(url('/pagesA/pages/user/set'))
     mount()
-    router.reLaunch('/pages/public/login')
+    router.reLaunch(url('/pages/public/login'))
     expect(paths()).toEqual(['/pages/public/login'])
     expect(router.state.tabs).toEqual([])
     expect(log).toEqual(['hide index', 'unload set', 'unload index'])
@@ -65,8 +69,8 @@ describe('page stack', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { router, paths } = setup()
     router.start('/pages/home/index')
-    router.navigateTo('/pages/evil?x=1')
-    router.navigateTo('javascript:alert(1)')
+    router.navigateTo(url('/pages/evil?x=1'))
+    router.navigateTo(url('javascript:alert(1)'))
     expect(paths()).toEqual(['/pages/home/index'])
     expect(warn).toHaveBeenCalledTimes(2)
     warn.mockRestore()
@@ -77,9 +81,9 @@ describe('page stack', () => {
     router.start('/pages/buffer/buffer')
     router.back()
     expect(quit).toHaveBeenCalledTimes(1)
-    router.switchTab('/pages/home/index')
+    router.switchTab(url('/pages/home/index'))
     mount()
-    router.navigateTo('/pagesA/pages/index/search')
+    router.navigateTo(url('/pagesA/pages/index/search'))
     mount()
     router.back()
     expect(paths()).toEqual(['/pages/home/index'])

@@ -3,8 +3,8 @@
 import { reactive, shallowReactive, markRaw } from 'vue'
 import { findPage, HOME_PAGE, type PageEntry } from '../../app/pages'
 import type { PageHandle } from '../../app/screen'
-import { parseUrl } from '../../common/url'
-import type { Rect, Router } from '../types'
+import { pageUrl, parseUrl } from '../../common/url'
+import type { PageUrl, Rect, Router } from '../types'
 
 export interface OpenPage extends PageHandle {
   entry: PageEntry
@@ -114,7 +114,7 @@ export function createPageStack(opts: PageStackOptions) {
       if (n <= 0) {
         // A lone page that is not a tab (e.g. after a reload) goes home instead of nowhere.
         const only = top()
-        if (only && !only.entry.tab && !only.entry.quit) router.switchTab(HOME_PAGE)
+        if (only && !only.entry.tab && !only.entry.quit) router.switchTab(pageUrl(HOME_PAGE))
         return
       }
       const removed = state.stack.slice(-n)
@@ -163,7 +163,8 @@ export function createPageStack(opts: PageStackOptions) {
         history.pushState({ velmo: true }, '', location.hash || '#')
         depth = 0
       }
-      router.reLaunch(url)
+      // The address the browser had: refused quietly when it names no registered page.
+      router.reLaunch(url as PageUrl)
     },
     setTitle(title) {
       const p = top()

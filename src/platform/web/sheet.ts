@@ -38,7 +38,7 @@ export function sandboxSheet<T>(title: string, lines: string[], buttons: SheetBu
       const btn = document.createElement('button')
       btn.type = 'button'
       btn.textContent = b.text
-      btn.style.cssText = `flex:1;padding:10px 0;border-radius:6px;border:1px solid #4785EA;font-size:14px;${b.primary ? 'background:#4785EA;color:#fff' : 'background:#fff;color:#4785EA'}`
+      btn.style.cssText = `flex:1;padding:10px 0;border-radius:6px;border:1px solid var(--velmo-brand);font-size:14px;${b.primary ? 'background:var(--velmo-brand);color:#fff' : 'background:#fff;color:var(--velmo-brand)'}`
       btn.onclick = () => {
         mask.remove()
         resolve({ value: b.value, input: field?.value ?? '' })

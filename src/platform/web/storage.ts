@@ -1,15 +1,18 @@
 import type { KeyValueStorage } from '../types'
 
-/** localStorage with JSON values; absent or unreadable keys read as "". */
-export function createWebStorage(store: Storage = localStorage): KeyValueStorage {
+/**
+ * localStorage with JSON values; absent keys read as "", a value that is not JSON as its text.
+ * What was read is whatever was stored: readers check it before relying on its type.
+ */
+export function createWebStorage<S extends object>(store: Storage = localStorage): KeyValueStorage<S> {
   return {
-    get(key) {
+    get<K extends keyof S & string>(key: K): S[K] | '' {
       const raw = store.getItem(key)
-      if (raw === null) return '' as any
+      if (raw === null) return ''
       try {
-        return JSON.parse(raw)
+        return JSON.parse(raw) as S[K]
       } catch {
-        return raw as any
+        return raw as S[K]
       }
     },
     set(key, value) {

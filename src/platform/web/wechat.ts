@@ -9,7 +9,7 @@ function b64(text: string): string {
   return btoa(String.fromCharCode(...new TextEncoder().encode(text)))
 }
 
-export function createSandboxWechat(storage: KeyValueStorage): Wechat {
+export function createSandboxWechat(storage: KeyValueStorage<{ wxSandboxOpenId: string }>): Wechat {
   return {
     async login() {
       const current = storage.get(SANDBOX_OPENID_KEY) || 'wx' + Math.random().toString(36).slice(2, 12)

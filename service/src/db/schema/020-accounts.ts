@@ -1,56 +1,61 @@
-import type { Migration } from '../migrations'
+import { idColumn, type Migration } from '../migrations'
 
 // Members, their sessions, SMS codes and the WeChat authorisations awaiting a phone binding.
 export const migrations: Migration[] = [
   {
     id: '020-accounts',
-    sql: `
-      CREATE TABLE member (
-        Id INTEGER PRIMARY KEY,
-        Mobile TEXT NOT NULL UNIQUE,
-        PasswordHash TEXT NOT NULL,
-        Nickname TEXT NOT NULL DEFAULT '',
-        HeadLogo TEXT NOT NULL DEFAULT '',
-        WxOpenId TEXT UNIQUE,
-        BalanceFen INTEGER NOT NULL DEFAULT 0,
-        Integral INTEGER NOT NULL DEFAULT 0,
-        IdCardCerted INTEGER NOT NULL DEFAULT 0,
-        DriverCerted INTEGER NOT NULL DEFAULT 0,
-        HadUrgentInfo INTEGER NOT NULL DEFAULT 0,
-        ApplyCloseTime TEXT,
-        CreatedAt TEXT NOT NULL
-      );
-      CREATE TABLE session (
-        TokenHash TEXT PRIMARY KEY,
-        MemberId INTEGER NOT NULL REFERENCES member(Id) ON DELETE CASCADE,
-        CreatedAt TEXT NOT NULL,
-        ExpiresAt INTEGER NOT NULL
-      );
-      CREATE INDEX session_member ON session(MemberId);
-      CREATE TABLE sms_code (
-        Id INTEGER PRIMARY KEY,
-        Mobile TEXT NOT NULL,
-        Purpose TEXT NOT NULL,
-        CodeHash TEXT NOT NULL,
-        SentAt INTEGER NOT NULL,
-        ExpiresAt INTEGER NOT NULL,
-        Tries INTEGER NOT NULL DEFAULT 0,
-        Used INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE INDEX sms_code_mobile ON sms_code(Mobile, Purpose);
-      CREATE TABLE sms_outbox (
-        Id INTEGER PRIMARY KEY,
-        Mobile TEXT NOT NULL,
-        Text TEXT NOT NULL,
-        SentAt TEXT NOT NULL
-      );
-      CREATE INDEX sms_outbox_mobile ON sms_outbox(Mobile);
-      CREATE TABLE wx_session (
-        KeyHash TEXT PRIMARY KEY,
-        OpenId TEXT NOT NULL,
-        Mobile TEXT,
-        ExpiresAt INTEGER NOT NULL
-      );
-    `,
+    async up(db) {
+      await db.schema
+        .createTable('member')
+        .addColumn('Id', 'integer', idColumn(db))
+        .addColumn('Mobile', 'text', (c) => c.notNull().unique())
+        .addColumn('PasswordHash', 'text', (c) => c.notNull())
+        .addColumn('Nickname', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('HeadLogo', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('WxOpenId', 'text', (c) => c.unique())
+        .addColumn('BalanceFen', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('Integral', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('IdCardCerted', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('DriverCerted', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('HadUrgentInfo', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('ApplyCloseTime', 'text')
+        .addColumn('CreatedAt', 'text', (c) => c.notNull())
+        .execute()
+      await db.schema
+        .createTable('session')
+        .addColumn('TokenHash', 'text', (c) => c.primaryKey())
+        .addColumn('MemberId', 'integer', (c) => c.notNull().references('member.Id').onDelete('cascade'))
+        .addColumn('CreatedAt', 'text', (c) => c.notNull())
+        .addColumn('ExpiresAt', 'bigint', (c) => c.notNull())
+        .execute()
+      await db.schema.createIndex('session_member').on('session').column('MemberId').execute()
+      await db.schema
+        .createTable('sms_code')
+        .addColumn('Id', 'integer', idColumn(db))
+        .addColumn('Mobile', 'text', (c) => c.notNull())
+        .addColumn('Purpose', 'text', (c) => c.notNull())
+        .addColumn('CodeHash', 'text', (c) => c.notNull())
+        .addColumn('SentAt', 'bigint', (c) => c.notNull())
+        .addColumn('ExpiresAt', 'bigint', (c) => c.notNull())
+        .addColumn('Tries', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('Used', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute()
+      await db.schema.createIndex('sms_code_mobile').on('sms_code').columns(['Mobile', 'Purpose']).execute()
+      await db.schema
+        .createTable('sms_outbox')
+        .addColumn('Id', 'integer', idColumn(db))
+        .addColumn('Mobile', 'text', (c) => c.notNull())
+        .addColumn('Text', 'text', (c) => c.notNull())
+        .addColumn('SentAt', 'text', (c) => c.notNull())
+        .execute()
+      await db.schema.createIndex('sms_outbox_mobile').on('sms_outbox').column('Mobile').execute()
+      await db.schema
+        .createTable('wx_session')
+        .addColumn('KeyHash', 'text', (c) => c.primaryKey())
+        .addColumn('OpenId', 'text', (c) => c.notNull())
+        .addColumn('Mobile', 'text')
+        .addColumn('ExpiresAt', 'bigint', (c) => c.notNull())
+        .execute()
+    },
   },
 ]

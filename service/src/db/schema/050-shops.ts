@@ -1,50 +1,54 @@
-import type { Migration } from '../migrations'
+import { sql } from 'kysely'
+import { idColumn, type Migration } from '../migrations'
 
 export const migrations: Migration[] = [
   {
     id: '050-shops',
-    sql: `
-      CREATE TABLE shop (
-        Id INTEGER PRIMARY KEY,
-        CityId INTEGER NOT NULL REFERENCES city(Id),
-        DistrictId INTEGER NOT NULL REFERENCES district(Id),
-        ShopName TEXT NOT NULL,
-        ShopAddress TEXT NOT NULL,
-        OpenTime TEXT NOT NULL,
-        CloseTime TEXT NOT NULL,
-        Longitude REAL NOT NULL,
-        Latitude REAL NOT NULL,
-        Phone TEXT NOT NULL,
-        -- services the store offers: delivery to the customer, collection from the customer,
-        -- returns of cars rented in another city
-        CanSend INTEGER NOT NULL DEFAULT 0,
-        CanReturn INTEGER NOT NULL DEFAULT 0,
-        CanAllopatry INTEGER NOT NULL DEFAULT 0,
-        Enabled INTEGER NOT NULL DEFAULT 1,
-        SortIndex INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE INDEX shop_city ON shop(CityId, Enabled);
-      CREATE INDEX shop_district ON shop(DistrictId);
+    async up(db) {
+      await db.schema
+        .createTable('shop')
+        .addColumn('Id', 'integer', idColumn(db))
+        .addColumn('CityId', 'integer', (c) => c.notNull().references('city.Id'))
+        .addColumn('DistrictId', 'integer', (c) => c.notNull().references('district.Id'))
+        .addColumn('ShopName', 'text', (c) => c.notNull())
+        .addColumn('ShopAddress', 'text', (c) => c.notNull())
+        .addColumn('OpenTime', 'text', (c) => c.notNull())
+        .addColumn('CloseTime', 'text', (c) => c.notNull())
+        .addColumn('Longitude', 'double precision', (c) => c.notNull())
+        .addColumn('Latitude', 'double precision', (c) => c.notNull())
+        .addColumn('Phone', 'text', (c) => c.notNull())
+        // services the store offers: delivery to the customer, collection from the customer,
+        // returns of cars rented in another city
+        .addColumn('CanSend', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('CanReturn', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('CanAllopatry', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('Enabled', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('SortIndex', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute()
+      await db.schema.createIndex('shop_city').on('shop').columns(['CityId', 'Enabled']).execute()
+      await db.schema.createIndex('shop_district').on('shop').column('DistrictId').execute()
 
-      -- pick-up (Kind 1) and return (Kind 2) guide pictures
-      CREATE TABLE shop_image (
-        Id INTEGER PRIMARY KEY,
-        ShopId INTEGER NOT NULL REFERENCES shop(Id) ON DELETE CASCADE,
-        Kind INTEGER NOT NULL CHECK (Kind IN (1, 2)),
-        AttachPath TEXT NOT NULL,
-        SortIndex INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE INDEX shop_image_shop ON shop_image(ShopId, Kind, SortIndex);
+      // pick-up (Kind 1) and return (Kind 2) guide pictures
+      await db.schema
+        .createTable('shop_image')
+        .addColumn('Id', 'integer', idColumn(db))
+        .addColumn('ShopId', 'integer', (c) => c.notNull().references('shop.Id').onDelete('cascade'))
+        .addColumn('Kind', 'integer', (c) => c.notNull().check(sql`"Kind" IN (1, 2)`))
+        .addColumn('AttachPath', 'text', (c) => c.notNull())
+        .addColumn('SortIndex', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute()
+      await db.schema.createIndex('shop_image_shop').on('shop_image').columns(['ShopId', 'Kind', 'SortIndex']).execute()
 
-      CREATE TABLE scenic (
-        Id INTEGER PRIMARY KEY,
-        CityId INTEGER NOT NULL REFERENCES city(Id),
-        ScenicName TEXT NOT NULL,
-        Longitude REAL NOT NULL,
-        Latitude REAL NOT NULL,
-        SortIndex INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE INDEX scenic_city ON scenic(CityId, SortIndex);
-    `,
+      await db.schema
+        .createTable('scenic')
+        .addColumn('Id', 'integer', idColumn(db))
+        .addColumn('CityId', 'integer', (c) => c.notNull().references('city.Id'))
+        .addColumn('ScenicName', 'text', (c) => c.notNull())
+        .addColumn('Longitude', 'double precision', (c) => c.notNull())
+        .addColumn('Latitude', 'double precision', (c) => c.notNull())
+        .addColumn('SortIndex', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute()
+      await db.schema.createIndex('scenic_city').on('scenic').columns(['CityId', 'SortIndex']).execute()
+    },
   },
 ]

@@ -1,5 +1,8 @@
 // Demo cities (GCJ-02 centres) and the districts of each.
 import type { Db } from '../index'
+import { insertRows } from '../seed'
+import type { Insertable } from 'kysely'
+import type { CityTable, DistrictTable } from '../tables'
 
 export const order = 10
 
@@ -43,15 +46,17 @@ export const CITIES: Array<[number, string, string, number, number, boolean, str
   [36, '大理', 'dali', 100.2676, 25.6065, false, ['大理市', '洱源县']],
 ]
 
-export function seed(db: Db) {
-  const city = db.prepare('INSERT INTO city (Id, CnName, Letter, PinYin, Longitude, Latitude, IsHot, SortIndex) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-  const district = db.prepare('INSERT INTO district (Id, CityId, Name, Longitude, Latitude) VALUES (?, ?, ?, ?, ?)')
-  for (const [id, name, pinyin, lon, lat, hot, districts] of CITIES) {
-    city.run(id, name, pinyin[0].toUpperCase(), pinyin, lon, lat, hot ? 1 : 0, id)
-    districts.forEach((d, i) => {
+export async function seed(db: Db) {
+  const cities: Array<Insertable<CityTable>> = []
+  const districts: Array<Insertable<DistrictTable>> = []
+  for (const [id, name, pinyin, lon, lat, hot, names] of CITIES) {
+    cities.push({ Id: id, CnName: name, Letter: pinyin[0].toUpperCase(), PinYin: pinyin, Longitude: lon, Latitude: lat, IsHot: hot ? 1 : 0, SortIndex: id })
+    names.forEach((d, i) => {
       // Districts spread around the centre, a few km apart.
-      const angle = (i / districts.length) * Math.PI * 2
-      district.run(id * 100 + i + 1, id, d, +(lon + 0.06 * Math.cos(angle)).toFixed(6), +(lat + 0.045 * Math.sin(angle)).toFixed(6))
+      const angle = (i / names.length) * Math.PI * 2
+      districts.push({ Id: id * 100 + i + 1, CityId: id, Name: d, Longitude: +(lon + 0.06 * Math.cos(angle)).toFixed(6), Latitude: +(lat + 0.045 * Math.sin(angle)).toFixed(6) })
     })
   }
+  await insertRows(db, 'city', cities)
+  await insertRows(db, 'district', districts)
 }

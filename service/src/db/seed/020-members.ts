@@ -15,12 +15,11 @@ const MEMBERS = [
   { Id: 2, Mobile: '13900139000', Password: 'velmo456', Nickname: '自驾小白', WxOpenId: null, BalanceFen: 0, Integral: 120, IdCardCerted: 0, DriverCerted: 0, HadUrgentInfo: 0 },
 ]
 
-export function seed(db: Db) {
-  const insert = db.prepare(
-    `INSERT INTO member (Id, Mobile, PasswordHash, Nickname, HeadLogo, WxOpenId, BalanceFen, Integral, IdCardCerted, DriverCerted, HadUrgentInfo, CreatedAt)
-     VALUES (?, ?, ?, ?, '/Content/appimg/member/avatar.svg', ?, ?, ?, ?, ?, ?, '2025-01-08 10:00:00')`,
-  )
-  for (const m of MEMBERS) {
-    insert.run(m.Id, m.Mobile, hashPassword(m.Password), m.Nickname, m.WxOpenId, m.BalanceFen, m.Integral, m.IdCardCerted, m.DriverCerted, m.HadUrgentInfo)
-  }
+export async function seed(db: Db) {
+  await db
+    .insertInto('member')
+    .values(
+      MEMBERS.map(({ Password, ...m }) => ({ ...m, PasswordHash: hashPassword(Password), HeadLogo: '/Content/appimg/member/avatar.svg', CreatedAt: '2025-01-08 10:00:00' })),
+    )
+    .execute()
 }

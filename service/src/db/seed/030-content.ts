@@ -1,6 +1,7 @@
 // Demo content: advertisements of every position, articles of every class and code, store rule
 // articles, and the service's settings (customer-service number, rental tips).
 import type { Db } from '../index'
+import { insertRows } from '../seed'
 
 export const order = 30
 
@@ -207,35 +208,40 @@ const SETTINGS: Array<[string, string]> = [
   ['RentTip2', '异地还车将收取异地还车服务费，以订单确认页为准'],
 ]
 
-export function seed(db: Db) {
-  const ad = db.prepare('INSERT INTO advertise (AdType, Title, AdPhoto, LinkType, Url, SortIndex) VALUES (?, ?, ?, ?, ?, ?)')
-  ADS.forEach(([type, title, photo, linkType, url], i) => ad.run(type, title, AD + photo, linkType, url, i))
+export async function seed(db: Db) {
+  await insertRows(db, 'advertise', ADS.map(([AdType, Title, photo, LinkType, Url], i) => ({ AdType, Title, AdPhoto: AD + photo, LinkType, Url, SortIndex: i })))
 
-  const article = db.prepare(
-    'INSERT INTO article (ClassId, Code, Title, Summary, LogoPath, PublishTime, ArticleSource, Content) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  )
-  for (const [code, title, content] of CODED) article.run(0, code, title, '', '', '2025-01-01 00:00', 'Velmo租车', content)
+  const article = (ClassId: number, Code: string | null, Title: string, Summary: string, LogoPath: string, PublishTime: string, ArticleSource: string, Content: string) => ({
+    ClassId,
+    Code,
+    Title,
+    Summary,
+    LogoPath,
+    PublishTime,
+    ArticleSource,
+    Content,
+  })
+  const articles = CODED.map(([code, title, content]) => article(0, code, title, '', '', '2025-01-01 00:00', 'Velmo租车', content))
   for (const [classId, title, summary, cover, time, source, content] of LISTED) {
-    article.run(classId, null, title, summary, cover ? COVER(cover) : '', time, source, content)
+    articles.push(article(classId, null, title, summary, cover ? COVER(cover) : '', time, source, content))
   }
   OPENINGS.forEach((city, i) => {
     const month = String((i % 12) + 1).padStart(2, '0')
     const year = 2023 + Math.floor(i / 12)
-    article.run(
-      7,
-      null,
-      `Velmo租车${city}新门店开业公告`,
-      `${city}新门店正式开业，开业首月租车享8.8折。`,
-      COVER((i % 6) + 1),
-      `${year}-${month}-08 09:00`,
-      'Velmo租车',
-      html(`Velmo租车${city}新门店已于${year}年${Number(month)}月8日正式营业，提供门店取还与上门送取车服务。`, '开业首月预订该门店车辆，租金享8.8折优惠。'),
+    articles.push(
+      article(
+        7,
+        null,
+        `Velmo租车${city}新门店开业公告`,
+        `${city}新门店正式开业，开业首月租车享8.8折。`,
+        COVER((i % 6) + 1),
+        `${year}-${month}-08 09:00`,
+        'Velmo租车',
+        html(`Velmo租车${city}新门店已于${year}年${Number(month)}月8日正式营业，提供门店取还与上门送取车服务。`, '开业首月预订该门店车辆，租金享8.8折优惠。'),
+      ),
     )
   })
-
-  const rule = db.prepare('INSERT INTO shop_article (ShopId, Title, Content, SortIndex) VALUES (NULL, ?, ?, ?)')
-  SHOP_RULES.forEach(([title, content], i) => rule.run(title, content, i))
-
-  const setting = db.prepare('INSERT INTO service_setting (Key, Value) VALUES (?, ?)')
-  for (const [k, v] of SETTINGS) setting.run(k, v)
+  await insertRows(db, 'article', articles)
+  await insertRows(db, 'shop_article', SHOP_RULES.map(([Title, Content], i) => ({ ShopId: null, Title, Content, SortIndex: i })))
+  await insertRows(db, 'service_setting', SETTINGS.map(([Key, Value]) => ({ Key, Value })))
 }

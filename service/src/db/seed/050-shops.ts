@@ -1,5 +1,8 @@
 // Demo stores (grouped by district), their guide pictures and the scenic spots of every city.
 import type { Db } from '../index'
+import { insertRows } from '../seed'
+import type { Insertable } from 'kysely'
+import type { ScenicTable, ShopImageTable, ShopTable } from '../tables'
 import { seededRandom } from '../../domain/seededRandom'
 
 export const order = 50
@@ -73,51 +76,52 @@ interface DistrictRow {
 
 const fixed = (n: number) => +n.toFixed(6)
 
-export function seed(db: Db) {
+export async function seed(db: Db) {
   const rnd = seededRandom(50)
-  const cities = db.prepare('SELECT Id, CnName, Longitude, Latitude, IsHot FROM city ORDER BY Id').all() as CityRow[]
-  const districtsOf = db.prepare('SELECT Id, Name, Longitude, Latitude FROM district WHERE CityId = ? ORDER BY Id')
-  const shop = db.prepare(`INSERT INTO shop (CityId, DistrictId, ShopName, ShopAddress, OpenTime, CloseTime, Longitude, Latitude, Phone,
-    CanSend, CanReturn, CanAllopatry, SortIndex) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const image = db.prepare('INSERT INTO shop_image (ShopId, Kind, AttachPath, SortIndex) VALUES (?, ?, ?, ?)')
-  const scenic = db.prepare('INSERT INTO scenic (CityId, ScenicName, Longitude, Latitude, SortIndex) VALUES (?, ?, ?, ?, ?)')
+  const cities: CityRow[] = await db.selectFrom('city').select(['Id', 'CnName', 'Longitude', 'Latitude', 'IsHot']).orderBy('Id').execute()
+  const districts: Array<DistrictRow & { CityId: number }> = await db.selectFrom('district').select(['Id', 'CityId', 'Name', 'Longitude', 'Latitude']).orderBy('Id').execute()
+  const shops: Array<Insertable<ShopTable>> = []
+  const images: Array<Insertable<ShopImageTable>> = []
+  const scenic: Array<Insertable<ScenicTable>> = []
 
   let count = 0
   for (const city of cities) {
     const places = rnd.shuffle(PLACES)
     let sort = 0
-    for (const d of districtsOf.all(city.Id) as DistrictRow[]) {
+    for (const d of districts.filter((x) => x.CityId === city.Id)) {
       const stores = city.IsHot ? rnd.int(2, 3) : rnd.int(1, 2)
       for (let k = 0; k < stores; k++) {
         const [open, close] = rnd.pick(HOURS)
-        const id = Number(
-          shop.run(
-            city.Id,
-            d.Id,
-            `${city.CnName}${places[sort % places.length]}店`,
-            `${d.Name}${rnd.pick(ROADS)}${rnd.int(1, 399)}号`,
-            open,
-            close,
-            fixed(d.Longitude + (rnd.next() - 0.5) * 0.04),
-            fixed(d.Latitude + (rnd.next() - 0.5) * 0.03),
-            `400-820-${String(1000 + ((city.Id * 37 + sort * 11) % 9000)).padStart(4, '0')}`,
-            rnd.chance(0.6) ? 1 : 0,
-            rnd.chance(0.5) ? 1 : 0,
-            rnd.chance(0.55) ? 1 : 0,
-            sort,
-          ).lastInsertRowid,
-        )
+        const id = ++count
+        shops.push({
+          Id: id,
+          CityId: city.Id,
+          DistrictId: d.Id,
+          ShopName: `${city.CnName}${places[sort % places.length]}店`,
+          ShopAddress: `${d.Name}${rnd.pick(ROADS)}${rnd.int(1, 399)}号`,
+          OpenTime: open,
+          CloseTime: close,
+          Longitude: fixed(d.Longitude + (rnd.next() - 0.5) * 0.04),
+          Latitude: fixed(d.Latitude + (rnd.next() - 0.5) * 0.03),
+          Phone: `400-820-${String(1000 + ((city.Id * 37 + sort * 11) % 9000)).padStart(4, '0')}`,
+          CanSend: rnd.chance(0.6) ? 1 : 0,
+          CanReturn: rnd.chance(0.5) ? 1 : 0,
+          CanAllopatry: rnd.chance(0.55) ? 1 : 0,
+          SortIndex: sort,
+        })
         sort++
-        count++
         const gets = rnd.int(1, 3)
-        for (let i = 0; i < gets; i++) image.run(id, 1, SHOP_PICTURES.get[i], i)
+        for (let i = 0; i < gets; i++) images.push({ ShopId: id, Kind: 1, AttachPath: SHOP_PICTURES.get[i], SortIndex: i })
         // every fifth store has no return guide yet
         const returns = count % 5 === 0 ? 0 : rnd.int(1, 3)
-        for (let i = 0; i < returns; i++) image.run(id, 2, SHOP_PICTURES.return[i], i)
+        for (let i = 0; i < returns; i++) images.push({ ShopId: id, Kind: 2, AttachPath: SHOP_PICTURES.return[i], SortIndex: i })
       }
     }
     ;(SCENIC[city.Id] ?? []).forEach((name, i) => {
-      scenic.run(city.Id, name, fixed(city.Longitude + (rnd.next() - 0.5) * 0.16), fixed(city.Latitude + (rnd.next() - 0.5) * 0.12), i)
+      scenic.push({ CityId: city.Id, ScenicName: name, Longitude: fixed(city.Longitude + (rnd.next() - 0.5) * 0.16), Latitude: fixed(city.Latitude + (rnd.next() - 0.5) * 0.12), SortIndex: i })
     })
   }
+  await insertRows(db, 'shop', shops)
+  await insertRows(db, 'shop_image', images)
+  await insertRows(db, 'scenic', scenic)
 }

@@ -1,6 +1,9 @@
 // Demo car catalogue: brands and series, categories, attributes, price buckets, 60+ models
 // with pictures and tags, and the stock of every store.
 import type { Db } from '../index'
+import { insertRows } from '../seed'
+import type { Insertable } from 'kysely'
+import type { CarModelAttributeTable, CarModelImageTable, CarModelTable, CarModelTagTable, CarStockTable } from '../tables'
 import { seededRandom } from '../../domain/seededRandom'
 
 export const order = 60
@@ -178,45 +181,37 @@ export function catalogueModels(): CatalogueModel[] {
 export const carPicture = (id: number) => `/Content/appimg/car/car-${id}.svg`
 export const galleryPictures = (body: Body) => [`/Content/appimg/car/${body}-front.svg`, '/Content/appimg/car/interior.svg']
 
-export function seed(db: Db) {
+export async function seed(db: Db) {
   const rnd = seededRandom(60)
-  const brand = db.prepare('INSERT INTO car_brand (Id, CnName, LogoPath, HotRank, SortIndex) VALUES (?, ?, ?, ?, ?)')
-  BRANDS.forEach(([id, name, , , rank], i) => brand.run(id, name, brandLogo(id), rank, i))
-  const series = db.prepare('INSERT INTO car_class (Id, BrandId, CnName, SortIndex) VALUES (?, ?, ?, ?)')
+  await insertRows(db, 'car_brand', BRANDS.map(([Id, CnName, , , HotRank], i) => ({ Id, CnName, LogoPath: brandLogo(Id), HotRank, SortIndex: i })))
   const seriesId = new Map<string, number>()
-  SERIES.forEach(([b, name], i) => {
-    series.run(i + 1, b, name, i)
-    seriesId.set(name, i + 1)
-  })
-  const type = db.prepare('INSERT INTO car_type (Id, CnName, SortIndex) VALUES (?, ?, ?)')
-  TYPES.forEach(([id, name], i) => type.run(id, name, i))
-  const group = db.prepare('INSERT INTO car_attribute_group (Id, CnName, Filterable, SortIndex) VALUES (?, ?, ?, ?)')
-  const attribute = db.prepare('INSERT INTO car_attribute (Id, GroupId, CnName, LogoPath, SortIndex) VALUES (?, ?, ?, ?, ?)')
-  ATTRIBUTE_GROUPS.forEach(([id, name, filterable, options], i) => {
-    group.run(id, name, filterable ? 1 : 0, i)
-    options.forEach(([oid, oname], k) => attribute.run(oid, id, oname, attributeIcon(oid), k))
-  })
-  const range = db.prepare('INSERT INTO car_price_range (Id, CnName, MinPrice, MaxPrice, SortIndex) VALUES (?, ?, ?, ?, ?)')
-  PRICE_RANGES.forEach(([id, name, min, max], i) => range.run(id, name, min, max, i))
-  const tag = db.prepare('INSERT INTO car_tag (Id, CnName) VALUES (?, ?)')
-  TAGS.forEach((name, i) => tag.run(i + 1, name))
+  SERIES.forEach(([, name], i) => seriesId.set(name, i + 1))
+  await insertRows(db, 'car_class', SERIES.map(([BrandId, CnName], i) => ({ Id: i + 1, BrandId, CnName, SortIndex: i })))
+  await insertRows(db, 'car_type', TYPES.map(([Id, CnName], i) => ({ Id, CnName, SortIndex: i })))
+  await insertRows(db, 'car_attribute_group', ATTRIBUTE_GROUPS.map(([Id, CnName, filterable], i) => ({ Id, CnName, Filterable: filterable ? 1 : 0, SortIndex: i })))
+  await insertRows(
+    db,
+    'car_attribute',
+    ATTRIBUTE_GROUPS.flatMap(([GroupId, , , options]) => options.map(([Id, CnName], k) => ({ Id, GroupId, CnName, LogoPath: attributeIcon(Id), SortIndex: k }))),
+  )
+  await insertRows(db, 'car_price_range', PRICE_RANGES.map(([Id, CnName, MinPrice, MaxPrice], i) => ({ Id, CnName, MinPrice, MaxPrice, SortIndex: i })))
+  await insertRows(db, 'car_tag', TAGS.map((CnName, i) => ({ Id: i + 1, CnName })))
 
-  const model = db.prepare(`INSERT INTO car_model (Id, ClassId, TypeId, CarName, TitleExt, LogoPath, PerPrice, Seats, IsRecommend, ListedAt, SortIndex)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const image = db.prepare('INSERT INTO car_model_image (CarId, AttachPath, SortIndex) VALUES (?, ?, ?)')
-  const modelTag = db.prepare('INSERT INTO car_model_tag (CarId, TagId, SortIndex) VALUES (?, ?, ?)')
-  const modelAttribute = db.prepare('INSERT INTO car_model_attribute (CarId, AttributeId) VALUES (?, ?)')
+  const models: Array<Insertable<CarModelTable>> = []
+  const images: Array<Insertable<CarModelImageTable>> = []
+  const modelTags: Array<Insertable<CarModelTagTable>> = []
+  const modelAttributes: Array<Insertable<CarModelAttributeTable>> = []
   const soldOut = new Set<number>()
-  MODELS.forEach(([seriesName, variant, typeId, body, seats, gear, energy, engine, price, features, recommended], i) => {
+  for (const [i, [seriesName, variant, typeId, body, seats, gear, energy, engine, price, features, recommended]] of MODELS.entries()) {
     const id = i + 1
     const name = `${seriesName} ${variant}`
     if (SOLD_OUT.has(name)) soldOut.add(id)
     const title = [BODIES[body], energy === 'ev' ? '纯电动' : engine, gear === 'A' ? '自动挡' : '手动挡', `${seats}座`].join(' | ')
     // listing dates spread over two years, not in catalogue order
     const listed = new Date(Date.UTC(2023, 0, 1) + ((id * 37) % MODELS.length) * 11 * 86400000).toISOString().slice(0, 10)
-    model.run(id, seriesId.get(seriesName), typeId, name, title, carPicture(id), price, seats, recommended ? 1 : 0, listed, i)
+    models.push({ Id: id, ClassId: seriesId.get(seriesName)!, TypeId: typeId, CarName: name, TitleExt: title, LogoPath: carPicture(id), PerPrice: price, Seats: seats, IsRecommend: recommended ? 1 : 0, ListedAt: listed, SortIndex: i })
     const gallery = NO_GALLERY.has(name) ? [] : [carPicture(id), ...galleryPictures(body)]
-    gallery.forEach((p, k) => image.run(id, p, k))
+    gallery.forEach((p, k) => images.push({ CarId: id, AttachPath: p, SortIndex: k }))
 
     const tags = [
       recommended && '热销',
@@ -228,7 +223,7 @@ export function seed(db: Db) {
       energy === 'hev' && '省油',
       typeId === 5 && '豪华',
     ].filter((t): t is string => !!t)
-    tags.slice(0, 3).forEach((t, k) => modelTag.run(id, TAGS.indexOf(t) + 1, k))
+    tags.slice(0, 3).forEach((t, k) => modelTags.push({ CarId: id, TagId: TAGS.indexOf(t) + 1, SortIndex: k }))
 
     const attrs = [
       ...[...features].map((f) => FEATURES[f]),
@@ -241,23 +236,28 @@ export function seed(db: Db) {
       ...(price >= 100 ? [501] : []),
       ...(price >= 150 ? [502] : []),
     ]
-    attrs.forEach((a) => modelAttribute.run(id, a))
-  })
+    attrs.forEach((a) => modelAttributes.push({ CarId: id, AttributeId: a }))
+  }
+  await insertRows(db, 'car_model', models)
+  await insertRows(db, 'car_model_image', images)
+  await insertRows(db, 'car_model_tag', modelTags)
+  await insertRows(db, 'car_model_attribute', modelAttributes)
 
   // Stock: the popular cities keep most models, the others a part of the catalogue;
   // each model kept in one to three stores of the city.
-  const cities = db.prepare('SELECT Id, IsHot FROM city ORDER BY Id').all() as Array<{ Id: number; IsHot: number }>
-  const shopsOf = db.prepare('SELECT Id FROM shop WHERE CityId = ? ORDER BY Id')
-  const stock = db.prepare('INSERT INTO car_stock (ShopId, CarId, Count) VALUES (?, ?, ?)')
+  const cities = await db.selectFrom('city').select(['Id', 'IsHot']).orderBy('Id').execute()
+  const allShops = await db.selectFrom('shop').select(['Id', 'CityId']).orderBy('Id').execute()
+  const stock: Array<Insertable<CarStockTable>> = []
   for (const city of cities) {
-    const shops = (shopsOf.all(city.Id) as Array<{ Id: number }>).map((s) => s.Id)
+    const shops = allShops.filter((s) => s.CityId === city.Id).map((s) => s.Id)
     if (!shops.length) continue
     for (let id = 1; id <= MODELS.length; id++) {
       const kept = city.Id === 1 || rnd.chance(city.IsHot ? 0.85 : 0.45)
       if (!kept) continue
       for (const shop of rnd.shuffle(shops).slice(0, rnd.int(1, Math.min(3, shops.length)))) {
-        stock.run(shop, id, soldOut.has(id) ? 0 : rnd.chance(0.1) ? 0 : rnd.int(1, 5))
+        stock.push({ ShopId: shop, CarId: id, Count: soldOut.has(id) ? 0 : rnd.chance(0.1) ? 0 : rnd.int(1, 5) })
       }
     }
   }
+  await insertRows(db, 'car_stock', stock)
 }

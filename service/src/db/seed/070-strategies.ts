@@ -1,5 +1,6 @@
 // Demo travel guides written by members of the community, with covers and view counts.
 import type { Db } from '../index'
+import { insertRows } from '../seed'
 import { seededRandom } from '../../domain/seededRandom'
 
 export const order = 70
@@ -41,11 +42,10 @@ const PARAGRAPHS = [
   '整体下来，自驾比跟团自由太多，想停就停，强烈推荐给喜欢慢慢玩的朋友。',
 ]
 
-export function seed(db: Db) {
+export async function seed(db: Db) {
   const rnd = seededRandom(70)
-  const guide = db.prepare(`INSERT INTO strategy (NickName, HeadLogo, Title, LogoPath, Content, Place, Longitude, Latitude,
-    IsPublished, ShowHome, ViewNum, CreateTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const image = db.prepare('INSERT INTO strategy_image (StrategyId, AttachPath, SortIndex) VALUES (?, ?, ?)')
+  const guides = []
+  const images = []
   let n = 0
   for (const make of TITLES) {
     for (const [place, lon, lat] of PLACES) {
@@ -55,24 +55,24 @@ export function seed(db: Db) {
       const paragraphs = rnd.shuffle(PARAGRAPHS).slice(0, rnd.int(3, 5))
       // the newest guides come last in the seed, two days apart
       const created = new Date(Date.UTC(2024, 5, 1, 2 + (n % 9), (n * 13) % 60) + n * 2 * 86400000)
-      const id = Number(
-        guide.run(
-          AUTHORS[author],
-          headPath(author + 1),
-          make(place),
-          coverPath(cover),
-          paragraphs.map((p) => `<p>${p}</p>`).join(''),
-          place,
-          lon,
-          lat,
-          n % 15 === 0 ? 0 : 1,
-          n % 3 === 0 ? 1 : 0,
-          rnd.int(60, 9800),
-          created.toISOString().slice(0, 19).replace('T', ' '),
-        ).lastInsertRowid,
-      )
-      image.run(id, coverPath(cover), 0)
-      image.run(id, coverPath((cover % GUIDE_COVERS) + 1), 1)
+      guides.push({
+        Id: n,
+        NickName: AUTHORS[author],
+        HeadLogo: headPath(author + 1),
+        Title: make(place),
+        LogoPath: coverPath(cover),
+        Content: paragraphs.map((p) => `<p>${p}</p>`).join(''),
+        Place: place,
+        Longitude: lon,
+        Latitude: lat,
+        IsPublished: n % 15 === 0 ? 0 : 1,
+        ShowHome: n % 3 === 0 ? 1 : 0,
+        ViewNum: rnd.int(60, 9800),
+        CreateTime: created.toISOString().slice(0, 19).replace('T', ' '),
+      })
+      images.push({ StrategyId: n, AttachPath: coverPath(cover), SortIndex: 0 }, { StrategyId: n, AttachPath: coverPath((cover % GUIDE_COVERS) + 1), SortIndex: 1 })
     }
   }
+  await insertRows(db, 'strategy', guides)
+  await insertRows(db, 'strategy_image', images)
 }

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
-import { createCarDetailScreen } from './carDetail'
-import { createCarDetailsScreen } from './carDetails'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import type { ScreenHooks } from '../../../app/screen'
+import { createCarDetail } from './carDetail'
+import { createCarDetails } from './carDetails'
 
 const car = (CanCount?: number) => ({ CarName: '朗逸', Images: [{ AttachPath: '/a.png' }], Tags: [], Attributes: [], ...(CanCount === undefined ? {} : { CanCount }) })
 
 const screens = [
-  ['carDetail', createCarDetailScreen],
-  ['carDetails', createCarDetailsScreen],
+  ['carDetail', createCarDetail],
+  ['carDetails', createCarDetails],
 ] as const
 
 async function open<T extends (typeof screens)[number][1]>(create: T, answer: unknown, storage: Record<string, unknown> = { shopName1: '二七店', cityId: 5, cityName: '郑州市' }) {
@@ -15,8 +16,8 @@ async function open<T extends (typeof screens)[number][1]>(create: T, answer: un
   fake.service.answer('/api/v1/Car/GetDetail', answer)
   const c = create(fake.ctx) as ReturnType<T>
   c.onLoad({ id: '12' })
-  ;(c as any).onShow?.()
-  await flush()
+  ;(c as ScreenHooks).onShow?.()
+  await settle()
   return { fake, c }
 }
 
@@ -41,7 +42,7 @@ describe('car details', () => {
   })
 
   it('the plain screen never checks the conditions', async () => {
-    const { c, fake } = await open(createCarDetailScreen, car(1), {})
+    const { c, fake } = await open(createCarDetail, car(1), {})
     c.book()
     expect(fake.nav).toHaveLength(1)
   })
@@ -54,14 +55,14 @@ describe('car details', () => {
     [{ switchD: true, stus1: 2, address1: '郑州站', stus2: 1, shopName2: '' }, '请选择还车门店'],
     [{ switchD: true, shopName1: '二七店', stus2: 2 }, '请选择还车地址'],
   ])('with conditions %j booking stops with %j', async (stored, message) => {
-    const { c, fake } = await open(createCarDetailsScreen, car(2), { cityId: 5, cityName: '郑州市', shopName2: '东区店', ...stored })
+    const { c, fake } = await open(createCarDetails, car(2), { cityId: 5, cityName: '郑州市', shopName2: '东区店', ...stored })
     c.book()
     expect(fake.toasts).toEqual([message])
     expect(fake.nav).toEqual([])
   })
 
   it('with conditions, the editor stores changes and does not reload the car', async () => {
-    const { c, fake } = await open(createCarDetailsScreen, car(2), { cityId: 5, cityName: '郑州市', shopName1: '二七店', date1: '03月05日', getTime: '2026-03-05 10:30', returnTime: '2026-03-07 10:30' })
+    const { c, fake } = await open(createCarDetails, car(2), { cityId: 5, cityName: '郑州市', shopName1: '二七店', date1: '03月05日', getTime: '2026-03-05 10:30', returnTime: '2026-03-07 10:30' })
     expect(c.rc.state.rangetime).toEqual(['2026-03-05 10:30', '2026-03-07 10:30'])
     c.rc.SwitchD(true)
     c.rc.toSelect2()

@@ -1,27 +1,6 @@
 // Car details from the search results: the car with a copy of the conditions editor;
 // booking checks the conditions first.
 import type { AppContext } from '../../../app/context'
-import { createRentalConditions } from '../../../common/rentalConditions'
-import { canBook, createCarDetail } from '../../../components/CarDetail/carDetail'
-import type { Query } from '../../../platform/types'
+import { carDetailVariants, createCarDetailScreen } from '../../../features/car-detail/carDetail'
 
-export function createCarDetailsScreen(ctx: AppContext) {
-  const car = createCarDetail(ctx)
-  const rc = createRentalConditions(ctx, 'carDetails')
-  return {
-    state: car.state,
-    rc,
-    onLoad(query: Query) {
-      void car.load(query.id ?? '')
-      rc.load()
-    },
-    onShow() {
-      rc.show()
-    },
-    /** "立即预订": the first unmet condition is shown and stops; complete ones open the confirmation. */
-    book() {
-      if (!canBook(car.state.arrList)) return
-      rc.confirmOrder({ id: car.state.id })
-    },
-  }
-}
+export const createCarDetails = (ctx: AppContext) => createCarDetailScreen(ctx, carDetailVariants.withConditions)

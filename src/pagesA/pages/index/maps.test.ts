@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { parseUrl } from '../../../common/url'
-import type { MapRegion } from '../../../components/MapControl/types'
+import type { MapRegion } from '../../../ui/MapControl/types'
 import { createMaps } from './maps'
 
 const storage = { latitude: 34.8, longitude: 113.6, latitude2: 30.6, longitude2: 114.3 }
@@ -46,7 +46,7 @@ describe('store map', () => {
     expect(c.state.map).toEqual({ scale: 13, latitude: 34.8, longitude: 113.6 })
     expect(c.state.load).toBe(true)
     expect(c.state.name).toBe('')
-    await flush()
+    await settle()
     expect(service.last('/api/v1/Shop/GetMapList')!.body).toEqual({ pageIndex: 1, pageSize: 0, CityId: '1', Longitude: 112.9, Latitude: 34.5 })
     expect(c.state).toMatchObject({ load: false, name: '门店5', address: '地址5', tel: '0371-1000', openTime: '08:00', closeTime: '20:00', distance: 6, shopId: 5 })
     vi.advanceTimersByTime(300)
@@ -55,7 +55,7 @@ describe('store map', () => {
 
   it('merges stores of one cell behind the first; a tap selects it, the reference point does nothing', async () => {
     const { c } = open(q({ Latitude: 34.8, Longitude: 113.6 }))
-    await flush()
+    await settle()
     expect(c.state.covers.map((m) => [m.id, m.iconPath])).toEqual([
       [5, '/static/md.png'],
       [0, '/static/dz.png'],
@@ -73,7 +73,7 @@ describe('store map', () => {
   it('uses the return position for side 2 and hands the selected store back backNum screens', async () => {
     const { c, ctx, nav } = open(q(spot, { cityStus: '2', backNum: '3' }))
     expect(c.state.list[0]).toEqual({ Id: 0, Latitude: 30.6, Longitude: 114.3 })
-    await flush()
+    await settle()
     const got: unknown[] = []
     ctx.events.on('changeShop', (p) => got.push(p))
     c.rent()
@@ -87,7 +87,7 @@ describe('store map', () => {
 
   it('a link without a centre record measures from the stored position', async () => {
     const { c, service } = open({ cityId: '1', cityStus: '1' })
-    await flush()
+    await settle()
     expect(service.last('/api/v1/Shop/GetMapList')!.body).toMatchObject({ Longitude: 113.6, Latitude: 34.8 })
     expect(c.state.covers.map((m) => m.id)).toEqual([5, 0, 7])
   })
@@ -95,7 +95,7 @@ describe('store map', () => {
   it('without any known position the map waits for the stores and centres on the first', async () => {
     const { c, service, moves } = open({ cityId: '1', cityStus: '1' }, undefined, {})
     expect(c.state.list).toEqual([])
-    await flush()
+    await settle()
     expect(service.last('/api/v1/Shop/GetMapList')!.body).toEqual({ pageIndex: 1, pageSize: 0, CityId: '1', Longitude: undefined, Latitude: undefined })
     expect(c.state.map).toEqual({ scale: 13, latitude: 34.755, longitude: 113.555 })
     expect(c.state.list.map((p) => p.Id)).toEqual([5, 6, 7])
@@ -112,7 +112,7 @@ describe('store map', () => {
     ['no store', []],
   ])('after %s only the reference point stays and "租车" does nothing', async (_n, answer) => {
     const { c, ctx, nav, toasts } = open(q(spot), answer)
-    await flush()
+    await settle()
     ctx.events.on('changeShop', () => expect.unreachable())
     expect(c.state).toMatchObject({ load: false, selectList: null, name: '', distance: '' })
     expect(c.state.list).toHaveLength(1)

@@ -4,15 +4,18 @@ import { markRaw, reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
 import { pageUrl } from '../../../common/url'
-import { markerGrid } from '../../../components/MapControl/markerGrid'
-import type { MapHandle, MapMarker, MapRegion } from '../../../components/MapControl/types'
-import type { StoreRecord } from '../../../components/StoreGroupList/types'
+import { shopsApi } from '../../../api/shops'
+import { readPickerQuery } from '../../../common/pickerQuery'
+import { markerGrid } from '../../../ui/MapControl/markerGrid'
+import type { MapHandle, MapMarker, MapRegion } from '../../../ui/MapControl/types'
+import type { StoreRecord } from '../../../features/stores/types'
 
 export const MAP_SCALE = 13
 export const MOVE_DELAY_MS = 300
 export const PICTURES = { reference: '/static/dz.png', store: '/static/md.png' }
 
-type Centre = { Latitude?: unknown; Longitude?: unknown; [field: string]: unknown }
+/** The record the opener hands over; its position goes to the service as given (it refuses what is not a number). */
+type Centre = { Latitude?: number | string; Longitude?: number | string; [field: string]: unknown }
 type MapPoint = Pick<StoreRecord, 'Id' | 'Latitude' | 'Longitude'> & Partial<StoreRecord>
 
 function parseCentre(text: string | undefined): Centre {
@@ -50,7 +53,7 @@ export function createMaps(ctx: AppContext) {
     cityId: '',
     cityName: '',
     backNum: 1,
-    cityStus: 1,
+    cityStus: 1 as 1 | 2,
     width: 0,
     height: 0,
     load: true,
@@ -59,7 +62,7 @@ export function createMaps(ctx: AppContext) {
   let moveTimer: ReturnType<typeof setTimeout> | null = null
 
   function drawMarkers(region: MapRegion | null) {
-    if (region) state.covers = markerGrid(state.list as any, region, region.scale, PICTURES)
+    if (region) state.covers = markerGrid(state.list, region, region.scale, PICTURES)
   }
 
   function select(store: StoreRecord) {
@@ -74,8 +77,8 @@ export function createMaps(ctx: AppContext) {
   }
 
   async function loadStores() {
-    const res = await ctx.common
-      .requests<StoreRecord[]>('/api/v1/Shop/GetMapList', {
+    const res = await shopsApi(ctx.common)
+      .getMapList({
         pageIndex: 1,
         pageSize: 0,
         CityId: state.cityId,
@@ -100,10 +103,7 @@ export function createMaps(ctx: AppContext) {
   return {
     state,
     onLoad(query: Query) {
-      state.backNum = Number(query.backNum) || 1
-      state.cityStus = Number(query.cityStus) === 2 ? 2 : 1
-      state.cityId = query.cityId ?? ''
-      state.cityName = query.cityName ?? ''
+      Object.assign(state, readPickerQuery(query))
       state.arrList = parseCentre(query.item)
       const info = ctx.system.getInfoSync()
       state.width = info.windowWidth

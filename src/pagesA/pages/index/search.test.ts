@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { parseUrl } from '../../../common/url'
 import { createSearch } from './search'
 
@@ -13,7 +13,7 @@ async function open(opts: Parameters<typeof createFakeContext>[0] = {}) {
     .answer('/api/v1/Shop/GetSearchList', [store])
   const c = createSearch(fake.ctx)
   c.onLoad({ cityId: '5', cityName: '郑州市', backNum: '1' })
-  await flush()
+  await settle()
   return { fake, c }
 }
 

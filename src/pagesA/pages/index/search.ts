@@ -1,9 +1,13 @@
 // Search: car series by name (with popular brands and the car history) or stores (with the store history).
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { readHistShop, recordHistShop, HIST_SHOP_KEY } from '../../../common/histShop'
-import { clearHistList, readHistList, recordHistList } from '../../../common/histList'
-import { pageUrl, serviceQuery } from '../../../common/url'
+import { readHistShop, recordHistShop, HIST_SHOP_KEY } from '../../../features/search/histShop'
+import { clearHistList, readHistList, recordHistList } from '../../../features/search/histList'
+import { pageUrl } from '../../../common/url'
+import { takeList } from '../../../common/common'
+import { carsApi } from '../../../api/cars'
+import { readPickerQuery } from '../../../common/pickerQuery'
+import { shopsApi } from '../../../api/shops'
 import type { Query } from '../../../platform/types'
 
 export interface HotBrand {
@@ -38,19 +42,9 @@ export function createSearch(ctx: AppContext) {
     searched: { [SEARCH_CAR]: false, [SEARCH_STORE]: false } as Record<1 | 2, boolean>,
   })
 
-  function list<T>(data: unknown): T[] | null {
-    return Array.isArray(data) ? (data as T[]) : null
-  }
+  const cars = carsApi(ctx.common)
+  const shops = shopsApi(ctx.common)
 
-  async function request<T>(path: string, take: (items: T[]) => void) {
-    try {
-      const res = await ctx.common.requests(path, {})
-      const items = list<T>(res?.data)
-      if (items) take(items)
-    } catch {
-      // Transport failures are reported by the client; the lists stay.
-    }
-  }
 
   function forgetSearches() {
     state.searched[SEARCH_CAR] = false
@@ -64,12 +58,11 @@ export function createSearch(ctx: AppContext) {
   return {
     state,
     onLoad(query: Query) {
-      state.cityId = query.cityId ?? ''
-      state.cityName = query.cityName ?? ''
-      state.backNum = Number(query.backNum) || 1
+      const { cityId, cityName, backNum } = readPickerQuery(query)
+      Object.assign(state, { cityId, cityName, backNum })
       state.histList = readHistList(ctx.storage)
       state.histShop = readHistShop<StoreHit>(ctx.storage)
-      void request<HotBrand>('/api/v1/Car/GetHotBrands', (items) => (state.arrList = items))
+      void takeList(cars.getHotBrands(), (items) => (state.arrList = items))
     },
     toggleMenu() {
       state.is_show = !state.is_show
@@ -92,12 +85,12 @@ export function createSearch(ctx: AppContext) {
       const text = state.sText
       if (state.stus === SEARCH_CAR) {
         state.histList = recordHistList(ctx.storage, text)
-        return request<HotBrand>(`/api/v1/Car/GetClasses${serviceQuery({ keyword: text })}`, (items) => {
+        return takeList(cars.getClasses({ keyword: text }), (items) => {
           state.searchList = items
           state.searched[SEARCH_CAR] = true
         })
       }
-      return request<StoreHit>(`/api/v1/Shop/GetSearchList${serviceQuery({ keyword: text })}`, (items) => {
+      return takeList(shops.getSearchList({ keyword: text }), (items) => {
         state.shopList = items
         state.searched[SEARCH_STORE] = true
       })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createSearchCar } from './searchCar'
 
 const cars = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ Id: from + i, CarName: `车${from + i}`, PerPrice: 100 }))
@@ -7,14 +7,14 @@ const cars = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ Id:
 async function open(pages: number[]) {
   const fake = createFakeContext()
   fake.service
-    .answer('/api/v1/Car/GetList', (body: any) => ({ Data: cars(pages[body.pageIndex - 1] ?? 0, (body.pageIndex - 1) * 20 + 1) }))
+    .answer('/api/v1/Car/GetList', (body: { pageIndex: number }) => ({ Data: cars(pages[body.pageIndex - 1] ?? 0, (body.pageIndex - 1) * 20 + 1) }))
     .answer('/api/v1/Car/GetBrandClasses', [{ Id: 8, CnName: '丰田', SubItems: [{ Id: 80, CnName: '卡罗拉' }] }])
     .answer('/api/v1/Car/GetSortWays', [{ Id: 0, CnName: '综合排序' }, { Id: 2, CnName: '价格从高到低' }])
     .answer('/api/v1/Car/GetPriceRange', [])
     .answer('/api/v1/Car/GetMoreAttributes', [])
   const c = createSearchCar(fake.ctx)
   c.onLoad({ name: '朗逸', cityId: '5' })
-  await flush()
+  await settle()
   c.onReady()
   return { fake, c }
 }
@@ -41,21 +41,21 @@ describe('search results', () => {
     expect([c.state.arrList.length, c.state.loadingType]).toEqual([20, 0])
     c.onReachBottom()
     expect(c.state.loadingType).toBe(1)
-    await flush()
+    await settle()
     expect([c.state.arrList.length, c.state.loadingType]).toEqual([20, 2])
     c.onReachBottom()
-    await flush()
-    expect(fake.service.callsTo('/api/v1/Car/GetList').map((x: { body: any }) => x.body.pageIndex)).toEqual([1, 2])
+    await settle()
+    expect(fake.service.callsTo('/api/v1/Car/GetList').map((x) => x.body.pageIndex)).toEqual([1, 2])
   })
 
   it('appends later pages; a filter choice reloads from page 1', async () => {
     const { c, fake } = await open([20, 5])
     c.onReachBottom()
-    await flush()
+    await settle()
     expect(c.state.arrList.map((x) => x.Id).slice(18)).toEqual([19, 20, 21, 22, 23, 24, 25])
     c.filters.openModal('sort')
     c.filters.toSort(c.state.wayList[1])
-    await flush()
+    await settle()
     expect(fake.service.last('/api/v1/Car/GetList')!.body).toMatchObject({ pageIndex: 1, SortByType: 2 })
     expect([c.state.page, c.state.arrList.length, c.state.modalName]).toEqual([1, 20, ''])
   })
@@ -64,7 +64,7 @@ describe('search results', () => {
     const { c, fake } = await open([20])
     fake.service.answer('/api/v1/Car/GetList', { errorCode: 1, msg: '失败', data: null })
     c.onReachBottom()
-    await flush()
+    await settle()
     expect(c.state.arrList).toHaveLength(20)
     expect(fake.toasts).toEqual([])
   })
@@ -73,9 +73,9 @@ describe('search results', () => {
     vi.useFakeTimers()
     const { c, fake } = await open([20, 20])
     c.onReachBottom()
-    await flush()
+    await settle()
     c.onPullDownRefresh()
-    await flush()
+    await settle()
     expect(fake.service.last('/api/v1/Car/GetList')!.body.pageIndex).toBe(1)
     expect(c.state.arrList).toHaveLength(20)
     vi.advanceTimersByTime(999)
@@ -90,7 +90,7 @@ describe('search results', () => {
     c.filters.TabSelect(c.state.brandList[0], 0)
     c.filters.selectBrand(c.state.SubItems[0])
     c.filters.confirm()
-    await flush()
+    await settle()
     expect(c.state.name).toBe('丰田')
     expect(fake.service.last('/api/v1/Car/GetList')!.body).toMatchObject({ Keyword: '丰田', BrandId: 8, ClassId: 80, pageIndex: 1 })
   })

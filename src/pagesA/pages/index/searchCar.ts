@@ -1,10 +1,10 @@
 // Search results: the cars of a city for a search term, page by page, with the car filters.
 import type { AppContext } from '../../../app/context'
-import type { Envelope } from '../../../common/common'
+import { carsApi } from '../../../api/cars'
 import { createPagedList, type PagedListState } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
-import { carFilterFields, createCarFilters, filterBody } from '../../../components/CarFilters/carFilters'
-import type { CarRecord } from '../../../components/CarRow/types'
+import { carFilterFields, createCarFilters, filterBody } from '../../../features/car-filters/carFilters'
+import type { CarRecord } from '../../../features/car-list/types'
 import type { Query } from '../../../platform/types'
 
 export const DETAILS_PAGE = '/pagesA/pages/index/carDetails'
@@ -16,11 +16,12 @@ export function idOf(text: string): number | string {
 }
 
 export function createSearchCar(ctx: AppContext) {
+  const catalogue = carsApi(ctx.common)
   const extra = { ...carFilterFields(), name: '', cityId: '', StatusBar: ctx.layout.StatusBar }
   const list = createPagedList<CarRecord>({
     async fetch(pageIndex: number, pageSize: number): Promise<CarRecord[]> {
       state.modalName = ''
-      const res: Envelope = await ctx.common.requests('/api/v1/Car/GetList', {
+      const res = await catalogue.getList({
         CityId: idOf(state.cityId),
         ...filterBody(state),
         Keyword: state.name,

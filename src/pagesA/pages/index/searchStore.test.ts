@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { parseUrl } from '../../../common/url'
 import { createSearchStore } from './searchStore'
 
@@ -46,7 +46,7 @@ describe('store search', () => {
     await c.search()
     service.answer('/api/v1/Shop/GetSearchList', { errorCode: 1, msg: '', data: null })
     await c.search()
-    await flush()
+    await settle()
     expect(c.state.arrList).toEqual(found)
     expect(c.state.searching).toBe(false)
   })

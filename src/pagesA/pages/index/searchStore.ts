@@ -2,9 +2,12 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
-import { recordHistShop } from '../../../common/histShop'
-import { pageUrl, serviceQuery } from '../../../common/url'
-import type { StoreRecord } from '../../../components/StoreGroupList/types'
+import { recordHistShop } from '../../../features/search/histShop'
+import { pageUrl } from '../../../common/url'
+import { useLatest } from '../../../common/useLatest'
+import { readPickerQuery } from '../../../common/pickerQuery'
+import { shopsApi } from '../../../api/shops'
+import type { StoreRecord } from '../../../features/stores/types'
 
 export function createSearchStore(ctx: AppContext) {
   const state = reactive({
@@ -16,24 +19,21 @@ export function createSearchStore(ctx: AppContext) {
     cityId: '',
     cityName: '',
     backNum: 1,
-    cityStus: 1,
+    cityStus: 1 as 1 | 2,
   })
-  let request = 0
+  const latest = useLatest()
 
   return {
     state,
     onLoad(query: Query) {
-      state.cityId = query.cityId ?? ''
-      state.cityName = query.cityName ?? ''
-      state.backNum = Number(query.backNum) || 1
-      state.cityStus = Number(query.cityStus) === 2 ? 2 : 1
+      Object.assign(state, readPickerQuery(query))
     },
     /** The keyboard's search key: searches with the field's text, also when it is empty. */
     async search() {
-      const mine = ++request
+      const current = latest.next()
       state.searching = true
-      const res = await ctx.common.requests<StoreRecord[]>('/api/v1/Shop/GetSearchList' + serviceQuery({ keyword: state.keyword }), {}).catch(() => null)
-      if (mine !== request) return
+      const res = await shopsApi(ctx.common).getSearchList({ keyword: state.keyword }).catch(() => null)
+      if (!current()) return
       state.searching = false
       // A failed search keeps what is shown.
       if (!Array.isArray(res?.data)) return

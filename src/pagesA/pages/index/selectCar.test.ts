@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { categoryPrice, createSelectCar, placeSummary } from './selectCar'
 
 const conditions = {
@@ -27,7 +27,7 @@ const conditions = {
 async function open(stored: Record<string, unknown> = {}) {
   const fake = createFakeContext({ storage: { ...conditions, ...stored } })
   fake.service
-    .answer('/api/v1/Car/GetList', (body: any) => ({ Data: [{ Id: body.SortByType + 1, CarName: '朗逸', PerPrice: 128 }] }))
+    .answer('/api/v1/Car/GetList', (body: { SortByType: number }) => ({ Data: [{ Id: body.SortByType + 1, CarName: '朗逸', PerPrice: 128 }] }))
     .answer('/api/v1/Car/GetCommonTypes', [{ Id: 2, CnName: '经济型', LowestPrice: 98 }, { Id: 3, CnName: '豪华型', LowestPrice: 0 }])
     .answer('/api/v1/Car/GetSortWays', [{ Id: 0, CnName: '综合排序' }, { Id: 1, CnName: '价格从低到高' }])
     .answer('/api/v1/Car/GetBrandClasses', [])
@@ -37,7 +37,7 @@ async function open(stored: Record<string, unknown> = {}) {
   const c = createSelectCar(fake.ctx)
   c.onLoad()
   c.onShow()
-  await flush()
+  await settle()
   return { fake, c, lastBody: () => fake.service.last('/api/v1/Car/GetList')!.body }
 }
 
@@ -92,7 +92,7 @@ describe('car list', () => {
     ['"上门取车" ticked on a one-way rental', { switchD: true }, ['toSelect2'], { CanSend: false, CanReturn: true, CanAllopatry: true }],
   ] as const)('delivery flags: %s', async (_, stored, taps, flags) => {
     const { c, lastBody } = await open(stored)
-    for (const tap of taps) (c.rc as any)[tap]()
+    for (const tap of taps) c.rc[tap]()
     c.filters.toSort(c.state.wayList[1])
     expect(lastBody()).toMatchObject(flags)
   })
@@ -121,16 +121,16 @@ describe('car list', () => {
   it('shows only the answer to the latest request; a refused one keeps the list', async () => {
     const { c, fake } = await open()
     const pending: Array<(env: unknown) => void> = []
-    fake.ctx.common.requests = (() => new Promise((done) => pending.push(done))) as any
+    fake.service.answer('/api/v1/Car/GetList', () => new Promise((done) => pending.push(done)))
     c.filters.toSort(c.state.wayList[1])
     c.filters.confirm()
     pending[1]({ errorCode: 0, msg: '', data: { Data: [{ Id: 20 }] } })
     pending[0]({ errorCode: 0, msg: '', data: { Data: [{ Id: 10 }] } })
-    await flush()
+    await settle()
     expect(c.state.arrList).toEqual([{ Id: 20 }])
     c.filters.confirm()
     pending[2]({ errorCode: 1, msg: '失败', data: null })
-    await flush()
+    await settle()
     expect(c.state.arrList).toEqual([{ Id: 20 }])
     expect(fake.toasts).toEqual([])
   })

@@ -1,10 +1,15 @@
 // Car list: the cars of the pick-up city under the rental conditions, by category and filters.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { createRentalConditions, type ConditionsState } from '../../../common/rentalConditions'
-import { pageUrl, serviceQuery } from '../../../common/url'
-import { carFilterFields, createCarFilters, filterBody, rowScrollTop } from '../../../components/CarFilters/carFilters'
-import type { CarRecord } from '../../../components/CarRow/types'
+import { createRentalConditions } from '../../../features/rental-conditions/rentalConditions'
+import type { ConditionsState } from '../../../features/rental-conditions/rules'
+import { pageUrl } from '../../../common/url'
+import { useLatest } from '../../../common/useLatest'
+import { carsApi } from '../../../api/cars'
+import type { CarGetList } from '../../../../wire/cars'
+import type { SentBodyOf } from '../../../../wire/envelope'
+import { carFilterFields, createCarFilters, filterBody, rowScrollTop } from '../../../features/car-filters/carFilters'
+import type { CarRecord } from '../../../features/car-list/types'
 
 export interface Category {
   Id?: number
@@ -31,6 +36,7 @@ export function categoryPrice(category: Category, position: number): string {
 
 export function createSelectCar(ctx: AppContext) {
   const rc = createRentalConditions(ctx, 'carList')
+  const catalogue = carsApi(ctx.common)
   const state = reactive({
     ...carFilterFields(),
     arrList: [] as CarRecord[],
@@ -42,12 +48,12 @@ export function createSelectCar(ctx: AppContext) {
     tabScrollTop: 0,
     StatusBar: ctx.layout.StatusBar,
   })
-  let latest = 0
+  const latest = useLatest()
 
   async function arrData() {
     state.modalName = ''
     const c = rc.state
-    const body: Record<string, unknown> = {
+    const body: SentBodyOf<typeof CarGetList> = {
       CityId: c.cityId,
       ...filterBody(state),
       Keyword: '',
@@ -57,12 +63,12 @@ export function createSelectCar(ctx: AppContext) {
       IsRecommend: state.IsRecommend,
     }
     if (state.commonTypeId !== undefined) body.CommonTypeId = state.commonTypeId
-    const ticket = ++latest
+    const current = latest.next()
     try {
-      const res = await ctx.common.requests('/api/v1/Car/GetList', body)
+      const res = await catalogue.getList(body)
       const cars = res?.data?.Data
       // Only the answer to the latest request is shown; a refused one leaves the list.
-      if (ticket === latest && Array.isArray(cars)) state.arrList = cars
+      if (current() && Array.isArray(cars)) state.arrList = cars
     } catch {
       // Reported by the client; the list stays.
     }
@@ -72,7 +78,7 @@ export function createSelectCar(ctx: AppContext) {
 
   async function getPrice() {
     try {
-      const res = await ctx.common.requests(`/api/v1/Car/GetCommonTypes${serviceQuery({ cityId: ctx.storage.get('cityId') })}`, {})
+      const res = await catalogue.getCommonTypes({ cityId: ctx.storage.get('cityId') })
       if (Array.isArray(res?.data)) state.priceList = [{ ...RECOMMENDED }, ...res.data]
     } catch {
       // Only "推荐" stays.
@@ -112,7 +118,7 @@ export function createSelectCar(ctx: AppContext) {
     },
     /** "去选车" in the sheet: validated, then the sheet closes; the list waits for the next request. */
     hideCal() {
-      rc.hideCal()
+      rc.goOn()
     },
     DatePicker() {
       state.modalName = ''

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
-import { createRentalConditions } from '../../../common/rentalConditions'
-import { SHIPPED_CITIES, type City } from '../../../common/cities'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { createRentalConditions } from '../../../features/rental-conditions/rentalConditions'
+import { SHIPPED_CITIES, type City } from '../../../features/cities/cities'
 import { addToHistory, createSelectCity, searchCities } from './selectCity'
 
 const city = (Id: number, CnName: string, IsHot = false): City => ({ Id, CnName, Longitude: 100 + Id, Latitude: 20 + Id, IsHot })
@@ -33,7 +33,7 @@ describe('city selection', () => {
     vi.advanceTimersByTime(50)
     expect(c.state.list).toEqual(SHIPPED_CITIES)
     f.service.release('/api/v1/District/Cities')
-    await flush()
+    await settle()
     expect(f.ui.loading).toBe(false)
     expect(c.state.list).toEqual(GROUPS)
     expect(c.hot().map((h) => h.CnName)).toEqual(['广州', '杭州', '上海'])
@@ -41,14 +41,14 @@ describe('city selection', () => {
 
   it('an answer faster than 50 ms is not replaced by the shipped list', async () => {
     const { c } = open({})
-    await flush()
+    await settle()
     vi.advanceTimersByTime(50)
     expect(c.state.list).toEqual(GROUPS)
   })
 
   it('searches by substring, grouped as the list, from the top; emptying the field shows the lists again', async () => {
     const { f, c } = open({})
-    await flush()
+    await settle()
     expect(searchCities(GROUPS, '州').map((g) => [g.Letter, g.Cities.map((x) => x.CnName)])).toEqual([
       ['G', ['广州']],
       ['H', ['杭州']],
@@ -115,7 +115,7 @@ describe('city selection', () => {
 
   it('the index bar picks the letter under the finger in 20 px rows and scrolls to its group', async () => {
     const { f, c } = open({})
-    await flush()
+    await settle()
     f.rects.set('.city-index__letters', [{ top: 200, left: 370, width: 20, height: 60, bottom: 260, right: 390 }])
     f.rects.set('#city-group-S', [{ top: 900, left: 0, width: 390, height: 100, bottom: 1000, right: 390 }])
     await c.onReady()
@@ -129,7 +129,7 @@ describe('city selection', () => {
     c.tMove(300) // past the last letter: unchanged
     expect(c.state.listCur).toBe('S')
     c.tEnd()
-    await flush()
+    await settle()
     expect(c.state).toMatchObject({ hidden: true, listCurID: 'S' })
     expect(f.router.scrolls.at(-1)).toEqual({ scrollTop: 40 + 900 - f.ctx.layout.CustomBar, duration: 300 })
   })
@@ -138,7 +138,7 @@ describe('city selection', () => {
     const { f, c } = open({})
     f.rects.set('.city-index__letters', [{ top: 400, left: 370, width: 20, height: 0, bottom: 400, right: 390 }])
     await c.onReady()
-    await flush()
+    await settle()
     f.rects.set('.city-index__letters', [{ top: 370, left: 370, width: 20, height: 60, bottom: 430, right: 390 }])
     await c.tStart('G')
     c.tMove(395)

@@ -2,14 +2,15 @@
 // and search by name. The choice goes back to the screen below as `changeList`.
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { SHIPPED_CITIES, type City, type CityGroup } from '../../../common/cities'
+import { SHIPPED_CITIES, type City, type CityGroup, type HistoryCity } from '../../../features/cities/cities'
 import type { Query } from '../../../platform/types'
+import { districtsApi } from '../../../api/districts'
+import { sideOf } from '../../../common/pickerQuery'
 
 export const HISTORY_SIZE = 5
 /** Height of one entry of the letter index, px. */
 export const LETTER_ROW = 20
 
-export type HistoryCity = Pick<City, 'Id' | 'CnName' | 'Latitude' | 'Longitude'>
 
 export function hotCities(groups: CityGroup[]): City[] {
   return groups.flatMap((g) => (g.Cities ?? []).filter((c) => c.IsHot))
@@ -81,7 +82,7 @@ export function createSelectCity(ctx: AppContext) {
   return {
     state,
     onLoad(query: Query) {
-      state.cityStus = Number(query.cityStus) === 2 ? 2 : 1
+      state.cityStus = sideOf(query.cityStus)
       state.items = { Id: storage.get('cCityId'), CnName: storage.get('cCityName'), Longitude: storage.get('cLongitude'), Latitude: storage.get('cLatitude') }
       const hist = storage.get('histCity')
       if (Array.isArray(hist)) state.histCity = hist
@@ -90,8 +91,8 @@ export function createSelectCity(ctx: AppContext) {
         if (!state.list.length) state.list = SHIPPED_CITIES
       }, 50)
       ui.showLoading({ title: '加载中' })
-      common
-        .requests('/api/v1/District/Cities')
+      districtsApi(common)
+        .getCities()
         .then((res) => {
           ui.hideLoading()
           state.loading = false

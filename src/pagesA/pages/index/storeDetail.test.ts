@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createStoreDetail } from './storeDetail'
 
 const detail = {
@@ -20,7 +20,7 @@ async function open(query: Record<string, string>, answer: unknown = detail) {
   f.service.answer('/api/v1/Shop/GetDetail', answer)
   const c = createStoreDetail(f.ctx)
   c.onLoad(query)
-  await flush()
+  await settle()
   return { ...f, c }
 }
 

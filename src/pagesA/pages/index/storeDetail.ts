@@ -3,8 +3,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
-import { serviceQuery } from '../../../common/url'
-import type { StoreRecord } from '../../../components/StoreGroupList/types'
+import { shopsApi } from '../../../api/shops'
+import { readPickerQuery } from '../../../common/pickerQuery'
+import type { StoreRecord } from '../../../features/stores/types'
 
 /** A store with its pick-up and return guide pictures; empty until the service answers. */
 interface StoreDetail extends Partial<StoreRecord> {
@@ -33,7 +34,7 @@ export function createStoreDetail(ctx: AppContext) {
   const picture = (p: string) => (/^(https?:|data:|blob:)/i.test(p) ? p : ctx.config.urls + (p.startsWith('/') ? p : '/' + p))
 
   async function load() {
-    const res = await ctx.common.requests<StoreDetail>('/api/v1/Shop/GetDetail' + serviceQuery({ id: state.id }), {}).catch(() => null)
+    const res = await shopsApi(ctx.common).getDetail({ id: state.id }).catch(() => null)
     state.loaded = true
     const d = res?.data
     if (res?.errorCode !== 0 || !d || typeof d !== 'object') return
@@ -45,12 +46,13 @@ export function createStoreDetail(ctx: AppContext) {
   return {
     state,
     onLoad(query: Query) {
+      const picker = readPickerQuery(query)
       state.id = query.id ?? ''
-      state.backNum = Number(query.backNum) || 1
-      state.cityId = query.cityId ?? ''
-      state.cityName = query.cityName ?? ''
+      state.backNum = picker.backNum
+      state.cityId = picker.cityId
+      state.cityName = picker.cityName
       // Opened from an order there is no side: no editor waits for a store then.
-      state.cityStus = query.cityStus === undefined || query.cityStus === '' ? '' : Number(query.cityStus) === 2 ? 2 : 1
+      state.cityStus = query.cityStus === undefined || query.cityStus === '' ? '' : picker.cityStus
       void load()
     },
     tab(stus: 1 | 2) {

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { ScreenHooks } from '../../../app/screen'
 import { pageUrl } from '../../../common/url'
-import type { StoreGroup } from '../../../components/StoreGroupList/types'
+import type { StoreGroup } from '../../../features/stores/types'
 
 const sampleShop = (Id: number, ShopName: string, ShopAddress: string) => ({ Id, ShopName, ShopAddress, OpenTime: '08:00', CloseTime: '20:00' })
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { ScreenHooks } from '../../../app/screen'
-import { isWebUrl } from '../../../common/adLink'
+import { isWebUrl } from '../../../features/ads/adLink'
 import type { Query } from '../../../platform/types'
 
 export function createOutPage(ctx: AppContext): ScreenHooks & { state: { src: string; refused: boolean }; openOutside(): void } {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createGuize } from './guize'
 import { createOutPage } from './outPage'
 import { createXieyi } from './xieyi'
@@ -17,7 +17,7 @@ describe('article viewers', () => {
     expect(f.titles).toEqual([query.title])
     expect(c.state.loaded).toBe(false)
     f.service.release(path)
-    await flush()
+    await settle()
     expect(f.service.last(path)!.query).toEqual(sent)
     expect(c.state.list.Content).toBe('<p>条款</p>')
     expect(c.state.loaded).toBe(true)
@@ -28,7 +28,7 @@ describe('article viewers', () => {
     f.service.answer('/api/v1/Article/Get', { errorCode: 1, msg: '不存在', data: null })
     const c = createXieyi(f.ctx)
     c.onLoad({ stus: 'NOPE', title: 'x' })
-    await flush()
+    await settle()
     expect(c.state).toMatchObject({ list: {}, loaded: true })
   })
 })

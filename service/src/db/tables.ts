@@ -1,0 +1,326 @@
+// The tables of the service, as Kysely sees them. Column names are those of the wire. An area
+// adds its tables to `Database` here, with its migration in db/schema/<nn>-<area>.ts.
+// Flags are integers 0/1; instants the service compares are epoch milliseconds (bigint);
+// date-times it hands out are "YYYY-MM-DD HH:mm:ss" texts; amounts that are summed are integer fen.
+import type { Generated } from 'kysely'
+
+type Id = Generated<number>
+type DefaultFlag = Generated<number>
+
+export interface CityTable {
+  Id: number
+  CnName: string
+  Letter: string
+  PinYin: string
+  Longitude: number
+  Latitude: number
+  IsHot: DefaultFlag
+  SortIndex: Generated<number>
+}
+
+export interface DistrictTable {
+  Id: number
+  CityId: number
+  Name: string
+  Longitude: number
+  Latitude: number
+}
+
+export interface MemberTable {
+  Id: Id
+  Mobile: string
+  PasswordHash: string
+  Nickname: Generated<string>
+  HeadLogo: Generated<string>
+  WxOpenId: string | null
+  BalanceFen: Generated<number>
+  Integral: Generated<number>
+  IdCardCerted: DefaultFlag
+  DriverCerted: DefaultFlag
+  HadUrgentInfo: DefaultFlag
+  ApplyCloseTime: string | null
+  CreatedAt: string
+}
+
+export interface SessionTable {
+  TokenHash: string
+  MemberId: number
+  CreatedAt: string
+  ExpiresAt: number
+}
+
+export interface SmsCodeTable {
+  Id: Id
+  Mobile: string
+  Purpose: string
+  CodeHash: string
+  SentAt: number
+  ExpiresAt: number
+  Tries: Generated<number>
+  Used: DefaultFlag
+}
+
+/** The last code sent to a number; the resend limit is a conditional update of this row. */
+export interface SmsLimitTable {
+  Mobile: string
+  SentAt: number
+}
+
+export interface SmsOutboxTable {
+  Id: Id
+  Mobile: string
+  Text: string
+  SentAt: string
+}
+
+export interface WxSessionTable {
+  KeyHash: string
+  OpenId: string
+  Mobile: string | null
+  ExpiresAt: number
+}
+
+export interface AdvertiseTable {
+  Id: Id
+  AdType: number
+  Title: Generated<string>
+  AdPhoto: string
+  LinkType: Generated<number>
+  Url: Generated<string>
+  SortIndex: Generated<number>
+}
+
+export interface ArticleTable {
+  Id: Id
+  ClassId: number
+  Code: string | null
+  Title: string
+  Summary: Generated<string>
+  LogoPath: Generated<string>
+  PublishTime: string
+  ArticleSource: Generated<string>
+  Content: string
+}
+
+export interface ShopArticleTable {
+  Id: Id
+  ShopId: number | null
+  Title: string
+  Content: string
+  SortIndex: Generated<number>
+}
+
+export interface ServiceSettingTable {
+  Key: string
+  Value: string
+}
+
+export interface ShopTable {
+  Id: Id
+  CityId: number
+  DistrictId: number
+  ShopName: string
+  ShopAddress: string
+  OpenTime: string
+  CloseTime: string
+  Longitude: number
+  Latitude: number
+  Phone: string
+  CanSend: DefaultFlag
+  CanReturn: DefaultFlag
+  CanAllopatry: DefaultFlag
+  Enabled: DefaultFlag
+  SortIndex: Generated<number>
+}
+
+export interface ShopImageTable {
+  Id: Id
+  ShopId: number
+  /** 1 pick-up guide, 2 return guide */
+  Kind: number
+  AttachPath: string
+  SortIndex: Generated<number>
+}
+
+export interface ScenicTable {
+  Id: Id
+  CityId: number
+  ScenicName: string
+  Longitude: number
+  Latitude: number
+  SortIndex: Generated<number>
+}
+
+export interface CarBrandTable {
+  Id: number
+  CnName: string
+  LogoPath: Generated<string>
+  HotRank: number | null
+  SortIndex: Generated<number>
+}
+
+export interface CarClassTable {
+  Id: number
+  BrandId: number
+  CnName: string
+  SortIndex: Generated<number>
+}
+
+export interface CarTypeTable {
+  Id: number
+  CnName: string
+  SortIndex: Generated<number>
+}
+
+export interface CarModelTable {
+  Id: number
+  ClassId: number
+  TypeId: number
+  CarName: string
+  TitleExt: Generated<string>
+  LogoPath: Generated<string>
+  /** reference price per day, yuan with at most two decimals */
+  PerPrice: number
+  Seats: number
+  IsRecommend: DefaultFlag
+  ListedAt: string
+  Enabled: DefaultFlag
+  SortIndex: Generated<number>
+}
+
+export interface CarModelImageTable {
+  Id: Id
+  CarId: number
+  AttachPath: string
+  SortIndex: Generated<number>
+}
+
+export interface CarTagTable {
+  Id: number
+  CnName: string
+}
+
+export interface CarModelTagTable {
+  CarId: number
+  TagId: number
+  SortIndex: Generated<number>
+}
+
+export interface CarAttributeGroupTable {
+  Id: number
+  CnName: string
+  Filterable: DefaultFlag
+  SortIndex: Generated<number>
+}
+
+export interface CarAttributeTable {
+  Id: number
+  GroupId: number
+  CnName: string
+  LogoPath: Generated<string>
+  SortIndex: Generated<number>
+}
+
+export interface CarModelAttributeTable {
+  CarId: number
+  AttributeId: number
+}
+
+export interface CarPriceRangeTable {
+  Id: number
+  CnName: string
+  MinPrice: number | null
+  MaxPrice: number | null
+  SortIndex: Generated<number>
+}
+
+export interface CarStockTable {
+  ShopId: number
+  CarId: number
+  Count: Generated<number>
+}
+
+export interface StrategyTable {
+  Id: Id
+  MemberId: number | null
+  NickName: string
+  HeadLogo: Generated<string>
+  Title: string
+  LogoPath: Generated<string>
+  Content: Generated<string>
+  Place: Generated<string>
+  Longitude: number | null
+  Latitude: number | null
+  IsPublished: DefaultFlag
+  ShowHome: DefaultFlag
+  ViewNum: Generated<number>
+  CreateTime: string
+}
+
+export interface StrategyImageTable {
+  Id: Id
+  StrategyId: number
+  AttachPath: string
+  SortIndex: Generated<number>
+}
+
+/** A stored upload: the file in the uploads folder, its record here. */
+export interface UploadTable {
+  Id: Id
+  FileName: string
+  MemberId: number
+  Kind: string
+  Size: number
+  CreatedAt: string
+}
+
+/** Answers of requests repeated under the same key (see db/idempotency.ts). */
+export interface IdempotencyKeyTable {
+  Key: string
+  Scope: string
+  MemberId: number
+  /** the JSON answer; null while the first request is still running */
+  Response: string | null
+  CreatedAt: number
+}
+
+/** Demo-data seeders that have run on this database. */
+export interface SeedRunTable {
+  Name: string
+  RunAt: string
+}
+
+export interface Database {
+  city: CityTable
+  district: DistrictTable
+  member: MemberTable
+  session: SessionTable
+  sms_code: SmsCodeTable
+  sms_limit: SmsLimitTable
+  sms_outbox: SmsOutboxTable
+  wx_session: WxSessionTable
+  advertise: AdvertiseTable
+  article: ArticleTable
+  shop_article: ShopArticleTable
+  service_setting: ServiceSettingTable
+  shop: ShopTable
+  shop_image: ShopImageTable
+  scenic: ScenicTable
+  car_brand: CarBrandTable
+  car_class: CarClassTable
+  car_type: CarTypeTable
+  car_model: CarModelTable
+  car_model_image: CarModelImageTable
+  car_tag: CarTagTable
+  car_model_tag: CarModelTagTable
+  car_attribute_group: CarAttributeGroupTable
+  car_attribute: CarAttributeTable
+  car_model_attribute: CarModelAttributeTable
+  car_price_range: CarPriceRangeTable
+  car_stock: CarStockTable
+  strategy: StrategyTable
+  strategy_image: StrategyImageTable
+  upload: UploadTable
+  idempotency_key: IdempotencyKeyTable
+  seed_run: SeedRunTable
+}

@@ -1,0 +1,46 @@
+// What each screen reads from its query, by page path. A screen's opener must send these fields
+// (`pageUrl` checks them); a path without a row takes no query. Values travel as text: a screen
+// reads them back with Number(...) where it needs a number.
+import type { PagePath } from './pages'
+
+type Id = number | string
+/** 1 the pick-up side, 2 the return side. */
+type Side = 1 | 2
+
+/** A picker opened for one side: where to go back to and which side the choice is for. */
+interface PickerQuery {
+  cityId: Id
+  cityName: string
+  /** How many pages the choice closes to get back to the asking screen. */
+  backNum: number
+  cityStus: Side
+}
+
+export interface PageQueries {
+  '/pagesA/pages/index/selectCity': { cityStus: Side }
+  '/pagesA/pages/index/storeList': PickerQuery
+  '/pagesA/pages/index/storeList2': PickerQuery
+  '/pagesA/pages/index/searchStore': PickerQuery
+  /** `item`: the centre record, a store or a position ({ Latitude, Longitude }). */
+  '/pagesA/pages/index/maps': PickerQuery & { item: object }
+  /** Opened from an order there is no side. */
+  '/pagesA/pages/index/storeDetail': { id: Id } & Partial<PickerQuery>
+  '/pagesA/pages/index/search': { cityId: Id; cityName: string; backNum: number }
+  '/pagesA/pages/index/searchCar': { name: string; cityId: Id }
+  '/pagesA/pages/index/carDetail': { id: Id }
+  '/pagesA/pages/index/carDetails': { id: Id }
+  /** From the car details the car's id; from the order details its order's values. */
+  '/pagesA/pages/order/confirmOrder': { id?: Id; [field: string]: unknown }
+  '/pagesA/pages/index/strategyDetail': { id: Id; stus: number }
+  /** `stus`: the article's code. */
+  '/pagesA/pages/user/xieyi': { stus: string; title?: string }
+  '/pagesA/pages/user/guize': { id: Id; title?: string }
+  '/pagesA/pages/user/outPage': { urls: string }
+}
+
+/** The query argument of `pageUrl` for a path: required when the screen reads fields, absent when it reads none. */
+export type QueryArgs<P extends PagePath> = P extends keyof PageQueries
+  ? Record<string, never> extends PageQueries[P]
+    ? [query?: PageQueries[P]]
+    : [query: PageQueries[P]]
+  : []

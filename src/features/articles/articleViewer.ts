@@ -1,0 +1,39 @@
+// One service article shown whole (agreements, store rules …): the composable, and the table of
+// what differs between the viewer screens: which query value names the article, how it is asked for.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import type { Query } from '../../platform/types'
+import type { Envelope } from '../../common/common'
+import { contentApi } from '../../api/content'
+
+export interface ArticleSource {
+  queryKey: string
+  fetch(ctx: AppContext, name: string): Promise<Envelope<{ Content?: string; Title?: string } | null>>
+}
+
+export const articleSources = {
+  /** An article by its code (`stus`): agreements and rule texts. */
+  agreement: { queryKey: 'stus', fetch: (ctx, code) => contentApi(ctx.common).getArticle({ code }) },
+  /** A store's rule article by its id. */
+  storeRule: { queryKey: 'id', fetch: (ctx, id) => contentApi(ctx.common).getStoreRule({ id }) },
+} satisfies Record<string, ArticleSource>
+
+/** Sets the title the opener gives at once, then shows the article when it arrives. */
+export function createArticleViewer(ctx: AppContext, source: ArticleSource) {
+  const state = reactive({ list: {} as { Content?: string; Title?: string }, loaded: false })
+  return {
+    state,
+    onLoad(query: Query) {
+      if (query.title) ctx.router.setTitle(query.title)
+      source
+        .fetch(ctx, query[source.queryKey] ?? '')
+        .then((res) => {
+          if (res.data && typeof res.data === 'object') state.list = res.data
+        })
+        .catch(() => {})
+        .finally(() => (state.loaded = true))
+    },
+  }
+}
+
+export type ArticleViewer = ReturnType<typeof createArticleViewer>

@@ -1,0 +1,88 @@
+// One car model before booking: its detail record, and the screen of the two car-detail pages with
+// the table of their differences.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { carsApi } from '../../api/cars'
+import { pageUrl } from '../../common/url'
+import type { Query } from '../../platform/types'
+import { createRentalConditions } from '../rental-conditions/rentalConditions'
+
+export interface CarDetailRecord {
+  CarName?: string
+  TitleExt?: string
+  LogoPath?: string
+  Images?: Array<{ AttachPath: string }> | null
+  Tags?: Array<{ CnName: string }> | null
+  Attributes?: Array<{ LogoPath?: string; CnName: string }> | null
+  /** Cars of this model still to be rented; above 0 is bookable. */
+  CanCount?: number
+}
+
+/** Bookable only with a positive `CanCount`; a missing one (failed load) is not. */
+export function canBook(car: CarDetailRecord): boolean {
+  return Number(car?.CanCount) > 0
+}
+
+export function createCarDetailRecord(ctx: AppContext) {
+  const state = reactive({
+    id: '',
+    arrList: { Tags: [], Attributes: [] } as CarDetailRecord,
+    list: [] as Array<{ AttachPath: string }>,
+  })
+
+  const cars = carsApi(ctx.common)
+
+  async function load(id: string) {
+    state.id = id
+    try {
+      const car = (await cars.getDetail({ id }))?.data
+      // A refused or failed load leaves the screen empty, with "无库存".
+      if (!car || typeof car !== 'object') return
+      state.arrList = car
+      state.list = Array.isArray(car.Images) ? car.Images : []
+    } catch {
+      // Reported by the client.
+    }
+  }
+
+  return { state, load }
+}
+
+/** How the two car-detail screens differ. */
+export interface CarDetailVariant {
+  /**
+   * The conditions editor under the car (its row of the editor table): booking checks them
+   * first. Without one the conditions were set on the car list and booking goes straight on.
+   */
+  conditions: boolean
+}
+
+export const carDetailVariants = {
+  /** From the car list. */
+  plain: { conditions: false },
+  /** From the search results. */
+  withConditions: { conditions: true },
+} satisfies Record<string, CarDetailVariant>
+
+export function createCarDetailScreen(ctx: AppContext, variant: CarDetailVariant) {
+  const car = createCarDetailRecord(ctx)
+  // Created on both screens; only the screen with the editor loads it and listens for choices.
+  const rc = createRentalConditions(ctx, 'carDetails')
+  return {
+    state: car.state,
+    rc,
+    onLoad(query: Query) {
+      void car.load(query.id ?? '')
+      if (variant.conditions) rc.load()
+    },
+    onShow() {
+      if (variant.conditions) rc.show()
+    },
+    /** "立即预订": without stock nothing; then the conditions (when shown) or straight to the confirmation. */
+    book() {
+      if (!canBook(car.state.arrList)) return
+      if (variant.conditions) rc.goOn({ id: car.state.id })
+      else ctx.router.navigateTo(pageUrl('/pagesA/pages/order/confirmOrder', { id: car.state.id }))
+    },
+  }
+}

@@ -1,0 +1,73 @@
+// The envelope every answer comes in, and how an endpoint is declared: its path, the schemas of
+// its body and query, and the schema of its `data`. App and service both take their types here.
+import { Type, type Static, type TSchema } from 'typebox'
+
+export interface Envelope<T = unknown> {
+  errorCode: number
+  msg: string
+  data: T
+}
+
+export interface Endpoint<D extends TSchema = TSchema, B extends TSchema | undefined = TSchema | undefined, Q extends TSchema | undefined = TSchema | undefined> {
+  /** The full path, e.g. /api/v1/Car/GetList. */
+  path: string
+  body: B
+  query: Q
+  data: D
+}
+
+/** A rental endpoint under /api/v1/ (every one is a POST). */
+export function endpoint<D extends TSchema, B extends TSchema | undefined = undefined, Q extends TSchema | undefined = undefined>(
+  name: string,
+  spec: { data: D; body?: B; query?: Q },
+): Endpoint<D, B, Q> {
+  return { path: `/api/v1/${name}`, body: spec.body as B, query: spec.query as Q, data: spec.data }
+}
+
+declare const coerced: unique symbol
+/**
+ * A value the service's validation coerces: it receives a number (or, for `Degrees`, text), and a
+ * client may send the number or its text (query values, ids and positions kept in storage).
+ */
+export type Coerced<T> = T & { readonly [coerced]: true }
+
+/** What a client may send for a value the service receives as T. */
+export type Sent<T> =
+  T extends Coerced<unknown> ? number | string : T extends Array<infer U> ? Array<Sent<U>> : T extends object ? { [K in keyof T]: Sent<T[K]> } : T
+
+type StaticOf<S> = S extends TSchema ? Static<S> : never
+/** The body and query as the service receives them, after validation. */
+export type BodyOf<E extends Endpoint> = StaticOf<E['body']>
+export type QueryOf<E extends Endpoint> = StaticOf<E['query']>
+/** The body and query as a client sends them. */
+export type SentBodyOf<E extends Endpoint> = Sent<BodyOf<E>>
+export type SentQueryOf<E extends Endpoint> = Sent<QueryOf<E>>
+export type DataOf<E extends Endpoint> = Static<E['data']>
+
+/** An integer; its numeric text is taken too. */
+export const IntText = (options: { minimum?: number; maximum?: number } = {}) => Type.Unsafe<Coerced<number>>({ type: 'integer', ...options })
+/** A number; its numeric text is taken too. */
+export const NumText = () => Type.Unsafe<Coerced<number>>({ type: 'number' })
+
+/** The paging fields of a list request. */
+export const paging = {
+  pageIndex: Type.Optional(Type.Integer({ minimum: 1 })),
+  pageSize: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
+}
+
+/** A paged answer: one page in `Data`; without paging every record, and no PageIndex/PageSize. */
+export const Paged = <T extends TSchema>(record: T) =>
+  Type.Object({
+    Data: Type.Array(record),
+    Total: Type.Integer(),
+    PageIndex: Type.Optional(Type.Integer()),
+    PageSize: Type.Optional(Type.Integer()),
+  })
+
+/** Id and Chinese name: categories, sort ways, series, price buckets, attribute options. */
+export const Named = Type.Object({ Id: Type.Integer(), CnName: Type.String() })
+export type Named = Static<typeof Named>
+
+export const Picture = Type.Object({ AttachPath: Type.String() })
+
+export const NoData = Type.Null()
