@@ -36,6 +36,13 @@ export interface PageQueries {
   '/pagesA/pages/user/xieyi': { stus: string; title?: string }
   '/pagesA/pages/user/guize': { id: Id; title?: string }
   '/pagesA/pages/user/outPage': { urls: string }
+  /** `glStus` 1: the login was asked for by the travel guides, which it then opens again. */
+  '/pages/public/login': { glStus?: 1 | '1' }
+  '/pagesA/pages/index/travelGuides': { glStus?: 1 | '1' }
+  /** `sessionId`: the WeChat authorisation waiting for a mobile number. */
+  '/pages/public/bindMobileApp': { sessionId: string }
+  /** `userInfo`: the WeChat profile, a record or its JSON text. */
+  '/pages/public/bindMobile': { sessionId: string; userInfo?: object | string; glStus?: string }
 }
 
 /** The query argument of `pageUrl` for a path: required when the screen reads fields, absent when it reads none. */

@@ -5,7 +5,8 @@ import type { ServiceContext } from '../context'
 import type { Db } from '../db'
 import { isUniqueViolation } from '../db/errors'
 import { endAllSessions, endSession, issueToken, requireMember, tokenOf } from '../auth'
-import { endpoint, obj } from '../endpoint'
+import * as wire from '../../../wire/accounts'
+import { endpoint } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
 import { checkMobile } from '../domain/mobile'
 import { checkNewPassword, hashPassword, verifyPassword } from '../domain/passwords'
@@ -14,10 +15,6 @@ import { createWxSession, decodePhoneNumber, endWxSession, openIdOfCode, openWxS
 import { memberInfo, memberPayload, memberRow, type MemberRow } from '../domain/memberInfo'
 import { formatDateTime } from '../domain/time'
 
-const text = (maxLength: number) => ({ type: 'string', maxLength })
-const mobile = text(20)
-const password = text(64)
-const smsCode = text(10)
 const DEFAULT_AVATAR = '/Content/appimg/member/avatar.svg'
 
 function memberByMobile(ctx: ServiceContext, m: string): Promise<MemberRow | undefined> {
@@ -67,7 +64,7 @@ function wxNickname(info: unknown): string | undefined {
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  endpoint(app, ctx, 'Account/Login', { body: obj({ Mobile: mobile, Password: password }, ['Mobile', 'Password']) }, async (req) => {
+  endpoint(app, ctx, wire.AccountLogin, async (req) => {
     const { Mobile, Password } = req.body
     if (!Mobile) throw new ServiceError('请输入手机号')
     if (!Password) throw new ServiceError('请输入密码')
@@ -76,122 +73,87 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok({ Token: await issueToken(ctx, m.Id), Payload: memberPayload(ctx, m) }, '登录成功')
   })
 
-  endpoint(app, ctx, 'Weixin/OnLogin', { body: obj({ code: text(100) }, ['code']) }, async (req) => {
+  endpoint(app, ctx, wire.WeixinOnLogin, async (req) => {
     const openid = openIdOfCode(req.body.code)
     const m = await ctx.db.selectFrom('member').select('Id').where('WxOpenId', '=', openid).executeTakeFirst()
     if (m) return ok({ Token: await issueToken(ctx, m.Id), SessionId: '' }, '登录成功')
     return ok({ Token: '', SessionId: await createWxSession(ctx, openid) }, '请绑定手机号')
   })
 
-  endpoint(app, ctx, 'Account/RegisterGetSmsCode', { body: obj({ Mobile: mobile }, ['Mobile']) }, async (req) => requestCode(ctx, req.body.Mobile, 'register'))
-  endpoint(app, ctx, 'Account/FindPwdGetSmsCode', { body: obj({ Mobile: mobile }, ['Mobile']) }, (req) => requestCode(ctx, req.body.Mobile, 'findpwd'))
+  endpoint(app, ctx, wire.AccountRegisterGetSmsCode, async (req) => requestCode(ctx, req.body.Mobile, 'register'))
+  endpoint(app, ctx, wire.AccountFindPwdGetSmsCode, (req) => requestCode(ctx, req.body.Mobile, 'findpwd'))
 
-  endpoint(
-    app,
-    ctx,
-    'Account/Register',
-    { body: obj({ Mobile: mobile, Password1: password, Password2: password, SmsCode: smsCode, WxSessionId: {} }, ['Mobile', 'Password1', 'Password2', 'SmsCode']) },
-    async (req) => {
-      const { Mobile, Password1, Password2, SmsCode } = req.body
-      checkMobile(Mobile)
-      const taken = '该手机号已注册，请直接登录'
-      if (await memberByMobile(ctx, Mobile)) throw new ServiceError(taken)
-      checkNewPassword(Password1, Password2)
-      await useSmsCode(ctx, Mobile, 'register', SmsCode)
-      await createMember(ctx.db, ctx.now(), Mobile, Password1, taken)
-      return ok(null, '注册成功，请登录')
-    },
-  )
+  endpoint(app, ctx, wire.AccountRegister, async (req) => {
+    const { Mobile, Password1, Password2, SmsCode } = req.body
+    checkMobile(Mobile)
+    const taken = '该手机号已注册，请直接登录'
+    if (await memberByMobile(ctx, Mobile)) throw new ServiceError(taken)
+    checkNewPassword(Password1, Password2)
+    await useSmsCode(ctx, Mobile, 'register', SmsCode)
+    await createMember(ctx.db, ctx.now(), Mobile, Password1, taken)
+    return ok(null, '注册成功，请登录')
+  })
 
-  endpoint(
-    app,
-    ctx,
-    'Weixin/DecodeEncryptedData',
-    // A missing SessionId (binding screen opened without one) is an authorisation that has run out.
-    { body: obj({ type: text(20), SessionId: text(200), encryptedData: text(4096), iv: text(200) }, ['type', 'encryptedData', 'iv']) },
-    async (req) => {
-      const { type, SessionId, encryptedData, iv } = req.body
-      if (type !== 'phonenumber') throw new ServiceError('不支持的解密类型')
-      const session = await openWxSession(ctx, SessionId)
-      return ok({ phoneNumber: await decodePhoneNumber(ctx, session, encryptedData, iv) })
-    },
-  )
+  // A missing SessionId (binding screen opened without one) is an authorisation that has run out.
+  endpoint(app, ctx, wire.WeixinDecodeEncryptedData, async (req) => {
+    const { type, SessionId, encryptedData, iv } = req.body
+    if (type !== 'phonenumber') throw new ServiceError('不支持的解密类型')
+    const session = await openWxSession(ctx, SessionId)
+    return ok({ phoneNumber: await decodePhoneNumber(ctx, session, encryptedData, iv) })
+  })
 
-  endpoint(
-    app,
-    ctx,
-    'Account/RegisterByWx',
-    {
-      body: obj(
-        // The profile only lends a nickname: whatever the screen parsed from its query is accepted.
-        { Mobile: mobile, SmsCode: smsCode, WxSessionId: text(200), WxUserInfo: {}, Password1: password, Password2: password },
-        ['Mobile', 'Password1', 'Password2'],
-      ),
-    },
-    async (req) => {
-      const { Mobile, SmsCode, WxSessionId, WxUserInfo, Password1, Password2 } = req.body
-      const session = await openWxSession(ctx, WxSessionId)
-      const wxTaken = '该微信已绑定账号，请直接登录'
-      if (await ctx.db.selectFrom('member').select('Id').where('WxOpenId', '=', session.openid).executeTakeFirst()) throw new ServiceError(wxTaken)
-      checkMobile(Mobile)
-      const taken = '该手机号已注册，请使用手机号登录'
-      if (await memberByMobile(ctx, Mobile)) throw new ServiceError(taken)
-      checkNewPassword(Password1, Password2)
-      // With an SMS code the number is proven by the code; without one it must be the number
-      // that WeChat gave for this very authorisation.
-      if (SmsCode !== undefined) await useSmsCode(ctx, Mobile, 'register', SmsCode)
-      else if (session.mobile !== Mobile) throw new ServiceError('请使用微信绑定的手机号')
-      // the member, the end of the authorisation and the session in one step: a second request
-      // on the same authorisation finds it ended
-      const id = await ctx.db.transaction().execute(async (trx) => {
-        if (!(await endWxSession(trx, session))) throw new ServiceError('微信授权已失效，请重新登录')
-        return createMember(trx, ctx.now(), Mobile, Password1, taken, { wxOpenId: session.openid, nickname: wxNickname(WxUserInfo) })
-      })
-      return ok({ Token: await issueToken(ctx, id) }, '绑定成功')
-    },
-  )
+  // The profile only lends a nickname: whatever the screen parsed from its query is accepted.
+  endpoint(app, ctx, wire.AccountRegisterByWx, async (req) => {
+    const { Mobile, SmsCode, WxSessionId, WxUserInfo, Password1, Password2 } = req.body
+    const session = await openWxSession(ctx, WxSessionId)
+    const wxTaken = '该微信已绑定账号，请直接登录'
+    if (await ctx.db.selectFrom('member').select('Id').where('WxOpenId', '=', session.openid).executeTakeFirst()) throw new ServiceError(wxTaken)
+    checkMobile(Mobile)
+    const taken = '该手机号已注册，请使用手机号登录'
+    if (await memberByMobile(ctx, Mobile)) throw new ServiceError(taken)
+    checkNewPassword(Password1, Password2)
+    // With an SMS code the number is proven by the code; without one it must be the number
+    // that WeChat gave for this very authorisation.
+    if (SmsCode !== undefined) await useSmsCode(ctx, Mobile, 'register', SmsCode)
+    else if (session.mobile !== Mobile) throw new ServiceError('请使用微信绑定的手机号')
+    // the member, the end of the authorisation and the session in one step: a second request
+    // on the same authorisation finds it ended
+    const id = await ctx.db.transaction().execute(async (trx) => {
+      if (!(await endWxSession(trx, session))) throw new ServiceError('微信授权已失效，请重新登录')
+      return createMember(trx, ctx.now(), Mobile, Password1, taken, { wxOpenId: session.openid, nickname: wxNickname(WxUserInfo) })
+    })
+    return ok({ Token: await issueToken(ctx, id) }, '绑定成功')
+  })
 
-  endpoint(
-    app,
-    ctx,
-    'Account/FindPwdReset',
-    { body: obj({ Mobile: mobile, SmsCode: smsCode, Password1: password, Password2: password }, ['Mobile', 'SmsCode', 'Password1', 'Password2']) },
-    async (req) => {
-      const { Mobile, SmsCode, Password1, Password2 } = req.body
-      checkMobile(Mobile)
-      const m = await memberByMobile(ctx, Mobile)
-      if (!m) throw new ServiceError('该手机号未注册')
-      checkNewPassword(Password1, Password2)
-      await useSmsCode(ctx, Mobile, 'findpwd', SmsCode)
-      await setPassword(ctx, m.Id, Password1)
-      return ok(null, '密码重置成功')
-    },
-  )
+  endpoint(app, ctx, wire.AccountFindPwdReset, async (req) => {
+    const { Mobile, SmsCode, Password1, Password2 } = req.body
+    checkMobile(Mobile)
+    const m = await memberByMobile(ctx, Mobile)
+    if (!m) throw new ServiceError('该手机号未注册')
+    checkNewPassword(Password1, Password2)
+    await useSmsCode(ctx, Mobile, 'findpwd', SmsCode)
+    await setPassword(ctx, m.Id, Password1)
+    return ok(null, '密码重置成功')
+  })
 
-  endpoint(
-    app,
-    ctx,
-    'Account/ChangePwd',
-    { body: obj({ OldPassword: password, Password1: password, Password2: password }, ['OldPassword', 'Password1', 'Password2']) },
-    async (req) => {
-      const id = await requireMember(ctx, req)
-      const { OldPassword, Password1, Password2 } = req.body
-      const m = (await memberRow(ctx, id))!
-      if (!OldPassword) throw new ServiceError('请输入原密码')
-      if (!verifyPassword(OldPassword, m.PasswordHash)) throw new ServiceError('原密码错误')
-      checkNewPassword(Password1, Password2)
-      await setPassword(ctx, id, Password1)
-      return ok(null, '密码修改成功，请重新登录')
-    },
-  )
+  endpoint(app, ctx, wire.AccountChangePwd, async (req) => {
+    const id = await requireMember(ctx, req)
+    const { OldPassword, Password1, Password2 } = req.body
+    const m = (await memberRow(ctx, id))!
+    if (!OldPassword) throw new ServiceError('请输入原密码')
+    if (!verifyPassword(OldPassword, m.PasswordHash)) throw new ServiceError('原密码错误')
+    checkNewPassword(Password1, Password2)
+    await setPassword(ctx, id, Password1)
+    return ok(null, '密码修改成功，请重新登录')
+  })
 
-  endpoint(app, ctx, 'Account/LoginOut', {}, async (req) => {
+  endpoint(app, ctx, wire.AccountLoginOut, async (req) => {
     await requireMember(ctx, req)
     await endSession(ctx, tokenOf(req))
     return ok(null, '已退出登录')
   })
 
-  endpoint(app, ctx, 'Account/Destroy', {}, async (req) => {
+  endpoint(app, ctx, wire.AccountDestroy, async (req) => {
     const id = await requireMember(ctx, req)
     // only a member without a pending application applies; a repeated request changes nothing
     const r = await ctx.db.updateTable('member').set({ ApplyCloseTime: formatDateTime(ctx.now()) }).where('Id', '=', id).where('ApplyCloseTime', 'is', null).executeTakeFirst()
@@ -199,12 +161,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(null, '注销申请已提交，我们将在3个工作日内处理')
   })
 
-  endpoint(app, ctx, 'Account/CancelDestroy', {}, async (req) => {
+  endpoint(app, ctx, wire.AccountCancelDestroy, async (req) => {
     const id = await requireMember(ctx, req)
     const r = await ctx.db.updateTable('member').set({ ApplyCloseTime: null }).where('Id', '=', id).where('ApplyCloseTime', 'is not', null).executeTakeFirst()
     if (!Number(r.numUpdatedRows)) throw new ServiceError('您没有待处理的注销申请')
     return ok(null, '已撤销注销申请')
   })
 
-  endpoint(app, ctx, 'Member/Info', {}, async (req) => ok(await memberInfo(ctx, (await memberRow(ctx, await requireMember(ctx, req)))!)))
+  endpoint(app, ctx, wire.MemberInfoGet, async (req) => ok(await memberInfo(ctx, (await memberRow(ctx, await requireMember(ctx, req)))!)))
 }

@@ -33,7 +33,9 @@ export function sandboxSheet<T>(title: string, lines: string[], buttons: SheetBu
       box.appendChild(field)
     }
     const row = document.createElement('div')
-    row.style.cssText = 'display:flex;gap:8px;margin-top:12px'
+    // Long choices stack, so that each keeps its whole text on a narrow phone.
+    const stack = buttons.length > 3 || buttons.some((b) => b.text.length > 5)
+    row.style.cssText = `display:flex;gap:8px;margin-top:12px;flex-direction:${stack ? 'column' : 'row'}`
     for (const b of buttons) {
       const btn = document.createElement('button')
       btn.type = 'button'

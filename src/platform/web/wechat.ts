@@ -1,29 +1,47 @@
 import type { KeyValueStorage, Wechat } from '../types'
 import { sandboxSheet } from './sheet'
 
-// Sandbox WeChat: the authorisation code is "sbx_" + the tester's sandbox open id;
-// the phone number comes as base64 JSON {"phoneNumber": "..."} with iv "sandbox".
+// Sandbox WeChat of the web build: the authorisation code is "sbx_" + the sandbox open id the
+// tester picks; the phone number comes as base64 JSON {"phoneNumber": "..."} with iv "sandbox".
+// A native shell puts the real WeChat SDK behind the same interface.
+
+/** The open id the reference service's demo data binds to the demo member. */
+export const SANDBOX_DEMO_OPENID = 'velmodemo'
+/** The last new WeChat account, so that a tester can log in with it again after binding it. */
 export const SANDBOX_OPENID_KEY = 'wxSandboxOpenId'
+
+type Choice = 'demo' | 'new' | 'last' | 'cancel'
 
 function b64(text: string): string {
   return btoa(String.fromCharCode(...new TextEncoder().encode(text)))
 }
 
+function newOpenId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8))
+  return 'wx' + [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 export function createSandboxWechat(storage: KeyValueStorage<{ wxSandboxOpenId: string }>): Wechat {
   return {
     async login() {
-      const current = storage.get(SANDBOX_OPENID_KEY) || 'wx' + Math.random().toString(36).slice(2, 12)
-      const { value, input } = await sandboxSheet('微信授权（沙箱）', ['Velmo租车 申请获得你的公开信息'], [
-        { text: '允许', value: true, primary: true },
-        { text: '拒绝', value: false },
-      ], { placeholder: 'OpenId', value: current })
-      if (!value) throw new Error('auth denied')
-      const openid = input.trim() || current
-      storage.set(SANDBOX_OPENID_KEY, openid)
+      const last = String(storage.get(SANDBOX_OPENID_KEY) || '')
+      const { value } = await sandboxSheet<Choice>('微信授权（沙箱）', ['Velmo租车 申请使用你的微信账号登录'], [
+        { text: '演示账号授权', value: 'demo', primary: true },
+        { text: '新微信账号授权', value: 'new' },
+        ...(last ? [{ text: `上次的新账号（${last}）`, value: 'last' as const }] : []),
+        { text: '取消', value: 'cancel' },
+      ])
+      if (value === 'cancel') throw new Error('auth cancelled')
+      let openid = SANDBOX_DEMO_OPENID
+      if (value === 'last') openid = last
+      if (value === 'new') {
+        openid = newOpenId()
+        storage.set(SANDBOX_OPENID_KEY, openid)
+      }
       return { code: 'sbx_' + openid }
     },
     async getPhoneNumber() {
-      const { value, input } = await sandboxSheet('微信手机号（沙箱）', ['申请获取你绑定的手机号'], [
+      const { value, input } = await sandboxSheet('微信手机号（沙箱）', ['Velmo租车 申请获取你微信绑定的手机号'], [
         { text: '允许', value: true, primary: true },
         { text: '拒绝', value: false },
       ], { placeholder: '手机号', value: '' })
