@@ -31,6 +31,14 @@ export interface PageQueries {
   '/pagesA/pages/index/carDetails': { id: Id }
   /** From the car details the car's id; from the order details its order's values. */
   '/pagesA/pages/order/confirmOrder': { id?: Id; [field: string]: unknown }
+  '/pagesA/pages/order/payCenter': { orderId: Id }
+  '/pagesA/pages/order/paySuccess': { orderNo: string; channel: string; price: number | string; orderId: Id }
+  /** `stus`: the state tab shown first (0 every order). */
+  '/pagesA/pages/order/myOrder': { stus?: number }
+  '/pagesA/pages/order/orderDetails': { id: Id }
+  '/pagesA/pages/order/applyRefund': { id: Id }
+  /** `id`, `price`: the extra fee's id and cost. */
+  '/pagesA/pages/order/payFj': { id: Id; price: number | string }
   '/pagesA/pages/index/strategyDetail': { id: Id; stus: number }
   /** `stus`: the article's code. */
   '/pagesA/pages/user/xieyi': { stus: string; title?: string }

@@ -1,7 +1,6 @@
 // Row types of the order-management tables, on the same query builder as order placement.
 import type { Generated, Kysely, Transaction } from 'kysely'
 import type { Db } from './index'
-import { SqliteLockPlugin } from './locking'
 import { orderDb, type OrderTables } from './orderTables'
 
 export interface ManagedOrderColumns {
@@ -80,7 +79,7 @@ export type ManagedTables = OrderTables & OrderManagementTables
 export type ManagedDb = Kysely<ManagedTables>
 export type ManagedTrx = Transaction<ManagedTables>
 
-/** The order tables with the management columns; one builder, so transactions share its connection. */
+/** The order tables with the management columns, on the service's own builder (its connection, its plugins). */
 export function managedDb(db: Db): ManagedDb {
-  return orderDb(db).withTables<OrderManagementTables>().withPlugin(new SqliteLockPlugin())
+  return orderDb(db).withTables<OrderManagementTables>()
 }

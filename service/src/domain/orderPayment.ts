@@ -8,10 +8,8 @@ import { closeOverdueOrders, PAID, UNPAID } from './orderStates'
 import { fenOf, yuan } from './pricing'
 import { signTrade, verifyTrade } from './sandboxPay'
 import { formatDateTime } from './time'
+import { PROVIDER_CHANNELS, type PayChannel } from '../../../wire/payments'
 
-export const PROVIDER_CHANNELS = ['alipay.app', 'weixin.app'] as const
-export const PAY_CHANNELS = ['balance', ...PROVIDER_CHANNELS, 'alipay.freeze'] as const
-export type PayChannel = (typeof PAY_CHANNELS)[number]
 
 /** What a trade pays for. */
 export const RENTAL = 1

@@ -7,11 +7,11 @@ import { moveOrderBalance } from './balanceMovement'
 import { PAID, REFUND_APPLIED, REFUND_DECIDED, releaseCar } from './orderStates'
 import { fenOf } from './pricing'
 import { formatDateTime } from './time'
+import { MAX_REFUND_PICTURES } from '../../../wire/refunds'
 
 export const APPLIED = 1
 export const DECIDED = 2
 export const REVOKED = 3
-export const MAX_ATTACHES = 6
 
 export interface RefundApplication {
   OrderId: number
@@ -29,7 +29,7 @@ export function isUploadedPicture(path: string, publicUrl: string): boolean {
 }
 
 export async function applyRefund(db: ManagedDb, memberId: number, a: RefundApplication, publicUrl: string, now: Date): Promise<void> {
-  if (a.Attaches.length > MAX_ATTACHES) throw new ServiceError(`最多上传${MAX_ATTACHES}张凭证`)
+  if (a.Attaches.length > MAX_REFUND_PICTURES) throw new ServiceError(`最多上传${MAX_REFUND_PICTURES}张凭证`)
   if (a.Attaches.some((p) => !isUploadedPicture(p.AttachPath, publicUrl))) throw new ServiceError('凭证图片无效')
   await db.transaction().execute(async (trx) => {
     const o = await trx.selectFrom('rent_order').select(['Id', 'OrderStatus', 'PayFen']).where('Id', '=', a.OrderId).where('MemberId', '=', memberId).forUpdate().executeTakeFirst()

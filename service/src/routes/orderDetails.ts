@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { requireMember } from '../auth'
+import * as wire from '../../../wire/orderDetails'
 import { devRoute, endpoint, obj, type Schema } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
 import { managedDb } from '../db/orderManagementTables'
@@ -10,43 +11,37 @@ import { orderDetail, orderPage } from '../domain/orderRecord'
 import { cancelOrder, canChangeDepositType, closeOverdueOrders, moveOrder, startClosingJob, STATUS_TABS } from '../domain/orderStates'
 
 const orderId: Schema = { type: 'integer', minimum: 1 }
-export const byId = obj({ id: orderId }, ['id'])
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const db = managedDb(ctx.db)
   const stop = startClosingJob(db, ctx.now, (e) => app.log.error(e))
   app.addHook('onClose', async () => stop())
 
-  endpoint(app, ctx, 'Order/GetStatus', {}, () => ok(STATUS_TABS))
+  endpoint(app, ctx, wire.OrderGetStatus, () => ok(STATUS_TABS))
 
-  endpoint(
-    app,
-    ctx,
-    'Order/GetList',
-    { body: obj({ pageIndex: { type: 'integer', minimum: 1, maximum: 10000 }, pageSize: { type: 'integer', minimum: 1, maximum: 50 }, OrderStatus: { type: 'integer', minimum: 0 } }) },
-    async (req) => {
-      const memberId = requireMember(ctx, req)
-      await closeOverdueOrders(db, ctx.now(), memberId)
-      const { pageIndex = 1, pageSize = 20, OrderStatus = 0 } = req.body
-      return ok({ Data: await orderPage(ctx, db, memberId, OrderStatus, pageIndex, pageSize) })
-    },
-  )
+  endpoint(app, ctx, wire.OrderGetList, async (req) => {
+    const memberId = await requireMember(ctx, req)
+    await closeOverdueOrders(db, ctx.now(), memberId)
+    const { pageIndex = 1, pageSize = 20, OrderStatus = 0 } = req.body
+    // a page of 0 is one of the default size
+    return ok({ Data: await orderPage(ctx, db, memberId, OrderStatus, pageIndex, pageSize || 20) })
+  })
 
-  endpoint(app, ctx, 'Order/GetDetail', { query: byId }, async (req) => {
-    const memberId = requireMember(ctx, req)
+  endpoint(app, ctx, wire.OrderGetDetail, async (req) => {
+    const memberId = await requireMember(ctx, req)
     await closeOverdueOrders(db, ctx.now(), memberId)
     return ok(await orderDetail(ctx, db, memberId, req.query.id))
   })
 
-  endpoint(app, ctx, 'Order/Cancel', { query: byId }, async (req) => {
-    const memberId = requireMember(ctx, req)
+  endpoint(app, ctx, wire.OrderCancel, async (req) => {
+    const memberId = await requireMember(ctx, req)
     await closeOverdueOrders(db, ctx.now(), memberId)
     await cancelOrder(db, memberId, req.query.id)
     return ok(null, '订单已取消')
   })
 
-  endpoint(app, ctx, 'Order/ChangeDepositType', { body: obj({ Id: orderId, DepositType: { type: 'integer', enum: [1] } }, ['Id', 'DepositType']) }, async (req) => {
-    const memberId = requireMember(ctx, req)
+  endpoint(app, ctx, wire.OrderChangeDepositType, async (req) => {
+    const memberId = await requireMember(ctx, req)
     await closeOverdueOrders(db, ctx.now(), memberId)
     await db.transaction().execute(async (trx) => {
       const o = await trx.selectFrom('rent_order').select(['Id', 'OrderStatus']).where('Id', '=', req.body.Id).where('MemberId', '=', memberId).forUpdate().executeTakeFirst()

@@ -3,37 +3,26 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { requireMember } from '../auth'
+import * as wire from '../../../wire/payments'
 import { devRoute, endpoint, obj, type Schema } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
 import { managedDb } from '../db/orderManagementTables'
-import { completeSandboxTrade, PAY_CHANNELS, payExtraFee, payOrder, PROVIDER_CHANNELS } from '../domain/orderPayment'
+import { completeSandboxTrade, payExtraFee, payOrder } from '../domain/orderPayment'
 import { fenOf } from '../domain/pricing'
 import { formatDateTime } from '../domain/time'
 
 const id: Schema = { type: 'integer', minimum: 1 }
-const payQuery = (channels: readonly string[], extra: Record<string, Schema> = {}) =>
-  obj(
-    {
-      id,
-      channel: { type: 'string', enum: [...channels] },
-      balance: { type: 'number', minimum: 0, maximum: 1_000_000 },
-      authCode: { type: 'string', maxLength: 100 },
-      ...extra,
-    },
-    ['id', 'channel'],
-  )
-
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const db = managedDb(ctx.db)
 
-  endpoint(app, ctx, 'OrderPay/Payment', { query: payQuery(PAY_CHANNELS) }, async (req) => {
-    const memberId = requireMember(ctx, req)
+  endpoint(app, ctx, wire.OrderPayPayment, async (req) => {
+    const memberId = await requireMember(ctx, req)
     const info = await payOrder(db, ctx.settings.paySecret, memberId, { orderId: req.query.id, channel: req.query.channel, balance: req.query.balance ?? 0 }, ctx.now())
     return info === null ? ok(null, '支付成功') : ok(info)
   })
 
-  endpoint(app, ctx, 'OrderExtFeePay/Payment', { query: payQuery(PROVIDER_CHANNELS, { returnUrl: { type: 'string', maxLength: 500 } }) }, async (req) => {
-    const memberId = requireMember(ctx, req)
+  endpoint(app, ctx, wire.OrderExtFeePayPayment, async (req) => {
+    const memberId = await requireMember(ctx, req)
     return ok(await payExtraFee(db, ctx.settings.paySecret, memberId, req.query.id, req.query.channel, ctx.now()))
   })
 

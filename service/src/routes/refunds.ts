@@ -3,47 +3,28 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { requireMember } from '../auth'
-import { devRoute, endpoint, obj, type Schema } from '../endpoint'
+import * as wire from '../../../wire/refunds'
+import { devRoute, endpoint, obj } from '../endpoint'
 import { ok } from '../envelope'
 import { managedDb } from '../db/orderManagementTables'
-import { applyRefund, decideRefund, MAX_ATTACHES, refundDetail, revokeRefund } from '../domain/orderRefunds'
+import { applyRefund, decideRefund, refundDetail, revokeRefund } from '../domain/orderRefunds'
 import { assetUrl } from '../domain/assets'
 import { yuan } from '../domain/pricing'
-
-const id: Schema = { type: 'integer', minimum: 1 }
-const byOrder = obj({ orderId: id }, ['orderId'])
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const db = managedDb(ctx.db)
 
-  endpoint(app, ctx, 'OrderRefund/GetRefundTypes', {}, async () => ok(await db.selectFrom('refund_type').select(['Id', 'CnName']).orderBy('SortIndex').orderBy('Id').execute()))
+  endpoint(app, ctx, wire.OrderRefundGetRefundTypes, async () => ok(await db.selectFrom('refund_type').select(['Id', 'CnName']).orderBy('SortIndex').orderBy('Id').execute()))
 
-  endpoint(
-    app,
-    ctx,
-    'OrderRefund/Create',
-    {
-      body: obj(
-        {
-          OrderId: id,
-          RefundType: { type: 'integer' },
-          RefundInfo: { type: 'string', maxLength: 500 },
-          ApplyCost: { type: 'number', minimum: 0 },
-          Attaches: { type: 'array', maxItems: MAX_ATTACHES, items: obj({ AttachPath: { type: 'string', maxLength: 300 } }, ['AttachPath']) },
-        },
-        ['OrderId', 'RefundType', 'ApplyCost'],
-      ),
-    },
-    async (req) => {
-      const memberId = requireMember(ctx, req)
-      const b = req.body
-      await applyRefund(db, memberId, { OrderId: b.OrderId, RefundType: b.RefundType, RefundInfo: b.RefundInfo ?? '', ApplyCost: b.ApplyCost, Attaches: b.Attaches ?? [] }, ctx.settings.publicUrl, ctx.now())
-      return ok(null, '退款申请已提交')
-    },
-  )
+  endpoint(app, ctx, wire.OrderRefundCreate, async (req) => {
+    const memberId = await requireMember(ctx, req)
+    const b = req.body
+    await applyRefund(db, memberId, { OrderId: b.OrderId, RefundType: b.RefundType, RefundInfo: b.RefundInfo ?? '', ApplyCost: b.ApplyCost, Attaches: b.Attaches ?? [] }, ctx.settings.publicUrl, ctx.now())
+    return ok(null, '退款申请已提交')
+  })
 
-  endpoint(app, ctx, 'OrderRefund/GetDetail', { query: byOrder }, async (req) => {
-    const memberId = requireMember(ctx, req)
+  endpoint(app, ctx, wire.OrderRefundGetDetail, async (req) => {
+    const memberId = await requireMember(ctx, req)
     const r = await refundDetail(db, memberId, req.query.orderId)
     return ok({
       RefundNo: r.RefundNo,
@@ -57,14 +38,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     })
   })
 
-  endpoint(app, ctx, 'OrderRefund/Cancel', { query: byOrder }, async (req) => {
-    const memberId = requireMember(ctx, req)
+  endpoint(app, ctx, wire.OrderRefundCancel, async (req) => {
+    const memberId = await requireMember(ctx, req)
     await revokeRefund(db, memberId, req.query.orderId)
     return ok(null, '退款申请已撤销')
   })
 
   // Operator: approve (the amount applied for) or refuse a pending application.
-  devRoute(app, ctx, 'POST', 'refunds/decide', { body: obj({ orderId: id, approve: { type: 'boolean' } }, ['orderId', 'approve']) }, async (req) => {
+  devRoute(app, ctx, 'POST', 'refunds/decide', { body: obj({ orderId: { type: 'integer', minimum: 1 }, approve: { type: 'boolean' } }, ['orderId', 'approve']) }, async (req) => {
     await decideRefund(db, req.body.orderId, req.body.approve, ctx.now())
     return ok(null)
   })

@@ -1,91 +1,101 @@
-import type { Migration } from '../migrations'
+import { sql } from 'kysely'
+import { idColumn, type Migration } from '../migrations'
 
 // Order management: how an order was paid and verified, the payments handed to a provider,
 // refund applications with their evidence, and the extra fees a store adds. Amounts in fen.
 export const migrations: Migration[] = [
   {
     id: '140-order-management',
-    sql: `
-      ALTER TABLE rent_order ADD COLUMN PayChannel TEXT NOT NULL DEFAULT '';
-      -- what was taken for the order: ActualFen when it was paid
-      ALTER TABLE rent_order ADD COLUMN PayFen INTEGER NOT NULL DEFAULT 0;
-      -- 1 closed because it was not paid in time, 0 otherwise
-      ALTER TABLE rent_order ADD COLUMN ClosedUnpaid INTEGER NOT NULL DEFAULT 0;
-      ALTER TABLE rent_order ADD COLUMN WipeCode TEXT NOT NULL DEFAULT '';
-      ALTER TABLE rent_order ADD COLUMN IsWiped INTEGER NOT NULL DEFAULT 0;
-      CREATE INDEX rent_order_close ON rent_order(OrderStatus, AutoCloseTime);
+    async up(db) {
+      const column = (name: string, type: 'text' | 'integer', value: string | number) =>
+        db.schema.alterTable('rent_order').addColumn(name, type, (c) => c.notNull().defaultTo(value)).execute()
+      await column('PayChannel', 'text', '')
+      // what was taken for the order: its ActualFen once paid
+      await column('PayFen', 'integer', 0)
+      // 1 closed because it was not paid in time
+      await column('ClosedUnpaid', 'integer', 0)
+      await column('WipeCode', 'text', '')
+      await column('IsWiped', 'integer', 0)
+      await db.schema.createIndex('rent_order_close').on('rent_order').columns(['OrderStatus', 'AutoCloseTime']).execute()
 
-      -- The movements of a member's balance (income 1, expense 0); a balance is their sum.
-      CREATE TABLE IF NOT EXISTS account_record (
-        Id INTEGER PRIMARY KEY,
-        MemberId INTEGER NOT NULL REFERENCES member(Id) ON DELETE CASCADE,
-        CostType INTEGER NOT NULL,
-        CostTypeText TEXT NOT NULL,
-        CostFen INTEGER NOT NULL,
-        CostNote TEXT NOT NULL DEFAULT '',
-        TradeTime TEXT NOT NULL,
-        Kind TEXT NOT NULL,
-        RefId INTEGER
-      );
+      // The movements of a member's balance (CostType 1 income, 0 expense); a balance is their sum.
+      await db.schema
+        .createTable('account_record')
+        .ifNotExists()
+        .addColumn('Id', 'integer', idColumn(db))
+        .addColumn('MemberId', 'integer', (c) => c.notNull().references('member.Id').onDelete('cascade'))
+        .addColumn('CostType', 'integer', (c) => c.notNull())
+        .addColumn('CostTypeText', 'text', (c) => c.notNull())
+        .addColumn('CostFen', 'integer', (c) => c.notNull())
+        .addColumn('CostNote', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('TradeTime', 'text', (c) => c.notNull())
+        .addColumn('Kind', 'text', (c) => c.notNull())
+        .addColumn('RefId', 'integer')
+        .execute()
 
-      -- A payment handed to a provider: the rental (Kind 1), a deposit pre-authorisation (2) or
-      -- an extra fee (3, RefId the fee). Status 0 open, 1 paid.
-      CREATE TABLE order_payment (
-        Id INTEGER PRIMARY KEY,
-        TradeNo TEXT NOT NULL UNIQUE,
-        OrderId INTEGER NOT NULL REFERENCES rent_order(Id) ON DELETE CASCADE,
-        MemberId INTEGER NOT NULL REFERENCES member(Id),
-        Kind INTEGER NOT NULL CHECK (Kind IN (1, 2, 3)),
-        RefId INTEGER NOT NULL DEFAULT 0,
-        Channel TEXT NOT NULL,
-        AmountFen INTEGER NOT NULL,
-        Status INTEGER NOT NULL DEFAULT 0,
-        CreatedAt TEXT NOT NULL,
-        PaidAt TEXT
-      );
-      CREATE INDEX order_payment_order ON order_payment(OrderId);
+      // A payment handed to a provider: the rental (Kind 1), a deposit pre-authorisation (2) or an
+      // extra fee (3, RefId the fee). Status 0 open, 1 paid.
+      await db.schema
+        .createTable('order_payment')
+        .addColumn('Id', 'integer', idColumn(db))
+        .addColumn('TradeNo', 'text', (c) => c.notNull().unique())
+        .addColumn('OrderId', 'integer', (c) => c.notNull().references('rent_order.Id').onDelete('cascade'))
+        .addColumn('MemberId', 'integer', (c) => c.notNull().references('member.Id'))
+        .addColumn('Kind', 'integer', (c) => c.notNull().check(sql`"Kind" IN (1, 2, 3)`))
+        .addColumn('RefId', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('Channel', 'text', (c) => c.notNull())
+        .addColumn('AmountFen', 'integer', (c) => c.notNull())
+        .addColumn('Status', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('CreatedAt', 'text', (c) => c.notNull())
+        .addColumn('PaidAt', 'text')
+        .execute()
+      await db.schema.createIndex('order_payment_order').on('order_payment').column('OrderId').execute()
 
-      CREATE TABLE refund_type (
-        Id INTEGER PRIMARY KEY,
-        CnName TEXT NOT NULL,
-        SortIndex INTEGER NOT NULL DEFAULT 0
-      );
+      await db.schema
+        .createTable('refund_type')
+        .addColumn('Id', 'integer', (c) => c.primaryKey())
+        .addColumn('CnName', 'text', (c) => c.notNull())
+        .addColumn('SortIndex', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute()
 
-      -- Status 1 applied, 2 decided, 3 revoked by the member
-      CREATE TABLE order_refund (
-        Id INTEGER PRIMARY KEY,
-        RefundNo TEXT NOT NULL UNIQUE,
-        OrderId INTEGER NOT NULL REFERENCES rent_order(Id) ON DELETE CASCADE,
-        MemberId INTEGER NOT NULL REFERENCES member(Id),
-        RefundType INTEGER NOT NULL REFERENCES refund_type(Id),
-        RefundInfo TEXT NOT NULL DEFAULT '',
-        ApplyFen INTEGER NOT NULL,
-        RefundFen INTEGER NOT NULL DEFAULT 0,
-        Status INTEGER NOT NULL DEFAULT 1,
-        CreationTime TEXT NOT NULL,
-        AuditTime TEXT
-      );
-      CREATE INDEX order_refund_order ON order_refund(OrderId, Status);
+      // Status 1 applied, 2 decided, 3 revoked by the member
+      await db.schema
+        .createTable('order_refund')
+        .addColumn('Id', 'integer', idColumn(db))
+        .addColumn('RefundNo', 'text', (c) => c.notNull().unique())
+        .addColumn('OrderId', 'integer', (c) => c.notNull().references('rent_order.Id').onDelete('cascade'))
+        .addColumn('MemberId', 'integer', (c) => c.notNull().references('member.Id'))
+        .addColumn('RefundType', 'integer', (c) => c.notNull().references('refund_type.Id'))
+        .addColumn('RefundInfo', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('ApplyFen', 'integer', (c) => c.notNull())
+        .addColumn('RefundFen', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('Status', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('CreationTime', 'text', (c) => c.notNull())
+        .addColumn('AuditTime', 'text')
+        .execute()
+      await db.schema.createIndex('order_refund_order').on('order_refund').columns(['OrderId', 'Status']).execute()
 
-      CREATE TABLE order_refund_attach (
-        RefundId INTEGER NOT NULL REFERENCES order_refund(Id) ON DELETE CASCADE,
-        SortIndex INTEGER NOT NULL,
-        AttachPath TEXT NOT NULL,
-        PRIMARY KEY (RefundId, SortIndex)
-      );
+      await db.schema
+        .createTable('order_refund_attach')
+        .addColumn('RefundId', 'integer', (c) => c.notNull().references('order_refund.Id').onDelete('cascade'))
+        .addColumn('SortIndex', 'integer', (c) => c.notNull())
+        .addColumn('AttachPath', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('order_refund_attach_pk', ['RefundId', 'SortIndex'])
+        .execute()
 
-      -- FeeStatus 1 to be paid, 2 paid
-      CREATE TABLE order_ext_fee (
-        Id INTEGER PRIMARY KEY,
-        OrderId INTEGER NOT NULL REFERENCES rent_order(Id) ON DELETE CASCADE,
-        FeeItemText TEXT NOT NULL,
-        CostFen INTEGER NOT NULL CHECK (CostFen > 0),
-        FeeStatus INTEGER NOT NULL DEFAULT 1,
-        Remark TEXT,
-        CreatedAt TEXT NOT NULL,
-        PaidAt TEXT
-      );
-      CREATE INDEX order_ext_fee_order ON order_ext_fee(OrderId);
-    `,
+      // FeeStatus 1 to be paid, 2 paid
+      await db.schema
+        .createTable('order_ext_fee')
+        .addColumn('Id', 'integer', idColumn(db))
+        .addColumn('OrderId', 'integer', (c) => c.notNull().references('rent_order.Id').onDelete('cascade'))
+        .addColumn('FeeItemText', 'text', (c) => c.notNull())
+        .addColumn('CostFen', 'integer', (c) => c.notNull().check(sql`"CostFen" > 0`))
+        .addColumn('FeeStatus', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('Remark', 'text')
+        .addColumn('CreatedAt', 'text', (c) => c.notNull())
+        .addColumn('PaidAt', 'text')
+        .execute()
+      await db.schema.createIndex('order_ext_fee_order').on('order_ext_fee').column('OrderId').execute()
+    },
   },
 ]

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createApplyRefund } from './applyRefund'
 
 const CREATE = '/api/v1/OrderRefund/Create'
@@ -13,7 +13,7 @@ async function open(answer: unknown = { errorCode: 0, msg: '退款申请已提�
     .answer(CREATE, answer)
   const c = createApplyRefund(fake.ctx)
   c.onLoad({ id: '7' })
-  await flush()
+  await settle()
   return { fake, c, s: c.state }
 }
 
@@ -59,7 +59,7 @@ describe('refund application', () => {
     void c.submits()
     void c.submits()
     fake.service.release(CREATE)
-    await flush()
+    await settle()
     expect(fake.service.callsTo(CREATE)).toHaveLength(1)
   })
 })

@@ -3,18 +3,22 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Envelope } from '../../../common/common'
-import { createAttachments, type Attachment } from '../../../components/ImageUploader/attachments'
-import { orderManagementApi, type OrderRecord, type RefundAttach, type StatusTab } from '../../../api/orderManagement'
+import type { Named } from '../../../../wire/envelope'
+import type { OrderRecord } from '../../../../wire/orderDetails'
+import { orderDetailsApi } from '../../../api/orderDetails'
+import { refundsApi } from '../../../api/refunds'
+import { createAttachments, type Attachment } from '../../../ui/ImageUploader/attachments'
 import type { Query } from '../../../platform/types'
 
 export const BACK_AFTER_SAVE_MS = 1000
 
 export function createApplyRefund(ctx: AppContext) {
-  const api = orderManagementApi(ctx.common)
+  const orders = orderDetailsApi(ctx.common)
+  const refunds = refundsApi(ctx.common)
   const state = reactive({
     id: '0',
     arrList: {} as Partial<OrderRecord>,
-    classList: [] as StatusTab[],
+    classList: [] as Named[],
     stus: -1,
     yuanyin: '',
     notes: '',
@@ -27,7 +31,7 @@ export function createApplyRefund(ctx: AppContext) {
   const attachments = createAttachments(state.image)
 
   function arrData() {
-    void api.getDetail(state.id).then(
+    void orders.getDetail({ id: state.id }).then(
       (res) => {
         if (res.errorCode === 0 && res.data && typeof res.data === 'object') state.arrList = res.data
       },
@@ -36,7 +40,7 @@ export function createApplyRefund(ctx: AppContext) {
   }
 
   function getClass() {
-    void api.getRefundTypes().then(
+    void refunds.getRefundTypes().then(
       (res) => {
         if (res.errorCode === 0 && Array.isArray(res.data)) state.classList = res.data
       },
@@ -63,12 +67,12 @@ export function createApplyRefund(ctx: AppContext) {
       state.submitting = true
       let res
       try {
-        res = await api.createRefund({
+        res = await refunds.create({
           OrderId: state.id,
           RefundType: state.stus,
           RefundInfo: state.notes,
           ApplyCost: Number(state.arrList.PayMoney ?? 0),
-          Attaches: state.image.map((a) => ({ ...a }) as RefundAttach),
+          Attaches: state.image.map((a) => ({ ...a })),
         })
       } catch {
         state.submitting = false

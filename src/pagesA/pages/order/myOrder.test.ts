@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { cardButton, createMyOrder, routeLine } from './myOrder'
 
 const LIST = '/api/v1/Order/GetList'
@@ -11,7 +11,7 @@ async function open(answers: (body: { pageIndex: number; OrderStatus: number }) 
   const c = createMyOrder(fake.ctx)
   c.onLoad(query)
   c.onShow()
-  await flush(8)
+  await settle()
   return { fake, c }
 }
 
@@ -27,13 +27,13 @@ describe('order list', () => {
     const { fake, c } = await open((b) => (b.pageIndex === 1 ? page(1, 20) : b.pageIndex === 2 ? page(21, 20) : page(0, 0)))
     expect(c.list.loadingType).toBe(0)
     c.onReachBottom()
-    await flush(8)
+    await settle()
     c.onReachBottom()
-    await flush(8)
+    await settle()
     expect(c.list.arrList).toHaveLength(40)
     expect(c.list.loadingType).toBe(2)
     c.onShow()
-    await flush(8)
+    await settle()
     expect(fake.service.last(LIST)!.body.pageIndex).toBe(1)
     expect(c.list.arrList).toHaveLength(20)
   })
@@ -41,9 +41,9 @@ describe('order list', () => {
   it('switching tabs starts again at page 1 of the new tab', async () => {
     const { fake, c } = await open(() => page(1, 20))
     c.onReachBottom()
-    await flush(8)
+    await settle()
     c.toSelect(0)
-    await flush(8)
+    await settle()
     expect(fake.service.last(LIST)!.body).toEqual({ pageIndex: 1, pageSize: 20, OrderStatus: 0 })
   })
 

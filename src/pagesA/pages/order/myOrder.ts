@@ -4,12 +4,10 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { createPagedList } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
-import { orderManagementApi, type OrderSummary, type StatusTab } from '../../../api/orderManagement'
+import type { Named } from '../../../../wire/envelope'
+import type { OrderSummary } from '../../../../wire/orderDetails'
+import { orderDetailsApi } from '../../../api/orderDetails'
 import type { Query } from '../../../platform/types'
-import { ORDER_DETAILS } from './payCenter'
-
-export const APPLY_REFUND = '/pagesA/pages/order/applyRefund'
-export const PAY_CENTER = '/pagesA/pages/order/payCenter'
 
 /** The one shortcut of a card: by the order's state. */
 export function cardButton(status: number): 'rebook' | 'refund' | 'pay' | null {
@@ -25,12 +23,12 @@ export function routeLine(city: string | undefined, way: number | undefined, sho
 }
 
 export function createMyOrder(ctx: AppContext) {
-  const api = orderManagementApi(ctx.common)
-  const state = reactive({ stus: 0 as number | string, statusList: [] as StatusTab[], urls: ctx.config.urls })
+  const api = orderDetailsApi(ctx.common)
+  const state = reactive({ stus: 0 as number | string, statusList: [] as Named[], urls: ctx.config.urls })
   const list = createPagedList<OrderSummary>({
     async fetch(page, pageSize) {
       const res = await api.getList({ pageIndex: page, pageSize, OrderStatus: state.stus })
-      return res.errorCode === 0 && res.data && Array.isArray(res.data.Data) ? res.data.Data : null
+      return res.errorCode === 0 && Array.isArray(res.data?.Data) ? res.data.Data : null
     },
   })
 
@@ -60,8 +58,8 @@ export function createMyOrder(ctx: AppContext) {
       state.stus = id
       void list.reload()
     },
-    orderDetails: (id: number) => ctx.router.navigateTo(pageUrl(ORDER_DETAILS, { id })),
-    applyRefund: (id: number) => ctx.router.navigateTo(pageUrl(APPLY_REFUND, { id })),
-    payCenter: (id: number) => ctx.router.navigateTo(pageUrl(PAY_CENTER, { orderId: id })),
+    orderDetails: (id: number) => ctx.router.navigateTo(pageUrl('/pagesA/pages/order/orderDetails', { id })),
+    applyRefund: (id: number) => ctx.router.navigateTo(pageUrl('/pagesA/pages/order/applyRefund', { id })),
+    payCenter: (id: number) => ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payCenter', { orderId: id })),
   }
 }

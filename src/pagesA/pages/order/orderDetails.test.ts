@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import type { PayResult } from '../../../platform/types'
 import { createOrderDetails, renewalTimes } from './orderDetails'
 import { getNextDate } from '../../../common/dates'
@@ -59,7 +59,7 @@ async function open(opts: { order?: Record<string, unknown>; results?: PayResult
   const c = createOrderDetails(fake.ctx)
   c.onLoad({ id: '7' })
   c.onShow()
-  await flush(8)
+  await settle()
   return { fake, c, s: c.state, r: c.rc.state, change: (over: Record<string, unknown>) => (current = order({ ...opts.order, ...over })) }
 }
 
@@ -88,7 +88,7 @@ describe('order details', () => {
     const fees = { ExtFees: [{ Id: 3, FeeItemText: '燃油费', Cost: 45.5, FeeStatus: 1, FeeStatusText: '待支付' }], ExtFeesNeedPayCount: 1 }
     const { c, fake } = await open({ order: fees })
     c.onPullDownRefresh()
-    await flush(8)
+    await settle()
     expect(fake.modals.map((m) => m.title)).toEqual(['您有1项补充费用待支付', '您有1项补充费用待支付'])
     vi.advanceTimersByTime(1000)
     expect(fake.router.stopped).toBe(1)
@@ -98,18 +98,18 @@ describe('order details', () => {
     const { c, fake, change, s } = await open()
     c.rc.selectCity(1)
     c.onShow()
-    await flush(8)
+    await settle()
     expect(fake.service.callsTo(DETAIL)).toHaveLength(1)
     c.payCenter()
     expect(fake.nav.at(-1)!.url).toBe('/pagesA/pages/order/payCenter?orderId=7')
     change({ OrderStatus: 2, OrderStatusText: '待取车' })
     c.onShow()
-    await flush(8)
+    await settle()
     expect(s.arrList.OrderStatusText).toBe('待取车')
-    c.payFj({ Id: 3, FeeItemText: '燃油费', Cost: 45.5, FeeStatus: 1, FeeStatusText: '待支付' })
+    c.payFj({ Id: 3, FeeItemText: '燃油费', Cost: 45.5, FeeStatus: 1, FeeStatusText: '待支付', Remark: null })
     expect(fake.nav.at(-1)!.url).toBe('/pagesA/pages/order/payFj?id=3&price=45.5')
     c.onShow()
-    await flush(8)
+    await settle()
     expect(fake.service.callsTo(DETAIL)).toHaveLength(3)
   })
 
@@ -173,7 +173,7 @@ describe('order details', () => {
     const { c, s, fake, change } = await open({ order: { OrderStatus, DepositType: 2 }, answers: { 'Order/ChangeDepositType': null } })
     change({ DepositType: 1 })
     await c.yjSelect(1)
-    await flush(8)
+    await settle()
     expect(fake.service.last('/api/v1/Order/ChangeDepositType')!.body).toEqual({ Id: 7, DepositType: 1 })
     expect(s.yjStus).toBe(1)
     if (next) expect(fake.nav.at(-1)!.url).toBe(next)
@@ -214,7 +214,7 @@ describe('order details', () => {
     change({ OrderStatus: 2, OrderStatusText: '待取车' })
     fake.service.release('/api/v1/OrderRefund/Cancel')
     await first
-    await flush(8)
+    await settle()
     expect(fake.service.callsTo('/api/v1/OrderRefund/Cancel')).toHaveLength(1)
     expect(s.arrList.OrderStatus).toBe(2)
     expect(fake.toasts).toEqual(['退款申请已撤销'])

@@ -4,20 +4,17 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { PULL_DOWN_STOP_MS } from '../../../common/pagedList'
-import { createRentalConditions } from '../../../common/rentalConditions'
 import { pageUrl } from '../../../common/url'
-import { orderManagementApi, type BoughtItem, type ExtFee, type OrderRecord, type RefundRecord } from '../../../api/orderManagement'
+import type { BoughtItem, ExtFee, OrderRecord } from '../../../../wire/orderDetails'
+import { OrderGetDepositTypes, type DepositType } from '../../../../wire/orders'
+import type { RefundRecord } from '../../../../wire/refunds'
+import { orderDetailsApi } from '../../../api/orderDetails'
+import { paymentsApi } from '../../../api/payments'
+import { refundsApi } from '../../../api/refunds'
 import { detailsView } from '../../../features/orders/stateMatrix'
 import { payWith } from '../../../features/payment/payment'
-import type { Query } from '../../../platform/types'
-import { APPLY_REFUND, PAY_CENTER } from './myOrder'
-
-export const PAY_FJ = '/pagesA/pages/order/payFj'
-const STORE_DETAIL = '/pagesA/pages/index/storeDetail'
-const GUIZE = '/pagesA/pages/user/guize'
-const FEE_RULES = '/pagesA/pages/user/xieyi'
-
-type DepositRow = { Id: number; CnName?: string; SubInfo?: string; DescInfo?: string }
+import { createRentalConditions } from '../../../features/rental-conditions/rentalConditions'
+import type { PageUrl, Query } from '../../../platform/types'
 
 const emptyOrder = () => ({ Services: [], Guarantees: [], Notices: [], DriverInfo: {}, ExtFees: [], RentDetailMoney: [] }) as unknown as OrderRecord
 
@@ -28,14 +25,16 @@ export function renewalTimes(returnTime: string, nextDate: (date: string, n: num
 }
 
 export function createOrderDetails(ctx: AppContext) {
-  const api = orderManagementApi(ctx.common)
+  const orders = orderDetailsApi(ctx.common)
+  const payments = paymentsApi(ctx.common)
+  const refunds = refundsApi(ctx.common)
   const rc = createRentalConditions(ctx, 'orderDetails')
   const state = reactive({
     id: '',
     arrList: emptyOrder(),
     ExtFees: [] as ExtFee[],
     refundList: {} as Partial<RefundRecord>,
-    depositList: [] as DepositRow[],
+    depositList: [] as DepositType[],
     yjStus: 1,
     timestamp: 0,
     /** "Modal" while the note dialog is open. */
@@ -83,7 +82,7 @@ export function createOrderDetails(ctx: AppContext) {
   }
 
   function getRefund() {
-    void api.getRefund(state.id).then(
+    void refunds.getDetail({ orderId: state.id }).then(
       (res) => {
         if (res.errorCode === 0 && res.data) state.refundList = res.data
       },
@@ -95,7 +94,7 @@ export function createOrderDetails(ctx: AppContext) {
     ctx.ui.showLoading({ title: '' })
     let res
     try {
-      res = await api.getDetail(state.id)
+      res = await orders.getDetail({ id: state.id })
     } catch {
       return
     }
@@ -113,7 +112,7 @@ export function createOrderDetails(ctx: AppContext) {
   }
 
   function getDeposit() {
-    void api.getDepositTypes().then(
+    void ctx.common.call(OrderGetDepositTypes).then(
       (res) => {
         if (res.errorCode === 0 && Array.isArray(res.data)) state.depositList = res.data
       },
@@ -134,12 +133,12 @@ export function createOrderDetails(ctx: AppContext) {
     }
   }
 
-  function open(url: string, reload = false) {
+  function open(url: PageUrl, reload = false) {
     if (reload) reloadOnReturn = true
     ctx.router.navigateTo(url)
   }
 
-  const payCenter = () => open(pageUrl(PAY_CENTER, { orderId: state.arrList.Id ?? state.id }), true)
+  const payCenter = () => open(pageUrl('/pagesA/pages/order/payCenter', { orderId: state.arrList.Id ?? state.id }), true)
 
   /** After a deposit change: an unpaid order goes on to payment, any other is reloaded. */
   function afterDeposit() {
@@ -150,13 +149,13 @@ export function createOrderDetails(ctx: AppContext) {
   function yjSelect(type: number) {
     return once(async () => {
       if (type === 1) {
-        const res = await api.changeDepositType(Number(state.arrList.Id ?? state.id), 1)
+        const res = await orders.changeDepositType({ Id: state.arrList.Id ?? state.id, DepositType: 1 })
         if (res.errorCode !== 0) return
         state.yjStus = 1
         afterDeposit()
         return
       }
-      const res = await api.pay(state.id, 'alipay.freeze', 0)
+      const res = await payments.pay({ id: state.id, channel: 'alipay.freeze', balance: 0 })
       if (res.errorCode !== 0) {
         ctx.api.msg(res.msg)
         return
@@ -221,13 +220,13 @@ export function createOrderDetails(ctx: AppContext) {
       once(async () => {
         const answer = await ctx.ui.showModal({ title: '提示', content: '确定取消此订单吗？' })
         if (!answer.confirm) return
-        const res = await api.cancel(state.id)
+        const res = await orders.cancel({ id: state.id })
         ctx.api.msg(res.msg)
         if (res.errorCode === 0) ctx.router.navigateBack(1)
       }),
     chexiao: () =>
       once(async () => {
-        const res = await api.cancelRefund(state.id)
+        const res = await refunds.cancel({ orderId: state.id })
         // the reload's loading indicator would hide the message: reload first
         if (res.errorCode === 0) await arrData()
         ctx.api.msg(res.msg)
@@ -251,11 +250,11 @@ export function createOrderDetails(ctx: AppContext) {
       state.modalName = 'Modal'
     },
     payCenter,
-    applyRefund: () => open(pageUrl(APPLY_REFUND, { id: state.id }), true),
-    payFj: (fee: ExtFee) => open(pageUrl(PAY_FJ, { id: fee.Id, price: fee.Cost }), true),
-    shopDetail: (id: number) => open(pageUrl(STORE_DETAIL, { id })),
-    guize: (id: number, title: string) => open(pageUrl(GUIZE, { id, title })),
-    goXieyi2: () => open(pageUrl(FEE_RULES, { stus: 'ZCFYGZ', title: '费用规则' })),
+    applyRefund: () => open(pageUrl('/pagesA/pages/order/applyRefund', { id: state.id }), true),
+    payFj: (fee: ExtFee) => open(pageUrl('/pagesA/pages/order/payFj', { id: fee.Id, price: fee.Cost }), true),
+    shopDetail: (id: number) => open(pageUrl('/pagesA/pages/index/storeDetail', { id })),
+    guize: (id: number, title: string) => open(pageUrl('/pagesA/pages/user/guize', { id, title })),
+    goXieyi2: () => open(pageUrl('/pagesA/pages/user/xieyi', { stus: 'ZCFYGZ', title: '费用规则' })),
     back: () => ctx.router.navigateBack(1),
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import type { PayResult } from '../../../platform/types'
 import { balanceCovers, createPayCenter } from './payCenter'
 
@@ -33,7 +33,7 @@ async function open(opts: { order?: Record<string, unknown>; balance?: number; r
     .answer(PAYMENT, (_b: unknown, q: Record<string, string>) => (opts.payment !== undefined ? opts.payment : q.channel === 'balance' ? null : `info-${q.channel}`))
   const c = createPayCenter(fake.ctx)
   c.onLoad({ orderId: '7' })
-  await flush()
+  await settle()
   return { fake, c, s: c.state, handed }
 }
 
@@ -139,9 +139,9 @@ describe('payment centre', () => {
     fake.service.hold(PAYMENT)
     void c.submits()
     void c.submits()
-    await flush()
+    await settle()
     fake.service.release(PAYMENT)
-    await flush()
+    await settle()
     expect(fake.service.callsTo(PAYMENT)).toHaveLength(1)
   })
 
@@ -151,7 +151,7 @@ describe('payment centre', () => {
     fake.service.answer('/api/v1/Order/GetDetail', { errorCode: 1, msg: 'x', data: null })
     const c = createPayCenter(fake.ctx)
     c.onLoad({ orderId: '7' })
-    await flush()
+    await settle()
     expect(c.state.timestamp).toBe(900)
     expect(c.canPay()).toBe(false)
     expect(c.canUseBalance()).toBe(false)

@@ -3,13 +3,13 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { pageUrl } from '../../../common/url'
-import { orderManagementApi, type OrderRecord, type PayChannel } from '../../../api/orderManagement'
+import type { OrderRecord } from '../../../../wire/orderDetails'
+import type { PayChannel } from '../../../../wire/payments'
+import { accountsApi } from '../../../api/accounts'
+import { orderDetailsApi } from '../../../api/orderDetails'
+import { paymentsApi } from '../../../api/payments'
 import { payWith, providerOf } from '../../../features/payment/payment'
 import type { Query } from '../../../platform/types'
-
-export const PAY_SUCCESS = '/pagesA/pages/order/paySuccess'
-export const PAY_FAILURE = '/pagesA/pages/order/payFailure'
-export const ORDER_DETAILS = '/pagesA/pages/order/orderDetails'
 
 /** The balance covers the amount due (an equal balance does). */
 export function balanceCovers(balance: unknown, amount: unknown): boolean {
@@ -18,7 +18,8 @@ export function balanceCovers(balance: unknown, amount: unknown): boolean {
 }
 
 export function createPayCenter(ctx: AppContext) {
-  const api = orderManagementApi(ctx.common)
+  const orders = orderDetailsApi(ctx.common)
+  const payments = paymentsApi(ctx.common)
   const state = reactive({
     orderId: '',
     channel: '' as PayChannel | '',
@@ -32,16 +33,16 @@ export function createPayCenter(ctx: AppContext) {
   })
 
   function getPrice() {
-    void ctx.common.requests<{ Balance?: number }>('/api/v1/Member/Info').then(
+    void accountsApi(ctx.common).getMemberInfo().then(
       (res) => {
-        if (res.errorCode === 0 && res.data && typeof res.data.Balance === 'number') state.balance = res.data.Balance
+        if (res.errorCode === 0 && typeof res.data?.Balance === 'number') state.balance = res.data.Balance
       },
       () => undefined,
     )
   }
 
   function arrData() {
-    void api.getDetail(state.orderId).then(
+    void orders.getDetail({ id: state.orderId }).then(
       (res) => {
         const o = res.errorCode === 0 ? res.data : null
         if (!o || typeof o !== 'object') return
@@ -70,7 +71,7 @@ export function createPayCenter(ctx: AppContext) {
   }
 
   function success(channel: string) {
-    ctx.router.navigateTo(pageUrl(PAY_SUCCESS, { orderNo: state.arrList.OrderNo, channel, price: state.arrList.ActualMoney, orderId: state.orderId }))
+    ctx.router.navigateTo(pageUrl('/pagesA/pages/order/paySuccess', { orderNo: state.arrList.OrderNo ?? '', channel, price: state.arrList.ActualMoney ?? '', orderId: state.orderId }))
   }
 
   /** Pays by the chosen channel. */
@@ -80,7 +81,7 @@ export function createPayCenter(ctx: AppContext) {
       ctx.api.msg('请选择付款方式')
       return
     }
-    const res = await api.pay(state.orderId, channel, channel === 'balance' ? (state.arrList.ActualMoney ?? 0) : 0)
+    const res = await payments.pay({ id: state.orderId, channel, balance: channel === 'balance' ? (state.arrList.ActualMoney ?? 0) : 0 })
     if (res.errorCode !== 0) {
       ctx.api.msg(res.msg)
       return
@@ -90,12 +91,12 @@ export function createPayCenter(ctx: AppContext) {
       return
     }
     if (await payWith(ctx.payment, providerOf(channel), res.data)) success(channel)
-    else ctx.router.navigateTo(PAY_FAILURE)
+    else ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payFailure'))
   }
 
   /** The deposit pre-authorisation; true when it is in place. */
   async function freeze(): Promise<boolean> {
-    const res = await api.pay(state.orderId, 'alipay.freeze', 0)
+    const res = await payments.pay({ id: state.orderId, channel: 'alipay.freeze', balance: 0 })
     if (res.errorCode !== 0) {
       ctx.api.msg(res.msg)
       return false
@@ -104,7 +105,7 @@ export function createPayCenter(ctx: AppContext) {
       state.isAuthFreezed = true
       return true
     }
-    ctx.router.navigateTo(pageUrl(ORDER_DETAILS, { id: state.orderId }))
+    ctx.router.navigateTo(pageUrl('/pagesA/pages/order/orderDetails', { id: state.orderId }))
     return false
   }
 

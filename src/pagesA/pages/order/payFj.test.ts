@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import type { PayResult } from '../../../platform/types'
 import { createPayFj } from './payFj'
 import { createPayFailure, createPaySuccess } from './payResult'
@@ -14,7 +14,7 @@ async function pay(channel: 'alipay.app' | 'weixin.app', result: PayResult) {
   c.onLoad({ id: '3', price: '45.5' })
   c.toSelect(channel)
   await c.submit()
-  await flush()
+  await settle()
   return { fake, c }
 }
 

@@ -2,31 +2,34 @@
 // back to the order details.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { orderManagementApi, type PayChannel } from '../../../api/orderManagement'
+import type { PROVIDER_CHANNELS } from '../../../../wire/payments'
+import { paymentsApi } from '../../../api/payments'
+import { pageUrl } from '../../../common/url'
 import { payWith, providerOf } from '../../../features/payment/payment'
 import type { Query } from '../../../platform/types'
-import { PAY_FAILURE } from './payCenter'
+
+type ProviderChannel = (typeof PROVIDER_CHANNELS)[number]
 
 export function createPayFj(ctx: AppContext) {
-  const api = orderManagementApi(ctx.common)
+  const payments = paymentsApi(ctx.common)
   const state = reactive({
     id: '',
     price: 0 as number | string,
-    channel: '' as PayChannel | '',
+    channel: '' as ProviderChannel | '',
     timestamp: 900,
     returnUrl: '',
     paying: false,
   })
 
   async function qtPay() {
-    const channel = state.channel as PayChannel
-    const res = await api.payExtFee(state.id, channel)
+    const channel = state.channel as ProviderChannel
+    const res = await payments.payExtFee({ id: state.id, channel })
     if (res.errorCode !== 0) {
       ctx.api.msg(res.msg)
       return
     }
     if (await payWith(ctx.payment, providerOf(channel), res.data)) ctx.router.navigateBack(1)
-    else ctx.router.navigateTo(PAY_FAILURE)
+    else ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payFailure'))
   }
 
   return {
@@ -36,8 +39,9 @@ export function createPayFj(ctx: AppContext) {
       state.price = query.price ?? 0
       state.channel = 'weixin.app'
     },
-    toSelect(channel: PayChannel) {
-      state.channel = channel
+    /** Alipay or WeChat Pay; this screen has no balance row. */
+    toSelect(channel: string) {
+      if (channel === 'alipay.app' || channel === 'weixin.app') state.channel = channel
     },
     async submit() {
       if (!state.channel) {
