@@ -42,7 +42,7 @@ export const DriverInfo = Type.Object(
     IdCardNo: Type.Optional(Type.String({ maxLength: 30 })),
     Mobile: Type.Optional(Type.String({ maxLength: 20 })),
   },
-  { additionalProperties: true },
+  { additionalProperties: true, maxProperties: 30 },
 )
 export type DriverInfo = Static<typeof DriverInfo>
 

@@ -259,7 +259,7 @@ describe('member endpoints', () => {
       Nickname: 'Velmo体验官',
       Mobile: '13800138000',
       Balance: 1288.5,
-      CouponCount: 0,
+      CouponCount: 3,
       IdCardCerted: true,
       DriverCerted: true,
       HadUrgentInfo: false,
@@ -283,7 +283,8 @@ describe('member endpoints', () => {
     s.app.ctx.memberInfo.couponCount.push((id) => (id === 1 ? 3 : 0))
     const mine = (await s.post('Member/Info', {}, await s.login())).data
     expect(mine.OrderStatus.map((o: any) => o.OrderCount)).toEqual([2, 0, 0, 1])
-    expect(mine.CouponCount).toBe(3)
+    // the three seeded usable coupons and the three reported
+    expect(mine.CouponCount).toBe(6)
     const theirs = (await s.post('Member/Info', {}, await s.login('13900139000', 'velmo456'))).data
     expect(theirs).toMatchObject({ Mobile: '13900139000', CouponCount: 0, Balance: 0, LevelType: 1, NextLevelTypeIntegral: 1000 })
     expect(theirs.OrderStatus.map((o: any) => o.OrderCount)).toEqual([0, 0, 4, 0])

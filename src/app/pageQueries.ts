@@ -33,8 +33,6 @@ export interface PageQueries {
   '/pagesA/pages/order/confirmOrder': { id?: Id; [field: string]: unknown }
   '/pagesA/pages/order/payCenter': { orderId: Id }
   '/pagesA/pages/order/paySuccess': { orderNo: string; channel: string; price: number | string; orderId: Id }
-  /** `stus`: the state tab shown first (0 every order). */
-  '/pagesA/pages/order/myOrder': { stus?: number }
   '/pagesA/pages/order/orderDetails': { id: Id }
   '/pagesA/pages/order/applyRefund': { id: Id }
   /** `id`, `price`: the extra fee's id and cost. */
@@ -51,7 +49,26 @@ export interface PageQueries {
   '/pages/public/bindMobileApp': { sessionId: string }
   /** `userInfo`: the WeChat profile, a record or its JSON text. */
   '/pages/public/bindMobile': { sessionId: string; userInfo?: object | string; glStus?: string }
+  /** From the order confirmation: the car being booked and the current total (selection mode). */
+  '/pagesA/pages/user/coupons': { carId?: Id; allPrice?: number | string }
+  /** The member's points, shown at the top. */
+  '/pagesB/pages/integrals': { nums: number | string }
+  /** `stus`: the order state shown first (0 all). */
+  '/pagesA/pages/order/myOrder': { stus: Id }
+  '/pagesA/pages/user/emitData': { name: string; head_img: string }
+  /** 1: pick a renter as the order's driver. */
+  '/pagesA/pages/user/rentalCar': { selectStu?: 1 }
+  /** `item`: the renter being edited; none for a new one. */
+  '/pagesA/pages/user/addRentalCar': { item?: object }
+  '/pagesA/pages/user/rentalCarDetail': { id: Id }
+  /** The photos of the renter being edited. */
+  '/pagesA/pages/user/driverLicense2': { img1?: string; img2?: string }
+  /** `item`: the address being edited; none for a new one. */
+  '/pagesB/pages/addAddress': { item?: object }
 }
+
+/** The paths a screen may be opened at without a query. */
+export type PathWithoutQuery = { [P in PagePath]: [] extends QueryArgs<P> ? P : never }[PagePath]
 
 /** The query argument of `pageUrl` for a path: required when the screen reads fields, absent when it reads none. */
 export type QueryArgs<P extends PagePath> = P extends keyof PageQueries

@@ -3,6 +3,7 @@
 // Flags are integers 0/1; instants the service compares are epoch milliseconds (bigint);
 // date-times it hands out are "YYYY-MM-DD HH:mm:ss" texts; amounts that are summed are integer fen.
 import type { Generated } from 'kysely'
+import type { FeeAmounts, ModelPrice } from '../domain/pricing'
 
 type Id = Generated<number>
 type DefaultFlag = Generated<number>
@@ -290,6 +291,230 @@ export interface SeedRunTable {
   RunAt: string
 }
 
+// Order placement: protection plans, services, deposit types, the prices of car models, holidays,
+// the fee rules, and the orders with their days and bought items.
+export interface RentItemTable {
+  Id: number
+  ServiceName: string
+  ServiceNameNote: string
+  SellFen: number
+  Content: string
+  SortIndex: number
+}
+export interface RentGuaranteeTable extends RentItemTable {
+  MarketFen: number
+}
+
+export interface DepositTypeTable {
+  Id: number
+  CnName: string
+  SubInfo: string
+  DescInfo: string
+  SortIndex: number
+}
+
+export interface RentHolidayTable {
+  Day: string
+  Name: string
+}
+
+/** The whole-day prices and deposits of a car model. */
+export interface CarRentPriceTable extends ModelPrice {
+  CarId: number
+  /** Hours before pick-up in which cancelling is free; 0: never free. */
+  FreeCancelHours: number
+}
+
+export interface RentFeeRuleTable {
+  Id: number
+  DeliveryFen: number
+  CollectionFen: number
+  AllopatryBaseFen: number
+  AllopatryPerKmFen: number
+  NightFen: number
+  PayMinutes: number
+  RepeatSeconds: number
+}
+
+/** An order with its fee amounts as priced when it was made. */
+export interface RentOrderTable extends FeeAmounts {
+  Id: Generated<number>
+  OrderNo: string
+  MemberId: number
+  CarId: number
+  OrderType: number
+  LinkOrderId: number
+  ComboId: number
+  OrderStatus: number
+  GetCity: number
+  GetCityText: string
+  ReturnCity: number
+  ReturnCityText: string
+  GetWay: number
+  GetShopId: number
+  ReturnWay: number
+  ReturnShopId: number
+  GetTime: string
+  ReturnTime: string
+  GetToPlace: string
+  GetToAddress: string
+  ReturnFromPlace: string
+  ReturnFromAddress: string
+  DepositType: number
+  IsAuthFreezed: Generated<number>
+  DriverInfo: string
+  GuaranteeId: number
+  MemberCouponId: number
+  RentMinutes: number
+  OrderDate: string
+  AutoCloseTime: string
+  PayTime: string | null
+}
+
+export interface RentOrderDayTable {
+  OrderId: number
+  Seq: number
+  RentDate: string
+  Minutes: number
+  RentFen: number
+  RentFullFen: number
+  BaseFullFen: number
+  GuaranteeFullFen: number
+}
+
+export interface RentOrderItemTable {
+  OrderId: number
+  Kind: number
+  ItemId: number
+  ServiceName: string
+  ServiceNameNote: string
+  SellFen: number
+  MarketFen: number
+  Content: string
+  SortIndex: number
+}
+
+/** The member's identity card; fixed once Certified. */
+export interface MemberIdCardTable {
+  MemberId: number
+  IdCardPhoto1: Generated<string>
+  IdCardPhoto2: Generated<string>
+  TrueName: Generated<string>
+  IdCardNo: Generated<string>
+  Deadline: Generated<string>
+  Certified: Generated<number>
+  UpdatedAt: string
+}
+
+/** A person who may drive the member's cars; IsMe marks the member's own driver record. */
+export interface RenterTable {
+  Id: Id
+  MemberId: number
+  IsMe: DefaultFlag
+  TrueName: string
+  Mobile: string
+  IdCardNo: string
+  FirstDate: Generated<string>
+  CardPhotoA: Generated<string>
+  CardPhotoB: Generated<string>
+  AuditStatus: Generated<number>
+  CreatedAt: string
+  UpdatedAt: string
+}
+
+export interface MemberUrgentTable {
+  MemberId: number
+  Username: string
+  Mobile: string
+  Address: string
+  CreatedAt: string
+}
+
+export interface AddressTable {
+  Id: Id
+  MemberId: number
+  LinkName: string
+  Mobile: string
+  Province: string
+  City: string
+  Area: string
+  Addres: string
+  IsDefault: DefaultFlag
+  CreatedAt: string
+  UpdatedAt: string
+}
+
+// Wallet: account movements, withdrawals and point movements (migration 120); coupons (125).
+
+export interface AccountRecordTable {
+  Id: Id
+  MemberId: number
+  /** 0 expense, 1 income. */
+  CostType: number
+  CostTypeText: string
+  /** Always positive; CostType gives the direction. */
+  CostFen: number
+  CostNote: Generated<string>
+  TradeTime: string
+  /** topup, payment, refund, withdrawal, withdrawal-return */
+  Kind: string
+  RefId: number | null
+}
+
+export interface MemberCashTable {
+  Id: Id
+  MemberId: number
+  /** 1 Alipay, 2 WeChat, 3 bank card. */
+  AccountType: number
+  AccountNo: Generated<string>
+  BankName: Generated<string>
+  AccountUser: string
+  CostFen: number
+  CostNote: Generated<string>
+  CreationTime: string
+  CreationDay: string
+  /** 1 waiting, 2 paid out, 3 refused. */
+  AuditStatus: Generated<number>
+  AuditNote: Generated<string>
+  AuditTime: string | null
+}
+
+export interface IntegralRecordTable {
+  Id: Id
+  MemberId: number
+  ClassId: Generated<number>
+  /** 0 deducted, 1 credited. */
+  CostType: number
+  Cost: number
+  CostNote: Generated<string>
+  TradeTime: string
+  OrderId: number | null
+}
+
+export interface CouponTable {
+  Id: Id
+  CouponName: string
+  PriceFen: number
+  OrderAmountFen: Generated<number>
+  UseInfo: Generated<string>
+  EndDate: string
+  ValidDays: number | null
+  CarId: number | null
+  Offered: Generated<number>
+  Stock: number
+  Received: Generated<number>
+}
+
+export interface MemberCouponTable {
+  Id: Id
+  MemberId: number
+  CouponId: number
+  ReceivedTime: string
+  ExpiredTime: string
+  UsedTime: string | null
+  OrderId: number | null
+}
+
 export interface Database {
   city: CityTable
   district: DistrictTable
@@ -299,6 +524,10 @@ export interface Database {
   sms_limit: SmsLimitTable
   sms_outbox: SmsOutboxTable
   wx_session: WxSessionTable
+  member_idcard: MemberIdCardTable
+  renter: RenterTable
+  member_urgent: MemberUrgentTable
+  address: AddressTable
   advertise: AdvertiseTable
   article: ArticleTable
   shop_article: ShopArticleTable
@@ -323,4 +552,19 @@ export interface Database {
   upload: UploadTable
   idempotency_key: IdempotencyKeyTable
   seed_run: SeedRunTable
+  rent_guarantee: RentGuaranteeTable
+  rent_service: RentItemTable
+  deposit_type: DepositTypeTable
+  car_rent_price: CarRentPriceTable
+  rent_holiday: RentHolidayTable
+  rent_fee_rule: RentFeeRuleTable
+  rent_order: RentOrderTable
+  rent_order_day: RentOrderDayTable
+  rent_order_item: RentOrderItemTable
+
+  account_record: AccountRecordTable
+  member_cash: MemberCashTable
+  integral_record: IntegralRecordTable
+  coupon: CouponTable
+  member_coupon: MemberCouponTable
 }

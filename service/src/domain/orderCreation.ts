@@ -1,10 +1,13 @@
-// Creating an order: one transaction that recognises a repeated submission, prices the booking,
-// reserves a car of the model at the pick-up store and writes the order with its days and items.
+// Creating an order: one transaction that prices the booking, reserves a car of the model at the
+// pick-up store and writes the order with its days and items. An identical submission of the
+// member within a short window answers the order already made (its key is kept in the database).
 import crypto from 'node:crypto'
-import type { Kysely } from 'kysely'
-import type { OrderTables } from '../db/orderTables'
+import type { Db } from '../db'
+import { once } from '../db/idempotency'
 import { ServiceError } from '../envelope'
+import { takeCoupon } from './couponStore'
 import { quote, type DraftInput } from './orderQuote'
+import { linesFen } from './pricing'
 import { formatDateTime } from './time'
 
 export interface CreateInput extends DraftInput {
@@ -13,19 +16,21 @@ export interface CreateInput extends DraftInput {
   ComboId?: number | string
   DepositType: number | string
   DriverInfo?: Record<string, unknown> | null | ''
-  MemberCouponId?: number | string
 }
 
-/** Same member, same request: the same key, whatever order the fields came in. */
-export function submissionKey(memberId: number, body: unknown): string {
+/** The same request gives the same key, whatever order its fields came in. */
+export function submissionKey(body: unknown): string {
   const stable = (v: unknown): unknown =>
     v && typeof v === 'object' && !Array.isArray(v)
       ? Object.fromEntries(Object.keys(v as object).sort().map((k) => [k, stable((v as Record<string, unknown>)[k])]))
       : Array.isArray(v)
         ? v.map(stable)
         : v
-  return crypto.createHash('sha256').update(`${memberId}:${JSON.stringify(stable(body))}`).digest('hex')
+  return crypto.createHash('sha256').update(JSON.stringify(stable(body))).digest('hex')
 }
+
+/** Keys of handled creations live in the shared idempotency table under this scope. */
+const SCOPE = 'Order/CreateV2'
 
 const filled = (v: unknown) => typeof v === 'string' && v.trim() !== ''
 
@@ -34,38 +39,44 @@ function driverOf(info: CreateInput['DriverInfo']): Record<string, unknown> {
   if (!info || typeof info !== 'object' || !filled(info.TrueName) || !filled(info.IdCardNo) || !filled(info.Mobile)) {
     throw new ServiceError('请选择驾驶员')
   }
+  // kept whole with the order: a driver record, not a store for anything else
+  if (JSON.stringify(info).length > 4000) throw new ServiceError('驾驶员信息有误')
   return info
 }
 
-export async function createOrder(db: Kysely<OrderTables>, memberId: number, body: CreateInput, now: Date): Promise<number> {
+export async function createOrder(db: Db, memberId: number, body: CreateInput, now: Date): Promise<number> {
   const driver = driverOf(body.DriverInfo)
+  // the member's own driver record or one of their renters, by name and card number
+  const renter = await db
+    .selectFrom('renter')
+    .select('Id')
+    .where('MemberId', '=', memberId)
+    .where('IdCardNo', '=', String(driver.IdCardNo).trim())
+    .where('TrueName', '=', String(driver.TrueName).trim())
+    .executeTakeFirst()
+  if (!renter) throw new ServiceError('驾驶员须为您的常用租车人')
   const depositType = Number(body.DepositType)
   const orderType = Number(body.OrderType ?? 1) === 2 ? 2 : 1
   const linkOrderId = orderType === 2 ? Number(body.LinkOrderId ?? 0) : 0
-  const key = submissionKey(memberId, body)
-  const nowMs = now.getTime()
+  const key = submissionKey(body)
 
-  return db.transaction().execute(async (trx) => {
-    if (!(await trx.selectFrom('deposit_type').select('Id').where('Id', '=', depositType).executeTakeFirst())) throw new ServiceError('押金方式不存在')
-    if (orderType === 2) {
-      const linked = await trx.selectFrom('rent_order').select('Id').where('Id', '=', linkOrderId).where('MemberId', '=', memberId).executeTakeFirst()
-      if (!linked) throw new ServiceError('续租的订单不存在')
-    }
+  if (!(await db.selectFrom('deposit_type').select('Id').where('Id', '=', depositType).executeTakeFirst())) throw new ServiceError('押金方式不存在')
+  if (orderType === 2) {
+    const linked = await db.selectFrom('rent_order').select('Id').where('Id', '=', linkOrderId).where('MemberId', '=', memberId).executeTakeFirst()
+    if (!linked) throw new ServiceError('续租的订单不存在')
+  }
+  // A key older than the window no longer stands for the submission: the member books again.
+  const rule = await db.selectFrom('rent_fee_rule').select('RepeatSeconds').where('Id', '=', 1).executeTakeFirstOrThrow()
+  await db
+    .deleteFrom('idempotency_key')
+    .where('Scope', '=', SCOPE)
+    .where('MemberId', '=', memberId)
+    .where('Key', '=', key)
+    .where('CreatedAt', '<', Date.now() - rule.RepeatSeconds * 1000)
+    .execute()
 
-    const rule = await trx.selectFrom('rent_fee_rule').select('RepeatSeconds').where('Id', '=', 1).executeTakeFirstOrThrow()
-    await trx.deleteFrom('order_submission').where('KeyHash', '=', key).where('CreatedAt', '<', nowMs - rule.RepeatSeconds * 1000).execute()
-    // A concurrent identical submission waits here for the first one's commit, then finds its key.
-    const claimed = await trx
-      .insertInto('order_submission')
-      .values({ KeyHash: key, MemberId: memberId, OrderId: 0, CreatedAt: nowMs })
-      .onConflict((oc) => oc.column('KeyHash').doNothing())
-      .executeTakeFirst()
-    if (Number(claimed.numInsertedOrUpdatedRows ?? 0) !== 1) {
-      const done = await trx.selectFrom('order_submission').select('OrderId').where('KeyHash', '=', key).executeTakeFirstOrThrow()
-      return done.OrderId
-    }
-
-    const q = await quote(trx, body, now)
+  return once(db, { scope: SCOPE, memberId, key }, async (trx) => {
+    const q = await quote(trx, memberId, body, now)
     const reserved = await trx
       .updateTable('car_stock')
       .set((eb) => ({ Count: eb('Count', '-', 1) }))
@@ -75,12 +86,13 @@ export async function createOrder(db: Kysely<OrderTables>, memberId: number, bod
       .executeTakeFirst()
     if (Number(reserved.numUpdatedRows) !== 1) throw new ServiceError('该车型库存不足')
 
-    const f = q.fees
+    const { days, ...amounts } = q.fees
     const created = formatDateTime(now)
     const inserted = await trx
       .insertInto('rent_order')
       .values({
-        OrderNo: `pending-${key}`,
+        // numbered from the id below
+        OrderNo: crypto.randomUUID(),
         MemberId: memberId,
         CarId: q.carId,
         OrderType: orderType,
@@ -104,28 +116,17 @@ export async function createOrder(db: Kysely<OrderTables>, memberId: number, bod
         DepositType: depositType,
         DriverInfo: JSON.stringify(driver),
         GuaranteeId: q.guarantee?.Id ?? 0,
-        MemberCouponId: 0,
-        RentFen: f.RentFen,
-        HandleFen: f.HandleFen,
-        BaseFen: f.BaseFen,
-        GuaranteeFen: f.GuaranteeFen,
-        ServiceFen: f.ServiceFen,
-        GetFen: f.GetFen,
-        ReturnFen: f.ReturnFen,
-        AllopartyFen: f.AllopartyFen,
-        NightServiceFen: f.NightServiceFen,
-        DiscountsFen: f.DiscountsFen,
-        ActualFen: f.ActualFen,
-        ViolationDepositFen: f.ViolationDepositFen,
-        DamageDepositFen: f.DamageDepositFen,
-        RentMinutes: f.days.reduce((a, d) => a + d.minutes, 0),
+        MemberCouponId: q.coupon?.Id ?? 0,
+        ...amounts,
+        RentMinutes: days.reduce((a, d) => a + d.minutes, 0),
         OrderDate: created,
-        AutoCloseTime: formatDateTime(new Date(nowMs + q.payMinutes * 60_000)),
+        AutoCloseTime: formatDateTime(new Date(now.getTime() + q.payMinutes * 60_000)),
         PayTime: null,
       })
       .returning('Id')
       .executeTakeFirstOrThrow()
     const orderId = Number(inserted.Id)
+    if (q.coupon) await takeCoupon(trx, memberId, q.coupon.Id, q.carId, linesFen(q.fees), orderId, now)
     await trx
       .updateTable('rent_order')
       .set({ OrderNo: `${created.replace(/\D/g, '').slice(0, 8)}${String(orderId).padStart(8, '0')}` })
@@ -133,7 +134,7 @@ export async function createOrder(db: Kysely<OrderTables>, memberId: number, bod
       .execute()
     await trx
       .insertInto('rent_order_day')
-      .values(f.days.map((d, i) => ({ OrderId: orderId, Seq: i, RentDate: d.RentDate, Minutes: d.minutes, RentFen: d.RentFen, RentFullFen: d.RentFullFen, BaseFullFen: d.BaseFullFen, GuaranteeFullFen: d.GuaranteeFullFen })))
+      .values(days.map((d, i) => ({ OrderId: orderId, Seq: i, RentDate: d.RentDate, Minutes: d.minutes, RentFen: d.RentFen, RentFullFen: d.RentFullFen, BaseFullFen: d.BaseFullFen, GuaranteeFullFen: d.GuaranteeFullFen })))
       .execute()
     const items = [...(q.guarantee ? [{ kind: 1, item: q.guarantee }] : []), ...q.services.map((item) => ({ kind: 2, item }))]
     if (items.length) {
@@ -154,7 +155,6 @@ export async function createOrder(db: Kysely<OrderTables>, memberId: number, bod
         )
         .execute()
     }
-    await trx.updateTable('order_submission').set({ OrderId: orderId }).where('KeyHash', '=', key).execute()
     return orderId
   })
 }

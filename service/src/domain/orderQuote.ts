@@ -1,10 +1,10 @@
 // A booking request checked against the catalogue and priced: the same checks and figures serve
 // the price computation and the creation, so a creation refuses only what the computation would.
-import type { Kysely } from 'kysely'
-import type { OrderTables } from '../db/orderTables'
+import type { Db } from '../db'
 import { ServiceError } from '../envelope'
 import { distanceKm } from './geo'
-import { allopatryFee, computeFees, type Fees } from './pricing'
+import { couponForOrder, type CouponForOrder } from './couponStore'
+import { allopatryFee, computeFees, linesFen, withDiscount, type Fees } from './pricing'
 import { parseWallTime, wallMinutesOf, wallText } from './pricingDays'
 
 /** What the app sends, after its schema has passed (ids may come as numeric texts). */
@@ -24,6 +24,7 @@ export interface DraftInput {
   GetToAddress?: string
   ReturnFromPlace?: string
   ReturnFromAddress?: string
+  MemberCouponId?: number | string
 }
 
 export interface ChosenItem {
@@ -48,26 +49,28 @@ export interface Quote {
   guarantee: ChosenItem | null
   services: ChosenItem[]
   fees: Fees
+  /** The member's coupon the discount comes from; null without one. */
+  coupon: CouponForOrder | null
   payMinutes: number
   repeatSeconds: number
 }
 
 const way = (v: unknown): 1 | 2 => (Number(v) === 2 ? 2 : 1)
 
-async function store(db: Kysely<OrderTables>, id: number, cityId: number, side: '取车' | '还车') {
+async function store(db: Db, id: number, cityId: number, side: '取车' | '还车') {
   const shop = await db.selectFrom('shop').selectAll().where('Id', '=', id).where('Enabled', '=', 1).executeTakeFirst()
   if (!shop) throw new ServiceError(`${side}门店不存在`)
   if (shop.CityId !== cityId) throw new ServiceError(`${side}门店不在所选城市`)
   return shop
 }
 
-async function cityOf(db: Kysely<OrderTables>, id: number, side: '取车' | '还车') {
+async function cityOf(db: Db, id: number, side: '取车' | '还车') {
   const city = await db.selectFrom('city').select(['Id', 'CnName', 'Longitude', 'Latitude']).where('Id', '=', id).executeTakeFirst()
   if (!city) throw new ServiceError(`${side}城市不存在`)
   return city
 }
 
-export async function quote(db: Kysely<OrderTables>, d: DraftInput, now: Date): Promise<Quote> {
+export async function quote(db: Db, memberId: number, d: DraftInput, now: Date): Promise<Quote> {
   const getTime = parseWallTime(d.GetTime)
   const returnTime = parseWallTime(d.ReturnTime)
   if (getTime === null || returnTime === null) throw new ServiceError('取还车时间格式有误')
@@ -113,7 +116,7 @@ export async function quote(db: Kysely<OrderTables>, d: DraftInput, now: Date): 
   const to = wallText(returnTime).slice(0, 10)
   const holidays = await db.selectFrom('rent_holiday').select('Day').where('Day', '>=', from).where('Day', '<=', to).execute()
 
-  const fees = computeFees({
+  const lines = computeFees({
     getTime,
     returnTime,
     price,
@@ -127,6 +130,8 @@ export async function quote(db: Kysely<OrderTables>, d: DraftInput, now: Date): 
     getHours: getShop,
     returnHours: returnShop,
   })
+  const coupon = await couponForOrder(db, memberId, Number(d.MemberCouponId ?? 0), carId, linesFen(lines), now)
+  const fees = withDiscount(lines, coupon?.discountFen ?? 0)
   return {
     carId,
     getTime: wallText(getTime),
@@ -140,6 +145,7 @@ export async function quote(db: Kysely<OrderTables>, d: DraftInput, now: Date): 
     guarantee: guarantee ? { ...guarantee } : null,
     services: chosen.map((s) => ({ ...s, MarketFen: 0 })),
     fees,
+    coupon,
     payMinutes: rule.PayMinutes,
     repeatSeconds: rule.RepeatSeconds,
   }

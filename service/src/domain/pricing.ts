@@ -2,6 +2,7 @@
 // fen throughout; a partial day is charged its share of the whole-day price, rounded to the fen
 // once per day; yuan appear only in the answer.
 import { ServiceError } from '../envelope'
+import { fenToYuan } from './money'
 import { DAY_MINUTES, dayText, minuteOfDay, rentalDays, wallText, weekday, type WallMinutes } from './pricingDays'
 
 /** Prices of one car model, in fen. */
@@ -54,8 +55,8 @@ export interface DayFees {
   GuaranteeFullFen: number
 }
 
-export interface Fees {
-  days: DayFees[]
+/** The fee lines, the discount, the amount to pay and the deposits of a rental. */
+export interface FeeAmounts {
   RentFen: number
   HandleFen: number
   BaseFen: number
@@ -69,6 +70,10 @@ export interface Fees {
   ActualFen: number
   ViolationDepositFen: number
   DamageDepositFen: number
+}
+
+export interface Fees extends FeeAmounts {
+  days: DayFees[]
 }
 
 /** The share of a whole-day amount for the minutes of a day, rounded half up to the fen. */
@@ -148,49 +153,33 @@ export function allopatryFee(km: number, baseFen: number, perKmFen: number): num
   return baseFen + Math.round(km) * perKmFen
 }
 
-/** Fen as yuan, at most two decimals. */
-export function yuan(fen: number): number {
-  return fen / 100
-}
-
-/** Yuan from the wire or the catalogue as whole fen. */
-export function fenOf(yuanAmount: number): number {
-  return Math.round(yuanAmount * 100)
-}
-
 const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places
 
 /** The fee record of the wire, amounts in yuan. */
 export function feeRecord(f: Fees) {
   return {
-    ActualMoney: yuan(f.ActualFen),
-    DiscountsMoney: yuan(f.DiscountsFen),
-    RentMoney: yuan(f.RentFen),
-    HandleMoney: yuan(f.HandleFen),
-    BaseMoney: yuan(f.BaseFen),
-    GuaranteeMoney: yuan(f.GuaranteeFen),
-    ServiceMoney: yuan(f.ServiceFen),
-    GetMoney: yuan(f.GetFen),
-    ReturnMoney: yuan(f.ReturnFen),
-    AllopartyMoney: yuan(f.AllopartyFen),
-    NightServiceMoney: yuan(f.NightServiceFen),
-    ViolationDeposit: yuan(f.ViolationDepositFen),
-    DamageDeposit: yuan(f.DamageDepositFen),
+    ActualMoney: fenToYuan(f.ActualFen),
+    DiscountsMoney: fenToYuan(f.DiscountsFen),
+    RentMoney: fenToYuan(f.RentFen),
+    HandleMoney: fenToYuan(f.HandleFen),
+    BaseMoney: fenToYuan(f.BaseFen),
+    GuaranteeMoney: fenToYuan(f.GuaranteeFen),
+    ServiceMoney: fenToYuan(f.ServiceFen),
+    GetMoney: fenToYuan(f.GetFen),
+    ReturnMoney: fenToYuan(f.ReturnFen),
+    AllopartyMoney: fenToYuan(f.AllopartyFen),
+    NightServiceMoney: fenToYuan(f.NightServiceFen),
+    ViolationDeposit: fenToYuan(f.ViolationDepositFen),
+    DamageDeposit: fenToYuan(f.DamageDepositFen),
     RentDetailMoney: f.days.map((d) => ({
       RentDate: d.RentDate,
-      RentPrice: yuan(d.RentFen),
+      RentPrice: fenToYuan(d.RentFen),
       Hours: round(d.minutes / 60, 2),
-      RentFullPrice: yuan(d.RentFullFen),
+      RentFullPrice: fenToYuan(d.RentFullFen),
       RentRate: round(d.minutes / DAY_MINUTES, 4),
-      BaseFullPrice: yuan(d.BaseFullFen),
-      GuaranteeFullPrice: yuan(d.GuaranteeFullFen),
+      BaseFullPrice: fenToYuan(d.BaseFullFen),
+      GuaranteeFullPrice: fenToYuan(d.GuaranteeFullFen),
     })),
   }
 }
 
-export type FeeRecord = ReturnType<typeof feeRecord>
-
-/** Rental length in days as the order shows it: whole and partial days, two decimals. */
-export function sumDays(f: Fees): number {
-  return round(sum(f.days.map((d) => d.minutes)) / DAY_MINUTES, 2)
-}

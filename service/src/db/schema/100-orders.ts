@@ -1,163 +1,157 @@
-import type { Migration } from '../migrations'
+import { idColumn, type Migration } from '../migrations'
 
 // Order placement: what a rental can add (protection plans, services), deposit types, the prices
-// of every car model and the fee rules, and the orders with their days, bought items and the keys
-// of submissions already handled. Amounts in fen.
+// of every car model and the fee rules, and the orders with their days and bought items.
+// Amounts in fen.
 export const migrations: Migration[] = [
   {
     id: '100-orders',
-    sql: `
-      CREATE TABLE rent_guarantee (
-        Id INTEGER PRIMARY KEY,
-        ServiceName TEXT NOT NULL,
-        ServiceNameNote TEXT NOT NULL DEFAULT '',
-        -- per whole day
-        SellFen INTEGER NOT NULL,
-        MarketFen INTEGER NOT NULL,
-        Content TEXT NOT NULL DEFAULT '',
-        SortIndex INTEGER NOT NULL DEFAULT 0
-      );
+    async up(db) {
+      const id = idColumn(db)
+      const item = (name: string) =>
+        db.schema
+          .createTable(name)
+          .addColumn('Id', 'integer', (c) => c.primaryKey())
+          .addColumn('ServiceName', 'text', (c) => c.notNull())
+          .addColumn('ServiceNameNote', 'text', (c) => c.notNull().defaultTo(''))
+          // per whole day
+          .addColumn('SellFen', 'integer', (c) => c.notNull())
+          .addColumn('Content', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('SortIndex', 'integer', (c) => c.notNull().defaultTo(0))
+      await item('rent_guarantee').addColumn('MarketFen', 'integer', (c) => c.notNull()).execute()
+      await item('rent_service').execute()
 
-      CREATE TABLE rent_service (
-        Id INTEGER PRIMARY KEY,
-        ServiceName TEXT NOT NULL,
-        ServiceNameNote TEXT NOT NULL DEFAULT '',
-        -- per whole day
-        SellFen INTEGER NOT NULL,
-        Content TEXT NOT NULL DEFAULT '',
-        SortIndex INTEGER NOT NULL DEFAULT 0
-      );
+      // 1 paid with the order; 2 secured by an Alipay pre-authorisation
+      await db.schema
+        .createTable('deposit_type')
+        .addColumn('Id', 'integer', (c) => c.primaryKey())
+        .addColumn('CnName', 'text', (c) => c.notNull())
+        .addColumn('SubInfo', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('DescInfo', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('SortIndex', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute()
 
-      -- 1 paid with the order; 2 secured by an Alipay pre-authorisation
-      CREATE TABLE deposit_type (
-        Id INTEGER PRIMARY KEY,
-        CnName TEXT NOT NULL,
-        SubInfo TEXT NOT NULL DEFAULT '',
-        DescInfo TEXT NOT NULL DEFAULT '',
-        SortIndex INTEGER NOT NULL DEFAULT 0
-      );
+      // whole-day prices of a car model and its deposits
+      await db.schema
+        .createTable('car_rent_price')
+        .addColumn('CarId', 'integer', (c) => c.primaryKey().references('car_model.Id').onDelete('cascade'))
+        .addColumn('WeekdayFen', 'integer', (c) => c.notNull())
+        .addColumn('WeekendFen', 'integer', (c) => c.notNull())
+        .addColumn('HolidayFen', 'integer', (c) => c.notNull())
+        .addColumn('BaseFen', 'integer', (c) => c.notNull())
+        .addColumn('HandleFen', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('ViolationDepositFen', 'integer', (c) => c.notNull())
+        .addColumn('DamageDepositFen', 'integer', (c) => c.notNull())
+        // hours before pick-up in which cancelling is free; 0: never free
+        .addColumn('FreeCancelHours', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute()
 
-      -- whole-day prices of a car model and its deposits
-      CREATE TABLE car_rent_price (
-        CarId INTEGER PRIMARY KEY REFERENCES car_model(Id) ON DELETE CASCADE,
-        WeekdayFen INTEGER NOT NULL,
-        WeekendFen INTEGER NOT NULL,
-        HolidayFen INTEGER NOT NULL,
-        BaseFen INTEGER NOT NULL,
-        HandleFen INTEGER NOT NULL DEFAULT 0,
-        ViolationDepositFen INTEGER NOT NULL,
-        DamageDepositFen INTEGER NOT NULL,
-        -- hours before pick-up in which cancelling is free; 0: never free
-        FreeCancelHours INTEGER NOT NULL DEFAULT 0
-      );
+      // days charged the holiday price, YYYY-MM-DD
+      await db.schema
+        .createTable('rent_holiday')
+        .addColumn('Day', 'text', (c) => c.primaryKey())
+        .addColumn('Name', 'text', (c) => c.notNull())
+        .execute()
 
-      -- days charged the holiday price
-      CREATE TABLE rent_holiday (
-        Day TEXT PRIMARY KEY,
-        Name TEXT NOT NULL
-      );
+      // the one row of fee rules
+      await db.schema
+        .createTable('rent_fee_rule')
+        .addColumn('Id', 'integer', (c) => c.primaryKey())
+        .addColumn('DeliveryFen', 'integer', (c) => c.notNull())
+        .addColumn('CollectionFen', 'integer', (c) => c.notNull())
+        .addColumn('AllopatryBaseFen', 'integer', (c) => c.notNull())
+        .addColumn('AllopatryPerKmFen', 'integer', (c) => c.notNull())
+        .addColumn('NightFen', 'integer', (c) => c.notNull())
+        // an unpaid order closes this many minutes after its creation
+        .addColumn('PayMinutes', 'integer', (c) => c.notNull())
+        // an identical submission within this many seconds answers the order already made
+        .addColumn('RepeatSeconds', 'integer', (c) => c.notNull())
+        .execute()
 
-      -- the one row of fee rules
-      CREATE TABLE rent_fee_rule (
-        Id INTEGER PRIMARY KEY CHECK (Id = 1),
-        DeliveryFen INTEGER NOT NULL,
-        CollectionFen INTEGER NOT NULL,
-        AllopatryBaseFen INTEGER NOT NULL,
-        AllopatryPerKmFen INTEGER NOT NULL,
-        NightFen INTEGER NOT NULL,
-        -- an unpaid order closes this many minutes after its creation
-        PayMinutes INTEGER NOT NULL,
-        -- an identical submission within this many seconds answers the order already made
-        RepeatSeconds INTEGER NOT NULL
-      );
+      let order = db.schema
+        .createTable('rent_order')
+        .addColumn('Id', 'integer', id)
+        .addColumn('OrderNo', 'text', (c) => c.notNull().unique())
+        .addColumn('MemberId', 'integer', (c) => c.notNull().references('member.Id'))
+        .addColumn('CarId', 'integer', (c) => c.notNull().references('car_model.Id'))
+        // 1 ordinary, 2 renewal of LinkOrderId
+        .addColumn('OrderType', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('LinkOrderId', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('ComboId', 'integer', (c) => c.notNull().defaultTo(0))
+        // 1 awaiting payment
+        .addColumn('OrderStatus', 'integer', (c) => c.notNull())
+        .addColumn('GetCity', 'integer', (c) => c.notNull().references('city.Id'))
+        .addColumn('GetCityText', 'text', (c) => c.notNull())
+        .addColumn('ReturnCity', 'integer', (c) => c.notNull().references('city.Id'))
+        .addColumn('ReturnCityText', 'text', (c) => c.notNull())
+        // 1 at the store, 2 at the customer's address
+        .addColumn('GetWay', 'integer', (c) => c.notNull())
+        .addColumn('GetShopId', 'integer', (c) => c.notNull().references('shop.Id'))
+        .addColumn('ReturnWay', 'integer', (c) => c.notNull())
+        .addColumn('ReturnShopId', 'integer', (c) => c.notNull().references('shop.Id'))
+        .addColumn('GetTime', 'text', (c) => c.notNull())
+        .addColumn('ReturnTime', 'text', (c) => c.notNull())
+      for (const place of ['GetToPlace', 'GetToAddress', 'ReturnFromPlace', 'ReturnFromAddress']) order = order.addColumn(place, 'text', (c) => c.notNull().defaultTo(''))
+      order = order
+        .addColumn('DepositType', 'integer', (c) => c.notNull())
+        .addColumn('IsAuthFreezed', 'integer', (c) => c.notNull().defaultTo(0))
+        // the driver record as the member sent it (JSON)
+        .addColumn('DriverInfo', 'text', (c) => c.notNull())
+        .addColumn('GuaranteeId', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('MemberCouponId', 'integer', (c) => c.notNull().defaultTo(0))
+      for (const fee of FEE_COLUMNS) order = order.addColumn(fee, 'integer', (c) => c.notNull())
+      await order
+        // minutes charged over all days
+        .addColumn('RentMinutes', 'integer', (c) => c.notNull())
+        .addColumn('OrderDate', 'text', (c) => c.notNull())
+        .addColumn('AutoCloseTime', 'text', (c) => c.notNull())
+        .addColumn('PayTime', 'text')
+        .execute()
+      await db.schema.createIndex('rent_order_member').on('rent_order').columns(['MemberId', 'OrderStatus']).execute()
 
-      CREATE TABLE rent_order (
-        Id INTEGER PRIMARY KEY,
-        OrderNo TEXT NOT NULL UNIQUE,
-        MemberId INTEGER NOT NULL REFERENCES member(Id),
-        CarId INTEGER NOT NULL REFERENCES car_model(Id),
-        -- 1 ordinary, 2 renewal of LinkOrderId
-        OrderType INTEGER NOT NULL DEFAULT 1,
-        LinkOrderId INTEGER NOT NULL DEFAULT 0,
-        ComboId INTEGER NOT NULL DEFAULT 0,
-        -- 1 awaiting payment
-        OrderStatus INTEGER NOT NULL,
-        GetCity INTEGER NOT NULL REFERENCES city(Id),
-        GetCityText TEXT NOT NULL,
-        ReturnCity INTEGER NOT NULL REFERENCES city(Id),
-        ReturnCityText TEXT NOT NULL,
-        -- 1 at the store, 2 at the customer's address
-        GetWay INTEGER NOT NULL,
-        GetShopId INTEGER NOT NULL REFERENCES shop(Id),
-        ReturnWay INTEGER NOT NULL,
-        ReturnShopId INTEGER NOT NULL REFERENCES shop(Id),
-        GetTime TEXT NOT NULL,
-        ReturnTime TEXT NOT NULL,
-        GetToPlace TEXT NOT NULL DEFAULT '',
-        GetToAddress TEXT NOT NULL DEFAULT '',
-        ReturnFromPlace TEXT NOT NULL DEFAULT '',
-        ReturnFromAddress TEXT NOT NULL DEFAULT '',
-        DepositType INTEGER NOT NULL,
-        IsAuthFreezed INTEGER NOT NULL DEFAULT 0,
-        -- the driver record as the member sent it (JSON)
-        DriverInfo TEXT NOT NULL,
-        GuaranteeId INTEGER NOT NULL DEFAULT 0,
-        MemberCouponId INTEGER NOT NULL DEFAULT 0,
-        RentFen INTEGER NOT NULL,
-        HandleFen INTEGER NOT NULL,
-        BaseFen INTEGER NOT NULL,
-        GuaranteeFen INTEGER NOT NULL,
-        ServiceFen INTEGER NOT NULL,
-        GetFen INTEGER NOT NULL,
-        ReturnFen INTEGER NOT NULL,
-        AllopartyFen INTEGER NOT NULL,
-        NightServiceFen INTEGER NOT NULL,
-        DiscountsFen INTEGER NOT NULL,
-        ActualFen INTEGER NOT NULL,
-        ViolationDepositFen INTEGER NOT NULL,
-        DamageDepositFen INTEGER NOT NULL,
-        -- minutes charged over all days
-        RentMinutes INTEGER NOT NULL,
-        OrderDate TEXT NOT NULL,
-        AutoCloseTime TEXT NOT NULL,
-        PayTime TEXT
-      );
-      CREATE INDEX rent_order_member ON rent_order(MemberId, OrderStatus);
+      await db.schema
+        .createTable('rent_order_day')
+        .addColumn('OrderId', 'integer', (c) => c.notNull().references('rent_order.Id').onDelete('cascade'))
+        .addColumn('Seq', 'integer', (c) => c.notNull())
+        .addColumn('RentDate', 'text', (c) => c.notNull())
+        .addColumn('Minutes', 'integer', (c) => c.notNull())
+        .addColumn('RentFen', 'integer', (c) => c.notNull())
+        .addColumn('RentFullFen', 'integer', (c) => c.notNull())
+        .addColumn('BaseFullFen', 'integer', (c) => c.notNull())
+        .addColumn('GuaranteeFullFen', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('rent_order_day_pk', ['OrderId', 'Seq'])
+        .execute()
 
-      CREATE TABLE rent_order_day (
-        OrderId INTEGER NOT NULL REFERENCES rent_order(Id) ON DELETE CASCADE,
-        Seq INTEGER NOT NULL,
-        RentDate TEXT NOT NULL,
-        Minutes INTEGER NOT NULL,
-        RentFen INTEGER NOT NULL,
-        RentFullFen INTEGER NOT NULL,
-        BaseFullFen INTEGER NOT NULL,
-        GuaranteeFullFen INTEGER NOT NULL,
-        PRIMARY KEY (OrderId, Seq)
-      );
-
-      -- plans (Kind 1) and services (Kind 2) bought with an order, as they were sold
-      CREATE TABLE rent_order_item (
-        OrderId INTEGER NOT NULL REFERENCES rent_order(Id) ON DELETE CASCADE,
-        Kind INTEGER NOT NULL CHECK (Kind IN (1, 2)),
-        ItemId INTEGER NOT NULL,
-        ServiceName TEXT NOT NULL,
-        ServiceNameNote TEXT NOT NULL,
-        SellFen INTEGER NOT NULL,
-        MarketFen INTEGER NOT NULL DEFAULT 0,
-        Content TEXT NOT NULL,
-        SortIndex INTEGER NOT NULL,
-        PRIMARY KEY (OrderId, Kind, ItemId)
-      );
-
-      -- a creation already handled: the member and a hash of what they sent
-      CREATE TABLE order_submission (
-        KeyHash TEXT PRIMARY KEY,
-        MemberId INTEGER NOT NULL REFERENCES member(Id) ON DELETE CASCADE,
-        OrderId INTEGER NOT NULL,
-        -- epoch milliseconds
-        CreatedAt INTEGER NOT NULL
-      );
-    `,
+      // plans (Kind 1) and services (Kind 2) bought with an order, as they were sold
+      await db.schema
+        .createTable('rent_order_item')
+        .addColumn('OrderId', 'integer', (c) => c.notNull().references('rent_order.Id').onDelete('cascade'))
+        .addColumn('Kind', 'integer', (c) => c.notNull())
+        .addColumn('ItemId', 'integer', (c) => c.notNull())
+        .addColumn('ServiceName', 'text', (c) => c.notNull())
+        .addColumn('ServiceNameNote', 'text', (c) => c.notNull())
+        .addColumn('SellFen', 'integer', (c) => c.notNull())
+        .addColumn('MarketFen', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('Content', 'text', (c) => c.notNull())
+        .addColumn('SortIndex', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('rent_order_item_pk', ['OrderId', 'Kind', 'ItemId'])
+        .execute()
+    },
   },
 ]
+
+const FEE_COLUMNS = [
+  'RentFen',
+  'HandleFen',
+  'BaseFen',
+  'GuaranteeFen',
+  'ServiceFen',
+  'GetFen',
+  'ReturnFen',
+  'AllopartyFen',
+  'NightServiceFen',
+  'DiscountsFen',
+  'ActualFen',
+  'ViolationDepositFen',
+  'DamageDepositFen',
+] as const

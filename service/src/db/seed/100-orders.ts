@@ -1,6 +1,7 @@
 // What a booking can add and what it costs: protection plans, value-added services, deposit
 // types, whole-day prices and deposits of every car model, holidays and the fee rules.
 import type { Db } from '../index'
+import { insertRows } from '../seed'
 
 export const order = 100
 
@@ -47,41 +48,39 @@ const HOLIDAYS: Array<[string, string, number]> = [
 /** Whole yuan as fen. */
 const yuanFen = (y: number) => Math.round(y) * 100
 
-export function seed(db: Db) {
-  const guarantee = db.prepare('INSERT INTO rent_guarantee (Id, ServiceName, ServiceNameNote, SellFen, MarketFen, Content, SortIndex) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  GUARANTEES.forEach((g, i) => guarantee.run(...g, i))
-  const service = db.prepare('INSERT INTO rent_service (Id, ServiceName, ServiceNameNote, SellFen, Content, SortIndex) VALUES (?, ?, ?, ?, ?, ?)')
-  SERVICES.forEach((s, i) => service.run(...s, i))
-  const deposit = db.prepare('INSERT INTO deposit_type (Id, CnName, SubInfo, DescInfo, SortIndex) VALUES (?, ?, ?, ?, ?)')
-  DEPOSIT_TYPES.forEach((d, i) => deposit.run(...d, i))
-
-  const holiday = db.prepare('INSERT INTO rent_holiday (Day, Name) VALUES (?, ?)')
-  for (const [first, name, days] of HOLIDAYS) {
-    const start = Date.parse(`${first}T00:00:00Z`)
-    for (let i = 0; i < days; i++) holiday.run(new Date(start + i * 86_400_000).toISOString().slice(0, 10), name)
-  }
-
-  db.prepare(
-    'INSERT INTO rent_fee_rule (Id, DeliveryFen, CollectionFen, AllopatryBaseFen, AllopatryPerKmFen, NightFen, PayMinutes, RepeatSeconds) VALUES (1, 5000, 5000, 10000, 100, 5000, 15, 60)',
-  ).run()
+export async function seed(db: Db) {
+  await insertRows(db, 'rent_guarantee', GUARANTEES.map(([Id, ServiceName, ServiceNameNote, SellFen, MarketFen, Content], SortIndex) => ({ Id, ServiceName, ServiceNameNote, SellFen, MarketFen, Content, SortIndex })))
+  await insertRows(db, 'rent_service', SERVICES.map(([Id, ServiceName, ServiceNameNote, SellFen, Content], SortIndex) => ({ Id, ServiceName, ServiceNameNote, SellFen, Content, SortIndex })))
+  await insertRows(db, 'deposit_type', DEPOSIT_TYPES.map(([Id, CnName, SubInfo, DescInfo], SortIndex) => ({ Id, CnName, SubInfo, DescInfo, SortIndex })))
+  await insertRows(
+    db,
+    'rent_holiday',
+    HOLIDAYS.flatMap(([first, Name, days]) => Array.from({ length: days }, (_, i) => ({ Day: new Date(Date.parse(`${first}T00:00:00Z`) + i * 86_400_000).toISOString().slice(0, 10), Name }))),
+  )
+  await db
+    .insertInto('rent_fee_rule')
+    .values({ Id: 1, DeliveryFen: 5000, CollectionFen: 5000, AllopatryBaseFen: 10000, AllopatryPerKmFen: 100, NightFen: 5000, PayMinutes: 15, RepeatSeconds: 60 })
+    .execute()
 
   // Weekends cost 15% more, holidays 40%; dearer cars carry a higher base fee and deposits.
-  const models = db.prepare('SELECT Id, PerPrice, TypeId FROM car_model ORDER BY Id').all() as Array<{ Id: number; PerPrice: number; TypeId: number }>
-  const price = db.prepare(`INSERT INTO car_rent_price (CarId, WeekdayFen, WeekendFen, HolidayFen, BaseFen, HandleFen, ViolationDepositFen, DamageDepositFen, FreeCancelHours)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  for (const m of models) {
-    const dear = m.PerPrice >= 400
-    price.run(
-      m.Id,
-      yuanFen(m.PerPrice),
-      yuanFen(m.PerPrice * 1.15),
-      yuanFen(m.PerPrice * 1.4),
-      dear ? 5000 : m.PerPrice >= 200 ? 3000 : 2000,
-      dear ? 3000 : 0,
-      dear ? 500000 : 200000,
-      dear ? 1000000 : m.PerPrice >= 200 ? 500000 : 300000,
-      // sports cars are never cancelled free of charge
-      m.TypeId === 7 ? 0 : dear ? 24 : 2,
-    )
-  }
+  const models = await db.selectFrom('car_model').select(['Id', 'PerPrice', 'TypeId']).orderBy('Id').execute()
+  await insertRows(
+    db,
+    'car_rent_price',
+    models.map((m) => {
+      const dear = m.PerPrice >= 400
+      return {
+        CarId: m.Id,
+        WeekdayFen: yuanFen(m.PerPrice),
+        WeekendFen: yuanFen(m.PerPrice * 1.15),
+        HolidayFen: yuanFen(m.PerPrice * 1.4),
+        BaseFen: dear ? 5000 : m.PerPrice >= 200 ? 3000 : 2000,
+        HandleFen: dear ? 3000 : 0,
+        ViolationDepositFen: dear ? 500000 : 200000,
+        DamageDepositFen: dear ? 1000000 : m.PerPrice >= 200 ? 500000 : 300000,
+        // sports cars are never cancelled free of charge
+        FreeCancelHours: m.TypeId === 7 ? 0 : dear ? 24 : 2,
+      }
+    }),
+  )
 }

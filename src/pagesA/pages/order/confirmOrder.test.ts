@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, flush } from '../../../../tests/fakes/context'
-import { createConfirmOrder, maskIdCard } from './confirmOrder'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { createConfirmOrder } from './confirmOrder'
+import type { OrderDraft } from './orderDraft'
 
 const COMPUTE = '/api/v1/Order/Compute'
 const CREATE = '/api/v1/Order/CreateV2'
@@ -60,7 +61,7 @@ function open(opts: { storage?: Record<string, unknown>; query?: Record<string, 
 describe('order confirmation', () => {
   it('loads the driver, deposit types, car, rental data, notes and the first price', async () => {
     const { fake, s } = open()
-    await flush(10)
+    await settle()
     expect(fake.service.last('/api/v1/Car/GetDetail')!.query).toEqual({ id: '12' })
     expect(fake.service.last('/api/v1/Article/Get')!.query).toEqual({ code: 'ZCXDSM' })
     expect(fake.service.last('/api/v1/Order/GetRentDatasV2')!.body).toEqual({ carId: '12', GetTime: '2026-03-06 10:00', ReturnTime: '2026-03-08 10:00' })
@@ -74,7 +75,7 @@ describe('order confirmation', () => {
 
   it('a free-cancellation hour count of 0 shows no tip, even with a tip text', async () => {
     const { s } = open({ answers: { 'Order/GetRentDatasV2': { ...rentData, FreeCancelHours: 0 } } })
-    await flush(10)
+    await settle()
     expect(s.orderTipInfo).toBe('')
   })
 
@@ -83,13 +84,13 @@ describe('order confirmation', () => {
     ['a refused driver load keeps the empty record', { 'Member/GetDriverCardInfo': { errorCode: 1, msg: 'x', data: null } }, {}],
   ])('%s', async (_, answers, userData) => {
     const { s } = open({ answers })
-    await flush(10)
+    await settle()
     expect(s.userData).toEqual(userData)
   })
 
   it('a same-place rental sends the pick-up side as the return side, times with ":00", deposit type 1', async () => {
     const { fake } = open({ storage: { stus: 2 } })
-    await flush(10)
+    await settle()
     expect(fake.service.last(COMPUTE)!.body).toEqual({
       Id: 0,
       CarId: '12',
@@ -121,7 +122,7 @@ describe('order confirmation', () => {
 
   it('a one-way rental keeps its own return side and modes', async () => {
     const { fake } = open({ storage: { switchD: true, stus: 2, stus1: 2, stus2: 1, address2: '', addressName2: '' } })
-    await flush(10)
+    await settle()
     const body = fake.service.last(COMPUTE)!.body
     expect([body.GetCity, body.ReturnCity, body.ReturnCityText, body.GetWay, body.ReturnWay, body.GetShopId, body.ReturnShopId, body.GetToPlace, body.ReturnFromPlace]).toEqual([
       1, 2, '开封市', 2, 1, 11, 22, '郑州站', '',
@@ -134,7 +135,7 @@ describe('order confirmation', () => {
       storage: { getTime: '2026-03-06 10:00:00', returnTime: '2026-03-08 10:00:00' },
       query: { hides: '1', OrderType: '2', LinkOrderId: '88', userData },
     })
-    await flush(10)
+    await settle()
     const body = fake.service.last(COMPUTE)!.body
     expect([body.GetTime, body.ReturnTime, body.OrderType, body.LinkOrderId]).toEqual(['2026-03-06 10:00:00', '2026-03-08 10:00:00', '2', '88'])
     expect(s.userData).toEqual({ TrueName: '李四', IdCardNo: '1', Mobile: '2' })
@@ -143,29 +144,29 @@ describe('order confirmation', () => {
 
   it('services go in tick order and each change of plan or service prices again', async () => {
     const { fake, c, s } = open()
-    await flush(10)
+    await settle()
     const [seat, holder] = s.services
     c.CheckboxChange(holder)
     c.CheckboxChange(seat)
-    await flush(10)
+    await settle()
     expect(fake.service.last(COMPUTE)!.body.Services).toEqual([3, 1])
     c.CheckboxChange(holder)
-    await flush(10)
+    await settle()
     expect(fake.service.last(COMPUTE)!.body.Services).toEqual([1])
     expect(s.services.map((x) => x.check)).toEqual([true, false])
 
     c.bzSelect(s.guarantees[1])
-    await flush(10)
+    await settle()
     expect(fake.service.last(COMPUTE)!.body.GuaranteeId).toBe(2)
     c.bzSelect(s.guarantees[1])
-    await flush(10)
+    await settle()
     expect(fake.service.last(COMPUTE)!.body.GuaranteeId).toBe(0)
     expect(fake.service.callsTo(COMPUTE)).toHaveLength(6)
   })
 
   it('the deposit type goes only into the creation', async () => {
     const { fake, c, s } = open({ answers: { 'Order/CreateV2': 501 } })
-    await flush(10)
+    await settle()
     c.yjSelect(s.depositList[1])
     c.agree()
     await c.submit()
@@ -177,7 +178,7 @@ describe('order confirmation', () => {
 
   it('submit checks the agreement first, then the driver', async () => {
     const { fake, c } = open({ answers: { 'Member/GetDriverCardInfo': null } })
-    await flush(10)
+    await settle()
     await c.submit()
     expect(fake.toasts).toEqual(['请先同意相关规则说明'])
     c.agree()
@@ -189,10 +190,10 @@ describe('order confirmation', () => {
 
   it('a refused creation shows its message and keeps the choices; taps during a creation do nothing', async () => {
     const { fake, c, s } = open({ answers: { 'Order/CreateV2': { errorCode: 1, msg: '该车型库存不足', data: null } } })
-    await flush(10)
+    await settle()
     c.agree()
     c.CheckboxChange(s.services[0])
-    await flush(10)
+    await settle()
     fake.service.hold(CREATE)
     const first = c.submit()
     void c.submit()
@@ -211,37 +212,49 @@ describe('order confirmation', () => {
     const { fake, c, s } = open({
       answers: { 'Order/Compute': () => (refuse ? { errorCode: 1, msg: '该车型库存不足', data: null } : fee(300)), 'Order/CreateV2': 9 },
     })
-    await flush(10)
+    await settle()
     c.agree()
     refuse = true
     c.bzSelect(s.guarantees[0])
-    await flush(10)
+    await settle()
     expect([s.errCode, s.allPrice, fake.toasts, fake.ui.loading]).toEqual([1, 300, ['该车型库存不足'], false])
     await c.submit()
     expect(fake.service.callsTo(CREATE)).toHaveLength(0)
     refuse = false
     c.bzSelect(s.guarantees[0])
-    await flush(10)
+    await settle()
     await c.submit()
     expect(fake.service.callsTo(CREATE)).toHaveLength(1)
   })
 
   it('only the latest computation is applied; an older answer arriving later is dropped', async () => {
-    const { fake, c, s } = open({ answers: { 'Order/Compute': (body: any) => fee(body.GuaranteeId === 2 ? 420 : body.GuaranteeId === 1 ? 360 : 300) } })
-    await flush(10)
     const pending: Array<() => void> = []
-    const real = fake.ctx.common.requests
-    fake.ctx.common.requests = ((path: string, body: any) =>
-      path === COMPUTE ? new Promise((done) => pending.push(() => done(real(path, body)))) : real(path, body)) as typeof real
+    let later = false
+    const answer = (body: OrderDraft) => fee(body.GuaranteeId === 2 ? 420 : body.GuaranteeId === 1 ? 360 : 300)
+    const { fake, c, s } = open({ answers: { 'Order/Compute': (body: OrderDraft) => (later ? new Promise((done) => pending.push(() => done(answer(body)))) : answer(body)) } })
+    await settle()
+    later = true
     c.bzSelect(s.guarantees[0])
     c.bzSelect(s.guarantees[1])
+    await settle()
     pending[1]()
-    await flush(10)
+    await settle()
     expect(s.allPrice).toBe(420)
     expect(fake.ui.loading).toBe(false)
     pending[0]()
-    await flush(10)
+    await settle()
     expect([s.allPrice, s.priceFuList.ActualMoney]).toEqual([420, 420])
+  })
+
+  it('a price answered after the screen closed is not shown', async () => {
+    const { fake, c, s } = open({ answers: { 'Order/Compute': { errorCode: 1, msg: '该车型库存不足', data: null } }, hold: COMPUTE })
+    await settle()
+    expect(fake.ui.loading).toBe(true)
+    c.onUnload()
+    expect(fake.ui.loading).toBe(false)
+    fake.service.release(COMPUTE)
+    await settle()
+    expect([fake.toasts, s.errCode]).toEqual([[], 0])
   })
 
   it('usable coupons follow the latest total', async () => {
@@ -253,14 +266,14 @@ describe('order confirmation', () => {
     let total = 300
     // coupons before the first total count against 0
     const { fake, c, s } = open({ answers: { 'Member/GetCoupons': { Data: coupons }, 'Order/Compute': () => fee(total) }, hold: COMPUTE })
-    await flush(10)
+    await settle()
     expect(s.couponList.map((x) => x.Id)).toEqual([1])
     fake.service.release(COMPUTE)
-    await flush(10)
+    await settle()
     expect(s.couponList.map((x) => x.Id)).toEqual([1, 2])
     total = 299.99
     c.bzSelect(s.guarantees[0])
-    await flush(10)
+    await settle()
     expect(s.couponList.map((x) => x.Id)).toEqual([1])
     c.coupons()
     expect(fake.nav.at(-1)!.url).toBe('/pagesA/pages/user/coupons?carId=12&allPrice=299.99')
@@ -268,10 +281,10 @@ describe('order confirmation', () => {
 
   it('a chosen coupon prices again; the chosen renter replaces the driver without pricing; each listener fires once', async () => {
     const { fake, s, c } = open()
-    await flush(10)
+    await settle()
     fake.ctx.events.emit('changeCoupon', { Id: 5, CouponName: '满100减20', Price: 20, OrderAmount: 100 })
     fake.ctx.events.emit('changeCoupon', { Id: 6, CouponName: '另一张', Price: 1 })
-    await flush(10)
+    await settle()
     expect([s.memberCouponId, s.couponName, s.yhPrice]).toEqual([5, '满100减20', 20])
     expect(fake.service.last(COMPUTE)!.body.MemberCouponId).toBe(5)
     fake.ctx.events.emit('changeUser', { Id: 3, TrueName: '王五', IdCardNo: '410102199202021111', Mobile: '13700000000', AuditStatus: 2 })
@@ -280,16 +293,8 @@ describe('order confirmation', () => {
 
     c.onShow()
     fake.ctx.events.emit('changeCoupon', { Id: 0, CouponName: '', Price: 0 })
-    await flush(10)
+    await settle()
     expect([s.memberCouponId, s.couponName, s.yhPrice]).toEqual([0, '', 0])
     expect(fake.service.last(COMPUTE)!.body.MemberCouponId).toBe(0)
-  })
-
-  it.each([
-    ['410102199001011234', '410***********1234'],
-    ['1234567', '1234567'],
-    [undefined, ''],
-  ])('shows the identity-card number %j as %j', (no, shown) => {
-    expect(maskIdCard(no)).toBe(shown)
   })
 })

@@ -3,69 +3,49 @@
 // the service prices every change, and "提交订单" creates the order and opens its payment.
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { pageUrl, serviceQuery } from '../../../common/url'
-import type { CarDetailRecord } from '../../../components/CarDetail/carDetail'
+import type { MemberCoupon } from '../../../../wire/coupons'
+import type { DepositType, RentNotice } from '../../../../wire/orders'
+import { carsApi } from '../../../api/cars'
+import { contentApi } from '../../../api/content'
+import { couponsApi } from '../../../api/coupons'
+import { membersApi } from '../../../api/members'
+import { ordersApi } from '../../../api/orders'
+import { dataOf } from '../../../common/common'
+import { listenOnce } from '../../../common/events'
+import { useLatest } from '../../../common/useLatest'
+import { pageUrl } from '../../../common/url'
+import type { CarDetailRecord } from '../../../features/car-detail/carDetail'
 import type { FeeRecord } from '../../../features/orders/feeSheet'
+import type { RentItem, ServiceItem } from '../../../features/orders/types'
+import { createConditionsState, sideOf, TIME_KEYS } from '../../../features/rental-conditions/rules'
 import type { Query } from '../../../platform/types'
 import { buildOrderDraft, type DriverRecord, type DraftSource } from './orderDraft'
 
-export interface RentItem {
-  Id: number
-  ServiceName: string
-  ServiceNameNote?: string
-  SellPrice: number
-  MarketPrice?: number
-  Content?: string
-}
-export interface ServiceItem extends RentItem {
-  check: boolean
-}
-export interface DepositType {
-  Id: number
-  CnName?: string
-  SubInfo?: string
-  DescInfo?: string
-}
-export interface MemberCoupon {
-  Id: number
-  CouponName?: string
-  Price?: number
-  OrderAmount?: number
-}
-
-export const PAY_CENTER = '/pagesA/pages/order/payCenter'
-export const RENTERS = '/pagesA/pages/user/rentalCar'
-const STORE_DETAIL = '/pagesA/pages/index/storeDetail'
-
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
 
-/** An identity-card number as displayed: first 3 and last 4 digits. */
-export function maskIdCard(no: unknown): string {
-  const text = String(no ?? '')
-  return text.length > 7 ? text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4) : text
-}
-
-/** Storage keys read into the screen's own fields. */
-const TIMES = ['date1', 'date2', 'time1', 'time2', 'week1', 'week2', 'days', 'getTime', 'returnTime'] as const
+/** Storage keys read into the screen's own fields when stored. */
 const ADDRESSES = ['addressName1', 'addressName2', 'address1', 'address2'] as const
 
 export function createConfirmOrder(ctx: AppContext) {
   const { storage } = ctx
+  const orders = ordersApi(ctx.common)
+  const { cityId, cityName, cityId2, cityName2, shopId1, shopName1, shopId2, shopName2, address1, address2, addressName1, addressName2, ...rest } = createConditionsState()
+  const times = Object.fromEntries(TIME_KEYS.map((k) => [k, rest[k]])) as Pick<typeof rest, (typeof TIME_KEYS)[number]>
   const state = reactive({
     id: '',
     OrderType: 1 as number | string,
     LinkOrderId: 0 as number | string,
     tcStus: 0,
     switchs: 1,
-    stus: 1,
-    stus1: 1,
-    stus2: 1,
+    stus: 1 as number,
+    stus1: 1 as number,
+    stus2: 1 as number,
     hides: 0,
     userData: {} as DriverRecord | null,
     arrList: {} as CarDetailRecord,
     guarantees: [] as RentItem[],
     services: [] as ServiceItem[],
-    notices: [] as Array<{ Id: number; Title: string }>,
+    notices: [] as RentNotice[],
     rentCombos: [] as unknown[],
     rentStands: [] as unknown[],
     rentHourStands: [] as unknown[],
@@ -93,27 +73,20 @@ export function createConfirmOrder(ctx: AppContext) {
     feeOpen: false,
     /** A creation is under way. */
     submitting: false,
-    cityId: '' as number | string,
-    cityName: '',
-    cityId2: '' as number | string,
-    cityName2: '',
-    shopId1: '' as number | string,
-    shopName1: '',
-    shopId2: '' as number | string,
-    shopName2: '',
-    address1: '',
-    address2: '',
-    addressName1: '',
-    addressName2: '',
-    date1: '',
-    date2: '',
-    time1: '',
-    time2: '',
-    week1: '',
-    week2: '',
-    days: '',
-    getTime: '',
-    returnTime: '',
+    // the conditions read from storage
+    cityId,
+    cityName,
+    cityId2,
+    cityName2,
+    shopId1,
+    shopName1,
+    shopId2,
+    shopName2,
+    address1,
+    address2,
+    addressName1,
+    addressName2,
+    ...times,
   })
 
   /** Same-place rentals return where they start. */
@@ -139,18 +112,25 @@ export function createConfirmOrder(ctx: AppContext) {
   }
 
   // Only the latest computation's answer counts: an older one that arrives later is dropped.
-  let priceSeq = 0
+  const prices = useLatest()
+  /** The latest computation is on its way: its loading indicator is up. */
+  let pricing = false
   async function getPrice() {
-    const seq = ++priceSeq
+    const current = prices.next()
+    pricing = true
     ctx.ui.showLoading({ title: '' })
     let res
     try {
-      res = await ctx.common.requests<FeeRecord>('/api/v1/Order/Compute', draft(1))
+      res = await orders.compute(draft(1))
     } catch {
-      if (seq === priceSeq) ctx.ui.hideLoading()
+      if (current()) {
+        pricing = false
+        ctx.ui.hideLoading()
+      }
       return
     }
-    if (seq !== priceSeq) return
+    if (!current()) return
+    pricing = false
     ctx.ui.hideLoading()
     state.errCode = res.errorCode
     if (res.errorCode !== 0 || !res.data || typeof res.data !== 'object') {
@@ -163,24 +143,15 @@ export function createConfirmOrder(ctx: AppContext) {
     filterCoupons()
   }
 
-  async function request<T>(path: string, body: Record<string, unknown> = {}): Promise<T | null> {
-    try {
-      const res = await ctx.common.requests<T>(path, body)
-      return res.errorCode === 0 ? res.data : null
-    } catch {
-      return null
-    }
-  }
-
   async function getCoupon() {
-    const data = await request<{ Data?: MemberCoupon[] }>('/api/v1/Member/GetCoupons', { pageIndex: 1, pageSize: 50, IsHistory: false, CarId: state.id })
-    if (!data) return
+    const data = await dataOf(couponsApi(ctx.common).getMemberCoupons({ pageIndex: 1, pageSize: 50, IsHistory: false, CarId: state.id }))
+    if (!data || typeof data !== 'object') return
     state.coupons = list<MemberCoupon>(data.Data)
     filterCoupons()
   }
 
   async function getRentDatas() {
-    const d = await request<Record<string, any>>('/api/v1/Order/GetRentDatasV2', { carId: state.id, GetTime: state.getTime, ReturnTime: state.returnTime })
+    const d = await dataOf(orders.getRentDatas({ carId: state.id, GetTime: state.getTime, ReturnTime: state.returnTime }))
     if (!d || typeof d !== 'object') return
     state.rentCombos = list(d.RentCombos)
     state.guarantees = list<RentItem>(d.Guarantees)
@@ -203,7 +174,7 @@ export function createConfirmOrder(ctx: AppContext) {
       }
     }
     try {
-      const res = await ctx.common.requests<DriverRecord | null>('/api/v1/Member/GetDriverCardInfo', {})
+      const res = await membersApi(ctx.common).getDriverCardInfo()
       if (res.errorCode === 0) state.userData = res.data && typeof res.data === 'object' ? res.data : null
     } catch {
       // keeps the empty record
@@ -211,44 +182,30 @@ export function createConfirmOrder(ctx: AppContext) {
   }
 
   function readConditions() {
-    const stored = (k: string) => storage.get(k) !== ''
-    if (storage.get('switchD') === true) {
-      state.switchs = 2
-      if (stored('stus')) state.stus = storage.get('stus')
-      if (stored('stus1')) state.stus1 = storage.get('stus1')
-      if (stored('stus2')) state.stus2 = storage.get('stus2')
-      state.cityId2 = storage.get('cityId2')
-      state.cityName2 = storage.get('cityName2')
-      state.shopName2 = storage.get('shopName2')
-      state.shopId2 = storage.get('shopId2')
-    } else {
-      state.switchs = 1
-      if (stored('stus')) state.stus = state.stus1 = state.stus2 = storage.get('stus')
-      state.cityId2 = storage.get('cityId')
-      state.cityName2 = storage.get('cityName')
-      state.shopName2 = storage.get('shopName1')
-      state.shopId2 = storage.get('shopId1')
+    const stored = (k: 'stus' | 'stus1' | 'stus2' | (typeof ADDRESSES)[number]) => storage.get(k) !== ''
+    state.switchs = storage.get('switchD') === true ? 2 : 1
+    if (state.switchs === 2) {
+      for (const k of ['stus', 'stus1', 'stus2'] as const) if (stored(k)) state[k] = sideOf(storage.get(k))
+    } else if (stored('stus')) {
+      state.stus = state.stus1 = state.stus2 = sideOf(storage.get('stus'))
     }
-    state.cityId = storage.get('cityId')
-    state.cityName = storage.get('cityName')
-    state.shopName1 = storage.get('shopName1')
-    state.shopId1 = storage.get('shopId1')
-    for (const k of ADDRESSES) if (stored(k)) state[k] = storage.get(k)
-    for (const k of TIMES) state[k] = storage.get(k)
+    for (const k of ['cityId', 'cityId2', 'shopId1', 'shopId2'] as const) state[k] = storage.get(k)
+    for (const k of ['cityName', 'cityName2', 'shopName1', 'shopName2', ...TIME_KEYS] as const) state[k] = storage.get(k)
+    for (const k of ADDRESSES) if (stored(k)) state[k] = String(storage.get(k))
+    copyPickUp()
   }
 
   /** Pick-up at a store (else by delivery), return at a store (else by collection). */
   const atStore = (side: 1 | 2) => (state.switchs === 1 ? state.stus === 1 : (side === 1 ? state.stus1 : state.stus2) === 1)
 
+  // Registered on every show; the screen's own earlier handler goes first, so one event is heard once.
   function listen() {
     ctx.events.off('changeUser')
-    ctx.events.on('changeUser', (item: Partial<DriverRecord>) => {
+    listenOnce(ctx.events, 'changeUser', (item) => {
       state.userData = { TrueName: item?.TrueName ?? '', IdCardNo: item?.IdCardNo ?? '', Mobile: item?.Mobile ?? '' }
-      ctx.events.off('changeUser')
     })
     ctx.events.off('changeCoupon')
-    ctx.events.on('changeCoupon', (item: MemberCoupon) => {
-      ctx.events.off('changeCoupon')
+    listenOnce(ctx.events, 'changeCoupon', (item) => {
       state.memberCouponId = Number(item?.Id) || 0
       state.couponName = item?.CouponName ?? ''
       void getPrice()
@@ -261,13 +218,13 @@ export function createConfirmOrder(ctx: AppContext) {
     if (!state.xyStus) return ctx.api.msg('请先同意相关规则说明')
     if (!state.userData) {
       const { confirm } = await ctx.ui.showModal({ title: '提示', content: '您还没有选择租车人，是否去选择租车人?' })
-      if (confirm) ctx.router.navigateTo(pageUrl(RENTERS, { selectStu: 1 }))
+      if (confirm) ctx.router.navigateTo(pageUrl('/pagesA/pages/user/rentalCar', { selectStu: 1 }))
       return
     }
     state.submitting = true
     try {
-      const res = await ctx.common.requests<number>('/api/v1/Order/CreateV2', draft(state.yjStus))
-      if (res.errorCode === 0) ctx.router.navigateTo(pageUrl(PAY_CENTER, { orderId: res.data }))
+      const res = await orders.create(draft(state.yjStus))
+      if (res.errorCode === 0 && res.data) ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payCenter', { orderId: res.data }))
       else ctx.api.msg(res.msg)
     } catch {
       // the client reported the failure; the choices stay
@@ -289,24 +246,22 @@ export function createConfirmOrder(ctx: AppContext) {
 
   return {
     state,
-    /** Height of the status bar above the screen's own top bar. */
-    statusBar: ctx.layout.StatusBar,
     atStore,
     couponText,
     couponLine,
     onLoad(query: Query) {
       void loadDriver(query)
       if (Number(query.hides) === 1) state.hides = 1
-      void request<DepositType[]>('/api/v1/Order/GetDepositTypes').then((d) => (state.depositList = list(d)))
+      void dataOf(orders.getDepositTypes()).then((d) => (state.depositList = list(d)))
       if (query.LinkOrderId) state.LinkOrderId = query.LinkOrderId
       if (query.OrderType) state.OrderType = query.OrderType
       state.id = query.id ?? ''
       readConditions()
-      void request<CarDetailRecord>('/api/v1/Car/GetDetail' + serviceQuery({ id: state.id })).then((car) => {
+      void dataOf(carsApi(ctx.common).getDetail({ id: state.id })).then((car) => {
         if (car && typeof car === 'object') state.arrList = car
       })
       void getRentDatas()
-      void request<{ Content?: string }>('/api/v1/Article/Get' + serviceQuery({ code: 'ZCXDSM' })).then((n) => {
+      void dataOf(contentApi(ctx.common).getArticle({ code: 'ZCXDSM' })).then((n) => {
         if (n && typeof n === 'object') state.notes = n
       })
       void getPrice()
@@ -315,11 +270,15 @@ export function createConfirmOrder(ctx: AppContext) {
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = e.scrollTop
     },
-    getPrice,
+    /** A price still on its way when the screen closes is not shown, nor its loading indicator. */
+    onUnload() {
+      prices.drop()
+      if (pricing) ctx.ui.hideLoading()
+    },
     back: () => ctx.router.navigateBack(1),
     notice: (n: { Id: number; Title: string }) => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/guize', { id: n.Id, title: n.Title })),
-    storeDetail: (id: number | string) => ctx.router.navigateTo(pageUrl(STORE_DETAIL, { id })),
-    changeDriver: () => ctx.router.navigateTo(pageUrl(RENTERS, { selectStu: 1 })),
+    storeDetail: (id: number | string) => ctx.router.navigateTo(pageUrl('/pagesA/pages/index/storeDetail', { id })),
+    changeDriver: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/rentalCar', { selectStu: 1 })),
     bzSelect(item: RentItem) {
       state.bzStus = state.bzStus === item.Id ? 0 : item.Id
       void getPrice()
@@ -352,5 +311,3 @@ export function createConfirmOrder(ctx: AppContext) {
     submit,
   }
 }
-
-export type ConfirmOrder = ReturnType<typeof createConfirmOrder>
