@@ -71,6 +71,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     settings: {
       publicUrl: 'http://127.0.0.1:8080',
       wxSecret: process.env.VELMO_WX_SECRET ?? 'velmo-sandbox-secret',
+      paySecret: process.env.VELMO_PAY_SECRET ?? 'velmo-pay-sandbox-secret',
       tokenDays: 30,
       appVersion: process.env.VELMO_APP_VERSION ?? '1.0.8',
       downloadUrl: process.env.VELMO_DOWNLOAD_URL ?? '',

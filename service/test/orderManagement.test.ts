@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from './helpers'
-import { managedDb } from '../src/db/orderManagementTables'
 import { closeOverdueOrders } from '../src/domain/orderStates'
+import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../src/db/seed/110-members'
 
 // The test clock stands at 2025-06-18 10:00; orders are paid within 15 minutes.
 async function setup() {
   const t = await testServer()
   const token = await t.login()
-  const db = managedDb(t.app.db)
+  const db = t.app.db
   const stock = await db
     .selectFrom('car_stock as s')
     .innerJoin('shop as p', 'p.Id', 's.ShopId')
@@ -35,7 +35,7 @@ async function setup() {
         ReturnWay: 1,
         ReturnShopId: stock.ShopId,
         DepositType: 1,
-        DriverInfo: { TrueName: '张三', IdCardNo: '410102199001011234', Mobile: '13800138000' },
+        DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: '13800138000' },
         ...over,
       },
       as,
@@ -77,7 +77,7 @@ describe('order management', () => {
     expect(d).toMatchObject({ OrderStatus: 1, CanChangeDepositType: true, IsAuthFreezed: false, PayTime: '', ExtFees: [], ExtFeesNeedPayCount: 0 })
     expect(d.AutoCloseTime).toBe('2025-06-18 10:15:00')
     expect(d.CanCount).toBeGreaterThan(0)
-    expect(d.DriverInfo.TrueName).toBe('张三')
+    expect(d.DriverInfo.TrueName).toBe(DEMO_TRUE_NAME)
     // partial first and last calendar days around a whole one
     expect(d.RentDetailMoney.map((x: { Hours: number }) => x.Hours)).toEqual([14, 24, 10])
   })
@@ -189,13 +189,23 @@ describe('order management', () => {
     expect(runs.reduce((a, b) => a + b, 0)).toBe(2)
   })
 
-  it('cancels only an unpaid order, and gives the car back', async () => {
+  it('cancels only an unpaid order, and gives the car and the coupon back', async () => {
     const s = await setup()
     const before = await s.count()
-    const id = await s.order()
+    const coupon = await s.db
+      .selectFrom('member_coupon as mc')
+      .innerJoin('coupon as c', 'c.Id', 'mc.CouponId')
+      .select('mc.Id')
+      .where('mc.MemberId', '=', 1)
+      .where('c.CouponName', '=', '满300减30')
+      .executeTakeFirstOrThrow()
+    const heldBy = async () => (await s.db.selectFrom('member_coupon').select('OrderId').where('Id', '=', coupon.Id).executeTakeFirstOrThrow()).OrderId
+    const id = await s.order({ MemberCouponId: coupon.Id })
+    expect(await heldBy()).toBe(id)
     const res = await s.post(`Order/Cancel?id=${id}`, {}, s.token)
     expect(res).toMatchObject({ errorCode: 0, msg: '订单已取消' })
     expect(await s.count()).toBe(before)
+    expect(await heldBy()).toBeNull()
     expect(await s.detail(id)).toMatchObject({ OrderStatus: 9, OrderStatusText: '已取消', WipeCode: '' })
     expect((await s.post(`Order/Cancel?id=${id}`, {}, s.token)).msg).toBe('只有待支付的订单可以取消')
     const paid = await s.paidByBalance()
@@ -269,8 +279,11 @@ describe('order management', () => {
     expect((await s.dev('orders/state', { orderId: id, status: 10 })).errorCode).not.toBe(0)
     await s.dev('orders/state', { orderId: id, status: 3 })
     expect(await s.detail(id)).toMatchObject({ OrderStatus: 3, IsWiped: true })
+    const points = async () => (await s.post('Member/Info', {}, s.token)).data.Integral as number
+    const before = await points()
     await s.dev('orders/state', { orderId: id, status: 10 })
     expect(await s.detail(id)).toMatchObject({ OrderStatus: 10, OrderStatusText: '已完成' })
+    expect(await points()).toBeGreaterThan(before)
   })
 
   it('refuses another member’s order at every order endpoint, and asks for a login', async () => {

@@ -3,6 +3,7 @@
 // and a renewal.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { screen, storeOnce } from './helpers'
+import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../../service/src/db/seed/110-members'
 
 const PAY = '/pagesA/pages/order/payCenter'
 const SUCCESS = '/pagesA/pages/order/paySuccess'
@@ -44,7 +45,7 @@ async function book(request: APIRequestContext, over: Record<string, unknown> = 
     ReturnWay: 1,
     ReturnShopId: 167,
     DepositType: 1,
-    DriverInfo: { TrueName: '张三', IdCardNo: '410102199001011234', Mobile: '13800138000' },
+    DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: '13800138000' },
     ...over,
   })
 }

@@ -1,27 +1,6 @@
-// Row types of the order-management tables, on the same query builder as order placement.
-import type { Generated, Kysely, Transaction } from 'kysely'
-import type { Db } from './index'
-import { orderDb, type OrderTables } from './orderTables'
-
-export interface ManagedOrderColumns {
-  PayChannel: Generated<string>
-  PayFen: Generated<number>
-  ClosedUnpaid: Generated<number>
-  WipeCode: Generated<string>
-  IsWiped: Generated<number>
-}
-
-export interface AccountRecordTable {
-  Id: Generated<number>
-  MemberId: number
-  CostType: number
-  CostTypeText: string
-  CostFen: number
-  CostNote: string
-  TradeTime: string
-  Kind: string
-  RefId: number | null
-}
+// The order-management tables, added to the service's Database, and the columns they add to
+// the orders (declaration merging: the orders' own table type stays where it is).
+import type { Generated } from 'kysely'
 
 export interface OrderPaymentTable {
   Id: Generated<number>
@@ -35,6 +14,12 @@ export interface OrderPaymentTable {
   Status: Generated<number>
   CreatedAt: string
   PaidAt: string | null
+}
+
+export interface RefundTypeTable {
+  Id: number
+  CnName: string
+  SortIndex: number
 }
 
 export interface OrderRefundTable {
@@ -51,6 +36,12 @@ export interface OrderRefundTable {
   AuditTime: string | null
 }
 
+export interface OrderRefundAttachTable {
+  RefundId: number
+  SortIndex: number
+  AttachPath: string
+}
+
 export interface OrderExtFeeTable {
   Id: Generated<number>
   OrderId: number
@@ -62,24 +53,21 @@ export interface OrderExtFeeTable {
   PaidAt: string | null
 }
 
-export type OrderManagementTables = {
-  rent_order: ManagedOrderColumns
-  member: { Id: number; BalanceFen: number }
-  shop: { ShopName: string; Phone: string; CityId: number }
-  car_model: { TitleExt: string; LogoPath: string }
-  account_record: AccountRecordTable
-  order_payment: OrderPaymentTable
-  refund_type: { Id: number; CnName: string; SortIndex: number }
-  order_refund: OrderRefundTable
-  order_refund_attach: { RefundId: number; SortIndex: number; AttachPath: string }
-  order_ext_fee: OrderExtFeeTable
-}
-
-export type ManagedTables = OrderTables & OrderManagementTables
-export type ManagedDb = Kysely<ManagedTables>
-export type ManagedTrx = Transaction<ManagedTables>
-
-/** The order tables with the management columns, on the service's own builder (its connection, its plugins). */
-export function managedDb(db: Db): ManagedDb {
-  return orderDb(db).withTables<OrderManagementTables>()
+declare module './tables' {
+  interface RentOrderTable {
+    PayChannel: Generated<string>
+    /** what was taken for the order: its ActualFen once paid */
+    PayFen: Generated<number>
+    /** 1 closed because it was not paid in time */
+    ClosedUnpaid: Generated<number>
+    WipeCode: Generated<string>
+    IsWiped: Generated<number>
+  }
+  interface Database {
+    order_payment: OrderPaymentTable
+    refund_type: RefundTypeTable
+    order_refund: OrderRefundTable
+    order_refund_attach: OrderRefundAttachTable
+    order_ext_fee: OrderExtFeeTable
+  }
 }

@@ -1,11 +1,13 @@
 // Paying an order: by balance at once, or through a provider (the sandbox here) whose reported
 // success completes the trade; the deposit pre-authorisation and extra fees go the same way.
 import crypto from 'node:crypto'
-import type { ManagedDb, ManagedTrx } from '../db/orderManagementTables'
+import type { Transaction } from 'kysely'
+import type { Database, Db } from '../db'
+import '../db/orderManagementTables'
 import { ServiceError } from '../envelope'
-import { moveOrderBalance } from './balanceMovement'
 import { closeOverdueOrders, PAID, UNPAID } from './orderStates'
-import { fenOf, yuan } from './pricing'
+import { EXPENSE, moveBalance } from './accountBook'
+import { fenToYuan as yuan, readAmount } from './money'
 import { signTrade, verifyTrade } from './sandboxPay'
 import { formatDateTime } from './time'
 import { PROVIDER_CHANNELS, type PayChannel } from '../../../wire/payments'
@@ -16,9 +18,15 @@ export const RENTAL = 1
 export const DEPOSIT_FREEZE = 2
 export const EXTRA_FEE = 3
 
+/** Fen of an amount of at most two decimals; NaN for anything else. */
+export function amountFen(amount: unknown): number {
+  const r = readAmount(amount)
+  return 'fen' in r ? r.fen : NaN
+}
+
 const wipeCode = () => String(crypto.randomInt(100000, 1000000))
 
-async function lockedOrder(trx: ManagedTrx, memberId: number, orderId: number) {
+async function lockedOrder(trx: Transaction<Database>, memberId: number, orderId: number) {
   const o = await trx
     .selectFrom('rent_order')
     .select(['Id', 'OrderNo', 'OrderStatus', 'ActualFen', 'DepositType', 'IsAuthFreezed', 'ViolationDepositFen', 'DamageDepositFen', 'AutoCloseTime'])
@@ -36,7 +44,7 @@ function requirePayable(o: { OrderStatus: number; DepositType: number; IsAuthFre
 }
 
 /** Marks a locked unpaid order paid; the conditional update makes a second payment change nothing. */
-async function markPaid(trx: ManagedTrx, orderId: number, channel: string, fen: number, now: Date) {
+async function markPaid(trx: Transaction<Database>, orderId: number, channel: string, fen: number, now: Date) {
   const done = await trx
     .updateTable('rent_order')
     .set({ OrderStatus: PAID, PayTime: formatDateTime(now), PayChannel: channel, PayFen: fen, WipeCode: wipeCode() })
@@ -46,7 +54,7 @@ async function markPaid(trx: ManagedTrx, orderId: number, channel: string, fen: 
   if (Number(done.numUpdatedRows) !== 1) throw new ServiceError('订单不是待支付状态')
 }
 
-async function issueTrade(trx: ManagedTrx, secret: string, t: { orderId: number; memberId: number; kind: number; refId: number; channel: string; fen: number; subject: string }, now: Date) {
+async function issueTrade(trx: Transaction<Database>, secret: string, t: { orderId: number; memberId: number; kind: number; refId: number; channel: string; fen: number; subject: string }, now: Date) {
   const tradeNo = `P${formatDateTime(now).replace(/\D/g, '')}${crypto.randomBytes(5).toString('hex')}`
   await trx
     .insertInto('order_payment')
@@ -67,7 +75,7 @@ export interface PayRequest {
  * transaction that marks the order paid, with its movement; answers null. Other channels: the
  * signed order text for the provider.
  */
-export async function payOrder(db: ManagedDb, secret: string, memberId: number, r: PayRequest, now: Date): Promise<string | null> {
+export async function payOrder(db: Db, secret: string, memberId: number, r: PayRequest, now: Date): Promise<string | null> {
   await closeOverdueOrders(db, now, memberId)
   return db.transaction().execute(async (trx) => {
     const o = await lockedOrder(trx, memberId, r.orderId)
@@ -79,9 +87,9 @@ export async function payOrder(db: ManagedDb, secret: string, memberId: number, 
     }
     requirePayable(o)
     if (r.channel === 'balance') {
-      if (fenOf(r.balance) !== o.ActualFen) throw new ServiceError('支付金额与订单金额不符')
+      if (amountFen(r.balance) !== o.ActualFen) throw new ServiceError('支付金额与订单金额不符')
       await markPaid(trx, o.Id, 'balance', o.ActualFen, now)
-      await moveOrderBalance(trx, memberId, { income: false, fen: o.ActualFen, text: '订单支付', note: `租车订单 ${o.OrderNo}`, kind: 'payment', orderId: o.Id }, now)
+      await moveBalance(trx, memberId, { CostType: EXPENSE, CostTypeText: '订单支付', costFen: o.ActualFen, CostNote: `租车订单 ${o.OrderNo}`, Kind: 'payment', RefId: o.Id }, now)
       return null
     }
     return issueTrade(trx, secret, { orderId: o.Id, memberId, kind: RENTAL, refId: 0, channel: r.channel, fen: o.ActualFen, subject: `租车订单 ${o.OrderNo}` }, now)
@@ -89,7 +97,7 @@ export async function payOrder(db: ManagedDb, secret: string, memberId: number, 
 }
 
 /** Starts the payment of one of the member's extra fees that is still to be paid. */
-export async function payExtraFee(db: ManagedDb, secret: string, memberId: number, feeId: number, channel: string, now: Date): Promise<string> {
+export async function payExtraFee(db: Db, secret: string, memberId: number, feeId: number, channel: string, now: Date): Promise<string> {
   if (!(PROVIDER_CHANNELS as readonly string[]).includes(channel)) throw new ServiceError('请选择付款方式')
   return db.transaction().execute(async (trx) => {
     const fee = await trx
@@ -109,7 +117,7 @@ export async function payExtraFee(db: ManagedDb, secret: string, memberId: numbe
  * The provider reports a trade paid: the trade is claimed once (a repeated report changes
  * nothing) and what it pays for is applied in the same transaction.
  */
-export async function completeTrade(db: ManagedDb, tradeNo: string, now: Date): Promise<void> {
+export async function completeTrade(db: Db, tradeNo: string, now: Date): Promise<void> {
   await closeOverdueOrders(db, now)
   await db.transaction().execute(async (trx) => {
     const claimed = await trx
@@ -141,7 +149,7 @@ export async function completeTrade(db: ManagedDb, tradeNo: string, now: Date): 
 }
 
 /** A provider's report in the sandbox: completes the trade named by a correctly signed order text. */
-export async function completeSandboxTrade(db: ManagedDb, secret: string, orderInfo: string, now: Date): Promise<void> {
+export async function completeSandboxTrade(db: Db, secret: string, orderInfo: string, now: Date): Promise<void> {
   const trade = verifyTrade(secret, orderInfo)
   if (!trade) throw new ServiceError('签名无效')
   await completeTrade(db, trade.trade_no, now)

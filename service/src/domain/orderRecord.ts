@@ -1,16 +1,18 @@
 // The order record as the app reads it: the stored order with its stores, car, days, bought
 // items and extra fees, amounts in yuan.
 import type { ServiceContext } from '../context'
-import type { ManagedDb } from '../db/orderManagementTables'
+import type { Db } from '../db'
+import '../db/orderManagementTables'
 import { ServiceError } from '../envelope'
 import { assetUrl } from './assets'
 import { canChangeDepositType, CLOSED, REFUND_DECIDED, statusText } from './orderStates'
-import { feeRecord, sumDays, yuan, type Fees } from './pricing'
+import { fenToYuan as yuan } from './money'
+import { feeRecord, type Fees } from './pricing'
 
 const PAY_CHANNELS: Record<string, string> = { balance: '余额支付', 'alipay.app': '支付宝', 'weixin.app': '微信支付', operator: '门店收款' }
 export const payChannelText = (channel: string) => PAY_CHANNELS[channel] ?? channel
 
-function orderQuery(db: ManagedDb) {
+function orderQuery(db: Db) {
   return db
     .selectFrom('rent_order as o')
     .innerJoin('car_model as m', 'm.Id', 'o.CarId')
@@ -33,7 +35,7 @@ function orderQuery(db: ManagedDb) {
 type OrderRow = NonNullable<Awaited<ReturnType<ReturnType<typeof orderQuery>['executeTakeFirst']>>>
 
 /** The member's order, or the refusal every order endpoint gives for another member's or a missing one. */
-export async function memberOrder(db: ManagedDb, memberId: number, orderId: number): Promise<OrderRow> {
+export async function memberOrder(db: Db, memberId: number, orderId: number): Promise<OrderRow> {
   const row = await orderQuery(db).where('o.Id', '=', orderId).where('o.MemberId', '=', memberId).executeTakeFirst()
   if (!row) throw new ServiceError('订单不存在')
   return row
@@ -68,7 +70,7 @@ function summary(ctx: ServiceContext, o: OrderRow, refundFen: number) {
   }
 }
 
-async function decidedRefunds(db: ManagedDb, orders: Array<{ Id: number; OrderStatus: number }>): Promise<Map<number, number>> {
+async function decidedRefunds(db: Db, orders: Array<{ Id: number; OrderStatus: number }>): Promise<Map<number, number>> {
   const ids = orders.filter((o) => o.OrderStatus === REFUND_DECIDED).map((o) => o.Id)
   if (!ids.length) return new Map()
   const rows = await db.selectFrom('order_refund').select(['OrderId', 'RefundFen']).where('OrderId', 'in', ids).where('Status', '=', 2).execute()
@@ -76,7 +78,7 @@ async function decidedRefunds(db: ManagedDb, orders: Array<{ Id: number; OrderSt
 }
 
 /** One page of the member's orders, newest first; status 0 is every state. */
-export async function orderPage(ctx: ServiceContext, db: ManagedDb, memberId: number, status: number, pageIndex: number, pageSize: number) {
+export async function orderPage(ctx: ServiceContext, db: Db, memberId: number, status: number, pageIndex: number, pageSize: number) {
   let q = orderQuery(db).where('o.MemberId', '=', memberId)
   if (status) q = q.where('o.OrderStatus', '=', status)
   const rows = await q.orderBy('o.Id', 'desc').limit(pageSize).offset((pageIndex - 1) * pageSize).execute()
@@ -85,7 +87,7 @@ export async function orderPage(ctx: ServiceContext, db: ManagedDb, memberId: nu
 }
 
 /** The whole record of one of the member's orders. */
-export async function orderDetail(ctx: ServiceContext, db: ManagedDb, memberId: number, orderId: number) {
+export async function orderDetail(ctx: ServiceContext, db: Db, memberId: number, orderId: number) {
   const o = await memberOrder(db, memberId, orderId)
   const [days, items, fees, stock, refunds, notices] = await Promise.all([
     db.selectFrom('rent_order_day').selectAll().where('OrderId', '=', o.Id).orderBy('Seq').execute(),
@@ -122,7 +124,6 @@ export async function orderDetail(ctx: ServiceContext, db: ManagedDb, memberId: 
   return {
     ...summary(ctx, o, refunds.get(o.Id) ?? 0),
     ...feeRecord(money),
-    SumDays: sumDays(money),
     OrderDate: o.OrderDate,
     PayTime: o.PayTime ?? '',
     PayChannel: o.PayTime ? payChannelText(o.PayChannel) : '',

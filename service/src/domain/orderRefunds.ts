@@ -1,11 +1,12 @@
 // Refund applications: a paid order may be refunded in full on request; the member may revoke
 // a pending application; an operator decides it (money paid from the balance goes back there).
 import crypto from 'node:crypto'
-import type { ManagedDb } from '../db/orderManagementTables'
+import type { Db } from '../db'
+import '../db/orderManagementTables'
 import { ServiceError } from '../envelope'
-import { moveOrderBalance } from './balanceMovement'
 import { PAID, REFUND_APPLIED, REFUND_DECIDED, releaseCar } from './orderStates'
-import { fenOf } from './pricing'
+import { INCOME, moveBalance } from './accountBook'
+import { amountFen } from './orderPayment'
 import { formatDateTime } from './time'
 import { MAX_REFUND_PICTURES } from '../../../wire/refunds'
 
@@ -28,7 +29,7 @@ export function isUploadedPicture(path: string, publicUrl: string): boolean {
   return /^\/uploads\/[A-Za-z0-9_-]+\.(jpg|jpeg|png|gif|webp)$/.test(local)
 }
 
-export async function applyRefund(db: ManagedDb, memberId: number, a: RefundApplication, publicUrl: string, now: Date): Promise<void> {
+export async function applyRefund(db: Db, memberId: number, a: RefundApplication, publicUrl: string, now: Date): Promise<void> {
   if (a.Attaches.length > MAX_REFUND_PICTURES) throw new ServiceError(`最多上传${MAX_REFUND_PICTURES}张凭证`)
   if (a.Attaches.some((p) => !isUploadedPicture(p.AttachPath, publicUrl))) throw new ServiceError('凭证图片无效')
   await db.transaction().execute(async (trx) => {
@@ -36,7 +37,7 @@ export async function applyRefund(db: ManagedDb, memberId: number, a: RefundAppl
     if (!o) throw new ServiceError('订单不存在')
     if (o.OrderStatus !== PAID) throw new ServiceError('当前订单状态不能申请退款')
     if (!(await trx.selectFrom('refund_type').select('Id').where('Id', '=', a.RefundType).executeTakeFirst())) throw new ServiceError('请选择退款原因')
-    if (fenOf(a.ApplyCost) !== o.PayFen) throw new ServiceError('退款金额与可退金额不符')
+    if (amountFen(a.ApplyCost) !== o.PayFen) throw new ServiceError('退款金额与可退金额不符')
     const moved = await trx.updateTable('rent_order').set({ OrderStatus: REFUND_APPLIED }).where('Id', '=', o.Id).where('OrderStatus', '=', PAID).executeTakeFirst()
     if (Number(moved.numUpdatedRows) !== 1) throw new ServiceError('当前订单状态不能申请退款')
     const created = formatDateTime(now)
@@ -64,7 +65,7 @@ export async function applyRefund(db: ManagedDb, memberId: number, a: RefundAppl
 }
 
 /** The latest application of the member's order, with its reason and evidence. */
-export async function refundDetail(db: ManagedDb, memberId: number, orderId: number) {
+export async function refundDetail(db: Db, memberId: number, orderId: number) {
   const r = await db
     .selectFrom('order_refund as r')
     .innerJoin('refund_type as t', 't.Id', 'r.RefundType')
@@ -78,7 +79,7 @@ export async function refundDetail(db: ManagedDb, memberId: number, orderId: num
   return { ...r, attaches }
 }
 
-export async function revokeRefund(db: ManagedDb, memberId: number, orderId: number): Promise<void> {
+export async function revokeRefund(db: Db, memberId: number, orderId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const moved = await trx
       .updateTable('rent_order')
@@ -96,7 +97,7 @@ export async function revokeRefund(db: ManagedDb, memberId: number, orderId: num
  * An operator's decision: approved refunds the amount applied for (to the balance when the order
  * was paid from it) and releases the car; refused leaves the refund at 0.
  */
-export async function decideRefund(db: ManagedDb, orderId: number, approve: boolean, now: Date): Promise<void> {
+export async function decideRefund(db: Db, orderId: number, approve: boolean, now: Date): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const o = await trx.selectFrom('rent_order').select(['Id', 'OrderNo', 'MemberId', 'CarId', 'GetShopId', 'PayChannel']).where('Id', '=', orderId).where('OrderStatus', '=', REFUND_APPLIED).forUpdate().executeTakeFirst()
     if (!o) throw new ServiceError('订单没有待处理的退款申请')
@@ -107,7 +108,7 @@ export async function decideRefund(db: ManagedDb, orderId: number, approve: bool
     if (!approve) return
     await releaseCar(trx, o)
     if (o.PayChannel === 'balance' && refundFen > 0) {
-      await moveOrderBalance(trx, o.MemberId, { income: true, fen: refundFen, text: '订单退款', note: `租车订单 ${o.OrderNo}`, kind: 'refund', orderId: o.Id }, now)
+      await moveBalance(trx, o.MemberId, { CostType: INCOME, CostTypeText: '订单退款', costFen: refundFen, CostNote: `租车订单 ${o.OrderNo}`, Kind: 'refund', RefId: o.Id }, now)
     }
   })
 }

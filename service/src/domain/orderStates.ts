@@ -1,6 +1,10 @@
 // Order states, their names, the moves an operator may make, and closing unpaid orders in time.
-import type { ManagedDb, ManagedTrx } from '../db/orderManagementTables'
+import type { Transaction } from 'kysely'
+import type { Database, Db } from '../db'
+import '../db/orderManagementTables'
 import { ServiceError } from '../envelope'
+import { creditOrderPoints } from './accountBook'
+import { releaseCoupon } from './couponStore'
 import { formatDateTime } from './time'
 
 export const UNPAID = 1
@@ -47,7 +51,7 @@ export const OPERATOR_MOVES: Record<number, number[]> = {
 }
 
 /** Gives the car an order held back to its pick-up store. */
-export async function releaseCar(trx: ManagedTrx, order: { CarId: number; GetShopId: number }) {
+export async function releaseCar(trx: Transaction<Database>, order: { CarId: number; GetShopId: number }) {
   await trx
     .updateTable('car_stock')
     .set((eb) => ({ Count: eb('Count', '+', 1) }))
@@ -56,12 +60,18 @@ export async function releaseCar(trx: ManagedTrx, order: { CarId: number; GetSho
     .execute()
 }
 
+/** An unpaid order closed or cancelled: its car goes back to the store and its coupon to the member. */
+async function releaseUnpaid(trx: Transaction<Database>, order: { Id: number; CarId: number; GetShopId: number }) {
+  await releaseCar(trx, order)
+  await releaseCoupon(trx, order.Id)
+}
+
 /**
- * Closes the unpaid orders whose pay-before time has passed and releases their cars. Each row is
+ * Closes the unpaid orders whose pay-before time has passed and releases their cars and coupons. Each row is
  * claimed by the conditional update, so instances running this at once never release a car twice;
  * `memberId` limits it to one member's orders (a read on their behalf).
  */
-export async function closeOverdueOrders(db: ManagedDb, now: Date, memberId?: number): Promise<number> {
+export async function closeOverdueOrders(db: Db, now: Date, memberId?: number): Promise<number> {
   const due = formatDateTime(now)
   return db.transaction().execute(async (trx) => {
     let claim = trx
@@ -71,13 +81,13 @@ export async function closeOverdueOrders(db: ManagedDb, now: Date, memberId?: nu
       .where('AutoCloseTime', '<=', due)
     if (memberId !== undefined) claim = claim.where('MemberId', '=', memberId)
     const closed = await claim.returning(['Id', 'CarId', 'GetShopId']).execute()
-    for (const order of closed) await releaseCar(trx, order)
+    for (const order of closed) await releaseUnpaid(trx, order)
     return closed.length
   })
 }
 
 /** Runs the closing every `everyMs` until stopped; a failed run is reported and the next one tries again. */
-export function startClosingJob(db: ManagedDb, now: () => Date, report: (e: unknown) => void, everyMs = 30_000): () => void {
+export function startClosingJob(db: Db, now: () => Date, report: (e: unknown) => void, everyMs = 30_000): () => void {
   const timer = setInterval(() => {
     closeOverdueOrders(db, now()).catch(report)
   }, everyMs)
@@ -85,21 +95,24 @@ export function startClosingJob(db: ManagedDb, now: () => Date, report: (e: unkn
   return () => clearInterval(timer)
 }
 
-/** The member cancels an unpaid order; the car goes back to the store. */
-export async function cancelOrder(db: ManagedDb, memberId: number, orderId: number): Promise<void> {
+/** The member cancels an unpaid order; its car and coupon are released. */
+export async function cancelOrder(db: Db, memberId: number, orderId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const o = await trx.selectFrom('rent_order').select(['Id', 'OrderStatus', 'CarId', 'GetShopId']).where('Id', '=', orderId).where('MemberId', '=', memberId).forUpdate().executeTakeFirst()
     if (!o) throw new ServiceError('订单不存在')
     const moved = await trx.updateTable('rent_order').set({ OrderStatus: CLOSED }).where('Id', '=', o.Id).where('OrderStatus', '=', UNPAID).executeTakeFirst()
     if (Number(moved.numUpdatedRows) !== 1) throw new ServiceError('只有待支付的订单可以取消')
-    await releaseCar(trx, o)
+    await releaseUnpaid(trx, o)
   })
 }
 
-/** An operator's move along OPERATOR_MOVES; picking the car up counts as the code's verification. */
-export async function moveOrder(db: ManagedDb, orderId: number, to: number): Promise<void> {
+/**
+ * An operator's move along OPERATOR_MOVES: picking the car up verifies the code; a completed
+ * order gives the car back and credits the member's points.
+ */
+export async function moveOrder(db: Db, orderId: number, to: number, now: Date): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const o = await trx.selectFrom('rent_order').select(['Id', 'OrderStatus', 'CarId', 'GetShopId']).where('Id', '=', orderId).forUpdate().executeTakeFirst()
+    const o = await trx.selectFrom('rent_order').select(['Id', 'OrderNo', 'MemberId', 'OrderStatus', 'CarId', 'GetShopId', 'PayFen']).where('Id', '=', orderId).forUpdate().executeTakeFirst()
     if (!o) throw new ServiceError('订单不存在')
     if (!(OPERATOR_MOVES[o.OrderStatus] ?? []).includes(to)) throw new ServiceError(`订单不能从状态${o.OrderStatus}改为${to}`)
     await trx
@@ -108,6 +121,10 @@ export async function moveOrder(db: ManagedDb, orderId: number, to: number): Pro
       .where('Id', '=', o.Id)
       .where('OrderStatus', '=', o.OrderStatus)
       .execute()
-    if (to === CLOSED || to === COMPLETED) await releaseCar(trx, o)
+    if (to === CLOSED) await releaseUnpaid(trx, o)
+    if (to === COMPLETED) {
+      await releaseCar(trx, o)
+      await creditOrderPoints(trx, o.MemberId, o.Id, o.PayFen, o.OrderNo, now)
+    }
   })
 }

@@ -6,14 +6,14 @@ import { requireMember } from '../auth'
 import * as wire from '../../../wire/orderDetails'
 import { devRoute, endpoint, obj, type Schema } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
-import { managedDb } from '../db/orderManagementTables'
+import '../db/orderManagementTables'
 import { orderDetail, orderPage } from '../domain/orderRecord'
 import { cancelOrder, canChangeDepositType, closeOverdueOrders, moveOrder, startClosingJob, STATUS_TABS } from '../domain/orderStates'
 
 const orderId: Schema = { type: 'integer', minimum: 1 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  const db = managedDb(ctx.db)
+  const { db } = ctx
   const stop = startClosingJob(db, ctx.now, (e) => app.log.error(e))
   app.addHook('onClose', async () => stop())
 
@@ -55,7 +55,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
 
   // Operator: move an order along its states (paid → in use → completed, unpaid → closed).
   devRoute(app, ctx, 'POST', 'orders/state', { body: obj({ orderId, status: { type: 'integer' } }, ['orderId', 'status']) }, async (req) => {
-    await moveOrder(db, req.body.orderId, req.body.status)
+    await moveOrder(db, req.body.orderId, req.body.status, ctx.now())
     return ok(null)
   })
 }

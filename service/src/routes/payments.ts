@@ -6,14 +6,13 @@ import { requireMember } from '../auth'
 import * as wire from '../../../wire/payments'
 import { devRoute, endpoint, obj, type Schema } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
-import { managedDb } from '../db/orderManagementTables'
-import { completeSandboxTrade, payExtraFee, payOrder } from '../domain/orderPayment'
-import { fenOf } from '../domain/pricing'
+import '../db/orderManagementTables'
+import { amountFen, completeSandboxTrade, payExtraFee, payOrder } from '../domain/orderPayment'
 import { formatDateTime } from '../domain/time'
 
 const id: Schema = { type: 'integer', minimum: 1 }
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  const db = managedDb(ctx.db)
+  const { db } = ctx
 
   endpoint(app, ctx, wire.OrderPayPayment, async (req) => {
     const memberId = await requireMember(ctx, req)
@@ -44,7 +43,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       if (!order) throw new ServiceError('订单不存在')
       const fee = await db
         .insertInto('order_ext_fee')
-        .values({ OrderId: order.Id, FeeItemText: req.body.FeeItemText, CostFen: fenOf(req.body.Cost), Remark: req.body.Remark ?? null, CreatedAt: formatDateTime(ctx.now()), PaidAt: null })
+        .values({ OrderId: order.Id, FeeItemText: req.body.FeeItemText, CostFen: amountFen(req.body.Cost), Remark: req.body.Remark ?? null, CreatedAt: formatDateTime(ctx.now()), PaidAt: null })
         .returning('Id')
         .executeTakeFirstOrThrow()
       return ok(Number(fee.Id))

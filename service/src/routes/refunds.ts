@@ -6,13 +6,13 @@ import { requireMember } from '../auth'
 import * as wire from '../../../wire/refunds'
 import { devRoute, endpoint, obj } from '../endpoint'
 import { ok } from '../envelope'
-import { managedDb } from '../db/orderManagementTables'
+import '../db/orderManagementTables'
 import { applyRefund, decideRefund, refundDetail, revokeRefund } from '../domain/orderRefunds'
 import { assetUrl } from '../domain/assets'
-import { yuan } from '../domain/pricing'
+import { fenToYuan as yuan } from '../domain/money'
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  const db = managedDb(ctx.db)
+  const { db } = ctx
 
   endpoint(app, ctx, wire.OrderRefundGetRefundTypes, async () => ok(await db.selectFrom('refund_type').select(['Id', 'CnName']).orderBy('SortIndex').orderBy('Id').execute()))
 

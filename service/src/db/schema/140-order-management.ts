@@ -18,20 +18,6 @@ export const migrations: Migration[] = [
       await column('IsWiped', 'integer', 0)
       await db.schema.createIndex('rent_order_close').on('rent_order').columns(['OrderStatus', 'AutoCloseTime']).execute()
 
-      // The movements of a member's balance (CostType 1 income, 0 expense); a balance is their sum.
-      await db.schema
-        .createTable('account_record')
-        .ifNotExists()
-        .addColumn('Id', 'integer', idColumn(db))
-        .addColumn('MemberId', 'integer', (c) => c.notNull().references('member.Id').onDelete('cascade'))
-        .addColumn('CostType', 'integer', (c) => c.notNull())
-        .addColumn('CostTypeText', 'text', (c) => c.notNull())
-        .addColumn('CostFen', 'integer', (c) => c.notNull())
-        .addColumn('CostNote', 'text', (c) => c.notNull().defaultTo(''))
-        .addColumn('TradeTime', 'text', (c) => c.notNull())
-        .addColumn('Kind', 'text', (c) => c.notNull())
-        .addColumn('RefId', 'integer')
-        .execute()
 
       // A payment handed to a provider: the rental (Kind 1), a deposit pre-authorisation (2) or an
       // extra fee (3, RefId the fee). Status 0 open, 1 paid.
