@@ -73,6 +73,8 @@ describe('order management', () => {
     const ones = (await s.post('Order/GetList', { pageIndex: 1, pageSize: 20, OrderStatus: 1 }, s.token)).data.Data
     expect(ones).toHaveLength(1)
     expect(ones[0]).toMatchObject({ Id: unpaid, OrderStatus: 1, OrderStatusText: '待支付', GetWay: 1, SumDays: 2 })
+    const shortcuts = (await s.post('Member/Info', {}, s.token)).data.OrderStatus
+    expect(shortcuts.filter((x: { Id: number }) => x.Id <= 2).map((x: { OrderCount: number }) => x.OrderCount)).toEqual([1, 1])
     const d = await s.detail(unpaid)
     expect(d).toMatchObject({ OrderStatus: 1, CanChangeDepositType: true, IsAuthFreezed: false, PayTime: '', ExtFees: [], ExtFeesNeedPayCount: 0 })
     expect(d.AutoCloseTime).toBe('2025-06-18 10:15:00')

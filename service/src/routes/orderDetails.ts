@@ -17,6 +17,18 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   const stop = startClosingJob(db, ctx.now, (e) => app.log.error(e))
   app.addHook('onClose', async () => stop())
 
+  // the user centre's order-state shortcuts count the member's orders by state
+  ctx.memberInfo.orderCounts.push(async (memberId) => {
+    await closeOverdueOrders(db, ctx.now(), memberId)
+    const rows = await db
+      .selectFrom('rent_order')
+      .select(['OrderStatus', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('MemberId', '=', memberId)
+      .groupBy('OrderStatus')
+      .execute()
+    return Object.fromEntries(rows.map((r) => [r.OrderStatus, Number(r.n)]))
+  })
+
   endpoint(app, ctx, wire.OrderGetStatus, () => ok(STATUS_TABS))
 
   endpoint(app, ctx, wire.OrderGetList, async (req) => {

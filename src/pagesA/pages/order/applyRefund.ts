@@ -2,7 +2,7 @@
 // an optional explanation and up to six pictures of evidence.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import type { Envelope } from '../../../common/common'
+import { takeData, takeList, type Envelope } from '../../../common/common'
 import type { Named } from '../../../../wire/envelope'
 import type { OrderRecord } from '../../../../wire/orderDetails'
 import { orderDetailsApi } from '../../../api/orderDetails'
@@ -31,21 +31,11 @@ export function createApplyRefund(ctx: AppContext) {
   const attachments = createAttachments(state.image)
 
   function arrData() {
-    void orders.getDetail({ id: state.id }).then(
-      (res) => {
-        if (res.errorCode === 0 && res.data && typeof res.data === 'object') state.arrList = res.data
-      },
-      () => undefined,
-    )
+    void takeData(orders.getDetail({ id: state.id }), (o) => (state.arrList = o))
   }
 
   function getClass() {
-    void refunds.getRefundTypes().then(
-      (res) => {
-        if (res.errorCode === 0 && Array.isArray(res.data)) state.classList = res.data
-      },
-      () => undefined,
-    )
+    void takeList(refunds.getRefundTypes(), (types) => (state.classList = types))
   }
 
   return {

@@ -2,6 +2,7 @@
 // cards of unpaid and paid orders carry a shortcut to pay or to apply for a refund.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
+import { dataOf, takeList } from '../../../common/common'
 import { createPagedList } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
 import type { Named } from '../../../../wire/envelope'
@@ -27,18 +28,12 @@ export function createMyOrder(ctx: AppContext) {
   const state = reactive({ stus: 0 as number | string, statusList: [] as Named[], urls: ctx.config.urls })
   const list = createPagedList<OrderSummary>({
     async fetch(page, pageSize) {
-      const res = await api.getList({ pageIndex: page, pageSize, OrderStatus: state.stus })
-      return res.errorCode === 0 && Array.isArray(res.data?.Data) ? res.data.Data : null
+      return (await dataOf(api.getList({ pageIndex: page, pageSize, OrderStatus: state.stus })))?.Data
     },
   })
 
   function getStatus() {
-    void api.getStatus().then(
-      (res) => {
-        if (res.errorCode === 0 && Array.isArray(res.data)) state.statusList = res.data
-      },
-      () => undefined,
-    )
+    void takeList(api.getStatus(), (tabs) => (state.statusList = tabs))
   }
 
   return {

@@ -3,6 +3,7 @@
 // conditions sheet that leads modify, re-book and renew to the order confirmation.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
+import { takeData, takeList } from '../../../common/common'
 import { PULL_DOWN_STOP_MS } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
 import type { BoughtItem, ExtFee, OrderRecord } from '../../../../wire/orderDetails'
@@ -82,12 +83,7 @@ export function createOrderDetails(ctx: AppContext) {
   }
 
   function getRefund() {
-    void refunds.getDetail({ orderId: state.id }).then(
-      (res) => {
-        if (res.errorCode === 0 && res.data) state.refundList = res.data
-      },
-      () => undefined,
-    )
+    void takeData(refunds.getDetail({ orderId: state.id }), (r) => (state.refundList = r))
   }
 
   async function arrData() {
@@ -112,12 +108,7 @@ export function createOrderDetails(ctx: AppContext) {
   }
 
   function getDeposit() {
-    void ctx.common.call(OrderGetDepositTypes).then(
-      (res) => {
-        if (res.errorCode === 0 && Array.isArray(res.data)) state.depositList = res.data
-      },
-      () => undefined,
-    )
+    void takeList(ctx.common.call(OrderGetDepositTypes), (types) => (state.depositList = types))
   }
 
   /** Runs an action's request alone: a second tap while it runs does nothing. */

@@ -2,6 +2,7 @@
 // is pre-authorised through Alipay first.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
+import { takeData } from '../../../common/common'
 import { pageUrl } from '../../../common/url'
 import type { OrderRecord } from '../../../../wire/orderDetails'
 import type { PayChannel } from '../../../../wire/payments'
@@ -33,26 +34,19 @@ export function createPayCenter(ctx: AppContext) {
   })
 
   function getPrice() {
-    void accountsApi(ctx.common).getMemberInfo().then(
-      (res) => {
-        if (res.errorCode === 0 && typeof res.data?.Balance === 'number') state.balance = res.data.Balance
-      },
-      () => undefined,
-    )
+    void takeData(accountsApi(ctx.common).getMemberInfo(), (m) => {
+      if (typeof m.Balance === 'number') state.balance = m.Balance
+    })
   }
 
   function arrData() {
-    void orders.getDetail({ id: state.orderId }).then(
-      (res) => {
-        const o = res.errorCode === 0 ? res.data : null
-        if (!o || typeof o !== 'object') return
-        state.arrList = o
-        state.depositType = Number(o.DepositType) || 1
-        state.isAuthFreezed = !!o.IsAuthFreezed
-        state.timestamp = o.AutoCloseTime ? ctx.common.getSeconds(String(o.AutoCloseTime).replace(/-/g, '/')) : 900
-      },
-      () => undefined,
-    )
+    void takeData(orders.getDetail({ id: state.orderId }), (o) => {
+      if (typeof o !== 'object') return
+      state.arrList = o
+      state.depositType = Number(o.DepositType) || 1
+      state.isAuthFreezed = !!o.IsAuthFreezed
+      state.timestamp = o.AutoCloseTime ? ctx.common.getSeconds(String(o.AutoCloseTime).replace(/-/g, '/')) : 900
+    })
   }
 
   function onLoad(query: Query) {
