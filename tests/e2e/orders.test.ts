@@ -96,9 +96,6 @@ test('pays a new order by balance and sees it paid', async ({ page, request }) =
   await expect(details).toContainText(`订单号：${order.OrderNo}`)
   await expect(details).toContainText('支付方式：余额支付')
   await expect(details.getByRole('button', { name: '退款', exact: true })).toBeVisible()
-  // refunded to the balance, so that the journeys after this one find the demo balance as seeded
-  await api(request, 'OrderRefund/Create', { OrderId: id, RefundType: 1, ApplyCost: order.ActualMoney, Attaches: [] })
-  await dev(request, 'refunds/decide', { orderId: id, approve: true })
 })
 
 test('pays by the sandbox Alipay after the deposit pre-authorisation', async ({ page, request }) => {
