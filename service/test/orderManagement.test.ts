@@ -293,7 +293,9 @@ describe('order management', () => {
     const id = await s.paidByBalance()
     const unpaid = await s.order()
     const other = await s.login('13900139000', 'velmo456')
+    const fee = (await s.dev('orders/ext-fee', { orderId: id, FeeItemText: '清洁费', Cost: 30 })).data
     const calls: Array<[string, object]> = [
+      [`OrderExtFeePay/Payment?id=${fee}&channel=weixin.app&balance=0&authCode=&returnUrl=`, {}],
       [`Order/GetDetail?id=${id}`, {}],
       [`Order/Cancel?id=${unpaid}`, {}],
       ['Order/ChangeDepositType', { Id: unpaid, DepositType: 1 }],

@@ -79,6 +79,16 @@ describe('order details', () => {
     expect(fake.service.callsTo('/api/v1/OrderRefund/GetDetail')).toHaveLength(0)
   })
 
+  it.each([
+    ['2026-03-05 10:14:30', 2],
+    ['2026-03-05 09:59:00', 1],
+  ])('a countdown to %s ending reloads the order: %i loads', async (AutoCloseTime, loads) => {
+    const { c, fake } = await open({ order: { AutoCloseTime } })
+    c.countdownEnded()
+    await settle()
+    expect(fake.service.callsTo(DETAIL)).toHaveLength(loads)
+  })
+
   it('asks for the refund record in states 5 and 6 only', async () => {
     const { s } = await open({ order: { OrderStatus: 5 } })
     expect(s.refundList.RefundNo).toBe('R1')

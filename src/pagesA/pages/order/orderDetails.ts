@@ -192,6 +192,11 @@ export function createOrderDetails(ctx: AppContext) {
       state.scrollTop = e.scrollTop
     },
     arrData,
+    /** The pay-within time has run out on screen: the service reports the order closed. */
+    countdownEnded() {
+      // a countdown that started at 0 (the phone's clock ahead of the service's) asks nothing
+      if (state.timestamp > 0) void arrData()
+    },
     prefill,
     showmadal,
     /** The edit pens: the sheet as it was last left. */
