@@ -3,6 +3,7 @@ import { Value } from 'typebox/value'
 import type { TSchema } from 'typebox'
 import * as wire from '../../wire/orders'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../src/db/seed/110-members'
+import { distanceKm } from '../src/domain/geo'
 import { testServer } from './helpers'
 
 const wireErrors = (schema: TSchema, data: unknown) => [...Value.Errors(schema, data)].slice(0, 3)
@@ -108,6 +109,19 @@ describe('order placement', () => {
     expect(night.data.NightServiceMoney).toBe(100)
     const day = await post('Order/Compute', draft(), token)
     expect(day.data.NightServiceMoney).toBe(0)
+  })
+
+  it('a return in another city adds the one-way fee by the distance of the two cities; a store that takes none refuses', async () => {
+    const { post, token, draft, db } = await setup()
+    const returnStore = (allopatry: number) =>
+      db.selectFrom('shop').select(['Id', 'CityId']).where('CityId', '!=', 1).where('CanAllopatry', '=', allopatry).where('Enabled', '=', 1).orderBy('Id').executeTakeFirstOrThrow()
+    const open = await returnStore(1)
+    const f = (await post('Order/Compute', draft({ ReturnCity: open.CityId, ReturnShopId: open.Id }), token)).data
+    const cities = await db.selectFrom('city').select(['Id', 'Longitude', 'Latitude']).where('Id', 'in', [1, open.CityId]).orderBy('Id').execute()
+    const km = distanceKm(cities[0], cities[1])
+    expect(f.AllopartyMoney).toBe(100 + Math.round(km))
+    const closed = await returnStore(0)
+    expect((await post('Order/Compute', draft({ ReturnCity: closed.CityId, ReturnShopId: closed.Id }), token)).msg).toBe('该还车门店不支持异地还车')
   })
 
   it.each([

@@ -3,7 +3,7 @@ import { testServer } from './helpers'
 import { creditOrderPoints } from '../src/domain/accountBook'
 import { Value } from 'typebox/value'
 import * as wire from '../../wire/wallet'
-import { MemberInfoGet } from '../../wire/memberInfo'
+import { MemberInfoGet } from '../../wire/accounts'
 
 const BANK = { AccountType: 3, AccountUser: '李明', AccountNo: '6222 0212 3456 6789', BankName: '工商银行' }
 const DAY = 86_400_000
@@ -76,7 +76,7 @@ describe('account movements', () => {
   it('refuses a malformed page with a message', async () => {
     const { s, token } = await demo()
     const res = await s.post('Member/GetAccountRecords', { pageIndex: 0, pageSize: 20, CostType: -1 }, token)
-    expect(res).toMatchObject({ errorCode: 1, msg: '参数 pageIndex 取值无效' })
+    expect(res).toMatchObject({ errorCode: 1, msg: '参数 pageIndex 应为1到10000之间的整数' })
   })
 })
 

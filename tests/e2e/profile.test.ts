@@ -12,7 +12,18 @@ const RENTERS = '/pagesA/pages/user/rentalCar'
 const EDITOR = '/pagesA/pages/user/addRentalCar'
 const RECOGNITION = '/pagesA/pages/user/driverLicense2'
 const DEMO = { Mobile: '13800138000', Password: 'velmo123' }
-const SECOND = { Mobile: '13900139000', Password: 'velmo456' }
+
+let registered = 0
+/** A member of its own, registered through the service, for a journey that changes what a member starts with. */
+async function newMember(page: Page) {
+  const Mobile = `137${String(Date.now() % 1e7).padStart(7, '0')}${registered++ % 10}`
+  await page.request.post('/api/v1/Account/RegisterGetSmsCode', { data: { Mobile } })
+  const sms = await page.request.get(`/dev/sms?mobile=${Mobile}`)
+  const SmsCode = (await sms.json()).data[0].Code
+  const res = await page.request.post('/api/v1/Account/Register', { data: { Mobile, Password1: 'abc123', Password2: 'abc123', SmsCode } })
+  expect((await res.json()).errorCode).toBe(0)
+  return { Mobile, Password: 'abc123', Nickname: `Velmo用户${Mobile.slice(-4)}` }
+}
 
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: fs.readFileSync(path.resolve(import.meta.dirname, '../../service/assets/appimg', name)) })
 /** Too small for the card reader. */
@@ -68,7 +79,8 @@ test('the "my" tab logged out, then logged in with orders, wallet and services',
 })
 
 test('editing the nickname shows it on the account screen and the tab', async ({ page }) => {
-  await open(page, TAB, SECOND)
+  const who = await newMember(page)
+  await open(page, TAB, who)
   const tab = screen(page, TAB)
   await tab.getByRole('button', { name: '我的账户' }).click()
   const account = screen(page, ACCOUNT)
@@ -76,7 +88,7 @@ test('editing the nickname shows it on the account screen and the tab', async ({
   await account.getByRole('button', { name: '编辑资料' }).click()
   const editor = screen(page, '/pagesA/pages/user/emitData')
   const name = editor.getByPlaceholder('请输入昵称')
-  await expect(name).toHaveValue('自驾小白')
+  await expect(name).toHaveValue(who.Nickname)
   await name.fill('')
   await editor.getByRole('button', { name: '保存信息' }).click()
   await expect(toast(page)).toHaveText('请输入昵称')
@@ -92,7 +104,7 @@ test('editing the nickname shows it on the account screen and the tab', async ({
 })
 
 test('identity verification: unreadable photos (801) unlock manual entry, which returns to the account screen', async ({ page }) => {
-  await open(page, ACCOUNT, SECOND)
+  await open(page, ACCOUNT, await newMember(page))
   const account = screen(page, ACCOUNT)
   await account.getByRole('button', { name: /身份认证/ }).click()
   const photos = screen(page, '/pagesA/pages/user/identifys')
@@ -125,7 +137,7 @@ test('identity verification: unreadable photos (801) unlock manual entry, which 
 })
 
 test("the member's own licence waits for review and shows verified once reviewed", async ({ page }) => {
-  const token = await login(page, SECOND)
+  const token = await login(page, await newMember(page))
   await storeOnce(page, { firstTime: 1, xymodal: 1, token })
   await page.goto('/#' + ACCOUNT)
   const account = screen(page, ACCOUNT)

@@ -79,6 +79,16 @@ export interface WxSessionTable {
   OpenId: string
   Mobile: string | null
   ExpiresAt: number
+  /** WeChat's session key, sealed under the SessionId (which only the app holds) */
+  SessionKey: string | null
+}
+
+/** Events counted per subject (a number, a client address) in a window that starts at `Since`. */
+export interface RateLimitTable {
+  Kind: string
+  Subject: string
+  Since: number
+  Count: number
 }
 
 export interface AdvertiseTable {
@@ -394,6 +404,8 @@ export interface RentOrderItemTable {
   SortIndex: number
 }
 
+// Member profile: identity cards, renters, emergency contacts and addresses (migration 110).
+
 /** The member's identity card; fixed once Certified. */
 export interface MemberIdCardTable {
   MemberId: number
@@ -528,6 +540,7 @@ export interface Database {
   renter: RenterTable
   member_urgent: MemberUrgentTable
   address: AddressTable
+  rate_limit: RateLimitTable
   advertise: AdvertiseTable
   article: ArticleTable
   shop_article: ShopArticleTable

@@ -6,8 +6,8 @@ import { walletApi } from '../../api/wallet'
 import { takeData } from '../../common/common'
 import { pageUrl } from '../../common/url'
 import { levelColour, progress } from '../../features/wallet/levels'
-import { memberInfoApi } from '../../api/memberInfo'
-import type { MemberInfo } from '../../../wire/memberInfo'
+import { accountsApi } from '../../api/accounts'
+import type { MemberInfo } from '../../../wire/accounts'
 import type { PointRecord } from '../../../wire/wallet'
 
 export const LEVEL_RULES = pageUrl('/pagesA/pages/user/xieyi', { stus: 'DJGZ', title: '等级规则' })
@@ -22,7 +22,7 @@ export function createVips(ctx: AppContext) {
   return {
     state,
     onLoad() {
-      void takeData(memberInfoApi(ctx.common).get(), (m) => {
+      void takeData(accountsApi(ctx.common).getMemberInfo(), (m) => {
         state.userList = m
         state.jindu = progress(m.Integral, m.NextLevelTypeIntegral)
       })

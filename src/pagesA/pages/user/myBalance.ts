@@ -2,9 +2,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { pageUrl } from '../../../common/url'
-import { memberInfoApi } from '../../../api/memberInfo'
+import { accountsApi } from '../../../api/accounts'
 import { takeData } from '../../../common/common'
-import type { MemberInfo } from '../../../../wire/memberInfo'
+import type { MemberInfo } from '../../../../wire/accounts'
 
 export const TRADING_DETAIL = pageUrl('/pagesA/pages/user/tradingDetail')
 export const ROLL_OUT = pageUrl('/pagesA/pages/user/rollOut')
@@ -14,7 +14,7 @@ export function createMyBalance(ctx: AppContext) {
   return {
     state,
     onShow() {
-      void takeData(memberInfoApi(ctx.common).get(), (m) => (state.userList = m))
+      void takeData(accountsApi(ctx.common).getMemberInfo(), (m) => (state.userList = m))
     },
     back: () => ctx.router.navigateBack(1),
     toDetail: () => ctx.router.navigateTo(TRADING_DETAIL),

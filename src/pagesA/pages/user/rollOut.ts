@@ -4,11 +4,11 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { walletApi } from '../../../api/wallet'
 import { pageUrl } from '../../../common/url'
-import { memberInfoApi } from '../../../api/memberInfo'
+import { accountsApi } from '../../../api/accounts'
 import { takeData } from '../../../common/common'
 import { createSubmissionKeys } from '../../../features/wallet/submissionKey'
 import { ALIPAY, BANK_CARD, WECHAT, type CashSubmitBody } from '../../../../wire/wallet'
-import type { MemberInfo } from '../../../../wire/memberInfo'
+import type { MemberInfo } from '../../../../wire/accounts'
 
 export const ROLL_OUT_SUCCESS = pageUrl('/pagesA/pages/user/rollOutSuccess')
 
@@ -55,7 +55,7 @@ export function createRollOut(ctx: AppContext) {
     state,
     destination,
     onShow() {
-      void takeData(memberInfoApi(ctx.common).get(), (m) => (state.userList = m))
+      void takeData(accountsApi(ctx.common).getMemberInfo(), (m) => (state.userList = m))
     },
     toSelect(value: number) {
       state.stus = value
