@@ -42,8 +42,11 @@ describe('password hashing', () => {
     const start = performance.now()
     await new Promise((r) => setTimeout(r, 10))
     const other = await s.post('Common/AppVersion')
+    const waited = performance.now() - start
     expect(other.errorCode).toBe(0)
-    expect(performance.now() - start).toBeLessThan(250)
     expect(new Set(await Promise.all(logins))).toEqual(new Set(['手机号或密码错误']))
+    // Against the flood's own length, so a slow machine moves both: hashing on the event loop
+    // makes the other request wait for most of the flood.
+    expect(waited).toBeLessThan((performance.now() - start) / 4)
   })
 })
