@@ -38,6 +38,17 @@ export interface PageQueries {
   /** `id`, `price`: the extra fee's id and cost. */
   '/pagesA/pages/order/payFj': { id: Id; price: number | string }
   '/pagesA/pages/index/strategyDetail': { id: Id; stus: number }
+  '/pagesA/pages/index/details': { id: Id }
+  /** `id`: the member's post to edit; none for a new post. */
+  '/pagesA/pages/index/releases': { id?: Id }
+  '/pagesA/pages/user/announcementDetail': { id: Id }
+  '/pagesA/pages/user/activityDetail': { id: Id }
+  '/pagesA/pages/user/anecdotesDetail': { id: Id }
+  '/pagesA/pages/index/projectDetail': { id: Id }
+  /** `title`: the tapped entry's title, shown as the screen title. */
+  '/pagesA/pages/user/helpDetail': { id: Id; title: string }
+  /** The profile editor starts from the current nickname and head picture. */
+  '/pagesA/pages/user/emitData': { name: string; head_img: string }
   /** `stus`: the article's code. */
   '/pagesA/pages/user/xieyi': { stus: string; title?: string }
   '/pagesA/pages/user/guize': { id: Id; title?: string }
@@ -55,7 +66,6 @@ export interface PageQueries {
   '/pages/public/bindMobile': { sessionId: string; userInfo?: object | string; glStus?: string }
   /** `stus`: the order state shown first (0 all). */
   '/pagesA/pages/order/myOrder': { stus: Id }
-  '/pagesA/pages/user/emitData': { name: string; head_img: string }
   /** 1: pick a renter as the order's driver. */
   '/pagesA/pages/user/rentalCar': { selectStu?: 1 }
   /** `item`: the renter being edited; none for a new one. */

@@ -262,10 +262,70 @@ export interface StrategyTable {
   Place: Generated<string>
   Longitude: number | null
   Latitude: number | null
-  IsPublished: DefaultFlag
   ShowHome: DefaultFlag
   ViewNum: Generated<number>
   CreateTime: string
+  /** 1 under review, 2 published, 3 rejected (domain/moderation.ts). */
+  AuditStatus: Generated<number>
+  Intro: Generated<string>
+  PlaceName: Generated<string>
+  Address: Generated<string>
+  ShareNum: Generated<number>
+}
+
+export interface TopicTable {
+  Id: Id
+  Title: string
+  SortIndex: Generated<number>
+}
+
+export interface StrategyTopicTable {
+  StrategyId: number
+  TopicId: number
+  SortIndex: Generated<number>
+}
+
+export interface StrategyLikeTable {
+  StrategyId: number
+  MemberId: number
+  CreatedAt: string
+}
+
+/** A comment on a guide, or with ParentId a reply to one; waits for review like a guide. */
+export interface StrategyCommentTable {
+  Id: Id
+  StrategyId: number
+  ParentId: number | null
+  MemberId: number | null
+  /** Name and picture of a seeded author without a member. */
+  Nickname: Generated<string>
+  HeadLogo: Generated<string>
+  Comment: string
+  AuditStatus: Generated<number>
+  CreationTime: string
+}
+
+export interface FeedbackTypeTable {
+  Id: number
+  CnName: string
+  SortIndex: Generated<number>
+}
+
+export interface FeedbackTable {
+  Id: Id
+  MemberId: number | null
+  FeedbackType: number
+  FeedbackNote: string
+  Mobile: string
+  Email: Generated<string>
+  CreatedAt: string
+}
+
+export interface FeedbackAttachTable {
+  Id: Id
+  FeedbackId: number
+  AttachPath: string
+  SortIndex: Generated<number>
 }
 
 export interface StrategyImageTable {
@@ -536,11 +596,11 @@ export interface Database {
   sms_limit: SmsLimitTable
   sms_outbox: SmsOutboxTable
   wx_session: WxSessionTable
+  rate_limit: RateLimitTable
   member_idcard: MemberIdCardTable
   renter: RenterTable
   member_urgent: MemberUrgentTable
   address: AddressTable
-  rate_limit: RateLimitTable
   advertise: AdvertiseTable
   article: ArticleTable
   shop_article: ShopArticleTable
@@ -562,6 +622,13 @@ export interface Database {
   car_stock: CarStockTable
   strategy: StrategyTable
   strategy_image: StrategyImageTable
+  topic: TopicTable
+  strategy_topic: StrategyTopicTable
+  strategy_like: StrategyLikeTable
+  strategy_comment: StrategyCommentTable
+  feedback_type: FeedbackTypeTable
+  feedback: FeedbackTable
+  feedback_attach: FeedbackAttachTable
   upload: UploadTable
   idempotency_key: IdempotencyKeyTable
   seed_run: SeedRunTable
