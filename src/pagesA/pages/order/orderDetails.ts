@@ -7,9 +7,10 @@ import { takeData, takeList } from '../../../common/common'
 import { PULL_DOWN_STOP_MS } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
 import type { BoughtItem, ExtFee, OrderRecord } from '../../../../wire/orderDetails'
-import { OrderGetDepositTypes, type DepositType } from '../../../../wire/orders'
+import type { DepositType } from '../../../../wire/orders'
 import type { RefundRecord } from '../../../../wire/refunds'
 import { orderDetailsApi } from '../../../api/orderDetails'
+import { ordersApi } from '../../../api/orders'
 import { paymentsApi } from '../../../api/payments'
 import { refundsApi } from '../../../api/refunds'
 import { detailsView } from '../../../features/orders/stateMatrix'
@@ -108,7 +109,7 @@ export function createOrderDetails(ctx: AppContext) {
   }
 
   function getDeposit() {
-    void takeList(ctx.common.call(OrderGetDepositTypes), (types) => (state.depositList = types))
+    void takeList(ordersApi(ctx.common).getDepositTypes(), (types) => (state.depositList = types))
   }
 
   /** Runs an action's request alone: a second tap while it runs does nothing. */
