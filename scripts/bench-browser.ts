@@ -258,11 +258,12 @@ async function measureJourney(browser: Browser, origin: string, j: Journey): Pro
         w.__tapped = 0
         w.__shown = 0
         document.addEventListener('click', (e) => (w.__tapped = e.timeStamp), { capture: true, once: true })
-        // Rendered: the screen's section shown with its screen in it, then the frame after.
+        // Rendered: the screen's section shown with the screen's own view in it (not only the
+        // pull-down frame around it), then the frame after.
         const check = () => {
           const s = [...document.querySelectorAll(`section.page[data-path="${to}"]`)].find((e) => e.getAttribute('aria-hidden') !== 'true' && getComputedStyle(e).display !== 'none') as HTMLElement | undefined
           const screen = s?.querySelector('.page-scroll')
-          if (w.__tapped && screen && screen.querySelectorAll('*').length > 8) requestAnimationFrame(() => setTimeout(() => (w.__shown = performance.now())))
+          if (w.__tapped && screen?.querySelector(':scope > :not(.page-refresh), .van-pull-refresh__track > :not(.van-pull-refresh__head)')) requestAnimationFrame(() => setTimeout(() => (w.__shown = performance.now())))
           else requestAnimationFrame(check)
         }
         requestAnimationFrame(check)
