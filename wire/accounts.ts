@@ -78,6 +78,14 @@ export const WeixinDecodeEncryptedData = endpoint('Weixin/DecodeEncryptedData', 
   body: Type.Object({ type: Type.String({ maxLength: 20 }), SessionId: Type.Optional(SessionId), encryptedData: Type.String({ maxLength: 4096 }), iv: Type.String({ maxLength: 200 }) }),
   data: Type.Object({ phoneNumber: Type.String() }),
 })
+/**
+ * The sandbox's stand-in for WeChat handing the app the account's number, encrypted for the
+ * authorisation `SessionId`; it exists only while the service runs the WeChat sandbox.
+ */
+export const WeixinSandboxPhoneNumber = endpoint('WeixinSandbox/PhoneNumber', {
+  body: Type.Object({ SessionId: Type.Optional(SessionId), phoneNumber: Mobile }),
+  data: Type.Object({ encryptedData: Type.String(), iv: Type.String() }),
+})
 export const AccountFindPwdGetSmsCode = endpoint('Account/FindPwdGetSmsCode', { body: Type.Object({ Mobile }), data: NoData })
 export const AccountFindPwdReset = endpoint('Account/FindPwdReset', {
   body: Type.Object({ Mobile, SmsCode, Password1: Password, Password2: Password }),

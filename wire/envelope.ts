@@ -49,10 +49,12 @@ export const IntText = (options: { minimum?: number; maximum?: number } = {}) =>
 /** A number; its numeric text is taken too. */
 export const NumText = () => Type.Unsafe<Coerced<number>>({ type: 'number' })
 
-/** The paging fields of a list request. */
+/** Paging fields: pages 1…10,000 and 0…100 records a page (0 means all where an endpoint says so). */
+export const PAGE_INDEX_MAX = 10000
+export const PAGE_SIZE_MAX = 100
 export const paging = {
-  pageIndex: Type.Optional(Type.Integer({ minimum: 1 })),
-  pageSize: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
+  pageIndex: Type.Optional(Type.Integer({ minimum: 1, maximum: PAGE_INDEX_MAX })),
+  pageSize: Type.Optional(Type.Integer({ minimum: 0, maximum: PAGE_SIZE_MAX })),
 }
 
 /** A paged answer: one page in `Data`; without paging every record, and no PageIndex/PageSize. */

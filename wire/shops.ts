@@ -1,10 +1,9 @@
 // Stores and scenic spots: grouped lists, map lists, search and details.
 import { Type, type Static } from 'typebox'
-import { endpoint, IntText, NumText, Paged, Picture } from './envelope'
+import { endpoint, IntText, NumText, paging, Paged, Picture } from './envelope'
 
 const positionBody = Type.Object({
-  pageIndex: Type.Optional(Type.Integer()),
-  pageSize: Type.Optional(Type.Integer({ minimum: 0 })),
+  ...paging,
   CityId: IntText(),
   Longitude: Type.Optional(NumText()),
   Latitude: Type.Optional(NumText()),
@@ -45,6 +44,6 @@ export const ShopGetMapList = endpoint('Shop/GetMapList', { body: positionBody, 
 export const ShopGetSearchList = endpoint('Shop/GetSearchList', { query: Type.Object({ keyword: Type.Optional(Type.String({ maxLength: 50 })) }), data: Type.Array(Store) })
 export const ShopGetDetail = endpoint('Shop/GetDetail', { query: Type.Object({ id: IntText() }), data: StoreDetail })
 export const ScenicGetList = endpoint('Scenic/GetList', {
-  body: Type.Object({ pageIndex: Type.Optional(Type.Integer()), pageSize: Type.Optional(Type.Integer({ minimum: 0 })), CityId: IntText() }),
+  body: Type.Object({ ...paging, CityId: IntText() }),
   data: Paged(ScenicSpot),
 })

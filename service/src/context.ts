@@ -3,8 +3,15 @@ import type { Db } from './db'
 export interface ServiceSettings {
   /** Public origin used in links the service hands out (pictures, share pages). */
   publicUrl: string
-  /** Sandbox WeChat app secret (a setting, never a built-in constant in code paths). */
+  /** The service's key for WeChat SessionIds and session keys (a setting, never a built-in constant in code paths). */
   wxSecret: string
+  /** The WeChat sandbox outside dev mode. */
+  wxSandbox: boolean
+  /** The WeChat app; without id and secret (and without the sandbox) WeChat login is unavailable. */
+  wxAppId: string
+  wxAppSecret: string
+  /** WeChat's API address. */
+  wxApiUrl: string
   tokenDays: number
   /** Newest app version name answered by Common/AppVersion. */
   appVersion: string

@@ -2,40 +2,80 @@
 import path from 'node:path'
 import fs from 'node:fs'
 import { buildServer, ROOT } from './server'
-import { DatabaseStartError } from './db/errors'
+import { DataFolderBusy, lockDataFolder } from './dataLock'
+import { httpOrigin } from './origin'
 import { emptyDatabase } from './db'
+import { DatabaseStartError } from './db/errors'
+import { DatabaseInUse, resetDatabase, type HeldDatabase } from './db/instances'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 const dataDir = process.env.VELMO_DATA ?? path.join(ROOT, 'data')
-fs.mkdirSync(dataDir, { recursive: true })
 const databaseUrl = process.env.DATABASE_URL || undefined
 const dbFile = process.env.VELMO_DB ?? path.join(dataDir, 'velmo.sqlite')
 // several instances share one uploads folder (a mounted volume)
 const uploadsDir = process.env.VELMO_UPLOADS || path.join(dataDir, 'uploads')
 const reset = process.argv.includes('--reset')
 
+function refuse(message: string): never {
+  console.error(`${message} ${reset ? 'Nothing was reset.' : 'Nothing was started.'} Stop that instance first.`)
+  process.exit(1)
+}
+
+// The folder is locked first, so that a reset never removes what a running instance holds.
+let lock: { release(): void }
+try {
+  lock = lockDataFolder(dataDir)
+} catch (e) {
+  if (!(e instanceof DataFolderBusy)) throw e
+  refuse(e.message)
+}
+
+let resetHold: HeldDatabase | undefined
 try {
   // `npm start -- --reset`: start afresh with new demo data (the database and uploads are emptied).
+  // A PostgreSQL database is emptied only while no instance holds it, on any host.
   if (reset) {
-    if (databaseUrl) await emptyDatabase(databaseUrl)
+    if (databaseUrl) resetHold = await resetDatabase(databaseUrl, () => emptyDatabase(databaseUrl))
     else for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) fs.rmSync(f, { force: true })
     fs.rmSync(uploadsDir, { recursive: true, force: true })
+    console.log(`Removed the ${databaseUrl ? 'PostgreSQL database’s tables' : 'database'} and the uploads in ${uploadsDir}.`)
   }
-  const app = await buildServer({
-    dbFile,
-    databaseUrl,
-    // a shared database with members of its own gets demo data only through --reset
-    seed: databaseUrl && !reset ? 'ifNoMembers' : true,
-    devMode: process.env.VELMO_DEV !== '0',
-    staticDir: process.env.VELMO_STATIC === '' ? null : path.join(ROOT, 'dist'),
-    uploadsDir,
-    settings: { publicUrl: process.env.VELMO_PUBLIC_URL || `http://${host}:${port}` },
-  })
-  await app.listen({ port, host })
-  console.log(`Velmo租车 running on http://${host}:${port}${databaseUrl ? ' (PostgreSQL)' : ''}`)
 } catch (e) {
+  if (e instanceof DatabaseInUse) refuse(e.message)
   if (!(e instanceof DatabaseStartError)) throw e
   console.error(e.message)
   process.exit(1)
 }
+
+const app = await buildServer({
+  dbFile,
+  databaseUrl,
+  // a shared database with members of its own gets demo data only through --reset
+  seed: databaseUrl && !reset ? 'ifNoMembers' : true,
+  devMode: process.env.VELMO_DEV !== '0',
+  staticDir: process.env.VELMO_STATIC === '' ? null : path.join(ROOT, 'dist'),
+  uploadsDir,
+  trustProxy: process.env.VELMO_TRUST_PROXY || undefined,
+  settings: { publicUrl: process.env.VELMO_PUBLIC_URL || httpOrigin(host, port) },
+}).catch((e) => {
+  if (!(e instanceof DatabaseStartError)) throw e
+  console.error(e.message)
+  process.exit(1)
+})
+await resetHold?.release()
+
+async function stop(code: number) {
+  await app.close()
+  lock.release()
+  process.exit(code)
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void stop(0))
+
+try {
+  await app.listen({ port, host })
+} catch (e) {
+  console.error(`Cannot listen on ${httpOrigin(host, port)}: ${(e as Error).message}`)
+  await stop(1)
+}
+console.log(`Velmo租车 running on ${httpOrigin(host, port)}${databaseUrl ? ' (PostgreSQL)' : ''}`)

@@ -6,11 +6,15 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import { openDb, type Db } from './db'
+import { holdDatabase } from './db/instances'
 import { isUnavailable } from './db/errors'
 import type { ServiceContext, ServiceSettings } from './context'
 import { fail } from './envelope'
 import { registerRoutes } from './routes'
 import { validationMessage } from './validation'
+import { registerSecurityHeaders } from './headers'
+import { sweepIncoming } from './domain/imageFiles'
+import { sweepLimits } from './domain/limits'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const ROOT = path.resolve(here, '../..')
@@ -27,6 +31,11 @@ export interface ServerOptions {
   staticDir?: string | null
   uploadsDir?: string
   settings?: Partial<ServiceSettings>
+  /**
+   * The proxies whose X-Forwarded-For names the client address that the limits count by
+   * (addresses or CIDR ranges, comma-separated); none by default.
+   */
+  trustProxy?: string
   /** true logs to stdout; a stream receives the JSON log lines instead. */
   logger?: boolean | { write(line: string): void }
   now?: () => Date
@@ -37,30 +46,30 @@ export interface VelmoServer extends FastifyInstance {
   ctx: ServiceContext
 }
 
-function csp(tileUrl: string): string {
-  let tiles = ''
+/**
+ * A path that cannot be decoded is routed as an unknown one of its kind, so it gets the usual
+ * not-found answer (an envelope under /api/) with every header, instead of the router's raw 400.
+ */
+function routableUrl(url: string): string {
+  const pathname = url.split('?')[0]
   try {
-    if (tileUrl) tiles = ' ' + new URL(tileUrl.replace(/[{}]/g, '')).origin
+    decodeURIComponent(pathname)
+    return url
   } catch {
-    tiles = ''
+    return pathname.startsWith('/api/') ? '/api/v1/.undecodable' : '/static/.undecodable'
   }
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob:${tiles}`,
-    "connect-src 'self'",
-    "font-src 'self' data:",
-    'frame-src *',
-    "object-src 'none'",
-    "base-uri 'self'",
-  ].join('; ')
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<VelmoServer> {
-  const db = await openDb({ file: options.dbFile, url: options.databaseUrl, seed: options.seed ?? true })
+  // an instance on PostgreSQL holds the database while it runs, so that no reset empties it
+  const held = options.databaseUrl ? await holdDatabase(options.databaseUrl) : undefined
+  const db = await openDb({ file: options.dbFile, url: options.databaseUrl, seed: options.seed ?? true }).catch(async (e) => {
+    await held?.release()
+    throw e
+  })
   const uploadsDir = options.uploadsDir ?? path.join(ROOT, 'data/uploads')
   fs.mkdirSync(uploadsDir, { recursive: true })
+  sweepIncoming(uploadsDir)
   const ctx: ServiceContext = {
     db,
     devMode: !!options.devMode,
@@ -70,6 +79,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     settings: {
       publicUrl: 'http://127.0.0.1:8080',
       wxSecret: process.env.VELMO_WX_SECRET ?? 'velmo-sandbox-secret',
+      wxSandbox: process.env.VELMO_WX_SANDBOX === '1',
+      wxAppId: process.env.VELMO_WX_APPID ?? '',
+      wxAppSecret: process.env.VELMO_WX_APPSECRET ?? '',
+      wxApiUrl: process.env.VELMO_WX_API ?? 'https://api.weixin.qq.com',
       tokenDays: 30,
       appVersion: process.env.VELMO_APP_VERSION ?? '1.0.8',
       downloadUrl: process.env.VELMO_DOWNLOAD_URL ?? '',
@@ -85,6 +98,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
         }
       : false,
     bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
+    rewriteUrl: (req) => routableUrl(req.url ?? '/'),
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   }) as unknown as VelmoServer
   app.decorate('db', db)
@@ -108,7 +123,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     if (err.validation) return reply.code(200).send(fail(validationMessage(err.validation, err.validationContext)))
     if (err.code === 'BAD_JSON' || err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(200).send(fail('请求数据格式错误'))
     if (err.statusCode === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(200).send(fail('文件过大'))
-    if (err.statusCode && err.statusCode < 500 && req.url.startsWith('/api/')) return reply.code(200).send(fail('请求有误'))
+    if (err.statusCode && err.statusCode < 500) {
+      // Outside the API a refused path (such as one climbing out of a folder) is simply not there.
+      if (req.url.startsWith('/api/')) return reply.code(200).send(fail('请求有误'))
+      return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
+    }
     req.log.error(err)
     if (req.url.startsWith('/api/')) return reply.code(200).send(fail('服务繁忙，请稍后重试', 500))
     return reply.code(500).type('text/plain; charset=utf-8').send('服务繁忙，请稍后重试')
@@ -130,11 +149,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     if (req.method === 'POST' && req.body === undefined && !req.isMultipart()) req.body = {}
   })
 
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('Content-Security-Policy', csp(process.env.VITE_TILE_URL ?? ''))
-    reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('Referrer-Policy', 'same-origin')
-    return payload
+  await registerSecurityHeaders(app, {
+    publicUrl: ctx.settings.publicUrl,
+    baseUrl: process.env.VITE_BASE_URL,
+    staticUrl: process.env.VITE_STATIC_URL,
+    tileUrl: process.env.VITE_TILE_URL,
   })
 
   // Uploads: one picture of at most 10 MB per request, a few small text fields.
@@ -149,6 +168,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
 
   await registerRoutes(app, ctx)
 
-  app.addHook('onClose', async () => db.destroy())
+  // ended limit windows are removed every 10 minutes (by each instance: the deletes are idempotent)
+  const sweep = setInterval(() => void sweepLimits(db, ctx.now().getTime()).catch(() => undefined), 10 * 60_000)
+  sweep.unref()
+  app.addHook('onClose', async () => {
+    clearInterval(sweep)
+    await db.destroy()
+    await held?.release()
+  })
   return app
 }

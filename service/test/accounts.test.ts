@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { testServer } from './helpers'
 
 const NEW = '13712345678'
+type Server = Awaited<ReturnType<typeof testServer>>
 
-async function register(s: Awaited<ReturnType<typeof testServer>>, mobile = NEW, pwd = 'abc123') {
+async function register(s: Server, mobile = NEW, pwd = 'abc123') {
   expect((await s.post('Account/RegisterGetSmsCode', { Mobile: mobile })).errorCode).toBe(0)
   return s.post('Account/Register', { Mobile: mobile, Password1: pwd, Password2: pwd, SmsCode: await s.smsCode(mobile), WxSessionId: 0 })
 }
@@ -134,6 +135,13 @@ describe('password recovery', () => {
   })
 })
 
+/** What the sandbox's WeChat hands the app as the account's number for an authorisation. */
+async function phoneData(s: Server, SessionId: string, phoneNumber: string): Promise<{ encryptedData: string; iv: string }> {
+  const res = await s.post('WeixinSandbox/PhoneNumber', { SessionId, phoneNumber })
+  expect(res.errorCode).toBe(0)
+  return res.data
+}
+
 describe('sandbox WeChat', () => {
   it('logs a bound openid in and hands an unknown one a SessionId', async () => {
     const s = await testServer()
@@ -166,14 +174,13 @@ describe('sandbox WeChat', () => {
   it('binds the number WeChat decoded for this authorisation only', async () => {
     const s = await testServer()
     const { SessionId } = (await s.post('Weixin/OnLogin', { code: 'sbx_phoneuser' })).data
-    const encrypted = (phoneNumber: unknown) => Buffer.from(JSON.stringify({ phoneNumber })).toString('base64')
-    const decode = (p: Record<string, string>) => s.post('Weixin/DecodeEncryptedData', { type: 'phonenumber', SessionId, encryptedData: encrypted(NEW), iv: 'sandbox', ...p })
+    const handed = await phoneData(s, SessionId, NEW)
+    const decode = (p: Record<string, string>) => s.post('Weixin/DecodeEncryptedData', { type: 'phonenumber', SessionId, ...handed, ...p })
     const bind = (Mobile: string) => s.post('Account/RegisterByWx', { Mobile, WxSessionId: SessionId, WxUserInfo: { nickName: '小王' }, Password1: 'abc123', Password2: 'abc123' })
 
     expect((await bind(NEW)).msg).toBe('请使用微信绑定的手机号')
-    expect((await decode({ iv: 'other' })).msg).toBe('手机号解密失败，请重试')
+    expect((await decode({ iv: Buffer.alloc(16).toString('base64') })).msg).toBe('手机号解密失败，请重试')
     expect((await decode({ encryptedData: 'not base64 json' })).msg).toBe('手机号解密失败，请重试')
-    expect((await decode({ encryptedData: encrypted(12) })).msg).toBe('手机号解密失败，请重试')
     expect((await decode({ type: 'userinfo' })).msg).toBe('不支持的解密类型')
     expect((await decode({ SessionId: 'forged' })).msg).toBe('微信授权已失效，请重新登录')
     expect(await decode({})).toMatchObject({ errorCode: 0, data: { phoneNumber: NEW } })
@@ -198,7 +205,7 @@ describe('sandbox WeChat', () => {
     for (const [i, WxUserInfo] of [null, '', { nickName: 7 }].entries()) {
       const Mobile = `1371234000${i}`
       const { SessionId } = (await s.post('Weixin/OnLogin', { code: `sbx_profile${i}` })).data
-      await s.post('Weixin/DecodeEncryptedData', { type: 'phonenumber', SessionId, encryptedData: Buffer.from(JSON.stringify({ phoneNumber: Mobile })).toString('base64'), iv: 'sandbox' })
+      await s.post('Weixin/DecodeEncryptedData', { type: 'phonenumber', SessionId, ...(await phoneData(s, SessionId, Mobile)) })
       const bound = await s.post('Account/RegisterByWx', { Mobile, WxSessionId: SessionId, WxUserInfo, Password1: 'abc123', Password2: 'abc123' })
       expect(bound.errorCode, JSON.stringify(WxUserInfo)).toBe(0)
       expect((await s.post('Member/Info', {}, bound.data.Token)).data.Nickname).toBe(`Velmo用户000${i}`)
@@ -259,7 +266,7 @@ describe('member endpoints', () => {
       Nickname: 'Velmo体验官',
       Mobile: '13800138000',
       Balance: 1288.5,
-      CouponCount: 0,
+      CouponCount: 3,
       IdCardCerted: true,
       DriverCerted: true,
       HadUrgentInfo: false,
@@ -283,7 +290,8 @@ describe('member endpoints', () => {
     s.app.ctx.memberInfo.couponCount.push((id) => (id === 1 ? 3 : 0))
     const mine = (await s.post('Member/Info', {}, await s.login())).data
     expect(mine.OrderStatus.map((o: any) => o.OrderCount)).toEqual([2, 0, 0, 1])
-    expect(mine.CouponCount).toBe(3)
+    // the three seeded usable coupons and the three reported
+    expect(mine.CouponCount).toBe(6)
     const theirs = (await s.post('Member/Info', {}, await s.login('13900139000', 'velmo456'))).data
     expect(theirs).toMatchObject({ Mobile: '13900139000', CouponCount: 0, Balance: 0, LevelType: 1, NextLevelTypeIntegral: 1000 })
     expect(theirs.OrderStatus.map((o: any) => o.OrderCount)).toEqual([0, 0, 4, 0])

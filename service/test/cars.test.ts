@@ -141,7 +141,7 @@ describe('Car/GetList filters', () => {
     [{ PriceRangeId: 9 }, '价格区间不存在'],
     [{ Attributes: ['x'] }, '参数 Attributes.0 类型错误'],
     [{ BrandId: '1 OR 1=1' }, '参数 BrandId 类型错误'],
-    [{ pageIndex: 0, pageSize: 20 }, '参数 pageIndex 取值无效'],
+    [{ pageIndex: 0, pageSize: 20 }, '参数 pageIndex 应为1到10000之间的整数'],
   ])('refuses %j with a message', async (fields, msg) => {
     expect(await post('Car/GetList', { ...base, ...fields })).toMatchObject({ errorCode: 1, msg, data: null })
   })

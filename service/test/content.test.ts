@@ -73,7 +73,7 @@ describe('articles', () => {
 
   it.each([
     [{ pageIndex: 1, pageSize: 20 }, '缺少参数 ClassId'],
-    [{ pageIndex: 0, pageSize: 20, ClassId: 1 }, '参数 pageIndex 取值无效'],
+    [{ pageIndex: 0, pageSize: 20, ClassId: 1 }, '参数 pageIndex 应为1到10000之间的整数'],
     [{ pageIndex: 1, pageSize: 20, ClassId: 'one' }, '参数 ClassId 类型错误'],
   ])('refuses the list body %j', async (body, msg) => {
     const s = await testServer()

@@ -79,10 +79,10 @@ export function multipart(parts: Array<{ name: string; value: string } | { name:
 }
 
 /** One seeded in-memory server for a whole test file; post() expects HTTP 200 and answers the envelope. */
-export function sharedServer() {
+export function sharedServer(options: ServerOptions = {}) {
   let app: VelmoServer
   beforeAll(async () => {
-    app = await buildServer(await testDatabase())
+    app = await buildServer({ ...(await testDatabase()), ...options })
   })
   afterAll(() => app.close())
   return {

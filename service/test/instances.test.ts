@@ -1,6 +1,9 @@
-// Several instances on one PostgreSQL database, and an instance whose database goes away.
+// Several instances on one PostgreSQL database, an instance whose database goes away, and a reset.
 import net from 'node:net'
+import pg from 'pg'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { emptyDatabase } from '../src/db'
+import { DatabaseInUse, resetDatabase } from '../src/db/instances'
 import { onPostgres, testDatabase, testServer } from './helpers'
 
 type Server = Awaited<ReturnType<typeof testServer>>
@@ -121,5 +124,46 @@ describe.skipIf(!onPostgres)('an instance whose database connection is lost', ()
     await openRelay()
     expect((await s.post('District/Cities')).errorCode).toBe(0)
     expect((await s.post('Member/Info', {}, token)).data.Mobile).toBe('13800138000')
+  })
+})
+
+describe.skipIf(!onPostgres)('a reset of a database an instance holds', () => {
+  it('is refused with nothing removed, and runs once that instance has stopped', async () => {
+    const database = await testDatabase()
+    const url = database.databaseUrl!
+    const running = await testServer(database)
+    let emptied = 0
+    const empty = async () => void emptied++
+    await expect(resetDatabase(url, empty)).rejects.toThrow(/^The database .* is in use by a running instance\.$/)
+    expect(emptied).toBe(0)
+    expect((await running.post('District/Cities')).errorCode).toBe(0)
+
+    await running.app.close()
+    const hold = await resetDatabase(url, () => emptyDatabase(url))
+    // the instance that starts after the reset holds the database in turn
+    const fresh = await testServer(database)
+    await hold.release()
+    await expect(resetDatabase(url, empty)).rejects.toThrow(DatabaseInUse)
+    expect(emptied).toBe(0)
+    expect((await fresh.post('Account/Login', { Mobile: '13800138000', Password: 'velmo123' })).errorCode).toBe(0)
+    await fresh.app.close()
+  })
+
+  it('holds the database again after the lock’s connection was lost', async () => {
+    const database = await testDatabase()
+    const running = await testServer(database)
+    const admin = new pg.Client({ connectionString: database.databaseUrl })
+    await admin.connect()
+    try {
+      const holders = () => admin.query("SELECT pid FROM pg_locks WHERE locktype = 'advisory' AND database = (SELECT oid FROM pg_database WHERE datname = current_database())")
+      const [{ pid }] = (await holders()).rows
+      await admin.query('SELECT pg_terminate_backend($1)', [pid])
+      // the instance connects again and takes the lock again
+      await expect.poll(async () => (await holders()).rows.filter((r) => r.pid !== pid).length, { timeout: 10_000 }).toBe(1)
+      await expect(resetDatabase(database.databaseUrl!, async () => undefined)).rejects.toThrow(DatabaseInUse)
+    } finally {
+      await admin.end()
+      await running.app.close()
+    }
   })
 })

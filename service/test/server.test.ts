@@ -1,8 +1,33 @@
 import fs from 'node:fs'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { originOf } from '../src/headers'
 import { testServer } from './helpers'
+
+/** Sends the path exactly as written (inject would resolve `..` first). */
+async function rawRequest(s: Awaited<ReturnType<typeof testServer>>, method: string, path: string) {
+  await s.app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = s.app.server.address() as AddressInfo
+  return new Promise<{ statusCode: number; headers: http.IncomingHttpHeaders; body: string }>((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path }, (res) => {
+      let body = ''
+      res.on('data', (c) => (body += c))
+      res.on('end', () => resolve({ statusCode: res.statusCode ?? 0, headers: res.headers, body }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+function expectSecurityHeaders(headers: http.OutgoingHttpHeaders, what: string) {
+  expect(headers['content-security-policy'], what).toContain("frame-ancestors 'none'")
+  expect(headers['content-security-policy'], what).toContain("script-src 'self';")
+  expect(headers['x-frame-options'], what).toBe('DENY')
+  expect(headers['x-content-type-options'], what).toBe('nosniff')
+}
 
 describe('envelopes for every request under /api/v1/', () => {
   it.each([
@@ -25,6 +50,53 @@ describe('envelopes for every request under /api/v1/', () => {
     const res = await s.app.inject({ method: 'POST', url: '/api/v1/Common/AppVersion', headers: { 'content-type': 'application/json;charset=UTF-8' } })
     expect(res.json().errorCode).toBe(0)
     expect((await s.post('Account/Login')).msg).toBe('缺少参数 Mobile')
+  })
+})
+
+describe('answers outside the usual roads', () => {
+  it.each([
+    ['POST', '/api/v1/%ZZ', 200, '{"errorCode":404,"msg":"接口不存在","data":null}'],
+    ['POST', '/api/v1/Account/%E0%A4%A', 200, '{"errorCode":404,"msg":"接口不存在","data":null}'],
+    ['GET', '/uploads/../x', 404, '未找到'],
+    ['GET', '/Content/../../package.json', 404, '未找到'],
+    ['GET', '/static/%ZZ', 404, '未找到'],
+    ['GET', '/uploads/.incoming/', 404, '未找到'],
+  ])('%s %s answers %i with every security header', async (method, url, status, body) => {
+    const s = await testServer()
+    try {
+      const res = await rawRequest(s, method, url)
+      expect(res.statusCode).toBe(status)
+      expect(res.body).toBe(body)
+      expectSecurityHeaders(res.headers, url)
+    } finally {
+      await s.app.close()
+    }
+  })
+
+  it('sends the security headers with answers, refusals, pictures and the app', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-dist-'))
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Velmo租车</title>')
+    const s = await testServer({ staticDir: dir })
+    for (const req of [
+      { method: 'POST', url: '/api/v1/Common/AppVersion' },
+      { method: 'POST', url: '/api/v1/Account/Login', payload: '{', headers: { 'content-type': 'application/json' } },
+      { method: 'POST', url: '/api/v1/Member/Info' },
+      { method: 'GET', url: '/Content/appimg/order_kong.png' },
+      { method: 'GET', url: '/pages/home/index' },
+      { method: 'GET', url: '/assets/none.js' },
+    ] as const) {
+      expectSecurityHeaders((await s.app.inject(req)).headers, req.url)
+    }
+  })
+
+  it.each([
+    ['https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://*.tile.openstreetmap.org'],
+    ['https://tiles.example.com:8443/{z}/{x}/{y}.png', 'https://tiles.example.com:8443'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['', null],
+    ['not an address', null],
+  ])('allows pictures of %j from %j', (address, origin) => {
+    expect(originOf(address)).toBe(origin)
   })
 })
 

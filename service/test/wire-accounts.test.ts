@@ -5,7 +5,8 @@ import type { Endpoint } from '../../wire/envelope'
 import * as wire from '../../wire/accounts'
 import { sharedServer } from './helpers'
 
-const server = sharedServer()
+// the WeChat sandbox runs in dev mode
+const server = sharedServer({ devMode: true })
 
 async function answer(ep: Endpoint, body: object = {}, token = '') {
   const res = await server.app.inject({ method: 'POST', url: ep.path, payload: body, headers: token ? { authorization: `Bearer ${token}` } : {} })
@@ -31,8 +32,9 @@ describe('account wire contract', () => {
 
   it('the sandbox phone number decodes to its shape', async () => {
     const { data } = await answer(wire.WeixinOnLogin, { code: 'sbx_wxnew0002' })
-    const encryptedData = Buffer.from(JSON.stringify({ phoneNumber: '13712345678' })).toString('base64')
-    const decoded = await answer(wire.WeixinDecodeEncryptedData, { type: 'phonenumber', SessionId: data.SessionId, encryptedData, iv: 'sandbox' })
+    const handed = await answer(wire.WeixinSandboxPhoneNumber, { SessionId: data.SessionId, phoneNumber: '13712345678' })
+    expect(shapeErrors(wire.WeixinSandboxPhoneNumber, handed.data)).toEqual([])
+    const decoded = await answer(wire.WeixinDecodeEncryptedData, { type: 'phonenumber', SessionId: data.SessionId, ...handed.data })
     expect(decoded.errorCode).toBe(0)
     expect(shapeErrors(wire.WeixinDecodeEncryptedData, decoded.data)).toEqual([])
   })

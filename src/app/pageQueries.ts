@@ -36,6 +36,10 @@ export interface PageQueries {
   '/pagesA/pages/user/xieyi': { stus: string; title?: string }
   '/pagesA/pages/user/guize': { id: Id; title?: string }
   '/pagesA/pages/user/outPage': { urls: string }
+  /** From the order confirmation: the car being booked and the current total (selection mode). */
+  '/pagesA/pages/user/coupons': { carId?: Id; allPrice?: number | string }
+  /** The member's points, shown at the top. */
+  '/pagesB/pages/integrals': { nums: number | string }
   /** `glStus` 1: the login was asked for by the travel guides, which it then opens again. */
   '/pages/public/login': { glStus?: 1 | '1' }
   '/pagesA/pages/index/travelGuides': { glStus?: 1 | '1' }

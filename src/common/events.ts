@@ -10,6 +10,8 @@ export interface EventMap {
   changeShop: { item: { Id?: Id; ShopName?: string; [field: string]: unknown } | null; cityStus: number | string; cityId?: Id; cityName?: string }
   /** A renter was chosen (renter list opened for selection). */
   changeUser: { TrueName?: string; IdCardNo?: string; Mobile?: string; [field: string]: unknown }
+  /** A coupon was chosen for the order being confirmed (coupon list in selection mode); Id 0 is no coupon. */
+  changeCoupon: { Id: number; CouponName: string; Price: number; [field: string]: unknown }
 }
 
 export type EventName = keyof EventMap

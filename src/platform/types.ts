@@ -141,8 +141,11 @@ export interface Payment {
 export interface Wechat {
   /** Authorisation code of a WeChat login; rejects when refused. */
   login(): Promise<{ code: string }>
-  /** The WeChat account's mobile number, as encrypted data for the service to decode. */
-  getPhoneNumber(): Promise<{ encryptedData: string; iv: string }>
+  /**
+   * The WeChat account's mobile number, as encrypted data for the service to decode, for the
+   * authorisation `sessionId` (the SessionId of Weixin/OnLogin) that the data must belong to.
+   */
+  getPhoneNumber(sessionId: string): Promise<{ encryptedData: string; iv: string }>
   share(opts: { scene: 'WXSceneSession' | 'WXSceneTimeline'; href: string; title: string; summary?: string; imageUrl?: string }): Promise<void>
 }
 

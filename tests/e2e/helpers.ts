@@ -1,5 +1,15 @@
 // Shared pieces of the browser journeys.
+import fs from 'node:fs'
+import path from 'node:path'
 import type { Page } from '@playwright/test'
+
+const SRC = path.join(import.meta.dirname, '../../src')
+
+/** The paths of the page registry whose screens are built (their view exists). */
+export function builtScreens(): string[] {
+  const registry = fs.readFileSync(path.join(SRC, 'app/pages.ts'), 'utf8')
+  return [...registry.matchAll(/^\s+page\('([^']+)'/gm)].map((m) => m[1]).filter((p) => fs.existsSync(path.join(SRC, `${p}.vue`)))
+}
 
 /** One open page of the app's page stack. */
 export const screen = (page: Page, path: string) => page.locator(`section.page[data-path="${path}"]`)

@@ -1,12 +1,8 @@
 // Every screen against a service that answers nonsense: no uncaught error, no injected script runs.
-import fs from 'node:fs'
-import path from 'node:path'
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { screen } from './helpers'
+import { builtScreens, screen } from './helpers'
 
-const registry = fs.readFileSync(path.join(import.meta.dirname, '../../src/app/pages.ts'), 'utf8')
-// Screens that are built (their view exists).
-const paths = [...registry.matchAll(/^\s+page\('([^']+)'/gm)].map((m) => m[1]).filter((p) => fs.existsSync(path.join(import.meta.dirname, '../../src', `${p}.vue`)))
+const paths = builtScreens()
 
 const SCRIPT = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script><a href="javascript:window.__pwned=1">x</a>'
 const answers: Record<string, (url: string) => string> = {

@@ -73,7 +73,10 @@ export async function continueNumbering(db: Kysely<any>) {
   }
 }
 
-/** Empties a PostgreSQL database of every table of the current schema (the `--reset` start). */
+/**
+ * Empties a PostgreSQL database of every table of the current schema (the `--reset` start),
+ * the migrator's own tables too, so that the schema is built again.
+ */
 export async function dropAllTables(db: Kysely<any>) {
-  for (const t of await db.introspection.getTables()) await sql`DROP TABLE IF EXISTS ${sql.table(t.name)} CASCADE`.execute(db)
+  for (const t of await db.introspection.getTables({ withInternalKyselyTables: true })) await sql`DROP TABLE IF EXISTS ${sql.table(t.name)} CASCADE`.execute(db)
 }

@@ -78,6 +78,16 @@ export interface WxSessionTable {
   OpenId: string
   Mobile: string | null
   ExpiresAt: number
+  /** WeChat's session key, sealed under the SessionId (which only the app holds) */
+  SessionKey: string | null
+}
+
+/** Events counted per subject (a number, a client address) in a window that starts at `Since`. */
+export interface RateLimitTable {
+  Kind: string
+  Subject: string
+  Since: number
+  Count: number
 }
 
 export interface AdvertiseTable {
@@ -290,6 +300,77 @@ export interface SeedRunTable {
   RunAt: string
 }
 
+// Wallet: account movements, withdrawals and point movements (migration 120); coupons (125).
+
+export interface AccountRecordTable {
+  Id: Id
+  MemberId: number
+  /** 0 expense, 1 income. */
+  CostType: number
+  CostTypeText: string
+  /** Always positive; CostType gives the direction. */
+  CostFen: number
+  CostNote: Generated<string>
+  TradeTime: string
+  /** topup, payment, refund, withdrawal, withdrawal-return */
+  Kind: string
+  RefId: number | null
+}
+
+export interface MemberCashTable {
+  Id: Id
+  MemberId: number
+  /** 1 Alipay, 2 WeChat, 3 bank card. */
+  AccountType: number
+  AccountNo: Generated<string>
+  BankName: Generated<string>
+  AccountUser: string
+  CostFen: number
+  CostNote: Generated<string>
+  CreationTime: string
+  CreationDay: string
+  /** 1 waiting, 2 paid out, 3 refused. */
+  AuditStatus: Generated<number>
+  AuditNote: Generated<string>
+  AuditTime: string | null
+}
+
+export interface IntegralRecordTable {
+  Id: Id
+  MemberId: number
+  ClassId: Generated<number>
+  /** 0 deducted, 1 credited. */
+  CostType: number
+  Cost: number
+  CostNote: Generated<string>
+  TradeTime: string
+  OrderId: number | null
+}
+
+export interface CouponTable {
+  Id: Id
+  CouponName: string
+  PriceFen: number
+  OrderAmountFen: Generated<number>
+  UseInfo: Generated<string>
+  EndDate: string
+  ValidDays: number | null
+  CarId: number | null
+  Offered: Generated<number>
+  Stock: number
+  Received: Generated<number>
+}
+
+export interface MemberCouponTable {
+  Id: Id
+  MemberId: number
+  CouponId: number
+  ReceivedTime: string
+  ExpiredTime: string
+  UsedTime: string | null
+  OrderId: number | null
+}
+
 export interface Database {
   city: CityTable
   district: DistrictTable
@@ -299,6 +380,7 @@ export interface Database {
   sms_limit: SmsLimitTable
   sms_outbox: SmsOutboxTable
   wx_session: WxSessionTable
+  rate_limit: RateLimitTable
   advertise: AdvertiseTable
   article: ArticleTable
   shop_article: ShopArticleTable
@@ -323,4 +405,9 @@ export interface Database {
   upload: UploadTable
   idempotency_key: IdempotencyKeyTable
   seed_run: SeedRunTable
+  account_record: AccountRecordTable
+  member_cash: MemberCashTable
+  integral_record: IntegralRecordTable
+  coupon: CouponTable
+  member_coupon: MemberCouponTable
 }

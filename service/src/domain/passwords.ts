@@ -1,22 +1,44 @@
 // Password hashing (scrypt with a random salt) and the password rule of registration.
 import crypto from 'node:crypto'
 import { ServiceError } from '../envelope'
+import { concurrencyLimit } from './concurrency'
 
 const KEY_LEN = 32
 const PARAMS = { N: 16384, r: 8, p: 1 }
 
-export function hashPassword(password: string): string {
+// scrypt runs on libuv's thread pool (4 threads by default), which file reads share: two
+// hashings at a time keep the event loop and the static files moving during a login flood.
+const HASHINGS_AT_ONCE = 2
+const hashing = concurrencyLimit(HASHINGS_AT_ONCE)
+
+function scrypt(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return hashing(
+    () =>
+      new Promise((resolve, reject) => {
+        crypto.scrypt(password, salt, length, PARAMS, (err, key) => (err ? reject(err) : resolve(key)))
+      }),
+  )
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16)
-  const key = crypto.scryptSync(password, salt, KEY_LEN, PARAMS)
+  const key = await scrypt(password, salt, KEY_LEN)
   return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/** Must be awaited: the Promise itself is truthy and would read as a match in a condition. */
+export async function passwordMatches(password: string, stored: string): Promise<boolean> {
   const [kind, salt, key] = stored.split('$')
   if (kind !== 'scrypt' || !salt || !key) return false
   const expected = Buffer.from(key, 'base64')
-  const actual = crypto.scryptSync(password, Buffer.from(salt, 'base64'), expected.length, PARAMS)
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length)
   return crypto.timingSafeEqual(actual, expected)
+}
+
+let unknownHash: Promise<string> | undefined
+/** A hash that unknown numbers are checked against, so that they take as long as a wrong password. */
+export function unknownMemberHash(): Promise<string> {
+  return (unknownHash ??= hashPassword(crypto.randomBytes(16).toString('hex')))
 }
 
 export const PASSWORD_RULE = /^[A-Za-z0-9]{6,18}$/

@@ -1,8 +1,10 @@
-// SMS verification codes: 6 digits, valid 5 minutes, one per number per 60 s, 5 tries.
+// SMS verification codes: 6 digits, valid 5 minutes, one per number per 60 s, 5 tries; a
+// number and a client address each get a limited number of codes (domain/limits.ts).
 // Delivery is the outbox table (read by /dev/sms in dev mode); only the code's hash is kept.
 import crypto from 'node:crypto'
 import type { ServiceContext } from '../context'
 import { ServiceError } from '../envelope'
+import { countEvent, SMS_PER_ADDRESS, SMS_PER_NUMBER } from './limits'
 import { formatDateTime } from './time'
 
 export type SmsPurpose = 'register' | 'findpwd'
@@ -19,9 +21,10 @@ function hash(mobile: string, code: string) {
 
 /**
  * Sends a new code. The resend limit is one row per number: the send claims it with a
- * conditional upsert, so of two instances sending at once only one wins within 60 s.
+ * conditional upsert, so of two instances sending at once only one wins within 60 s. The
+ * address and number limits count in the same transaction: a refused send counts nothing.
  */
-export async function sendSmsCode(ctx: ServiceContext, mobile: string, purpose: SmsPurpose) {
+export async function sendSmsCode(ctx: ServiceContext, mobile: string, purpose: SmsPurpose, address: string) {
   const now = ctx.now().getTime()
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
   const wait = await ctx.db.transaction().execute(async (trx) => {
@@ -35,6 +38,8 @@ export async function sendSmsCode(ctx: ServiceContext, mobile: string, purpose: 
       const last = await trx.selectFrom('sms_limit').select('SentAt').where('Mobile', '=', mobile).executeTakeFirstOrThrow()
       return Math.max(1, Math.ceil((SMS_RESEND_MS - (now - last.SentAt)) / 1000))
     }
+    if (!(await countEvent(trx, SMS_PER_ADDRESS, address, now))) throw new ServiceError('验证码发送次数过多，请1小时后再试')
+    if (!(await countEvent(trx, SMS_PER_NUMBER, mobile, now))) throw new ServiceError('该手机号获取验证码次数已达上限，请24小时后再试')
     // A new code replaces the earlier ones of the same purpose.
     await trx.updateTable('sms_code').set({ Used: 1 }).where('Mobile', '=', mobile).where('Purpose', '=', purpose).execute()
     await trx.insertInto('sms_code').values({ Mobile: mobile, Purpose: purpose, CodeHash: hash(mobile, code), SentAt: now, ExpiresAt: now + SMS_VALID_MS }).execute()

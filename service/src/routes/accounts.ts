@@ -1,4 +1,4 @@
-// Accounts: login (password and sandbox WeChat), registration and phone binding, password
+// Accounts: login (password and WeChat), registration and phone binding, password
 // recovery and change, logout, account closing, and the member record of Member/Info.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
@@ -8,10 +8,11 @@ import { endAllSessions, endSession, issueToken, requireMember, tokenOf } from '
 import * as wire from '../../../wire/accounts'
 import { endpoint } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
-import { checkMobile } from '../domain/mobile'
-import { checkNewPassword, hashPassword, verifyPassword } from '../domain/passwords'
+import { checkMobile, MOBILE_RULE } from '../domain/mobile'
+import { checkNewPassword, hashPassword, passwordMatches, unknownMemberHash } from '../domain/passwords'
 import { sendSmsCode, useSmsCode, type SmsPurpose } from '../domain/sms'
-import { createWxSession, decodePhoneNumber, endWxSession, openIdOfCode, openWxSession } from '../domain/wechat'
+import { authorise, decodePhoneNumber, encryptPhoneNumber, endWxSession, openWxSession, sandboxActive } from '../domain/wechat'
+import { clearEvents, countEvent, LOGIN_TRIES, LOOKUPS_PER_ADDRESS } from '../domain/limits'
 import { memberInfo, memberPayload, memberRow, type MemberRow } from '../domain/memberInfo'
 import { formatDateTime } from '../domain/time'
 
@@ -25,11 +26,11 @@ function memberByMobile(ctx: ServiceContext, m: string): Promise<MemberRow | und
  * A new member; the unique number decides between concurrent registrations, and the loser
  * gets the rule's message.
  */
-async function createMember(db: Db, now: Date, m: string, pwd: string, taken: string, opts: { wxOpenId?: string; nickname?: string } = {}): Promise<number> {
+async function createMember(db: Db, now: Date, m: string, passwordHash: string, taken: string, opts: { wxOpenId?: string; nickname?: string } = {}): Promise<number> {
   try {
     const row = await db
       .insertInto('member')
-      .values({ Mobile: m, PasswordHash: hashPassword(pwd), Nickname: opts.nickname || `Velmo用户${m.slice(-4)}`, HeadLogo: DEFAULT_AVATAR, WxOpenId: opts.wxOpenId ?? null, CreatedAt: formatDateTime(now) })
+      .values({ Mobile: m, PasswordHash: passwordHash, Nickname: opts.nickname || `Velmo用户${m.slice(-4)}`, HeadLogo: DEFAULT_AVATAR, WxOpenId: opts.wxOpenId ?? null, CreatedAt: formatDateTime(now) })
       .returning('Id')
       .executeTakeFirstOrThrow()
     return row.Id
@@ -39,18 +40,32 @@ async function createMember(db: Db, now: Date, m: string, pwd: string, taken: st
   }
 }
 
-async function requestCode(ctx: ServiceContext, m: string, purpose: SmsPurpose) {
+/** Every password try counts until one succeeds, so that no flood of tries gets past the limit. */
+async function countPasswordTry(ctx: ServiceContext, mobile: string) {
+  if (!(await countEvent(ctx.db, LOGIN_TRIES, mobile, ctx.now().getTime()))) throw new ServiceError('密码错误次数过多，请15分钟后再试')
+}
+
+/**
+ * Counts a request whose answer tells whether a number is registered, per client address, so
+ * that nobody can sweep numbers through it.
+ */
+async function countLookup(ctx: ServiceContext, address: string) {
+  if (!(await countEvent(ctx.db, LOOKUPS_PER_ADDRESS, address, ctx.now().getTime()))) throw new ServiceError('操作过于频繁，请1小时后再试')
+}
+
+async function requestCode(ctx: ServiceContext, m: string, purpose: SmsPurpose, address: string) {
   checkMobile(m)
+  await countLookup(ctx, address)
   const exists = !!(await memberByMobile(ctx, m))
   if (purpose === 'register' && exists) throw new ServiceError('该手机号已注册，请直接登录')
   if (purpose === 'findpwd' && !exists) throw new ServiceError('该手机号未注册')
-  await sendSmsCode(ctx, m, purpose)
+  await sendSmsCode(ctx, m, purpose, address)
   return ok(null, '验证码已发送，请注意查收')
 }
 
 /** The new password, and every session of the member ends, on every instance. */
 async function setPassword(ctx: ServiceContext, memberId: number, pwd: string) {
-  const hash = hashPassword(pwd)
+  const hash = await hashPassword(pwd)
   await ctx.db.transaction().execute(async (trx) => {
     await trx.updateTable('member').set({ PasswordHash: hash }).where('Id', '=', memberId).execute()
     await endAllSessions(trx, memberId)
@@ -68,29 +83,35 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const { Mobile, Password } = req.body
     if (!Mobile) throw new ServiceError('请输入手机号')
     if (!Password) throw new ServiceError('请输入密码')
+    await countPasswordTry(ctx, Mobile)
     const m = await memberByMobile(ctx, Mobile)
-    if (!m || !verifyPassword(Password, m.PasswordHash)) throw new ServiceError('手机号或密码错误')
+    // an unknown number costs the same hashing as a wrong password: the time tells nothing
+    const matches = await passwordMatches(Password, m?.PasswordHash ?? (await unknownMemberHash()))
+    if (!m || !matches) throw new ServiceError('手机号或密码错误')
+    await clearEvents(ctx.db, LOGIN_TRIES, Mobile)
     return ok({ Token: await issueToken(ctx, m.Id), Payload: memberPayload(ctx, m) }, '登录成功')
   })
 
   endpoint(app, ctx, wire.WeixinOnLogin, async (req) => {
-    const openid = openIdOfCode(req.body.code)
-    const m = await ctx.db.selectFrom('member').select('Id').where('WxOpenId', '=', openid).executeTakeFirst()
+    const wx = await authorise(ctx, req.body.code)
+    const m = await ctx.db.selectFrom('member').select('Id').where('WxOpenId', '=', wx.openid).executeTakeFirst()
     if (m) return ok({ Token: await issueToken(ctx, m.Id), SessionId: '' }, '登录成功')
-    return ok({ Token: '', SessionId: await createWxSession(ctx, openid) }, '请绑定手机号')
+    return ok({ Token: '', SessionId: await wx.startSession() }, '请绑定手机号')
   })
 
-  endpoint(app, ctx, wire.AccountRegisterGetSmsCode, async (req) => requestCode(ctx, req.body.Mobile, 'register'))
-  endpoint(app, ctx, wire.AccountFindPwdGetSmsCode, (req) => requestCode(ctx, req.body.Mobile, 'findpwd'))
+  endpoint(app, ctx, wire.AccountRegisterGetSmsCode, async (req) => requestCode(ctx, req.body.Mobile, 'register', req.ip))
+  endpoint(app, ctx, wire.AccountFindPwdGetSmsCode, (req) => requestCode(ctx, req.body.Mobile, 'findpwd', req.ip))
 
   endpoint(app, ctx, wire.AccountRegister, async (req) => {
     const { Mobile, Password1, Password2, SmsCode } = req.body
     checkMobile(Mobile)
+    await countLookup(ctx, req.ip)
     const taken = '该手机号已注册，请直接登录'
     if (await memberByMobile(ctx, Mobile)) throw new ServiceError(taken)
     checkNewPassword(Password1, Password2)
+    const hash = await hashPassword(Password1)
     await useSmsCode(ctx, Mobile, 'register', SmsCode)
-    await createMember(ctx.db, ctx.now(), Mobile, Password1, taken)
+    await createMember(ctx.db, ctx.now(), Mobile, hash, taken)
     return ok(null, '注册成功，请登录')
   })
 
@@ -102,6 +123,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok({ phoneNumber: await decodePhoneNumber(ctx, session, encryptedData, iv) })
   })
 
+  // The sandbox's stand-in for WeChat handing the app the account's number: encrypted under the
+  // session key of that very authorisation, as WeChat does.
+  if (sandboxActive(ctx)) {
+    endpoint(app, ctx, wire.WeixinSandboxPhoneNumber, async (req) => {
+      const session = await openWxSession(ctx, req.body.SessionId)
+      if (!MOBILE_RULE.test(req.body.phoneNumber)) throw new ServiceError('请输入正确的手机号')
+      return ok(encryptPhoneNumber(session, req.body.phoneNumber, ctx.now()))
+    })
+  }
+
   // The profile only lends a nickname: whatever the screen parsed from its query is accepted.
   endpoint(app, ctx, wire.AccountRegisterByWx, async (req) => {
     const { Mobile, SmsCode, WxSessionId, WxUserInfo, Password1, Password2 } = req.body
@@ -109,9 +140,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const wxTaken = '该微信已绑定账号，请直接登录'
     if (await ctx.db.selectFrom('member').select('Id').where('WxOpenId', '=', session.openid).executeTakeFirst()) throw new ServiceError(wxTaken)
     checkMobile(Mobile)
+    await countLookup(ctx, req.ip)
     const taken = '该手机号已注册，请使用手机号登录'
     if (await memberByMobile(ctx, Mobile)) throw new ServiceError(taken)
     checkNewPassword(Password1, Password2)
+    const hash = await hashPassword(Password1)
     // With an SMS code the number is proven by the code; without one it must be the number
     // that WeChat gave for this very authorisation.
     if (SmsCode !== undefined) await useSmsCode(ctx, Mobile, 'register', SmsCode)
@@ -120,7 +153,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     // on the same authorisation finds it ended
     const id = await ctx.db.transaction().execute(async (trx) => {
       if (!(await endWxSession(trx, session))) throw new ServiceError('微信授权已失效，请重新登录')
-      return createMember(trx, ctx.now(), Mobile, Password1, taken, { wxOpenId: session.openid, nickname: wxNickname(WxUserInfo) })
+      return createMember(trx, ctx.now(), Mobile, hash, taken, { wxOpenId: session.openid, nickname: wxNickname(WxUserInfo) })
     })
     return ok({ Token: await issueToken(ctx, id) }, '绑定成功')
   })
@@ -128,6 +161,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   endpoint(app, ctx, wire.AccountFindPwdReset, async (req) => {
     const { Mobile, SmsCode, Password1, Password2 } = req.body
     checkMobile(Mobile)
+    await countLookup(ctx, req.ip)
     const m = await memberByMobile(ctx, Mobile)
     if (!m) throw new ServiceError('该手机号未注册')
     checkNewPassword(Password1, Password2)
@@ -141,7 +175,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const { OldPassword, Password1, Password2 } = req.body
     const m = (await memberRow(ctx, id))!
     if (!OldPassword) throw new ServiceError('请输入原密码')
-    if (!verifyPassword(OldPassword, m.PasswordHash)) throw new ServiceError('原密码错误')
+    // a guess of the old password counts as a password try of the number
+    await countPasswordTry(ctx, m.Mobile)
+    if (!(await passwordMatches(OldPassword, m.PasswordHash))) throw new ServiceError('原密码错误')
+    await clearEvents(ctx.db, LOGIN_TRIES, m.Mobile)
     checkNewPassword(Password1, Password2)
     await setPassword(ctx, id, Password1)
     return ok(null, '密码修改成功，请重新登录')

@@ -65,7 +65,7 @@ export function createBindMobile(ctx: AppContext) {
       return submitOnce(state, async () => {
         let phone: { encryptedData: string; iv: string }
         try {
-          phone = await ctx.wechat.getPhoneNumber()
+          phone = await ctx.wechat.getPhoneNumber(state.sessionId)
         } catch {
           return 'stay' // refused, or a platform without the facility
         }

@@ -113,18 +113,24 @@ describe('WeChat phone-number binding', () => {
   function open(decode: unknown, register: unknown = ok({ Token: 'tk-phone' }, '绑定成功')) {
     const f = createFakeContext()
     f.service.answer(DECODE, decode).answer(BY_WX, register)
-    f.ctx.wechat.getPhoneNumber = async () => ({ encryptedData: 'ENC', iv: 'IV' })
+    // the authorisation the number is asked for, which its encrypted data must belong to
+    const askedFor: string[] = []
+    f.ctx.wechat.getPhoneNumber = async (sessionId) => {
+      askedFor.push(sessionId)
+      return { encryptedData: 'ENC', iv: 'IV' }
+    }
     const c = createBindMobile(f.ctx)
     c.onLoad({ sessionId: 'sess-2', userInfo: JSON.stringify({ nickName: '阿&明' }), glStus: '1' })
     Object.assign(c.state, { pwd: 'abc123', repwd: 'abc123' })
-    return { f, c }
+    return { f, c, askedFor }
   }
 
   it('decodes the number WeChat gave and registers it with the profile, under the loading indicator', async () => {
-    const { f, c } = open(ok({ phoneNumber: '13912345678' }))
+    const { f, c, askedFor } = open(ok({ phoneNumber: '13912345678' }))
     f.service.hold(BY_WX)
     const done = c.getPhoneNumber()
     await settle()
+    expect(askedFor).toEqual(['sess-2'])
     expect(f.service.last(DECODE)!.body).toEqual({ type: 'phonenumber', SessionId: 'sess-2', encryptedData: 'ENC', iv: 'IV' })
     expect(f.ui.loading).toBe(true)
     f.service.release(BY_WX)

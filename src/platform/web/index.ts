@@ -40,7 +40,7 @@ export function createWebContext() {
     location: createWebLocation({ choose: chooseLocation, open: openLocation }),
     phone: createWebPhone(),
     payment: createSandboxPayment(),
-    wechat: createSandboxWechat(storage),
+    wechat: createSandboxWechat(storage, config.baseUrl),
     layout: computeLayout(info.platform, info.statusBarHeight),
     dateDay,
     dateFormat,

@@ -16,10 +16,11 @@ const MEMBERS = [
 ]
 
 export async function seed(db: Db) {
+  const hashes = await Promise.all(MEMBERS.map((m) => hashPassword(m.Password)))
   await db
     .insertInto('member')
     .values(
-      MEMBERS.map(({ Password, ...m }) => ({ ...m, PasswordHash: hashPassword(Password), HeadLogo: '/Content/appimg/member/avatar.svg', CreatedAt: '2025-01-08 10:00:00' })),
+      MEMBERS.map(({ Password: _, ...m }, i) => ({ ...m, PasswordHash: hashes[i], HeadLogo: '/Content/appimg/member/avatar.svg', CreatedAt: '2025-01-08 10:00:00' })),
     )
     .execute()
 }

@@ -1,0 +1,52 @@
+// Limits kept in the database, so that they hold across instances: a row per kind and subject
+// counts the events of a window that starts with the first of them. The count is one atomic
+// upsert, so concurrent requests on any instance never pass a limit together.
+import { sql } from 'kysely'
+import type { Db } from '../db'
+
+export interface Limit {
+  kind: string
+  max: number
+  windowMs: number
+}
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+
+/** Password logins per mobile number; every try counts until it succeeds. */
+export const LOGIN_TRIES: Limit = { kind: 'login', max: 5, windowMs: 15 * MINUTE }
+/** SMS codes sent per client address. */
+export const SMS_PER_ADDRESS: Limit = { kind: 'sms-address', max: 10, windowMs: HOUR }
+/** SMS codes sent per mobile number. */
+export const SMS_PER_NUMBER: Limit = { kind: 'sms-number', max: 10, windowMs: 24 * HOUR }
+/** Requests that tell whether a number is registered, per client address. */
+export const LOOKUPS_PER_ADDRESS: Limit = { kind: 'lookup', max: 30, windowMs: HOUR }
+
+/** Counts one event; false when the limit was already reached in the window. */
+export async function countEvent(db: Db, limit: Limit, subject: string, now: number): Promise<boolean> {
+  const expired = now - limit.windowMs
+  const row = await db
+    .insertInto('rate_limit')
+    .values({ Kind: limit.kind, Subject: subject, Since: now, Count: 1 })
+    .onConflict((oc) =>
+      oc.columns(['Kind', 'Subject']).doUpdateSet({
+        Since: sql<number>`CASE WHEN rate_limit."Since" <= ${expired} THEN ${now} ELSE rate_limit."Since" END`,
+        Count: sql<number>`CASE WHEN rate_limit."Since" <= ${expired} THEN 1 ELSE rate_limit."Count" + 1 END`,
+      }),
+    )
+    .returning('Count')
+    .executeTakeFirstOrThrow()
+  return row.Count <= limit.max
+}
+
+const LIMITS = [LOGIN_TRIES, SMS_PER_ADDRESS, SMS_PER_NUMBER, LOOKUPS_PER_ADDRESS]
+
+/** Removes the rows whose window has ended, so that the table does not grow with what clients send. */
+export async function sweepLimits(db: Db, now: number) {
+  for (const limit of LIMITS) await db.deleteFrom('rate_limit').where('Kind', '=', limit.kind).where('Since', '<=', now - limit.windowMs).execute()
+}
+
+/** Forgets the events of a subject (a login that succeeded). */
+export async function clearEvents(db: Db, limit: Limit, subject: string) {
+  await db.deleteFrom('rate_limit').where('Kind', '=', limit.kind).where('Subject', '=', subject).execute()
+}

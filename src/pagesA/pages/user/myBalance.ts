@@ -1,0 +1,23 @@
+// My balance: the current balance, fetched on every show, and the ways to the movements and to withdrawal.
+import { reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import { pageUrl } from '../../../common/url'
+import { accountsApi } from '../../../api/accounts'
+import { takeData } from '../../../common/common'
+import type { MemberInfo } from '../../../../wire/accounts'
+
+export const TRADING_DETAIL = pageUrl('/pagesA/pages/user/tradingDetail')
+export const ROLL_OUT = pageUrl('/pagesA/pages/user/rollOut')
+
+export function createMyBalance(ctx: AppContext) {
+  const state = reactive({ userList: {} as Partial<MemberInfo> })
+  return {
+    state,
+    onShow() {
+      void takeData(accountsApi(ctx.common).getMemberInfo(), (m) => (state.userList = m))
+    },
+    back: () => ctx.router.navigateBack(1),
+    toDetail: () => ctx.router.navigateTo(TRADING_DETAIL),
+    toRollOut: () => ctx.router.navigateTo(ROLL_OUT),
+  }
+}

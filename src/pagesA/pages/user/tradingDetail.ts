@@ -1,0 +1,52 @@
+// Transactions: the account's movements in four tabs (all, expenses, income) and the withdrawals.
+import type { AppContext } from '../../../app/context'
+import { walletApi } from '../../../api/wallet'
+import { createPagedList, type PagedListState } from '../../../common/pagedList'
+import { listRows } from '../../../features/wallet/listRows'
+import type { AccountRecord, CashRecord } from '../../../../wire/wallet'
+
+/** -1 all, 0 expenses, 1 income, 2 withdrawals. */
+export type TradeTab = -1 | 0 | 1 | 2
+export const WITHDRAWALS: TradeTab = 2
+
+export const TABS: Array<{ value: TradeTab; text: string }> = [
+  { value: -1, text: '全部' },
+  { value: 0, text: '支出' },
+  { value: 1, text: '收入' },
+  { value: 2, text: '提现' },
+]
+
+export type TradeRecord = AccountRecord | CashRecord
+
+export function createTradingDetail(ctx: AppContext) {
+  const api = walletApi(ctx.common)
+  const list = createPagedList<TradeRecord>({
+    fetch(pageIndex, pageSize) {
+      if (state.stus === WITHDRAWALS) return listRows<TradeRecord>(api.getCashList({ pageIndex, pageSize, AuditStatus: 0 }))
+      return listRows<TradeRecord>(api.getAccountRecords({ pageIndex, pageSize, CostType: state.stus }))
+    },
+  })
+  const state: PagedListState<TradeRecord> & { stus: TradeTab } = Object.assign(list.state, { stus: -1 as TradeTab })
+
+  return {
+    state,
+    urls: ctx.config.urls,
+    onLoad() {
+      void list.reload()
+    },
+    onReachBottom() {
+      void list.onReachBottom()
+    },
+    onPullDownRefresh() {
+      void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
+    },
+    toSelect(value: TradeTab) {
+      state.stus = value
+      // A row's layout follows the tab, so no row of the old tab stays while the new one loads.
+      state.arrList = []
+      state.loaded = false
+      state.loadingType = ''
+      void list.reload()
+    },
+  }
+}

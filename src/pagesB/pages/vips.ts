@@ -1,0 +1,42 @@
+// Membership centre: the level card with the progress to the next level, the level rules and the
+// latest point movements.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { walletApi } from '../../api/wallet'
+import { takeData } from '../../common/common'
+import { pageUrl } from '../../common/url'
+import { levelColour, progress } from '../../features/wallet/levels'
+import { accountsApi } from '../../api/accounts'
+import type { MemberInfo } from '../../../wire/accounts'
+import type { PointRecord } from '../../../wire/wallet'
+
+export const LEVEL_RULES = pageUrl('/pagesA/pages/user/xieyi', { stus: 'DJGZ', title: '等级规则' })
+
+export function createVips(ctx: AppContext) {
+  const api = walletApi(ctx.common)
+  const state = reactive({
+    userList: {} as Partial<MemberInfo>,
+    arrList: [] as PointRecord[],
+    jindu: 0,
+  })
+  return {
+    state,
+    onLoad() {
+      void takeData(accountsApi(ctx.common).getMemberInfo(), (m) => {
+        state.userList = m
+        state.jindu = progress(m.Integral, m.NextLevelTypeIntegral)
+      })
+      void takeData(api.getPointRecords({ pageIndex: 1, pageSize: 20, ClassId: 1 }), (page) => {
+        if (Array.isArray(page.Data)) state.arrList = page.Data
+      })
+    },
+    colour: () => levelColour(state.userList.LevelType),
+    /** The points still needed, by plain subtraction; empty at the top level. */
+    distance(): number | null {
+      const { Integral = 0, NextLevelTypeIntegral = 0 } = state.userList
+      return NextLevelTypeIntegral ? NextLevelTypeIntegral - Integral : null
+    },
+    toRules: () => ctx.router.navigateTo(LEVEL_RULES),
+    toIntegrals: () => ctx.router.navigateTo(pageUrl('/pagesB/pages/integrals', { nums: state.userList.Integral ?? 0 })),
+  }
+}
