@@ -8,7 +8,7 @@ import path from 'node:path'
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { chromiumFlags, findChromium } from './chromium'
 import { ms, NOT_BUILT, type Row } from './bench-table'
-import { demoToken, HOME, isBuilt } from './bench-screens'
+import { demoToken, firstCar, HOME, isBuilt } from './bench-screens'
 
 const CPU_SLOWDOWN = 4
 const LIST_RATIO_BUDGET = 2
@@ -208,7 +208,8 @@ interface Journey {
   /** Back to `from`: the browser's back, or a tab's button. */
   back?: string
   login?: boolean
-  fromQuery?: Record<string, string>
+  /** The query of `from`. */
+  fromQuery?: (origin: string) => Promise<Record<string, string>>
 }
 
 
@@ -222,8 +223,8 @@ const journeys: Journey[] = [
   { name: 'pick-up store list', to: '/pagesA/pages/index/storeList', from: HOME, tap: (p) => onTop(p, '[data-test="place1"]') },
   { name: 'car list', to: '/pagesA/pages/index/selectCar', from: HOME, tap: (p) => onTop(p, '.rce__action') },
   { name: 'car detail', to: '/pagesA/pages/index/carDetail', from: '/pagesA/pages/index/selectCar', tap: (p) => onTop(p, '.car-row__link') },
-  { name: 'order confirmation', to: '/pagesA/pages/order/confirmOrder', from: '/pagesA/pages/index/carDetail', tap: (p) => onTop(p, '.car-detail__book'), login: true },
-  { name: 'order details', to: '/pagesA/pages/order/orderDetails', from: '/pagesA/pages/order/myOrder', tap: (p) => onTop(p, '.order-card, [data-test="order"]'), login: true },
+  { name: 'order confirmation', to: '/pagesA/pages/order/confirmOrder', from: '/pagesA/pages/index/carDetail', fromQuery: async (origin) => ({ id: await firstCar(origin) }), tap: (p) => onTop(p, '.car-detail__book'), login: true },
+  { name: 'order details', to: '/pagesA/pages/order/orderDetails', from: '/pagesA/pages/order/myOrder', tap: (p) => onTop(p, '.my-order__card'), login: true },
 ]
 
 async function measureJourney(browser: Browser, origin: string, j: Journey): Promise<Row> {
@@ -236,7 +237,8 @@ async function measureJourney(browser: Browser, origin: string, j: Journey): Pro
     await page.goto(`${origin}/#${HOME}`, { waitUntil: 'networkidle' })
     if (j.from !== HOME) {
       // a reload keeps the page of the address
-      await page.goto(`${origin}/#${j.from}${j.fromQuery ? `?${new URLSearchParams(j.fromQuery)}` : ''}`)
+      const query = j.fromQuery ? `?${new URLSearchParams(await j.fromQuery(origin))}` : ''
+      await page.goto(`${origin}/#${j.from}${query}`)
       await page.reload({ waitUntil: 'networkidle' })
     }
     const goBack = async () => {

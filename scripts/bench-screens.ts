@@ -54,7 +54,7 @@ function screen(name: string, pagePath: string, prepare: (origin: string) => Pro
 }
 
 /** The first car the demo city lists, for the screens that place an order. */
-async function firstCar(origin: string): Promise<string> {
+export async function firstCar(origin: string): Promise<string> {
   const list = await call(origin, 'Car/GetList', { CityId: 1, BrandId: 0, ClassId: -1, PriceRangeId: -1, SortByType: 0, Attributes: [] })
   const car = list.data?.Data?.[0]
   if (!car) throw new Error('the demo city lists no car')
