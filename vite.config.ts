@@ -7,7 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-// The reference service listens here during `npm run dev`.
+// The reference service behind the dev server (`npm run dev` passes its SERVICE_PORT).
 const serviceTarget = process.env.SERVICE_URL ?? 'http://127.0.0.1:8081'
 
 // Vant's icon styles carry their font inline (about 28 KB gzip in every page that shows a

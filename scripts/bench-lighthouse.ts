@@ -49,9 +49,16 @@ export async function lighthouseRows(origin: string, screens: BenchScreen[], sta
     }
   }
 
-  const built = screens.filter((s) => s.built)
   const prepared = new Map<BenchScreen, Prepared>()
-  for (const s of built) prepared.set(s, await s.prepare(origin))
+  const unprepared = new Map<BenchScreen, string>()
+  for (const s of screens.filter((x) => x.built)) {
+    try {
+      prepared.set(s, await s.prepare(origin))
+    } catch (e) {
+      unprepared.set(s, (e as Error).message)
+    }
+  }
+  const built = [...prepared.keys()]
   const runs = new Map<string, Run[]>()
   const record = (key: string, run: Run) => runs.set(key, [...(runs.get(key) ?? []), run])
   try {
@@ -70,6 +77,10 @@ export async function lighthouseRows(origin: string, screens: BenchScreen[], sta
     const r = runs.get(s.path)
     for (const cat of ['performance', 'accessibility'] as const) {
       const measure = `lighthouse ${cat}, ${s.name} (median of ${RUNS})`
+      if (unprepared.has(s)) {
+        rows.push({ measure, value: 'not measured', reference: unprepared.get(s)!.slice(0, 80), budget: `≥ ${SCORE_BUDGET}`, ok: false })
+        continue
+      }
       if (!r) {
         rows.push({ measure, value: NOT_BUILT, budget: `≥ ${SCORE_BUDGET}` })
         continue

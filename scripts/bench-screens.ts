@@ -4,6 +4,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the bench reads answers of endpoints that may not be built yet: untyped JSON */
 import fs from 'node:fs'
 import path from 'node:path'
+import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../service/src/db/seed/110-members'
 
 const root = path.resolve(import.meta.dirname, '..')
 export const DEMO_LOGIN = { Mobile: '13800138000', Password: 'velmo123' }
@@ -29,7 +30,31 @@ export interface BenchScreen {
 
 export const isBuilt = (pagePath: string) => fs.existsSync(path.join(root, 'src', `${pagePath}.vue`))
 
-export async function call(origin: string, name: string, body: unknown = {}, token = ''): Promise<{ errorCode: number; msg: string; data: any }> {
+type Envelope = { errorCode: number; msg: string; data: any }
+export type Call = (name: string, body: unknown, token: string) => Promise<Envelope>
+
+const day = (offset: number, time: string) => {
+  const d = new Date(Date.now() + offset * 86_400_000)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${time}:00`
+}
+
+/** A booking the demo data can price: a four-day rental a month ahead with a plan and two services at a Zhengzhou store, the member driving. */
+export const demoBooking = () => ({
+  Id: 0, OrderType: 1, GetWay: 1, ReturnWay: 1, DepositType: 1, MemberCouponId: 0,
+  DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: DEMO_LOGIN.Mobile },
+  CarId: 24, GetCity: 25, ReturnCity: 25, GetTime: day(30, '10:00'), ReturnTime: day(34, '16:30'), GetShopId: 167, ReturnShopId: 167, GuaranteeId: 2, Services: [1, 2],
+})
+
+/** The id of one of the demo member's orders; one is booked when the member has none. */
+export async function demoOrder(post: Call, token: string): Promise<number> {
+  const orders = await post('Order/GetList', { pageIndex: 1, pageSize: 1, OrderStatus: 0 }, token)
+  if (orders.data?.Data?.[0]) return orders.data.Data[0].Id
+  const created = await post('Order/CreateV2', demoBooking(), token)
+  if (typeof created.data !== 'number') throw new Error(`no order for the demo member: ${created.msg}`)
+  return created.data
+}
+
+export async function call(origin: string, name: string, body: unknown = {}, token = ''): Promise<Envelope> {
   const res = await fetch(`${origin}/api/v1/${name}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
@@ -71,9 +96,7 @@ export const lighthouseScreens: BenchScreen[] = [
   })),
   screen('order details', '/pagesA/pages/order/orderDetails', async (origin) => {
     const token = await demoToken(origin)
-    const orders = await call(origin, 'Order/GetList', { pageIndex: 1, pageSize: 1, OrderStatus: 0 }, token)
-    const id = orders.data?.Data?.[0]?.Id
-    if (id === undefined) throw new Error(`the demo member has no order: ${orders.msg}`)
+    const id = await demoOrder((name, body, t) => call(origin, name, body, t), token)
     return { url: hash(origin, '/pagesA/pages/order/orderDetails', { id: String(id) }), storage: { token } }
   }),
 ]

@@ -6,7 +6,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the bench reads answers of endpoints that may not be built yet: untyped JSON */
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { DEMO_LOGIN } from './bench-screens'
+import { DEMO_LOGIN, demoBooking, demoOrder } from './bench-screens'
 
 export interface Timing {
   p50: number
@@ -47,35 +47,30 @@ async function timing(url: string, payload: unknown, token: string, runs: number
   return { p50: times[Math.floor(runs * 0.5)], p99: times[Math.min(runs - 1, Math.floor(runs * 0.99))], code: first.errorCode, msg: first.msg }
 }
 
-const day = (offset: number) => {
-  const d = new Date(Date.now() + offset * 86_400_000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 10:00:00`
-}
-
-/** A draft the demo data can price: the city's first car at the first store that answers for it. */
+/** A booking the demo data can price; failing that, the first car and store of a city that answer. */
 async function computeDraft(token: string): Promise<Record<string, unknown>> {
+  const booking = demoBooking()
+  const first = await post('Order/Compute', booking, token)
+  if (first.errorCode === 0 || first.errorCode === 404) return booking
   const cars = (await post('Car/GetList', { CityId: 1, BrandId: 0, ClassId: -1, PriceRangeId: -1, SortByType: 0, Attributes: [] })).data?.Data ?? []
   const shops = (await post('Shop/GetMapList', { CityId: 1 })).data ?? []
-  const base = { Id: 0, GetCity: 1, ReturnCity: 1, OrderType: 1, GetTime: day(2), ReturnTime: day(4), GetWay: 1, ReturnWay: 1, DepositType: 1, Services: [], GuaranteeId: 0, MemberCouponId: 0 }
-  let draft = { ...base, CarId: cars[0]?.Id ?? 1, GetShopId: shops[0]?.Id ?? 1, ReturnShopId: shops[0]?.Id ?? 1 }
   for (const car of cars.slice(0, 5))
     for (const shop of shops.slice(0, 10)) {
-      const d = { ...base, CarId: car.Id, GetShopId: shop.Id, ReturnShopId: shop.Id }
-      const r = await post('Order/Compute', d, token)
-      if (r.errorCode === 0) return d
-      if (r.errorCode === 404) return d
-      draft = d
+      const d = { ...booking, CarId: car.Id, GetCity: 1, ReturnCity: 1, GetShopId: shop.Id, ReturnShopId: shop.Id, GuaranteeId: 0, Services: [] }
+      if ((await post('Order/Compute', d, token)).errorCode === 0) return d
     }
-  return draft
+  // priced by no store: timed as it answers, and the row shows the answer
+  return booking
 }
 
 async function measureAll(): Promise<ServiceFigures> {
   const token = (await post('Account/Login', DEMO_LOGIN)).data?.Token ?? ''
-  const orders = (await post('Order/GetList', { pageIndex: 1, pageSize: 1, OrderStatus: 0 }, token)).data?.Data ?? []
+  const built = (await post('Order/GetList', {}, token)).errorCode !== 404
+  const order = built ? await demoOrder(post, token) : 0
   const endpoints: Record<string, Timing> = {
     'Car/GetList': await timing('Car/GetList', { CityId: 5, BrandId: 0, ClassId: -1, PriceRangeId: -1, SortByType: 0, Attributes: [] }, '', 300),
     'Order/Compute': await timing('Order/Compute', await computeDraft(token), token, 300),
-    'Order/GetDetail': await timing(`Order/GetDetail?id=${orders[0]?.Id ?? 1}`, {}, token, 300),
+    'Order/GetDetail': await timing(`Order/GetDetail?id=${order}`, {}, token, 300),
     'Account/Login': await timing('Account/Login', DEMO_LOGIN, '', 60),
   }
   return { endpoints, hashMs: await hashCost() }

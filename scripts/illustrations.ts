@@ -1,5 +1,6 @@
 // Renders the raster illustrations the app shows from /Content/appimg/ (empty lists, results,
 // backgrounds) with the system Chromium. Run: npx tsx scripts/illustrations.ts — committed output.
+import fs from 'node:fs'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { chromiumFlags, findChromium } from './chromium'
@@ -79,4 +80,21 @@ for (const p of pictures) {
   await page.screenshot({ path: path.join(out, p.file), type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 82 : undefined, omitBackground: !jpeg })
   console.log(p.file)
 }
+// The app's icon, /favicon.ico (shipped by Vite from public/): one 32 px PNG inside an ICO header.
+await page.setViewportSize({ width: 32, height: 32 })
+await page.setContent(`<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 240 240"><rect width="240" height="240" rx="48" fill="#4785ea"/><path d="M60 70 L104 170 L120 170 L180 70 L156 70 L113 142 L84 70 Z" fill="#fff"/></svg></body></html>`)
+const png = await page.screenshot({ type: 'png', omitBackground: true })
+const head = Buffer.alloc(22)
+head.writeUInt16LE(1, 2) // icon
+head.writeUInt16LE(1, 4) // one image
+head.writeUInt8(32, 6)
+head.writeUInt8(32, 7)
+head.writeUInt16LE(1, 10) // planes
+head.writeUInt16LE(32, 12) // bits per pixel
+head.writeUInt32LE(png.length, 14)
+head.writeUInt32LE(22, 18)
+const publicDir = path.resolve(import.meta.dirname, '../public')
+fs.mkdirSync(publicDir, { recursive: true })
+fs.writeFileSync(path.join(publicDir, 'favicon.ico'), Buffer.concat([head, png]))
+console.log('favicon.ico')
 await browser.close()

@@ -19,9 +19,9 @@ export interface Endpoint<D extends TSchema = TSchema, B extends TSchema | undef
 /** A rental endpoint under /api/v1/ (every one is a POST). */
 export function endpoint<D extends TSchema, B extends TSchema | undefined = undefined, Q extends TSchema | undefined = undefined>(
   name: string,
-  spec: { data: D; body?: B; query?: Q },
+  shapes: { data: D; body?: B; query?: Q },
 ): Endpoint<D, B, Q> {
-  return { path: `/api/v1/${name}`, body: spec.body as B, query: spec.query as Q, data: spec.data }
+  return { path: `/api/v1/${name}`, body: shapes.body as B, query: shapes.query as Q, data: shapes.data }
 }
 
 declare const coerced: unique symbol

@@ -38,7 +38,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, from: AppOri
         // Vant and Leaflet set inline styles.
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', ...origins(from.publicUrl, from.staticUrl, from.baseUrl, from.tileUrl)],
-        connectSrc: ["'self'", ...origins(from.baseUrl)],
+        // picked pictures are read back from their blob: address before the upload
+        connectSrc: ["'self'", 'blob:', ...origins(from.baseUrl)],
         fontSrc: ["'self'", 'data:'],
         // The web view screen shows outside pages in a frame.
         frameSrc: ['*'],

@@ -99,7 +99,8 @@ describe.skipIf(onPostgres)('a SQLite file of the earlier layout', () => {
     again.close()
     expect(tables).not.toContain('schema_version')
     expect(tables).toEqual(expect.arrayContaining(['upload', 'idempotency_key', 'sms_limit', 'kysely_migration']))
-    expect(marks).toEqual(['010-cities', '020-members', '030-content', '050-shops', '060-cars', '070-strategies', '120-wallet', '125-coupons'])
+    // the earlier areas keep their one mark each; areas added since (numbered from 100) seed theirs
+    expect(marks.filter((m: string) => m < '100')).toEqual(['010-cities', '020-members', '030-content', '050-shops', '060-cars', '070-strategies'])
     const reopened = await buildServer({ dbFile: file })
     expect((await reopened.db.selectFrom('city').select('Id').execute()).length).toBe(1)
     await reopened.close()

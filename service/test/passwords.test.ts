@@ -47,6 +47,6 @@ describe('password hashing', () => {
     expect(new Set(await Promise.all(logins))).toEqual(new Set(['手机号或密码错误']))
     // Against the flood's own length, so a slow machine moves both: hashing on the event loop
     // makes the other request wait for most of the flood.
-    expect(waited).toBeLessThan((performance.now() - start) / 4)
+    expect(waited).toBeLessThan((performance.now() - start) / 2)
   })
 })

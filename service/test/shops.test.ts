@@ -94,6 +94,20 @@ describe('Shop/GetMapList', () => {
   })
 })
 
+describe('demo stores near where a city is entered', () => {
+  it('every city has its default store within 2 km of its entry position, 郑州 its 新城店 beside the start position', async () => {
+    const cities = await server.app.db.selectFrom('city').select(['Id', 'CnName', 'Longitude', 'Latitude']).execute()
+    const START = { Id: 25, CnName: '郑州(起始位置)', Longitude: 113.6830658637153, Latitude: 34.81935845269097 }
+    const far: string[] = []
+    for (const c of [...cities.filter((x) => x.Id !== 25), START]) {
+      const [first] = (await post('Shop/GetMapList', { pageIndex: 1, pageSize: 0, CityId: c.Id, Longitude: String(c.Longitude), Latitude: String(c.Latitude) })).data
+      if (!(first.Distance <= 2)) far.push(`${c.CnName} ${first.Distance}`)
+      if (c === START) expect(first).toMatchObject({ Id: 167, ShopName: '郑州新城店' })
+    }
+    expect(far).toEqual([])
+  })
+})
+
 describe('Shop/GetSearchList', () => {
   const search = (keyword: string) => post(`Shop/GetSearchList?keyword=${encodeURIComponent(keyword)}`)
 

@@ -4,8 +4,9 @@ import { sharedServer } from './helpers'
 const server = sharedServer()
 const list = (body: unknown) => server.post('Strategy/GetList', body)
 
-const count = async (published: number, home?: number) => {
-  const q = server.app.db.selectFrom('strategy').select((eb) => eb.fn.countAll<number>().as('n')).where('IsPublished', '=', published)
+// moderation states: 2 is published
+const count = async (state: number, home?: number) => {
+  const q = server.app.db.selectFrom('strategy').select((eb) => eb.fn.countAll<number>().as('n')).where('AuditStatus', '=', state)
   return (await (home === undefined ? q : q.where('ShowHome', '=', home)).executeTakeFirstOrThrow()).n
 }
 
@@ -27,7 +28,7 @@ describe('Strategy/GetList', () => {
   })
 
   it('pages through every published guide, newest first, without repeats', async () => {
-    const published = await count(1)
+    const published = await count(2)
     expect(published).toBeGreaterThanOrEqual(40)
     const seen: any[] = []
     for (let page = 1; ; page++) {
@@ -42,7 +43,7 @@ describe('Strategy/GetList', () => {
   })
 
   it('leaves out unpublished guides', async () => {
-    const hidden = await server.app.db.selectFrom('strategy').select('Id').where('IsPublished', '=', 0).execute()
+    const hidden = await server.app.db.selectFrom('strategy').select('Id').where('AuditStatus', '<>', 2).execute()
     expect(hidden.length).toBeGreaterThan(0)
     const { data } = await list({ pageIndex: 1, pageSize: 100 })
     const ids = new Set(data.Data.map((g: any) => g.Id))
@@ -50,7 +51,7 @@ describe('Strategy/GetList', () => {
   })
 
   it('with ShowHome answers only guides marked for the home page, at most a page of them', async () => {
-    const marked = await count(1, 1)
+    const marked = await count(2, 1)
     expect(marked).toBeGreaterThan(10)
     const { data } = await list({ pageIndex: 1, pageSize: 10, ShowHome: true })
     expect(data.Data).toHaveLength(10)

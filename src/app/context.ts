@@ -4,7 +4,7 @@ import type { AppConfig } from './config'
 import type { Common } from '../common/common'
 import type { EventBus } from '../common/events'
 import type { StorageSchema } from './storage'
-import type { Images, KeyValueStorage, Location, Payment, Phone, Router, Runtime, System, Ui, Wechat } from '../platform/types'
+import type { Images, KeyValueStorage, Location, Payment, Phone, Router, Runtime, Share, System, Ui, Wechat } from '../platform/types'
 
 export interface Layout {
   StatusBar: number
@@ -29,6 +29,7 @@ export interface AppContext {
   phone: Phone
   payment: Payment
   wechat: Wechat
+  share: Share
   runtime: Runtime
   config: AppConfig
   layout: Layout

@@ -31,7 +31,19 @@ export interface PageQueries {
   '/pagesA/pages/index/carDetails': { id: Id }
   /** From the car details the car's id; from the order details its order's values. */
   '/pagesA/pages/order/confirmOrder': { id?: Id; [field: string]: unknown }
+  '/pagesA/pages/order/payCenter': { orderId: Id }
   '/pagesA/pages/index/strategyDetail': { id: Id; stus: number }
+  '/pagesA/pages/index/details': { id: Id }
+  /** `id`: the member's post to edit; none for a new post. */
+  '/pagesA/pages/index/releases': { id?: Id }
+  '/pagesA/pages/user/announcementDetail': { id: Id }
+  '/pagesA/pages/user/activityDetail': { id: Id }
+  '/pagesA/pages/user/anecdotesDetail': { id: Id }
+  '/pagesA/pages/index/projectDetail': { id: Id }
+  /** `title`: the tapped entry's title, shown as the screen title. */
+  '/pagesA/pages/user/helpDetail': { id: Id; title: string }
+  /** The profile editor starts from the current nickname and head picture. */
+  '/pagesA/pages/user/emitData': { name: string; head_img: string }
   /** `stus`: the article's code. */
   '/pagesA/pages/user/xieyi': { stus: string; title?: string }
   '/pagesA/pages/user/guize': { id: Id; title?: string }
@@ -47,7 +59,21 @@ export interface PageQueries {
   '/pages/public/bindMobileApp': { sessionId: string }
   /** `userInfo`: the WeChat profile, a record or its JSON text. */
   '/pages/public/bindMobile': { sessionId: string; userInfo?: object | string; glStus?: string }
+  /** `stus`: the order state shown first (0 all). */
+  '/pagesA/pages/order/myOrder': { stus: Id }
+  /** 1: pick a renter as the order's driver. */
+  '/pagesA/pages/user/rentalCar': { selectStu?: 1 }
+  /** `item`: the renter being edited; none for a new one. */
+  '/pagesA/pages/user/addRentalCar': { item?: object }
+  '/pagesA/pages/user/rentalCarDetail': { id: Id }
+  /** The photos of the renter being edited. */
+  '/pagesA/pages/user/driverLicense2': { img1?: string; img2?: string }
+  /** `item`: the address being edited; none for a new one. */
+  '/pagesB/pages/addAddress': { item?: object }
 }
+
+/** The paths a screen may be opened at without a query. */
+export type PathWithoutQuery = { [P in PagePath]: [] extends QueryArgs<P> ? P : never }[PagePath]
 
 /** The query argument of `pageUrl` for a path: required when the screen reads fields, absent when it reads none. */
 export type QueryArgs<P extends PagePath> = P extends keyof PageQueries

@@ -1,4 +1,5 @@
 // App event bus: a screen that picks something hands the choice back by name.
+import type { RenterRecord } from '../../wire/members'
 
 type Id = number | string
 
@@ -10,8 +11,12 @@ export interface EventMap {
   changeShop: { item: { Id?: Id; ShopName?: string; [field: string]: unknown } | null; cityStus: number | string; cityId?: Id; cityName?: string }
   /** A renter was chosen (renter list opened for selection). */
   changeUser: { TrueName?: string; IdCardNo?: string; Mobile?: string; [field: string]: unknown }
+  /** A licence was read (licence recognition): the renter record the renter editor fills its form from. */
+  changeData: { item: RenterRecord | null }
   /** A coupon was chosen for the order being confirmed (coupon list in selection mode); Id 0 is no coupon. */
   changeCoupon: { Id: number; CouponName: string; Price: number; [field: string]: unknown }
+  /** The topics chosen for a post, in the order chosen (topic selection). */
+  emitTop: { nameList: Array<{ Id: number; Title: string; Amount: number; check?: boolean }> }
 }
 
 export type EventName = keyof EventMap

@@ -87,6 +87,19 @@ describe('paged list', () => {
     expect(list.state.page).toBe(1)
     void list.onReachBottom()
     expect(pending[2].page).toBe(2)
+    expect(list.state.failed).toBe(false)
+  })
+
+  it('a failed first page is failed, not loaded; the next answer clears it', async () => {
+    const { list, pending } = scripted()
+    const a = list.reload()
+    pending[0].reject(new Error('offline'))
+    await a
+    expect(list.state).toMatchObject({ failed: true, loaded: false, arrList: [] })
+    const b = list.reload()
+    pending[1].resolve([])
+    await b
+    expect(list.state).toMatchObject({ failed: false, loaded: true })
   })
 
   it('sets the status from the unfiltered page size', async () => {

@@ -28,6 +28,8 @@ export interface PagedListState<T> {
   contentText: typeof contentText
   /** True once the first page has answered. */
   loaded: boolean
+  /** The latest load of the first page failed. */
+  failed: boolean
 }
 
 export function footerText(loadingType: LoadingType): string {
@@ -38,7 +40,7 @@ export function footerText(loadingType: LoadingType): string {
 
 export function createPagedList<T>(opts: PagedListOptions<T>) {
   const size = opts.pageSize ?? PAGE_SIZE
-  const state = reactive({ arrList: [], page: 1, loadingType: '', contentText, loaded: false }) as PagedListState<T>
+  const state = reactive({ arrList: [], page: 1, loadingType: '', contentText, loaded: false, failed: false }) as PagedListState<T>
   const latest = useLatest()
 
   /** mode 1 replaces the list, mode 2 appends. */
@@ -54,6 +56,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
       if (current()) {
         state.loadingType = before === 1 ? 0 : before
         if (mode === 2 && state.page > 1) state.page -= 1
+        if (mode === 1) state.failed = true
       }
       return
     }
@@ -63,6 +66,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     const shown = opts.filter ? opts.filter(items) : items
     state.arrList = mode === 1 ? shown : [...state.arrList, ...shown]
     state.loaded = true
+    state.failed = false
   }
 
   function reload(): Promise<void> {

@@ -156,3 +156,17 @@ export interface Runtime {
   closeSplash(): void
   launchArgs(): Query
 }
+
+/** Where a link is shared: a WeChat chat, the WeChat timeline or a QQ chat. */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline' | 'QQ'
+export interface ShareLink {
+  scene: ShareScene
+  href: string
+  title: string
+  summary?: string
+  imageUrl?: string
+}
+/** Shares a web link; a native shell hands it to the chosen app, the web build to the browser. */
+export interface Share {
+  share(link: ShareLink): Promise<void>
+}

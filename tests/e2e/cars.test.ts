@@ -32,7 +32,11 @@ const conditions = {
   days: '2天',
 }
 
-const seed = (page: Page) => storeOnce(page, conditions)
+/** The conditions, and the demo member logged in: booking opens the member's order confirmation. */
+async function seed(page: Page) {
+  const login = await page.request.post('/api/v1/Account/Login', { data: { Mobile: '13800138000', Password: 'velmo123' } })
+  await storeOnce(page, { ...conditions, token: (await login.json()).data.Token })
+}
 
 const filterLabel = (list: ReturnType<typeof screen>, label: string) => list.getByRole('toolbar', { name: '筛选' }).getByRole('button', { name: label })
 

@@ -45,6 +45,15 @@ test.describe('date-time range picker', () => {
     await expect(page.locator('[data-test="result"]')).toHaveText('2026-03-05 10:30 → 2026-03-07 10:30')
   })
 
+  test('greys the days before today and ignores a tap on one', async ({ page }) => {
+    await page.getByRole('button', { name: '选择租期' }).click()
+    await expect(day(page, '2026-03-02')).toBeDisabled()
+    await expect(day(page, '2026-03-03')).toBeEnabled()
+    await settled(page)
+    await day(page, '2026-03-02').click({ force: true })
+    await expect(page.locator('.mx-footer')).toContainText('取车日期26/03/0510:30')
+  })
+
   test('asks for two dates after one tap, then takes a new range with a new return time', async ({ page }) => {
     await page.getByRole('button', { name: '选择租期' }).click()
     await day(page, '2026-03-12').click()
@@ -53,7 +62,7 @@ test.describe('date-time range picker', () => {
     await expect(page.getByText('请选择两个日期')).toBeVisible()
     await day(page, '2026-03-10').click()
     await page.locator('.mx-time[data-which="1"]').click()
-    await expect(page.getByText('选择日期')).toBeVisible()
+    await expect(page.locator('.mx-wheel-title')).toHaveText('选择时间')
     await expect(page.getByText('当前选择 10:30')).toBeVisible()
     await page.locator('.van-picker-column').first().getByText('15时').click()
     await expect(page.getByText('当前选择 15:30')).toBeVisible()
@@ -103,7 +112,7 @@ test.describe('date-time range picker', () => {
     await day(page, '2026-03-04').click()
     await day(page, '2026-03-09').click()
     await page.locator('.mx-time[data-which="0"]').click()
-    await expect(page.getByText('选择日期')).toBeHidden()
+    await expect(page.getByText('选择时间')).toBeHidden()
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.locator('[data-test="result"]')).toHaveText('2026-03-05 10:30 → 2026-03-09 10:30')
   })

@@ -54,6 +54,19 @@ test('first start: guide slides, consent, and the home tab 4000 ms after 同意'
   await expect(screen(page, HOME)).toBeVisible()
 })
 
+test('a single guide slide offers 即刻体验 at once, and it leads home', async ({ page }) => {
+  await page.route('**/api/v1/Advertise/GetList?adType=9', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    await route.fulfill({ response: res, json: { ...body, data: body.data.slice(0, 1) } })
+  })
+  await launch(page, '', { xymodal: true })
+  const buffer = screen(page, BUFFER)
+  await expect(buffer.locator('.van-swipe-item img')).toHaveCount(1)
+  await buffer.getByRole('button', { name: '即刻体验' }).click()
+  await expect(screen(page, HOME)).toBeVisible()
+})
+
 test('暂不使用 quits; the next start shows the picture and asks again', async ({ page }) => {
   await launch(page)
   await page.locator('.buffer__consent').getByRole('button', { name: '暂不使用' }).click()

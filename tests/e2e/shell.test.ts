@@ -30,7 +30,8 @@ test('the tab bar switches between the four kept tabs and back on a tab leaves t
   await bar.getByRole('button', { name: '门店' }).click()
   await expect(stores).toBeVisible()
   expect(await stores.evaluate((el) => (el as HTMLElement & { __mark?: string }).__mark)).toBe('kept')
-  await expect(bar.getByRole('button', { name: '门店' }).locator('img')).toHaveAttribute('src', '/static/public/mendians.svg')
+  await expect(bar.getByRole('button', { name: '门店' }).locator('img')).toHaveAttribute('data-icon', 'mendians')
+  await expect(bar.getByRole('button', { name: '首页' }).locator('img')).toHaveAttribute('data-icon', 'shouye')
 
   await page.goBack({ waitUntil: 'commit' })
   await expect(page.getByText('应用已退出')).toBeVisible()

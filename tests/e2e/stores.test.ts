@@ -10,7 +10,7 @@ const MAP = '/pagesA/pages/index/maps'
 const SEARCH = '/pagesA/pages/index/searchStore'
 const TAB = '/pages/home/stores'
 
-/** Rental conditions as the home screen leaves them: Zhengzhou, one store for both sides. */
+/** Rental conditions as the home screen leaves them on a first start: Zhengzhou at the start position, one store for both sides. */
 const conditions = {
   firstTime: 1,
   xymodal: 1,
@@ -22,12 +22,12 @@ const conditions = {
   shopName1: '郑州新城店',
   shopId2: 167,
   shopName2: '郑州新城店',
-  latitude: 34.76,
-  longitude: 113.65,
-  latitude2: 34.76,
-  longitude2: 113.65,
-  cLatitude: 34.76,
-  cLongitude: 113.65,
+  latitude: 34.81935845269097,
+  longitude: 113.6830658637153,
+  latitude2: 34.81935845269097,
+  longitude2: 113.6830658637153,
+  cLatitude: 34.81935845269097,
+  cLongitude: 113.6830658637153,
 }
 
 async function seed(page: Page) {
@@ -133,13 +133,18 @@ test('the map shows merged store markers and "租车" takes the selected store b
   // The first store of the answer around the stored position is selected.
   await expect(card.getByRole('button', { name: '郑州新城店' })).toBeVisible()
   await expect(card).toContainText('08:00-21:00')
-  await expect(card).toContainText('距离坐标位置4.97KM')
+  await expect(card).toContainText('距离坐标位置0.78KM')
   await expect(map.locator('[data-marker-id="0"] img')).toHaveAttribute('src', '/static/dz.png')
 
-  // At scale 13 the stores lie outside the window; zooming out brings them in, merged by the grid.
+  // At scale 13 the nearest store is in sight; zooming out brings the others in, merged by the grid.
   const storeMarkers = map.locator('.map-control__marker:not([data-marker-id="0"])')
-  await expect(storeMarkers).toHaveCount(0)
-  await map.getByRole('button', { name: '缩小' }).click()
+  await expect(storeMarkers).toHaveCount(1)
+  await expect(map.locator('[data-marker-id="167"]')).toBeInViewport()
+  // Two steps out: the other stores lie 8 to 16 km away.
+  for (let i = 0; i < 2; i++) {
+    await map.getByRole('button', { name: '缩小' }).click()
+    await page.waitForFunction(() => document.getAnimations().length === 0)
+  }
   await expect.poll(() => storeMarkers.count()).toBeGreaterThan(1)
   expect(await storeMarkers.count()).toBeLessThanOrEqual(5)
   await expect(storeMarkers.first().locator('img')).toHaveAttribute('src', '/static/md.png')

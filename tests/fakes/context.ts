@@ -6,7 +6,7 @@ import { createCommon } from '../../src/common/common'
 import { createEventBus } from '../../src/common/events'
 import { dateDay, dateFormat } from '../../src/common/format'
 import { parseUrl } from '../../src/common/url'
-import type { HttpRequest, KeyValueStorage, Place, Position, Query, Rect, Router, Ui, UploadRequest } from '../../src/platform/types'
+import type { HttpRequest, KeyValueStorage, Place, Position, Query, Rect, Router, ShareLink, Ui, UploadRequest } from '../../src/platform/types'
 import { TransportError } from '../../src/platform/types'
 
 // A recorded JSON body: tests read back the fields they expect the screen to have sent.
@@ -131,6 +131,7 @@ export function createFakeContext(opts: FakeOptions = {}) {
   const dialled: string[] = []
   const copied: string[] = []
   const mapViews: Place[] = []
+  const shared: ShareLink[] = []
   let quit = 0
 
   const ctx: AppContext = {
@@ -157,6 +158,7 @@ export function createFakeContext(opts: FakeOptions = {}) {
     phone: { call: (n) => void dialled.push(n), copy: async (t) => void copied.push(t) },
     payment: { pay: async () => ({ ok: true, code: '9000' }) },
     wechat: { login: async () => ({ code: 'sbx_test' }), getPhoneNumber: async () => ({ encryptedData: '', iv: 'sandbox' }), share: async () => {} },
+    share: { share: async (link) => void shared.push(link) },
     runtime: { version: '1.0.8', openUrl: (u) => void opened.push(u), quit: () => void quit++, closeSplash: () => {}, launchArgs: () => ({}) },
     layout: computeLayout(platform, info.statusBarHeight),
     dateDay,
@@ -178,6 +180,7 @@ export function createFakeContext(opts: FakeOptions = {}) {
     dialled,
     copied,
     mapViews,
+    shared,
     get quit() {
       return quit
     },

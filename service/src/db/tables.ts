@@ -3,6 +3,7 @@
 // Flags are integers 0/1; instants the service compares are epoch milliseconds (bigint);
 // date-times it hands out are "YYYY-MM-DD HH:mm:ss" texts; amounts that are summed are integer fen.
 import type { Generated } from 'kysely'
+import type { FeeAmounts, ModelPrice } from '../domain/pricing'
 
 type Id = Generated<number>
 type DefaultFlag = Generated<number>
@@ -261,10 +262,70 @@ export interface StrategyTable {
   Place: Generated<string>
   Longitude: number | null
   Latitude: number | null
-  IsPublished: DefaultFlag
   ShowHome: DefaultFlag
   ViewNum: Generated<number>
   CreateTime: string
+  /** 1 under review, 2 published, 3 rejected (domain/moderation.ts). */
+  AuditStatus: Generated<number>
+  Intro: Generated<string>
+  PlaceName: Generated<string>
+  Address: Generated<string>
+  ShareNum: Generated<number>
+}
+
+export interface TopicTable {
+  Id: Id
+  Title: string
+  SortIndex: Generated<number>
+}
+
+export interface StrategyTopicTable {
+  StrategyId: number
+  TopicId: number
+  SortIndex: Generated<number>
+}
+
+export interface StrategyLikeTable {
+  StrategyId: number
+  MemberId: number
+  CreatedAt: string
+}
+
+/** A comment on a guide, or with ParentId a reply to one; waits for review like a guide. */
+export interface StrategyCommentTable {
+  Id: Id
+  StrategyId: number
+  ParentId: number | null
+  MemberId: number | null
+  /** Name and picture of a seeded author without a member. */
+  Nickname: Generated<string>
+  HeadLogo: Generated<string>
+  Comment: string
+  AuditStatus: Generated<number>
+  CreationTime: string
+}
+
+export interface FeedbackTypeTable {
+  Id: number
+  CnName: string
+  SortIndex: Generated<number>
+}
+
+export interface FeedbackTable {
+  Id: Id
+  MemberId: number | null
+  FeedbackType: number
+  FeedbackNote: string
+  Mobile: string
+  Email: Generated<string>
+  CreatedAt: string
+}
+
+export interface FeedbackAttachTable {
+  Id: Id
+  FeedbackId: number
+  AttachPath: string
+  SortIndex: Generated<number>
 }
 
 export interface StrategyImageTable {
@@ -298,6 +359,161 @@ export interface IdempotencyKeyTable {
 export interface SeedRunTable {
   Name: string
   RunAt: string
+}
+
+// Order placement: protection plans, services, deposit types, the prices of car models, holidays,
+// the fee rules, and the orders with their days and bought items.
+export interface RentItemTable {
+  Id: number
+  ServiceName: string
+  ServiceNameNote: string
+  SellFen: number
+  Content: string
+  SortIndex: number
+}
+export interface RentGuaranteeTable extends RentItemTable {
+  MarketFen: number
+}
+
+export interface DepositTypeTable {
+  Id: number
+  CnName: string
+  SubInfo: string
+  DescInfo: string
+  SortIndex: number
+}
+
+export interface RentHolidayTable {
+  Day: string
+  Name: string
+}
+
+/** The whole-day prices and deposits of a car model. */
+export interface CarRentPriceTable extends ModelPrice {
+  CarId: number
+  /** Hours before pick-up in which cancelling is free; 0: never free. */
+  FreeCancelHours: number
+}
+
+export interface RentFeeRuleTable {
+  Id: number
+  DeliveryFen: number
+  CollectionFen: number
+  AllopatryBaseFen: number
+  AllopatryPerKmFen: number
+  NightFen: number
+  PayMinutes: number
+  RepeatSeconds: number
+}
+
+/** An order with its fee amounts as priced when it was made. */
+export interface RentOrderTable extends FeeAmounts {
+  Id: Generated<number>
+  OrderNo: string
+  MemberId: number
+  CarId: number
+  OrderType: number
+  LinkOrderId: number
+  ComboId: number
+  OrderStatus: number
+  GetCity: number
+  GetCityText: string
+  ReturnCity: number
+  ReturnCityText: string
+  GetWay: number
+  GetShopId: number
+  ReturnWay: number
+  ReturnShopId: number
+  GetTime: string
+  ReturnTime: string
+  GetToPlace: string
+  GetToAddress: string
+  ReturnFromPlace: string
+  ReturnFromAddress: string
+  DepositType: number
+  IsAuthFreezed: Generated<number>
+  DriverInfo: string
+  GuaranteeId: number
+  MemberCouponId: number
+  RentMinutes: number
+  OrderDate: string
+  AutoCloseTime: string
+  PayTime: string | null
+}
+
+export interface RentOrderDayTable {
+  OrderId: number
+  Seq: number
+  RentDate: string
+  Minutes: number
+  RentFen: number
+  RentFullFen: number
+  BaseFullFen: number
+  GuaranteeFullFen: number
+}
+
+export interface RentOrderItemTable {
+  OrderId: number
+  Kind: number
+  ItemId: number
+  ServiceName: string
+  ServiceNameNote: string
+  SellFen: number
+  MarketFen: number
+  Content: string
+  SortIndex: number
+}
+
+// Member profile: identity cards, renters, emergency contacts and addresses (migration 110).
+
+/** The member's identity card; fixed once Certified. */
+export interface MemberIdCardTable {
+  MemberId: number
+  IdCardPhoto1: Generated<string>
+  IdCardPhoto2: Generated<string>
+  TrueName: Generated<string>
+  IdCardNo: Generated<string>
+  Deadline: Generated<string>
+  Certified: Generated<number>
+  UpdatedAt: string
+}
+
+/** A person who may drive the member's cars; IsMe marks the member's own driver record. */
+export interface RenterTable {
+  Id: Id
+  MemberId: number
+  IsMe: DefaultFlag
+  TrueName: string
+  Mobile: string
+  IdCardNo: string
+  FirstDate: Generated<string>
+  CardPhotoA: Generated<string>
+  CardPhotoB: Generated<string>
+  AuditStatus: Generated<number>
+  CreatedAt: string
+  UpdatedAt: string
+}
+
+export interface MemberUrgentTable {
+  MemberId: number
+  Username: string
+  Mobile: string
+  Address: string
+  CreatedAt: string
+}
+
+export interface AddressTable {
+  Id: Id
+  MemberId: number
+  LinkName: string
+  Mobile: string
+  Province: string
+  City: string
+  Area: string
+  Addres: string
+  IsDefault: DefaultFlag
+  CreatedAt: string
+  UpdatedAt: string
 }
 
 // Wallet: account movements, withdrawals and point movements (migration 120); coupons (125).
@@ -381,6 +597,10 @@ export interface Database {
   sms_outbox: SmsOutboxTable
   wx_session: WxSessionTable
   rate_limit: RateLimitTable
+  member_idcard: MemberIdCardTable
+  renter: RenterTable
+  member_urgent: MemberUrgentTable
+  address: AddressTable
   advertise: AdvertiseTable
   article: ArticleTable
   shop_article: ShopArticleTable
@@ -402,9 +622,26 @@ export interface Database {
   car_stock: CarStockTable
   strategy: StrategyTable
   strategy_image: StrategyImageTable
+  topic: TopicTable
+  strategy_topic: StrategyTopicTable
+  strategy_like: StrategyLikeTable
+  strategy_comment: StrategyCommentTable
+  feedback_type: FeedbackTypeTable
+  feedback: FeedbackTable
+  feedback_attach: FeedbackAttachTable
   upload: UploadTable
   idempotency_key: IdempotencyKeyTable
   seed_run: SeedRunTable
+  rent_guarantee: RentGuaranteeTable
+  rent_service: RentItemTable
+  deposit_type: DepositTypeTable
+  car_rent_price: CarRentPriceTable
+  rent_holiday: RentHolidayTable
+  rent_fee_rule: RentFeeRuleTable
+  rent_order: RentOrderTable
+  rent_order_day: RentOrderDayTable
+  rent_order_item: RentOrderItemTable
+
   account_record: AccountRecordTable
   member_cash: MemberCashTable
   integral_record: IntegralRecordTable

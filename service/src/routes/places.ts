@@ -32,7 +32,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       .unionAll(
         db
           .selectFrom('shop as s')
-          .select(['s.ShopName as name', 's.ShopAddress as address', 's.Longitude as longitude', 's.Latitude as latitude'])
+          .innerJoin('city as c', 'c.Id', 's.CityId')
+          // The city first, as for the other kinds: a store's own address starts at its district.
+          .select((eb) => ['s.ShopName as name', concat(eb.ref('c.CnName'), eb.ref('s.ShopAddress')).as('address'), 's.Longitude as longitude', 's.Latitude as latitude'])
           .where((eb) => likeAny(eb, ['s.ShopName', 's.ShopAddress'], pattern)),
       )
       .unionAll(

@@ -52,14 +52,20 @@ export function createConditionsLookups(ctx: AppContext, state: ConditionsState,
       ctx.storage.set('cCityId', id)
       ctx.storage.set('cCityName', name)
     }
-    await getMapList()
+    // A one-way rental's side keeps to its own city; otherwise the pick-up city serves both.
+    await getMapList(mode === 1 || mode === 2 ? mode : 0)
   }
 
-  /** Default-store step: the first store of the pick-up city becomes both stores. */
-  async function getMapList() {
+  /**
+   * Default-store step: the first store of a side's city, measured from that side's position,
+   * becomes that side's store; for both sides (0) the pick-up city's first store becomes both.
+   */
+  async function getMapList(side: 0 | 1 | 2 = 0) {
+    const two = side === 2
     let list: Array<{ Id: number; ShopName: string }> | null | undefined
     try {
-      list = (await shops.getMapList({ pageIndex: 1, pageSize: 0, CityId: state.cityId, Longitude: state.longitude, Latitude: state.latitude }))?.data
+      const at = two ? { CityId: state.cityId2, Longitude: state.longitude2, Latitude: state.latitude2 } : { CityId: state.cityId, Longitude: state.longitude, Latitude: state.latitude }
+      list = (await shops.getMapList({ pageIndex: 1, pageSize: 0, ...at }))?.data
     } catch {
       return
     }
@@ -67,8 +73,9 @@ export function createConditionsLookups(ctx: AppContext, state: ConditionsState,
     const first = list[0]
     const id = first.Id ?? ''
     const name = first.ShopName ?? ''
-    Object.assign(state, { shopId1: id, shopName1: name, shopId2: id, shopName2: name })
-    store.save(['shopId1', 'shopName1', 'shopId2', 'shopName2'])
+    if (side !== 2) Object.assign(state, { shopId1: id, shopName1: name })
+    if (side !== 1) Object.assign(state, { shopId2: id, shopName2: name })
+    store.save(side === 1 ? ['shopId1', 'shopName1'] : two ? ['shopId2', 'shopName2'] : ['shopId1', 'shopName1', 'shopId2', 'shopName2'])
   }
 
   async function getTips() {

@@ -208,18 +208,35 @@ describe('address picking', () => {
     })
   })
 
+  // A one-way rental: the side's city is looked up from the place, then only that side's store
+  // is set, the first of that side's city measured from that side's new position.
+  const BEIJING_SHOPS = [{ Id: 3, ShopName: '北京站店' }]
   it.each([
-    [1, { address1: '如意湖', latitude: 34.77, cityId: 25, cityId2: 2 }, ['address2', 'latitude2']],
-    // The return side looks up only the return city, yet both stores come from the pick-up city.
-    [2, { address2: '如意湖', latitude2: 34.77, cityId: 1, cityId2: 25, shopName1: '郑州东站店', shopName2: '郑州东站店' }, ['address1', 'latitude']],
-  ] as const)('with the switch on side %i changes only its own side', async (side, expected, untouched) => {
-    const f = setup({ place: PLACE, storage: { cityId: 1, cityId2: 2, switchD: true } })
-    const rc = createRentalConditions(f.ctx, 'carDetails')
+    ['home', 1, { address1: '如意湖', latitude: 34.77, latitude2: 31.2, cityId: 25, cityId2: 2, shopId1: 7, shopName1: '郑州东站店' }, ['address2', 'shopName2', 'shopId2']],
+    ['home', 2, { address2: '如意湖', latitude2: 34.77, latitude: 39.9, cityId: 1, cityId2: 25, shopId2: 7, shopName2: '郑州东站店' }, ['address1', 'shopName1', 'shopId1']],
+    ['carList', 2, { address2: '如意湖', cityId2: 25, shopName2: '郑州东站店' }, ['address1', 'shopName1']],
+    ['carDetails', 1, { address1: '如意湖', cityId: 25, shopName1: '郑州东站店' }, ['address2', 'shopName2']],
+    ['carDetails', 2, { address2: '如意湖', cityId2: 25, shopName2: '郑州东站店' }, ['address1', 'shopName1']],
+  ] as const)('%s, switch on: side %i sets only its own side and store', async (screen, side, expected, untouched) => {
+    const f = setup({ place: PLACE, storage: { cityId: 1, cityId2: 2, switchD: true, latitude: 39.9, longitude: 116.4, latitude2: 31.2, longitude2: 121.5 } })
+    f.service.answer('/api/v1/Shop/GetMapList', (b: { CityId: number }) => (b.CityId === 25 ? SHOPS : BEIJING_SHOPS))
+    const rc = createRentalConditions(f.ctx, screen)
     rc.load()
+    rc.state.shopName1 = rc.state.shopName2 = '原来的店'
     await rc.getLocal(side)
     expect(Object.fromEntries(f.store)).toMatchObject(expected)
     for (const k of untouched) expect(f.store.has(k), k).toBe(false)
-    expect(f.service.last('/api/v1/Shop/GetMapList')!.body.CityId).toBe(side === 1 ? 25 : 1)
+    expect(rc.state[side === 1 ? 'shopName2' : 'shopName1']).toBe('原来的店')
+    expect(f.service.last('/api/v1/Shop/GetMapList')!.body).toMatchObject({ CityId: 25, Latitude: 34.77, Longitude: 113.73 })
+  })
+
+  it('switch off: the pick-up city’s first store, measured from the pick-up position, serves both sides', async () => {
+    const f = setup({ place: PLACE, storage: { cityId: 1, cityId2: 2 } })
+    f.service.answer('/api/v1/Shop/GetMapList', (b: { CityId: number }) => (b.CityId === 25 ? SHOPS : BEIJING_SHOPS))
+    const rc = createRentalConditions(f.ctx, 'carList')
+    rc.load()
+    await rc.getLocal(2)
+    expect(Object.fromEntries(f.store)).toMatchObject({ cityId: 25, cityId2: 25, shopName1: '郑州东站店', shopName2: '郑州东站店' })
   })
 
   it('a cancelled picker changes nothing', async () => {

@@ -120,7 +120,13 @@ describe('grouped store list screens', () => {
     // Asked with the position read on open; the failed answer leaves "热门景点" alone.
     expect(service.last('/api/v1/Shop/GetDataList')!.body).toMatchObject({ CityId: 7, Longitude: 114.3, Latitude: 30.6 })
     expect(c.state.mainArray.map((g) => g.GroupTitle)).toEqual(['热门景点'])
-    expect(c.state).toMatchObject({ fillHeight: 500, loaded: true })
+    // Failed, not empty: "重试" asks again and the groups arrive.
+    expect(c.state).toMatchObject({ fillHeight: 500, loaded: false, failed: true })
+    service.answer('/api/v1/Shop/GetDataList', groups)
+    c.retry()
+    await settle()
+    expect(c.state).toMatchObject({ loaded: true, failed: false })
+    expect(c.state.mainArray.length).toBeGreaterThan(1)
   })
 
   it('keeps the groups of the latest request when an older answer arrives late', async () => {

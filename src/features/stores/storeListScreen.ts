@@ -69,6 +69,8 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     markList: [] as ScenicSpot[],
     /** A groups answer has arrived for the current city (shows the empty state). */
     loaded: false,
+    /** The latest groups request failed (shows the retry). */
+    failed: false,
   })
 
   // A newer request for the groups makes the answers of older ones obsolete.
@@ -97,8 +99,9 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     // A transport failure was reported by the service client; the lists stay as they are.
     const res = await shops.getDataList(body).catch(() => null)
     if (!current()) return
-    state.loaded = true
+    state.failed = !Array.isArray(res?.data)
     if (!Array.isArray(res?.data)) return
+    state.loaded = true
     const groups = res.data.filter((g) => g && typeof g === 'object').map((g) => ({ ...g, Shops: asList<StoreRecord>(g.Shops) }))
     setGroups([...first(), ...groups])
     await measureSections()
@@ -125,6 +128,7 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     state.cityId = p.cityId
     state.cityName = p.cityName
     state.loaded = false
+    state.failed = false
     if (variant.cityChange === 'stored') {
       const two = Number(p.cityStus) === 2
       storage.set(two ? 'cityId2' : 'cityId', p.cityId)
@@ -229,6 +233,11 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     searchStore() {
       const { backNum, cityStus } = deeper()
       router.navigateTo(pageUrl('/pagesA/pages/index/searchStore', { cityId: state.cityId, backNum, cityStus, cityName: state.cityName }))
+    },
+    /** "重试" of a failed list: the groups, and the spots when there are none. */
+    retry() {
+      if (variant.spots && !state.markList.length) void loadSpots()
+      void loadGroups()
     },
     back() {
       router.navigateBack(1)

@@ -56,6 +56,19 @@ describe('launch screen', () => {
     expect(f.nav).toEqual([HOME])
   })
 
+  it.each([
+    [1, true],
+    [3, false],
+    [0, false],
+  ])('with %i slides the first slide offers 即刻体验: %s', async (count, offered) => {
+    const f = createFakeContext()
+    f.service.answer('/api/v1/Advertise/GetList', ADS.slice(0, count)).answer('/api/v1/Article/Get', {})
+    const c = createBuffer(f.ctx)
+    c.onLoad()
+    await settle()
+    expect(c.state.experience).toBe(offered)
+  })
+
   it('leaving by hand clears the timer so it does not switch a second time', async () => {
     const { f, c } = open()
     c.agree()

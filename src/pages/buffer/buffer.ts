@@ -35,10 +35,14 @@ export function createBuffer(ctx: AppContext) {
     state.countDown = setTimeout(goHome, LEAVE_MS)
   }
 
+  // The swiper starts on the first slide without a change event, so a lone slide is the last one at once.
+  const landOn = (index: number) => (state.experience = state.bufferList.length > 0 && index === state.bufferList.length - 1)
+
   async function loadAds(adType: number) {
     try {
       const res = await content.getAdvertisements({ adType })
       if (Array.isArray(res.data)) state.bufferList = res.data.filter((a) => a && typeof a === 'object')
+      landOn(0)
     } catch {
       // The screen stays empty.
     }
@@ -71,9 +75,7 @@ export function createBuffer(ctx: AppContext) {
       state.countDown = null
     },
     /** The swiper landed on a slide. */
-    onChange(index: number) {
-      state.experience = index === state.bufferList.length - 1
-    },
+    onChange: landOn,
     skip: goHome,
     agree() {
       storage.set('xymodal', true)

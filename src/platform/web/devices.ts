@@ -1,5 +1,6 @@
 // Pictures, phone, clipboard and the app runtime in a browser.
 import type { Images, Phone, Runtime } from '../types'
+import { holdOverlayEntry } from './overlayHistory'
 
 export const VERSION_NAME = '1.0.8'
 
@@ -30,9 +31,11 @@ export function createWebImages(): Images {
     preview({ urls, current }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
       // Loaded on first use: the preview and its icons are not needed at start-up.
-      void Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(([m]) =>
-        m.showImagePreview({ images: urls, startPosition: start }),
-      )
+      void Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(([m]) => {
+        // The back button closes the preview first.
+        const release = holdOverlayEntry(() => preview.close())
+        const preview = m.showImagePreview({ images: urls, startPosition: start, onClose: () => release() })
+      })
     },
   }
 }

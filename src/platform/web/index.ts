@@ -14,6 +14,7 @@ import { createPageStack } from './router'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebUi } from './ui'
+import { createWebShare } from './share'
 import { createSandboxWechat } from './wechat'
 
 export function createWebContext() {
@@ -25,6 +26,7 @@ export function createWebContext() {
   const router = createPageStack({ onQuit: () => runtime.quit() })
   const images = createWebImages()
   const http = createWebHttp()
+  const phone = createWebPhone()
   const info = system.getInfoSync()
   const ctx: AppContext = {
     config,
@@ -38,9 +40,10 @@ export function createWebContext() {
     events: createEventBus(),
     common: createCommon({ http, storage, system, router, ui, images, config }),
     location: createWebLocation({ choose: chooseLocation, open: openLocation }),
-    phone: createWebPhone(),
+    phone,
     payment: createSandboxPayment(),
     wechat: createSandboxWechat(storage, config.baseUrl),
+    share: createWebShare({ phone, ui }),
     layout: computeLayout(info.platform, info.statusBarHeight),
     dateDay,
     dateFormat,

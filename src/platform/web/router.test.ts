@@ -108,3 +108,102 @@ describe('page stack', () => {
     expect(paths()).toEqual(['/pages/home/index'])
   })
 })
+
+/** window.history as the browser keeps it: a popstate (later, once per move) for each go(). */
+function browserHistory() {
+  const list: string[] = ['']
+  let at = 0
+  let onPop = () => {}
+  const api = {
+    pushState: (_s: unknown, _t: string, url?: string | URL | null) => {
+      list.splice(at + 1, list.length, String(url))
+      at++
+    },
+    replaceState: (_s: unknown, _t: string, url?: string | URL | null) => {
+      list[at] = String(url)
+    },
+    go: (delta = 0) => {
+      at = Math.max(0, at + delta)
+      queueMicrotask(() => onPop())
+    },
+  }
+  return {
+    api,
+    listen: (f: () => void) => (onPop = f),
+    /** The user's back button. */
+    back: async () => {
+      api.go(-1)
+      await Promise.resolve()
+    },
+    settle: () => Promise.resolve(),
+    depth: () => at,
+  }
+}
+
+describe('history with overlays', () => {
+  function open() {
+    const h = browserHistory()
+    const router = createPageStack({ onQuit: vi.fn(), history: h.api })
+    h.listen(() => router.popped())
+    router.start('/pages/home/index')
+    router.navigateTo(url('/pagesA/pages/index/selectCar'))
+    const paths = () => router.state.stack.map((p) => p.path.split('/').pop())
+    return { h, router, paths }
+  }
+
+  it('the back button closes the open overlays one by one, then leaves the page', async () => {
+    const { h, router, paths } = open()
+    const closed: string[] = []
+    router.holdOverlay(() => closed.push('sheet'))
+    router.holdOverlay(() => closed.push('picker'))
+    await h.back()
+    expect(closed).toEqual(['picker'])
+    await h.back()
+    expect(closed).toEqual(['picker', 'sheet'])
+    expect(paths()).toEqual(['index', 'selectCar'])
+    await h.back()
+    expect(paths()).toEqual(['index'])
+    expect(h.depth()).toBe(1)
+  })
+
+  it('an overlay closed by its own controls takes its entry with it', async () => {
+    const { h, router, paths } = open()
+    const close = vi.fn()
+    const release = router.holdOverlay(close)
+    expect(h.depth()).toBe(3)
+    release()
+    release()
+    await h.settle()
+    expect(h.depth()).toBe(2)
+    await h.back()
+    expect(close).not.toHaveBeenCalled()
+    expect(paths()).toEqual(['index'])
+  })
+
+  it('a page opened over an open overlay comes back to it; one closed while covered is skipped', async () => {
+    const { h, router, paths } = open()
+    const sheet = vi.fn()
+    router.holdOverlay(sheet)
+    const dialog = router.holdOverlay(vi.fn())
+    router.navigateTo(url('/pagesA/pages/index/storeList'))
+    dialog() // closed while the store list covers it
+    await h.back()
+    await h.settle()
+    expect(paths()).toEqual(['index', 'selectCar'])
+    expect(h.depth()).toBe(3) // page, page, the sheet's entry
+    await h.back()
+    expect(sheet).toHaveBeenCalledTimes(1)
+    expect(paths()).toEqual(['index', 'selectCar'])
+  })
+
+  it('going back n pages takes the overlays of the pages it leaves', async () => {
+    const { h, router, paths } = open()
+    router.holdOverlay(vi.fn())
+    router.navigateTo(url('/pagesA/pages/index/storeList'))
+    router.holdOverlay(vi.fn())
+    router.navigateBack(2)
+    await h.settle()
+    expect(paths()).toEqual(['index'])
+    expect(h.depth()).toBe(1)
+  })
+})

@@ -1,10 +1,12 @@
 // The page stack: tab pages created once and kept, covered pages keep their state,
-// going back destroys pages; the browser's history follows the stack.
+// going back destroys pages; the browser's history follows the stack, with one entry more for
+// every open overlay (sheet, dialog, full-screen view), so that the back button closes it first.
 import { reactive, shallowReactive, markRaw } from 'vue'
 import { findPage, HOME_PAGE, type PageEntry } from '../../app/pages'
 import type { PageHandle } from '../../app/screen'
 import { pageUrl, parseUrl } from '../../common/url'
 import type { PageUrl, Rect, Router } from '../types'
+import { setOverlayHistory } from './overlayHistory'
 
 export interface OpenPage extends PageHandle {
   entry: PageEntry
@@ -18,9 +20,17 @@ export interface OpenPage extends PageHandle {
 export interface PageStackOptions {
   /** Called when the back key leaves the app. */
   onQuit(): void
-  /** Mirror the stack in window.history (off in unit tests). */
-  history?: boolean
+  /** Mirror the stack in window.history (off in unit tests), or in the history given. */
+  history?: boolean | HistoryApi
 }
+
+export type HistoryApi = Pick<History, 'pushState' | 'replaceState' | 'go'>
+
+/**
+ * The history entries above the first page, as the stack made them: a page's, or an overlay's
+ * (open while `close` is set; closed while covered, it is skipped on the way back).
+ */
+type Entry = { page: true } | { page: false; close: (() => void) | null }
 
 export function createPageStack(opts: PageStackOptions) {
   const state = shallowReactive({
@@ -28,9 +38,10 @@ export function createPageStack(opts: PageStackOptions) {
     tabs: [] as OpenPage[],
   })
   let nextId = 1
-  let depth = 0
+  const entries: Entry[] = []
   let ignorePops = 0
-  const useHistory = opts.history !== false && typeof window !== 'undefined'
+  const api: HistoryApi | null = typeof opts.history === 'object' ? opts.history : opts.history !== false && typeof window !== 'undefined' ? window.history : null
+  const useHistory = api !== null
 
   function create(entry: PageEntry, url: string, query: Record<string, string>): OpenPage {
     return reactive({
@@ -65,13 +76,45 @@ export function createPageStack(opts: PageStackOptions) {
     return '#' + url
   }
   function push(url: string) {
-    if (!useHistory) return
-    history.pushState({ velmo: true }, '', hash(url))
-    depth++
+    if (!api) return
+    api.pushState({ velmo: true }, '', hash(url))
+    entries.push({ page: true })
   }
   function replace(url: string) {
-    if (!useHistory) return
-    history.replaceState({ velmo: true }, '', hash(url))
+    if (!api) return
+    api.replaceState({ velmo: true }, '', hash(url))
+  }
+  /** Goes back k entries without acting on the popstate it causes. */
+  function rewind(k: number) {
+    if (!api || k <= 0) return
+    ignorePops++
+    api.go(-k)
+  }
+  /** Drops the overlays closed while covered from the top of the history; how many went. */
+  function dropClosedOverlays(): number {
+    let k = 0
+    for (let e = entries.at(-1); e && !e.page && !e.close; e = entries.at(-1)) {
+      entries.pop()
+      k++
+    }
+    return k
+  }
+
+  /**
+   * An overlay opened over the top page: it gets a history entry, which the back button takes
+   * by calling `close`. The answer releases the entry when the overlay closes by its own controls.
+   */
+  function holdOverlay(close: () => void): () => void {
+    if (!api) return () => {}
+    const entry: Entry = { page: false, close }
+    api.pushState({ velmo: true, overlay: true }, '', hash(top()?.url ?? ''))
+    entries.push(entry)
+    return () => {
+      if (!entry.close) return
+      entry.close = null
+      // Covered by a page or another overlay: skipped when the back button gets there.
+      if (entries.at(-1) === entry) rewind(dropClosedOverlays())
+    }
   }
 
   function tabPage(entry: PageEntry, url: string, query: Record<string, string>): { page: OpenPage; created: boolean } {
@@ -89,9 +132,10 @@ export function createPageStack(opts: PageStackOptions) {
     if (!created) call(page, 'onShow')
   }
 
-  const router: Router & { state: typeof state; top: typeof top; back(): void; start(url: string): void } = {
+  const router: Router & { state: typeof state; top: typeof top; back(): void; start(url: string): void; holdOverlay: typeof holdOverlay; popped(): void } = {
     state,
     top,
+    holdOverlay,
     navigateTo(url) {
       const r = resolve(url)
       if (!r) return
@@ -122,12 +166,16 @@ export function createPageStack(opts: PageStackOptions) {
       removed.reverse().forEach((p) => call(p, 'onUnload'))
       call(top(), 'onShow')
       if (useHistory) {
-        const k = Math.min(n, depth)
-        depth -= k
-        if (k > 0) {
-          ignorePops++
-          history.go(-k)
-        } else replace(top().url)
+        // Back over n page entries, the overlays of the pages left (and closed ones) included.
+        let k = 0
+        for (let pages = 0; pages < n && entries.length; k++) {
+          const e = entries.pop()!
+          if (e.page) pages++
+          else e.close = null
+        }
+        k += dropClosedOverlays()
+        if (k > 0) rewind(k)
+        else replace(top().url)
       }
     },
     switchTab(url) {
@@ -158,10 +206,11 @@ export function createPageStack(opts: PageStackOptions) {
     },
     start(url) {
       // A guard entry below the app, so that leaving it arrives here as a popstate.
-      if (useHistory) {
-        history.replaceState({ velmoGuard: true }, '', location.hash || '#')
-        history.pushState({ velmo: true }, '', location.hash || '#')
-        depth = 0
+      if (api) {
+        const at = typeof location === 'undefined' ? '#' : location.hash || '#'
+        api.replaceState({ velmoGuard: true }, '', at)
+        api.pushState({ velmo: true }, '', at)
+        entries.length = 0
       }
       // The address the browser had: refused quietly when it names no registered page.
       router.reLaunch(url as PageUrl)
@@ -190,7 +239,7 @@ export function createPageStack(opts: PageStackOptions) {
         return { top: r.top, left: r.left, width: r.width, height: r.height, bottom: r.bottom, right: r.right } as Rect
       })
     },
-    /** The device's back key / the browser's back button. */
+    /** The device's back key / the browser's back button, once no overlay is open. */
     back() {
       const p = top()
       if (!p || p.entry.quit || state.stack.length <= 1) return opts.onQuit()
@@ -199,18 +248,26 @@ export function createPageStack(opts: PageStackOptions) {
       call(removed, 'onUnload')
       call(top(), 'onShow')
     },
-  }
-
-  if (useHistory) {
-    window.addEventListener('popstate', () => {
+    /** The browser went back one entry (popstate): an open overlay closes, else a page goes. */
+    popped() {
       if (ignorePops > 0) {
         ignorePops--
         return
       }
-      depth = Math.max(0, depth - 1)
+      const e = entries.pop()
+      if (e && !e.page && e.close) {
+        const close = e.close
+        e.close = null
+        close()
+        return
+      }
       router.back()
-    })
+      rewind(dropClosedOverlays())
+    },
   }
+
+  if (typeof window !== 'undefined' && api === window.history) window.addEventListener('popstate', () => router.popped())
+  setOverlayHistory(holdOverlay)
   return router
 }
 

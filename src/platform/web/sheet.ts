@@ -1,4 +1,7 @@
-// A plain bottom sheet for the sandbox providers (payment, WeChat) of the web build.
+// A plain bottom sheet for the sandbox providers (payment, WeChat) of the web build. The back
+// button answers its last button (the one that cancels or refuses).
+import { holdOverlayEntry } from './overlayHistory'
+
 export interface SheetButton<T> {
   text: string
   value: T
@@ -42,13 +45,18 @@ export function sandboxSheet<T>(title: string, lines: string[], buttons: SheetBu
       btn.textContent = b.text
       btn.style.cssText = `flex:1;padding:10px 0;border-radius:6px;border:1px solid var(--velmo-brand);font-size:14px;${b.primary ? 'background:var(--velmo-brand);color:#fff' : 'background:#fff;color:var(--velmo-brand)'}`
       btn.onclick = () => {
-        mask.remove()
-        resolve({ value: b.value, input: field?.value ?? '' })
+        release()
+        answer(b)
       }
       row.appendChild(btn)
     }
     box.appendChild(row)
     mask.appendChild(box)
     document.body.appendChild(mask)
+    const answer = (b: SheetButton<T>) => {
+      mask.remove()
+      resolve({ value: b.value, input: field?.value ?? '' })
+    }
+    const release = holdOverlayEntry(() => answer(buttons[buttons.length - 1]))
   })
 }

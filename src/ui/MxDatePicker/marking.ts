@@ -15,10 +15,13 @@ export interface CellMark {
   dotOpacity: number
   band: Band
   label: string
+  /** A day before today: greyed and not choosable. */
+  past: boolean
 }
 
 export const PLAIN = '#000'
 export const OTHER_MONTH = '#ddd'
+export const PAST = '#c8c9cc'
 
 export function markCell(day: PageDay, checkeds: Date[], today: Date, o: PickerOptions): CellMark {
   const { date, other } = day
@@ -31,6 +34,7 @@ export function markCell(day: PageDay, checkeds: Date[], today: Date, o: PickerO
     dotOpacity: 1,
     band: '',
     label: '',
+    past: dayKey(date) < dayKey(today),
   }
   const tips = isRange(o) && o.showTips
   const isToday = sameDay(date, today)
@@ -38,6 +42,7 @@ export function markCell(day: PageDay, checkeds: Date[], today: Date, o: PickerO
     cell.color = o.color
     if (other) cell.opacity = 0.3
   }
+  if (cell.past) cell.color = other ? OTHER_MONTH : PAST
   const chosen = checkeds.some((c) => sameDay(c, date))
   if (chosen) {
     cell.background = o.color

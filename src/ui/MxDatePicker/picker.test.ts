@@ -75,7 +75,7 @@ describe('opening with a value', () => {
 describe('choosing days (status 1)', () => {
   it('drops both chosen days at the first tap, then asks for two dates', () => {
     const s = opened(['2026-03-05 10:30', '2026-03-07 10:30'])
-    chooseDay(s, day(20), APP)
+    chooseDay(s, day(20), APP, NOW)
     expect(s.checkeds.map(ymd)).toEqual(['2026-03-20'])
     expect([...marksOf(s).values()].filter((m) => m.band)).toEqual([])
     expect(confirmChoice(s, APP, NOW)).toEqual({ error: '请选择两个日期' })
@@ -83,30 +83,45 @@ describe('choosing days (status 1)', () => {
 
   it('puts an earlier second tap first and keeps the old times', () => {
     const s = opened(['2026-03-05 10:30', '2026-03-07 18:00'])
-    chooseDay(s, day(10), APP)
-    chooseDay(s, day(8), APP)
+    chooseDay(s, day(10), APP, NOW)
+    chooseDay(s, day(8), APP, NOW)
     expect(confirmChoice(s, APP, NOW)).toMatchObject({ value: ['2026-03-08 10:30', '2026-03-10 18:00'] })
   })
 
   it('accepts the same day twice, labelled 取车 / 还车 without a band, even with a return before the pick-up', () => {
     const s = opened(['2026-03-05 10:30', '2026-03-07 09:00'])
-    chooseDay(s, day(12), APP)
-    chooseDay(s, day(12), APP)
+    chooseDay(s, day(12), APP, NOW)
+    chooseDay(s, day(12), APP, NOW)
     expect(marksOf(s).get('2026-03-12')).toMatchObject({ label: '取车 / 还车', band: '', background: APP.color })
     expect(confirmChoice(s, APP, NOW)).toMatchObject({ value: ['2026-03-12 10:30', '2026-03-12 09:00'] })
   })
 
-  it('accepts a past day and a day of a neighbouring month', () => {
+  it('refuses a day before today, takes today and a day of a neighbouring month', () => {
     const s = opened(['2026-03-05 10:30', '2026-03-07 10:30'])
-    chooseDay(s, day(1), APP)
-    chooseDay(s, day(2, 4), APP)
-    expect(confirmChoice(s, APP, NOW)).toMatchObject({ value: ['2026-03-01 10:30', '2026-04-02 10:30'] })
+    chooseDay(s, day(2), APP, NOW)
+    expect(s.checkeds.map(ymd)).toEqual(['2026-03-05', '2026-03-07'])
+    chooseDay(s, day(28, 2), APP, NOW)
+    expect(s.checkeds.map(ymd)).toEqual(['2026-03-05', '2026-03-07'])
+    chooseDay(s, day(3), APP, NOW)
+    chooseDay(s, day(2, 4), APP, NOW)
+    expect(confirmChoice(s, APP, NOW)).toMatchObject({ value: ['2026-03-03 10:30', '2026-04-02 10:30'] })
+  })
+
+  // NOW is 09:41:12 on the 3rd.
+  it.each([
+    ['a minute before now on today', '2026-03-03 09:40', APP, { error: '取车时间不能早于当前时间' }],
+    ['the current minute', '2026-03-03 09:41', APP, { value: ['2026-03-03 09:41', '2026-03-05 10:00'] }],
+    ['a later hour today', '2026-03-03 18:00', APP, { value: ['2026-03-03 18:00', '2026-03-05 10:00'] }],
+    ['a stored pick-up of yesterday', '2026-03-02 10:00', APP, { error: '取车时间不能早于当前时间' }],
+    ['a renewal whose pick-up has passed', '2026-03-01 10:00', { ...APP, status: 2 }, { value: ['2026-03-01 10:00', '2026-03-05 10:00'] }],
+  ])('confirming with the pick-up at %s', (_, pickUp, o, expected) => {
+    expect(confirmChoice(opened([pickUp, '2026-03-05 10:00'], o), o, NOW)).toMatchObject(expected)
   })
 
   it('keeps only one day for a single-date type', () => {
     const o = { ...DEFAULT_OPTIONS, type: 'datetime' }
     const s = opened('2026-03-05 10:30', o)
-    chooseDay(s, day(9), o)
+    chooseDay(s, day(9), o, NOW)
     expect(s.checkeds.map(ymd)).toEqual(['2026-03-09'])
     expect(footerBlocks(s, o)).toEqual([{ label: '当前选择', date: '26/03/09', time: '10:30', which: 0 }])
     expect(confirmChoice(s, o, NOW)).toMatchObject({ value: '2026-03-09 10:30' })
@@ -118,11 +133,11 @@ describe('renewal (status 2)', () => {
 
   it('keeps the pick-up date-time: a later tap sets only the return, an earlier one changes nothing', () => {
     const s = opened(['2026-03-05 10:30', '2026-03-07 10:30'], RENEW)
-    chooseDay(s, day(12), RENEW)
+    chooseDay(s, day(12), RENEW, NOW)
     expect(s.checkeds.map(ymd)).toEqual(['2026-03-05', '2026-03-12'])
-    chooseDay(s, day(4), RENEW)
+    chooseDay(s, day(4), RENEW, NOW)
     expect(s.checkeds.map(ymd)).toEqual(['2026-03-05', '2026-03-12'])
-    chooseDay(s, day(5), RENEW)
+    chooseDay(s, day(5), RENEW, NOW)
     expect(confirmChoice(s, RENEW, NOW)).toMatchObject({ value: ['2026-03-05 10:30', '2026-03-05 10:30'] })
   })
 
@@ -198,6 +213,9 @@ describe('marking', () => {
   it.each([
     ['a plain day', cell(day(10)), {}, { title: '10', color: '#000', dot: '', opacity: 1 }],
     ['a day of a neighbouring month', cell(day(28, 2), true), {}, { color: '#ddd', dot: '' }],
+    ['a day before today', cell(day(2)), {}, { color: '#c8c9cc', past: true }],
+    ['today, not past', cell(NOW), {}, { past: false }],
+    ['a later day, not past', cell(day(4)), {}, { color: '#000', past: false }],
     ['today', cell(NOW), {}, { title: '3', color: APP.color, dot: APP.color, dotOpacity: 1, opacity: 1 }],
     ['today on a neighbouring page', cell(NOW, true), {}, { color: APP.color, opacity: 0.3, dotOpacity: 0.2 }],
     ['a holiday', cell(new Date(2026, 3, 5)), {}, { title: '清明', dot: APP.color }],

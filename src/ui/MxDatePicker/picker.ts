@@ -88,8 +88,14 @@ export function swipeTo(s: PickerState, index: number) {
   rebuild(s, [(index + 1) % 3, (index + 2) % 3])
 }
 
-export function chooseDay(s: PickerState, date: Date, o: PickerOptions) {
+/** A day before today cannot be chosen. */
+export function isPastDay(date: Date, now: Date): boolean {
+  return dayKey(date) < dayKey(now)
+}
+
+export function chooseDay(s: PickerState, date: Date, o: PickerOptions, now: Date) {
   const day = startOfDay(date)
+  if (isPastDay(day, now)) return
   if (o.status === 2 && s.fixed) {
     // Renewal keeps its pick-up: only a return on or after it can be chosen.
     if (dayKey(day) < dayKey(s.fixed)) return
@@ -128,12 +134,17 @@ export function confirmChoice(s: PickerState, o: PickerOptions, now: Date): Conf
     const date = withTime(now, s.beginTime, o.showSeconds)
     return { value: formatDate(date, pattern), date }
   }
+  // A free first date-time may not lie before now (to the minute); a renewal keeps its given one.
+  const tooEarly = (first: Date) => o.status !== 2 && first.getTime() < at(now, timeOf(now)).getTime()
+  const early = { error: `${o.beginText}时间不能早于当前时间` }
   if (isRange(o)) {
     if (s.checkeds.length < 2) return { error: '请选择两个日期' }
     const dates = [at(s.checkeds[0], s.beginTime), at(s.checkeds[1], s.endTime)]
+    if (tooEarly(dates[0])) return early
     return { value: dates.map((d) => formatDate(d, pattern)), date: dates }
   }
   const date = at(s.checkeds[0] ?? now, s.beginTime)
+  if (tooEarly(date)) return early
   return { value: formatDate(date, pattern), date }
 }
 

@@ -4,6 +4,7 @@ import { insertRows } from '../seed'
 import type { Insertable } from 'kysely'
 import type { ScenicTable, ShopImageTable, ShopTable } from '../tables'
 import { seededRandom } from '../../domain/seededRandom'
+import { distanceKm, type Position } from '../../domain/geo'
 
 export const order = 50
 
@@ -76,6 +77,24 @@ interface DistrictRow {
 
 const fixed = (n: number) => +n.toFixed(6)
 
+// Where the app stands before the member picks anything: its start position lies in 郑州; every
+// other city is entered at its centre.
+const START_POSITIONS: Record<number, Position> = { 25: { Longitude: 113.6830658637153, Latitude: 34.81935845269097 } }
+export const NEAR_KM = 2
+
+/**
+ * The store nearest to a city's entry position moves to about a kilometre from it, so that the
+ * store map at its first scale shows a store; being nearer still, it stays the city's default store.
+ */
+function bringNearestStoreClose(shops: Array<Insertable<ShopTable>>, city: CityRow) {
+  const at = START_POSITIONS[city.Id] ?? city
+  const own = shops.filter((s) => s.CityId === city.Id)
+  const nearest = own.reduce<(typeof own)[number] | undefined>((best, s) => (!best || distanceKm(at, s) < distanceKm(at, best) ? s : best), undefined)
+  if (!nearest || distanceKm(at, nearest) <= NEAR_KM * 0.75) return
+  nearest.Longitude = fixed(at.Longitude + 0.006)
+  nearest.Latitude = fixed(at.Latitude + 0.005)
+}
+
 export async function seed(db: Db) {
   const rnd = seededRandom(50)
   const cities: CityRow[] = await db.selectFrom('city').select(['Id', 'CnName', 'Longitude', 'Latitude', 'IsHot']).orderBy('Id').execute()
@@ -117,6 +136,7 @@ export async function seed(db: Db) {
         for (let i = 0; i < returns; i++) images.push({ ShopId: id, Kind: 2, AttachPath: SHOP_PICTURES.return[i], SortIndex: i })
       }
     }
+    bringNearestStoreClose(shops, city)
     ;(SCENIC[city.Id] ?? []).forEach((name, i) => {
       scenic.push({ CityId: city.Id, ScenicName: name, Longitude: fixed(city.Longitude + (rnd.next() - 0.5) * 0.16), Latitude: fixed(city.Latitude + (rnd.next() - 0.5) * 0.12), SortIndex: i })
     })

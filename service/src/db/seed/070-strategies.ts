@@ -61,11 +61,16 @@ export async function seed(db: Db) {
         HeadLogo: headPath(author + 1),
         Title: make(place),
         LogoPath: coverPath(cover),
-        Content: paragraphs.map((p) => `<p>${p}</p>`).join(''),
+        // guides are plain text, paragraphs apart by an empty line
+        Content: paragraphs.join('\n\n'),
+        Intro: paragraphs[0],
         Place: place,
+        PlaceName: place,
+        Address: place,
         Longitude: lon,
         Latitude: lat,
-        IsPublished: n % 15 === 0 ? 0 : 1,
+        // every fifteenth still waits for review (1); the others are published (2)
+        AuditStatus: n % 15 === 0 ? 1 : 2,
         ShowHome: n % 3 === 0 ? 1 : 0,
         ViewNum: rnd.int(60, 9800),
         CreateTime: created.toISOString().slice(0, 19).replace('T', ' '),

@@ -4,7 +4,7 @@ import type { AppContext } from '../../../app/context'
 import { readHistShop, recordHistShop, HIST_SHOP_KEY } from '../../../features/search/histShop'
 import { clearHistList, readHistList, recordHistList } from '../../../features/search/histList'
 import { pageUrl } from '../../../common/url'
-import { takeList } from '../../../common/common'
+import { dataOf, takeList, type Envelope } from '../../../common/common'
 import { carsApi } from '../../../api/cars'
 import { readPickerQuery } from '../../../common/pickerQuery'
 import { shopsApi } from '../../../api/shops'
@@ -40,6 +40,8 @@ export function createSearch(ctx: AppContext) {
     StatusBar: ctx.layout.StatusBar,
     /** The search types that have answered for the current text (for the empty result lines). */
     searched: { [SEARCH_CAR]: false, [SEARCH_STORE]: false } as Record<1 | 2, boolean>,
+    /** The search types whose latest search failed (for the retry). */
+    failed: { [SEARCH_CAR]: false, [SEARCH_STORE]: false } as Record<1 | 2, boolean>,
   })
 
   const cars = carsApi(ctx.common)
@@ -49,6 +51,17 @@ export function createSearch(ctx: AppContext) {
   function forgetSearches() {
     state.searched[SEARCH_CAR] = false
     state.searched[SEARCH_STORE] = false
+    state.failed[SEARCH_CAR] = false
+    state.failed[SEARCH_STORE] = false
+  }
+
+  /** One search of a type: a list answer is taken, anything else marks the type failed. */
+  async function searchOf<T>(type: 1 | 2, answer: Promise<Envelope<T[] | null>>, take: (items: T[]) => void) {
+    const data: unknown = await dataOf(answer)
+    state.failed[type] = !Array.isArray(data)
+    if (!Array.isArray(data)) return
+    take(data as T[])
+    state.searched[type] = true
   }
 
   function openResults(name: string) {
@@ -85,15 +98,9 @@ export function createSearch(ctx: AppContext) {
       const text = state.sText
       if (state.stus === SEARCH_CAR) {
         state.histList = recordHistList(ctx.storage, text)
-        return takeList(cars.getClasses({ keyword: text }), (items) => {
-          state.searchList = items
-          state.searched[SEARCH_CAR] = true
-        })
+        return searchOf(SEARCH_CAR, cars.getClasses({ keyword: text }), (items) => (state.searchList = items))
       }
-      return takeList(shops.getSearchList({ keyword: text }), (items) => {
-        state.shopList = items
-        state.searched[SEARCH_STORE] = true
-      })
+      return searchOf(SEARCH_STORE, shops.getSearchList({ keyword: text }), (items) => (state.shopList = items))
     },
     /** A popular brand, a series or a history chip. */
     toResults(item: HotBrand | string) {

@@ -59,6 +59,9 @@ export function createSearchCar(ctx: AppContext) {
     onPullDownRefresh() {
       void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
     },
+    retry() {
+      void list.reload()
+    },
     back() {
       ctx.router.navigateBack(1)
     },

@@ -16,6 +16,8 @@ export function createSearchStore(ctx: AppContext) {
     /** A search has answered (shows the empty result). */
     searched: false,
     searching: false,
+    /** The latest search failed (shows the retry). */
+    failed: false,
     cityId: '',
     cityName: '',
     backNum: 1,
@@ -36,6 +38,7 @@ export function createSearchStore(ctx: AppContext) {
       if (!current()) return
       state.searching = false
       // A failed search keeps what is shown.
+      state.failed = !Array.isArray(res?.data)
       if (!Array.isArray(res?.data)) return
       state.searched = true
       state.arrList = res.data.filter((s) => s && typeof s === 'object')

@@ -97,17 +97,55 @@ describe('car list', () => {
     expect(lastBody()).toMatchObject(flags)
   })
 
-  it('a changed pick-up city reaches the list only at the next request', async () => {
-    const { c, fake, lastBody } = await open()
-    const before = fake.service.callsTo('/api/v1/Car/GetList').length
+  // What "去选车" in the sheet does with the list: a new pick-up city or delivery mode reloads the
+  // categories and the list from "推荐"; other changes wait for the next list request.
+  it.each([
+    ['another pick-up city', (c: Awaited<ReturnType<typeof open>>) => c.fake.ctx.events.emit('changeList', { cityId: 9, cityName: '洛阳市', cityStus: 1, longitude: 112.4, latitude: 34.6 }), true, 9],
+    ['"上门送取车" ticked', (c: Awaited<ReturnType<typeof open>>) => c.c.rc.toSelect(), true, 5],
+    ['the same city chosen again', (c: Awaited<ReturnType<typeof open>>) => c.fake.ctx.events.emit('changeList', { cityId: 5, cityName: '郑州市', cityStus: 1, longitude: 113.7, latitude: 34.8 }), false, 5],
+    ['new times only', (c: Awaited<ReturnType<typeof open>>) => c.c.rc.ed({ value: ['2026-03-06 10:30', '2026-03-09 10:30'] }), false, 5],
+  ] as const)('"去选车" after %s: reloaded %s', async (_, change, reloads, city) => {
+    const opened = await open({ address1: '如意湖', address2: '如意湖' })
+    const { c, fake, lastBody } = opened
+    c.TabSelect1(c.state.priceList[1], 1)
+    await settle()
+    const lists = fake.service.callsTo('/api/v1/Car/GetList').length
     c.openConditions()
-    fake.ctx.events.emit('changeList', { cityId: 9, cityName: '洛阳市', cityStus: 1, longitude: 112.4, latitude: 34.6 })
+    change(opened)
+    fake.service.answer('/api/v1/Car/GetCommonTypes', [{ Id: 7, CnName: '舒适型', LowestPrice: 168 }])
     c.hideCal()
+    await settle()
     expect(c.rc.state.sheetOpen).toBe(false)
-    expect(fake.service.callsTo('/api/v1/Car/GetList')).toHaveLength(before)
+    expect(fake.service.callsTo('/api/v1/Car/GetList')).toHaveLength(lists + (reloads ? 1 : 0))
+    expect(fake.service.callsTo('/api/v1/Car/GetCommonTypes')).toHaveLength(reloads ? 2 : 1)
+    if (reloads) {
+      expect(fake.service.last('/api/v1/Car/GetCommonTypes')!.query.cityId).toBe(String(city))
+      expect(lastBody()).toMatchObject({ CityId: city, IsRecommend: true })
+      expect(lastBody()).toHaveProperty('CommonTypeId', '')
+      expect(c.state.priceList.map((p) => p.CnName)).toEqual(['推荐', '舒适型'])
+      expect(c.state.tabCur1).toBe(0)
+    } else {
+      expect(c.state.priceList.map((p) => p.CnName)).toEqual(['推荐', '经济型', '豪华型'])
+    }
     c.filters.toSort(c.state.wayList[1])
-    expect(lastBody().CityId).toBe(9)
-    expect(fake.service.callsTo('/api/v1/Car/GetCommonTypes')).toHaveLength(1)
+    expect(lastBody().CityId).toBe(city)
+  })
+
+  it.each([
+    ['a transport failure', () => Promise.reject(new Error('offline'))],
+    ['a refused answer', { errorCode: 1, msg: '服务繁忙', data: null }],
+  ] as const)('%s of the first list is failed, not empty, and "重试" loads it', async (_, failure) => {
+    const fake = createFakeContext({ storage: conditions })
+    fake.service.answer('/api/v1/Car/GetList', failure).answer('/api/v1/Car/GetCommonTypes', [])
+    const c = createSelectCar(fake.ctx)
+    c.onLoad()
+    await settle()
+    expect(c.state).toMatchObject({ arrList: [], failed: true, loaded: false })
+    fake.service.answer('/api/v1/Car/GetList', { Data: [] })
+    c.retry()
+    await settle()
+    expect(c.state).toMatchObject({ arrList: [], failed: false, loaded: true })
+    expect(fake.service.callsTo('/api/v1/Car/GetCommonTypes')).toHaveLength(2)
   })
 
   it('"去选车" without a store says "请选择取还车门店" and keeps the sheet open', async () => {

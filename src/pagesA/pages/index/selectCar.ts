@@ -47,6 +47,9 @@ export function createSelectCar(ctx: AppContext) {
     IsRecommend: true,
     tabScrollTop: 0,
     StatusBar: ctx.layout.StatusBar,
+    /** A list answer has come; the latest list request failed. */
+    loaded: false,
+    failed: false,
   })
   const latest = useLatest()
 
@@ -64,17 +67,36 @@ export function createSelectCar(ctx: AppContext) {
     }
     if (state.commonTypeId !== undefined) body.CommonTypeId = state.commonTypeId
     const current = latest.next()
+    let cars: unknown
     try {
-      const res = await catalogue.getList(body)
-      const cars = res?.data?.Data
-      // Only the answer to the latest request is shown; a refused one leaves the list.
-      if (current() && Array.isArray(cars)) state.arrList = cars
+      cars = (await catalogue.getList(body))?.data?.Data
     } catch {
       // Reported by the client; the list stays.
+    }
+    // Only the answer to the latest request is shown; a refused one leaves the list.
+    if (!current()) return
+    state.failed = !Array.isArray(cars)
+    if (Array.isArray(cars)) {
+      state.arrList = cars
+      state.loaded = true
     }
   }
 
   const filters = createCarFilters(ctx, state, { reload: () => void arrData() })
+
+  /** What the list and the categories depend on among the conditions: the pick-up city and the delivery mode. */
+  const listKey = () => {
+    const c = rc.state
+    return JSON.stringify([c.cityId, c.canSend, c.canReturn, c.canAllopatry])
+  }
+  let keyAtSheet = ''
+
+  /** Another city (or delivery mode) has other categories and cars: start again from "推荐". */
+  function reloadForConditions() {
+    Object.assign(state, { arrList: [], loaded: false, failed: false, priceList: [{ ...RECOMMENDED }], tabCur1: 0, commonTypeId: '', IsRecommend: true, tabScrollTop: 0 })
+    void getPrice()
+    void arrData()
+  }
 
   async function getPrice() {
     try {
@@ -104,6 +126,11 @@ export function createSelectCar(ctx: AppContext) {
     onReady() {
       ctx.ui.hideLoading()
     },
+    /** "重试" of a failed list: the categories too when they never came. */
+    retry() {
+      if (state.priceList.length === 1) void getPrice()
+      void arrData()
+    },
     TabSelect1(category: Category, position: number) {
       state.commonTypeId = category.Id
       state.tabCur1 = position
@@ -114,11 +141,15 @@ export function createSelectCar(ctx: AppContext) {
     /** The places line opens the conditions sheet; the filter dialogs close. */
     openConditions() {
       state.modalName = ''
+      keyAtSheet = listKey()
       rc.state.sheetOpen = true
     },
-    /** "去选车" in the sheet: validated, then the sheet closes; the list waits for the next request. */
+    /**
+     * "去选车" in the sheet: validated, then the sheet closes. A changed pick-up city or delivery
+     * mode reloads the categories and the list; other changes wait for the next list request.
+     */
     hideCal() {
-      rc.goOn()
+      if (rc.goOn() && listKey() !== keyAtSheet) reloadForConditions()
     },
     DatePicker() {
       state.modalName = ''

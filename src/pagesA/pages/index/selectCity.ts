@@ -49,6 +49,8 @@ export function createSelectCity(ctx: AppContext) {
     listCurID: '',
     hidden: true,
     loading: true,
+    /** The latest request for the city list failed (the shipped letters stay, hot cities and search offer a retry). */
+    failed: false,
     statusBarHeight: `${ctx.layout.StatusBar}px`,
     /** Height of the top bar, status bar included. */
     customBar: `${ctx.layout.CustomBar}px`,
@@ -72,6 +74,28 @@ export function createSelectCity(ctx: AppContext) {
     if (r) barTop = r.top
   }
 
+  function loadCities() {
+    state.loading = true
+    ui.showLoading({ title: '加载中' })
+    districtsApi(common)
+      .getCities()
+      .then((res) => {
+        ui.hideLoading()
+        state.loading = false
+        state.failed = !Array.isArray(res.data)
+        if (Array.isArray(res.data)) {
+          const groups = res.data.filter((g) => g && Array.isArray(g.Cities)).map((g) => ({ ...g, Cities: g.Cities.filter((c: City) => c && typeof c === 'object') }))
+          state.arrList = groups
+          state.list = groups
+          if (state.is_show) state.s_list = searchCities(groups, state.sText)
+        }
+      })
+      .catch(() => {
+        state.loading = false
+        state.failed = true
+      })
+  }
+
   function selectTo(city: City | HistoryCity) {
     router.navigateBack(1)
     const side = SIDE_KEYS[state.cityStus]
@@ -90,23 +114,11 @@ export function createSelectCity(ctx: AppContext) {
       shipped = setTimeout(() => {
         if (!state.list.length) state.list = SHIPPED_CITIES
       }, 50)
-      ui.showLoading({ title: '加载中' })
-      districtsApi(common)
-        .getCities()
-        .then((res) => {
-          ui.hideLoading()
-          state.loading = false
-          if (Array.isArray(res.data)) {
-            const groups = res.data.filter((g) => g && Array.isArray(g.Cities)).map((g) => ({ ...g, Cities: g.Cities.filter((c: City) => c && typeof c === 'object') }))
-            state.arrList = groups
-            state.list = groups
-          }
-        })
-        .catch(() => {
-          state.loading = false
-        })
+      loadCities()
     },
     onReady: measureLetters,
+    /** "重试" of a failed city list. */
+    retry: loadCities,
     onPageScroll({ scrollTop }: { scrollTop: number }) {
       state.scrollTop = scrollTop
     },

@@ -1,0 +1,160 @@
+// Creating an order: one transaction that prices the booking, reserves a car of the model at the
+// pick-up store and writes the order with its days and items. An identical submission of the
+// member within a short window answers the order already made (its key is kept in the database).
+import crypto from 'node:crypto'
+import type { Db } from '../db'
+import { once } from '../db/idempotency'
+import { ServiceError } from '../envelope'
+import { takeCoupon } from './couponStore'
+import { quote, type DraftInput } from './orderQuote'
+import { linesFen } from './pricing'
+import { formatDateTime } from './time'
+
+export interface CreateInput extends DraftInput {
+  OrderType?: number | string
+  LinkOrderId?: number | string
+  ComboId?: number | string
+  DepositType: number | string
+  DriverInfo?: Record<string, unknown> | null | ''
+}
+
+/** The same request gives the same key, whatever order its fields came in. */
+export function submissionKey(body: unknown): string {
+  const stable = (v: unknown): unknown =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.keys(v as object).sort().map((k) => [k, stable((v as Record<string, unknown>)[k])]))
+      : Array.isArray(v)
+        ? v.map(stable)
+        : v
+  return crypto.createHash('sha256').update(JSON.stringify(stable(body))).digest('hex')
+}
+
+/** Keys of handled creations live in the shared idempotency table under this scope. */
+const SCOPE = 'Order/CreateV2'
+
+const filled = (v: unknown) => typeof v === 'string' && v.trim() !== ''
+
+/** The driver must name a person with a card number and a mobile number. */
+function driverOf(info: CreateInput['DriverInfo']): Record<string, unknown> {
+  if (!info || typeof info !== 'object' || !filled(info.TrueName) || !filled(info.IdCardNo) || !filled(info.Mobile)) {
+    throw new ServiceError('请选择驾驶员')
+  }
+  // kept whole with the order: a driver record, not a store for anything else
+  if (JSON.stringify(info).length > 4000) throw new ServiceError('驾驶员信息有误')
+  return info
+}
+
+export async function createOrder(db: Db, memberId: number, body: CreateInput, now: Date): Promise<number> {
+  const driver = driverOf(body.DriverInfo)
+  // the member's own driver record or one of their renters, by name and card number
+  const renter = await db
+    .selectFrom('renter')
+    .select('Id')
+    .where('MemberId', '=', memberId)
+    .where('IdCardNo', '=', String(driver.IdCardNo).trim())
+    .where('TrueName', '=', String(driver.TrueName).trim())
+    .executeTakeFirst()
+  if (!renter) throw new ServiceError('驾驶员须为您的常用租车人')
+  const depositType = Number(body.DepositType)
+  const orderType = Number(body.OrderType ?? 1) === 2 ? 2 : 1
+  const linkOrderId = orderType === 2 ? Number(body.LinkOrderId ?? 0) : 0
+  const key = submissionKey(body)
+
+  if (!(await db.selectFrom('deposit_type').select('Id').where('Id', '=', depositType).executeTakeFirst())) throw new ServiceError('押金方式不存在')
+  if (orderType === 2) {
+    const linked = await db.selectFrom('rent_order').select('Id').where('Id', '=', linkOrderId).where('MemberId', '=', memberId).executeTakeFirst()
+    if (!linked) throw new ServiceError('续租的订单不存在')
+  }
+  // A key older than the window no longer stands for the submission: the member books again.
+  const rule = await db.selectFrom('rent_fee_rule').select('RepeatSeconds').where('Id', '=', 1).executeTakeFirstOrThrow()
+  await db
+    .deleteFrom('idempotency_key')
+    .where('Scope', '=', SCOPE)
+    .where('MemberId', '=', memberId)
+    .where('Key', '=', key)
+    .where('CreatedAt', '<', Date.now() - rule.RepeatSeconds * 1000)
+    .execute()
+
+  return once(db, { scope: SCOPE, memberId, key }, async (trx) => {
+    const q = await quote(trx, memberId, body, now)
+    const reserved = await trx
+      .updateTable('car_stock')
+      .set((eb) => ({ Count: eb('Count', '-', 1) }))
+      .where('ShopId', '=', q.getShopId)
+      .where('CarId', '=', q.carId)
+      .where('Count', '>', 0)
+      .executeTakeFirst()
+    if (Number(reserved.numUpdatedRows) !== 1) throw new ServiceError('该车型库存不足')
+
+    const { days, ...amounts } = q.fees
+    const created = formatDateTime(now)
+    const inserted = await trx
+      .insertInto('rent_order')
+      .values({
+        // numbered from the id below
+        OrderNo: crypto.randomUUID(),
+        MemberId: memberId,
+        CarId: q.carId,
+        OrderType: orderType,
+        LinkOrderId: linkOrderId,
+        ComboId: 0,
+        OrderStatus: 1,
+        GetCity: q.getCity.Id,
+        GetCityText: q.getCity.CnName,
+        ReturnCity: q.returnCity.Id,
+        ReturnCityText: q.returnCity.CnName,
+        GetWay: q.getWay,
+        GetShopId: q.getShopId,
+        ReturnWay: q.returnWay,
+        ReturnShopId: q.returnShopId,
+        GetTime: q.getTime,
+        ReturnTime: q.returnTime,
+        GetToPlace: q.getWay === 2 ? (body.GetToPlace ?? '') : '',
+        GetToAddress: q.getWay === 2 ? (body.GetToAddress ?? '') : '',
+        ReturnFromPlace: q.returnWay === 2 ? (body.ReturnFromPlace ?? '') : '',
+        ReturnFromAddress: q.returnWay === 2 ? (body.ReturnFromAddress ?? '') : '',
+        DepositType: depositType,
+        DriverInfo: JSON.stringify(driver),
+        GuaranteeId: q.guarantee?.Id ?? 0,
+        MemberCouponId: q.coupon?.Id ?? 0,
+        ...amounts,
+        RentMinutes: days.reduce((a, d) => a + d.minutes, 0),
+        OrderDate: created,
+        AutoCloseTime: formatDateTime(new Date(now.getTime() + q.payMinutes * 60_000)),
+        PayTime: null,
+      })
+      .returning('Id')
+      .executeTakeFirstOrThrow()
+    const orderId = Number(inserted.Id)
+    if (q.coupon) await takeCoupon(trx, memberId, q.coupon.Id, q.carId, linesFen(q.fees), orderId, now)
+    await trx
+      .updateTable('rent_order')
+      .set({ OrderNo: `${created.replace(/\D/g, '').slice(0, 8)}${String(orderId).padStart(8, '0')}` })
+      .where('Id', '=', orderId)
+      .execute()
+    await trx
+      .insertInto('rent_order_day')
+      .values(days.map((d, i) => ({ OrderId: orderId, Seq: i, RentDate: d.RentDate, Minutes: d.minutes, RentFen: d.RentFen, RentFullFen: d.RentFullFen, BaseFullFen: d.BaseFullFen, GuaranteeFullFen: d.GuaranteeFullFen })))
+      .execute()
+    const items = [...(q.guarantee ? [{ kind: 1, item: q.guarantee }] : []), ...q.services.map((item) => ({ kind: 2, item }))]
+    if (items.length) {
+      await trx
+        .insertInto('rent_order_item')
+        .values(
+          items.map(({ kind, item }, i) => ({
+            OrderId: orderId,
+            Kind: kind,
+            ItemId: item.Id,
+            ServiceName: item.ServiceName,
+            ServiceNameNote: item.ServiceNameNote,
+            SellFen: item.SellFen,
+            MarketFen: item.MarketFen,
+            Content: item.Content,
+            SortIndex: i,
+          })),
+        )
+        .execute()
+    }
+    return orderId
+  })
+}

@@ -1,0 +1,152 @@
+// A booking request checked against the catalogue and priced: the same checks and figures serve
+// the price computation and the creation, so a creation refuses only what the computation would.
+import type { Db } from '../db'
+import { ServiceError } from '../envelope'
+import { distanceKm } from './geo'
+import { couponForOrder, type CouponForOrder } from './couponStore'
+import { allopatryFee, computeFees, linesFen, withDiscount, type Fees } from './pricing'
+import { parseWallTime, wallMinutesOf, wallText } from './pricingDays'
+
+/** What the app sends, after its schema has passed (ids may come as numeric texts). */
+export interface DraftInput {
+  CarId: number | string
+  GetCity: number | string
+  ReturnCity: number | string
+  GetTime: string
+  ReturnTime: string
+  GetWay: number | string
+  ReturnWay: number | string
+  GetShopId: number | string
+  ReturnShopId: number | string
+  GuaranteeId?: number | string
+  Services?: number[]
+  GetToPlace?: string
+  GetToAddress?: string
+  ReturnFromPlace?: string
+  ReturnFromAddress?: string
+  MemberCouponId?: number | string
+}
+
+export interface ChosenItem {
+  Id: number
+  ServiceName: string
+  ServiceNameNote: string
+  SellFen: number
+  MarketFen: number
+  Content: string
+}
+
+export interface Quote {
+  carId: number
+  getTime: string
+  returnTime: string
+  getWay: 1 | 2
+  returnWay: 1 | 2
+  getShopId: number
+  returnShopId: number
+  getCity: { Id: number; CnName: string }
+  returnCity: { Id: number; CnName: string }
+  guarantee: ChosenItem | null
+  services: ChosenItem[]
+  fees: Fees
+  /** The member's coupon the discount comes from; null without one. */
+  coupon: CouponForOrder | null
+  payMinutes: number
+  repeatSeconds: number
+}
+
+const way = (v: unknown): 1 | 2 => (Number(v) === 2 ? 2 : 1)
+
+async function store(db: Db, id: number, cityId: number, side: '取车' | '还车') {
+  const shop = await db.selectFrom('shop').selectAll().where('Id', '=', id).where('Enabled', '=', 1).executeTakeFirst()
+  if (!shop) throw new ServiceError(`${side}门店不存在`)
+  if (shop.CityId !== cityId) throw new ServiceError(`${side}门店不在所选城市`)
+  return shop
+}
+
+async function cityOf(db: Db, id: number, side: '取车' | '还车') {
+  const city = await db.selectFrom('city').select(['Id', 'CnName', 'Longitude', 'Latitude']).where('Id', '=', id).executeTakeFirst()
+  if (!city) throw new ServiceError(`${side}城市不存在`)
+  return city
+}
+
+export async function quote(db: Db, memberId: number, d: DraftInput, now: Date): Promise<Quote> {
+  const getTime = parseWallTime(d.GetTime)
+  const returnTime = parseWallTime(d.ReturnTime)
+  if (getTime === null || returnTime === null) throw new ServiceError('取还车时间格式有误')
+  if (returnTime <= getTime) throw new ServiceError('还车时间须晚于取车时间')
+  if (getTime < wallMinutesOf(now)) throw new ServiceError('取车时间已过，请重新选择')
+
+  const carId = Number(d.CarId)
+  const price = await db
+    .selectFrom('car_rent_price as p')
+    .innerJoin('car_model as m', 'm.Id', 'p.CarId')
+    .selectAll('p')
+    .where('p.CarId', '=', carId)
+    .where('m.Enabled', '=', 1)
+    .executeTakeFirst()
+  if (!price) throw new ServiceError('车型不存在')
+
+  const getCity = await cityOf(db, Number(d.GetCity), '取车')
+  const returnCity = await cityOf(db, Number(d.ReturnCity), '还车')
+  const getShop = await store(db, Number(d.GetShopId), getCity.Id, '取车')
+  const returnShop = await store(db, Number(d.ReturnShopId), returnCity.Id, '还车')
+  const getWay = way(d.GetWay)
+  const returnWay = way(d.ReturnWay)
+  if (getWay === 2 && !getShop.CanSend) throw new ServiceError('该门店不提供送车上门服务')
+  if (getWay === 2 && !d.GetToPlace?.trim()) throw new ServiceError('请选择送车上门地址')
+  if (returnWay === 2 && !returnShop.CanReturn) throw new ServiceError('该门店不提供上门取车服务')
+  if (returnWay === 2 && !d.ReturnFromPlace?.trim()) throw new ServiceError('请选择上门取车地址')
+  const oneWay = getCity.Id !== returnCity.Id
+  if (oneWay && !returnShop.CanAllopatry) throw new ServiceError('该还车门店不支持异地还车')
+
+  const stock = await db.selectFrom('car_stock').select('Count').where('ShopId', '=', getShop.Id).where('CarId', '=', carId).executeTakeFirst()
+  if (!stock || stock.Count < 1) throw new ServiceError('该车型库存不足')
+
+  const guaranteeId = Number(d.GuaranteeId ?? 0)
+  const guarantee = guaranteeId ? await db.selectFrom('rent_guarantee').selectAll().where('Id', '=', guaranteeId).executeTakeFirst() : null
+  if (guarantee === undefined) throw new ServiceError('保障服务不存在')
+  const serviceIds = [...new Set(d.Services ?? [])]
+  const services = serviceIds.length ? await db.selectFrom('rent_service').selectAll().where('Id', 'in', serviceIds).execute() : []
+  if (services.length !== serviceIds.length) throw new ServiceError('增值服务不存在')
+  const chosen = serviceIds.map((id) => services.find((s) => s.Id === id)!)
+
+  const rule = await db.selectFrom('rent_fee_rule').selectAll().where('Id', '=', 1).executeTakeFirstOrThrow()
+  const from = wallText(getTime).slice(0, 10)
+  const to = wallText(returnTime).slice(0, 10)
+  const holidays = await db.selectFrom('rent_holiday').select('Day').where('Day', '>=', from).where('Day', '<=', to).execute()
+
+  const lines = computeFees({
+    getTime,
+    returnTime,
+    price,
+    holidays: new Set(holidays.map((h) => h.Day)),
+    guaranteeFen: guarantee?.SellFen ?? 0,
+    serviceFens: chosen.map((s) => s.SellFen),
+    deliveryFen: getWay === 2 ? rule.DeliveryFen : 0,
+    collectionFen: returnWay === 2 ? rule.CollectionFen : 0,
+    allopatryFen: oneWay ? allopatryFee(distanceKm(getCity, returnCity), rule.AllopatryBaseFen, rule.AllopatryPerKmFen) : 0,
+    nightFen: rule.NightFen,
+    getHours: getShop,
+    returnHours: returnShop,
+  })
+  const coupon = await couponForOrder(db, memberId, Number(d.MemberCouponId ?? 0), carId, linesFen(lines), now)
+  const fees = withDiscount(lines, coupon?.discountFen ?? 0)
+  return {
+    carId,
+    getTime: wallText(getTime),
+    returnTime: wallText(returnTime),
+    getWay,
+    returnWay,
+    getShopId: getShop.Id,
+    returnShopId: returnShop.Id,
+    getCity: { Id: getCity.Id, CnName: getCity.CnName },
+    returnCity: { Id: returnCity.Id, CnName: returnCity.CnName },
+    guarantee: guarantee ? { ...guarantee } : null,
+    services: chosen.map((s) => ({ ...s, MarketFen: 0 })),
+    fees,
+    coupon,
+    payMinutes: rule.PayMinutes,
+    repeatSeconds: rule.RepeatSeconds,
+  }
+}

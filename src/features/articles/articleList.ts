@@ -1,0 +1,44 @@
+// One list screen of the article family: pages through a category, opens an entry's detail.
+import type { AppContext } from '../../app/context'
+import { contentApi } from '../../api/content'
+import { createPagedList } from '../../common/pagedList'
+import { linkUrl } from '../../common/url'
+import type { ArticleListVariant } from './variants'
+import type { Article } from '../../../wire/content'
+
+export type ArticleEntry = Pick<Article, 'Id' | 'Title' | 'Summary' | 'PublishTime' | 'LogoPath'>
+
+export function createArticleList(ctx: AppContext, variant: ArticleListVariant) {
+  const content = contentApi(ctx.common)
+  const list = createPagedList<ArticleEntry>({
+    async fetch(pageIndex, pageSize) {
+      const entries: unknown = (await content.getArticleList({ pageIndex, pageSize, ClassId: variant.ClassId })).data?.Data
+      // A refused page leaves the list and its paging as they were.
+      if (!Array.isArray(entries)) throw new Error('no article list')
+      return entries.filter((e) => e && typeof e === 'object')
+    },
+  })
+
+  return {
+    state: list.state,
+    variant,
+    onLoad() {
+      void list.reload()
+    },
+    onReachBottom() {
+      void list.onReachBottom()
+    },
+    onPullDownRefresh() {
+      void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
+    },
+    open(entry: ArticleEntry) {
+      const id = String(entry.Id)
+      ctx.router.navigateTo(linkUrl(variant.detail, variant.passTitle ? { id, title: entry.Title } : { id }))
+    },
+    goRent() {
+      ctx.router.navigateBack(1)
+    },
+  }
+}
+
+export type ArticleList = ReturnType<typeof createArticleList>

@@ -1,0 +1,39 @@
+// The driving-licence photo screens. The member's own licence is stored as their driver record;
+// the recognition screen reads a renter's licence and hands the record to the renter editor.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import type { Query } from '../../platform/types'
+import { membersApi } from '../../api/members'
+import { takeData } from '../../common/common'
+import { createPhotoSlots, takePhotos } from './photos'
+import { createSaver } from './save'
+
+export type LicenceMode = 'own' | 'recognise'
+
+export function createLicenceScreen(ctx: AppContext, mode: LicenceMode) {
+  const state = reactive({ img1: '', img2: '' })
+  const saver = createSaver(ctx)
+  const api = membersApi(ctx.common)
+  const photos = () => ({ CardPhotoA: state.img1, CardPhotoB: state.img2 })
+
+  const arrData = () => takeData(api.getDriverCardInfo(), (d) => takePhotos(state, d.CardPhotoA, d.CardPhotoB))
+
+  return {
+    state,
+    saving: saver.state,
+    onUnload: saver.onUnload,
+    onLoad(query: Query) {
+      if (mode === 'own') void arrData()
+      else if (query.img1 !== undefined) {
+        state.img1 = query.img1
+        state.img2 = query.img2 ?? ''
+      }
+    },
+    chooseImage: createPhotoSlots(ctx, state),
+    async submit() {
+      if (mode === 'own') return void (await saver.save(() => api.saveDriverCardPhoto(photos())))
+      const res = await saver.save(() => api.discernPhotos(photos()))
+      if (res?.errorCode === 0) ctx.events.emit('changeData', { item: res.data })
+    },
+  }
+}

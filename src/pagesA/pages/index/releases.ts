@@ -1,0 +1,121 @@
+// Writing a guide, or editing one of the member's own: pictures, title, text, place, topics.
+import { reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import { communityApi } from '../../../api/community'
+import type { Envelope } from '../../../common/common'
+import { pageUrl } from '../../../common/url'
+import { createAttachments } from '../../../ui/ImageUploader/attachments'
+import { saveAndBack } from '../../../features/forms/saveAndBack'
+import { TOPICS } from '../../../features/guides/links'
+import type { Query } from '../../../platform/types'
+import type { Attachment, Topic } from '../../../../wire/community'
+
+export const AGREEMENT = pageUrl('/pagesA/pages/user/xieyi', { stus: 'ZJYNRXY', title: 'Velmo租车自驾游内容协议' })
+
+export function createReleases(ctx: AppContext) {
+  const api = communityApi(ctx.common)
+  const state = reactive({
+    Id: '' as number | '',
+    title: '',
+    tntro: '',
+    content: '',
+    placeName: '',
+    address: '',
+    longitude: '' as number | string,
+    latitude: '' as number | string,
+    image: [] as Attachment[],
+    topic: [] as Topic[],
+    fileList: [] as string[],
+    check: false,
+    sending: false,
+  })
+  const pictures = createAttachments(state.image)
+
+  async function load(id: number) {
+    let res
+    try {
+      res = await api.getMyGuide(id)
+    } catch {
+      return
+    }
+    const p = res.data
+    if (res.errorCode !== 0 || !p || typeof p !== 'object') {
+      ctx.api.msg(res.msg)
+      return
+    }
+    const images = Array.isArray(p.Images) ? p.Images : []
+    Object.assign(state, {
+      title: p.Title ?? '',
+      address: p.Address ?? '',
+      longitude: p.Longitude ?? '',
+      latitude: p.Latitude ?? '',
+      content: p.Content ?? '',
+      topic: Array.isArray(p.Topics) ? p.Topics : [],
+      tntro: p.Intro ?? '',
+      placeName: p.PlaceName ?? '',
+    })
+    // The pictures already on the service stay as it sent them.
+    state.image.splice(0, state.image.length, ...images)
+    state.fileList = images.map((i) => i.AttachPath)
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      const id = Number(query.id)
+      if (!query.id || !Number.isInteger(id) || id <= 0) return
+      state.Id = id
+      void load(id)
+    },
+    onShow() {
+      ctx.events.on('emitTop', (payload: { nameList?: Topic[] }) => {
+        state.topic = Array.isArray(payload?.nameList) ? payload.nameList : []
+        ctx.events.off('emitTop')
+      })
+    },
+    imgSuccess(env: Envelope<string>) {
+      pictures.add(env)
+    },
+    onRemove(index: number) {
+      pictures.remove(index)
+    },
+    async getLocal() {
+      try {
+        const place = await ctx.location.chooseLocation()
+        Object.assign(state, { placeName: place.name, address: place.address, longitude: place.longitude, latitude: place.latitude })
+      } catch {
+        // picker closed: the place stays
+      }
+    },
+    toTopics() {
+      ctx.router.navigateTo(pageUrl(TOPICS))
+    },
+    /** The mark is set by a tap and does not clear. */
+    agree() {
+      state.check = true
+    },
+    xieyi() {
+      ctx.router.navigateTo(AGREEMENT)
+    },
+    async submit() {
+      if (!state.check) {
+        ctx.api.msg('请同意协议')
+        return
+      }
+      await saveAndBack(ctx, state, () =>
+        api.submitPost({
+          Id: state.Id,
+          Title: state.title,
+          Intro: state.tntro,
+          Content: state.content,
+          PlaceName: state.placeName,
+          Address: state.address,
+          Longitude: state.longitude,
+          Latitude: state.latitude,
+          Images: state.image.map((i) => ({ ...i })),
+          Topics: state.topic.map((t) => ({ ...t })),
+        }),
+      )
+    },
+  }
+}

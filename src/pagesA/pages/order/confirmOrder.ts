@@ -1,0 +1,313 @@
+// Order confirmation: the chosen car under the stored rental conditions becomes an order.
+// The member picks the driver, a protection plan, services, a coupon and the deposit type;
+// the service prices every change, and "提交订单" creates the order and opens its payment.
+import { reactive, toRaw } from 'vue'
+import type { AppContext } from '../../../app/context'
+import type { MemberCoupon } from '../../../../wire/coupons'
+import type { DepositType, RentNotice } from '../../../../wire/orders'
+import { carsApi } from '../../../api/cars'
+import { contentApi } from '../../../api/content'
+import { couponsApi } from '../../../api/coupons'
+import { membersApi } from '../../../api/members'
+import { ordersApi } from '../../../api/orders'
+import { dataOf } from '../../../common/common'
+import { listenOnce } from '../../../common/events'
+import { useLatest } from '../../../common/useLatest'
+import { pageUrl } from '../../../common/url'
+import type { CarDetailRecord } from '../../../features/car-detail/carDetail'
+import type { FeeRecord } from '../../../features/orders/feeSheet'
+import type { RentItem, ServiceItem } from '../../../features/orders/types'
+import { createConditionsState, sideOf, TIME_KEYS } from '../../../features/rental-conditions/rules'
+import type { Query } from '../../../platform/types'
+import { buildOrderDraft, type DriverRecord, type DraftSource } from './orderDraft'
+
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
+
+/** Storage keys read into the screen's own fields when stored. */
+const ADDRESSES = ['addressName1', 'addressName2', 'address1', 'address2'] as const
+
+export function createConfirmOrder(ctx: AppContext) {
+  const { storage } = ctx
+  const orders = ordersApi(ctx.common)
+  const { cityId, cityName, cityId2, cityName2, shopId1, shopName1, shopId2, shopName2, address1, address2, addressName1, addressName2, ...rest } = createConditionsState()
+  const times = Object.fromEntries(TIME_KEYS.map((k) => [k, rest[k]])) as Pick<typeof rest, (typeof TIME_KEYS)[number]>
+  const state = reactive({
+    id: '',
+    OrderType: 1 as number | string,
+    LinkOrderId: 0 as number | string,
+    tcStus: 0,
+    switchs: 1,
+    stus: 1 as number,
+    stus1: 1 as number,
+    stus2: 1 as number,
+    hides: 0,
+    userData: {} as DriverRecord | null,
+    arrList: {} as CarDetailRecord,
+    guarantees: [] as RentItem[],
+    services: [] as ServiceItem[],
+    notices: [] as RentNotice[],
+    rentCombos: [] as unknown[],
+    rentStands: [] as unknown[],
+    rentHourStands: [] as unknown[],
+    bzStus: 0,
+    idList: [] as number[],
+    yjStus: 1,
+    memberCouponId: 0,
+    couponName: '',
+    yhPrice: 0 as number,
+    /** Every coupon of the member for this car; `couponList` holds those the total allows. */
+    coupons: [] as MemberCoupon[],
+    couponList: [] as MemberCoupon[],
+    depositList: [] as DepositType[],
+    freeCancelHours: 0,
+    orderTipInfo: '',
+    notes: {} as { Content?: string },
+    xyStus: false,
+    noteContent: null as RentItem | null,
+    allPrice: '' as number | '',
+    DiscountsMoney: '' as number | '',
+    priceFuList: {} as FeeRecord,
+    errCode: 0,
+    scrollTop: 0,
+    /** The fee-detail sheet is open. */
+    feeOpen: false,
+    /** A creation is under way. */
+    submitting: false,
+    // the conditions read from storage
+    cityId,
+    cityName,
+    cityId2,
+    cityName2,
+    shopId1,
+    shopName1,
+    shopId2,
+    shopName2,
+    address1,
+    address2,
+    addressName1,
+    addressName2,
+    ...times,
+  })
+
+  /** Same-place rentals return where they start. */
+  function copyPickUp() {
+    if (state.switchs !== 1) return
+    state.shopId2 = state.shopId1
+    state.shopName2 = state.shopName1
+    state.addressName2 = state.addressName1
+    state.address2 = state.address1
+    state.cityName2 = state.cityName
+    state.cityId2 = state.cityId
+  }
+
+  function draft(depositType: number) {
+    copyPickUp()
+    // the raw record: the body is sent as plain data
+    return buildOrderDraft(toRaw(state) as DraftSource, depositType)
+  }
+
+  function filterCoupons() {
+    const total = Number(state.allPrice || 0)
+    state.couponList = state.coupons.filter((c) => Number(c.OrderAmount ?? 0) <= total)
+  }
+
+  // Only the latest computation's answer counts: an older one that arrives later is dropped.
+  const prices = useLatest()
+  /** The latest computation is on its way: its loading indicator is up. */
+  let pricing = false
+  async function getPrice() {
+    const current = prices.next()
+    pricing = true
+    ctx.ui.showLoading({ title: '' })
+    let res
+    try {
+      res = await orders.compute(draft(1))
+    } catch {
+      if (current()) {
+        pricing = false
+        ctx.ui.hideLoading()
+      }
+      return
+    }
+    if (!current()) return
+    pricing = false
+    ctx.ui.hideLoading()
+    state.errCode = res.errorCode
+    if (res.errorCode !== 0 || !res.data || typeof res.data !== 'object') {
+      ctx.api.msg(res.msg)
+      return
+    }
+    state.allPrice = res.data.ActualMoney ?? ''
+    state.DiscountsMoney = res.data.DiscountsMoney ?? ''
+    state.priceFuList = res.data
+    filterCoupons()
+  }
+
+  async function getCoupon() {
+    const data = await dataOf(couponsApi(ctx.common).getMemberCoupons({ pageIndex: 1, pageSize: 50, IsHistory: false, CarId: state.id }))
+    if (!data || typeof data !== 'object') return
+    state.coupons = list<MemberCoupon>(data.Data)
+    filterCoupons()
+  }
+
+  async function getRentDatas() {
+    const d = await dataOf(orders.getRentDatas({ carId: state.id, GetTime: state.getTime, ReturnTime: state.returnTime }))
+    if (!d || typeof d !== 'object') return
+    state.rentCombos = list(d.RentCombos)
+    state.guarantees = list<RentItem>(d.Guarantees)
+    state.services = list<RentItem>(d.Services).map((s) => ({ ...s, check: false }))
+    state.notices = list(d.Notices)
+    state.rentStands = list(d.RentStands)
+    state.rentHourStands = list(d.RentHourStands)
+    state.freeCancelHours = Number(d.FreeCancelHours) || 0
+    if (state.freeCancelHours !== 0) state.orderTipInfo = String(d.OrderTipInfo ?? '')
+    void getCoupon()
+  }
+
+  async function loadDriver(query: Query) {
+    if (query.userData) {
+      try {
+        state.userData = JSON.parse(query.userData)
+        return
+      } catch {
+        // An unreadable record: the member's own driver record serves instead.
+      }
+    }
+    try {
+      const res = await membersApi(ctx.common).getDriverCardInfo()
+      if (res.errorCode === 0) state.userData = res.data && typeof res.data === 'object' ? res.data : null
+    } catch {
+      // keeps the empty record
+    }
+  }
+
+  function readConditions() {
+    const stored = (k: 'stus' | 'stus1' | 'stus2' | (typeof ADDRESSES)[number]) => storage.get(k) !== ''
+    state.switchs = storage.get('switchD') === true ? 2 : 1
+    if (state.switchs === 2) {
+      for (const k of ['stus', 'stus1', 'stus2'] as const) if (stored(k)) state[k] = sideOf(storage.get(k))
+    } else if (stored('stus')) {
+      state.stus = state.stus1 = state.stus2 = sideOf(storage.get('stus'))
+    }
+    for (const k of ['cityId', 'cityId2', 'shopId1', 'shopId2'] as const) state[k] = storage.get(k)
+    for (const k of ['cityName', 'cityName2', 'shopName1', 'shopName2', ...TIME_KEYS] as const) state[k] = storage.get(k)
+    for (const k of ADDRESSES) if (stored(k)) state[k] = String(storage.get(k))
+    copyPickUp()
+  }
+
+  /** Pick-up at a store (else by delivery), return at a store (else by collection). */
+  const atStore = (side: 1 | 2) => (state.switchs === 1 ? state.stus === 1 : (side === 1 ? state.stus1 : state.stus2) === 1)
+
+  // Registered on every show; the screen's own earlier handler goes first, so one event is heard once.
+  function listen() {
+    ctx.events.off('changeUser')
+    listenOnce(ctx.events, 'changeUser', (item) => {
+      state.userData = { TrueName: item?.TrueName ?? '', IdCardNo: item?.IdCardNo ?? '', Mobile: item?.Mobile ?? '' }
+    })
+    ctx.events.off('changeCoupon')
+    listenOnce(ctx.events, 'changeCoupon', (item) => {
+      state.memberCouponId = Number(item?.Id) || 0
+      state.couponName = item?.CouponName ?? ''
+      void getPrice()
+      state.yhPrice = Number(item?.Price) || 0
+    })
+  }
+
+  async function submit() {
+    if (state.errCode !== 0 || state.submitting) return
+    if (!state.xyStus) return ctx.api.msg('请先同意相关规则说明')
+    if (!state.userData) {
+      const { confirm } = await ctx.ui.showModal({ title: '提示', content: '您还没有选择租车人，是否去选择租车人?' })
+      if (confirm) ctx.router.navigateTo(pageUrl('/pagesA/pages/user/rentalCar', { selectStu: 1 }))
+      return
+    }
+    state.submitting = true
+    try {
+      const res = await orders.create(draft(state.yjStus))
+      if (res.errorCode === 0 && res.data) ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payCenter', { orderId: res.data }))
+      else ctx.api.msg(res.msg)
+    } catch {
+      // the client reported the failure; the choices stay
+    } finally {
+      state.submitting = false
+    }
+  }
+
+  /** The right side of "优惠折扣". */
+  function couponText(): string {
+    if (state.memberCouponId) return state.couponName
+    return state.couponList.length ? `${state.couponList.length}张优惠券可用` : '暂无可用'
+  }
+
+  /** The coupon line of the fee sheet: a chosen coupon while usable coupons exist. */
+  function couponLine() {
+    return state.couponName && state.couponList.length ? { name: state.couponName, price: state.yhPrice } : null
+  }
+
+  return {
+    state,
+    atStore,
+    couponText,
+    couponLine,
+    onLoad(query: Query) {
+      void loadDriver(query)
+      if (Number(query.hides) === 1) state.hides = 1
+      void dataOf(orders.getDepositTypes()).then((d) => (state.depositList = list(d)))
+      if (query.LinkOrderId) state.LinkOrderId = query.LinkOrderId
+      if (query.OrderType) state.OrderType = query.OrderType
+      state.id = query.id ?? ''
+      readConditions()
+      void dataOf(carsApi(ctx.common).getDetail({ id: state.id })).then((car) => {
+        if (car && typeof car === 'object') state.arrList = car
+      })
+      void getRentDatas()
+      void dataOf(contentApi(ctx.common).getArticle({ code: 'ZCXDSM' })).then((n) => {
+        if (n && typeof n === 'object') state.notes = n
+      })
+      void getPrice()
+    },
+    onShow: listen,
+    onPageScroll(e: { scrollTop: number }) {
+      state.scrollTop = e.scrollTop
+    },
+    /** A price still on its way when the screen closes is not shown, nor its loading indicator. */
+    onUnload() {
+      prices.drop()
+      if (pricing) ctx.ui.hideLoading()
+    },
+    back: () => ctx.router.navigateBack(1),
+    notice: (n: { Id: number; Title: string }) => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/guize', { id: n.Id, title: n.Title })),
+    storeDetail: (id: number | string) => ctx.router.navigateTo(pageUrl('/pagesA/pages/index/storeDetail', { id })),
+    changeDriver: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/rentalCar', { selectStu: 1 })),
+    bzSelect(item: RentItem) {
+      state.bzStus = state.bzStus === item.Id ? 0 : item.Id
+      void getPrice()
+    },
+    CheckboxChange(item: ServiceItem) {
+      item.check = !item.check
+      const at = state.idList.indexOf(item.Id)
+      if (at < 0) state.idList.push(item.Id)
+      else state.idList.splice(at, 1)
+      void getPrice()
+    },
+    yjSelect(type: DepositType) {
+      state.yjStus = type.Id
+    },
+    coupons: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/coupons', { carId: state.id, allPrice: state.allPrice })),
+    agree() {
+      state.xyStus = !state.xyStus
+    },
+    rules: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/xieyi', { stus: 'ZCGZSM', title: '规则说明' })),
+    feeRules: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/xieyi', { stus: 'ZCFYGZ', title: '费用规则' })),
+    showNote(item: RentItem) {
+      state.noteContent = item
+    },
+    hideNote() {
+      state.noteContent = null
+    },
+    showFees(open: boolean) {
+      state.feeOpen = open
+    },
+    submit,
+  }
+}

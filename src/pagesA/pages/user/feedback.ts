@@ -1,0 +1,86 @@
+// Customer feedback: a type from the service, a description, pictures, phone and e-mail.
+import { reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import { communityApi } from '../../../api/community'
+import { contentApi } from '../../../api/content'
+import { saveAndBack } from '../../../features/forms/saveAndBack'
+import type { Envelope } from '../../../common/common'
+import { createAttachments, type Attachment } from '../../../ui/ImageUploader/attachments'
+import type { FeedbackType } from '../../../../wire/community'
+
+export function createFeedback(ctx: AppContext) {
+  const api = communityApi(ctx.common)
+  const state = reactive({
+    typeList: [] as FeedbackType[],
+    picker: [] as string[],
+    index: -1,
+    feedbackNote: '',
+    image: [] as Attachment[],
+    mobile: '',
+    email: '',
+    phone: '',
+    /** A submission is on its way (or has succeeded): "提交" waits. */
+    sending: false,
+  })
+  const attachments = createAttachments(state.image)
+
+  function getClass() {
+    api
+      .getFeedbackTypes()
+      .then((res) => {
+        if (!Array.isArray(res.data)) return
+        state.typeList = res.data.filter((t) => t && typeof t === 'object')
+        state.picker = state.typeList.map((t) => String(t.CnName))
+      })
+      .catch(() => {})
+  }
+
+  function getPhone() {
+    contentApi(ctx.common)
+      .getServiceTelephone()
+      .then((res) => {
+        if (typeof res.data === 'string') state.phone = res.data
+      })
+      .catch(() => {})
+  }
+
+  /** The Id of the chosen type, found by its name; empty text when none is chosen. */
+  function chosenType(): number | '' {
+    const name = state.picker[state.index]
+    return state.typeList.find((t) => t.CnName === name)?.Id ?? ''
+  }
+
+  return {
+    state,
+    onLoad() {
+      getClass()
+      getPhone()
+    },
+    PickerChange(index: number) {
+      state.index = index
+    },
+    typeText(): string {
+      return state.index >= 0 ? (state.picker[state.index] ?? '请选择') : '请选择'
+    },
+    imgSuccess(env: Envelope<string>) {
+      attachments.add(env)
+    },
+    onRemove(index: number) {
+      attachments.remove(index)
+    },
+    call() {
+      if (state.phone) ctx.phone.call(state.phone)
+    },
+    submits() {
+      return saveAndBack(ctx, state, () =>
+        api.submitFeedback({
+          FeedbackType: chosenType(),
+          FeedbackNote: state.feedbackNote,
+          Mobile: state.mobile,
+          Email: state.email,
+          Attaches: state.image.map((a) => ({ ...a })),
+        }),
+      )
+    },
+  }
+}

@@ -1,0 +1,30 @@
+// The account screen: verification states, emergency contact, password and "编辑资料".
+import { reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import { pageUrl } from '../../../common/url'
+import { loadMemberInfo, type MemberInfo } from '../../../features/profile/memberInfo'
+import { certText } from '../../../features/profile/texts'
+
+export function createMyAccount(ctx: AppContext) {
+  const state = reactive({ userList: {} as Partial<MemberInfo> })
+
+  return {
+    state,
+    /** The right-hand texts of the four rows. */
+    texts() {
+      const u = state.userList
+      return { identity: certText(u.IdCardCerted), driver: certText(u.DriverCerted), urgent: u.HadUrgentInfo ? '已添加' : '待完善' }
+    },
+    // Fresh at every showing: a verification screen may have changed the states.
+    onShow() {
+      void loadMemberInfo(ctx).then((data) => {
+        if (data) state.userList = data
+      })
+    },
+    identifys: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/identifys')),
+    driverLicense: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/driverLicense')),
+    contacts: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/contacts')),
+    changePwd: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/changePwd')),
+    emitData: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/emitData', { name: state.userList.Nickname ?? '', head_img: state.userList.HeadLogo ?? '' })),
+  }
+}

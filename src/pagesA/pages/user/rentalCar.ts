@@ -1,0 +1,61 @@
+// The renter list: manages renters, or (selectStu=1) picks one as the driver of an order.
+import { reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import type { Query } from '../../../platform/types'
+import { createPagedList } from '../../../common/pagedList'
+import { pageUrl } from '../../../common/url'
+import { membersApi } from '../../../api/members'
+import type { RenterRecord } from '../../../../wire/members'
+
+export const EDITOR = '/pagesA/pages/user/addRentalCar'
+
+export function createRentalCar(ctx: AppContext) {
+  const api = membersApi(ctx.common)
+  const list = createPagedList<RenterRecord>({
+    fetch: async (pageIndex, pageSize) => (await api.getRenters({ pageIndex, pageSize })).data?.Data,
+  })
+  const state = reactive({ selectStu: 0, deleting: 0 })
+
+  return {
+    state,
+    list: list.state,
+    onLoad(query: Query) {
+      state.selectStu = Number(query.selectStu) === 1 ? 1 : 0
+    },
+    // Page 1 again at every showing: after an edit or after paging far down.
+    onShow() {
+      void list.reload()
+    },
+    onPullDownRefresh() {
+      void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
+    },
+    onReachBottom() {
+      void list.onReachBottom()
+    },
+    tap(item: RenterRecord) {
+      if (state.selectStu === 1) {
+        ctx.events.emit('changeUser', item)
+        ctx.router.navigateBack(1)
+      } else ctx.router.navigateTo(pageUrl('/pagesA/pages/user/rentalCarDetail', { id: item.Id }))
+    },
+    emits(item: RenterRecord) {
+      ctx.router.navigateTo(pageUrl(EDITOR, { item }))
+    },
+    async del(item: RenterRecord) {
+      if (state.deleting) return
+      state.deleting = item.Id
+      try {
+        const res = await api.deleteRenter({ id: item.Id })
+        ctx.api.msg(res.msg)
+        if (res.errorCode === 0) list.state.arrList = list.state.arrList.filter((r) => r.Id !== item.Id)
+      } catch {
+        // The card stays.
+      } finally {
+        state.deleting = 0
+      }
+    },
+    addRentalCar() {
+      ctx.router.navigateTo(pageUrl(EDITOR))
+    },
+  }
+}
