@@ -79,6 +79,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     settings: {
       publicUrl: 'http://127.0.0.1:8080',
       wxSecret: process.env.VELMO_WX_SECRET ?? 'velmo-sandbox-secret',
+      paySecret: process.env.VELMO_PAY_SECRET ?? 'velmo-pay-sandbox-secret',
       wxSandbox: process.env.VELMO_WX_SANDBOX === '1',
       wxAppId: process.env.VELMO_WX_APPID ?? '',
       wxAppSecret: process.env.VELMO_WX_APPSECRET ?? '',
