@@ -164,7 +164,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   await app.register(fastifyStatic, { root: path.join(ROOT, 'service/assets'), prefix: '/Content/', decorateReply: false })
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false })
   if (options.staticDir && fs.existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, wildcard: false })
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, wildcard: false, preCompressed: true })
   }
 
   await registerRoutes(app, ctx)
