@@ -21,6 +21,8 @@ export default defineConfig({
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
     launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumFlags() },
     trace: 'off',
+    // Journeys see the network as the page does; the offline journey turns the worker on itself.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx tsx tests/e2e/serve.ts`,

@@ -1,8 +1,12 @@
 import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { offlineApp } from './offlineApp.ts'
 
 // The reference service behind the dev server (`npm run dev` passes its SERVICE_PORT).
 const serviceTarget = process.env.SERVICE_URL ?? 'http://127.0.0.1:8081'
@@ -29,8 +33,32 @@ function vantIconFont(): Plugin {
   }
 }
 
+// Brotli and gzip copies of the built text files beside them, so the service sends them
+// compressed without compressing on every request.
+function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'velmo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    writeBundle(_options, bundle) {
+      for (const name of [...Object.keys(bundle), 'index.html']) {
+        if (!/\.(js|css|html|svg|json)$/.test(name)) continue
+        const file = path.join(outDir, name)
+        if (!fs.existsSync(file)) continue
+        const data = fs.readFileSync(file)
+        if (data.length < 1024) continue
+        fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }))
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vantIconFont(), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false }), offlineApp()],
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -1,51 +1,98 @@
-// One service timing for npm run bench, in its own process: the median of Car/GetList (and of
-// the other endpoints named) on the demo data, answered as JSON on stdout.
-// tsx scripts/bench-service.ts <server.ts> [postgres://…]
+// Service timings of npm run bench, in a process of their own: p50 and p99 of the measured
+// endpoints on the demo data through app.inject, and the cost of one password hash, answered as
+// JSON on the last line of stdout. An endpoint the service does not answer yet comes back with
+// errorCode 404. With --serve it listens on the given port instead, for the throughput runs.
+// tsx scripts/bench-service.ts <server.ts> [postgres://…] [--serve <port>]
+/* eslint-disable @typescript-eslint/no-explicit-any -- the bench reads answers of endpoints that may not be built yet: untyped JSON */
+import path from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { DEMO_LOGIN, demoBooking, demoOrder } from './bench-screens'
 
-const [serverModule, databaseUrl] = process.argv.slice(2)
+export interface Timing {
+  p50: number
+  p99: number
+  code: number
+  msg: string
+}
+export interface ServiceFigures {
+  endpoints: Record<string, Timing>
+  /** One password hash, ms; null when the service has no hashing module where expected. */
+  hashMs: number | null
+}
+
+const args = process.argv.slice(2)
+const serveAt = args.indexOf('--serve')
+const port = serveAt >= 0 ? Number(args[serveAt + 1]) : 0
+const [serverModule, databaseUrl] = serveAt >= 0 ? args.slice(0, serveAt) : args
 const { buildServer } = await import(pathToFileURL(serverModule).href)
+// The second of two instances on one database finds it seeded.
 const app = await buildServer({ ...(databaseUrl ? { databaseUrl } : { dbFile: ':memory:' }), seed: true, staticDir: null })
 
-// The price of a four-day rental a month ahead with a plan and two services, for the demo member.
-const login = await app.inject({ method: 'POST', url: '/api/v1/Account/Login', payload: { Mobile: '13800138000', Password: 'velmo123' } })
-const member = { authorization: `Bearer ${login.json().data?.Token ?? ''}` }
-const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10)
-const booking = {
-  CarId: 24,
-  GetCity: 25,
-  ReturnCity: 25,
-  GetTime: `${day(30)} 10:00:00`,
-  ReturnTime: `${day(34)} 16:30:00`,
-  GetWay: 1,
-  ReturnWay: 1,
-  GetShopId: 167,
-  ReturnShopId: 167,
-  DepositType: 1,
-  GuaranteeId: 2,
-  Services: [1, 2],
+async function post(url: string, payload: unknown, token = '') {
+  const r = await app.inject({ method: 'POST', url: `/api/v1/${url}`, payload, headers: token ? { authorization: `Bearer ${token}` } : {} })
+  return r.json() as { errorCode: number; msg: string; data: any }
 }
 
-const BENCH_REQUESTS: Record<string, { body: object; headers?: Record<string, string> }> = {
-  'Car/GetList': { body: { CityId: 5, BrandId: 0, ClassId: -1, PriceRangeId: -1, SortByType: 0, Attributes: [] } },
-  'Order/Compute': { body: booking, headers: member },
-}
-
-async function median(url: string, payload: object, headers: Record<string, string> = {}, runs = 200) {
+async function timing(url: string, payload: unknown, token: string, runs: number): Promise<Timing> {
+  const first = await post(url, payload, token)
+  if (first.errorCode === 404) return { p50: NaN, p99: NaN, code: 404, msg: first.msg }
+  for (let i = 0; i < Math.min(20, runs); i++) await post(url, payload, token)
   const times: number[] = []
-  let code = -1
-  for (let i = 0; i < 20; i++) await app.inject({ method: 'POST', url, payload, headers })
   for (let i = 0; i < runs; i++) {
     const t = process.hrtime.bigint()
-    const r = await app.inject({ method: 'POST', url, payload, headers })
+    await post(url, payload, token)
     times.push(Number(process.hrtime.bigint() - t) / 1e6)
-    code = r.json().errorCode
   }
   times.sort((a, b) => a - b)
-  return { ms: times[Math.floor(runs / 2)], code }
+  return { p50: times[Math.floor(runs * 0.5)], p99: times[Math.min(runs - 1, Math.floor(runs * 0.99))], code: first.errorCode, msg: first.msg }
 }
 
-const out: Record<string, { ms: number; code: number }> = {}
-for (const [name, { body, headers }] of Object.entries(BENCH_REQUESTS)) out[name] = await median(`/api/v1/${name}`, body, headers)
-await app.close()
-console.log(JSON.stringify(out))
+/** A booking the demo data can price; failing that, the first car and store of a city that answer. */
+async function computeDraft(token: string): Promise<Record<string, unknown>> {
+  const booking = demoBooking()
+  const first = await post('Order/Compute', booking, token)
+  if (first.errorCode === 0 || first.errorCode === 404) return booking
+  const cars = (await post('Car/GetList', { CityId: 1, BrandId: 0, ClassId: -1, PriceRangeId: -1, SortByType: 0, Attributes: [] })).data?.Data ?? []
+  const shops = (await post('Shop/GetMapList', { CityId: 1 })).data ?? []
+  for (const car of cars.slice(0, 5))
+    for (const shop of shops.slice(0, 10)) {
+      const d = { ...booking, CarId: car.Id, GetCity: 1, ReturnCity: 1, GetShopId: shop.Id, ReturnShopId: shop.Id, GuaranteeId: 0, Services: [] }
+      if ((await post('Order/Compute', d, token)).errorCode === 0) return d
+    }
+  // priced by no store: timed as it answers, and the row shows the answer
+  return booking
+}
+
+async function measureAll(): Promise<ServiceFigures> {
+  const token = (await post('Account/Login', DEMO_LOGIN)).data?.Token ?? ''
+  const built = (await post('Order/GetList', {}, token)).errorCode !== 404
+  const order = built ? await demoOrder(post, token) : 0
+  const endpoints: Record<string, Timing> = {
+    'Car/GetList': await timing('Car/GetList', { CityId: 5, BrandId: 0, ClassId: -1, PriceRangeId: -1, SortByType: 0, Attributes: [] }, '', 300),
+    'Order/Compute': await timing('Order/Compute', await computeDraft(token), token, 300),
+    'Order/GetDetail': await timing(`Order/GetDetail?id=${order}`, {}, token, 300),
+    'Account/Login': await timing('Account/Login', DEMO_LOGIN, '', 60),
+  }
+  return { endpoints, hashMs: await hashCost() }
+}
+
+/** The median cost of hashing one password with the service's own hashing function. */
+async function hashCost(): Promise<number | null> {
+  const mod = await import(pathToFileURL(path.join(path.dirname(serverModule), 'domain/passwords.ts')).href).catch(() => null)
+  if (typeof mod?.hashPassword !== 'function') return null
+  const times: number[] = []
+  for (let i = 0; i < 15; i++) {
+    const t = process.hrtime.bigint()
+    await mod.hashPassword(DEMO_LOGIN.Password)
+    times.push(Number(process.hrtime.bigint() - t) / 1e6)
+  }
+  return times.sort((a, b) => a - b)[7]
+}
+
+if (port) {
+  await app.listen({ port, host: '127.0.0.1' })
+  console.log('listening')
+} else {
+  console.log(JSON.stringify(await measureAll()))
+  await app.close()
+}

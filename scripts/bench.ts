@@ -1,94 +1,63 @@
-// npm run bench: the budgets, measured. Sizes of what screens load (gzip), service timings,
-// and Lighthouse on the home tab (skip with --no-lighthouse).
+// npm run bench: every budget measured beside its reference in one run, printed as one table.
+// Sizes of what the home tab loads, long lists and taps in Chromium at a slowed CPU, Lighthouse
+// on the main screens and the home tab's LCP beside a static page of its first screen, and the
+// service's timings on SQLite and PostgreSQL.
+// Parts can be left out: --no-service, --no-browser, --no-lighthouse.
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
+import net from 'node:net'
 import path from 'node:path'
-import zlib from 'node:zlib'
-import { chromiumFlags, findChromium } from './chromium'
-import { serviceTimings } from './bench-timings'
+import { printTable, type Row } from './bench-table'
+import { sizeRows } from './bench-size'
+import { browserRows } from './bench-browser'
+import { lighthouseRows } from './bench-lighthouse'
+import { lighthouseScreens } from './bench-screens'
+import { serviceRows } from './bench-timings'
 
 const root = path.resolve(import.meta.dirname, '..')
 const out = path.join(root, 'dist-bench')
+const STATIC_HOME = 'bench-home-static.html'
+const skip = (part: string) => process.argv.includes(`--no-${part}`)
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+/** The built app, the service and its demo data in this process, as `npm start` serves them. */
+async function serve<T>(use: (origin: string) => Promise<T>): Promise<T> {
+  const { buildServer } = await import('../service/src/server')
+  const port = await freePort()
+  const origin = `http://127.0.0.1:${port}`
+  const app = await buildServer({ dbFile: ':memory:', seed: true, staticDir: out, settings: { publicUrl: origin } })
+  await app.listen({ port, host: '127.0.0.1' })
+  try {
+    return await use(origin)
+  } finally {
+    await app.close()
+  }
+}
+
 execSync(`npx vite build --outDir ${out} --emptyOutDir --manifest`, { cwd: root, stdio: 'ignore' })
-
-interface Chunk {
-  file: string
-  imports?: string[]
-  css?: string[]
-  isEntry?: boolean
-  isDynamicEntry?: boolean
-  src?: string
-}
-const manifest: Record<string, Chunk> = JSON.parse(fs.readFileSync(path.join(out, '.vite/manifest.json'), 'utf8'))
-const gz = (file: string) => zlib.gzipSync(fs.readFileSync(path.join(out, file)), { level: 9 }).length
-
-/** Files a chunk needs before it runs: itself, its static imports and their CSS. */
-function closure(keys: string[]): Set<string> {
-  const files = new Set<string>()
-  const seen = new Set<string>()
-  const walk = (key: string) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    const c = manifest[key]
-    if (!c) return
-    files.add(c.file)
-    c.css?.forEach((f) => files.add(f))
-    c.imports?.forEach(walk)
+const rows: Row[] = []
+try {
+  rows.push(...sizeRows(out))
+  let captured = false
+  if (!skip('browser')) {
+    const browser = await serve((origin) => browserRows(origin, out, STATIC_HOME))
+    rows.push(...browser.rows)
+    captured = browser.captured
   }
-  keys.forEach(walk)
-  return files
+  // A fresh server: it serves the static page captured above beside the app.
+  if (!skip('lighthouse')) rows.push(...(await serve((origin) => lighthouseRows(origin, lighthouseScreens, captured ? STATIC_HOME : null))))
+  if (!skip('service')) rows.push(...(await serviceRows()))
+} finally {
+  fs.rmSync(out, { recursive: true, force: true })
 }
-const kb = (files: Set<string>) => [...files].reduce((s, f) => s + gz(f), 0) / 1024
-
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
-const pageKeys = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && /^src\/(pages|pagesA|pagesB|components\/agreementcn)\//.test(k))
-const rows: Array<[string, string, string]> = []
-for (const screen of ['src/pages/buffer/buffer.vue', 'src/pages/home/index.vue']) {
-  const keys = manifest[screen] ? [entry, screen] : [entry]
-  const size = kb(closure(keys))
-  rows.push([`first load: shell + ${manifest[screen] ? screen : '(placeholder)'}`, `${size.toFixed(1)} KB`, size <= 120 ? 'ok (≤ 120 KB)' : 'OVER 120 KB'])
-}
-const entryFiles = closure([entry])
-let largest = { key: '-', size: 0 }
-for (const k of pageKeys) {
-  const own = [...closure([k])].filter((f) => !entryFiles.has(f))
-  const size = own.reduce((s, f) => s + gz(f), 0) / 1024
-  if (size > largest.size) largest = { key: k, size }
-}
-rows.push([`largest page chunk: ${largest.key}`, `${largest.size.toFixed(1)} KB`, ''])
-rows.push(['screens built as own chunks', String(pageKeys.length), ''])
-
-// Service timings on the demo data: on SQLite and on PostgreSQL (a throwaway server), beside the
-// service of the last commit before the query layer (its files unpacked into a temporary folder).
-const serviceRows = await serviceTimings()
-rows.push(...serviceRows)
-
-// Lighthouse, mobile preset, on the home tab served by the real service.
-if (!process.argv.includes('--no-lighthouse')) {
-  const chrome = findChromium()
-  if (!chrome) rows.push(['lighthouse', 'no Chromium found', ''])
-  else {
-    const { buildServer } = await import('../service/src/server')
-    const served = await buildServer({ dbFile: ':memory:', seed: true, staticDir: out })
-    await served.listen({ port: 0, host: '127.0.0.1' })
-    const addr = served.server.address() as { port: number }
-    const { launch } = await import('chrome-launcher')
-    const lighthouse = (await import('lighthouse')).default
-    const browser = await launch({ chromePath: chrome, chromeFlags: ['--headless=new', ...chromiumFlags()] })
-    try {
-      const result = await lighthouse(`http://127.0.0.1:${addr.port}/#/pages/home/index`, { port: browser.port, onlyCategories: ['performance', 'accessibility'], logLevel: 'error' })
-      const cats = result?.lhr.categories ?? {}
-      for (const id of ['performance', 'accessibility']) {
-        const score = Math.round((cats[id]?.score ?? 0) * 100)
-        rows.push([`lighthouse ${id} (home tab, mobile)`, String(score), score >= 95 ? 'ok (≥ 95)' : 'BELOW 95'])
-      }
-    } finally {
-      await browser.kill()
-      await served.close()
-    }
-  }
-}
-const w = Math.max(...rows.map((r) => r[0].length))
-console.log(`${'measure'.padEnd(w)}  ${'value'.padStart(12)}  budget`)
-for (const [a, b, c] of rows) console.log(`${a.padEnd(w)}  ${b.padStart(12)}  ${c}`)
-fs.rmSync(out, { recursive: true, force: true })
+printTable(rows)

@@ -5,6 +5,7 @@ import { ENTRY_PAGE, findPage } from './app/pages'
 import { parseUrl } from './common/url'
 import { createWebContext } from './platform/web'
 import { TransportError } from './platform/types'
+import { installDialogKeys } from './platform/web/dialogKeys'
 import './theme.css'
 import './styles/base.css'
 
@@ -16,6 +17,8 @@ const { ctx, router } = createWebContext()
 ctx.runtime.launchArgs()
 setTimeout(() => ctx.runtime.closeSplash(), SPLASH_MS)
 ctx.system.getInfo().then((info) => Object.assign(ctx.layout, computeLayout(info.platform, info.statusBarHeight)))
+
+installDialogKeys()
 
 // Transport failures were already reported by the service client.
 window.addEventListener('unhandledrejection', (e) => {
@@ -31,4 +34,8 @@ if (import.meta.env.VITE_DEMOS === '1' && location.hash.startsWith('#/demo/')) {
 } else {
   createApp(App, { router }).provide(CONTEXT_KEY, ctx).mount('#app')
   router.start(start)
+  // The offline worker is registered once the app has started, outside the first load.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    window.addEventListener('load', () => void import('./platform/web/appWorker').then((m) => m.registerAppWorker(() => router.top()?.path ?? '')))
+  }
 }

@@ -5,6 +5,8 @@ export interface ServiceSettings {
   publicUrl: string
   /** The service's key for WeChat SessionIds and session keys (a setting, never a built-in constant in code paths). */
   wxSecret: string
+  /** Key that signs the payment sandbox's order texts (a setting like the WeChat secret). */
+  paySecret: string
   /** The WeChat sandbox outside dev mode. */
   wxSandbox: boolean
   /** The WeChat app; without id and secret (and without the sandbox) WeChat login is unavailable. */

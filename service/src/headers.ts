@@ -41,6 +41,9 @@ export async function registerSecurityHeaders(app: FastifyInstance, from: AppOri
         // picked pictures are read back from their blob: address before the upload
         connectSrc: ["'self'", 'blob:', ...origins(from.baseUrl)],
         fontSrc: ["'self'", 'data:'],
+        // The installable app: its service worker and manifest come from its own origin.
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
         // The web view screen shows outside pages in a frame.
         frameSrc: ['*'],
         frameAncestors: ["'none'"],

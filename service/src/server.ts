@@ -83,6 +83,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     settings: {
       publicUrl: 'http://127.0.0.1:8080',
       wxSecret: process.env.VELMO_WX_SECRET ?? 'velmo-sandbox-secret',
+      paySecret: process.env.VELMO_PAY_SECRET ?? 'velmo-pay-sandbox-secret',
       wxSandbox: process.env.VELMO_WX_SANDBOX === '1',
       wxAppId: process.env.VELMO_WX_APPID ?? '',
       wxAppSecret: process.env.VELMO_WX_APPSECRET ?? '',
@@ -174,7 +175,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   await app.register(fastifyStatic, { root: path.join(ROOT, 'service/assets'), prefix: '/Content/', decorateReply: false })
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false })
   if (options.staticDir && fs.existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, wildcard: false })
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, wildcard: false, preCompressed: true })
   }
 
   if (options.hostile) await registerHostileMode(app)

@@ -162,4 +162,20 @@ describe('the illustrations the screens show from /Content/appimg/', () => {
     const magic = type === 'image/png' ? '89504e47' : 'ffd8ff'
     expect(res.rawPayload.subarray(0, magic.length / 2).toString('hex')).toBe(magic)
   })
+
+  it('serves the offline worker and the manifest under a policy that lets them run', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-dist-'))
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Velmo租车</title>')
+    fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Velmo出行"}')
+    const s = await testServer({ staticDir: dir })
+    const sw = await s.app.inject({ method: 'GET', url: '/sw.js' })
+    expect(sw.statusCode).toBe(200)
+    expect(sw.headers['content-type']).toMatch(/javascript/)
+    expect(sw.headers['content-security-policy']).toContain("worker-src 'self'")
+    const manifest = await s.app.inject({ method: 'GET', url: '/manifest.webmanifest' })
+    expect(manifest.statusCode).toBe(200)
+    expect(manifest.headers['content-type']).toMatch(/manifest\+json/)
+    expect(manifest.headers['content-security-policy']).toContain("manifest-src 'self'")
+  })
 })

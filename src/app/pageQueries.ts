@@ -32,6 +32,11 @@ export interface PageQueries {
   /** From the car details the car's id; from the order details its order's values. */
   '/pagesA/pages/order/confirmOrder': { id?: Id; [field: string]: unknown }
   '/pagesA/pages/order/payCenter': { orderId: Id }
+  '/pagesA/pages/order/paySuccess': { orderNo: string; channel: string; price: number | string; orderId: Id }
+  '/pagesA/pages/order/orderDetails': { id: Id }
+  '/pagesA/pages/order/applyRefund': { id: Id }
+  /** `id`, `price`: the extra fee's id and cost. */
+  '/pagesA/pages/order/payFj': { id: Id; price: number | string }
   '/pagesA/pages/index/strategyDetail': { id: Id; stus: number }
   '/pagesA/pages/index/details': { id: Id }
   /** `id`: the member's post to edit; none for a new post. */

@@ -130,9 +130,12 @@ export interface Phone {
 
 export type PayProvider = 'alipay' | 'wxpay'
 export interface PayResult {
+  /** The provider's success callback (for Alipay still check its status); false on failure or cancel. */
   ok: boolean
   cancelled?: boolean
   code?: string
+  /** Alipay: its raw answer, a JSON object text with `resultStatus`. */
+  rawdata?: string
 }
 export interface Payment {
   pay(opts: { provider: PayProvider; orderInfo: unknown }): Promise<PayResult>

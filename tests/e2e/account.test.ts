@@ -209,6 +209,10 @@ test('forgotten password: reset with an SMS code, then log in with the new one',
   await expect(screen(page, LOGIN)).toBeVisible()
   await expect(page.locator('section.page')).toHaveCount(1)
   await logIn(page, mobile, 'reset123')
+  // the journeys after this one log in as the second demo member with its demo password
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
+  const back = await page.request.post('/api/v1/Account/ChangePwd', { data: { OldPassword: 'reset123', Password1: 'velmo456', Password2: 'velmo456' }, headers: { authorization: `Bearer ${token}` } })
+  expect((await back.json()).errorCode).toBe(0)
 })
 
 test('filing and withdrawing the account-closing application', async ({ page }) => {

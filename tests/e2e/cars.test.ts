@@ -125,7 +125,7 @@ test('search a brand, filter the results, then book from the details once the co
   await search.locator('.search__chip', { hasText: '大众' }).click()
 
   const results = screen(page, '/pagesA/pages/index/searchCar')
-  await expect(results.getByRole('textbox', { name: '搜索词' })).toHaveValue('大众')
+  await expect(results.getByRole('button', { name: '返回搜索' }).locator('.search-car__word')).toHaveText('大众')
   await expect(names(results)).toHaveText([/^帕萨特/])
   await expect(results.getByText('没有更多数据了')).toBeVisible()
 

@@ -70,7 +70,9 @@ test('the "my" tab logged out, then logged in with orders, wallet and services',
   await expect(tab.getByText('白银会员')).toBeVisible()
   await expect(tab.getByText('我的订单')).toBeVisible()
   await expect(tab.getByText('现金余额(元)')).toBeVisible()
-  await expect(tab.getByText('1288.5')).toBeVisible()
+  // the balance the service holds now (other journeys pay from the demo balance)
+  const { Balance } = (await (await page.request.post('/api/v1/Member/Info', { headers: { authorization: `Bearer ${token}` } })).json()).data
+  await expect(tab.getByText(String(Balance))).toBeVisible()
   await expect(tab.locator('.user-orders__cell')).toHaveText(['待付款', '待取车', '用车中', '退款/售后'].map((t) => new RegExp(t)))
   await tab.getByRole('button', { name: '常用信息' }).click()
   await expect(screen(page, USED).locator('.link-menu__row')).toHaveText(['常用租车人', '常用收件信息'])

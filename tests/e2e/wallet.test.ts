@@ -46,9 +46,10 @@ test('balance, its movements by tab, and a withdrawal to a bank card seen under 
 
   await balance.getByRole('button', { name: '交易明细' }).click()
   const detail = screen(page, DETAIL)
-  await expect(detail.locator('.trade-row').first()).toContainText('余额充值')
-  await expect(detail.locator('.trade-row').first()).toContainText('+342.5')
-  await expect(detail.locator('.trade-row').first()).toContainText('到账时间：2025-05-20 12:00:00')
+  // the newest seeded movement; journeys before this one may have paid orders from the balance since
+  const topUp = detail.locator('.trade-row').filter({ hasText: '到账时间：2025-05-20 12:00:00' })
+  await expect(topUp).toContainText('余额充值')
+  await expect(topUp).toContainText('+342.5')
   await detail.getByRole('tab', { name: '支出' }).click()
   await expect(detail.locator('.trade-row').filter({ hasText: '订单支付' }).first()).toBeVisible()
   await expect(detail.locator('.trade-row').filter({ hasText: '到账时间：' })).toHaveCount(0)

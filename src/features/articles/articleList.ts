@@ -28,6 +28,10 @@ export function createArticleList(ctx: AppContext, variant: ArticleListVariant) 
     onReachBottom() {
       void list.onReachBottom()
     },
+    /** "重试" of a failed first page. */
+    retry() {
+      void list.reload()
+    },
     onPullDownRefresh() {
       void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
     },

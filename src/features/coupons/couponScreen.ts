@@ -25,6 +25,10 @@ export function createCouponScreen<T extends { UseInfo: string }>(ctx: AppContex
     onPullDownRefresh() {
       void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
     },
+    /** "重试" of a failed first page. */
+    retry() {
+      void list.reload()
+    },
     shows(item: T) {
       state.content = item.UseInfo
       state.items = item

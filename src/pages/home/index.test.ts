@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../tests/fakes/context'
+import { TransportError } from '../../platform/types'
 import { createCustomerService } from './customerService'
 import { createHome } from './index'
 
@@ -50,6 +51,26 @@ describe('home', () => {
     await settle()
     expect(f.modals).toEqual(Array.from({ length: dialogs }, () => ({ title: '提示', content: '检测到新版本是否更新?' })))
     expect(f.opened).toEqual(opened)
+  })
+
+  it('a failed load of the content is marked and retried in place; notices are not doubled', async () => {
+    const f = createFakeContext({ storage: { cityId: 25, cityName: '郑州' } })
+    f.service
+      .answer('/api/v1/Common/AppVersion', new TransportError('offline'))
+      .answer('/api/v1/Advertise/GetList', new TransportError('offline'))
+      .answer('/api/v1/Article/GetList', { Data: [{ Title: '公告1' }] })
+      .answer('/api/v1/Strategy/GetList', new TransportError('offline'))
+    const c = createHome(f.ctx)
+    c.onLoad()
+    await settle()
+    expect(c.state).toMatchObject({ guidesLoaded: false, guidesFailed: true, flowList: [] })
+    f.service.answer('/api/v1/Strategy/GetList', { Data: [guide(1)] }).answer('/api/v1/Advertise/GetList', [{ Id: 1, AdPhoto: '/a.png' }])
+    c.retryContent()
+    await settle()
+    expect(c.state).toMatchObject({ guidesLoaded: true, guidesFailed: false })
+    expect(c.state.flowList.map((g) => g.Id)).toEqual([1])
+    expect(c.state.bannerList).toHaveLength(1)
+    expect(c.state.noteList).toEqual(['公告1'])
   })
 
   it('shows the floating bar only past 100 px', () => {

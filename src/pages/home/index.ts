@@ -32,6 +32,9 @@ export function createHome(ctx: AppContext) {
     num: '',
     appUrl: '',
     page: 1,
+    /** The guides have answered once; the latest load of them failed in transport. */
+    guidesLoaded: false,
+    guidesFailed: false,
   })
 
   async function checkVersion() {
@@ -49,10 +52,17 @@ export function createHome(ctx: AppContext) {
     if (confirm && isWebUrl(state.appUrl)) ctx.runtime.openUrl(state.appUrl)
   }
 
-  function getGuides() {
-    void takeData(guides.getList({ pageIndex: state.page, pageSize: 10, ShowHome: true }), (d) => {
-      if (Array.isArray(d.Data)) state.flowList = d.Data.filter((g) => g && typeof g === 'object')
-    })
+  async function getGuides() {
+    let data: Awaited<ReturnType<typeof guides.getList>>['data']
+    try {
+      data = (await guides.getList({ pageIndex: state.page, pageSize: 10, ShowHome: true })).data
+    } catch {
+      state.guidesFailed = true
+      return
+    }
+    state.guidesFailed = false
+    state.guidesLoaded = true
+    if (data && Array.isArray(data.Data)) state.flowList = data.Data.filter((g) => g && typeof g === 'object')
   }
 
   function loadContent() {
@@ -60,9 +70,9 @@ export function createHome(ctx: AppContext) {
       if (Array.isArray(d)) state.bannerList = d.filter((a) => a && typeof a === 'object')
     })
     void takeData(content.getArticleList({ pageIndex: 1, pageSize: 5, ClassId: 1 }), (d) => {
-      if (Array.isArray(d.Data)) state.noteList.push(...d.Data.filter((a) => a && a.Title).map((a) => String(a.Title)))
+      if (Array.isArray(d.Data)) state.noteList = d.Data.filter((a) => a && a.Title).map((a) => String(a.Title))
     })
-    getGuides()
+    void getGuides()
   }
 
   const pickUp = () => ({ cityId: rc.state.cityId, cityName: rc.state.cityName })
@@ -83,8 +93,12 @@ export function createHome(ctx: AppContext) {
     },
     onPullDownRefresh() {
       state.page = 1
-      getGuides()
+      void getGuides()
       setTimeout(() => router.stopPullDownRefresh(), PULL_STOP_MS)
+    },
+    /** "重试" after a failed load: the banners, notices and guides again. */
+    retryContent() {
+      loadContent()
     },
     showBar(): boolean {
       return state.scrollTop > BAR_AFTER

@@ -24,5 +24,9 @@ export function createIntegrals(ctx: AppContext) {
     onPullDownRefresh() {
       void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
     },
+    /** "重试" of a failed first page. */
+    retry() {
+      void list.reload()
+    },
   }
 }

@@ -41,7 +41,7 @@ export function createWebContext() {
     common: createCommon({ http, storage, system, router, ui, images, config }),
     location: createWebLocation({ choose: chooseLocation, open: openLocation }),
     phone,
-    payment: createSandboxPayment(),
+    payment: createSandboxPayment(config.baseUrl),
     wechat: createSandboxWechat(storage, config.baseUrl),
     share: createWebShare({ phone, ui }),
     layout: computeLayout(info.platform, info.statusBarHeight),

@@ -1,25 +1,59 @@
-import type { Payment, PayResult } from '../types'
+import type { Payment, PayProvider, PayResult } from '../types'
 import { sandboxSheet } from './sheet'
 
 const NAMES = { alipay: '支付宝', wxpay: '微信支付' }
+/** What each provider answers for a cancel, and the failure code offered first. */
+const CANCEL_CODE = { alipay: '6001', wxpay: '-2' }
+const FAILURE_CODE = { alipay: '4000', wxpay: '-1' }
 
-/** Sandbox: shows what the service answered and lets the tester decide the outcome. */
-export function createSandboxPayment(): Payment {
+/** The trade the order text names, readable for the tester ("租车订单 … ￥12.00"); empty when it names none. */
+export function tradeSummary(info: string): string {
+  const params = new URLSearchParams(info)
+  const subject = params.get('subject')
+  return subject ? `${subject}  ￥${params.get('total_amount') ?? ''}` : ''
+}
+
+function answer(provider: PayProvider, ok: boolean, code: string, cancelled = false): PayResult {
+  return { ok, cancelled, code, ...(provider === 'alipay' ? { rawdata: JSON.stringify({ resultStatus: code }) } : {}) }
+}
+
+/**
+ * Sandbox cashier of the web build: shows the order information the service answered and lets
+ * the tester pay (the signed order text goes back to the service's sandbox, which marks the
+ * trade paid), fail with a chosen code, or cancel.
+ */
+export function createSandboxPayment(baseUrl: string): Payment {
+  async function report(orderInfo: unknown): Promise<boolean> {
+    try {
+      const res = await fetch(`${baseUrl}/dev/pay/sandbox`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ orderInfo: typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo) }),
+      })
+      const env = await res.json()
+      return env?.errorCode === 0
+    } catch {
+      return false
+    }
+  }
+
   return {
     async pay({ provider, orderInfo }) {
       const info = typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo)
       const { value, input } = await sandboxSheet<'ok' | 'fail' | 'cancel'>(
         `${NAMES[provider]}（沙箱）`,
-        [info],
+        [tradeSummary(info), info].filter(Boolean),
         [
           { text: '支付成功', value: 'ok', primary: true },
           { text: '支付失败', value: 'fail' },
           { text: '取消', value: 'cancel' },
         ],
-        { placeholder: '结果码', value: provider === 'alipay' ? '9000' : '0' },
+        { placeholder: '失败结果码', value: FAILURE_CODE[provider] },
       )
-      const result: PayResult = { ok: value === 'ok', cancelled: value === 'cancel', code: input }
-      return result
+      if (value === 'cancel') return answer(provider, false, CANCEL_CODE[provider], true)
+      if (value === 'fail') return answer(provider, false, input || FAILURE_CODE[provider])
+      if (!(await report(orderInfo))) return answer(provider, false, FAILURE_CODE[provider])
+      return answer(provider, true, provider === 'alipay' ? '9000' : '0')
     },
   }
 }

@@ -13,6 +13,10 @@ export function createCarRentalTips(ctx: AppContext) {
     onReachBottom() {
       void list.onReachBottom()
     },
+    /** "重试" of a failed first page. */
+    retry() {
+      void list.reload()
+    },
     toTop() {
       scrollToTop(ctx)
     },

@@ -54,6 +54,10 @@ export function createTravelGuides(ctx: AppContext) {
     onReachBottom() {
       void list.onReachBottom()
     },
+    /** "重试" of a failed first page. */
+    retry() {
+      void list.reload()
+    },
     onPullDownRefresh() {
       void list.onPullDownRefresh(() => router.stopPullDownRefresh())
     },

@@ -40,6 +40,10 @@ export function createTradingDetail(ctx: AppContext) {
     onPullDownRefresh() {
       void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
     },
+    /** "重试" of a failed first page. */
+    retry() {
+      void list.reload()
+    },
     toSelect(value: TradeTab) {
       state.stus = value
       // A row's layout follows the tab, so no row of the old tab stays while the new one loads.

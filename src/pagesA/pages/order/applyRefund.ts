@@ -1,0 +1,77 @@
+// Refund application: the order, a reason from the service's list, the full refundable amount,
+// an optional explanation and up to six pictures of evidence.
+import { reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import { takeData, takeList, type Envelope } from '../../../common/common'
+import type { Named } from '../../../../wire/envelope'
+import type { OrderRecord } from '../../../../wire/orderDetails'
+import { orderDetailsApi } from '../../../api/orderDetails'
+import { refundsApi } from '../../../api/refunds'
+import { createAttachments, type Attachment } from '../../../ui/ImageUploader/attachments'
+import type { Query } from '../../../platform/types'
+
+export const BACK_AFTER_SAVE_MS = 1000
+
+export function createApplyRefund(ctx: AppContext) {
+  const orders = orderDetailsApi(ctx.common)
+  const refunds = refundsApi(ctx.common)
+  const state = reactive({
+    id: '0',
+    arrList: {} as Partial<OrderRecord>,
+    classList: [] as Named[],
+    stus: -1,
+    yuanyin: '',
+    notes: '',
+    image: [] as Attachment[],
+    show: false,
+    action: ctx.config.baseUrl + '/api/v1/Upload/UploadImage',
+    headList: { authorization: 'Bearer ' + (ctx.storage.get('token') || '') },
+    submitting: false,
+  })
+  const attachments = createAttachments(state.image)
+
+  function arrData() {
+    void takeData(orders.getDetail({ id: state.id }), (o) => (state.arrList = o))
+  }
+
+  function getClass() {
+    void takeList(refunds.getRefundTypes(), (types) => (state.classList = types))
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.id = query.id ?? '0'
+      arrData()
+      getClass()
+    },
+    toSelect(id: number, label: string) {
+      state.stus = id
+      state.yuanyin = label
+    },
+    imgSuccess: (env: Envelope<string>) => attachments.add(env),
+    onRemove: (index: number) => attachments.remove(index),
+    /** "提交信息": one submission at a time; the service checks the form. */
+    async submits() {
+      if (state.submitting) return
+      state.submitting = true
+      let res
+      try {
+        res = await refunds.create({
+          OrderId: state.id,
+          RefundType: state.stus,
+          RefundInfo: state.notes,
+          ApplyCost: Number(state.arrList.PayMoney ?? 0),
+          Attaches: state.image.map((a) => ({ ...a })),
+        })
+      } catch {
+        state.submitting = false
+        return
+      }
+      ctx.api.msg(res.msg)
+      if (res.errorCode === 0) setTimeout(() => ctx.router.navigateBack(1), BACK_AFTER_SAVE_MS)
+      // after a success the button stays locked until the screen closes
+      else state.submitting = false
+    },
+  }
+}

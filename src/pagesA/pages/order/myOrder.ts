@@ -1,0 +1,60 @@
+// Order list: the member's orders under a row of state tabs; a card opens its details, and the
+// cards of unpaid and paid orders carry a shortcut to pay or to apply for a refund.
+import { reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import { dataOf, takeList } from '../../../common/common'
+import { createPagedList } from '../../../common/pagedList'
+import { pageUrl } from '../../../common/url'
+import type { Named } from '../../../../wire/envelope'
+import type { OrderSummary } from '../../../../wire/orderDetails'
+import { orderDetailsApi } from '../../../api/orderDetails'
+import type { Query } from '../../../platform/types'
+
+/** The one shortcut of a card: by the order's state. */
+export function cardButton(status: number): 'rebook' | 'refund' | 'pay' | null {
+  if (status === 3 || status === 9 || status === 10) return 'rebook'
+  if (status === 2) return 'refund'
+  if (status === 1) return 'pay'
+  return null
+}
+
+/** "city-store" at a store, "city-place" for an address. */
+export function routeLine(city: string | undefined, way: number | undefined, shop: string | undefined, place: string | undefined, sep = '-'): string {
+  return `${city ?? ''}${sep}${Number(way) === 2 ? (place ?? '') : (shop ?? '')}`
+}
+
+export function createMyOrder(ctx: AppContext) {
+  const api = orderDetailsApi(ctx.common)
+  const state = reactive({ stus: 0 as number | string, statusList: [] as Named[], urls: ctx.config.urls })
+  const list = createPagedList<OrderSummary>({
+    async fetch(page, pageSize) {
+      return (await dataOf(api.getList({ pageIndex: page, pageSize, OrderStatus: state.stus })))?.Data
+    },
+  })
+
+  function getStatus() {
+    void takeList(api.getStatus(), (tabs) => (state.statusList = tabs))
+  }
+
+  return {
+    state,
+    list: list.state,
+    onLoad(query: Query) {
+      getStatus()
+      state.stus = query.stus ?? 0
+    },
+    /** Every show (also back from the details, payment or refund) starts again at page 1. */
+    onShow() {
+      void list.reload()
+    },
+    onReachBottom: () => void list.onReachBottom(),
+    onPullDownRefresh: () => void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh()),
+    toSelect(id: number) {
+      state.stus = id
+      void list.reload()
+    },
+    orderDetails: (id: number) => ctx.router.navigateTo(pageUrl('/pagesA/pages/order/orderDetails', { id })),
+    applyRefund: (id: number) => ctx.router.navigateTo(pageUrl('/pagesA/pages/order/applyRefund', { id })),
+    payCenter: (id: number) => ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payCenter', { orderId: id })),
+  }
+}

@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import type { PayResult } from '../../../platform/types'
+import { createOrderDetails, renewalTimes } from './orderDetails'
+import { getNextDate } from '../../../common/dates'
+
+const DETAIL = '/api/v1/Order/GetDetail'
+const PAYMENT = '/api/v1/OrderPay/Payment'
+
+const order = (over: Record<string, unknown> = {}) => ({
+  Id: 7,
+  OrderNo: '2026030500000007',
+  OrderStatus: 1,
+  OrderStatusText: '待支付',
+  CarId: 12,
+  ActualMoney: 300,
+  DepositType: 1,
+  CanChangeDepositType: true,
+  IsAuthFreezed: false,
+  CanCount: 2,
+  AutoCloseTime: '2026-03-05 10:14:30',
+  GetCity: 25,
+  GetCityText: '郑州',
+  ReturnCity: 25,
+  ReturnCityText: '郑州',
+  GetShopCity: 25,
+  ReturnShopCity: 25,
+  GetShopId: 167,
+  GetShopName: '郑州新城店',
+  ReturnShopId: 168,
+  ReturnShopName: '郑州东站店',
+  GetWay: 1,
+  ReturnWay: 1,
+  GetToPlace: '',
+  GetToAddress: '',
+  ReturnFromPlace: '',
+  ReturnFromAddress: '',
+  GetTime: '2026-03-05 10:00:00',
+  ReturnTime: '2026-03-07 10:00:00',
+  DriverInfo: { TrueName: '张三', IdCardNo: '410102199001011234', Mobile: '13800138000' },
+  Services: [],
+  Guarantees: [],
+  Notices: [],
+  ExtFees: [],
+  ExtFeesNeedPayCount: 0,
+  ...over,
+})
+
+async function open(opts: { order?: Record<string, unknown>; results?: PayResult[]; answers?: Record<string, unknown>; confirm?: boolean } = {}) {
+  const fake = createFakeContext({ storage: { token: 't', latitude: 34.7, longitude: 113.6 }, confirm: opts.confirm })
+  let current = order(opts.order)
+  const results = [...(opts.results ?? [])]
+  fake.ctx.payment = { pay: async () => results.shift() ?? { ok: false, cancelled: true } }
+  fake.service
+    .answer(DETAIL, () => current)
+    .answer('/api/v1/Order/GetDepositTypes', [{ Id: 1, CnName: '线上支付押金' }, { Id: 2, CnName: '信用免押' }, { Id: 3, CnName: '其他' }])
+    .answer('/api/v1/OrderRefund/GetDetail', { RefundNo: 'R1', RefundCost: 0, Attaches: [{ AttachPath: '/u/a.jpg' }, { AttachPath: '/u/b.jpg' }] })
+  for (const [path, a] of Object.entries(opts.answers ?? {})) fake.service.answer(`/api/v1/${path}`, a)
+  const c = createOrderDetails(fake.ctx)
+  c.onLoad({ id: '7' })
+  c.onShow()
+  await settle()
+  return { fake, c, s: c.state, r: c.rc.state, change: (over: Record<string, unknown>) => (current = order({ ...opts.order, ...over })) }
+}
+
+describe('order details', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    vi.setSystemTime(new Date(2026, 2, 5, 10, 0, 0))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('loads the order, marks its deposit type and starts the countdown at the true time left', async () => {
+    const { s, fake } = await open({ order: { DepositType: 2 } })
+    expect(s.arrList.OrderNo).toBe('2026030500000007')
+    expect(s.yjStus).toBe(2)
+    expect(s.timestamp).toBe(14 * 60 + 30)
+    expect(fake.ui.loading).toBe(false)
+    expect(fake.service.callsTo('/api/v1/OrderRefund/GetDetail')).toHaveLength(0)
+  })
+
+  it.each([
+    ['2026-03-05 10:14:30', 2],
+    ['2026-03-05 09:59:00', 1],
+  ])('a countdown to %s ending reloads the order: %i loads', async (AutoCloseTime, loads) => {
+    const { c, fake } = await open({ order: { AutoCloseTime } })
+    c.countdownEnded()
+    await settle()
+    expect(fake.service.callsTo(DETAIL)).toHaveLength(loads)
+  })
+
+  it('asks for the refund record in states 5 and 6 only', async () => {
+    const { s } = await open({ order: { OrderStatus: 5 } })
+    expect(s.refundList.RefundNo).toBe('R1')
+  })
+
+  it('reminds of unpaid extra fees on every load', async () => {
+    const fees = { ExtFees: [{ Id: 3, FeeItemText: '燃油费', Cost: 45.5, FeeStatus: 1, FeeStatusText: '待支付' }], ExtFeesNeedPayCount: 1 }
+    const { c, fake } = await open({ order: fees })
+    c.onPullDownRefresh()
+    await settle()
+    expect(fake.modals.map((m) => m.title)).toEqual(['您有1项补充费用待支付', '您有1项补充费用待支付'])
+    vi.advanceTimersByTime(1000)
+    expect(fake.router.stopped).toBe(1)
+  })
+
+  it('reloads when it comes back from a payment, refund or extra-fee screen, not from the pickers of the sheet', async () => {
+    const { c, fake, change, s } = await open()
+    c.rc.selectCity(1)
+    c.onShow()
+    await settle()
+    expect(fake.service.callsTo(DETAIL)).toHaveLength(1)
+    c.payCenter()
+    expect(fake.nav.at(-1)!.url).toBe('/pagesA/pages/order/payCenter?orderId=7')
+    change({ OrderStatus: 2, OrderStatusText: '待取车' })
+    c.onShow()
+    await settle()
+    expect(s.arrList.OrderStatusText).toBe('待取车')
+    c.payFj({ Id: 3, FeeItemText: '燃油费', Cost: 45.5, FeeStatus: 1, FeeStatusText: '待支付', Remark: null })
+    expect(fake.nav.at(-1)!.url).toBe('/pagesA/pages/order/payFj?id=3&price=45.5')
+    c.onShow()
+    await settle()
+    expect(fake.service.callsTo(DETAIL)).toHaveLength(3)
+  })
+
+  it.each([
+    ['the same city at stores', {}, { switchD: false, stus: 1, stus1: 1, stus2: 1 }],
+    ['the same city delivered to an address', { GetWay: 2, ReturnWay: 2, GetToPlace: '郑州站', ReturnFromPlace: '郑州站' }, { switchD: false, stus: 2, address1: '郑州站' }],
+    ['two cities', { ReturnShopCity: 26, ReturnCity: 26, ReturnCityText: '开封', ReturnWay: 2, ReturnFromPlace: '开封站' }, { switchD: true, stus: 2, stus1: 1, stus2: 2, cityName2: '开封', address2: '开封站' }],
+  ])('prefills the sheet from an order of %s', async (_, over, expected) => {
+    const { r } = await open({ order: over })
+    expect(r).toMatchObject({ cityId: 25, shopId1: 167, shopName1: '郑州新城店', shopId2: 168, ...expected })
+  })
+
+  it('modify keeps the order’s times; the weekday under each date is that date’s', async () => {
+    const { c, r } = await open()
+    c.showmadal(1)
+    expect(r).toMatchObject({ sheetOpen: true, pickerStatus: 1, getTime: '2026-03-05 10:00:00', returnTime: '2026-03-07 10:00:00', date1: '03月05日', date2: '03月07日', week1: '周四', week2: '周六', time1: '10:00', time2: '10:00', days: '2天' })
+  })
+
+  it('renew starts at the old return and ends two days later, with the pick-up fixed in the picker', async () => {
+    expect(renewalTimes('2026-03-05 10:00:00', getNextDate)).toEqual(['2026-03-05 10:00:00', '2026-03-07 10:00:00'])
+    expect(renewalTimes('2026-02-28 21:30:00', getNextDate)).toEqual(['2026-02-28 21:30:00', '2026-03-02 21:30:00'])
+    const { c, r } = await open({ order: { OrderStatus: 3 } })
+    c.showmadal(2)
+    expect(r).toMatchObject({ pickerStatus: 2, getTime: '2026-03-07 10:00:00', returnTime: '2026-03-09 10:00:00', rangetime: ['2026-03-07 10:00:00', '2026-03-09 10:00:00'], week1: '周六', week2: '周一', days: '2天' })
+  })
+
+  it.each([
+    [2, 'renew', '7'],
+    [1, 'rebook', '0'],
+  ] as const)('"下一步" after showmadal(%i) writes the conditions in order, then opens the confirmation', async (kind, _, link) => {
+    const { c, fake } = await open({ order: { OrderStatus: 3 } })
+    c.showmadal(kind)
+    const writes: string[] = []
+    const set = fake.ctx.storage.set
+    fake.ctx.storage.set = (k, v) => {
+      writes.push(k)
+      set(k, v)
+    }
+    c.confirmOrder()
+    expect(writes).toEqual(['getTime', 'returnTime', 'week1', 'week2', 'days', 'time1', 'time2', 'date1', 'date2', 'stus', 'stus2', 'stus1', 'switchD', 'address1', 'addressName1', 'address2', 'addressName2', 'cityName', 'cityId', 'cityId2', 'cityName2', 'longitude2', 'latitude2', 'longitude', 'latitude', 'shopName2', 'shopName1', 'shopId1', 'shopId2'])
+    expect(fake.store.get('getTime')).toBe(kind === 2 ? '2026-03-07 10:00:00' : '2026-03-05 10:00:00')
+    const url = new URL('http://x' + fake.nav.at(-1)!.url)
+    expect(url.pathname).toBe('/pagesA/pages/order/confirmOrder')
+    expect(Object.fromEntries(url.searchParams)).toEqual({ id: '12', LinkOrderId: link, OrderType: String(kind), hides: '1', userData: JSON.stringify(order().DriverInfo) })
+  })
+
+  it('"下一步" with a delivery but no place shows the message and opens nothing', async () => {
+    const { c, fake, r } = await open({ order: { ReturnShopCity: 26 } })
+    c.showmadal(1)
+    c.rc.toSelect1(2)
+    r.address1 = ''
+    c.confirmOrder()
+    expect(fake.toasts).toEqual(['请选择上门送车地址'])
+    expect(fake.nav).toEqual([])
+  })
+
+  it.each([
+    [1, '/pagesA/pages/order/payCenter?orderId=7'],
+    [2, null],
+  ])('deposit type 1 in state %i: changed, then paid or reloaded', async (OrderStatus, next) => {
+    const { c, s, fake, change } = await open({ order: { OrderStatus, DepositType: 2 }, answers: { 'Order/ChangeDepositType': null } })
+    change({ DepositType: 1 })
+    await c.yjSelect(1)
+    await settle()
+    expect(fake.service.last('/api/v1/Order/ChangeDepositType')!.body).toEqual({ Id: 7, DepositType: 1 })
+    expect(s.yjStus).toBe(1)
+    if (next) expect(fake.nav.at(-1)!.url).toBe(next)
+    else expect(fake.service.callsTo(DETAIL)).toHaveLength(2)
+  })
+
+  it('deposit type 2: the pre-authorisation with status 9000 goes on to payment; anything else changes nothing', async () => {
+    const ok = await open({ results: [{ ok: true, code: '9000', rawdata: '{"resultStatus":"9000"}' }], answers: { 'OrderPay/Payment': 'info' } })
+    await ok.c.yjSelect(2)
+    expect(ok.fake.service.last(PAYMENT)!.query).toEqual({ id: '7', channel: 'alipay.freeze', balance: '0', authCode: '' })
+    expect(ok.fake.nav.at(-1)!.url).toBe('/pagesA/pages/order/payCenter?orderId=7')
+    const no = await open({ results: [{ ok: true, code: '6001', rawdata: '{"resultStatus":"6001"}' }], answers: { 'OrderPay/Payment': 'info' } })
+    await no.c.yjSelect(2)
+    expect(no.fake.nav).toEqual([])
+    expect(no.fake.toasts).toEqual([])
+    const refused = await open({ answers: { 'OrderPay/Payment': { errorCode: 1, msg: '押金已授权', data: null } } })
+    await refused.c.yjSelect(2)
+    expect(refused.fake.toasts).toEqual(['押金已授权'])
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('cancelling (confirmed: %s) sends %i request', async (confirm, requests) => {
+    const { c, fake } = await open({ confirm, answers: { 'Order/Cancel': { errorCode: 0, msg: '订单已取消', data: null } } })
+    await c.cancalOrder()
+    expect(fake.modals.at(-1)).toEqual({ title: '提示', content: '确定取消此订单吗？' })
+    expect(fake.service.callsTo('/api/v1/Order/Cancel')).toHaveLength(requests)
+    expect(fake.nav).toEqual(confirm ? [{ op: 'navigateBack', delta: 1 }] : [])
+    expect(fake.toasts).toEqual(confirm ? ['订单已取消'] : [])
+  })
+
+  it('revoking a refund reloads the order and says so; one request at a time', async () => {
+    const { c, fake, change, s } = await open({ order: { OrderStatus: 5 }, answers: { 'OrderRefund/Cancel': { errorCode: 0, msg: '退款申请已撤销', data: null } } })
+    fake.service.hold('/api/v1/OrderRefund/Cancel')
+    const first = c.chexiao()
+    void c.chexiao()
+    change({ OrderStatus: 2, OrderStatusText: '待取车' })
+    fake.service.release('/api/v1/OrderRefund/Cancel')
+    await first
+    await settle()
+    expect(fake.service.callsTo('/api/v1/OrderRefund/Cancel')).toHaveLength(1)
+    expect(s.arrList.OrderStatus).toBe(2)
+    expect(fake.toasts).toEqual(['退款申请已撤销'])
+  })
+
+  it('copies with "复制成功", previews the evidence from the tapped picture, calls only a store with a number', async () => {
+    const { c, fake } = await open({ order: { OrderStatus: 6 } })
+    const preview = vi.fn()
+    fake.ctx.images.preview = preview
+    await c.copys('2026030500000007')
+    expect([fake.copied, fake.toasts]).toEqual([['2026030500000007'], ['复制成功']])
+    c.seePhoto('/u/b.jpg')
+    expect(preview).toHaveBeenCalledWith({ urls: ['/u/a.jpg', '/u/b.jpg'], current: '/u/b.jpg' })
+    c.call('')
+    c.call('0371-1234567')
+    expect(fake.dialled).toEqual(['0371-1234567'])
+  })
+})

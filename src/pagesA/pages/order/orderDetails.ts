@@ -1,0 +1,257 @@
+// Order details: one order as the service reports it, with the actions its state allows (pay,
+// modify, cancel, re-book, renew, refund and its revocation, the deposit type, extra fees) and the
+// conditions sheet that leads modify, re-book and renew to the order confirmation.
+import { reactive } from 'vue'
+import type { AppContext } from '../../../app/context'
+import { takeData, takeList } from '../../../common/common'
+import { PULL_DOWN_STOP_MS } from '../../../common/pagedList'
+import { pageUrl } from '../../../common/url'
+import type { BoughtItem, ExtFee, OrderRecord } from '../../../../wire/orderDetails'
+import type { DepositType } from '../../../../wire/orders'
+import type { RefundRecord } from '../../../../wire/refunds'
+import { orderDetailsApi } from '../../../api/orderDetails'
+import { ordersApi } from '../../../api/orders'
+import { paymentsApi } from '../../../api/payments'
+import { refundsApi } from '../../../api/refunds'
+import { detailsView } from '../../../features/orders/stateMatrix'
+import { payWith } from '../../../features/payment/payment'
+import { createRentalConditions } from '../../../features/rental-conditions/rentalConditions'
+import type { PageUrl, Query } from '../../../platform/types'
+
+const emptyOrder = () => ({ Services: [], Guarantees: [], Notices: [], DriverInfo: {}, ExtFees: [], RentDetailMoney: [] }) as unknown as OrderRecord
+
+/** The renewal's times: pick-up at the old return, return two days later at the same time. */
+export function renewalTimes(returnTime: string, nextDate: (date: string, n: number) => string): [string, string] {
+  const [date, time] = String(returnTime).split(' ')
+  return [returnTime, `${nextDate(date, 2)} ${time}`]
+}
+
+export function createOrderDetails(ctx: AppContext) {
+  const orders = orderDetailsApi(ctx.common)
+  const payments = paymentsApi(ctx.common)
+  const refunds = refundsApi(ctx.common)
+  const rc = createRentalConditions(ctx, 'orderDetails')
+  const state = reactive({
+    id: '',
+    arrList: emptyOrder(),
+    ExtFees: [] as ExtFee[],
+    refundList: {} as Partial<RefundRecord>,
+    depositList: [] as DepositType[],
+    yjStus: 1,
+    timestamp: 0,
+    /** "Modal" while the note dialog is open. */
+    modalName: null as string | null,
+    noteContent: {} as Partial<BoughtItem>,
+    show3: false,
+    scrollTop: 0,
+    statusBarHeight: '',
+    OrderType: 1,
+    /** The order has been loaded once. */
+    loaded: false,
+    /** An action's request is under way: its button waits for it. */
+    busy: false,
+  })
+  let shown = false
+  /** Set when a payment, refund or extra-fee screen opens: coming back reloads the order. */
+  let reloadOnReturn = false
+
+  const view = () => detailsView(state.arrList)
+
+  /** Fills the conditions sheet from the order: places, ways and times. */
+  function prefill(o: OrderRecord) {
+    const r = rc.state
+    Object.assign(r, {
+      cityId: o.GetCity,
+      cityName: o.GetCityText,
+      cityId2: o.ReturnCity,
+      cityName2: o.ReturnCityText,
+      shopId1: o.GetShopId,
+      shopName1: o.GetShopName,
+      shopId2: o.ReturnShopId,
+      shopName2: o.ReturnShopName,
+      address1: o.GetToPlace ?? '',
+      address2: o.ReturnFromPlace ?? '',
+      addressName1: o.GetToAddress ?? '',
+      addressName2: o.ReturnFromAddress ?? '',
+      stus1: Number(o.GetWay) === 2 ? 2 : 1,
+      stus2: Number(o.ReturnWay) === 2 ? 2 : 1,
+    })
+    const sameCity = o.GetShopCity === o.ReturnShopCity
+    r.switchD = !sameCity
+    // a same-city order delivered to an address keeps its delivery
+    r.stus = sameCity ? (Number(o.GetWay) === 2 ? 2 : 1) : 2
+    if (o.GetTime && o.ReturnTime) rc.setTimes(o.GetTime, o.ReturnTime)
+  }
+
+  function getRefund() {
+    void takeData(refunds.getDetail({ orderId: state.id }), (r) => (state.refundList = r))
+  }
+
+  async function arrData() {
+    ctx.ui.showLoading({ title: '' })
+    let res
+    try {
+      res = await orders.getDetail({ id: state.id })
+    } catch {
+      return
+    }
+    ctx.ui.hideLoading()
+    const o = res.errorCode === 0 ? res.data : null
+    if (!o || typeof o !== 'object') return
+    state.arrList = { ...emptyOrder(), ...o }
+    state.ExtFees = Array.isArray(o.ExtFees) ? o.ExtFees : []
+    state.loaded = true
+    if (state.ExtFees.some((f) => Number(f.FeeStatus) === 1)) void ctx.ui.showModal({ title: `您有${o.ExtFeesNeedPayCount}项补充费用待支付`, content: '', showCancel: false })
+    if (o.OrderStatus === 5 || o.OrderStatus === 6) getRefund()
+    state.yjStus = Number(o.DepositType) || 1
+    prefill(o)
+    state.timestamp = o.AutoCloseTime ? ctx.common.getSeconds(String(o.AutoCloseTime).replace(/-/g, '/')) : 0
+  }
+
+  function getDeposit() {
+    void takeList(ordersApi(ctx.common).getDepositTypes(), (types) => (state.depositList = types))
+  }
+
+  /** Runs an action's request alone: a second tap while it runs does nothing. */
+  async function once(action: () => Promise<void>) {
+    if (state.busy) return
+    state.busy = true
+    try {
+      await action()
+    } catch {
+      // transport failure: the service client has said so
+    } finally {
+      state.busy = false
+    }
+  }
+
+  function open(url: PageUrl, reload = false) {
+    if (reload) reloadOnReturn = true
+    ctx.router.navigateTo(url)
+  }
+
+  const payCenter = () => open(pageUrl('/pagesA/pages/order/payCenter', { orderId: state.arrList.Id ?? state.id }), true)
+
+  /** After a deposit change: an unpaid order goes on to payment, any other is reloaded. */
+  function afterDeposit() {
+    if (Number(state.arrList.OrderStatus) === 1) payCenter()
+    else void arrData()
+  }
+
+  function yjSelect(type: number) {
+    return once(async () => {
+      if (type === 1) {
+        const res = await orders.changeDepositType({ Id: state.arrList.Id ?? state.id, DepositType: 1 })
+        if (res.errorCode !== 0) return
+        state.yjStus = 1
+        afterDeposit()
+        return
+      }
+      const res = await payments.pay({ id: state.id, channel: 'alipay.freeze', balance: 0 })
+      if (res.errorCode !== 0) {
+        ctx.api.msg(res.msg)
+        return
+      }
+      if (await payWith(ctx.payment, 'alipay', res.data)) afterDeposit()
+    })
+  }
+
+  /** Opens the conditions sheet: 1 modify or re-book (the order's times), 2 renew (from its return). */
+  function showmadal(kind: 1 | 2) {
+    state.OrderType = kind
+    rc.state.pickerStatus = kind
+    const o = state.arrList
+    if (kind === 2) rc.setTimes(...renewalTimes(o.ReturnTime, ctx.common.getNextDate))
+    else rc.setTimes(o.GetTime, o.ReturnTime)
+    rc.state.sheetOpen = true
+  }
+
+  return {
+    state,
+    rc,
+    view,
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      state.statusBarHeight = String(ctx.system.getInfoSync().statusBarHeight)
+      rc.load()
+      getDeposit()
+      void arrData()
+    },
+    onShow() {
+      rc.show()
+      if (shown && reloadOnReturn) {
+        reloadOnReturn = false
+        void arrData()
+      }
+      shown = true
+    },
+    onPullDownRefresh() {
+      setTimeout(() => ctx.router.stopPullDownRefresh(), PULL_DOWN_STOP_MS)
+      void arrData()
+    },
+    onPageScroll(e: { scrollTop: number }) {
+      state.scrollTop = e.scrollTop
+    },
+    arrData,
+    /** The pay-within time has run out on screen: the service reports the order closed. */
+    countdownEnded() {
+      // a countdown that started at 0 (the phone's clock ahead of the service's) asks nothing
+      if (state.timestamp > 0) void arrData()
+    },
+    prefill,
+    showmadal,
+    /** The edit pens: the sheet as it was last left. */
+    editConditions() {
+      rc.state.sheetOpen = true
+    },
+    hideModal() {
+      state.modalName = null
+      rc.state.sheetOpen = false
+    },
+    confirmOrder() {
+      const o = state.arrList
+      rc.goOn({ id: o.CarId, LinkOrderId: state.OrderType === 1 ? 0 : o.Id, OrderType: state.OrderType, hides: 1, userData: JSON.stringify(o.DriverInfo ?? {}) })
+    },
+    yjSelect,
+    cancalOrder: () =>
+      once(async () => {
+        const answer = await ctx.ui.showModal({ title: '提示', content: '确定取消此订单吗？' })
+        if (!answer.confirm) return
+        const res = await orders.cancel({ id: state.id })
+        ctx.api.msg(res.msg)
+        if (res.errorCode === 0) ctx.router.navigateBack(1)
+      }),
+    chexiao: () =>
+      once(async () => {
+        const res = await refunds.cancel({ orderId: state.id })
+        // the reload's loading indicator would hide the message: reload first
+        if (res.errorCode === 0) await arrData()
+        ctx.api.msg(res.msg)
+      }),
+    async copys(text: string) {
+      try {
+        await ctx.phone.copy(String(text ?? ''))
+        ctx.api.msg('复制成功')
+      } catch {
+        // the clipboard refused
+      }
+    },
+    call(number: string) {
+      if (number) ctx.phone.call(number)
+    },
+    seePhoto(path: string) {
+      ctx.images.preview({ urls: (state.refundList.Attaches ?? []).map((a) => a.AttachPath), current: path })
+    },
+    showmodels(item: BoughtItem) {
+      state.noteContent = item
+      state.modalName = 'Modal'
+    },
+    payCenter,
+    applyRefund: () => open(pageUrl('/pagesA/pages/order/applyRefund', { id: state.id }), true),
+    payFj: (fee: ExtFee) => open(pageUrl('/pagesA/pages/order/payFj', { id: fee.Id, price: fee.Cost }), true),
+    shopDetail: (id: number) => open(pageUrl('/pagesA/pages/index/storeDetail', { id })),
+    guize: (id: number, title: string) => open(pageUrl('/pagesA/pages/user/guize', { id, title })),
+    goXieyi2: () => open(pageUrl('/pagesA/pages/user/xieyi', { stus: 'ZCFYGZ', title: '费用规则' })),
+    back: () => ctx.router.navigateBack(1),
+  }
+}
