@@ -115,6 +115,13 @@ test('from a car through the confirmation, with a driver, a plan, a service, a c
   await expect(sheet.locator('.fee-sheet__days li')).toHaveCount(price.RentDetailMoney.length)
   await expect(sheet.locator('.fee-sheet__days li').first()).toContainText('(14.00)小时')
   await expect(sheet.locator('.fee-sheet__days li').last()).toContainText('(16.50)小时')
+  // at 360 px a partial day's hours stay on one line inside their cell
+  await page.setViewportSize({ width: 360, height: 780 })
+  const cell = (await sheet.locator('.fee-sheet__days li').first().boundingBox())!
+  const hours = (await sheet.locator('.fee-sheet__hours').first().boundingBox())!
+  expect(hours.height).toBeLessThan(20)
+  expect(hours.x + hours.width).toBeLessThanOrEqual(cell.x + cell.width)
+  await page.setViewportSize({ width: 390, height: 844 })
   await expect(sheet.locator('.fee-sheet__line', { hasText: '租期' })).toContainText('2天6时30分')
   await expect(sheet.locator('.fee-sheet__line', { hasText: '租金' })).toContainText(`￥${price.RentMoney}`)
   await expect(sheet.locator('.fee-sheet__line', { hasText: '租车保障费' })).toContainText(`￥${price.GuaranteeMoney}`)

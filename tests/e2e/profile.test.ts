@@ -251,10 +251,23 @@ test('the emergency contact is saved once, then shown read-only', async ({ page 
 })
 
 test('an address added with the region picker shows first in the book at its next opening', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 })
   await open(page, USED, DEMO)
   await screen(page, USED).getByRole('button', { name: '常用收件信息' }).click()
   const book = screen(page, '/pagesA/pages/user/address')
   await expect(book.locator('.address-row').first()).toContainText('默认')
+  // at 360 px the long seeded address wraps between words, never inside its room number, and the
+  // grey book fills the screen under the title bar however short the list
+  const roomLines = await book.locator('.address-row__where', { hasText: '1203' }).evaluate((el) => {
+    const text = el.firstChild!
+    const range = document.createRange()
+    const at = text.textContent!.indexOf('1203')
+    range.setStart(text, at)
+    range.setEnd(text, at + 4)
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+  })
+  expect(roomLines).toBe(1)
+  expect((await book.locator('.addresses').boundingBox())!.height).toBeGreaterThanOrEqual(780 - 44 - 1)
   await book.getByRole('button', { name: '添加新地址' }).click()
   const editor = screen(page, '/pagesB/pages/addAddress')
   await editor.getByPlaceholder('请填写收件人姓名').fill('王小明')
