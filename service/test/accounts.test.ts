@@ -262,6 +262,8 @@ describe('member endpoints', () => {
   it('Member/Info answers the member record in its wire types', async () => {
     const s = await testServer()
     const info = (await s.post('Member/Info', {}, await s.login())).data
+    // the points are the sum of the member's point movements, those of the seeded orders among them
+    const points = await s.app.db.selectFrom('integral_record').select(['CostType', 'Cost']).where('MemberId', '=', 1).execute()
     expect(info).toMatchObject({
       Nickname: 'Velmo体验官',
       Mobile: '13800138000',
@@ -272,7 +274,7 @@ describe('member endpoints', () => {
       HadUrgentInfo: false,
       LevelType: 2,
       LevelTypeText: '白银会员',
-      Integral: 1260,
+      Integral: points.reduce((sum, p) => sum + (p.CostType === 1 ? p.Cost : -p.Cost), 0),
       NextLevelTypeIntegral: 3000,
       NextLevelTypeText: '黄金会员',
       ApplyCloseTime: '',
@@ -280,16 +282,19 @@ describe('member endpoints', () => {
     expect(info.HeadLogo).toMatch(/^http:\/\/127\.0\.0\.1:8080\/Content\/appimg\//)
     expect(info.LevelTypeLogo).toMatch(/level2\.svg$/)
     expect(info.OrderStatus.map((o: any) => o.Id)).toEqual([1, 2, 3, 5])
-    for (const o of info.OrderStatus) expect(o).toEqual({ Id: expect.any(Number), CnName: expect.any(String), LogoPath: expect.stringMatching(/^http/), OrderCount: 0 })
+    // one seeded demo order in each of these states
+    for (const o of info.OrderStatus) expect(o).toEqual({ Id: expect.any(Number), CnName: expect.any(String), LogoPath: expect.stringMatching(/^http/), OrderCount: 1 })
   })
 
   it('Member/Info counts what other areas report for this member only', async () => {
     const s = await testServer()
+    const token = await s.login()
+    const seeded = ((await s.post('Member/Info', {}, token)).data.OrderStatus as Array<{ OrderCount: number }>).map((o) => o.OrderCount)
     const counts: Record<number, Record<number, number>> = { 1: { 1: 2, 5: 1 }, 2: { 3: 4 } }
     s.app.ctx.memberInfo.orderCounts.push((id) => counts[id] ?? {})
     s.app.ctx.memberInfo.couponCount.push((id) => (id === 1 ? 3 : 0))
-    const mine = (await s.post('Member/Info', {}, await s.login())).data
-    expect(mine.OrderStatus.map((o: any) => o.OrderCount)).toEqual([2, 0, 0, 1])
+    const mine = (await s.post('Member/Info', {}, token)).data
+    expect(mine.OrderStatus.map((o: any) => o.OrderCount)).toEqual([2, 0, 0, 1].map((n, i) => n + seeded[i]))
     // the three seeded usable coupons and the three reported
     expect(mine.CouponCount).toBe(6)
     const theirs = (await s.post('Member/Info', {}, await s.login('13900139000', 'velmo456'))).data

@@ -63,18 +63,20 @@ describe('order management', () => {
     const tabs = (await s.post('Order/GetStatus')).data
     expect(tabs[0]).toEqual({ Id: 0, CnName: '全部' })
     expect(tabs.map((x: { Id: number }) => x.Id)).toEqual(expect.arrayContaining([1, 2, 3, 5, 6, 9, 10]))
+    const counts = async () => ((await s.post('Member/Info', {}, s.token)).data.OrderStatus as Array<{ Id: number; OrderCount: number }>).filter((x) => x.Id <= 2).map((x) => x.OrderCount)
+    // the demo member's seeded orders come after the new ones
+    const seeded = { all: (await s.post('Order/GetList', { pageIndex: 1, pageSize: 20, OrderStatus: 0 }, s.token)).data.Data, counts: await counts() }
     const unpaid = await s.order()
     const paid = await s.paidByBalance()
     const all = (await s.post('Order/GetList', { pageIndex: 1, pageSize: 20, OrderStatus: 0 }, s.token)).data.Data
-    expect(all.map((o: { Id: number }) => o.Id)).toEqual([paid, unpaid])
+    expect(all.map((o: { Id: number }) => o.Id)).toEqual([paid, unpaid, ...seeded.all.map((o: { Id: number }) => o.Id)])
     const firstPage = (await s.post('Order/GetList', { pageIndex: 1, pageSize: 1, OrderStatus: 0 }, s.token)).data.Data
     const second = (await s.post('Order/GetList', { pageIndex: 2, pageSize: 1, OrderStatus: 0 }, s.token)).data.Data
     expect([firstPage[0].Id, second[0].Id]).toEqual([paid, unpaid])
     const ones = (await s.post('Order/GetList', { pageIndex: 1, pageSize: 20, OrderStatus: 1 }, s.token)).data.Data
-    expect(ones).toHaveLength(1)
+    expect(ones).toHaveLength(seeded.counts[0] + 1)
     expect(ones[0]).toMatchObject({ Id: unpaid, OrderStatus: 1, OrderStatusText: '待支付', GetWay: 1, SumDays: 2 })
-    const shortcuts = (await s.post('Member/Info', {}, s.token)).data.OrderStatus
-    expect(shortcuts.filter((x: { Id: number }) => x.Id <= 2).map((x: { OrderCount: number }) => x.OrderCount)).toEqual([1, 1])
+    expect(await counts()).toEqual(seeded.counts.map((n) => n + 1))
     const d = await s.detail(unpaid)
     expect(d).toMatchObject({ OrderStatus: 1, CanChangeDepositType: true, IsAuthFreezed: false, PayTime: '', ExtFees: [], ExtFeesNeedPayCount: 0 })
     expect(d.AutoCloseTime).toBe('2025-06-18 10:15:00')

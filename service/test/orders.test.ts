@@ -28,7 +28,10 @@ async function setup() {
   const setStock = (Count: number) => db.updateTable('car_stock').set({ Count }).where('ShopId', '=', stock.ShopId).where('CarId', '=', stock.CarId).execute()
   const stockLeft = async () =>
     (await db.selectFrom('car_stock').select('Count').where('ShopId', '=', stock.ShopId).where('CarId', '=', stock.CarId).executeTakeFirstOrThrow()).Count
-  const orderCount = async () => (await db.selectFrom('rent_order').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
+  const allOrders = async () => Number((await db.selectFrom('rent_order').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
+  // the demo orders of the seed are not counted: the orders placed in the test
+  const seededOrders = await allOrders()
+  const orderCount = async () => (await allOrders()) - seededOrders
   const draft = (over: Record<string, unknown> = {}) => ({
     Id: 0,
     CarId: String(stock.CarId),

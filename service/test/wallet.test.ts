@@ -14,6 +14,15 @@ async function movementsSum(s: Awaited<ReturnType<typeof testServer>>, memberId:
   return rows.reduce((sum, r) => sum + (r.CostType === 1 ? r.CostFen : -r.CostFen), 0)
 }
 
+/** How many rows of a member's movements there are (the demo orders add their own). */
+async function rowCount(s: Awaited<ReturnType<typeof testServer>>, table: 'account_record' | 'integral_record', memberId = 1): Promise<number> {
+  const row = await s.app.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).where('MemberId', '=', memberId).executeTakeFirstOrThrow()
+  return Number(row.n)
+}
+
+/** Newest first: no movement is later than the one before it. */
+const newestFirst = (rows: Array<{ TradeTime: string }>) => rows.every((r, i) => i === 0 || rows[i - 1].TradeTime >= r.TradeTime)
+
 async function demo() {
   const s = await testServer()
   const token = await s.login()
@@ -34,9 +43,9 @@ describe('account movements', () => {
     expect([...Value.Errors(wire.MemberCashSubmit.data, submit.data)]).toEqual([])
     expect([...Value.Errors(MemberInfoGet.data, (await s.post('Member/Info', {}, token)).data)]).toEqual([])
     const lists: Array<[typeof wire.MemberGetAccountRecords | typeof wire.MemberCashGetList | typeof wire.MemberGetAccountIntegrals, object, number]> = [
-      [wire.MemberGetAccountRecords, { CostType: -1 }, 10],
+      [wire.MemberGetAccountRecords, { CostType: -1 }, await rowCount(s, 'account_record')],
       [wire.MemberCashGetList, { AuditStatus: 0 }, 3],
-      [wire.MemberGetAccountIntegrals, { ClassId: 1 }, 24],
+      [wire.MemberGetAccountIntegrals, { ClassId: 1 }, await rowCount(s, 'integral_record')],
     ]
     for (const [ep, body, total] of lists) {
       const res = await s.post(ep.path.replace('/api/v1/', ''), { pageIndex: 1, pageSize: 2, ...body }, token)
@@ -49,12 +58,17 @@ describe('account movements', () => {
   it('lists a tab page by page, the newest first, in yuan; the seeded balance is their sum', async () => {
     const { s, token, consistent } = await demo()
     const all = (await s.post('Member/GetAccountRecords', { pageIndex: 1, pageSize: 20, CostType: -1 }, token)).data.Data
-    expect(all).toHaveLength(9)
-    expect(all[0]).toEqual({ Id: expect.any(Number), CostType: 1, CostTypeText: '余额充值', Cost: 342.5, CostNote: '活动返现', TradeTime: '2025-05-20 12:00:00' })
+    // the wallet's own nine movements come after those of the demo orders
+    expect(all).toHaveLength(await rowCount(s, 'account_record'))
+    expect(newestFirst(all)).toBe(true)
+    expect(all[all.length - 9]).toEqual({ Id: expect.any(Number), CostType: 1, CostTypeText: '余额充值', Cost: 342.5, CostNote: '活动返现', TradeTime: '2025-05-20 12:00:00' })
     const expenses = (await s.post('Member/GetAccountRecords', { pageIndex: 1, pageSize: 20, CostType: 0 }, token)).data.Data
-    expect(expenses.map((r: any) => [r.CostType, r.Cost])).toEqual([[0, 218], [0, 200], [0, 100], [0, 356]])
+    expect(expenses.every((r: any) => r.CostType === 0)).toBe(true)
+    expect(expenses.slice(-4).map((r: any) => r.Cost)).toEqual([218, 200, 100, 356])
+    const incomes = (await s.post('Member/GetAccountRecords', { pageIndex: 1, pageSize: 20, CostType: 1 }, token)).data.Data
+    expect(incomes.slice(-2).map((r: any) => r.Cost)).toEqual([500, 1000])
     const income = (await s.post('Member/GetAccountRecords', { pageIndex: 2, pageSize: 3, CostType: 1 }, token)).data.Data
-    expect(income.map((r: any) => r.Cost)).toEqual([500, 1000])
+    expect(income).toEqual(incomes.slice(3, 6))
     expect((await s.post('Member/Info', {}, token)).data.Balance).toBe(1288.5)
     await consistent()
   })
@@ -177,8 +191,9 @@ describe('points', () => {
     const { s, token } = await demo()
     const page = (pageIndex: number) => s.post('Member/GetAccountIntegrals', { pageIndex, pageSize: 20, ClassId: 1 }, token).then((r) => r.data.Data)
     const [first, second] = [await page(1), await page(2)]
-    expect([first.length, second.length]).toEqual([20, 4])
-    expect(first[0]).toEqual({ Id: expect.any(Number), CostType: 0, Cost: 147, CostNote: '积分兑换优惠券', TradeTime: '2025-06-01 09:00:00' })
+    expect([first.length, second.length]).toEqual([20, (await rowCount(s, 'integral_record')) - 20])
+    expect(newestFirst([...first, ...second])).toBe(true)
+    expect(first).toContainEqual({ Id: expect.any(Number), CostType: 0, Cost: 147, CostNote: '积分兑换优惠券', TradeTime: '2025-06-01 09:00:00' })
     const sum = [...first, ...second].reduce((n: number, r: any) => n + (r.CostType === 0 ? -r.Cost : r.Cost), 0)
     expect((await s.post('Member/Info', {}, token)).data).toMatchObject({ Integral: sum, LevelType: 2, LevelTypeText: '白银会员', NextLevelTypeIntegral: 3000, NextLevelTypeText: '黄金会员' })
   })
@@ -186,12 +201,14 @@ describe('points', () => {
   it('a completed order credits a point per whole yuan once, and the level follows', async () => {
     const { s, token } = await demo()
     const db = s.app.db
-    const credit = () => db.transaction().execute((trx) => creditOrderPoints(trx, 1, 501, 174_099, 'VM1', new Date(2025, 5, 18)))
-    expect(await credit()).toBe(1740)
+    // an order paying exactly the points that lift the member to the gold level
+    const short = 3000 - (await s.post('Member/Info', {}, token)).data.Integral
+    const credit = () => db.transaction().execute((trx) => creditOrderPoints(trx, 1, 501, short * 100 + 99, 'VM1', new Date(2025, 5, 18)))
+    expect(await credit()).toBe(short)
     expect(await credit()).toBe(0)
     const info = (await s.post('Member/Info', {}, token)).data
     expect(info).toMatchObject({ Integral: 3000, LevelType: 3, LevelTypeText: '黄金会员', NextLevelTypeIntegral: 8000 })
-    const [top] = (await s.post('Member/GetAccountIntegrals', { pageIndex: 1, pageSize: 20, ClassId: 1 }, token)).data.Data
-    expect(top).toMatchObject({ CostType: 1, Cost: 1740, CostNote: '订单完成奖励（VM1）' })
+    const listed = (await s.post('Member/GetAccountIntegrals', { pageIndex: 1, pageSize: 20, ClassId: 1 }, token)).data.Data
+    expect(listed.filter((r: any) => r.CostNote === '订单完成奖励（VM1）')).toMatchObject([{ CostType: 1, Cost: short }])
   })
 })

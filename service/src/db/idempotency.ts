@@ -13,6 +13,7 @@ import type { Transaction } from 'kysely'
 import type { Db } from './index'
 import type { Database } from './tables'
 import { ServiceError } from '../envelope'
+import { inTransaction } from './inTransaction'
 
 export interface IdempotencyKey {
   /** the endpoint or action the key belongs to */
@@ -24,7 +25,7 @@ export interface IdempotencyKey {
 
 export async function once<T>(db: Db, id: IdempotencyKey, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
   if (!id.key || id.key.length > 100) throw new ServiceError('请求标识无效')
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const claimed = await trx
       .insertInto('idempotency_key')
       .values({ Scope: id.scope, MemberId: id.memberId, Key: id.key, Response: null, CreatedAt: Date.now() })

@@ -11,6 +11,7 @@ import { fenToYuan as yuan, readAmount } from './money'
 import { signTrade, verifyTrade } from './sandboxPay'
 import { formatDateTime } from './time'
 import { PROVIDER_CHANNELS, type PayChannel } from '../../../wire/payments'
+import { inTransaction } from '../db/inTransaction'
 
 
 /** What a trade pays for. */
@@ -77,7 +78,7 @@ export interface PayRequest {
  */
 export async function payOrder(db: Db, secret: string, memberId: number, r: PayRequest, now: Date): Promise<string | null> {
   await closeOverdueOrders(db, now, memberId)
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const o = await lockedOrder(trx, memberId, r.orderId)
     if (r.channel === 'alipay.freeze') {
       if (o.OrderStatus !== UNPAID) throw new ServiceError('订单不是待支付状态')
@@ -99,7 +100,7 @@ export async function payOrder(db: Db, secret: string, memberId: number, r: PayR
 /** Starts the payment of one of the member's extra fees that is still to be paid. */
 export async function payExtraFee(db: Db, secret: string, memberId: number, feeId: number, channel: string, now: Date): Promise<string> {
   if (!(PROVIDER_CHANNELS as readonly string[]).includes(channel)) throw new ServiceError('请选择付款方式')
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const fee = await trx
       .selectFrom('order_ext_fee as f')
       .innerJoin('rent_order as o', 'o.Id', 'f.OrderId')
@@ -119,7 +120,7 @@ export async function payExtraFee(db: Db, secret: string, memberId: number, feeI
  */
 export async function completeTrade(db: Db, tradeNo: string, now: Date): Promise<void> {
   await closeOverdueOrders(db, now)
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const claimed = await trx
       .updateTable('order_payment')
       .set({ Status: 1, PaidAt: formatDateTime(now) })

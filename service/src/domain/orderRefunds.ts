@@ -9,6 +9,7 @@ import { INCOME, moveBalance } from './accountBook'
 import { amountFen } from './orderPayment'
 import { formatDateTime } from './time'
 import { MAX_REFUND_PICTURES } from '../../../wire/refunds'
+import { inTransaction } from '../db/inTransaction'
 
 export const APPLIED = 1
 export const DECIDED = 2
@@ -32,7 +33,7 @@ export function isUploadedPicture(path: string, publicUrl: string): boolean {
 export async function applyRefund(db: Db, memberId: number, a: RefundApplication, publicUrl: string, now: Date): Promise<void> {
   if (a.Attaches.length > MAX_REFUND_PICTURES) throw new ServiceError(`最多上传${MAX_REFUND_PICTURES}张凭证`)
   if (a.Attaches.some((p) => !isUploadedPicture(p.AttachPath, publicUrl))) throw new ServiceError('凭证图片无效')
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const o = await trx.selectFrom('rent_order').select(['Id', 'OrderStatus', 'PayFen']).where('Id', '=', a.OrderId).where('MemberId', '=', memberId).forUpdate().executeTakeFirst()
     if (!o) throw new ServiceError('订单不存在')
     if (o.OrderStatus !== PAID) throw new ServiceError('当前订单状态不能申请退款')
@@ -80,7 +81,7 @@ export async function refundDetail(db: Db, memberId: number, orderId: number) {
 }
 
 export async function revokeRefund(db: Db, memberId: number, orderId: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const moved = await trx
       .updateTable('rent_order')
       .set({ OrderStatus: PAID })
@@ -98,7 +99,7 @@ export async function revokeRefund(db: Db, memberId: number, orderId: number): P
  * was paid from it) and releases the car; refused leaves the refund at 0.
  */
 export async function decideRefund(db: Db, orderId: number, approve: boolean, now: Date): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const o = await trx.selectFrom('rent_order').select(['Id', 'OrderNo', 'MemberId', 'CarId', 'GetShopId', 'PayChannel']).where('Id', '=', orderId).where('OrderStatus', '=', REFUND_APPLIED).forUpdate().executeTakeFirst()
     if (!o) throw new ServiceError('订单没有待处理的退款申请')
     const r = await trx.selectFrom('order_refund').select(['Id', 'ApplyFen']).where('OrderId', '=', orderId).where('Status', '=', APPLIED).executeTakeFirstOrThrow()

@@ -6,6 +6,7 @@ import { ServiceError } from '../envelope'
 import { creditOrderPoints } from './accountBook'
 import { releaseCoupon } from './couponStore'
 import { formatDateTime } from './time'
+import { inTransaction } from '../db/inTransaction'
 
 export const UNPAID = 1
 export const PAID = 2
@@ -73,7 +74,7 @@ async function releaseUnpaid(trx: Transaction<Database>, order: { Id: number; Ca
  */
 export async function closeOverdueOrders(db: Db, now: Date, memberId?: number): Promise<number> {
   const due = formatDateTime(now)
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     let claim = trx
       .updateTable('rent_order')
       .set({ OrderStatus: CLOSED, ClosedUnpaid: 1 })
@@ -97,7 +98,7 @@ export function startClosingJob(db: Db, now: () => Date, report: (e: unknown) =>
 
 /** The member cancels an unpaid order; its car and coupon are released. */
 export async function cancelOrder(db: Db, memberId: number, orderId: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const o = await trx.selectFrom('rent_order').select(['Id', 'OrderStatus', 'CarId', 'GetShopId']).where('Id', '=', orderId).where('MemberId', '=', memberId).forUpdate().executeTakeFirst()
     if (!o) throw new ServiceError('订单不存在')
     const moved = await trx.updateTable('rent_order').set({ OrderStatus: CLOSED }).where('Id', '=', o.Id).where('OrderStatus', '=', UNPAID).executeTakeFirst()
@@ -111,7 +112,7 @@ export async function cancelOrder(db: Db, memberId: number, orderId: number): Pr
  * order gives the car back and credits the member's points.
  */
 export async function moveOrder(db: Db, orderId: number, to: number, now: Date): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const o = await trx.selectFrom('rent_order').select(['Id', 'OrderNo', 'MemberId', 'OrderStatus', 'CarId', 'GetShopId', 'PayFen']).where('Id', '=', orderId).forUpdate().executeTakeFirst()
     if (!o) throw new ServiceError('订单不存在')
     if (!(OPERATOR_MOVES[o.OrderStatus] ?? []).includes(to)) throw new ServiceError(`订单不能从状态${o.OrderStatus}改为${to}`)
