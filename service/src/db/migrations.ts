@@ -1,6 +1,7 @@
 // Schema changes as Kysely migrations: every db/schema/<area>.ts exports `migrations`, each run
 // once per database in the order of their ids ("010-districts", "020-accounts" …). Several
 // instances starting at once are safe: Kysely's migrator takes a lock in the database.
+// Migrations take Kysely<any>: they run before (and build) the tables that Database describes.
 import { Kysely, PostgresAdapter, sql, type ColumnDefinitionBuilder } from 'kysely'
 import { Migrator, type Migration as KyselyMigration } from 'kysely/migration'
 import { loadModules } from '../modules'
