@@ -3,7 +3,7 @@
 // Screens added to the registry are swept too.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from '@playwright/test'
-import { builtScreens, screen, storeOnce } from './helpers'
+import { builtScreens, demoToken, screen, storeOnce } from './helpers'
 
 const BLOCKING = new Set(['serious', 'critical'])
 
@@ -21,8 +21,7 @@ function smallIconControls(path: string) {
 
 test('no serious or critical accessibility violation on any screen', async ({ page }) => {
   test.setTimeout(300_000)
-  const res = await page.request.post('/api/v1/Account/Login', { data: { Mobile: '13800138000', Password: 'velmo123' } })
-  await storeOnce(page, { firstTime: 1, xymodal: 1, token: (await res.json()).data.Token })
+  await storeOnce(page, { firstTime: 1, xymodal: 1, token: await demoToken(page) })
   const found: string[] = []
   for (const [i, p] of builtScreens().entries()) {
     await page.goto(`/?visit=${i}#${p}?id=1`)
@@ -40,8 +39,7 @@ test('no serious or critical accessibility violation on any screen', async ({ pa
 })
 
 test('dialogs keep the focus inside and close on Escape', async ({ page }) => {
-  const res = await page.request.post('/api/v1/Account/Login', { data: { Mobile: '13800138000', Password: 'velmo123' } })
-  await storeOnce(page, { firstTime: 1, xymodal: 1, token: (await res.json()).data.Token, histList: ['大众'] })
+  await storeOnce(page, { firstTime: 1, xymodal: 1, token: await demoToken(page), histList: ['大众'] })
   const focusInside = (selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector)
 
   // A popup of a screen: its two buttons take turns, the page behind never gets the focus.

@@ -1,26 +1,14 @@
 // Choosing a car: the car list with its filters, the car search with its results, the details.
 import { expect, test, type Page } from '@playwright/test'
-import { screen, storeOnce } from './helpers'
+import { demoToken, screen, storeOnce, zhengzhou, zhengzhouPosition } from './helpers'
 
 const LIST = '/pagesA/pages/index/selectCar'
 const CONFIRM = '/pagesA/pages/order/confirmOrder'
 
 /** Rental conditions as the home screen leaves them: Zhengzhou, one store for both sides. */
 const conditions = {
-  firstTime: 1,
-  xymodal: 1,
-  cityId: 25,
-  cityName: '郑州',
-  cityId2: 25,
-  cityName2: '郑州',
-  shopId1: 167,
-  shopName1: '郑州新城店',
-  shopId2: 167,
-  shopName2: '郑州新城店',
-  latitude: 34.81935845269097,
-  longitude: 113.6830658637153,
-  latitude2: 34.81935845269097,
-  longitude2: 113.6830658637153,
+  ...zhengzhou,
+  ...zhengzhouPosition,
   getTime: '2026-03-05 10:30',
   returnTime: '2026-03-07 10:30',
   date1: '03月05日',
@@ -34,8 +22,7 @@ const conditions = {
 
 /** The conditions, and the demo member logged in: booking opens the member's order confirmation. */
 async function seed(page: Page) {
-  const login = await page.request.post('/api/v1/Account/Login', { data: { Mobile: '13800138000', Password: 'velmo123' } })
-  await storeOnce(page, { ...conditions, token: (await login.json()).data.Token })
+  await storeOnce(page, { ...conditions, token: await demoToken(page) })
 }
 
 const filterLabel = (list: ReturnType<typeof screen>, label: string) => list.getByRole('toolbar', { name: '筛选' }).getByRole('button', { name: label })

@@ -22,3 +22,31 @@ export async function storeOnce(page: Page, stored: Record<string, unknown>) {
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
   }, stored)
 }
+
+/** The demo member's token, logged in through the service. */
+export async function demoToken(page: Page, who = { Mobile: '13800138000', Password: 'velmo123' }): Promise<string> {
+  const res = await page.request.post('/api/v1/Account/Login', { data: who })
+  return (await res.json()).data.Token
+}
+
+/** The rental conditions the home screen leaves on a first start in Zhengzhou: store 167 for both sides. */
+export const zhengzhou = {
+  firstTime: true,
+  xymodal: true,
+  cityId: 25,
+  cityName: '郑州',
+  cityId2: 25,
+  cityName2: '郑州',
+  shopId1: 167,
+  shopName1: '郑州新城店',
+  shopId2: 167,
+  shopName2: '郑州新城店',
+}
+
+/** Zhengzhou's start position, where the demo stores are near. */
+export const zhengzhouPosition = {
+  latitude: 34.81935845269097,
+  longitude: 113.6830658637153,
+  latitude2: 34.81935845269097,
+  longitude2: 113.6830658637153,
+}

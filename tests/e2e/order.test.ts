@@ -1,7 +1,7 @@
 // Placing an order: from a car's details through the confirmation to the payment centre's path.
 import { expect, test, type Page, type Response } from '@playwright/test'
 import type { FeeRecord } from '../../wire/orders'
-import { screen, storeOnce } from './helpers'
+import { demoToken, screen, storeOnce, zhengzhou } from './helpers'
 
 const CONFIRM = '/pagesA/pages/order/confirmOrder'
 const COMPUTE = '/api/v1/Order/Compute'
@@ -30,29 +30,15 @@ function rentalTimes() {
   }
 }
 
-async function login(page: Page): Promise<string> {
-  const res = await page.request.post('/api/v1/Account/Login', { data: { Mobile: '13800138000', Password: 'velmo123' } })
-  return (await res.json()).data.Token
-}
-
 /** The figures of the price computation that answers next. */
 const nextPrice = (page: Page) =>
   page.waitForResponse((r: Response) => r.url().endsWith(COMPUTE)).then(async (r) => (await r.json()).data as FeeRecord)
 
 test('from a car through the confirmation, with a driver, a plan, a service, a coupon, the fee sheet and a deposit type, to the payment', async ({ page }) => {
-  const token = await login(page)
+  const token = await demoToken(page)
   await storeOnce(page, {
-    firstTime: 1,
-    xymodal: 1,
+    ...zhengzhou,
     token,
-    cityId: 25,
-    cityName: '郑州',
-    cityId2: 25,
-    cityName2: '郑州',
-    shopId1: 167,
-    shopName1: '郑州新城店',
-    shopId2: 167,
-    shopName2: '郑州新城店',
     ...rentalTimes(),
   })
   await page.goto('/#/pagesA/pages/index/carDetail?id=24')

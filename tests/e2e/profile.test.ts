@@ -3,7 +3,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { screen, storeOnce } from './helpers'
+import { demoToken, screen, storeOnce } from './helpers'
 
 const TAB = '/pages/home/user'
 const ACCOUNT = '/pagesA/pages/user/myAccount'
@@ -29,14 +29,10 @@ const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: fs.rea
 /** Too small for the card reader. */
 const BLURRED = { name: 'dot.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') }
 
-async function login(page: Page, who: { Mobile: string; Password: string }): Promise<string> {
-  const res = await page.request.post('/api/v1/Account/Login', { data: who })
-  return (await res.json()).data.Token
-}
 
 /** Opens a path past the first-start screens, logged in as `who` when given. */
 async function open(page: Page, at: string, who?: { Mobile: string; Password: string }) {
-  await storeOnce(page, { firstTime: 1, xymodal: 1, ...(who ? { token: await login(page, who) } : {}) })
+  await storeOnce(page, { firstTime: 1, xymodal: 1, ...(who ? { token: await demoToken(page, who) } : {}) })
   await page.goto('/#' + at)
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 })
 }
@@ -61,7 +57,7 @@ test('the "my" tab logged out, then logged in with orders, wallet and services',
   await tab.getByRole('button', { name: '去登录' }).click()
   await expect(screen(page, '/pages/public/login')).toBeVisible()
 
-  const token = await login(page, DEMO)
+  const token = await demoToken(page, DEMO)
   await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   await page.goto('/#' + TAB)
   await page.reload()
@@ -137,7 +133,7 @@ test('identity verification: unreadable photos (801) unlock manual entry, which 
 })
 
 test("the member's own licence waits for review and shows verified once reviewed", async ({ page }) => {
-  const token = await login(page, await newMember(page))
+  const token = await demoToken(page, await newMember(page))
   await storeOnce(page, { firstTime: 1, xymodal: 1, token })
   await page.goto('/#' + ACCOUNT)
   const account = screen(page, ACCOUNT)

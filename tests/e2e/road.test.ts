@@ -1,7 +1,7 @@
 // The search road when the service goes away and comes back, when a list load fails, when the
 // conditions change under the car list, and the back button over overlays.
 import { expect, test, type Page } from '@playwright/test'
-import { screen, storeOnce } from './helpers'
+import { screen, storeOnce, zhengzhou, zhengzhouPosition } from './helpers'
 
 const HOME = '/pages/home/index'
 const TAB = '/pages/home/stores'
@@ -72,7 +72,7 @@ test('screens not opened before show their bar and 重试 while the service is a
 })
 
 test('a failed list load offers 重试 in place instead of an empty result', async ({ page }) => {
-  await storeOnce(page, { firstTime: true, xymodal: true, cityId: 25, cityName: '郑州', cityId2: 25, cityName2: '郑州', shopId1: 167, shopName1: '郑州新城店', shopId2: 167, shopName2: '郑州新城店', latitude: 34.81935845269097, longitude: 113.6830658637153 })
+  await storeOnce(page, { ...zhengzhou, latitude: zhengzhouPosition.latitude, longitude: zhengzhouPosition.longitude })
   await page.route('**/api/v1/Car/GetList', (route) => route.abort('connectionrefused'))
   await page.route('**/api/v1/Shop/GetDataList', (route) => route.abort('connectionrefused'))
   await page.goto('/#' + LIST)

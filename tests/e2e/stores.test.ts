@@ -1,7 +1,7 @@
 // Stores and maps: the store pickers of the home editor, store detail, store search, the store map
 // and the stores tab, against the reference service.
 import { expect, test, type Page } from '@playwright/test'
-import { screen, storeOnce } from './helpers'
+import { screen, storeOnce, zhengzhou, zhengzhouPosition } from './helpers'
 
 const HOME = '/pages/home/index'
 const PICKER = '/pagesA/pages/index/storeList'
@@ -12,20 +12,8 @@ const TAB = '/pages/home/stores'
 
 /** Rental conditions as the home screen leaves them on a first start: Zhengzhou at the start position, one store for both sides. */
 const conditions = {
-  firstTime: 1,
-  xymodal: 1,
-  cityId: 25,
-  cityName: '郑州',
-  cityId2: 25,
-  cityName2: '郑州',
-  shopId1: 167,
-  shopName1: '郑州新城店',
-  shopId2: 167,
-  shopName2: '郑州新城店',
-  latitude: 34.81935845269097,
-  longitude: 113.6830658637153,
-  latitude2: 34.81935845269097,
-  longitude2: 113.6830658637153,
+  ...zhengzhou,
+  ...zhengzhouPosition,
   cLatitude: 34.81935845269097,
   cLongitude: 113.6830658637153,
 }

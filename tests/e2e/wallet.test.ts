@@ -1,7 +1,7 @@
 // Wallet and benefits against the reference service: the balance and its movements, a withdrawal
 // to a bank card, coupons and the coupon centre, and the membership centre.
 import { expect, test, type Page } from '@playwright/test'
-import { screen, storeOnce } from './helpers'
+import { demoToken, screen, storeOnce } from './helpers'
 
 const BALANCE = '/pagesA/pages/user/myBalance'
 const DETAIL = '/pagesA/pages/user/tradingDetail'
@@ -15,11 +15,10 @@ const INTEGRALS = '/pagesB/pages/integrals'
 
 /** Logs the demo member in through the service and opens the app at a path; answers the token. */
 async function openAs(page: Page, path: string): Promise<string> {
-  const res = await page.request.post('/api/v1/Account/Login', { data: { Mobile: '13800138000', Password: 'velmo123' } })
-  const { data } = await res.json()
-  await storeOnce(page, { firstTime: 1, xymodal: 1, token: data.Token })
+  const token = await demoToken(page)
+  await storeOnce(page, { firstTime: 1, xymodal: 1, token })
   await page.goto(`/#${path}`)
-  return data.Token
+  return token
 }
 
 /** The member record as the service answers it now (other journeys may have moved money). */
