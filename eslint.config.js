@@ -22,9 +22,9 @@ export default tseslint.config(
     },
   },
   {
-    // The database layer's raw results, the error handler's Fastify errors and the service tests'
-    // envelopes read back as JSON are untyped here; the routes and rules are typed by wire/.
-    files: ['service/src/db/**', 'service/src/server.ts', 'service/test/**'],
+    // The database layer's raw results and the error handler's Fastify errors are untyped here;
+    // the routes and rules are typed by wire/.
+    files: ['service/src/db/**', 'service/src/server.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 )

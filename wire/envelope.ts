@@ -8,19 +8,24 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
-export interface Endpoint<D extends TSchema = TSchema, B extends TSchema | undefined = TSchema | undefined, Q extends TSchema | undefined = TSchema | undefined> {
+export interface Endpoint<
+  D extends TSchema = TSchema,
+  B extends TSchema | undefined = TSchema | undefined,
+  Q extends TSchema | undefined = TSchema | undefined,
+  P extends string = string,
+> {
   /** The full path, e.g. /api/v1/Car/GetList. */
-  path: string
+  path: P
   body: B
   query: Q
   data: D
 }
 
 /** A rental endpoint under /api/v1/ (every one is a POST). */
-export function endpoint<D extends TSchema, B extends TSchema | undefined = undefined, Q extends TSchema | undefined = undefined>(
-  name: string,
+export function endpoint<N extends string, D extends TSchema, B extends TSchema | undefined = undefined, Q extends TSchema | undefined = undefined>(
+  name: N,
   shapes: { data: D; body?: B; query?: Q },
-): Endpoint<D, B, Q> {
+): Endpoint<D, B, Q, `/api/v1/${N}`> {
   return { path: `/api/v1/${name}`, body: shapes.body as B, query: shapes.query as Q, data: shapes.data }
 }
 

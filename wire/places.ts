@@ -20,4 +20,4 @@ export const PLACE_LIMIT = 20
 const body = Type.Object({ keyword: Type.Optional(Type.String({ maxLength: 40 })), longitude: Type.Optional(coordinate), latitude: Type.Optional(coordinate) })
 const data = Type.Array(PlaceHit)
 
-export const PlatformPlaces: Endpoint<typeof data, typeof body, undefined> = { path: '/platform/places', body, query: undefined, data }
+export const PlatformPlaces: Endpoint<typeof data, typeof body, undefined, '/platform/places'> = { path: '/platform/places', body, query: undefined, data }

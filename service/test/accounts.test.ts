@@ -281,7 +281,7 @@ describe('member endpoints', () => {
     })
     expect(info.HeadLogo).toMatch(/^http:\/\/127\.0\.0\.1:8080\/Content\/appimg\//)
     expect(info.LevelTypeLogo).toMatch(/level2\.svg$/)
-    expect(info.OrderStatus.map((o: any) => o.Id)).toEqual([1, 2, 3, 5])
+    expect(info.OrderStatus.map((o) => o.Id)).toEqual([1, 2, 3, 5])
     // one seeded demo order in each of these states
     for (const o of info.OrderStatus) expect(o).toEqual({ Id: expect.any(Number), CnName: expect.any(String), LogoPath: expect.stringMatching(/^http/), OrderCount: 1 })
   })
@@ -294,11 +294,11 @@ describe('member endpoints', () => {
     s.app.ctx.memberInfo.orderCounts.push((id) => counts[id] ?? {})
     s.app.ctx.memberInfo.couponCount.push((id) => (id === 1 ? 3 : 0))
     const mine = (await s.post('Member/Info', {}, token)).data
-    expect(mine.OrderStatus.map((o: any) => o.OrderCount)).toEqual([2, 0, 0, 1].map((n, i) => n + seeded[i]))
+    expect(mine.OrderStatus.map((o) => o.OrderCount)).toEqual([2, 0, 0, 1].map((n, i) => n + seeded[i]))
     // the three seeded usable coupons and the three reported
     expect(mine.CouponCount).toBe(6)
     const theirs = (await s.post('Member/Info', {}, await s.login('13900139000', 'velmo456'))).data
     expect(theirs).toMatchObject({ Mobile: '13900139000', CouponCount: 0, Balance: 0, LevelType: 1, NextLevelTypeIntegral: 1000 })
-    expect(theirs.OrderStatus.map((o: any) => o.OrderCount)).toEqual([0, 0, 4, 0])
+    expect(theirs.OrderStatus.map((o) => o.OrderCount)).toEqual([0, 0, 4, 0])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testServer } from './helpers'
+import { present, testServer } from './helpers'
 import { address, OTHER, type Server } from './profileFixtures'
 
 describe('emergency contact and addresses', () => {
@@ -21,17 +21,17 @@ describe('emergency contact and addresses', () => {
     const s = await testServer()
     const token = await s.login()
     const before = await list(s, token)
-    expect(before.filter((a: any) => a.IsDefault)).toHaveLength(1)
+    expect(before.filter((a) => a.IsDefault)).toHaveLength(1)
     expect((await s.post('Address/Submit', address({ IsDefault: true }), token)).errorCode).toBe(0)
     const after = await list(s, token)
     expect(after[0]).toMatchObject({ LinkName: '王小明', Addres: '建设路 1 号', IsDefault: true })
-    expect(after.filter((a: any) => a.IsDefault)).toHaveLength(1)
+    expect(after.filter((a) => a.IsDefault)).toHaveLength(1)
 
-    const old = after.find((a: any) => a.Id === before[0].Id)
+    const old = present(after.find((a) => a.Id === before[0].Id))
     expect((await s.post('Address/Submit', { ...old, IsDefault: true, Addres: '花园路 40 号' }, token)).errorCode).toBe(0)
     const edited = await list(s, token)
     expect(edited).toHaveLength(3)
-    expect(edited.filter((a: any) => a.IsDefault).map((a: any) => [a.Id, a.Addres])).toEqual([[old.Id, '花园路 40 号']])
+    expect(edited.filter((a) => a.IsDefault).map((a) => [a.Id, a.Addres])).toEqual([[old.Id, '花园路 40 号']])
 
     const other = await s.login(...OTHER)
     expect(await s.post('Address/Submit', { ...old, Addres: '别人的' }, other)).toMatchObject({ errorCode: 1, msg: '地址不存在' })
@@ -43,7 +43,7 @@ describe('emergency contact and addresses', () => {
     const token = await s.login()
     const answers = await Promise.all(['甲', '乙', '丙'].map((LinkName) => s.post('Address/Submit', address({ LinkName, IsDefault: true }), token)))
     expect(answers.map((a) => a.errorCode)).toEqual([0, 0, 0])
-    expect((await list(s, token)).filter((a: any) => a.IsDefault)).toHaveLength(1)
+    expect((await list(s, token)).filter((a) => a.IsDefault)).toHaveLength(1)
   })
 
   it.each([

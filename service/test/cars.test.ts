@@ -2,16 +2,18 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, ROOT, type VelmoServer } from '../src/server'
-import { sharedServer, testDatabase } from './helpers'
+import type { Named } from '../../wire/envelope'
+import { present, sharedServer, testDatabase } from './helpers'
 
 const server = sharedServer()
 const post = server.post
 const carList = async (body: Record<string, unknown>) => {
   const res = await post('Car/GetList', body)
   expect(res.errorCode).toBe(0)
-  return res.data.Data as any[]
+  return res.data.Data
 }
-const ids = (cars: any[]) => cars.map((c) => c.Id).sort((a, b) => a - b)
+type ListedCar = Awaited<ReturnType<typeof carList>>[number]
+const ids = (cars: ListedCar[]) => cars.map((c) => c.Id).sort((a, b) => a - b)
 
 // An independent reading of the demo data, to say which models each filter should keep.
 interface Fact {
@@ -149,12 +151,12 @@ describe('Car/GetList filters', () => {
 
 describe('Car/GetList order and paging', () => {
   it.each([
-    [1, (a: any, b: any) => a.PerPrice <= b.PerPrice],
-    [2, (a: any, b: any) => a.PerPrice >= b.PerPrice],
+    [1, (a: ListedCar, b: ListedCar) => a.PerPrice <= b.PerPrice],
+    [2, (a: ListedCar, b: ListedCar) => a.PerPrice >= b.PerPrice],
   ])('sort way %i orders by price', async (SortByType, inOrder) => {
     const cars = await carList({ ...base, SortByType })
     expect(cars.every((c, i) => i === 0 || inOrder(cars[i - 1], c))).toBe(true)
-    expect(cars[0].PerPrice).not.toBe(cars.at(-1).PerPrice)
+    expect(cars[0].PerPrice).not.toBe(cars[cars.length - 1].PerPrice)
   })
 
   it('sort way 3 shows the newest models first, and the default order the recommended first', async () => {
@@ -169,7 +171,7 @@ describe('Car/GetList order and paging', () => {
 
   it('pages by 20 when paging fields come: full pages, then the rest, then an empty page', async () => {
     const everything = await carList({ ...base, SortByType: 1 })
-    const pages: any[][] = []
+    const pages: ListedCar[][] = []
     for (let pageIndex = 1; pageIndex <= Math.ceil(everything.length / 20) + 1; pageIndex++) pages.push(await carList({ ...base, SortByType: 1, pageIndex, pageSize: 20 }))
     expect(pages[0]).toHaveLength(20)
     expect(pages.at(-2)!.length).toBe(everything.length % 20 || 20)
@@ -182,23 +184,23 @@ describe('car filter data', () => {
   it('sort ways start with the default order 0', async () => {
     const { data } = await post('Car/GetSortWays')
     expect(data[0].Id).toBe(0)
-    expect(data.map((w: any) => w.Id)).toEqual([0, 1, 2, 3])
+    expect(data.map((w) => w.Id)).toEqual([0, 1, 2, 3])
     for (const w of data) expect(w).toEqual({ Id: expect.any(Number), CnName: expect.any(String) })
   })
 
   it('price buckets: 0 no limit, "a-b" labels, bucket 4 labelled from its lower bound', async () => {
     const { data } = await post('Car/GetPriceRange')
     expect(data[0]).toEqual({ Id: 0, CnName: '不限' })
-    const ordinary = data.filter((b: any) => b.Id !== 0 && b.Id !== 4)
+    const ordinary = data.filter((b) => b.Id !== 0 && b.Id !== 4)
     expect(ordinary.length).toBeGreaterThan(0)
     for (const b of ordinary) expect(b.CnName).toMatch(/^\d+-\d+$/)
-    const open = data.find((b: any) => b.Id === 4)
+    const open = present(data.find((b) => b.Id === 4))
     expect(parseInt(open.CnName, 10)).toBe(400)
   })
 
   it('attribute groups: group 1 and single-select groups, options with Id and CnName; configuration-only items stay out', async () => {
     const { data } = await post('Car/GetMoreAttributes')
-    expect(data.map((g: any) => g.Id)).toEqual([1, 2, 3, 4])
+    expect(data.map((g) => g.Id)).toEqual([1, 2, 3, 4])
     for (const g of data) {
       expect(typeof g.CnName).toBe('string')
       expect(g.SubItems.length).toBeGreaterThan(1)
@@ -213,7 +215,7 @@ describe('car filter data', () => {
       expect(b).toMatchObject({ Id: expect.any(Number), CnName: expect.any(String), LogoPath: expect.stringMatching(/^\/Content\/appimg\/brand\//) })
       expect(b.SubItems.length).toBeGreaterThan(0)
     }
-    expect(data.find((b: any) => b.CnName === '特斯拉').SubItems.map((s: any) => s.CnName)).toEqual(['Model 3', 'Model Y'])
+    expect(present(data.find((b) => b.CnName === '特斯拉')).SubItems.map((s) => s.CnName)).toEqual(['Model 3', 'Model Y'])
   })
 
   it('categories of a city carry the lowest daily price of the cars in stock there', async () => {
@@ -227,7 +229,7 @@ describe('car filter data', () => {
         .where('p.CityId', '=', city)
         .groupBy('m.TypeId')
         .execute()
-      expect(data.map((t: any) => t.Id).sort()).toEqual(rows.map((r) => r.TypeId).sort())
+      expect(data.map((t) => t.Id).sort()).toEqual(rows.map((r) => r.TypeId).sort())
       for (const t of data) expect(t).toEqual({ Id: expect.any(Number), CnName: expect.any(String), LowestPrice: rows.find((r) => r.TypeId === t.Id)?.low ?? 0 })
     }
   })
@@ -237,7 +239,7 @@ describe('Car/GetHotBrands and Car/GetClasses', () => {
   it('hot brands come in rank order after the heading record', async () => {
     const { data } = await post('Car/GetHotBrands')
     expect(data[0]).toMatchObject({ Id: 0, Rank: 0 })
-    expect(data.slice(1).map((b: any) => b.Rank)).toEqual(data.slice(1).map((_: any, i: number) => i + 1))
+    expect(data.slice(1).map((b) => b.Rank)).toEqual(data.slice(1).map((_, i) => i + 1))
     expect(data[1].CnName).toBe('大众')
   })
 
@@ -251,7 +253,7 @@ describe('Car/GetHotBrands and Car/GetClasses', () => {
   ])('series matching %j', async (keyword, names) => {
     const { errorCode, data } = await post(`Car/GetClasses?keyword=${encodeURIComponent(keyword)}`)
     expect(errorCode).toBe(0)
-    expect(data.map((s: any) => s.CnName)).toEqual(names)
+    expect(data.map((s) => s.CnName)).toEqual(names)
     for (const s of data) expect(s).toMatchObject({ Id: expect.any(Number), CnName: expect.any(String) })
   })
 })
@@ -308,7 +310,7 @@ describe('a category whose cars are all rented out', () => {
 
   it('stays in the side bar without a price', async () => {
     const res = await other.inject({ method: 'POST', url: '/api/v1/Car/GetCommonTypes?cityId=1' })
-    expect(res.json().data.find((t: any) => t.Id === 7)).toEqual({ Id: 7, CnName: '跑车', LowestPrice: 0 })
+    expect((res.json() as { data: Named[] }).data.find((t) => t.Id === 7)).toEqual({ Id: 7, CnName: '跑车', LowestPrice: 0 })
   })
 })
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { TSchema } from 'typebox'
 import { Value } from 'typebox/value'
 import * as wire from '../../wire/community'
 import { multipart, testServer } from './helpers'
@@ -40,8 +41,8 @@ async function draft(token = demo, change: Record<string, unknown> = {}) {
 }
 const moderate = (kind: 'post' | 'comment', id: number, decision: 'approve' | 'reject') =>
   s.app.inject({ method: 'POST', url: '/dev/moderate', payload: { kind, id, decision } }).then((r) => r.json())
-const mine = (token: string, DataType: 2 | 3, AuditStatus: 1 | 2 | 3) => s.post('StrategyForMe/GetList', { pageIndex: 1, pageSize: 20, DataType, AuditStatus }, token).then((r) => r.data.Data.map((p: any) => p.Id))
-const publicIds = async () => (await s.post('Strategy/GetList', { pageIndex: 1, pageSize: 100 })).data.Data.map((g: any) => g.Id)
+const mine = (token: string, DataType: 2 | 3, AuditStatus: 1 | 2 | 3) => s.post('StrategyForMe/GetList', { pageIndex: 1, pageSize: 20, DataType, AuditStatus }, token).then((r) => r.data.Data.map((p) => p.Id))
+const publicIds = async () => (await s.post('Strategy/GetList', { pageIndex: 1, pageSize: 100 })).data.Data.map((g) => g.Id)
 const firstPublished = async () => (await publicIds())[0] as number
 
 describe('posting and moderation', () => {
@@ -64,7 +65,7 @@ describe('posting and moderation', () => {
     expect((await moderate('post', id, 'reject')).msg).toBe('只能审核待审核的内容')
     const detail = (await s.post(`Strategy/Get?id=${id}`)).data
     expect(detail).toMatchObject({ Title: '海边公路（修订）', NickName: 'Velmo体验官', Address: '三亚市天涯区', Latitude: 18.29, AuditStatus: 2 })
-    expect(detail.Topics.map((t: any) => t.Id)).toEqual([1, 2])
+    expect(detail.Topics.map((t) => t.Id)).toEqual([1, 2])
     expect(detail.Intro).toBe(TEXT)
     const edit = await s.post('StrategyForMe/Submit', await draft(demo, { Id: id }), demo)
     expect(edit.msg).toBe('已发布的帖子不能修改')
@@ -76,7 +77,7 @@ describe('posting and moderation', () => {
     const added = pic(await upload(demo))
     const kept = await s.post('StrategyForMe/Submit', await draft(demo, { Id: id, Images: [added, ...loaded.Images] }), demo)
     expect(kept.errorCode).toBe(0)
-    const after = (await s.post(`StrategyForMe/Get?id=${id}`, {}, demo)).data.Images.map((i: any) => i.AttachPath)
+    const after = (await s.post(`StrategyForMe/Get?id=${id}`, {}, demo)).data.Images.map((i) => i.AttachPath)
     expect(after).toEqual([added.AttachPath, loaded.Images[0].AttachPath])
 
     const foreign = [pic(await upload(other)), pic('https://tracker.example/p.png'), { ...loaded.Images[0], Id: 1 }]
@@ -153,8 +154,8 @@ describe('likes', () => {
     expect(home).toEqual({
       HeadLogo: expect.any(String),
       Nickname: 'Velmo体验官',
-      GiveLikeNum: published.reduce((n: number, p: any) => n + p.GiveLikeNum, 0),
-      ViewNum: published.reduce((n: number, p: any) => n + p.ViewNum, 0),
+      GiveLikeNum: published.reduce((n, p) => n + p.GiveLikeNum, 0),
+      ViewNum: published.reduce((n, p) => n + p.ViewNum, 0),
     })
   })
 })
@@ -167,7 +168,7 @@ describe('comments', () => {
     expect(sent).toMatchObject({ errorCode: 0, msg: '评论已提交，审核通过后展示' })
     const pending = (await s.app.inject({ method: 'GET', url: '/dev/moderation' })).json().data.comments.at(-1)
     expect(pending).toMatchObject({ StrategyId: id, Comment: '写得真好', ParentId: null })
-    expect((await list()).some((c: any) => c.Id === pending.Id)).toBe(false)
+    expect((await list()).some((c) => c.Id === pending.Id)).toBe(false)
     await moderate('comment', pending.Id, 'approve')
     expect((await list())[0]).toMatchObject({ Id: pending.Id, Nickname: '自驾小白', Comment: '写得真好', SubComments: [] })
 
@@ -193,7 +194,7 @@ describe('comments', () => {
     const [one, two] = [await page(1), await page(2)]
     expect(one.Data).toHaveLength(20)
     expect(two.Data.length).toBe(one.Total - 20)
-    expect(new Set([...one.Data, ...two.Data].map((c: any) => c.Id)).size).toBe(one.Total)
+    expect(new Set([...one.Data, ...two.Data].map((c) => c.Id)).size).toBe(one.Total)
   })
 })
 
@@ -247,7 +248,7 @@ describe('authors', () => {
 describe('wire shapes and the shared page', () => {
   it('answers data of the wire shapes', async () => {
     const id = await firstPublished()
-    const cases: Array<[{ data: any }, string, object, string?]> = [
+    const cases: Array<[{ data: TSchema }, string, object, string?]> = [
       [wire.FeedbackGetFeedbackTypes, 'Feedback/GetFeedbackTypes', {}],
       [wire.StrategyGet, `Strategy/Get?id=${id}`, {}],
       [wire.StrategyForMeGet, `StrategyForMe/Get?id=${(await mine(demo, 2, 2))[0]}`, {}, demo],

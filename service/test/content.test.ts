@@ -25,7 +25,7 @@ describe('advertisements', () => {
   it('links home banners to a page, a web address and nothing', async () => {
     const s = await testServer()
     const banners = (await s.post('Advertise/GetList?adType=10')).data
-    expect(banners.map((b: any) => [b.LinkType, b.Url.slice(0, 4)])).toEqual([[5, '/pag'], [5, 'http'], [1, '']])
+    expect(banners.map((b) => [b.LinkType, b.Url.slice(0, 4)])).toEqual([[5, '/pag'], [5, 'http'], [1, '']])
   })
 })
 
@@ -56,7 +56,7 @@ describe('articles', () => {
       expect(a).toMatchObject({ Id: expect.any(Number), Title: expect.any(String), Summary: expect.any(String), LogoPath: expect.any(String), PublishTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), Content: '' })
       if ([1, 5, 6, 7].includes(ClassId)) expect(a.LogoPath).toMatch(/^http.*\/Content\/appimg\/article\//)
     }
-    const times = Data.map((a: any) => a.PublishTime)
+    const times = Data.map((a) => a.PublishTime)
     expect([...times].sort().reverse()).toEqual(times)
   })
 
@@ -68,7 +68,7 @@ describe('articles', () => {
     expect(p2.length).toBeGreaterThan(0)
     expect(p2.length).toBeLessThan(20)
     expect(p3).toEqual([])
-    expect(new Set([...p1, ...p2].map((a: any) => a.Id)).size).toBe(p1.length + p2.length)
+    expect(new Set([...p1, ...p2].map((a) => a.Id)).size).toBe(p1.length + p2.length)
   })
 
   it.each([
@@ -109,7 +109,7 @@ describe('store rules and common settings', () => {
     for (const t of [8, 9, 10, 11, 12, 129]) for (const ad of (await s.post(`Advertise/GetList?adType=${t}`)).data) urls.add(ad.AdPhoto)
     for (const c of [1, 5, 6, 7]) for (const a of (await s.post('Article/GetList', { pageSize: 0, ClassId: c })).data.Data) urls.add(a.LogoPath)
     const info = (await s.post('Member/Info', {}, await s.login())).data
-    for (const u of [info.HeadLogo, info.LevelTypeLogo, ...info.OrderStatus.map((o: any) => o.LogoPath)]) urls.add(u)
+    for (const u of [info.HeadLogo, info.LevelTypeLogo, ...info.OrderStatus.map((o) => o.LogoPath)]) urls.add(u)
     for (let level = 1; level <= 4; level++) urls.add(info.LevelTypeLogo.replace('level2', `level${level}`))
     for (const u of urls) {
       const res = await s.app.inject({ method: 'GET', url: u.replace('http://127.0.0.1:8080', '') })

@@ -9,8 +9,8 @@ const NOW = new Date(2025, 5, 18, 10, 0, 0)
 async function demo() {
   const s = await testServer()
   const token = await s.login()
-  const coupons = async (body: object, t = token) => (await s.post('Member/GetCoupons', { pageIndex: 1, pageSize: 20, ...body }, t)).data.Data as any[]
-  const offers = async (t?: string) => (await s.post('Coupon/GetList', { pageIndex: 1, pageSize: 20 }, t)).data.Data as any[]
+  const coupons = async (body: object, t = token) => (await s.post('Member/GetCoupons', { pageIndex: 1, pageSize: 20, ...body }, t)).data.Data
+  const offers = async (t?: string) => (await s.post('Coupon/GetList', { pageIndex: 1, pageSize: 20 }, t)).data.Data
   const receive = (id: number | string, t = token) => s.app.inject({ method: 'POST', url: `/api/v1/Coupon/Receive?id=${id}`, headers: t ? { authorization: `Bearer ${t}` } : {}, payload: {} }).then((r) => r.json())
   /** A fixture offer; dates relative to the test clock. */
   const addOffer = (o: { Id: number; EndDate?: string; Stock?: number; Received?: number; CarId?: number | null; OrderAmountFen?: number }) =>

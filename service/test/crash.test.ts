@@ -9,6 +9,7 @@ import { Kysely } from 'kysely'
 import { openDb, type Database } from '../src/db'
 import { ledgerMismatches } from '../src/domain/ledgerCheck'
 import { reopenableDatabase } from './helpers'
+import type { AnswerData } from './wireData'
 
 const SERVER = path.join(import.meta.dirname, '../../scripts/service-process.ts')
 const running = new Set<ChildProcess>()
@@ -27,13 +28,13 @@ async function start(db: { dbFile?: string; databaseUrl?: string }, days: number
     })
     child.once('exit', (code) => reject(new Error(`service stopped at start (${code})`)))
   })
-  const post = async (url: string, body: object, token?: string) => {
+  const post = async <U extends string>(url: U, body: object, token?: string) => {
     const res = await fetch(`http://127.0.0.1:${port}/api/v1/${url}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
       body: JSON.stringify(body),
     })
-    return (await res.json()) as { errorCode: number; msg: string; data: any }
+    return (await res.json()) as { errorCode: number; msg: string; data: AnswerData<U> }
   }
   const kill = async () => {
     const gone = new Promise((r) => child.once('exit', r))
@@ -52,8 +53,8 @@ type Post = Awaited<ReturnType<typeof start>>['post']
  */
 interface CrashCase {
   name: string
-  send: (post: Post, token: string, key: string) => ReturnType<Post>
-  recordId: (data: any) => number
+  send: (post: Post, token: string, key: string) => Promise<{ errorCode: number; msg: string; data: unknown }>
+  recordId: (data: unknown) => number
   /** Faults of the records with these ids (a record without its movement, a movement without its record). */
   faults: (db: Kysely<Database>, ids: number[]) => Promise<string[]>
 }
@@ -64,7 +65,7 @@ const cases: CrashCase[] = [
   {
     name: 'withdrawal',
     send: (post, token, key) => post('MemberCash/Submit', { ...BANK, Cost: 1, RequestKey: key }, token),
-    recordId: (data) => data.Id,
+    recordId: (data) => (data as { Id: number }).Id,
     faults: async (db, ids) => {
       const cash = await db.selectFrom('member_cash').select(['Id', 'MemberId', 'CostFen']).where('Id', 'in', ids).execute()
       const moves = await db.selectFrom('account_record').select(['RefId', 'CostFen', 'MemberId']).where('Kind', '=', 'withdrawal').where('RefId', 'is not', null).execute()
@@ -87,7 +88,7 @@ const IN_FLIGHT = 3
 describe('crash safety', () => {
   it.each(cases.map((c) => [c.name, c] as const))('keeps each %s whole across kills while it is written', async (_name, c) => {
     const database = await reopenableDatabase()
-    const login = async (post: Post) => (await post('Account/Login', { Mobile: '13800138000', Password: 'velmo123' })).data.Token as string
+    const login = async (post: Post) => (await post('Account/Login', { Mobile: '13800138000', Password: 'velmo123' })).data.Token
     const answered = new Map<string, number>()
     for (let round = 0; round < ROUNDS; round++) {
       const svc = await start(database, round)

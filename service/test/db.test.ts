@@ -94,8 +94,8 @@ describe.skipIf(onPostgres)('a SQLite file of the earlier layout', () => {
 
     // opening it again changes nothing
     const again = new SQLite(file)
-    const tables = again.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all().map((r: any) => r.name)
-    const marks = again.prepare('SELECT Name FROM seed_run ORDER BY Name').all().map((r: any) => r.Name)
+    const tables = again.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all().map((r) => (r as { name: string }).name)
+    const marks = again.prepare('SELECT Name FROM seed_run ORDER BY Name').all().map((r) => (r as { Name: string }).Name)
     again.close()
     expect(tables).not.toContain('schema_version')
     expect(tables).toEqual(expect.arrayContaining(['upload', 'idempotency_key', 'sms_limit', 'kysely_migration']))

@@ -5,17 +5,17 @@ describe('District/Cities', () => {
   it('groups at least 30 cities by initial letter, in order, with hot cities marked', async () => {
     const s = await testServer()
     const groups = (await s.post('District/Cities')).data
-    const letters = groups.map((g: any) => g.Letter)
+    const letters = groups.map((g) => g.Letter)
     expect([...letters].sort()).toEqual(letters)
     expect(new Set(letters).size).toBe(letters.length)
-    const cities = groups.flatMap((g: any) => g.Cities.map((c: any) => ({ ...c, Letter: g.Letter })))
+    const cities = groups.flatMap((g) => g.Cities.map((c) => ({ ...c, Letter: g.Letter })))
     expect(cities.length).toBeGreaterThanOrEqual(30)
     for (const c of cities) {
       expect(c).toMatchObject({ Id: expect.any(Number), CnName: expect.any(String), Latitude: expect.any(Number), Longitude: expect.any(Number), IsHot: expect.any(Boolean) })
       expect(c.PinYin[0].toUpperCase()).toBe(c.Letter)
     }
-    expect(cities.filter((c: any) => c.IsHot).map((c: any) => c.CnName)).toEqual(expect.arrayContaining(['北京', '上海', '广州', '深圳']))
-    expect(cities.filter((c: any) => !c.IsHot).length).toBeGreaterThan(0)
+    expect(cities.filter((c) => c.IsHot).map((c) => c.CnName)).toEqual(expect.arrayContaining(['北京', '上海', '广州', '深圳']))
+    expect(cities.filter((c) => !c.IsHot).length).toBeGreaterThan(0)
   })
 })
 

@@ -7,6 +7,7 @@ import path from 'node:path'
 import pg from 'pg'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { buildServer, type ServerOptions, type VelmoServer } from '../src/server'
+import type { AnswerData } from './wireData'
 
 /** Set by scripts/test-pg.ts: the server's admin address and the seeded template database. */
 const PG_ADMIN = process.env.VELMO_TEST_PG
@@ -41,14 +42,14 @@ export async function testServer(opts: ServerOptions = {}) {
   let now = new Date(2025, 5, 18, 10, 0, 0).getTime()
   const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-test-'))
   const app = await buildServer({ ...(await testDatabase()), devMode: true, uploadsDir, now: () => new Date(now), ...opts })
-  async function post(url: string, body?: unknown, token?: string) {
+  async function post<U extends string>(url: U, body?: unknown, token?: string) {
     const res = await app.inject({
       method: 'POST',
       url: `/api/v1/${url}`,
       headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
       ...(body === undefined ? {} : { payload: body as object }),
     })
-    return res.json() as { errorCode: number; msg: string; data: any }
+    return res.json() as { errorCode: number; msg: string; data: AnswerData<U> }
   }
   async function login(Mobile = '13800138000', Password = 'velmo123'): Promise<string> {
     const res = await post('Account/Login', { Mobile, Password })
@@ -89,10 +90,10 @@ export function sharedServer(options: ServerOptions = {}) {
     get app() {
       return app
     },
-    async post(url: string, body?: unknown) {
+    async post<U extends string>(url: U, body?: unknown) {
       const res = await app.inject({ method: 'POST', url: `/api/v1/${url}`, payload: body as object })
       expect(res.statusCode).toBe(200)
-      return res.json()
+      return res.json() as { errorCode: number; msg: string; data: AnswerData<U> }
     },
   }
 }
@@ -105,3 +106,9 @@ afterAll(async () => {
     fs.rmSync(dir, { recursive: true, force: true })
   }
 })
+
+/** The value, failing the test where it is null or missing. */
+export function present<T>(value: T | null | undefined, what = 'the record'): T {
+  if (value === null || value === undefined) throw new Error(`${what} is missing`)
+  return value
+}

@@ -6,6 +6,7 @@ import { SCRIPT_TEXT } from '../src/hostile/variants'
 async function ask(s: Awaited<ReturnType<typeof testServer>>, variant: string, how: 'header' | 'cookie' = 'header') {
   const headers = how === 'header' ? { 'velmo-hostile': variant } : { cookie: `a=1; velmo-hostile=${variant}` }
   const res = await s.app.inject({ method: 'POST', url: '/api/v1/Car/GetList', headers, payload: {} })
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the variants answer out of every declared shape on purpose
   return res.json() as { errorCode: number; msg: string; data: any }
 }
 
@@ -19,12 +20,13 @@ describe('hostile mode', () => {
 
   it('answers each variant in the shape of the endpoint', async () => {
     const s = await testServer({ hostile: true })
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
     const cases: Array<[string, (d: any, msg: string) => void]> = [
       ['null-data', (d) => expect(d).toBeNull()],
       ['wrong-type', (d) => expect(d).toEqual(['不是记录', 1])],
       ['missing-fields', (d) => expect(d.Data[0]).toEqual({})],
       ['nulls', (d) => expect(d).toEqual({ Data: null, Total: null, PageIndex: null, PageSize: null })],
-      ['huge-lists', (d) => expect([d.Data.length, new Set(d.Data.map((c: any) => c.Id)).size]).toEqual([2000, 2000])],
+      ['huge-lists', (d) => expect([d.Data.length, new Set(d.Data.map((c: { Id: number }) => c.Id)).size]).toEqual([2000, 2000])],
       ['huge-texts', (d) => expect(d.Data[0].CarName.length).toBe(20_000)],
       ['swapped-types', (d) => expect([typeof d.Data[0].Id, typeof d.Data[0].CarName]).toEqual(['string', 'number'])],
       ['rich-text', (d, msg) => expect([d.Data[0].CarName, msg]).toEqual([SCRIPT_TEXT, SCRIPT_TEXT])],

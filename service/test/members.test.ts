@@ -5,7 +5,7 @@ import * as wire from '../../wire/members'
 import { MemberInfoGet } from '../../wire/accounts'
 import { checkDigit } from '../src/domain/idCard'
 import { imageSize } from '../src/domain/imageSize'
-import { testServer } from './helpers'
+import { present, testServer } from './helpers'
 import { address, idNo, OTHER, png, renter, upload, VALID_ID } from './profileFixtures'
 
 describe('picture sizes', () => {
@@ -63,7 +63,7 @@ describe('identity verification', () => {
 
     const sharp = [await upload(s, token, png(640, 400, 3)), await upload(s, token, png(640, 400, 4))]
     expect(await s.post('Member/SaveIdCardPhoto', { IdCardPhoto1: sharp[0], IdCardPhoto2: sharp[1] }, token)).toMatchObject({ errorCode: 0, msg: '身份认证成功' })
-    const read = (await s.post('Member/GetIdCardInfo', {}, token)).data
+    const read = present((await s.post('Member/GetIdCardInfo', {}, token)).data)
     expect(read.IdCardNo).toMatch(/^\d{17}[\dX]$/)
     expect(read.IdCardNo[17]).toBe(checkDigit(read.IdCardNo))
     expect(read.Deadline).toMatch(/^20[34]\d-\d\d-\d\d$/)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testServer } from './helpers'
+import { present, testServer } from './helpers'
 import { closeOverdueOrders } from '../src/domain/orderStates'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../src/db/seed/110-members'
 
@@ -133,7 +133,7 @@ describe('order management', () => {
     const id = await s.order()
     const res = await s.pay(id, 'alipay.app')
     expect(res.errorCode).toBe(0)
-    const info: string = res.data
+    const info = present(res.data)
     expect(info).toMatch(/trade_no=P\w+&channel=alipay\.app&total_amount=[\d.]+&subject=.+&sign=[0-9a-f]{64}$/)
     expect((await s.detail(id)).OrderStatus).toBe(1)
     const forged = [info.replace(/total_amount=[\d.]+/, 'total_amount=0.01'), info.replace(/sign=\w+/, 'sign=' + '0'.repeat(64)), info.replace(/&sign=\w+/, '')]

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { DataOf, Envelope } from '../../wire/envelope'
 import { PlatformPlaces } from '../../wire/places'
 
 const PLACES_PATH = PlatformPlaces.path
@@ -7,7 +8,7 @@ import { testServer } from './helpers'
 async function places(body: unknown) {
   const { app } = await testServer()
   const res = await app.inject({ method: 'POST', url: PLACES_PATH, payload: body as object })
-  return res.json() as { errorCode: number; msg: string; data: any }
+  return res.json() as Envelope<DataOf<typeof PlatformPlaces>>
 }
 
 describe('place search', () => {
@@ -20,9 +21,9 @@ describe('place search', () => {
       expect(p).toEqual({ name: expect.any(String), address: expect.any(String), longitude: expect.any(Number), latitude: expect.any(Number), distance: expect.any(Number) })
       expect(p.name + p.address).toContain('郑州')
     }
-    const d = res.data.map((p: { distance: number }) => p.distance)
+    const d = res.data.map((p) => p.distance ?? Infinity)
     expect(d).toEqual([...d].sort((a, b) => a - b))
-    expect(res.data.map((p: { name: string }) => p.name)).toEqual(expect.arrayContaining(['金水区']))
+    expect(res.data.map((p) => p.name)).toEqual(expect.arrayContaining(['金水区']))
   })
 
   it('without a keyword answers the places nearest the position', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testServer } from './helpers'
+import { present, testServer } from './helpers'
 import { idNo, OTHER, png, renter, upload, VALID_ID } from './profileFixtures'
 
 describe('driver licence and renters', () => {
@@ -11,7 +11,7 @@ describe('driver licence and renters', () => {
     const photos = [await upload(s, token, png(640, 400, 5)), await upload(s, token, png(640, 400, 6))]
     expect(await s.post('Member/SaveDriverCardPhoto', { CardPhotoA: photos[0], CardPhotoB: '' }, token)).toMatchObject({ errorCode: 1, msg: '请上传驾驶证正页和副页照片' })
     expect((await s.post('Member/SaveDriverCardPhoto', { CardPhotoA: photos[0], CardPhotoB: photos[1] }, token)).errorCode).toBe(0)
-    const own = (await s.post('Member/GetDriverCardInfo', {}, token)).data
+    const own = present((await s.post('Member/GetDriverCardInfo', {}, token)).data)
     expect(own).toMatchObject({ TrueName: '王小明', IdCardNo: VALID_ID, Mobile: OTHER[0], CardPhotoA: photos[0], CardPhotoB: photos[1], AuditStatus: 1, IsMe: true })
     expect(own.FirstDate).toMatch(/^\d{4}-\d\d-\d\d$/)
     expect((await s.post('Member/Info', {}, token)).data.DriverCerted).toBe(false)
@@ -49,7 +49,7 @@ describe('driver licence and renters', () => {
     const second = (await s.post('DriverCard/GetList', { pageIndex: 2, pageSize: 20 }, token)).data
     expect([first.Data.length, second.Data.length, first.Total]).toEqual([20, 10, 30])
     const demo = (await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, await s.login())).data.Data
-    expect(demo.map((r: any) => [r.IsMe, r.AuditStatus])).toEqual([[true, 2], [false, 3], [false, 1], [false, 2]])
+    expect(demo.map((r) => [r.IsMe, r.AuditStatus])).toEqual([[true, 2], [false, 3], [false, 1], [false, 2]])
   })
 
   it.each([
@@ -83,12 +83,12 @@ describe('driver licence and renters', () => {
   it('an edit keeps the review of an unchanged licence, sends a changed or refused one back to review; delete removes it', async () => {
     const s = await testServer()
     const token = await s.login()
-    const verified = (await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, token)).data.Data.find((r: any) => !r.IsMe && r.AuditStatus === 2)
+    const verified = present((await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, token)).data.Data.find((r) => !r.IsMe && r.AuditStatus === 2), 'a verified renter')
     expect((await s.post('DriverCard/Submit', { ...verified, Mobile: '13755556666' }, token)).errorCode).toBe(0)
     expect((await s.post(`DriverCard/Get?id=${verified.Id}`, {}, token)).data).toMatchObject({ Mobile: '13755556666', AuditStatus: 2 })
     expect((await s.post('DriverCard/Submit', { ...verified, TrueName: '周明' }, token)).errorCode).toBe(0)
     expect((await s.post(`DriverCard/Get?id=${verified.Id}`, {}, token)).data).toMatchObject({ TrueName: '周明', AuditStatus: 1 })
-    const refused = (await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, token)).data.Data.find((r: any) => r.AuditStatus === 3)
+    const refused = present((await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, token)).data.Data.find((r) => r.AuditStatus === 3), 'a refused renter')
     expect((await s.post('DriverCard/Submit', refused, token)).errorCode).toBe(0)
     expect((await s.post(`DriverCard/Get?id=${refused.Id}`, {}, token)).data.AuditStatus).toBe(1)
     expect(await s.post(`DriverCard/Delete?id=${verified.Id}`, {}, token)).toMatchObject({ errorCode: 0, msg: '删除成功' })

@@ -3,6 +3,7 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
+import type { InjectOptions } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { originOf } from '../src/headers'
 import { testServer } from './helpers'
@@ -40,7 +41,7 @@ describe('envelopes for every request under /api/v1/', () => {
     ['a form body', { method: 'POST', url: '/api/v1/Account/Login', payload: 'Mobile=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 1, '请求数据格式错误'],
   ])('answers %s with HTTP 200 and an envelope', async (_, req, errorCode, msg) => {
     const s = await testServer()
-    const res = await s.app.inject(req as any)
+    const res = await s.app.inject(req as InjectOptions)
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ errorCode, msg, data: null })
   })

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { sharedServer } from './helpers'
+import type { DataOf } from '../../wire/envelope'
+import type { ShopGetSearchList } from '../../wire/shops'
+import { present, sharedServer } from './helpers'
 import { distanceKm } from '../src/domain/geo'
 
 const server = sharedServer()
@@ -7,7 +9,7 @@ const post = server.post
 
 const BEIJING = { Longitude: 116.4074, Latitude: 39.9042 }
 
-function expectStoreRecord(s: any) {
+function expectStoreRecord(s: unknown) {
   expect(s).toMatchObject({
     Id: expect.any(Number),
     ShopName: expect.any(String),
@@ -44,23 +46,23 @@ describe('Shop/GetDataList', () => {
     const { errorCode, data } = await post('Shop/GetDataList', { pageIndex: 1, pageSize: 20, CityId: 1, ...BEIJING })
     expect(errorCode).toBe(0)
     const cityStores = await server.app.db.selectFrom('shop').select('Id').where('CityId', '=', 1).execute()
-    const ids = data.flatMap((g: any) => g.Shops.map((s: any) => s.Id))
+    const ids = data.flatMap((g) => g.Shops.map((s) => s.Id))
     expect(ids.sort()).toEqual(cityStores.map((s) => s.Id).sort())
     expect(data.length).toBeGreaterThan(1)
     for (const g of data) {
       expect(typeof g.GroupTitle).toBe('string')
-      expect(g.Shops.every((s: any) => s.AreaName === g.GroupTitle && s.CityName === '北京')).toBe(true)
+      expect(g.Shops.every((s) => s.AreaName === g.GroupTitle && s.CityName === '北京')).toBe(true)
       g.Shops.forEach(expectStoreRecord)
-      expect(ascending(g.Shops.map((s: any) => s.Distance))).toBe(true)
+      expect(ascending(g.Shops.map((s) => s.Distance))).toBe(true)
     }
-    expect(ascending(data.map((g: any) => g.Shops[0].Distance))).toBe(true)
+    expect(ascending(data.map((g) => g.Shops[0].Distance))).toBe(true)
   })
 
   it('measures from the position sent: a store asked from its own door is 0 km away and comes first', async () => {
     const store = await server.app.db.selectFrom('shop').select(['Id', 'Longitude', 'Latitude']).where('CityId', '=', 3).orderBy('Id', 'desc').limit(1).executeTakeFirstOrThrow()
     const { data } = await post('Shop/GetDataList', { CityId: 3, Longitude: String(store.Longitude), Latitude: String(store.Latitude) })
     expect(data[0].Shops[0]).toMatchObject({ Id: store.Id, Distance: 0 })
-    const other = data[data.length - 1].Shops.at(-1)
+    const other = present(data[data.length - 1].Shops.at(-1))
     expect(other.Distance).toBeCloseTo(distanceKm(store, other), 1)
   })
 
@@ -88,9 +90,9 @@ describe('Shop/GetMapList', () => {
     const count = await shopCount(1)
     expect(all).toHaveLength(count)
     all.forEach(expectStoreRecord)
-    expect(ascending(all.map((s: any) => s.Distance))).toBe(true)
+    expect(ascending(all.map((s) => s.Distance))).toBe(true)
     const second = (await post('Shop/GetMapList', { pageIndex: 2, pageSize: 3, CityId: 1, ...BEIJING })).data
-    expect(second.map((s: any) => s.Id)).toEqual(all.slice(3, 6).map((s: any) => s.Id))
+    expect(second.map((s) => s.Id)).toEqual(all.slice(3, 6).map((s) => s.Id))
   })
 })
 
@@ -108,14 +110,16 @@ describe('demo stores near where a city is entered', () => {
   })
 })
 
+type Found = DataOf<typeof ShopGetSearchList>[number]
+
 describe('Shop/GetSearchList', () => {
   const search = (keyword: string) => post(`Shop/GetSearchList?keyword=${encodeURIComponent(keyword)}`)
 
   it.each([
-    ['store name', '机场', (s: any) => s.ShopName.includes('机场')],
-    ['address', '解放路', (s: any) => s.ShopAddress.includes('解放路')],
-    ['district', '浦东新区', (s: any) => s.AreaName === '浦东新区'],
-    ['city', '三亚', (s: any) => s.CityName === '三亚'],
+    ['store name', '机场', (s: Found) => s.ShopName.includes('机场')],
+    ['address', '解放路', (s: Found) => s.ShopAddress.includes('解放路')],
+    ['district', '浦东新区', (s: Found) => s.AreaName === '浦东新区'],
+    ['city', '三亚', (s: Found) => s.CityName === '三亚'],
   ])('matches the %s', async (_field, keyword, matches) => {
     const { errorCode, data } = await search(keyword)
     expect(errorCode).toBe(0)
@@ -127,7 +131,7 @@ describe('Shop/GetSearchList', () => {
   it('finds every store of a city by the city name', async () => {
     const { data } = await search('三亚')
     const n = await shopCount(9)
-    expect(data.filter((s: any) => s.CityName === '三亚')).toHaveLength(n)
+    expect(data.filter((s) => s.CityName === '三亚')).toHaveLength(n)
   })
 
   it.each(['%', '_', '\\', "' OR 1=1 --", "'; DROP TABLE shop; --", '" OR ""="', '%店'])('takes the keyword %j as plain text', async (keyword) => {
@@ -177,9 +181,9 @@ describe('Shop/GetDetail', () => {
 describe('Scenic/GetList', () => {
   it('answers the spots of the city in a paged payload', async () => {
     const { data } = await post('Scenic/GetList', { pageIndex: 1, pageSize: 20, CityId: 6 })
-    expect(data.Data.map((s: any) => s.ScenicName)).toContain('西湖')
+    expect(data.Data.map((s) => s.ScenicName)).toContain('西湖')
     for (const s of data.Data) expect(s).toMatchObject({ ScenicName: expect.any(String), Latitude: expect.any(Number), Longitude: expect.any(Number) })
     const page2 = (await post('Scenic/GetList', { pageIndex: 2, pageSize: 2, CityId: 6 })).data.Data
-    expect(page2.map((s: any) => s.ScenicName)).toEqual(data.Data.slice(2, 4).map((s: any) => s.ScenicName))
+    expect(page2.map((s) => s.ScenicName)).toEqual(data.Data.slice(2, 4).map((s) => s.ScenicName))
   })
 })

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import type { DataOf } from '../../wire/envelope'
+import type { StrategyGetList } from '../../wire/strategy'
 import { sharedServer } from './helpers'
 
 const server = sharedServer()
@@ -30,7 +32,7 @@ describe('Strategy/GetList', () => {
   it('pages through every published guide, newest first, without repeats', async () => {
     const published = await count(2)
     expect(published).toBeGreaterThanOrEqual(40)
-    const seen: any[] = []
+    const seen: DataOf<typeof StrategyGetList>['Data'] = []
     for (let page = 1; ; page++) {
       const { data } = await list({ pageIndex: page, pageSize: 20, ShowHome: false })
       seen.push(...data.Data)
@@ -46,7 +48,7 @@ describe('Strategy/GetList', () => {
     const hidden = await server.app.db.selectFrom('strategy').select('Id').where('AuditStatus', '<>', 2).execute()
     expect(hidden.length).toBeGreaterThan(0)
     const { data } = await list({ pageIndex: 1, pageSize: 100 })
-    const ids = new Set(data.Data.map((g: any) => g.Id))
+    const ids = new Set(data.Data.map((g) => g.Id))
     expect(hidden.some((h) => ids.has(h.Id))).toBe(false)
   })
 
@@ -55,7 +57,7 @@ describe('Strategy/GetList', () => {
     expect(marked).toBeGreaterThan(10)
     const { data } = await list({ pageIndex: 1, pageSize: 10, ShowHome: true })
     expect(data.Data).toHaveLength(10)
-    const flags = await server.app.db.selectFrom('strategy').select('ShowHome').where('Id', 'in', data.Data.map((g: any) => g.Id)).execute()
+    const flags = await server.app.db.selectFrom('strategy').select('ShowHome').where('Id', 'in', data.Data.map((g) => g.Id)).execute()
     expect(flags).toHaveLength(10)
     expect(flags.every((f) => f.ShowHome === 1)).toBe(true)
     expect(data.Total).toBe(marked)

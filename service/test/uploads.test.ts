@@ -4,7 +4,8 @@ import os from 'node:os'
 import path from 'node:path'
 import { Readable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
-import { multipart, testServer } from './helpers'
+import type { Envelope } from '../../wire/envelope'
+import { multipart, present, testServer } from './helpers'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR-demo-picture')])
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF')])
@@ -36,7 +37,7 @@ async function upload(s: Awaited<ReturnType<typeof testServer>>, data: Buffer, o
   const body = multipart(parts)
   const headers = { ...body.headers, ...(opts.header !== undefined ? { authorization: `Bearer ${opts.header}` } : {}) }
   const res = await s.app.inject({ method: 'POST', url: '/api/v1/Upload/UploadImage', headers, payload: body.payload })
-  return res.json() as { errorCode: number; msg: string; data: any }
+  return res.json() as Envelope<string | null>
 }
 
 describe('Upload/UploadImage', () => {
@@ -46,7 +47,7 @@ describe('Upload/UploadImage', () => {
     const first = await upload(s, PNG, { header: token })
     expect(first).toMatchObject({ errorCode: 0, msg: '上传成功' })
     expect(first.data).toMatch(/^http:\/\/127\.0\.0\.1:8080\/uploads\/[0-9a-f]{32}\.png$/)
-    const served = await s.app.inject({ method: 'GET', url: new URL(first.data).pathname })
+    const served = await s.app.inject({ method: 'GET', url: new URL(present(first.data)).pathname })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.rawPayload.equals(PNG)).toBe(true)

@@ -63,10 +63,10 @@ describe('account movements', () => {
     expect(newestFirst(all)).toBe(true)
     expect(all[all.length - 9]).toEqual({ Id: expect.any(Number), CostType: 1, CostTypeText: '余额充值', Cost: 342.5, CostNote: '活动返现', TradeTime: '2025-05-20 12:00:00' })
     const expenses = (await s.post('Member/GetAccountRecords', { pageIndex: 1, pageSize: 20, CostType: 0 }, token)).data.Data
-    expect(expenses.every((r: any) => r.CostType === 0)).toBe(true)
-    expect(expenses.slice(-4).map((r: any) => r.Cost)).toEqual([218, 200, 100, 356])
+    expect(expenses.every((r) => r.CostType === 0)).toBe(true)
+    expect(expenses.slice(-4).map((r) => r.Cost)).toEqual([218, 200, 100, 356])
     const incomes = (await s.post('Member/GetAccountRecords', { pageIndex: 1, pageSize: 20, CostType: 1 }, token)).data.Data
-    expect(incomes.slice(-2).map((r: any) => r.Cost)).toEqual([500, 1000])
+    expect(incomes.slice(-2).map((r) => r.Cost)).toEqual([500, 1000])
     const income = (await s.post('Member/GetAccountRecords', { pageIndex: 2, pageSize: 3, CostType: 1 }, token)).data.Data
     expect(income).toEqual(incomes.slice(3, 6))
     expect((await s.post('Member/Info', {}, token)).data.Balance).toBe(1288.5)
@@ -194,7 +194,7 @@ describe('points', () => {
     expect([first.length, second.length]).toEqual([20, (await rowCount(s, 'integral_record')) - 20])
     expect(newestFirst([...first, ...second])).toBe(true)
     expect(first).toContainEqual({ Id: expect.any(Number), CostType: 0, Cost: 147, CostNote: '积分兑换优惠券', TradeTime: '2025-06-01 09:00:00' })
-    const sum = [...first, ...second].reduce((n: number, r: any) => n + (r.CostType === 0 ? -r.Cost : r.Cost), 0)
+    const sum = [...first, ...second].reduce((n, r) => n + (r.CostType === 0 ? -r.Cost : r.Cost), 0)
     expect((await s.post('Member/Info', {}, token)).data).toMatchObject({ Integral: sum, LevelType: 2, LevelTypeText: '白银会员', NextLevelTypeIntegral: 3000, NextLevelTypeText: '黄金会员' })
   })
 
@@ -209,6 +209,6 @@ describe('points', () => {
     const info = (await s.post('Member/Info', {}, token)).data
     expect(info).toMatchObject({ Integral: 3000, LevelType: 3, LevelTypeText: '黄金会员', NextLevelTypeIntegral: 8000 })
     const listed = (await s.post('Member/GetAccountIntegrals', { pageIndex: 1, pageSize: 20, ClassId: 1 }, token)).data.Data
-    expect(listed.filter((r: any) => r.CostNote === '订单完成奖励（VM1）')).toMatchObject([{ CostType: 1, Cost: short }])
+    expect(listed.filter((r) => r.CostNote === '订单完成奖励（VM1）')).toMatchObject([{ CostType: 1, Cost: short }])
   })
 })
