@@ -22,3 +22,9 @@ export async function storeOnce(page: Page, stored: Record<string, unknown>) {
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
   }, stored)
 }
+
+/** The demo member's token, logged in through the service. */
+export async function demoToken(page: Page): Promise<string> {
+  const res = await page.request.post('/api/v1/Account/Login', { data: { Mobile: '13800138000', Password: 'velmo123' } })
+  return (await res.json()).data.Token
+}
