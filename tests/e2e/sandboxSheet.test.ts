@@ -1,8 +1,7 @@
 // The sandbox sheets of WeChat and the cashier as a keyboard user meets them: focus goes into the
 // sheet and Tab keeps it there; Escape and the labelled close mark answer as the provider's cancel.
 import { expect, test, type Page } from '@playwright/test'
-import { demoToken, screen, storeOnce } from './helpers'
-import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../../service/src/db/seed/110-members'
+import { bookOrder, demoToken, screen, storeOnce } from './helpers'
 
 const LOGIN = '/pages/public/login'
 const PAY = '/pagesA/pages/order/payCenter'
@@ -41,21 +40,7 @@ test('the WeChat authorisation sheet keeps focus, and Escape or its close mark c
 test('Escape on the cashier sheet is the cancel of WeChat Pay: the order stays unpaid', async ({ page }) => {
   const token = await demoToken(page)
   const ask = async (path: string, data: object = {}) => (await (await page.request.post(`/api/v1/${path}`, { data, headers: { authorization: `Bearer ${token}` } })).json()).data
-  const d = new Date(Date.now() + 8 * 3600_000 + 400 * 86_400_000)
-  const dayText = (plus: number) => new Date(d.getTime() + plus * 86_400_000).toISOString().slice(0, 10)
-  const id = await ask('Order/CreateV2', {
-    CarId: 42,
-    GetCity: 25,
-    ReturnCity: 25,
-    GetTime: `${dayText(0)} 10:00:00`,
-    GetWay: 1,
-    GetShopId: 167,
-    ReturnTime: `${dayText(2)} 10:00:00`,
-    ReturnWay: 1,
-    ReturnShopId: 167,
-    DepositType: 1,
-    DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: '13800138000' },
-  })
+  const id = await bookOrder(page.request, token, 400, 42)
   expect(id).toBeGreaterThan(0)
   const before = (await ask(`Order/GetDetail?id=${id}`)).OrderStatus
   await storeOnce(page, { firstTime: 1, xymodal: 1, token })

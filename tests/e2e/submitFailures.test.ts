@@ -2,8 +2,7 @@
 // control works again, and nothing typed is lost. One row per submitting control of the app:
 // its screen, how its form is filled, the control, and the endpoint that is cut off.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { demoToken, screen, storeOnce } from './helpers'
-import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../../service/src/db/seed/110-members'
+import { bookOrder, demoToken, screen, shanghaiDay, storeOnce } from './helpers'
 
 const NETWORK_ERROR = '网络异常，请稍后重试'
 
@@ -30,11 +29,6 @@ const typed = async (...fields: Array<[Locator, string]>): Promise<Array<[Locato
 const button = (name: string) => (form: Locator) => form.getByRole('button', { name, exact: true })
 const confirmDialog = async (page: Page) => page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function day(days: number): string {
-  const d = new Date(Date.now() + 8 * 3600_000 + days * 86_400_000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-}
 // Far days of their own, so that the orders made here meet no other journey's.
 let booked = 200 + (Math.floor(Date.now() / 1000) % 50) * 3
 async function ask(request: APIRequestContext, token: string, path: string, body: object = {}) {
@@ -42,22 +36,7 @@ async function ask(request: APIRequestContext, token: string, path: string, body
   expect(env.errorCode, `${path}: ${env.msg}`).toBe(0)
   return env.data
 }
-async function unpaidOrder(request: APIRequestContext, token: string): Promise<number> {
-  booked += 3
-  return ask(request, token, 'Order/CreateV2', {
-    CarId: 24,
-    GetCity: 25,
-    ReturnCity: 25,
-    GetTime: `${day(booked)} 10:00:00`,
-    GetWay: 1,
-    GetShopId: 167,
-    ReturnTime: `${day(booked + 2)} 10:00:00`,
-    ReturnWay: 1,
-    ReturnShopId: 167,
-    DepositType: 1,
-    DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: '13800138000' },
-  })
-}
+const unpaidOrder = (request: APIRequestContext, token: string) => bookOrder(request, token, (booked += 3))
 async function paidOrder(request: APIRequestContext, token: string): Promise<number> {
   const id = await unpaidOrder(request, token)
   const orderInfo = await ask(request, token, `OrderPay/Payment?id=${id}&channel=weixin.app&balance=0&authCode=`)
@@ -91,8 +70,8 @@ const rentalConditions = {
   shopName1: '郑州新城店',
   shopId2: 167,
   shopName2: '郑州新城店',
-  getTime: `${day(30)} 10:00`,
-  returnTime: `${day(32)} 10:00`,
+  getTime: `${shanghaiDay(30)} 10:00`,
+  returnTime: `${shanghaiDay(32)} 10:00`,
   days: '2天',
 }
 
