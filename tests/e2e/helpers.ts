@@ -1,7 +1,8 @@
 // Shared pieces of the browser journeys.
 import fs from 'node:fs'
 import path from 'node:path'
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../../service/src/db/seed/110-members'
 
 const SRC = path.join(import.meta.dirname, '../../src')
 
@@ -49,4 +50,32 @@ export const zhengzhouPosition = {
   longitude: 113.6830658637153,
   latitude2: 34.81935845269097,
   longitude2: 113.6830658637153,
+}
+
+/** A local date `days` from today in Asia/Shanghai, as the service writes it. */
+export function shanghaiDay(days: number): string {
+  return new Date(Date.now() + 8 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10)
+}
+
+/** A new unpaid two-day order of the demo member at 郑州新城店 from `days` from today; answers its id. */
+export async function bookOrder(request: APIRequestContext, token: string, days: number, CarId = 24): Promise<number> {
+  const res = await request.post('/api/v1/Order/CreateV2', {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      CarId,
+      GetCity: 25,
+      ReturnCity: 25,
+      GetTime: `${shanghaiDay(days)} 10:00:00`,
+      GetWay: 1,
+      GetShopId: 167,
+      ReturnTime: `${shanghaiDay(days + 2)} 10:00:00`,
+      ReturnWay: 1,
+      ReturnShopId: 167,
+      DepositType: 1,
+      DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: '13800138000' },
+    },
+  })
+  const env = await res.json()
+  if (env.errorCode !== 0) throw new Error(`Order/CreateV2: ${env.msg}`)
+  return env.data
 }

@@ -2,26 +2,33 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { contentApi } from '../../api/content'
+import { trackLoad } from '../../common/loadStatus'
 import type { Article } from '../../../wire/content'
 import type { Query } from '../../platform/types'
 import type { ArticleDetailVariant } from './variants'
 
 export function createArticleDetail(ctx: AppContext, variant: ArticleDetailVariant) {
   const content = contentApi(ctx.common)
-  const state = reactive({ arrList: null as Article | null, loaded: false, failure: '' })
+  const state = reactive({ id: '', arrList: null as Article | null, loaded: false, failed: false, failure: '' })
+
+  async function load() {
+    const res = await trackLoad(state, content.getArticle({ Id: state.id }))
+    if (!res) return
+    if (res.errorCode === 0 && res.data && typeof res.data === 'object') state.arrList = res.data
+    else state.failure = res.msg || '文章不存在或已下线'
+  }
+
   return {
     state,
     variant,
     onLoad(query: Query) {
       if (variant.titleFromQuery && query.title) ctx.router.setTitle(query.title)
-      content
-        .getArticle({ Id: query.id ?? '' })
-        .then((res) => {
-          if (res.errorCode === 0 && res.data && typeof res.data === 'object') state.arrList = res.data
-          else state.failure = res.msg || '文章不存在或已下线'
-        })
-        .catch(() => {})
-        .finally(() => (state.loaded = true))
+      state.id = query.id ?? ''
+      void load()
+    },
+    /** "重试" after a load that got no answer. */
+    retry() {
+      void load()
     },
   }
 }

@@ -5,6 +5,7 @@ import type { AppContext } from '../../app/context'
 import type { Query } from '../../platform/types'
 import type { Envelope } from '../../common/common'
 import { contentApi } from '../../api/content'
+import { trackLoad } from '../../common/loadStatus'
 
 export interface ArticleSource {
   queryKey: string
@@ -20,18 +21,23 @@ export const articleSources = {
 
 /** Sets the title the opener gives at once, then shows the article when it arrives. */
 export function createArticleViewer(ctx: AppContext, source: ArticleSource) {
-  const state = reactive({ list: {} as { Content?: string; Title?: string }, loaded: false })
+  const state = reactive({ name: '', list: {} as { Content?: string; Title?: string }, loaded: false, failed: false })
+
+  async function load() {
+    const res = await trackLoad(state, source.fetch(ctx, state.name))
+    if (res?.data && typeof res.data === 'object') state.list = res.data
+  }
+
   return {
     state,
     onLoad(query: Query) {
       if (query.title) ctx.router.setTitle(query.title)
-      source
-        .fetch(ctx, query[source.queryKey] ?? '')
-        .then((res) => {
-          if (res.data && typeof res.data === 'object') state.list = res.data
-        })
-        .catch(() => {})
-        .finally(() => (state.loaded = true))
+      state.name = query[source.queryKey] ?? ''
+      void load()
+    },
+    /** "重试" after a load that got no answer. */
+    retry() {
+      void load()
     },
   }
 }

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { communityApi } from '../../api/community'
 import { createPagedList } from '../../common/pagedList'
+import { trackLoad } from '../../common/loadStatus'
 import { serviceQuery } from '../../common/url'
 import type { Query, ShareScene } from '../../platform/types'
 import type { Attachment, Comment, GuideDetail } from '../../../wire/community'
@@ -65,15 +66,14 @@ export function createGuideDetail(ctx: AppContext, variant: GuideDetailVariant) 
     /** A comment or a like is on its way. */
     sending: false,
     failure: '',
+    /** The guide has answered once; the latest load of it got no answer. */
+    loaded: false,
+    failed: false,
   })
 
   async function arrData() {
-    let res
-    try {
-      res = await (variant.load === 'guide' ? api.getGuide(state.id) : api.getMyGuide(state.id))
-    } catch {
-      return
-    }
+    const res = await trackLoad(state, variant.load === 'guide' ? api.getGuide(state.id) : api.getMyGuide(state.id))
+    if (!res) return
     if (res.errorCode === 0 && res.data && typeof res.data === 'object') {
       state.arrList = res.data
       state.list = Array.isArray(res.data.Images) ? res.data.Images : []
@@ -118,6 +118,11 @@ export function createGuideDetail(ctx: AppContext, variant: GuideDetailVariant) 
     },
     onReachBottom() {
       void comments.onReachBottom()
+    },
+    /** "重试": the guide and the first comments again, whichever got no answer. */
+    retry() {
+      if (state.failed) void arrData()
+      if (comments.state.failed) void comments.reload()
     },
     onPullDownRefresh() {
       void arrData()

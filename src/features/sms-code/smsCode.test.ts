@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { AccountRegisterGetSmsCode } from '../../../wire/accounts'
 import { createSmsCode } from './smsCode'
+import { TransportError } from '../../platform/types'
 
 const PATH = '/api/v1/Account/RegisterGetSmsCode'
 
@@ -81,6 +82,18 @@ describe('SMS-code link', () => {
     expect(f.service.callsTo(PATH)).toHaveLength(1)
     expect(f.toasts).toHaveLength(1)
     vi.advanceTimersByTime(30_000)
+    tap('13812345678')
+    expect(f.service.callsTo(PATH)).toHaveLength(2)
+  })
+
+  it('is idle again at once when the request got no answer, so that the code can be asked again', async () => {
+    const { f, sms, tap } = link(new TransportError('offline'))
+    tap('13812345678')
+    expect(sms.state.stus).toBe(false)
+    await settle()
+    expect(f.toasts).toEqual(['网络异常，请稍后重试'])
+    expect(sms.state).toMatchObject({ stus: true, text: '获取验证码' })
+    expect(vi.getTimerCount()).toBe(0)
     tap('13812345678')
     expect(f.service.callsTo(PATH)).toHaveLength(2)
   })

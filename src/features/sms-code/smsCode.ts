@@ -28,6 +28,13 @@ export function createSmsCode(api: Api, phone: () => string, request: SmsRequest
     timer = null
   }
 
+  /** The link can be tapped again. */
+  function idle() {
+    stop()
+    state.stus = true
+    state.text = SMS_IDLE
+  }
+
   /** The countdown: it runs its full length whatever the service answers. */
   function getcodes() {
     state.stus = false
@@ -35,9 +42,7 @@ export function createSmsCode(api: Api, phone: () => string, request: SmsRequest
     timer = setInterval(() => {
       state.text = Number(state.text) - 1
       if (Number(state.text) > 0) return
-      stop()
-      state.stus = true
-      state.text = SMS_IDLE
+      idle()
     }, 1000)
   }
 
@@ -53,7 +58,8 @@ export function createSmsCode(api: Api, phone: () => string, request: SmsRequest
       getcodes()
       request(mobile)
         .then((res) => api.msg(res.msg))
-        .catch(() => {})
+        // No answer: no code was sent, so the member may ask again at once (the client has said so).
+        .catch(idle)
     },
     /** Ends the countdown with the screen that started it. */
     stop,

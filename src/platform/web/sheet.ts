@@ -1,6 +1,9 @@
 // A plain bottom sheet for the sandbox providers (payment, WeChat) of the web build. The back
-// button answers its last button (the one that cancels or refuses).
+// button, Escape and its close mark answer its last button (the one that cancels or refuses).
+// Focus moves into it while it is open (the dialog keys keep Tab there) and back when it closes.
 import { holdOverlayEntry } from './overlayHistory'
+
+let sheets = 0
 
 export interface SheetButton<T> {
   text: string
@@ -13,13 +16,29 @@ export function sandboxSheet<T>(title: string, lines: string[], buttons: SheetBu
     const mask = document.createElement('div')
     mask.className = 'sandbox-sheet'
     mask.setAttribute('role', 'dialog')
+    mask.setAttribute('aria-modal', 'true')
+    const titleId = `sandbox-sheet-${++sheets}`
+    mask.setAttribute('aria-labelledby', titleId)
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
     mask.style.cssText = 'position:fixed;inset:0;background:rgba(0,0,0,.45);z-index:3000;display:flex;align-items:flex-end'
     const box = document.createElement('div')
     box.style.cssText = 'background:#fff;width:100%;border-radius:12px 12px 0 0;padding:16px;box-sizing:border-box;font-size:14px;color:#333'
+    const head = document.createElement('div')
+    head.style.cssText = 'display:flex;align-items:center;justify-content:space-between;margin:-8px -8px 8px 0'
     const h = document.createElement('div')
-    h.style.cssText = 'font-weight:600;font-size:16px;margin-bottom:8px'
+    h.id = titleId
+    h.style.cssText = 'font-weight:600;font-size:16px'
     h.textContent = title
-    box.appendChild(h)
+    const close = document.createElement('button')
+    close.type = 'button'
+    close.textContent = '×'
+    close.setAttribute('aria-label', '关闭')
+    // The dialog keys press this one on Escape.
+    close.setAttribute('data-dialog-close', '')
+    close.style.cssText = 'width:44px;height:44px;border:0;background:none;font-size:24px;line-height:1;color:#646566'
+    close.onclick = () => choose(buttons[buttons.length - 1])
+    head.append(h, close)
+    box.appendChild(head)
     for (const line of lines) {
       const p = document.createElement('div')
       p.style.cssText = 'word-break:break-all;color:#666;margin:4px 0;max-height:30vh;overflow:auto'
@@ -44,19 +63,22 @@ export function sandboxSheet<T>(title: string, lines: string[], buttons: SheetBu
       btn.type = 'button'
       btn.textContent = b.text
       btn.style.cssText = `flex:1;padding:10px 0;border-radius:6px;border:1px solid var(--velmo-brand);font-size:14px;${b.primary ? 'background:var(--velmo-brand);color:#fff' : 'background:#fff;color:var(--velmo-brand)'}`
-      btn.onclick = () => {
-        release()
-        answer(b)
-      }
+      btn.onclick = () => choose(b)
       row.appendChild(btn)
     }
     box.appendChild(row)
     mask.appendChild(box)
     document.body.appendChild(mask)
+    ;(field ?? row.querySelector('button'))?.focus()
     const answer = (b: SheetButton<T>) => {
       mask.remove()
+      if (opener?.isConnected) opener.focus()
       resolve({ value: b.value, input: field?.value ?? '' })
     }
     const release = holdOverlayEntry(() => answer(buttons[buttons.length - 1]))
+    const choose = (b: SheetButton<T>) => {
+      release()
+      answer(b)
+    }
   })
 }

@@ -64,6 +64,11 @@ export function createPersonalData(ctx: AppContext) {
     onPullDownRefresh() {
       void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
     },
+    /** "重试" of a failed first page, and of the counters when they got no answer. */
+    retry() {
+      void list.reload()
+      if (!state.home) myHome()
+    },
     toSelect(stus: DataType) {
       state.stus = stus
       switchList()

@@ -6,6 +6,7 @@ import type { Envelope } from '../../../common/common'
 import { pageUrl } from '../../../common/url'
 import { createAttachments } from '../../../ui/ImageUploader/attachments'
 import { saveAndBack } from '../../../features/forms/saveAndBack'
+import { loadStatus, trackLoad, type LoadStatus } from '../../../common/loadStatus'
 import { TOPICS } from '../../../features/guides/links'
 import type { Query } from '../../../platform/types'
 import type { Attachment, Topic } from '../../../../wire/community'
@@ -28,21 +29,23 @@ export function createReleases(ctx: AppContext) {
     fileList: [] as string[],
     check: false,
     sending: false,
+    /** Editing: the post has answered once; its latest load got no answer; it was found. */
+    loaded: false,
+    failed: false,
+    found: false,
+    failure: '',
   })
   const pictures = createAttachments(state.image)
 
   async function load(id: number) {
-    let res
-    try {
-      res = await api.getMyGuide(id)
-    } catch {
-      return
-    }
+    const res = await trackLoad(state, api.getMyGuide(id))
+    if (!res) return
     const p = res.data
     if (res.errorCode !== 0 || !p || typeof p !== 'object') {
-      ctx.api.msg(res.msg)
+      state.failure = res.msg || '瞬间不存在或已删除'
       return
     }
+    state.found = true
     const images = Array.isArray(p.Images) ? p.Images : []
     Object.assign(state, {
       title: p.Title ?? '',
@@ -61,6 +64,14 @@ export function createReleases(ctx: AppContext) {
 
   return {
     state,
+    /** Where the post being edited stands; a new post is 'shown' at once. An edit shows no form before its post: sending one would blank it. */
+    post(): LoadStatus {
+      return state.Id === '' ? 'shown' : loadStatus(state, state.found ? 1 : 0)
+    },
+    /** "重试" of the post being edited. */
+    retry() {
+      if (state.Id !== '') void load(state.Id)
+    },
     onLoad(query: Query) {
       const id = Number(query.id)
       if (!query.id || !Number.isInteger(id) || id <= 0) return

@@ -29,6 +29,10 @@ export function createTopics(ctx: AppContext) {
     onReachBottom() {
       void list.onReachBottom()
     },
+    /** "重试" of a failed first page. */
+    retry() {
+      void list.reload()
+    },
     goCheck(topic: TopicChoice) {
       if (!topic.check && state.ids.length >= MAX_TOPICS) return
       topic.check = !topic.check

@@ -6,6 +6,7 @@ import type { MemberInfo } from '../../../../wire/accounts'
 import { accountsApi } from '../../../api/accounts'
 import { contentApi } from '../../../api/content'
 import { LEAVE_MS, submitOnce } from '../../../features/account/submitting'
+import { loadStatus, trackLoad, type LoadStatus } from '../../../common/loadStatus'
 
 export function createCancellation(ctx: AppContext) {
   const { api, common, router, ui } = ctx
@@ -14,10 +15,28 @@ export function createCancellation(ctx: AppContext) {
     /** Read: `Mobile`, and `ApplyCloseTime`, the time of a pending application (empty or null when none). */
     userList: {} as Partial<MemberInfo>,
     arrList: {} as { Content?: string },
-    /** The member record has arrived: until then no button is offered. */
+    /** Member/Info has answered; its latest request got no answer; it held the member. No button is offered before. */
     loaded: false,
+    failed: false,
+    found: false,
+    refusal: '',
     submitting: false,
   })
+
+  async function member() {
+    const res = await trackLoad(state, accounts.getMemberInfo())
+    if (!res) return
+    if (res.data && typeof res.data === 'object') {
+      state.userList = res.data
+      state.found = true
+    } else state.refusal = res.msg || '账户信息加载失败'
+  }
+
+  function article() {
+    void takeData(contentApi(common).getArticle({ code: 'ZHZSTS' }), (data) => {
+      if (typeof data === 'object') state.arrList = data
+    })
+  }
 
   function confirmAndSend(question: string, send: () => Promise<Envelope<unknown>>) {
     return submitOnce(state, async () => {
@@ -35,15 +54,16 @@ export function createCancellation(ctx: AppContext) {
   return {
     state,
     onLoad() {
-      void takeData(accounts.getMemberInfo(), (data) => {
-        if (typeof data === 'object') {
-          state.userList = data
-          state.loaded = true
-        }
-      })
-      void takeData(contentApi(common).getArticle({ code: 'ZHZSTS' }), (data) => {
-        if (typeof data === 'object') state.arrList = data
-      })
+      void member()
+      article()
+    },
+    member(): LoadStatus {
+      return loadStatus(state, state.found ? 1 : 0)
+    },
+    /** "重试": the member record, and the notice when it is missing too. */
+    retry() {
+      void member()
+      if (!state.arrList.Content) article()
     },
     pending(): boolean {
       return !!state.userList.ApplyCloseTime

@@ -4,6 +4,7 @@ import type { AppContext } from '../../../app/context'
 import { communityApi } from '../../../api/community'
 import { contentApi } from '../../../api/content'
 import { saveAndBack } from '../../../features/forms/saveAndBack'
+import { trackLoad } from '../../../common/loadStatus'
 import type { Envelope } from '../../../common/common'
 import { createAttachments, type Attachment } from '../../../ui/ImageUploader/attachments'
 import type { FeedbackType } from '../../../../wire/community'
@@ -21,18 +22,17 @@ export function createFeedback(ctx: AppContext) {
     phone: '',
     /** A submission is on its way (or has succeeded): "提交" waits. */
     sending: false,
+    /** The types have answered; their latest request got no answer. */
+    loaded: false,
+    failed: false,
   })
   const attachments = createAttachments(state.image)
 
-  function getClass() {
-    api
-      .getFeedbackTypes()
-      .then((res) => {
-        if (!Array.isArray(res.data)) return
-        state.typeList = res.data.filter((t) => t && typeof t === 'object')
-        state.picker = state.typeList.map((t) => String(t.CnName))
-      })
-      .catch(() => {})
+  async function getClass() {
+    const res = await trackLoad(state, api.getFeedbackTypes())
+    if (!res || !Array.isArray(res.data)) return
+    state.typeList = res.data.filter((t) => t && typeof t === 'object')
+    state.picker = state.typeList.map((t) => String(t.CnName))
   }
 
   function getPhone() {
@@ -53,8 +53,13 @@ export function createFeedback(ctx: AppContext) {
   return {
     state,
     onLoad() {
-      getClass()
+      void getClass()
       getPhone()
+    },
+    /** "重试" of the types, and of the number when it got no answer either. */
+    retry() {
+      void getClass()
+      if (!state.phone) getPhone()
     },
     PickerChange(index: number) {
       state.index = index
