@@ -11,6 +11,8 @@ import { createCarRentalTips } from '../../src/pagesA/pages/index/carRentalTips'
 import { createTravelGuides } from '../../src/pagesA/pages/index/travelGuides'
 import { createArticleList } from '../../src/features/articles/articleList'
 import { articleLists } from '../../src/features/articles/variants'
+import { createRentalCar } from '../../src/pagesA/pages/user/rentalCar'
+import { createAddress } from '../../src/pagesA/pages/user/address'
 
 type Screen = { state: { failed: boolean; loaded: boolean; arrList: unknown[] }; onLoad(q?: object): void; onShow?(): void; retry(): void }
 const screens: Array<[string, string, (ctx: ReturnType<typeof createFakeContext>['ctx']) => Screen]> = [
@@ -22,7 +24,14 @@ const screens: Array<[string, string, (ctx: ReturnType<typeof createFakeContext>
   ['rental tips', '/api/v1/Strategy/GetList', (ctx) => createCarRentalTips(ctx)],
   ['travel guides', '/api/v1/Strategy/GetList', (ctx) => createTravelGuides(ctx) as unknown as Screen],
   ['articles', '/api/v1/Article/GetList', (ctx) => createArticleList(ctx, articleLists.announcements)],
+  ['renters', '/api/v1/DriverCard/GetList', (ctx) => withList(createRentalCar(ctx))],
+  ['addresses', '/api/v1/Address/GetList', (ctx) => withList(createAddress(ctx))],
 ]
+
+/** Screens that keep their paged list apart from their own state. */
+function withList<C extends { list: Screen['state'] }>(c: C): Screen {
+  return { ...(c as unknown as Screen), state: c.list }
+}
 
 describe.each(screens)('%s list', (_, path, create) => {
   it('is failed after a transport error and loads again on retry', async () => {

@@ -50,8 +50,7 @@ const screens: Record<string, Row> = {
     answer: article,
     query: { stus: 'ZJYNRXY', title: '协议' },
     open(ctx) {
-      const c = createXieyi(ctx)
-      return { ...c, status: () => loadStatus(c.state, c.state.list.Content ? 1 : 0) }
+      return createXieyi(ctx)
     },
   },
   'guide detail': {

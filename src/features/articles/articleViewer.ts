@@ -5,7 +5,7 @@ import type { AppContext } from '../../app/context'
 import type { Query } from '../../platform/types'
 import type { Envelope } from '../../common/common'
 import { contentApi } from '../../api/content'
-import { trackLoad } from '../../common/loadStatus'
+import { createRecordLoad } from '../../common/recordLoad'
 
 export interface ArticleSource {
   queryKey: string
@@ -21,22 +21,23 @@ export const articleSources = {
 
 /** Sets the title the opener gives at once, then shows the article when it arrives. */
 export function createArticleViewer(ctx: AppContext, source: ArticleSource) {
-  const state = reactive({ name: '', list: {} as { Content?: string; Title?: string }, loaded: false, failed: false })
-
-  async function load() {
-    const res = await trackLoad(state, source.fetch(ctx, state.name))
-    if (res?.data && typeof res.data === 'object') state.list = res.data
-  }
-
+  const state = reactive({ list: {} as { Content?: string; Title?: string }, name: '' })
+  const article = createRecordLoad()
+  const load = () =>
+    article.run(
+      () => source.fetch(ctx, state.name),
+      (data) => {
+        if (typeof data === 'object') state.list = data
+      },
+    )
   return {
     state,
+    /** loading, failed (retry in place) or shown (a refused article shows empty). */
+    status: () => article.status(article.flags.loaded),
+    retry: () => void load(),
     onLoad(query: Query) {
       if (query.title) ctx.router.setTitle(query.title)
       state.name = query[source.queryKey] ?? ''
-      void load()
-    },
-    /** "重试" after a load that got no answer. */
-    retry() {
       void load()
     },
   }

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { carsApi } from '../../api/cars'
 import { pageUrl } from '../../common/url'
+import { createRecordLoad } from '../../common/recordLoad'
 import type { Query } from '../../platform/types'
 import { createRentalConditions } from '../rental-conditions/rentalConditions'
 
@@ -31,21 +32,28 @@ export function createCarDetailRecord(ctx: AppContext) {
   })
 
   const cars = carsApi(ctx.common)
+  const detail = createRecordLoad()
 
-  async function load(id: string) {
+  function load(id: string) {
     state.id = id
-    try {
-      const car = (await cars.getDetail({ id }))?.data
-      // A refused or failed load leaves the screen empty, with "无库存".
-      if (!car || typeof car !== 'object') return
-      state.arrList = car
-      state.list = Array.isArray(car.Images) ? car.Images : []
-    } catch {
-      // Reported by the client.
-    }
+    // A refused load leaves the car empty, with "无库存"; one lost in transport shows the retry.
+    return detail.run(
+      () => cars.getDetail({ id }),
+      (car) => {
+        if (typeof car !== 'object') return
+        state.arrList = car
+        state.list = Array.isArray(car.Images) ? car.Images : []
+      },
+    )
   }
 
-  return { state, load }
+  return {
+    state,
+    load,
+    /** Failed only while no car is shown; a refusal counts as shown (the empty car). */
+    status: () => detail.status(detail.flags.loaded),
+    retry: () => void load(state.id),
+  }
 }
 
 /** How the two car-detail screens differ. */
@@ -70,6 +78,8 @@ export function createCarDetailScreen(ctx: AppContext, variant: CarDetailVariant
   const rc = createRentalConditions(ctx, 'carDetails')
   return {
     state: car.state,
+    status: car.status,
+    retry: car.retry,
     rc,
     onLoad(query: Query) {
       void car.load(query.id ?? '')

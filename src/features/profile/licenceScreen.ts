@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { Query } from '../../platform/types'
 import { membersApi } from '../../api/members'
-import { takeData } from '../../common/common'
+import { createRecordLoad } from '../../common/recordLoad'
 import { createPhotoSlots, takePhotos } from './photos'
 import { createSaver } from './save'
 
@@ -16,10 +16,14 @@ export function createLicenceScreen(ctx: AppContext, mode: LicenceMode) {
   const api = membersApi(ctx.common)
   const photos = () => ({ CardPhotoA: state.img1, CardPhotoB: state.img2 })
 
-  const arrData = () => takeData(api.getDriverCardInfo(), (d) => takePhotos(state, d.CardPhotoA, d.CardPhotoB))
+  const lookup = createRecordLoad()
+  const arrData = () => lookup.run(() => api.getDriverCardInfo(), (d) => takePhotos(state, d.CardPhotoA, d.CardPhotoB))
 
   return {
     state,
+    /** The stored photos' look-up (own licence only); failed, the form stays usable and "重试" asks again. */
+    lookupStatus: () => (mode === 'own' ? lookup.status(lookup.flags.loaded) : ('shown' as const)),
+    retry: () => void arrData(),
     saving: saver.state,
     onUnload: saver.onUnload,
     onLoad(query: Query) {

@@ -24,8 +24,11 @@ export function createPhotoSlots(ctx: AppContext, state: PhotoPair) {
   }
 }
 
-/** Stored photos fill their slots; a missing one leaves its slot empty. */
+/**
+ * Stored photos fill their slots; a missing one leaves its slot empty, and a slot the member has
+ * filled meanwhile (the look-up came late, on a retry) keeps their photo.
+ */
 export function takePhotos(state: PhotoPair, first: string | undefined, second: string | undefined) {
-  if (first) state.img1 = first
-  if (second) state.img2 = second
+  if (first && !state.img1) state.img1 = first
+  if (second && !state.img2) state.img2 = second
 }

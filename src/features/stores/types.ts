@@ -22,3 +22,17 @@ export interface ScenicSpot {
   Longitude: number | string
   [field: string]: unknown
 }
+
+/** What the two-column store list shows: the screen's state, or a fixed sample. */
+export interface StoreGroupsView {
+  leftArray: StoreGroup[]
+  mainArray: StoreGroup[]
+  leftIndex: number
+  leftInto: number
+  scrollInto: string
+  fillHeight: number
+  markList: ScenicSpot[]
+  loaded: boolean
+  /** The latest groups request failed. */
+  failed?: boolean
+}

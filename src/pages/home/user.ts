@@ -6,7 +6,8 @@ import { openAdvertisement, type Advertisement } from '../../features/ads/adLink
 import { contentApi } from '../../api/content'
 import { pageUrl } from '../../common/url'
 import { takeList } from '../../common/common'
-import { loadMemberInfo, type MemberInfo, type OrderShortcut } from '../../features/profile/memberInfo'
+import { createRecordLoad } from '../../common/recordLoad'
+import { requestMemberInfo, type MemberInfo, type OrderShortcut } from '../../features/profile/memberInfo'
 import type { PathWithoutQuery } from '../../app/pageQueries'
 
 export const USER_BANNER = 12
@@ -25,12 +26,16 @@ export function createUser(ctx: AppContext) {
 
   const getImg = () => takeList(contentApi(ctx.common).getAdvertisements({ adType: USER_BANNER }), (list) => (state.imgData = list))
 
-  async function loadMember() {
-    const data = await loadMemberInfo(ctx)
-    if (!data || !state.token) return
-    state.userList = data
-    state.orderStatus = Array.isArray(data.OrderStatus) ? data.OrderStatus : []
-  }
+  const member = createRecordLoad()
+  const loadMember = () =>
+    member.run(
+      () => requestMemberInfo(ctx),
+      (data) => {
+        if (!state.token) return
+        state.userList = data
+        state.orderStatus = Array.isArray(data.OrderStatus) ? data.OrderStatus : []
+      },
+    )
 
   /** Screens opened without a query. */
   const open = (path: PathWithoutQuery) => () => router.navigateTo(pageUrl(path))
@@ -38,6 +43,12 @@ export function createUser(ctx: AppContext) {
   return {
     state,
     background,
+    /**
+     * The member's sections, logged in: failed (retry in place of the orders and the wallet)
+     * only while nothing of the member is shown. A failure never logs the member out.
+     */
+    memberStatus: () => member.status(Object.keys(state.userList).length > 0),
+    retry: () => void loadMember(),
     onLoad() {
       if (storage.get('token')) void getImg()
     },

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { walletApi } from '../../api/wallet'
-import { takeData } from '../../common/common'
+import { createRecordLoad } from '../../common/recordLoad'
 import { pageUrl } from '../../common/url'
 import { levelColour, progress } from '../../features/wallet/levels'
 import { accountsApi } from '../../api/accounts'
@@ -19,16 +19,36 @@ export function createVips(ctx: AppContext) {
     arrList: [] as PointRecord[],
     jindu: 0,
   })
-  return {
-    state,
-    onLoad() {
-      void takeData(accountsApi(ctx.common).getMemberInfo(), (m) => {
+  const member = createRecordLoad()
+  const points = createRecordLoad()
+  const loadMember = () =>
+    member.run(
+      () => accountsApi(ctx.common).getMemberInfo(),
+      (m) => {
         state.userList = m
         state.jindu = progress(m.Integral, m.NextLevelTypeIntegral)
-      })
-      void takeData(api.getPointRecords({ pageIndex: 1, pageSize: 20, ClassId: 1 }), (page) => {
+      },
+    )
+  const loadPoints = () =>
+    points.run(
+      () => api.getPointRecords({ pageIndex: 1, pageSize: 20, ClassId: 1 }),
+      (page) => {
         if (Array.isArray(page.Data)) state.arrList = page.Data
-      })
+      },
+    )
+  return {
+    state,
+    /** The level card and the latest points: each failed only while it shows nothing. */
+    cardStatus: () => member.status(Object.keys(state.userList).length > 0),
+    pointsStatus: () => points.status(state.arrList.length > 0),
+    /** "重试": loads again what failed. */
+    retry() {
+      if (member.flags.failed) void loadMember()
+      if (points.flags.failed) void loadPoints()
+    },
+    onLoad() {
+      void loadMember()
+      void loadPoints()
     },
     colour: () => levelColour(state.userList.LevelType),
     /** The points still needed, by plain subtraction; empty at the top level. */

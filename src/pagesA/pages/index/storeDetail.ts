@@ -5,6 +5,7 @@ import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
 import { shopsApi } from '../../../api/shops'
 import { readPickerQuery } from '../../../common/pickerQuery'
+import { createRecordLoad } from '../../../common/recordLoad'
 import type { StoreRecord } from '../../../features/stores/types'
 
 /** A store with its pick-up and return guide pictures; empty until the service answers. */
@@ -27,24 +28,33 @@ export function createStoreDetail(ctx: AppContext) {
     stus: 1 as 1 | 2,
     getImages: [] as string[],
     returnImages: [] as string[],
-    loaded: false,
   })
+  const detail = createRecordLoad()
 
   /** Service pictures come as paths on the static-content host. */
   const picture = (p: string) => (/^(https?:|data:|blob:)/i.test(p) ? p : ctx.config.urls + (p.startsWith('/') ? p : '/' + p))
 
-  async function load() {
-    const res = await shopsApi(ctx.common).getDetail({ id: state.id }).catch(() => null)
-    state.loaded = true
-    const d = res?.data
-    if (res?.errorCode !== 0 || !d || typeof d !== 'object') return
-    state.arrList = d
-    state.getImages = paths(d.GetImages).map(picture)
-    state.returnImages = paths(d.ReturnImages).map(picture)
+  function load() {
+    return detail.run(
+      async () => {
+        const res = await shopsApi(ctx.common).getDetail({ id: state.id })
+        // A refusal shows as a store that cannot be had.
+        return res.errorCode === 0 ? res : { ...res, data: null }
+      },
+      (d) => {
+        if (typeof d !== 'object') return
+        state.arrList = d
+        state.getImages = paths(d.GetImages).map(picture)
+        state.returnImages = paths(d.ReturnImages).map(picture)
+      },
+    )
   }
 
   return {
     state,
+    /** loading, failed (retry in place), empty (no such store) or shown. */
+    status: () => detail.status(state.arrList.Id !== undefined),
+    retry: () => void load(),
     onLoad(query: Query) {
       const picker = readPickerQuery(query)
       state.id = query.id ?? ''

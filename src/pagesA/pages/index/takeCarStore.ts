@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { ScreenHooks } from '../../../app/screen'
 import { pageUrl } from '../../../common/url'
-import type { StoreGroup } from '../../../features/stores/types'
+import type { StoreGroup, StoreGroupsView } from '../../../features/stores/types'
 
 const sampleShop = (Id: number, ShopName: string, ShopAddress: string) => ({ Id, ShopName, ShopAddress, OpenTime: '08:00', CloseTime: '20:00' })
 
@@ -16,7 +16,16 @@ export const sampleGroups: StoreGroup[] = [
 ]
 
 export function createTakeCarStore(ctx: AppContext) {
-  const state = reactive({ leftIndex: 0, scrollInto: '' })
+  const state: StoreGroupsView = reactive({
+    leftArray: sampleGroups,
+    mainArray: sampleGroups,
+    leftIndex: 0,
+    leftInto: 0,
+    scrollInto: '',
+    fillHeight: 0,
+    markList: [],
+    loaded: true,
+  })
   const screen = {
     state,
     leftTap(index: number) {

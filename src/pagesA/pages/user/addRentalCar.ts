@@ -6,7 +6,7 @@ import { pageUrl } from '../../../common/url'
 import { membersApi } from '../../../api/members'
 import { contentApi } from '../../../api/content'
 import { listenOnce } from '../../../common/events'
-import { takeData } from '../../../common/common'
+import { createRecordLoad } from '../../../common/recordLoad'
 import { createSaver } from '../../../features/profile/save'
 import { licenceShown } from '../../../features/profile/texts'
 import type { RenterRecord } from '../../../../wire/members'
@@ -41,7 +41,8 @@ export function createAddRentalCar(ctx: AppContext) {
   })
   const saver = createSaver(ctx)
 
-  const loadNote = () => takeData(contentApi(ctx.common).getArticle({ code: PRIVACY_NOTE }), (note) => (state.list = note))
+  const note = createRecordLoad()
+  const loadNote = () => note.run(() => contentApi(ctx.common).getArticle({ code: PRIVACY_NOTE }), (n) => (state.list = n))
 
   /**
    * A recognised licence fills the form. An existing renter keeps its own id, so that the edit
@@ -62,6 +63,9 @@ export function createAddRentalCar(ctx: AppContext) {
     state,
     saving: saver.state,
     onUnload: saver.onUnload,
+    /** The privacy note in its pop-up: loading, failed (retry in place) or shown. */
+    noteStatus: () => note.status(note.flags.loaded),
+    retryNote: () => void loadNote(),
     licenceShown: () => licenceShown(state.AuditStatus, state.cardPhotoA, state.cardPhotoB),
     onLoad(query: Query) {
       const item = parseItem(query.item)

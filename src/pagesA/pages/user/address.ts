@@ -20,6 +20,10 @@ export function createAddress(ctx: AppContext) {
     onPullDownRefresh() {
       void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
     },
+    /** "重试" of a failed first page. */
+    retry() {
+      void list.reload()
+    },
     onReachBottom() {
       void list.onReachBottom()
     },

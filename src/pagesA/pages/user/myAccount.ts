@@ -2,11 +2,14 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { pageUrl } from '../../../common/url'
-import { loadMemberInfo, type MemberInfo } from '../../../features/profile/memberInfo'
+import { createRecordLoad } from '../../../common/recordLoad'
+import { requestMemberInfo, type MemberInfo } from '../../../features/profile/memberInfo'
 import { certText } from '../../../features/profile/texts'
 
 export function createMyAccount(ctx: AppContext) {
   const state = reactive({ userList: {} as Partial<MemberInfo> })
+  const member = createRecordLoad()
+  const load = () => member.run(() => requestMemberInfo(ctx), (data) => (state.userList = data))
 
   return {
     state,
@@ -17,10 +20,11 @@ export function createMyAccount(ctx: AppContext) {
     },
     // Fresh at every showing: a verification screen may have changed the states.
     onShow() {
-      void loadMemberInfo(ctx).then((data) => {
-        if (data) state.userList = data
-      })
+      void load()
     },
+    /** Failed (the retry instead of the rows) only while no record has been shown. */
+    status: () => member.status(Object.keys(state.userList).length > 0),
+    retry: () => void load(),
     identifys: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/identifys')),
     driverLicense: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/driverLicense')),
     contacts: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/contacts')),

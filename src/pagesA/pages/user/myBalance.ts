@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { pageUrl } from '../../../common/url'
 import { accountsApi } from '../../../api/accounts'
-import { takeData } from '../../../common/common'
+import { createRecordLoad } from '../../../common/recordLoad'
 import type { MemberInfo } from '../../../../wire/accounts'
 
 export const TRADING_DETAIL = pageUrl('/pagesA/pages/user/tradingDetail')
@@ -11,10 +11,15 @@ export const ROLL_OUT = pageUrl('/pagesA/pages/user/rollOut')
 
 export function createMyBalance(ctx: AppContext) {
   const state = reactive({ userList: {} as Partial<MemberInfo> })
+  const member = createRecordLoad()
+  const load = () => member.run(() => accountsApi(ctx.common).getMemberInfo(), (m) => (state.userList = m))
   return {
     state,
+    /** Failed only while no balance has been shown. */
+    status: () => member.status(state.userList.Balance !== undefined),
+    retry: () => void load(),
     onShow() {
-      void takeData(accountsApi(ctx.common).getMemberInfo(), (m) => (state.userList = m))
+      void load()
     },
     back: () => ctx.router.navigateBack(1),
     toDetail: () => ctx.router.navigateTo(TRADING_DETAIL),

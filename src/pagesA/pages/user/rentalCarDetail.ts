@@ -4,20 +4,25 @@ import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
 import { pageUrl } from '../../../common/url'
 import { membersApi } from '../../../api/members'
-import { takeData } from '../../../common/common'
+import { createRecordLoad } from '../../../common/recordLoad'
 import type { RenterRecord } from '../../../../wire/members'
 import { EDITOR } from './rentalCar'
 
 export function createRentalCarDetail(ctx: AppContext) {
   const state = reactive({ id: '', arrList: {} as Partial<RenterRecord> })
+  const renter = createRecordLoad()
+  const load = () => renter.run(() => membersApi(ctx.common).getRenter({ id: state.id }), (r) => (state.arrList = r))
 
   return {
     state,
+    /** Failed (the retry instead of the record) only while no renter has been shown. */
+    status: () => renter.status(Object.keys(state.arrList).length > 0),
+    retry: () => void load(),
     onLoad(query: Query) {
       state.id = query.id ?? ''
     },
     onShow() {
-      void takeData(membersApi(ctx.common).getRenter({ id: state.id }), (renter) => (state.arrList = renter))
+      void load()
     },
     resubmit() {
       ctx.router.navigateTo(pageUrl(EDITOR, { item: state.arrList }))

@@ -5,7 +5,7 @@ import type { AppContext } from '../../../app/context'
 import { walletApi } from '../../../api/wallet'
 import { pageUrl } from '../../../common/url'
 import { accountsApi } from '../../../api/accounts'
-import { takeData } from '../../../common/common'
+import { createRecordLoad } from '../../../common/recordLoad'
 import { createSubmissionKeys } from '../../../features/wallet/submissionKey'
 import { ALIPAY, BANK_CARD, WECHAT, type CashSubmitBody } from '../../../../wire/wallet'
 import type { MemberInfo } from '../../../../wire/accounts'
@@ -24,6 +24,8 @@ export const NOTES = ['1.提现将在7个工作日内审核到账，节假日审
 export function createRollOut(ctx: AppContext) {
   const api = walletApi(ctx.common)
   const keys = createSubmissionKeys()
+  const member = createRecordLoad()
+  const loadBalance = () => member.run(() => accountsApi(ctx.common).getMemberInfo(), (m) => (state.userList = m))
   const state = reactive({
     stus: WECHAT,
     name: '',
@@ -54,8 +56,11 @@ export function createRollOut(ctx: AppContext) {
   return {
     state,
     destination,
+    /** The available balance: failed only while none has been shown; the form stays usable. */
+    balanceStatus: () => member.status(state.userList.Balance !== undefined),
+    retry: () => void loadBalance(),
     onShow() {
-      void takeData(accountsApi(ctx.common).getMemberInfo(), (m) => (state.userList = m))
+      void loadBalance()
     },
     toSelect(value: number) {
       state.stus = value
@@ -67,7 +72,8 @@ export function createRollOut(ctx: AppContext) {
       state.money = ''
     },
     allRoll() {
-      state.money = state.userList.Balance ?? 0
+      // Without a known balance there is nothing to take over.
+      if (state.userList.Balance !== undefined) state.money = state.userList.Balance
     },
     async submits() {
       if (state.submitting) return

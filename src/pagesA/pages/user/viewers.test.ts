@@ -15,12 +15,12 @@ describe('article viewers', () => {
     const c = create(f.ctx)
     c.onLoad(query)
     expect(f.titles).toEqual([query.title])
-    expect(c.state.loaded).toBe(false)
+    expect(c.status()).toBe('loading')
     f.service.release(path)
     await settle()
     expect(f.service.last(path)!.query).toEqual(sent)
     expect(c.state.list.Content).toBe('<p>条款</p>')
-    expect(c.state.loaded).toBe(true)
+    expect(c.status()).toBe('shown')
   })
 
   it('a failed article leaves the page empty', async () => {
@@ -29,7 +29,8 @@ describe('article viewers', () => {
     const c = createXieyi(f.ctx)
     c.onLoad({ stus: 'NOPE', title: 'x' })
     await settle()
-    expect(c.state).toMatchObject({ list: {}, loaded: true })
+    expect(c.state.list).toEqual({})
+    expect(c.status()).toBe('shown')
   })
 })
 
