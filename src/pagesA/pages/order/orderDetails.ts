@@ -13,8 +13,11 @@ import { orderDetailsApi } from '../../../api/orderDetails'
 import { ordersApi } from '../../../api/orders'
 import { paymentsApi } from '../../../api/payments'
 import { refundsApi } from '../../../api/refunds'
+import { shopsApi } from '../../../api/shops'
 import { detailsView } from '../../../features/orders/stateMatrix'
 import { payWith } from '../../../features/payment/payment'
+import { rentalCalendar } from '../../../features/reminders/calendar'
+import { orderReminder, REMINDER_FAILED, REMINDER_TYPE, reminderFileName } from '../../../features/reminders/orderReminder'
 import { createRentalConditions } from '../../../features/rental-conditions/rentalConditions'
 import type { PageUrl, Query } from '../../../platform/types'
 
@@ -48,6 +51,10 @@ export function createOrderDetails(ctx: AppContext) {
     OrderType: 1,
     /** The order has been loaded once. */
     loaded: false,
+    /** The service has answered the order's request (perhaps refusing it). */
+    answered: false,
+    /** The latest request of the order had no answer. */
+    failed: false,
     /** An action's request is under way: its button waits for it. */
     busy: false,
   })
@@ -93,8 +100,11 @@ export function createOrderDetails(ctx: AppContext) {
     try {
       res = await orders.getDetail({ id: state.id })
     } catch {
+      state.failed = true
       return
     }
+    state.failed = false
+    state.answered = true
     ctx.ui.hideLoading()
     const o = res.errorCode === 0 ? res.data : null
     if (!o || typeof o !== 'object') return
@@ -156,6 +166,25 @@ export function createOrderDetails(ctx: AppContext) {
     })
   }
 
+  /** A store's address for the calendar; null without an answer. */
+  async function storeAddress(id: number): Promise<string | null> {
+    try {
+      const res = await shopsApi(ctx.common).getDetail({ id })
+      return res.errorCode === 0 && res.data?.ShopAddress ? res.data.ShopAddress : null
+    } catch {
+      return null
+    }
+  }
+
+  /** "添加到日历": one .ics with the pick-up and the return. */
+  function addCalendar() {
+    return once(async () => {
+      const reminder = await orderReminder(state.arrList, storeAddress)
+      if (!reminder) return ctx.api.msg(REMINDER_FAILED)
+      ctx.runtime.saveFile(reminderFileName(reminder.orderNo), REMINDER_TYPE, rentalCalendar(reminder))
+    })
+  }
+
   /** Opens the conditions sheet: 1 modify or re-book (the order's times), 2 renew (from its return). */
   function showmadal(kind: 1 | 2) {
     state.OrderType = kind
@@ -193,6 +222,12 @@ export function createOrderDetails(ctx: AppContext) {
       state.scrollTop = e.scrollTop
     },
     arrData,
+    /** "重试" of a failed load: the order, and the deposit types when they are missing. */
+    retry() {
+      if (!state.depositList.length) getDeposit()
+      void arrData()
+    },
+    addCalendar,
     /** The pay-within time has run out on screen: the service reports the order closed. */
     countdownEnded() {
       // a countdown that started at 0 (the phone's clock ahead of the service's) asks nothing
