@@ -22,3 +22,6 @@ export async function storeOnce(page: Page, stored: Record<string, unknown>) {
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
   }, stored)
 }
+
+/** Rental conditions at 郑州新城店 for both sides, as the app stores them. */
+export const ZHENGZHOU_STORE = { cityId: 25, cityName: '郑州', cityId2: 25, cityName2: '郑州', shopId1: 167, shopName1: '郑州新城店', shopId2: 167, shopName2: '郑州新城店' }

@@ -1,7 +1,7 @@
 // The order road when a load gets no answer: each screen shows 网络不可用 with 重试 instead of a
 // blank page or a stuck loading mask, and loads in place once the service answers again.
 import { expect, test, type Page } from '@playwright/test'
-import { screen, storeOnce } from './helpers'
+import { screen, storeOnce, ZHENGZHOU_STORE } from './helpers'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function day(offset: number) {
@@ -9,14 +9,7 @@ function day(offset: number) {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 const conditions = {
-  cityId: 25,
-  cityName: '郑州',
-  cityId2: 25,
-  cityName2: '郑州',
-  shopId1: 167,
-  shopName1: '郑州新城店',
-  shopId2: 167,
-  shopName2: '郑州新城店',
+  ...ZHENGZHOU_STORE,
   getTime: `${day(2)} 10:00`,
   returnTime: `${day(4)} 10:00`,
   days: '2天',
