@@ -39,6 +39,7 @@ export function createMyOrder(ctx: AppContext) {
   return {
     state,
     list: list.state,
+    loads: loads.state,
     onLoad(query: Query) {
       void loads.load(getStatus)
       state.stus = query.stus ?? 0

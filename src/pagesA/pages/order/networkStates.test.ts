@@ -12,7 +12,9 @@ import { createPayCenter } from './payCenter'
 
 const order = { Id: 7, OrderNo: 'VM7', OrderStatus: 2, ActualMoney: 300, PayMoney: 300, CarName: '大众朗逸', DepositType: 1, IsAuthFreezed: false, Services: [], Guarantees: [], Notices: [], ExtFees: [], DriverInfo: {} }
 const answers: Record<string, unknown> = {
-  'Order/GetDetail': order,
+  // order 8 waits for the decision on its refund
+  'Order/GetDetail': (_b: unknown, q: { id: string }) => (q.id === '8' ? { ...order, Id: 8, OrderStatus: 5 } : order),
+  'OrderRefund/GetDetail': { RefundNo: 'R8', Attaches: [] },
   'Order/GetDepositTypes': [{ Id: 1, CnName: '线上支付押金' }],
   'Member/Info': { Balance: 500 },
   'OrderRefund/GetRefundTypes': [{ Id: 1, CnName: '行程取消' }],
@@ -71,13 +73,14 @@ const confirm: Screen = {
 describe('a load without an answer', () => {
   it.each([
     ['orderDetails', 'Order/GetDetail', createOrderDetails, { id: '7' }, details],
-    ['orderDetails', 'Order/GetDepositTypes', createOrderDetails, { id: '7' }, { ...details, failed: () => true }],
+    ['orderDetails', 'Order/GetDepositTypes', createOrderDetails, { id: '7' }, { ...details, failed: (c: ReturnType<typeof createOrderDetails>) => c.loads.failed }],
+    ['orderDetails', 'OrderRefund/GetDetail', createOrderDetails, { id: '8' }, { ...details, failed: (c: ReturnType<typeof createOrderDetails>) => c.loads.failed, shown: (c: ReturnType<typeof createOrderDetails>) => c.state.refundList.RefundNo === 'R8' }],
     ['payCenter', 'Order/GetDetail', createPayCenter, { orderId: '7' }, pay],
     ['payCenter', 'Member/Info', createPayCenter, { orderId: '7' }, pay],
     ['applyRefund', 'Order/GetDetail', createApplyRefund, { id: '7' }, refund],
     ['applyRefund', 'OrderRefund/GetRefundTypes', createApplyRefund, { id: '7' }, refund],
     ['myOrder', 'Order/GetList', createMyOrder, { stus: '0' }, list],
-    ['myOrder', 'Order/GetStatus', createMyOrder, { stus: '0' }, { ...list, failed: () => true }],
+    ['myOrder', 'Order/GetStatus', createMyOrder, { stus: '0' }, { ...list, failed: (c: ReturnType<typeof createMyOrder>) => c.loads.failed }],
     ['confirmOrder', 'Car/GetDetail', createConfirmOrder, { id: '12' }, confirm],
     ['confirmOrder', 'Order/GetRentDatasV2', createConfirmOrder, { id: '12' }, confirm],
     ['confirmOrder', 'Article/Get', createConfirmOrder, { id: '12' }, confirm],

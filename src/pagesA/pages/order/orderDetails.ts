@@ -3,7 +3,7 @@
 // conditions sheet that leads modify, re-book and renew to the order confirmation.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { takeData, takeList } from '../../../common/common'
+import { createRetryLoads } from '../../../common/retryLoads'
 import { PULL_DOWN_STOP_MS } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
 import type { BoughtItem, ExtFee, OrderRecord } from '../../../../wire/orderDetails'
@@ -90,8 +90,12 @@ export function createOrderDetails(ctx: AppContext) {
     if (o.GetTime && o.ReturnTime) rc.setTimes(o.GetTime, o.ReturnTime)
   }
 
-  function getRefund() {
-    void takeData(refunds.getDetail({ orderId: state.id }), (r) => (state.refundList = r))
+  // the deposit types and the refund record; the order itself keeps its own failed state
+  const loads = createRetryLoads()
+
+  async function getRefund() {
+    const r = (await refunds.getDetail({ orderId: state.id })).data
+    if (r && typeof r === 'object') state.refundList = r
   }
 
   async function arrData() {
@@ -112,14 +116,15 @@ export function createOrderDetails(ctx: AppContext) {
     state.ExtFees = Array.isArray(o.ExtFees) ? o.ExtFees : []
     state.loaded = true
     if (state.ExtFees.some((f) => Number(f.FeeStatus) === 1)) void ctx.ui.showModal({ title: `您有${o.ExtFeesNeedPayCount}项补充费用待支付`, content: '', showCancel: false })
-    if (o.OrderStatus === 5 || o.OrderStatus === 6) getRefund()
+    if (o.OrderStatus === 5 || o.OrderStatus === 6) void loads.load(getRefund)
     state.yjStus = Number(o.DepositType) || 1
     prefill(o)
     state.timestamp = o.AutoCloseTime ? ctx.common.getSeconds(String(o.AutoCloseTime).replace(/-/g, '/')) : 0
   }
 
-  function getDeposit() {
-    void takeList(ordersApi(ctx.common).getDepositTypes(), (types) => (state.depositList = types))
+  async function getDeposit() {
+    const types: unknown = (await ordersApi(ctx.common).getDepositTypes()).data
+    if (Array.isArray(types)) state.depositList = types
   }
 
   /** Runs an action's request alone: a second tap while it runs does nothing. */
@@ -203,7 +208,7 @@ export function createOrderDetails(ctx: AppContext) {
       state.id = query.id ?? ''
       state.statusBarHeight = String(ctx.system.getInfoSync().statusBarHeight)
       rc.load()
-      getDeposit()
+      void loads.load(getDeposit)
       void arrData()
     },
     onShow() {
@@ -222,10 +227,11 @@ export function createOrderDetails(ctx: AppContext) {
       state.scrollTop = e.scrollTop
     },
     arrData,
-    /** "重试" of a failed load: the order, and the deposit types when they are missing. */
+    loads: loads.state,
+    /** "重试": the order when it has not come, and what else had no answer. */
     retry() {
-      if (!state.depositList.length) getDeposit()
-      void arrData()
+      if (!state.loaded) void arrData()
+      void loads.retry()
     },
     addCalendar,
     /** The pay-within time has run out on screen: the service reports the order closed. */
