@@ -58,6 +58,8 @@ export function createMyOrder(ctx: AppContext) {
     },
     toSelect(id: number) {
       state.stus = id
+      // the cards of the tab left are not shown under the tab chosen, even when its page has no answer
+      Object.assign(list.state, { arrList: [], loaded: false, failed: false, loadingType: '' })
       void list.reload()
     },
     orderDetails: (id: number) => ctx.router.navigateTo(pageUrl('/pagesA/pages/order/orderDetails', { id })),
