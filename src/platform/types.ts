@@ -158,6 +158,8 @@ export interface Runtime {
   quit(): void
   closeSplash(): void
   launchArgs(): Query
+  /** Hands a file to the user: the web build downloads it, a native shell opens it (e.g. in the calendar). */
+  saveFile(name: string, type: string, text: string): void
 }
 
 /** Where a link is shared: a WeChat chat, the WeChat timeline or a QQ chat. */

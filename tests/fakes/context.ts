@@ -132,6 +132,7 @@ export function createFakeContext(opts: FakeOptions = {}) {
   const copied: string[] = []
   const mapViews: Place[] = []
   const shared: ShareLink[] = []
+  const saved: Array<{ name: string; type: string; text: string }> = []
   let quit = 0
 
   const ctx: AppContext = {
@@ -159,7 +160,7 @@ export function createFakeContext(opts: FakeOptions = {}) {
     payment: { pay: async () => ({ ok: true, code: '9000' }) },
     wechat: { login: async () => ({ code: 'sbx_test' }), getPhoneNumber: async () => ({ encryptedData: '', iv: 'sandbox' }), share: async () => {} },
     share: { share: async (link) => void shared.push(link) },
-    runtime: { version: '1.0.8', openUrl: (u) => void opened.push(u), quit: () => void quit++, closeSplash: () => {}, launchArgs: () => ({}) },
+    runtime: { version: '1.0.8', openUrl: (u) => void opened.push(u), quit: () => void quit++, closeSplash: () => {}, launchArgs: () => ({}), saveFile: (name, type, text) => void saved.push({ name, type, text }) },
     layout: computeLayout(platform, info.statusBarHeight),
     dateDay,
     dateFormat,
@@ -181,6 +182,7 @@ export function createFakeContext(opts: FakeOptions = {}) {
     copied,
     mapViews,
     shared,
+    saved,
     get quit() {
       return quit
     },

@@ -3,10 +3,10 @@ import { detailsView, wipeStruck, wipeText } from './stateMatrix'
 
 describe('order details by state', () => {
   it.each([
-    [1, { title: '订单详情', header: 'countdown', amountBlock: true, amountLabel: '需继续支付', buttons: ['modify', 'pay'], editable: true, orderInfo: true, payTime: false, refundDetails: false, revoke: false, refundTotal: false, items: true }],
-    [2, { title: '订单详情', header: 'orderNo', amountLabel: '订单金额', buttons: ['refund'], editable: false, orderInfo: true, payTime: true }],
-    [3, { header: 'orderNo', buttons: ['rebook', 'renew'], orderInfo: true }],
-    [5, { title: '退款详情', header: 'waiting', amountBlock: false, revoke: true, refundTotal: false, refundDetails: true, orderInfo: false, items: true }],
+    [1, { title: '订单详情', header: 'countdown', amountBlock: true, amountLabel: '需继续支付', buttons: ['modify', 'pay'], editable: true, orderInfo: true, payTime: false, refundDetails: false, revoke: false, refundTotal: false, items: true, reminder: false }],
+    [2, { title: '订单详情', header: 'orderNo', amountLabel: '订单金额', buttons: ['refund'], editable: false, orderInfo: true, payTime: true, reminder: true }],
+    [3, { header: 'orderNo', buttons: ['rebook', 'renew'], orderInfo: true, reminder: false }],
+    [5, { title: '退款详情', header: 'waiting', amountBlock: false, revoke: true, refundTotal: false, refundDetails: true, orderInfo: false, items: true, reminder: false }],
     [6, { title: '退款详情', header: 'audit', amountBlock: false, revoke: false, refundTotal: true, refundDetails: true, orderInfo: false }],
     [9, { header: 'orderNo', buttons: ['rebook'], orderInfo: false, items: false, wipe: false }],
     [10, { header: 'orderNo', buttons: ['rebook'], orderInfo: true, items: true }],

@@ -25,6 +25,8 @@ export interface DetailsView {
   /** Verification code block; struck through with "已失效" in state 6. */
   wipe: boolean
   items: boolean
+  /** "添加到日历": the order is paid and its pick-up is still ahead (state 2). */
+  reminder: boolean
 }
 
 export interface OrderFacts {
@@ -52,6 +54,7 @@ export function detailsView(o: OrderFacts): DetailsView {
     refundDetails: refund,
     wipe: !!o.WipeCode && s !== 9,
     items: s !== 9,
+    reminder: s === 2,
   }
 }
 

@@ -70,5 +70,14 @@ export function createWebRuntime(): Runtime {
     launchArgs() {
       return Object.fromEntries(new URLSearchParams(location.search))
     },
+    saveFile(name, type, text) {
+      const url = URL.createObjectURL(new Blob([text], { type }))
+      const link = Object.assign(document.createElement('a'), { href: url, download: name })
+      document.body.append(link)
+      link.click()
+      link.remove()
+      // the browser has read the file long before
+      setTimeout(() => URL.revokeObjectURL(url), 60_000)
+    },
   }
 }

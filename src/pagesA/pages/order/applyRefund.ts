@@ -2,7 +2,8 @@
 // an optional explanation and up to six pictures of evidence.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { takeData, takeList, type Envelope } from '../../../common/common'
+import type { Envelope } from '../../../common/common'
+import { createRetryLoads } from '../../../common/retryLoads'
 import type { Named } from '../../../../wire/envelope'
 import type { OrderRecord } from '../../../../wire/orderDetails'
 import { orderDetailsApi } from '../../../api/orderDetails'
@@ -29,22 +30,28 @@ export function createApplyRefund(ctx: AppContext) {
     submitting: false,
   })
   const attachments = createAttachments(state.image)
+  const loads = createRetryLoads()
 
-  function arrData() {
-    void takeData(orders.getDetail({ id: state.id }), (o) => (state.arrList = o))
+  async function arrData() {
+    const o = (await orders.getDetail({ id: state.id })).data
+    if (o && typeof o === 'object') state.arrList = o
   }
 
-  function getClass() {
-    void takeList(refunds.getRefundTypes(), (types) => (state.classList = types))
+  async function getClass() {
+    const types: unknown = (await refunds.getRefundTypes()).data
+    if (Array.isArray(types)) state.classList = types
   }
 
   return {
     state,
+    loads: loads.state,
     onLoad(query: Query) {
       state.id = query.id ?? '0'
-      arrData()
-      getClass()
+      void loads.load(arrData)
+      void loads.load(getClass)
     },
+    /** "重试": the order or the reasons that had no answer; the form keeps what was entered. */
+    retry: loads.retry,
     toSelect(id: number, label: string) {
       state.stus = id
       state.yuanyin = label

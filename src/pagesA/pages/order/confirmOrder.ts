@@ -10,7 +10,7 @@ import { contentApi } from '../../../api/content'
 import { couponsApi } from '../../../api/coupons'
 import { membersApi } from '../../../api/members'
 import { ordersApi } from '../../../api/orders'
-import { dataOf } from '../../../common/common'
+import { createRetryLoads } from '../../../common/retryLoads'
 import { listenOnce } from '../../../common/events'
 import { useLatest } from '../../../common/useLatest'
 import { pageUrl } from '../../../common/url'
@@ -30,6 +30,7 @@ export function createConfirmOrder(ctx: AppContext) {
   const { storage } = ctx
   const orders = ordersApi(ctx.common)
   const { cityId, cityName, cityId2, cityName2, shopId1, shopName1, shopId2, shopName2, address1, address2, addressName1, addressName2, ...rest } = createConditionsState()
+  const loads = createRetryLoads()
   const times = Object.fromEntries(TIME_KEYS.map((k) => [k, rest[k]])) as Pick<typeof rest, (typeof TIME_KEYS)[number]>
   const state = reactive({
     id: '',
@@ -73,6 +74,8 @@ export function createConfirmOrder(ctx: AppContext) {
     feeOpen: false,
     /** A creation is under way. */
     submitting: false,
+    /** No price has come: the latest computation had no answer. */
+    priceFailed: false,
     // the conditions read from storage
     cityId,
     cityName,
@@ -126,10 +129,12 @@ export function createConfirmOrder(ctx: AppContext) {
       if (current()) {
         pricing = false
         ctx.ui.hideLoading()
+        state.priceFailed = state.allPrice === ''
       }
       return
     }
     if (!current()) return
+    state.priceFailed = false
     pricing = false
     ctx.ui.hideLoading()
     state.errCode = res.errorCode
@@ -144,14 +149,14 @@ export function createConfirmOrder(ctx: AppContext) {
   }
 
   async function getCoupon() {
-    const data = await dataOf(couponsApi(ctx.common).getMemberCoupons({ pageIndex: 1, pageSize: 50, IsHistory: false, CarId: state.id }))
+    const data = (await couponsApi(ctx.common).getMemberCoupons({ pageIndex: 1, pageSize: 50, IsHistory: false, CarId: state.id })).data
     if (!data || typeof data !== 'object') return
     state.coupons = list<MemberCoupon>(data.Data)
     filterCoupons()
   }
 
   async function getRentDatas() {
-    const d = await dataOf(orders.getRentDatas({ carId: state.id, GetTime: state.getTime, ReturnTime: state.returnTime }))
+    const d = (await orders.getRentDatas({ carId: state.id, GetTime: state.getTime, ReturnTime: state.returnTime })).data
     if (!d || typeof d !== 'object') return
     state.rentCombos = list(d.RentCombos)
     state.guarantees = list<RentItem>(d.Guarantees)
@@ -161,10 +166,15 @@ export function createConfirmOrder(ctx: AppContext) {
     state.rentHourStands = list(d.RentHourStands)
     state.freeCancelHours = Number(d.FreeCancelHours) || 0
     if (state.freeCancelHours !== 0) state.orderTipInfo = String(d.OrderTipInfo ?? '')
-    void getCoupon()
+    void loads.load(getCoupon)
   }
 
-  async function loadDriver(query: Query) {
+  async function getDriver() {
+    const res = await membersApi(ctx.common).getDriverCardInfo()
+    if (res.errorCode === 0) state.userData = res.data && typeof res.data === 'object' ? res.data : null
+  }
+
+  function loadDriver(query: Query) {
     if (query.userData) {
       try {
         state.userData = JSON.parse(query.userData)
@@ -173,12 +183,21 @@ export function createConfirmOrder(ctx: AppContext) {
         // An unreadable record: the member's own driver record serves instead.
       }
     }
-    try {
-      const res = await membersApi(ctx.common).getDriverCardInfo()
-      if (res.errorCode === 0) state.userData = res.data && typeof res.data === 'object' ? res.data : null
-    } catch {
-      // keeps the empty record
-    }
+    void loads.load(getDriver)
+  }
+
+  async function getDeposits() {
+    state.depositList = list((await orders.getDepositTypes()).data)
+  }
+
+  async function getCar() {
+    const car = (await carsApi(ctx.common).getDetail({ id: state.id })).data
+    if (car && typeof car === 'object') state.arrList = car
+  }
+
+  async function getNotes() {
+    const n = (await contentApi(ctx.common).getArticle({ code: 'ZCXDSM' })).data
+    if (n && typeof n === 'object') state.notes = n
   }
 
   function readConditions() {
@@ -249,22 +268,24 @@ export function createConfirmOrder(ctx: AppContext) {
     atStore,
     couponText,
     couponLine,
+    loads: loads.state,
     onLoad(query: Query) {
-      void loadDriver(query)
+      loadDriver(query)
       if (Number(query.hides) === 1) state.hides = 1
-      void dataOf(orders.getDepositTypes()).then((d) => (state.depositList = list(d)))
+      void loads.load(getDeposits)
       if (query.LinkOrderId) state.LinkOrderId = query.LinkOrderId
       if (query.OrderType) state.OrderType = query.OrderType
       state.id = query.id ?? ''
       readConditions()
-      void dataOf(carsApi(ctx.common).getDetail({ id: state.id })).then((car) => {
-        if (car && typeof car === 'object') state.arrList = car
-      })
-      void getRentDatas()
-      void dataOf(contentApi(ctx.common).getArticle({ code: 'ZCXDSM' })).then((n) => {
-        if (n && typeof n === 'object') state.notes = n
-      })
+      void loads.load(getCar)
+      void loads.load(getRentDatas)
+      void loads.load(getNotes)
       void getPrice()
+    },
+    /** "重试": what had no answer, and the price when none has come; the choices made stay. */
+    retry() {
+      void loads.retry()
+      if (state.allPrice === '') void getPrice()
     },
     onShow: listen,
     onPageScroll(e: { scrollTop: number }) {

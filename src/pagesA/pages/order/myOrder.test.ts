@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { loadStatus } from '../../../common/loadStatus'
+import { TransportError } from '../../../platform/types'
 import { cardButton, createMyOrder, routeLine } from './myOrder'
 
 const LIST = '/api/v1/Order/GetList'
@@ -45,6 +47,14 @@ describe('order list', () => {
     c.toSelect(0)
     await settle()
     expect(fake.service.last(LIST)!.body).toEqual({ pageIndex: 1, pageSize: 20, OrderStatus: 0 })
+  })
+
+  it('a tab whose page has no answer shows the failed state, not the cards of the tab left', async () => {
+    const { c } = await open((b) => (b.OrderStatus === 1 ? new TransportError('timeout') : page(1, 3)))
+    c.toSelect(1)
+    expect(loadStatus(c.list, c.list.arrList.length)).toBe('loading')
+    await settle()
+    expect(loadStatus(c.list, c.list.arrList.length)).toBe('failed')
   })
 
   it('pull-down reloads and stops its indicator 1000 ms later', async () => {

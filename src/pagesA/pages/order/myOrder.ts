@@ -2,12 +2,13 @@
 // cards of unpaid and paid orders carry a shortcut to pay or to apply for a refund.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { dataOf, takeList } from '../../../common/common'
+import { createRetryLoads } from '../../../common/retryLoads'
 import { createPagedList } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
 import type { Named } from '../../../../wire/envelope'
 import type { OrderSummary } from '../../../../wire/orderDetails'
 import { orderDetailsApi } from '../../../api/orderDetails'
+import { listRows } from '../../../features/wallet/listRows'
 import type { Query } from '../../../platform/types'
 
 /** The one shortcut of a card: by the order's state. */
@@ -26,31 +27,39 @@ export function routeLine(city: string | undefined, way: number | undefined, sho
 export function createMyOrder(ctx: AppContext) {
   const api = orderDetailsApi(ctx.common)
   const state = reactive({ stus: 0 as number | string, statusList: [] as Named[], urls: ctx.config.urls })
-  const list = createPagedList<OrderSummary>({
-    async fetch(page, pageSize) {
-      return (await dataOf(api.getList({ pageIndex: page, pageSize, OrderStatus: state.stus })))?.Data
-    },
-  })
+  // a page without an answer (or refused) leaves the list as it was
+  const list = createPagedList<OrderSummary>({ fetch: (page, pageSize) => listRows(api.getList({ pageIndex: page, pageSize, OrderStatus: state.stus })) })
+  const loads = createRetryLoads()
 
-  function getStatus() {
-    void takeList(api.getStatus(), (tabs) => (state.statusList = tabs))
+  async function getStatus() {
+    const tabs: unknown = (await api.getStatus()).data
+    if (Array.isArray(tabs)) state.statusList = tabs
   }
 
   return {
     state,
     list: list.state,
+    loads: loads.state,
     onLoad(query: Query) {
-      getStatus()
+      void loads.load(getStatus)
       state.stus = query.stus ?? 0
     },
     /** Every show (also back from the details, payment or refund) starts again at page 1. */
     onShow() {
+      void loads.retry()
       void list.reload()
     },
     onReachBottom: () => void list.onReachBottom(),
     onPullDownRefresh: () => void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh()),
+    /** "重试": the tab's first page, and the tabs when they had no answer. */
+    retry() {
+      void loads.retry()
+      void list.reload()
+    },
     toSelect(id: number) {
       state.stus = id
+      // the cards of the tab left are not shown under the tab chosen, even when its page has no answer
+      Object.assign(list.state, { arrList: [], loaded: false, failed: false, loadingType: '' })
       void list.reload()
     },
     orderDetails: (id: number) => ctx.router.navigateTo(pageUrl('/pagesA/pages/order/orderDetails', { id })),

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import type { PayResult } from '../../../platform/types'
+import { TransportError, type PayResult } from '../../../platform/types'
 import { createOrderDetails, renewalTimes } from './orderDetails'
 import { getNextDate } from '../../../common/dates'
+import ICAL from 'ical.js'
 
 const DETAIL = '/api/v1/Order/GetDetail'
 const PAYMENT = '/api/v1/OrderPay/Payment'
@@ -241,5 +242,72 @@ describe('order details', () => {
     c.call('')
     c.call('0371-1234567')
     expect(fake.dialled).toEqual(['0371-1234567'])
+  })
+})
+
+describe('添加到日历', () => {
+  const SHOP = '/api/v1/Shop/GetDetail'
+  const shops: Record<string, { ShopAddress: string }> = { '167': { ShopAddress: '郑东新区商务外环路8号' }, '168': { ShopAddress: '郑东新区心怡路东站东广场' } }
+  const paid = { OrderStatus: 2, OrderStatusText: '待取车', WipeCode: '836215', CarName: '大众朗逸' }
+  function events(text: string) {
+    const cal = new ICAL.Component(ICAL.parse(text))
+    for (const tz of cal.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(tz)
+    return cal.getAllSubcomponents('vevent').map((v) => {
+      const e = new ICAL.Event(v)
+      return { summary: e.summary, location: e.location, description: e.description, start: e.startDate.toJSDate().toISOString(), trigger: v.getFirstSubcomponent('valarm')?.getFirstPropertyValue('trigger')?.toString() }
+    })
+  }
+
+  it.each([
+    [
+      'both sides at stores: each store address from its detail, the pick-up with its code',
+      {},
+      ['郑州新城店 郑东新区商务外环路8号', '郑州东站店 郑东新区心怡路东站东广场'],
+      ['167', '168'],
+    ],
+    [
+      'delivered and collected: the order’s own addresses, no store asked',
+      { GetWay: 2, GetToPlace: '郑州东站', GetToAddress: '郑东新区心怡路1号', ReturnWay: 2, ReturnFromPlace: '国贸360', ReturnFromAddress: '金水区花园路39号' },
+      ['郑州东站 郑东新区心怡路1号', '国贸360 金水区花园路39号'],
+      [],
+    ],
+    ['one store for both sides: asked once', { ReturnShopId: 167, ReturnShopName: '郑州新城店' }, ['郑州新城店 郑东新区商务外环路8号', '郑州新城店 郑东新区商务外环路8号'], ['167']],
+  ])('%s', async (_, over, locations, asked) => {
+    const { fake, c } = await open({ order: { ...paid, ...over }, answers: { 'Shop/GetDetail': (_b: unknown, q: { id: string }) => shops[q.id] } })
+    expect(c.view().reminder).toBe(true)
+    await c.addCalendar()
+    expect(fake.service.callsTo(SHOP).map((x) => x.query.id)).toEqual(asked)
+    expect(fake.saved).toHaveLength(1)
+    const file = fake.saved[0]
+    expect(file).toMatchObject({ name: 'velmo-2026030500000007.ics', type: 'text/calendar;charset=utf-8' })
+    const [pick, ret] = events(file.text)
+    // 10:00 in Shanghai
+    expect([pick.start, ret.start]).toEqual(['2026-03-05T02:00:00.000Z', '2026-03-07T02:00:00.000Z'])
+    expect([pick.location, ret.location]).toEqual(locations)
+    expect([pick.summary, ret.summary]).toEqual(['取车：大众朗逸', '还车：大众朗逸'])
+    expect(pick.description).toContain('核销码：836215')
+    expect(ret.description).not.toContain('核销码')
+    expect([pick.trigger, ret.trigger]).toEqual(['-PT1H', '-PT1H'])
+  })
+
+  it.each([
+    ['no answer', new TransportError('timeout')],
+    ['a refusal', { errorCode: 1, msg: '门店不存在', data: null }],
+  ])('a store detail with %s: a clear toast, no file, and the button works again', async (_, answer) => {
+    const { fake, c, s } = await open({ order: paid, answers: { 'Shop/GetDetail': answer } })
+    await c.addCalendar()
+    expect(fake.saved).toEqual([])
+    expect(fake.toasts.at(-1)).toBe('门店地址获取失败，请稍后重试')
+    expect(s.busy).toBe(false)
+    fake.service.answer(SHOP, { ShopAddress: '郑东新区商务外环路8号' })
+    await c.addCalendar()
+    expect(fake.saved).toHaveLength(1)
+  })
+
+  it('is offered only while the pick-up is ahead (paid, state 2)', async () => {
+    for (const OrderStatus of [1, 3, 5, 6, 9, 10]) {
+      const { c } = await open({ order: { OrderStatus } })
+      expect(c.view().reminder, `state ${OrderStatus}`).toBe(false)
+    }
   })
 })

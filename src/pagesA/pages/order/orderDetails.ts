@@ -3,7 +3,7 @@
 // conditions sheet that leads modify, re-book and renew to the order confirmation.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { takeData, takeList } from '../../../common/common'
+import { createRetryLoads } from '../../../common/retryLoads'
 import { PULL_DOWN_STOP_MS } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
 import type { BoughtItem, ExtFee, OrderRecord } from '../../../../wire/orderDetails'
@@ -13,8 +13,11 @@ import { orderDetailsApi } from '../../../api/orderDetails'
 import { ordersApi } from '../../../api/orders'
 import { paymentsApi } from '../../../api/payments'
 import { refundsApi } from '../../../api/refunds'
+import { shopsApi } from '../../../api/shops'
 import { detailsView } from '../../../features/orders/stateMatrix'
 import { payWith } from '../../../features/payment/payment'
+import { rentalCalendar } from '../../../features/reminders/calendar'
+import { orderReminder, REMINDER_FAILED, REMINDER_TYPE, reminderFileName } from '../../../features/reminders/orderReminder'
 import { createRentalConditions } from '../../../features/rental-conditions/rentalConditions'
 import type { PageUrl, Query } from '../../../platform/types'
 
@@ -48,6 +51,10 @@ export function createOrderDetails(ctx: AppContext) {
     OrderType: 1,
     /** The order has been loaded once. */
     loaded: false,
+    /** The service has answered the order's request (perhaps refusing it). */
+    answered: false,
+    /** The latest request of the order had no answer. */
+    failed: false,
     /** An action's request is under way: its button waits for it. */
     busy: false,
   })
@@ -83,8 +90,12 @@ export function createOrderDetails(ctx: AppContext) {
     if (o.GetTime && o.ReturnTime) rc.setTimes(o.GetTime, o.ReturnTime)
   }
 
-  function getRefund() {
-    void takeData(refunds.getDetail({ orderId: state.id }), (r) => (state.refundList = r))
+  // the deposit types and the refund record; the order itself keeps its own failed state
+  const loads = createRetryLoads()
+
+  async function getRefund() {
+    const r = (await refunds.getDetail({ orderId: state.id })).data
+    if (r && typeof r === 'object') state.refundList = r
   }
 
   async function arrData() {
@@ -93,8 +104,11 @@ export function createOrderDetails(ctx: AppContext) {
     try {
       res = await orders.getDetail({ id: state.id })
     } catch {
+      state.failed = true
       return
     }
+    state.failed = false
+    state.answered = true
     ctx.ui.hideLoading()
     const o = res.errorCode === 0 ? res.data : null
     if (!o || typeof o !== 'object') return
@@ -102,14 +116,15 @@ export function createOrderDetails(ctx: AppContext) {
     state.ExtFees = Array.isArray(o.ExtFees) ? o.ExtFees : []
     state.loaded = true
     if (state.ExtFees.some((f) => Number(f.FeeStatus) === 1)) void ctx.ui.showModal({ title: `您有${o.ExtFeesNeedPayCount}项补充费用待支付`, content: '', showCancel: false })
-    if (o.OrderStatus === 5 || o.OrderStatus === 6) getRefund()
+    if (o.OrderStatus === 5 || o.OrderStatus === 6) void loads.load(getRefund)
     state.yjStus = Number(o.DepositType) || 1
     prefill(o)
     state.timestamp = o.AutoCloseTime ? ctx.common.getSeconds(String(o.AutoCloseTime).replace(/-/g, '/')) : 0
   }
 
-  function getDeposit() {
-    void takeList(ordersApi(ctx.common).getDepositTypes(), (types) => (state.depositList = types))
+  async function getDeposit() {
+    const types: unknown = (await ordersApi(ctx.common).getDepositTypes()).data
+    if (Array.isArray(types)) state.depositList = types
   }
 
   /** Runs an action's request alone: a second tap while it runs does nothing. */
@@ -156,6 +171,25 @@ export function createOrderDetails(ctx: AppContext) {
     })
   }
 
+  /** A store's address for the calendar; null without an answer. */
+  async function storeAddress(id: number): Promise<string | null> {
+    try {
+      const res = await shopsApi(ctx.common).getDetail({ id })
+      return res.errorCode === 0 && res.data?.ShopAddress ? res.data.ShopAddress : null
+    } catch {
+      return null
+    }
+  }
+
+  /** "添加到日历": one .ics with the pick-up and the return. */
+  function addCalendar() {
+    return once(async () => {
+      const reminder = await orderReminder(state.arrList, storeAddress)
+      if (!reminder) return ctx.api.msg(REMINDER_FAILED)
+      ctx.runtime.saveFile(reminderFileName(reminder.orderNo), REMINDER_TYPE, rentalCalendar(reminder))
+    })
+  }
+
   /** Opens the conditions sheet: 1 modify or re-book (the order's times), 2 renew (from its return). */
   function showmadal(kind: 1 | 2) {
     state.OrderType = kind
@@ -174,7 +208,7 @@ export function createOrderDetails(ctx: AppContext) {
       state.id = query.id ?? ''
       state.statusBarHeight = String(ctx.system.getInfoSync().statusBarHeight)
       rc.load()
-      getDeposit()
+      void loads.load(getDeposit)
       void arrData()
     },
     onShow() {
@@ -193,6 +227,13 @@ export function createOrderDetails(ctx: AppContext) {
       state.scrollTop = e.scrollTop
     },
     arrData,
+    loads: loads.state,
+    /** "重试": the order when it has not come, and what else had no answer. */
+    retry() {
+      if (!state.loaded) void arrData()
+      void loads.retry()
+    },
+    addCalendar,
     /** The pay-within time has run out on screen: the service reports the order closed. */
     countdownEnded() {
       // a countdown that started at 0 (the phone's clock ahead of the service's) asks nothing

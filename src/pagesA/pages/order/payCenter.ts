@@ -2,7 +2,7 @@
 // is pre-authorised through Alipay first.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { takeData } from '../../../common/common'
+import { createRetryLoads } from '../../../common/retryLoads'
 import { pageUrl } from '../../../common/url'
 import type { OrderRecord } from '../../../../wire/orderDetails'
 import type { PayChannel } from '../../../../wire/payments'
@@ -32,27 +32,26 @@ export function createPayCenter(ctx: AppContext) {
     /** A payment is under way: "立即支付" waits for it. */
     paying: false,
   })
+  const loads = createRetryLoads()
 
-  function getPrice() {
-    void takeData(accountsApi(ctx.common).getMemberInfo(), (m) => {
-      if (typeof m.Balance === 'number') state.balance = m.Balance
-    })
+  async function getPrice() {
+    const m = (await accountsApi(ctx.common).getMemberInfo()).data
+    if (m && typeof m.Balance === 'number') state.balance = m.Balance
   }
 
-  function arrData() {
-    void takeData(orders.getDetail({ id: state.orderId }), (o) => {
-      if (typeof o !== 'object') return
-      state.arrList = o
-      state.depositType = Number(o.DepositType) || 1
-      state.isAuthFreezed = !!o.IsAuthFreezed
-      state.timestamp = o.AutoCloseTime ? ctx.common.getSeconds(String(o.AutoCloseTime).replace(/-/g, '/')) : 900
-    })
+  async function arrData() {
+    const o = (await orders.getDetail({ id: state.orderId })).data
+    if (!o || typeof o !== 'object') return
+    state.arrList = o
+    state.depositType = Number(o.DepositType) || 1
+    state.isAuthFreezed = !!o.IsAuthFreezed
+    state.timestamp = o.AutoCloseTime ? ctx.common.getSeconds(String(o.AutoCloseTime).replace(/-/g, '/')) : 900
   }
 
   function onLoad(query: Query) {
     state.orderId = query.orderId ?? ''
-    getPrice()
-    arrData()
+    void loads.load(getPrice)
+    void loads.load(arrData)
     state.channel = 'weixin.app'
   }
 
@@ -117,5 +116,5 @@ export function createPayCenter(ctx: AppContext) {
     }
   }
 
-  return { state, onLoad, toSelect, submits, canUseBalance, canPay }
+  return { state, loads: loads.state, onLoad, retry: loads.retry, toSelect, submits, canUseBalance, canPay }
 }
