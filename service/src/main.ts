@@ -1,4 +1,5 @@
 // Starts the reference service with the built app and the demo data.
+import './zone'
 import path from 'node:path'
 import fs from 'node:fs'
 import { buildServer, ROOT } from './server'

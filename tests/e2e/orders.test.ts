@@ -82,7 +82,7 @@ test('pays a new order by balance and sees it paid', async ({ page, request }) =
   await open(page, `${PAY}?orderId=${id}`)
   const pay = screen(page, PAY)
   await expect(pay).toContainText(`应付金额￥${order.ActualMoney}`)
-  await expect(pay).toContainText(/请在\d+分\d+秒内完成支付/)
+  await expect(pay).toContainText(/请在1[45]分\d+秒内完成支付/)
   await pay.getByRole('radio', { name: /余额/ }).click()
   await expect(pay.getByRole('radio', { name: /余额/ })).toHaveAttribute('aria-checked', 'true')
   await pay.getByRole('button', { name: '立即支付' }).click()

@@ -1,4 +1,5 @@
 // A fresh service for one browser run: in-memory database, demo data, dev routes, the e2e build.
+import '../../service/src/zone'
 import path from 'node:path'
 import os from 'node:os'
 import fs from 'node:fs'
