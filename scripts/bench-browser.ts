@@ -15,6 +15,8 @@ const LIST_RATIO_BUDGET = 2
 const LONG_TASK_MS = 50
 const TAP_BUDGET_MS = 100
 const TAP_RUNS = 3
+/** Time given to a screen to open before its long list's answer is let through. */
+const OPEN_SETTLE_MS = 500
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
@@ -115,10 +117,15 @@ const longLists: LongList[] = [
 async function measureList(browser: Browser, origin: string, list: LongList): Promise<Row[]> {
   const page = await newPage(browser, origin)
   let grown: any = null
+  // The answer is held until the screen is open and drawn: the row measures the list's render,
+  // the screen's opening is the tap row's.
+  let release = () => {}
+  const opened = new Promise<void>((resolve) => (release = resolve))
   await page.route(`**/api/v1/${list.endpoint}*`, async (route) => {
     const res = await route.fetch()
     const body = await res.json()
     grown = list.grow(body.data, list.count)
+    await opened
     await route.fulfill({ response: res, json: { ...body, data: grown } })
   })
   // When the grown answer arrived, and when its rows were first on screen.
@@ -144,6 +151,9 @@ async function measureList(browser: Browser, origin: string, list: LongList): Pr
     await page.goto(`${origin}/#${HOME}`, { waitUntil: 'networkidle' })
     await slowCpu(page)
     await onTop(page, list.open).click()
+    await page.locator(`section.page[data-path="${list.path}"]:not([aria-hidden="true"])`).waitFor()
+    await page.waitForTimeout(OPEN_SETTLE_MS)
+    release()
     await page.waitForFunction(() => (window as any).__shown > 0, undefined, { timeout: 30_000 })
     const app = await page.evaluate(() => (window as any).__shown - (window as any).__answered)
     const shownRows = await page.locator(list.row).count()
