@@ -73,6 +73,9 @@ export function createConfirmOrder(ctx: AppContext) {
     feeOpen: false,
     /** A creation is under way. */
     submitting: false,
+    /** The first loads have answered (or failed): the screen is shown whole from then on, not
+     * part by part as each answer pushes the parts below it down. */
+    settled: false,
     // the conditions read from storage
     cityId,
     cityName,
@@ -250,20 +253,21 @@ export function createConfirmOrder(ctx: AppContext) {
     couponText,
     couponLine,
     onLoad(query: Query) {
-      void loadDriver(query)
+      const driver = loadDriver(query)
       if (Number(query.hides) === 1) state.hides = 1
-      void dataOf(orders.getDepositTypes()).then((d) => (state.depositList = list(d)))
+      const deposits = dataOf(orders.getDepositTypes()).then((d) => (state.depositList = list(d)))
       if (query.LinkOrderId) state.LinkOrderId = query.LinkOrderId
       if (query.OrderType) state.OrderType = query.OrderType
       state.id = query.id ?? ''
       readConditions()
-      void dataOf(carsApi(ctx.common).getDetail({ id: state.id })).then((car) => {
+      const car = dataOf(carsApi(ctx.common).getDetail({ id: state.id })).then((car) => {
         if (car && typeof car === 'object') state.arrList = car
       })
-      void getRentDatas()
-      void dataOf(contentApi(ctx.common).getArticle({ code: 'ZCXDSM' })).then((n) => {
+      const notes = dataOf(contentApi(ctx.common).getArticle({ code: 'ZCXDSM' })).then((n) => {
         if (n && typeof n === 'object') state.notes = n
       })
+      // none of them rejects: a failed load leaves its part empty
+      void Promise.all([driver, deposits, car, getRentDatas(), notes]).then(() => (state.settled = true))
       void getPrice()
     },
     onShow: listen,
