@@ -62,7 +62,7 @@ async function captureStatic(browser: Browser, origin: string, outDir: string, f
     await page.waitForFunction(() => [...document.images].every((i) => i.complete))
     const html = await page.evaluate(() => {
       const doc = document.documentElement.cloneNode(true) as HTMLElement
-      doc.querySelectorAll('script, link[rel="modulepreload"], #splash, [aria-hidden="true"].page').forEach((e) => e.remove())
+      doc.querySelectorAll('script, link[rel="modulepreload"], #splash, .first-screen, [aria-hidden="true"].page').forEach((e) => e.remove())
       return `<!doctype html>\n${doc.outerHTML}`
     })
     fs.writeFileSync(path.join(outDir, file), html)
