@@ -2,19 +2,33 @@
 // down 4×: long lists against a raw innerHTML render of the same rows in the same page, scrolling
 // them, and tap → next screen for the most used screens. Also captures the home tab's first
 // screen as a static page for the Lighthouse comparison.
-/* eslint-disable @typescript-eslint/no-explicit-any -- the service answers are grown and read here as untyped JSON, and the page globals are the measurement's own */
 import fs from 'node:fs'
 import path from 'node:path'
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
+import type { DataOf, Endpoint } from '../wire/envelope'
+import { CarGetList } from '../wire/cars'
+import { DistrictCities } from '../wire/districts'
 import { chromiumFlags, findChromium } from './chromium'
 import { ms, NOT_BUILT, type Row } from './bench-table'
 import { demoToken, firstCar, HOME, isBuilt } from './bench-screens'
+
+// The measurement's own marks in the page.
+declare global {
+  interface Window {
+    /** When the long list's answer arrived, when its rows were first drawn, when a tap was made. */
+    __answered?: number
+    __shown?: number
+    __tapped?: number
+  }
+}
 
 const CPU_SLOWDOWN = 4
 const LIST_RATIO_BUDGET = 2
 const LONG_TASK_MS = 50
 const TAP_BUDGET_MS = 100
 const TAP_RUNS = 3
+/** Time given to a screen to open before its long list's answer is let through. */
+const OPEN_SETTLE_MS = 500
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
@@ -48,7 +62,7 @@ async function captureStatic(browser: Browser, origin: string, outDir: string, f
     await page.waitForFunction(() => [...document.images].every((i) => i.complete))
     const html = await page.evaluate(() => {
       const doc = document.documentElement.cloneNode(true) as HTMLElement
-      doc.querySelectorAll('script, link[rel="modulepreload"], #splash, [aria-hidden="true"].page').forEach((e) => e.remove())
+      doc.querySelectorAll('script, link[rel="modulepreload"], #splash, .first-screen, [aria-hidden="true"].page').forEach((e) => e.remove())
       return `<!doctype html>\n${doc.outerHTML}`
     })
     fs.writeFileSync(path.join(outDir, file), html)
@@ -63,16 +77,26 @@ interface LongList {
   path: string
   /** The home tab's control that opens it. */
   open: string
-  endpoint: string
+  endpoint: Endpoint
   count: number
-  /** The answer grown to `count` rows, every row named apart. */
-  grow(data: any, count: number): any
-  /** The name of one row of the grown answer, as its row shows it. */
-  names(data: any): string[]
+  /** The answer's data grown to `count` rows, every row named apart, and those names as the rows show them. */
+  grow(data: unknown): { data: unknown; names: string[] }
   row: string
   /** Cloned (empty) to hold the raw rows. */
   box: string
   scroller: string
+}
+
+/** A long list of an endpoint, grown from the endpoint's own answer. */
+function longList<E extends Endpoint>(list: Omit<LongList, 'grow'> & { endpoint: E; grow(data: DataOf<E>, count: number): DataOf<E>; names(data: DataOf<E>): string[] }): LongList {
+  return {
+    ...list,
+    grow(data) {
+      // the service's answer to this endpoint, as its schema has it
+      const grown = list.grow(data as DataOf<E>, list.count)
+      return { data: grown, names: list.names(grown) }
+    },
+  }
 }
 
 const tab = (text: string) => (page: Page) => page.locator('.tab-bar__item', { hasText: text })
@@ -81,50 +105,55 @@ const onTop = (page: Page, selector: string) => page.locator(`section.page:not([
 const mark = (name: string, i: number) => `${name}·${i + 1}`
 
 const longLists: LongList[] = [
-  {
+  longList({
     name: 'car list, 500 cars',
     path: '/pagesA/pages/index/selectCar',
     open: '.rce__action',
-    endpoint: 'Car/GetList',
+    endpoint: CarGetList,
     count: 500,
     grow: (data, count) => ({ ...data, Data: Array.from({ length: count }, (_, i) => ({ ...data.Data[i % data.Data.length], Id: 100000 + i, CarName: mark(data.Data[i % data.Data.length].CarName, i) })) }),
-    names: (data) => data.Data.map((c: any) => c.CarName),
+    names: (data) => data.Data.map((c) => c.CarName),
     row: '.car-row',
     box: '.select-car__cars',
     scroller: '.select-car__cars',
-  },
-  {
+  }),
+  longList({
     name: 'city selection, 400 cities',
     path: '/pagesA/pages/index/selectCity',
     open: '[data-test="city1"]',
-    endpoint: 'District/Cities',
+    endpoint: DistrictCities,
     count: 400,
-    grow: (data: any[], count) => {
+    grow: (data, count) => {
       const cities = data.flatMap((g) => g.Cities)
       const per = Math.ceil(count / data.length)
       let n = 0
       return data.map((g) => ({ ...g, Cities: Array.from({ length: Math.min(per, count - n) }, () => n++).map((i) => ({ ...cities[i % cities.length], Id: 100000 + i, CnName: mark(cities[i % cities.length].CnName, i), IsHot: false })) })).filter((g) => g.Cities.length)
     },
-    names: (data: any[]) => data.flatMap((g) => g.Cities.map((c: any) => c.CnName)),
+    names: (data) => data.flatMap((g) => g.Cities.map((c) => c.CnName)),
     row: '.city-group__item',
     box: '.city',
     scroller: 'section.page:not([aria-hidden="true"]) .page-scroll',
-  },
+  }),
 ]
 
 async function measureList(browser: Browser, origin: string, list: LongList): Promise<Row[]> {
   const page = await newPage(browser, origin)
-  let grown: any = null
-  await page.route(`**/api/v1/${list.endpoint}*`, async (route) => {
+  let grown: { data: unknown; names: string[] } = { data: null, names: [] }
+  // The answer is held until the screen is open and drawn: the row measures the list's render,
+  // the screen's opening is the tap row's.
+  let release = () => {}
+  const opened = new Promise<void>((resolve) => (release = resolve))
+  await page.route(`**${list.endpoint.path}*`, async (route) => {
     const res = await route.fetch()
-    const body = await res.json()
-    grown = list.grow(body.data, list.count)
-    await route.fulfill({ response: res, json: { ...body, data: grown } })
+    const body: { data: unknown } = await res.json()
+    grown = list.grow(body.data)
+    await opened
+    await route.fulfill({ response: res, json: { ...body, data: grown.data } })
   })
   // When the grown answer arrived, and when its rows were first on screen.
   await page.addInitScript(
     ([endpoint, row]) => {
-      const w = window as any
+      const w = window
       const fetch0 = window.fetch
       window.fetch = async (...args) => {
         const res = await fetch0(...args)
@@ -138,14 +167,17 @@ async function measureList(browser: Browser, origin: string, list: LongList): Pr
         requestAnimationFrame(() => setTimeout(() => (w.__shown = performance.now())))
       }).observe(document, { childList: true, subtree: true, characterData: true })
     },
-    [list.endpoint, list.row] as const,
+    [list.endpoint.path, list.row] as const,
   )
   try {
     await page.goto(`${origin}/#${HOME}`, { waitUntil: 'networkidle' })
     await slowCpu(page)
     await onTop(page, list.open).click()
-    await page.waitForFunction(() => (window as any).__shown > 0, undefined, { timeout: 30_000 })
-    const app = await page.evaluate(() => (window as any).__shown - (window as any).__answered)
+    await page.locator(`section.page[data-path="${list.path}"]:not([aria-hidden="true"])`).waitFor()
+    await page.waitForTimeout(OPEN_SETTLE_MS)
+    release()
+    await page.waitForFunction(() => (window.__shown ?? 0) > 0, undefined, { timeout: 30_000 })
+    const app = await page.evaluate(() => window.__shown! - window.__answered!)
     const shownRows = await page.locator(list.row).count()
 
     // Scrolling the list to its end, a step a frame.
@@ -169,7 +201,7 @@ async function measureList(browser: Browser, origin: string, list: LongList): Pr
 
     // The same rows, raw: the answer parsed and every row written as one innerHTML, in a box
     // like the list's own, in the same page.
-    const names = list.names(grown)
+    const { names } = grown
     const raw = await page.evaluate(
       async ([rowSel, boxSel, answer, names]) => {
         const template = document.querySelector(rowSel as string)!.outerHTML
@@ -186,7 +218,7 @@ async function measureList(browser: Browser, origin: string, list: LongList): Pr
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
         return performance.now() - t0
       },
-      [list.row, list.box, JSON.stringify(grown), names] as const,
+      [list.row, list.box, JSON.stringify(grown.data), names] as const,
     )
     const ratio = app / raw
     return [
@@ -256,7 +288,7 @@ async function measureJourney(browser: Browser, origin: string, j: Journey): Pro
     const times: number[] = []
     for (let i = 0; i < TAP_RUNS; i++) {
       await page.evaluate((to) => {
-        const w = window as any
+        const w = window
         w.__tapped = 0
         w.__shown = 0
         document.addEventListener('click', (e) => (w.__tapped = e.timeStamp), { capture: true, once: true })
@@ -271,8 +303,8 @@ async function measureJourney(browser: Browser, origin: string, j: Journey): Pro
         requestAnimationFrame(check)
       }, j.to)
       await j.tap(page).click()
-      await page.waitForFunction(() => (window as any).__shown > 0, undefined, { timeout: 20_000 })
-      times.push(await page.evaluate(() => (window as any).__shown - (window as any).__tapped))
+      await page.waitForFunction(() => (window.__shown ?? 0) > 0, undefined, { timeout: 20_000 })
+      times.push(await page.evaluate(() => window.__shown! - window.__tapped!))
       await page.waitForLoadState('networkidle')
       await goBack()
     }

@@ -17,6 +17,12 @@ interface Run {
   accessibility: number
   lcp: number
 }
+/** A run Lighthouse could not score (a page that painted nothing, a crash): said, never counted as 0. */
+interface Failed {
+  failed: string
+}
+/** Attempts of one run before it is given up as failed. */
+const ATTEMPTS = 3
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
@@ -26,27 +32,45 @@ export async function lighthouseRows(origin: string, screens: BenchScreen[], sta
   const browser = await launch({ chromePath: chrome, chromeFlags: ['--headless=new', ...chromiumFlags()] })
   const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${browser.port}`, defaultViewport: null })
 
-  async function audit({ url, storage, visitFirst }: Prepared): Promise<Run> {
+  async function auditOnce({ url, storage, visitFirst }: Prepared): Promise<Run | Failed> {
     const page = await driver.newPage()
     try {
-      // The screen's stored state (a login, the rental conditions) is put in place first.
+      // The screen's stored state (a login, the rental conditions) is put in place first. Every
+      // run is a first visit: no service worker and no cache of an earlier run serves it.
       await page.goto(`${origin}/favicon.ico`)
-      await page.evaluate(() => localStorage.clear())
-      if (visitFirst) await page.goto(visitFirst, { waitUntil: 'networkidle0' })
+      const cdp = await page.createCDPSession()
+      const clear = (storageTypes: string) => cdp.send('Storage.clearDataForOrigin', { origin, storageTypes })
+      await clear('all')
+      if (visitFirst) {
+        await page.goto(visitFirst, { waitUntil: 'networkidle0' })
+        await clear('service_workers,cache_storage')
+      }
       await page.evaluate((entries) => {
         for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
       }, Object.entries(storage))
       await page.goto('about:blank')
       const result = await lighthouse(url, { port: browser.port, onlyCategories: ['performance', 'accessibility'], logLevel: 'error', disableStorageReset: true }, undefined, page)
-      const lhr = result!.lhr
-      return {
-        performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
-        accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
-        lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
-      }
+      if (!result) return { failed: 'no result' }
+      const { runtimeError, categories, audits } = result.lhr
+      const performance = categories.performance.score
+      const accessibility = categories.accessibility.score
+      if (runtimeError || performance === null || accessibility === null) return { failed: runtimeError?.code ?? 'not scored' }
+      return { performance: Math.round(performance * 100), accessibility: Math.round(accessibility * 100), lcp: audits['largest-contentful-paint'].numericValue ?? NaN }
+    } catch (e) {
+      return { failed: (e as Error).message.split('\n')[0] }
     } finally {
       await page.close()
     }
+  }
+
+  /** One run, tried again when Lighthouse could not score it; the failed attempts are kept to be reported. */
+  async function audit(prepared: Prepared, failures: string[]): Promise<Run | null> {
+    for (let i = 0; i < ATTEMPTS; i++) {
+      const r = await auditOnce(prepared)
+      if (!('failed' in r)) return r
+      failures.push(r.failed)
+    }
+    return null
   }
 
   const prepared = new Map<BenchScreen, Prepared>()
@@ -60,12 +84,17 @@ export async function lighthouseRows(origin: string, screens: BenchScreen[], sta
   }
   const built = [...prepared.keys()]
   const runs = new Map<string, Run[]>()
-  const record = (key: string, run: Run) => runs.set(key, [...(runs.get(key) ?? []), run])
+  const failures = new Map<string, string[]>()
+  async function record(key: string, prepared: Prepared) {
+    if (!failures.has(key)) failures.set(key, [])
+    const run = await audit(prepared, failures.get(key)!)
+    if (run) runs.set(key, [...(runs.get(key) ?? []), run])
+  }
   try {
     // Runs interleaved, so that a slower moment of the machine falls on every screen alike.
     for (let i = 0; i < RUNS; i++) {
-      for (const s of built) record(s.path, await audit(prepared.get(s)!))
-      if (staticPage) record('static', await audit({ url: `${origin}/${staticPage}`, storage: {} }))
+      for (const s of built) await record(s.path, prepared.get(s)!)
+      if (staticPage) await record('static', { url: `${origin}/${staticPage}`, storage: {} })
     }
   } finally {
     driver.disconnect()
@@ -81,22 +110,29 @@ export async function lighthouseRows(origin: string, screens: BenchScreen[], sta
         rows.push({ measure, value: 'not measured', reference: unprepared.get(s)!.slice(0, 80), budget: `≥ ${SCORE_BUDGET}`, ok: false })
         continue
       }
-      if (!r) {
+      if (!s.built) {
         rows.push({ measure, value: NOT_BUILT, budget: `≥ ${SCORE_BUDGET}` })
         continue
       }
+      const failed = failures.get(s.path) ?? []
+      const said = failed.length ? `; ${failed.length} failed attempt(s), run again: ${[...new Set(failed)].join(', ')}` : ''
+      // fewer than three scored runs: no median of three
+      if (!r || r.length < RUNS) {
+        rows.push({ measure, value: 'failed', reference: `${r?.length ?? 0} of ${RUNS} runs scored${said}`.slice(0, 120), budget: `≥ ${SCORE_BUDGET}`, ok: false })
+        continue
+      }
       const m = median(r.map((x) => x[cat]))
-      rows.push({ measure, value: String(m), reference: `runs ${r.map((x) => x[cat]).join(' / ')}`, budget: `≥ ${SCORE_BUDGET}`, ok: m >= SCORE_BUDGET })
+      rows.push({ measure, value: String(m), reference: `runs ${r.map((x) => x[cat]).join(' / ')}${said}`.slice(0, 120), budget: `≥ ${SCORE_BUDGET}`, ok: m >= SCORE_BUDGET })
     }
   }
   const home = screens.find((s) => s.lcpReference)
   const appRuns = home && runs.get(home.path)
   const staticRuns = runs.get('static')
-  if (appRuns && staticRuns) {
+  if (home && appRuns?.length === RUNS && staticRuns?.length === RUNS) {
     const app = median(appRuns.map((x) => x.lcp))
     const ref = median(staticRuns.map((x) => x.lcp))
     const ratio = app / ref
     rows.push({ measure: `LCP, ${home.name} vs a static page of its first screen`, value: `${ratio.toFixed(2)}×`, reference: `${ms(app)} vs static ${ms(ref)}`, budget: `≤ ${LCP_RATIO_BUDGET}×`, ok: ratio <= LCP_RATIO_BUDGET })
-  } else rows.push({ measure: 'LCP vs a static page of the first screen', value: 'not measured', reference: staticPage ? '' : 'no static page captured' })
+  } else rows.push({ measure: 'LCP vs a static page of the first screen', value: 'not measured', reference: staticPage ? `a run failed: ${[...(failures.get(home?.path ?? '') ?? []), ...(failures.get('static') ?? [])].join(', ')}`.slice(0, 120) : 'no static page captured', ok: staticPage ? false : undefined })
   return rows
 }

@@ -15,7 +15,11 @@ const { ctx, router } = createWebContext()
 
 // Opened through the URL scheme: the arguments are read and not acted on.
 ctx.runtime.launchArgs()
-setTimeout(() => ctx.runtime.closeSplash(), SPLASH_MS)
+setTimeout(() => {
+  ctx.runtime.closeSplash()
+  // the home tab's banner drawn by the page itself; by now the home tab draws its own
+  document.querySelector('.first-screen')?.remove()
+}, SPLASH_MS)
 ctx.system.getInfo().then((info) => Object.assign(ctx.layout, computeLayout(info.platform, info.statusBarHeight)))
 
 installDialogKeys()

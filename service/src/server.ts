@@ -17,6 +17,7 @@ import { outOfBounds } from './inputBounds'
 import { registerSecurityHeaders } from './headers'
 import { sweepIncoming } from './domain/imageFiles'
 import { sweepLimits } from './domain/limits'
+import { appPage } from './appPage'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const ROOT = path.resolve(here, '../..')
@@ -138,13 +139,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     return reply.code(500).type('text/plain; charset=utf-8').send('服务繁忙，请稍后重试')
   })
 
-  // Unknown API paths answer an envelope; other page addresses fall back to the app.
+  // Unknown API paths answer an envelope; other page addresses fall back to the app, whose page
+  // (also at / and /index.html) is sent with the home tab's first banner in it.
   const appIndex = options.staticDir ? path.join(options.staticDir, 'index.html') : ''
-  app.setNotFoundHandler((req, reply) => {
+  app.setNotFoundHandler(async (req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(200).send(fail('接口不存在', 404))
     const assetPath = /^\/(Content|uploads|static|dev|assets)\//.test(req.url) || /\.[a-z0-9]+(\?|$)/i.test(req.url)
-    if (req.method === 'GET' && !assetPath && appIndex && fs.existsSync(appIndex)) {
-      return reply.code(200).type('text/html; charset=utf-8').send(fs.readFileSync(appIndex))
+    const indexPath = req.url.split('?')[0] === '/index.html'
+    if (req.method === 'GET' && (!assetPath || indexPath) && appIndex && fs.existsSync(appIndex)) {
+      return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await appPage(ctx, appIndex))
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
   })
@@ -175,7 +178,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   await app.register(fastifyStatic, { root: path.join(ROOT, 'service/assets'), prefix: '/Content/', decorateReply: false })
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false })
   if (options.staticDir && fs.existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, wildcard: false, preCompressed: true })
+    // the app's page itself is sent by the not-found handler above
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, wildcard: false, preCompressed: true, index: false, allowedPath: (pathName) => pathName !== '/index.html' })
   }
 
   if (options.hostile) await registerHostileMode(app)

@@ -127,6 +127,36 @@ describe('the built app', () => {
       expect((await s.app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
     }
   })
+
+  it('carries the first home banner at the home tab address, at every address of the page', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-dist-'))
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Velmo租车</title><body><!--first-screen--><div id="app"></div>')
+    const s = await testServer({ staticDir: dir })
+    const banners = (await s.app.inject({ method: 'POST', url: '/api/v1/Advertise/GetList?adType=10' })).json().data
+    expect(banners.length).toBeGreaterThan(0)
+    for (const url of ['/', '/index.html', '/index.html?__WB_REVISION__=1', '/pages/home/index']) {
+      const res = await s.app.inject({ method: 'GET', url })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.body, url).toContain(`<div id="/pages/home/index" class="first-screen" aria-hidden="true"><img src="${banners[0].AdPhoto}" alt=""`)
+      expect(res.body).not.toContain('<!--first-screen-->')
+    }
+
+    // no banner, or a picture address that is no web address: the page without one; an address
+    // is written as an attribute value, never as markup
+    for (const [AdPhoto, drawn] of [
+      [null, null],
+      ['javascript:alert(1)', null],
+      ['https://cdn.example/b.png?x="><script>alert(1)</script>', '<img src="https://cdn.example/b.png?x=&quot;>&lt;script>alert(1)&lt;/script>"'],
+    ] as const) {
+      await s.app.db.deleteFrom('advertise').where('AdType', '=', 10).execute()
+      if (AdPhoto !== null) await s.app.db.insertInto('advertise').values({ AdType: 10, Title: 't', AdPhoto, LinkType: 0, Url: '', SortIndex: 0 }).execute()
+      const body = (await s.app.inject({ method: 'GET', url: '/' })).body
+      if (drawn) expect(body).toContain(drawn)
+      else expect(body, String(AdPhoto)).not.toContain('first-screen')
+      expect(body).not.toContain('<script>')
+      expect(body).toContain('<div id="app"></div>')
+    }
+  })
 })
 
 describe('logs', () => {

@@ -13,6 +13,7 @@ describe('visibleRange', () => {
     ['scrolled past the end (the list shrank)', rows(5), 2000, 300, 0, { start: 5, end: 5, before: 500, after: 0 }],
     ['rows of different heights', [50, 150, 30, 70, 200], 60, 100, 0, { start: 1, end: 2, before: 50, after: 300 }],
     ['the rows under a tall one when the view reaches them', [50, 150, 30, 70, 200], 60, 160, 0, { start: 1, end: 3, before: 50, after: 270 }],
+    ['a list that starts below the visible part (in a page)', rows(100), -400, 300, 200, { start: 0, end: 1, before: 0, after: 9900 }],
     ['an empty list', [], 0, 300, 100, { start: 0, end: 0, before: 0, after: 0 }],
   ])('%s', (_, heights, scrollTop, viewport, overscan, expected) => {
     const r = visibleRange(heights as number[], scrollTop as number, viewport as number, overscan as number)

@@ -215,7 +215,7 @@ test('the letter index of city selection brings a letter group under the top bar
   const group = cities.locator('#city-group-S')
   await expect.poll(async () => Math.round((await group.boundingBox())!.y)).toBeLessThan(80)
   await expect.poll(async () => Math.round((await group.boundingBox())!.y)).toBeGreaterThanOrEqual(40)
-  await group.getByRole('button', { name: '上海' }).click()
+  await cities.locator('.city-group__item', { hasText: '上海' }).click()
   await expect(home.locator('[data-test="city1"]')).toContainText('上海')
   // Chosen from the list, not by search: no history.
   expect(await stored(page, 'histCity')).toBeNull()

@@ -1,4 +1,4 @@
-// A long car list keeps a screenful of rows in the page and still reaches every car by scrolling.
+// Long lists keep a screenful of rows in the page and still reach every row by scrolling.
 import { expect, test } from '@playwright/test'
 import { screen } from './helpers'
 
@@ -33,4 +33,33 @@ test('a car list of 300 cars draws the rows in view, scrolls to the last car and
 
   await list.locator('.car-row', { hasText: `长列表车型${COUNT}` }).getByRole('button', { name: '车辆详情' }).click()
   await expect(screen(page, '/pagesA/pages/index/carDetail')).toBeVisible()
+})
+
+test('city selection with 400 cities draws the rows in view; the letter index and scrolling reach every group', async ({ page }) => {
+  await page.route('**/api/v1/District/Cities*', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    const groups: Array<{ Letter: string; Cities: Array<Record<string, unknown>> }> = body.data
+    const data = groups.map((g, gi) => ({ ...g, Cities: Array.from({ length: 20 }, (_, i) => ({ ...g.Cities[i % g.Cities.length], Id: 100000 + gi * 100 + i, CnName: `${g.Letter}城${i + 1}`, IsHot: i === 0 })) }))
+    await route.fulfill({ response: res, json: { ...body, data } })
+  })
+  await page.goto('/#/pages/home/index')
+  await screen(page, '/pages/home/index').locator('[data-test="city1"]').click()
+  const cities = screen(page, '/pagesA/pages/index/selectCity')
+  const row = (name: string) => cities.locator('.city-group__item', { hasText: new RegExp(`^${name}$`) })
+  await expect(row('B城1')).toBeVisible()
+  // the first letter's hot city is among the hot ones
+  await expect(cities.locator('.city-chip', { hasText: /^B城1$/ })).toBeVisible()
+  const total = await cities.locator('.city-index__letters button').count()
+  expect(await cities.locator('.city-group__item').count()).toBeLessThan((total * 20) / 4)
+
+  // the last letter, by the index: its group under the top bar, its last city a tap away
+  const last = (await cities.locator('.city-index__letters button').last().textContent())!.trim()
+  await cities.getByRole('navigation', { name: '字母索引' }).getByRole('button', { name: last, exact: true }).tap()
+  await expect.poll(async () => Math.round((await cities.locator(`#city-group-${last}`).boundingBox())?.y ?? 999)).toBeLessThan(80)
+  await expect(row('B城1')).toHaveCount(0)
+  const scroller = page.locator('section.page:not([aria-hidden="true"]) .page-scroll')
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await row(`${last}城20`).click()
+  await expect(screen(page, '/pages/home/index').locator('[data-test="city1"]')).toContainText(`${last}城20`)
 })

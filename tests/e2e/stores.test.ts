@@ -193,7 +193,9 @@ test('the stores tab changes its own city without storing it', async ({ page }) 
   await tab.getByRole('button', { name: '选择城市' }).click()
 
   const cities = screen(page, '/pagesA/pages/index/selectCity')
-  await cities.getByRole('button', { name: '武汉', exact: true }).first().click()
+  // The letter list draws the rows near the visible part: W is reached by its index letter.
+  await cities.getByRole('navigation', { name: '字母索引' }).getByRole('button', { name: 'W', exact: true }).tap()
+  await cities.locator('.city-group__item', { hasText: '武汉' }).click()
   await expect(tab).toBeVisible()
   await expect(tab.getByRole('button', { name: '选择城市' })).toContainText('武汉')
   await expect(tab.locator('.store-row').first()).toBeVisible()

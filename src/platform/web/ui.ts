@@ -9,9 +9,12 @@ import type { Ui } from '../types'
 
 export function createWebUi(): Ui {
   let loading = false
+  // Counts the toasts shown, so that a late close leaves a newer toast alone.
+  let shown = 0
   return {
     toast({ title, duration = 1500, mask = false, icon = 'none' }) {
       loading = false
+      shown++
       showToast({ message: title, duration, forbidClick: mask, type: icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text', wordBreak: 'break-word' })
     },
     showModal({ title = '', content = '', showCancel = true, cancelText = '取消', confirmText = '确定' }) {
@@ -23,11 +26,18 @@ export function createWebUi(): Ui {
     },
     showLoading({ title = '加载中', mask = false } = {}) {
       loading = true
+      shown++
       showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
     },
+    // The toast's leave transition reads the layout; closed in the next frame, it does not force
+    // a layout of what the answer that closed it has just rendered inside that answer's task.
     hideLoading() {
-      if (loading) closeToast()
+      if (!loading) return
       loading = false
+      const closing = shown
+      requestAnimationFrame(() => {
+        if (closing === shown) closeToast()
+      })
     },
   }
 }

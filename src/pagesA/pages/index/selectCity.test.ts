@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createRentalConditions } from '../../../features/rental-conditions/rentalConditions'
 import { SHIPPED_CITIES, type City } from '../../../features/cities/cities'
-import { addToHistory, createSelectCity, searchCities } from './selectCity'
+import { addToHistory, CITY_ROW, createSelectCity, LETTER_HEAD, searchCities } from './selectCity'
 
 const city = (Id: number, CnName: string, IsHot = false): City => ({ Id, CnName, Longitude: 100 + Id, Latitude: 20 + Id, IsHot })
 const GROUPS = [
@@ -117,7 +117,7 @@ describe('city selection', () => {
     const { f, c } = open({})
     await settle()
     f.rects.set('.city-index__letters', [{ top: 200, left: 370, width: 20, height: 60, bottom: 260, right: 390 }])
-    f.rects.set('#city-group-S', [{ top: 900, left: 0, width: 390, height: 100, bottom: 1000, right: 390 }])
+    f.rects.set('.city-list', [{ top: 900, left: 0, width: 390, height: 3000, bottom: 3900, right: 390 }])
     await c.onReady()
     c.onPageScroll({ scrollTop: 40 })
     c.tStart('G')
@@ -131,7 +131,8 @@ describe('city selection', () => {
     c.tEnd()
     await settle()
     expect(c.state).toMatchObject({ hidden: true, listCurID: 'S' })
-    expect(f.router.scrolls.at(-1)).toEqual({ scrollTop: 40 + 900 - f.ctx.layout.CustomBar, duration: 300 })
+    // below the headings and cities of G and H
+    expect(f.router.scrolls.at(-1)).toEqual({ scrollTop: 40 + 900 + 2 * (LETTER_HEAD + 2 * CITY_ROW) - f.ctx.layout.CustomBar, duration: 300 })
   })
 
   it('measures the letter area again at each touch: the centred column moves when the list grows', async () => {

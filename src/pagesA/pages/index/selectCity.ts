@@ -10,7 +10,19 @@ import { sideOf } from '../../../common/pickerQuery'
 export const HISTORY_SIZE = 5
 /** Height of one entry of the letter index, px. */
 export const LETTER_ROW = 20
+/** Heights of the letter list's rows, px: a letter heading and a city. */
+export const LETTER_HEAD = 30
+export const CITY_ROW = 46
 
+/** Top of a letter's heading within the letter list. */
+export function groupOffset(groups: CityGroup[], letter: string): number {
+  let y = 0
+  for (const g of groups) {
+    if (g.Letter === letter) return y
+    y += LETTER_HEAD + g.Cities.length * CITY_ROW
+  }
+  return y
+}
 
 export function hotCities(groups: CityGroup[]): City[] {
   return groups.flatMap((g) => (g.Cities ?? []).filter((c) => c.IsHot))
@@ -61,11 +73,12 @@ export function createSelectCity(ctx: AppContext) {
   let barTop = 0
   let shipped: ReturnType<typeof setTimeout> | null = null
 
-  /** Scrolls the page so that a letter's group sits under the top bar. */
+  /** Scrolls the page so that a letter's group sits under the top bar. The list draws only the
+   * rows near the visible part, so the group's place comes from the row heights, not from the DOM. */
   async function scrollToGroup(letter: string) {
     state.listCurID = letter
-    const r = await router.measure(`#city-group-${letter}`)
-    if (r) router.pageScrollTo({ scrollTop: Math.max(0, state.scrollTop + r.top - ctx.layout.CustomBar), duration: 300 })
+    const r = await router.measure('.city-list')
+    if (r) router.pageScrollTo({ scrollTop: Math.max(0, state.scrollTop + r.top + groupOffset(state.list, letter) - ctx.layout.CustomBar), duration: 300 })
   }
 
   /** Top of the letter area; the column is centred, so it moves when the list changes. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createConfirmOrder } from './confirmOrder'
+import { TransportError } from '../../../platform/types'
 import type { OrderDraft } from './orderDraft'
 
 const COMPUTE = '/api/v1/Order/Compute'
@@ -71,6 +72,19 @@ describe('order confirmation', () => {
     expect([s.arrList.CarName, s.notes.Content, s.notices, s.orderTipInfo]).toEqual(['朗逸', '<p>下单说明</p>', rentData.Notices, '取车前2小时可免费取消'])
     expect(s.services.map((x) => x.check)).toEqual([false, false])
     expect([s.allPrice, s.DiscountsMoney, s.errCode]).toEqual([300, 0, 0])
+  })
+
+  it.each([
+    ['answered', null],
+    ['failed in transport', new TransportError('offline')],
+  ])('is shown whole once the last of the first loads has %s, not before', async (_, failure) => {
+    const { fake, s } = open({ hold: '/api/v1/Order/GetRentDatasV2', answers: failure ? { 'Order/GetRentDatasV2': failure } : {} })
+    await settle()
+    expect([s.arrList.CarName, s.userData, s.settled]).toEqual(['朗逸', driver, false])
+    fake.service.release('/api/v1/Order/GetRentDatasV2')
+    await settle()
+    expect(s.settled).toBe(true)
+    expect(s.notices).toEqual(failure ? [] : rentData.Notices)
   })
 
   it('a free-cancellation hour count of 0 shows no tip, even with a tip text', async () => {

@@ -76,6 +76,9 @@ export function createConfirmOrder(ctx: AppContext) {
     submitting: false,
     /** No price has come: the latest computation had no answer. */
     priceFailed: false,
+    /** The first loads have answered (or failed): the screen is shown whole from then on, not
+     * part by part as each answer pushes the parts below it down. */
+    settled: false,
     // the conditions read from storage
     cityId,
     cityName,
@@ -178,12 +181,12 @@ export function createConfirmOrder(ctx: AppContext) {
     if (query.userData) {
       try {
         state.userData = JSON.parse(query.userData)
-        return
+        return Promise.resolve()
       } catch {
         // An unreadable record: the member's own driver record serves instead.
       }
     }
-    void loads.load(getDriver)
+    return loads.load(getDriver)
   }
 
   async function getDeposits() {
@@ -270,16 +273,15 @@ export function createConfirmOrder(ctx: AppContext) {
     couponLine,
     loads: loads.state,
     onLoad(query: Query) {
-      loadDriver(query)
+      const driver = loadDriver(query)
       if (Number(query.hides) === 1) state.hides = 1
-      void loads.load(getDeposits)
+      const deposits = loads.load(getDeposits)
       if (query.LinkOrderId) state.LinkOrderId = query.LinkOrderId
       if (query.OrderType) state.OrderType = query.OrderType
       state.id = query.id ?? ''
       readConditions()
-      void loads.load(getCar)
-      void loads.load(getRentDatas)
-      void loads.load(getNotes)
+      // none of them rejects: a load without an answer shows the network state and waits for 重试
+      void Promise.all([driver, deposits, loads.load(getCar), loads.load(getRentDatas), loads.load(getNotes)]).then(() => (state.settled = true))
       void getPrice()
     },
     /** "重试": what had no answer, and the price when none has come; the choices made stay. */
