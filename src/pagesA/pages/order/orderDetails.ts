@@ -3,7 +3,7 @@
 // conditions sheet that leads modify, re-book and renew to the order confirmation.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { createRetryLoads } from '../../../common/retryLoads'
+import { createLoads, withData } from '../../../common/loads'
 import { PULL_DOWN_STOP_MS } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
 import type { BoughtItem, ExtFee, OrderRecord } from '../../../../wire/orderDetails'
@@ -91,12 +91,16 @@ export function createOrderDetails(ctx: AppContext) {
   }
 
   // the deposit types and the refund record; the order itself keeps its own failed state
-  const loads = createRetryLoads()
+  const loads = createLoads()
 
-  async function getRefund() {
-    const r = (await refunds.getDetail({ orderId: state.id })).data
-    if (r && typeof r === 'object') state.refundList = r
-  }
+  const getRefund = () =>
+    loads.run(
+      'refund',
+      () => refunds.getDetail({ orderId: state.id }),
+      withData((r) => {
+        if (typeof r === 'object') state.refundList = r
+      }),
+    )
 
   async function arrData() {
     ctx.ui.showLoading({ title: '' })
@@ -116,16 +120,20 @@ export function createOrderDetails(ctx: AppContext) {
     state.ExtFees = Array.isArray(o.ExtFees) ? o.ExtFees : []
     state.loaded = true
     if (state.ExtFees.some((f) => Number(f.FeeStatus) === 1)) void ctx.ui.showModal({ title: `您有${o.ExtFeesNeedPayCount}项补充费用待支付`, content: '', showCancel: false })
-    if (o.OrderStatus === 5 || o.OrderStatus === 6) void loads.load(getRefund)
+    if (o.OrderStatus === 5 || o.OrderStatus === 6) void getRefund()
     state.yjStus = Number(o.DepositType) || 1
     prefill(o)
     state.timestamp = o.AutoCloseTime ? ctx.common.getSeconds(String(o.AutoCloseTime).replace(/-/g, '/')) : 0
   }
 
-  async function getDeposit() {
-    const types: unknown = (await ordersApi(ctx.common).getDepositTypes()).data
-    if (Array.isArray(types)) state.depositList = types
-  }
+  const getDeposit = () =>
+    loads.run(
+      'deposits',
+      () => ordersApi(ctx.common).getDepositTypes(),
+      withData((types: unknown) => {
+        if (Array.isArray(types)) state.depositList = types
+      }),
+    )
 
   /** Runs an action's request alone: a second tap while it runs does nothing. */
   async function once(action: () => Promise<void>) {
@@ -208,7 +216,7 @@ export function createOrderDetails(ctx: AppContext) {
       state.id = query.id ?? ''
       state.statusBarHeight = String(ctx.system.getInfoSync().statusBarHeight)
       rc.load()
-      void loads.load(getDeposit)
+      void getDeposit()
       void arrData()
     },
     onShow() {
