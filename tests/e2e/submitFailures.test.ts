@@ -299,7 +299,7 @@ const rows: Row[] = [
 for (const row of rows) {
   test(`${row.name}: a submission cut off in transport says so, and the control and the input stay`, async ({ page }) => {
     const token = row.member ? await demoToken(page) : ''
-    await storeOnce(page, { firstTime: 1, xymodal: 1, ...rentalConditions, ...(token ? { token } : {}) })
+    await storeOnce(page, { ...rentalConditions, ...(token ? { token } : {}) })
     const path = typeof row.path === 'string' ? row.path : await row.path(page.request, token)
     let sent = 0
     await page.route(`**/api/v1/${row.endpoint}*`, (route) => {
