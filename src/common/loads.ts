@@ -32,6 +32,14 @@ export function withData<T>(take: (data: T) => void): (answer: Envelope<T | null
   }
 }
 
+/** A `take` that gets the answer's data only when it is a list. */
+export function withList<T>(take: (items: T[]) => void): (answer: Envelope<T[] | null>) => void {
+  return (answer) => {
+    const data: unknown = answer?.data
+    if (Array.isArray(data)) take(data as T[])
+  }
+}
+
 /** `state`: where the flags are kept (the screen's own state, when its view reads them there). */
 export function createLoads(state: LoadFlags = reactive({ loaded: false, failed: false })): Loads {
   const latest = new Map<string, Latest>()

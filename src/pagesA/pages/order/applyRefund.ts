@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Envelope } from '../../../common/common'
-import { createLoads, withData } from '../../../common/loads'
+import { createLoads, withData, withList } from '../../../common/loads'
 import type { Named } from '../../../../wire/envelope'
 import type { OrderRecord } from '../../../../wire/orderDetails'
 import { orderDetailsApi } from '../../../api/orderDetails'
@@ -42,13 +42,7 @@ export function createApplyRefund(ctx: AppContext) {
     )
 
   const getClass = () =>
-    loads.run(
-      'reasons',
-      () => refunds.getRefundTypes(),
-      withData((types: unknown) => {
-        if (Array.isArray(types)) state.classList = types
-      }),
-    )
+    loads.run('reasons', () => refunds.getRefundTypes(), withList((types) => (state.classList = types)))
 
   return {
     state,

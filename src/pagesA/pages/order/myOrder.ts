@@ -2,7 +2,7 @@
 // cards of unpaid and paid orders carry a shortcut to pay or to apply for a refund.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { createLoads, withData } from '../../../common/loads'
+import { createLoads, withList } from '../../../common/loads'
 import { createPagedList } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
 import type { Named } from '../../../../wire/envelope'
@@ -32,13 +32,7 @@ export function createMyOrder(ctx: AppContext) {
   const loads = createLoads()
 
   const getStatus = () =>
-    loads.run(
-      'tabs',
-      () => api.getStatus(),
-      withData((tabs: unknown) => {
-        if (Array.isArray(tabs)) state.statusList = tabs
-      }),
-    )
+    loads.run('tabs', () => api.getStatus(), withList((tabs) => (state.statusList = tabs)))
 
   return {
     state,

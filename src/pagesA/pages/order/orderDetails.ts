@@ -3,7 +3,7 @@
 // conditions sheet that leads modify, re-book and renew to the order confirmation.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { createLoads, withData } from '../../../common/loads'
+import { createLoads, withData, withList } from '../../../common/loads'
 import { PULL_DOWN_STOP_MS } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
 import type { BoughtItem, ExtFee, OrderRecord } from '../../../../wire/orderDetails'
@@ -127,13 +127,7 @@ export function createOrderDetails(ctx: AppContext) {
   }
 
   const getDeposit = () =>
-    loads.run(
-      'deposits',
-      () => ordersApi(ctx.common).getDepositTypes(),
-      withData((types: unknown) => {
-        if (Array.isArray(types)) state.depositList = types
-      }),
-    )
+    loads.run('deposits', () => ordersApi(ctx.common).getDepositTypes(), withList((types) => (state.depositList = types)))
 
   /** Runs an action's request alone: a second tap while it runs does nothing. */
   async function once(action: () => Promise<void>) {

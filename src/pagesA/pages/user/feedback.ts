@@ -4,7 +4,7 @@ import type { AppContext } from '../../../app/context'
 import { communityApi } from '../../../api/community'
 import { contentApi } from '../../../api/content'
 import { saveAndBack } from '../../../features/forms/saveAndBack'
-import { createLoads } from '../../../common/loads'
+import { createLoads, withList } from '../../../common/loads'
 import type { Envelope } from '../../../common/common'
 import { createAttachments, type Attachment } from '../../../ui/ImageUploader/attachments'
 import type { FeedbackType } from '../../../../wire/community'
@@ -33,11 +33,10 @@ export function createFeedback(ctx: AppContext) {
     loads.run(
       'types',
       () => api.getFeedbackTypes(),
-      (res) => {
-        if (!Array.isArray(res.data)) return
-        state.typeList = res.data.filter((t) => t && typeof t === 'object')
+      withList((types) => {
+        state.typeList = types.filter((t) => t && typeof t === 'object')
         state.picker = state.typeList.map((t) => String(t.CnName))
-      },
+      }),
     )
 
   function getPhone() {
