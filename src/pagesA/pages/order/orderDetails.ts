@@ -51,10 +51,6 @@ export function createOrderDetails(ctx: AppContext) {
     OrderType: 1,
     /** The order has been loaded once. */
     loaded: false,
-    /** The service has answered the order's request (perhaps refusing it). */
-    answered: false,
-    /** The latest request of the order had no answer. */
-    failed: false,
     /** An action's request is under way: its button waits for it. */
     busy: false,
   })
@@ -102,17 +98,15 @@ export function createOrderDetails(ctx: AppContext) {
       }),
     )
 
-  async function arrData() {
+  // the order itself: until it has come, its network state stands for the whole screen
+  const order = createLoads()
+
+  function arrData() {
     ctx.ui.showLoading({ title: '' })
-    let res
-    try {
-      res = await orders.getDetail({ id: state.id })
-    } catch {
-      state.failed = true
-      return
-    }
-    state.failed = false
-    state.answered = true
+    return order.run('order', () => orders.getDetail({ id: state.id }), takeOrder)
+  }
+
+  function takeOrder(res: Awaited<ReturnType<typeof orders.getDetail>>) {
     ctx.ui.hideLoading()
     const o = res.errorCode === 0 ? res.data : null
     if (!o || typeof o !== 'object') return
@@ -229,6 +223,8 @@ export function createOrderDetails(ctx: AppContext) {
       state.scrollTop = e.scrollTop
     },
     arrData,
+    /** The order: loading, failed (retry in place), empty (refused) or shown. */
+    orderStatus: () => order.status(state.loaded),
     loads: loads.state,
     /** "重试": the order when it has not come, and what else had no answer. */
     retry() {
