@@ -31,7 +31,8 @@ const confirmDialog = async (page: Page) => page.locator('.van-dialog').getByRol
 
 // Far days of their own, so that the orders made here meet no other journey's.
 let booked = 200 + (Math.floor(Date.now() / 1000) % 50) * 3
-const unpaidOrder = (request: APIRequestContext, token: string) => bookOrder(request, token, (booked += 3))
+// The four models stocked at 郑州新城店 by turns, so that the other journeys' bookings leave some.
+const unpaidOrder = (request: APIRequestContext, token: string) => bookOrder(request, token, (booked += 3), { CarId: [24, 42, 32, 55][booked % 4] })
 async function paidOrder(request: APIRequestContext, token: string): Promise<number> {
   const id = await unpaidOrder(request, token)
   await payInSandbox(request, token, id)
@@ -180,7 +181,8 @@ const rows: Row[] = [
     name: 'like',
     path: async (request) => `/pagesA/pages/index/strategyDetail?id=${await guideId(request)}&stus=1`,
     member: true,
-    endpoint: 'Strategy/UpGiveLike',
+    // a guide another journey liked offers 取消点赞: either way the tap is cut off
+    endpoint: 'Strategy/*GiveLike',
     control: (f) => f.getByRole('button', { name: /^(取消)?点赞$/ }),
   },
   {
