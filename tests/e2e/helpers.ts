@@ -1,7 +1,7 @@
 // Shared pieces of the browser journeys.
 import fs from 'node:fs'
 import path from 'node:path'
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../../service/src/db/seed/110-members'
 
 const SRC = path.join(import.meta.dirname, '../../src')
@@ -57,25 +57,36 @@ export function shanghaiDay(days: number): string {
   return new Date(Date.now() + 8 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10)
 }
 
-/** A new unpaid two-day order of the demo member at 郑州新城店 from `days` from today; answers its id. */
-export async function bookOrder(request: APIRequestContext, token: string, days: number, CarId = 24): Promise<number> {
-  const res = await request.post('/api/v1/Order/CreateV2', {
-    headers: { authorization: `Bearer ${token}` },
-    data: {
-      CarId,
-      GetCity: 25,
-      ReturnCity: 25,
-      GetTime: `${shanghaiDay(days)} 10:00:00`,
-      GetWay: 1,
-      GetShopId: 167,
-      ReturnTime: `${shanghaiDay(days + 2)} 10:00:00`,
-      ReturnWay: 1,
-      ReturnShopId: 167,
-      DepositType: 1,
-      DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: '13800138000' },
-    },
-  })
-  const env = await res.json()
-  if (env.errorCode !== 0) throw new Error(`Order/CreateV2: ${env.msg}`)
+/** Asks the service as the member of `token`; answers the data of an accepted request. */
+export async function ask(request: APIRequestContext, token: string, path: string, body: object = {}) {
+  const env = await (await request.post(`/api/v1/${path}`, { data: body, headers: { authorization: `Bearer ${token}` } })).json()
+  expect(env.errorCode, `${path}: ${env.msg}`).toBe(0)
   return env.data
+}
+
+/**
+ * A new unpaid two-day order of the demo member at 郑州新城店 from `days` from today, car 24
+ * unless `over` says otherwise; answers its id.
+ */
+export function bookOrder(request: APIRequestContext, token: string, days: number, over: Record<string, unknown> = {}): Promise<number> {
+  return ask(request, token, 'Order/CreateV2', {
+    CarId: 24,
+    GetCity: 25,
+    ReturnCity: 25,
+    GetTime: `${shanghaiDay(days)} 10:00:00`,
+    GetWay: 1,
+    GetShopId: 167,
+    ReturnTime: `${shanghaiDay(days + 2)} 10:00:00`,
+    ReturnWay: 1,
+    ReturnShopId: 167,
+    DepositType: 1,
+    DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: '13800138000' },
+    ...over,
+  })
+}
+
+/** Pays the order `id` through the sandbox cashier, so that the demo balance stays as it is. */
+export async function payInSandbox(request: APIRequestContext, token: string, id: number): Promise<void> {
+  const orderInfo = await ask(request, token, `OrderPay/Payment?id=${id}&channel=weixin.app&balance=0&authCode=`)
+  expect((await (await request.post('/dev/pay/sandbox', { data: { orderInfo } })).json()).errorCode).toBe(0)
 }

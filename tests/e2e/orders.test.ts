@@ -2,8 +2,7 @@
 // deposit pre-authorisation, cancelling, a refund with evidence and its revocation, an extra fee
 // and a renewal.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { screen, storeOnce } from './helpers'
-import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../../service/src/db/seed/110-members'
+import { ask, bookOrder, payInSandbox, screen, storeOnce } from './helpers'
 
 const PAY = '/pagesA/pages/order/payCenter'
 const SUCCESS = '/pagesA/pages/order/paySuccess'
@@ -12,49 +11,23 @@ const REFUND = '/pagesA/pages/order/applyRefund'
 const FEE = '/pagesA/pages/order/payFj'
 const CONFIRM = '/pagesA/pages/order/confirmOrder'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** A local date `days` from today, as the service writes it. */
-function day(days: number): string {
-  const d = new Date(Date.now() + days * 86_400_000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
 let token = ''
 // A worker restarted after a failure books other days, so that no order repeats an earlier one.
 let booked = (Math.floor(Date.now() / 1000) % 97) * 3
 
-async function api(request: APIRequestContext, path: string, body: object = {}) {
-  const res = await request.post(`/api/v1/${path}`, { data: body, headers: { authorization: `Bearer ${token}` } })
-  const env = await res.json()
-  expect(env.errorCode, `${path}: ${env.msg}`).toBe(0)
-  return env.data
-}
+const api = (request: APIRequestContext, path: string, body: object = {}) => ask(request, token, path, body)
 const dev = async (request: APIRequestContext, path: string, body: object) => expect((await (await request.post(`/dev/${path}`, { data: body })).json()).errorCode).toBe(0)
 
 /** A new unpaid order of the demo member at 郑州新城店, each on days of its own. */
-async function book(request: APIRequestContext, over: Record<string, unknown> = {}): Promise<number> {
+function book(request: APIRequestContext, over: Record<string, unknown> = {}): Promise<number> {
   booked += 3
-  return api(request, 'Order/CreateV2', {
-    CarId: [24, 42, 32, 55][booked % 4],
-    GetCity: 25,
-    ReturnCity: 25,
-    GetTime: `${day(booked)} 10:00:00`,
-    GetWay: 1,
-    GetShopId: 167,
-    ReturnTime: `${day(booked + 2)} 10:00:00`,
-    ReturnWay: 1,
-    ReturnShopId: 167,
-    DepositType: 1,
-    DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: '13800138000' },
-    ...over,
-  })
+  return bookOrder(request, token, booked, { CarId: [24, 42, 32, 55][booked % 4], ...over })
 }
 
 /** A paid order: paid through the sandbox, so that the demo balance lasts for the balance journey. */
 async function paid(request: APIRequestContext): Promise<number> {
   const id = await book(request)
-  const orderInfo = await api(request, `OrderPay/Payment?id=${id}&channel=weixin.app&balance=0&authCode=`)
-  await dev(request, 'pay/sandbox', { orderInfo })
+  await payInSandbox(request, token, id)
   return id
 }
 

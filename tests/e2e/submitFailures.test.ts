@@ -2,7 +2,7 @@
 // control works again, and nothing typed is lost. One row per submitting control of the app:
 // its screen, how its form is filled, the control, and the endpoint that is cut off.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { bookOrder, demoToken, screen, shanghaiDay, storeOnce } from './helpers'
+import { ask, bookOrder, demoToken, payInSandbox, screen, shanghaiDay, storeOnce, zhengzhou } from './helpers'
 
 const NETWORK_ERROR = '网络异常，请稍后重试'
 
@@ -31,16 +31,11 @@ const confirmDialog = async (page: Page) => page.locator('.van-dialog').getByRol
 
 // Far days of their own, so that the orders made here meet no other journey's.
 let booked = 200 + (Math.floor(Date.now() / 1000) % 50) * 3
-async function ask(request: APIRequestContext, token: string, path: string, body: object = {}) {
-  const env = await (await request.post(`/api/v1/${path}`, { data: body, headers: { authorization: `Bearer ${token}` } })).json()
-  expect(env.errorCode, `${path}: ${env.msg}`).toBe(0)
-  return env.data
-}
-const unpaidOrder = (request: APIRequestContext, token: string) => bookOrder(request, token, (booked += 3))
+// The four models stocked at 郑州新城店 by turns, so that the other journeys' bookings leave some.
+const unpaidOrder = (request: APIRequestContext, token: string) => bookOrder(request, token, (booked += 3), { CarId: [24, 42, 32, 55][booked % 4] })
 async function paidOrder(request: APIRequestContext, token: string): Promise<number> {
   const id = await unpaidOrder(request, token)
-  const orderInfo = await ask(request, token, `OrderPay/Payment?id=${id}&channel=weixin.app&balance=0&authCode=`)
-  expect((await (await request.post('/dev/pay/sandbox', { data: { orderInfo } })).json()).errorCode).toBe(0)
+  await payInSandbox(request, token, id)
   return id
 }
 async function refundingOrder(request: APIRequestContext, token: string): Promise<number> {
@@ -62,14 +57,7 @@ async function guideId(request: APIRequestContext): Promise<number> {
 }
 
 const rentalConditions = {
-  cityId: 25,
-  cityName: '郑州',
-  cityId2: 25,
-  cityName2: '郑州',
-  shopId1: 167,
-  shopName1: '郑州新城店',
-  shopId2: 167,
-  shopName2: '郑州新城店',
+  ...zhengzhou,
   getTime: `${shanghaiDay(30)} 10:00`,
   returnTime: `${shanghaiDay(32)} 10:00`,
   days: '2天',
@@ -193,7 +181,8 @@ const rows: Row[] = [
     name: 'like',
     path: async (request) => `/pagesA/pages/index/strategyDetail?id=${await guideId(request)}&stus=1`,
     member: true,
-    endpoint: 'Strategy/UpGiveLike',
+    // a guide another journey liked offers 取消点赞: either way the tap is cut off
+    endpoint: 'Strategy/*GiveLike',
     control: (f) => f.getByRole('button', { name: /^(取消)?点赞$/ }),
   },
   {
@@ -312,7 +301,7 @@ const rows: Row[] = [
 for (const row of rows) {
   test(`${row.name}: a submission cut off in transport says so, and the control and the input stay`, async ({ page }) => {
     const token = row.member ? await demoToken(page) : ''
-    await storeOnce(page, { firstTime: 1, xymodal: 1, ...rentalConditions, ...(token ? { token } : {}) })
+    await storeOnce(page, { ...rentalConditions, ...(token ? { token } : {}) })
     const path = typeof row.path === 'string' ? row.path : await row.path(page.request, token)
     let sent = 0
     await page.route(`**/api/v1/${row.endpoint}*`, (route) => {

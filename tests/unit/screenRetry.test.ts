@@ -23,6 +23,11 @@ interface Row {
   open(ctx: Ctx): { onLoad(q: object): void; onShow?(): void; retry(): void; status(): LoadStatus }
 }
 
+/** A detail screen whose record is shown once `arrList` holds it. */
+function withRecord<C extends { state: { loaded: boolean; failed: boolean; arrList: object | null } }>(c: C) {
+  return { ...c, status: () => loadStatus(c.state, c.state.arrList ? 1 : 0) }
+}
+
 const article = { Title: '关于春节用车', ArticleSource: 'Velmo', PublishTime: '2025-01-20', Content: '<p>正文</p>' }
 const page = { Data: [{ Id: 1, Title: '海边', Amount: 3 }] }
 
@@ -31,19 +36,13 @@ const screens: Record<string, Row> = {
     path: '/api/v1/Article/Get',
     answer: article,
     query: { id: '3' },
-    open(ctx) {
-      const c = createArticleDetail(ctx, articleDetails.article)
-      return { ...c, status: () => loadStatus(c.state, c.state.arrList ? 1 : 0) }
-    },
+    open: (ctx) => withRecord(createArticleDetail(ctx, articleDetails.article)),
   },
   'help detail': {
     path: '/api/v1/Article/Get',
     answer: article,
     query: { id: '3', title: '如何取车' },
-    open(ctx) {
-      const c = createArticleDetail(ctx, articleDetails.help)
-      return { ...c, status: () => loadStatus(c.state, c.state.arrList ? 1 : 0) }
-    },
+    open: (ctx) => withRecord(createArticleDetail(ctx, articleDetails.help)),
   },
   agreement: {
     path: '/api/v1/Article/Get',
@@ -57,19 +56,13 @@ const screens: Record<string, Row> = {
     path: '/api/v1/Strategy/Get',
     answer: { Id: 5, Title: '海边', Images: [] },
     query: { id: '5' },
-    open(ctx) {
-      const c = createGuideDetail(ctx, guideDetails.strategyDetail)
-      return { ...c, status: () => loadStatus(c.state, c.state.arrList ? 1 : 0) }
-    },
+    open: (ctx) => withRecord(createGuideDetail(ctx, guideDetails.strategyDetail)),
   },
   'own post detail': {
     path: '/api/v1/StrategyForMe/Get',
     answer: { Id: 5, Title: '海边', Images: [] },
     query: { id: '5' },
-    open(ctx) {
-      const c = createGuideDetail(ctx, guideDetails.details)
-      return { ...c, status: () => loadStatus(c.state, c.state.arrList ? 1 : 0) }
-    },
+    open: (ctx) => withRecord(createGuideDetail(ctx, guideDetails.details)),
   },
   'post being edited': {
     path: '/api/v1/StrategyForMe/Get',

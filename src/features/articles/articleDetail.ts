@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { contentApi } from '../../api/content'
-import { trackLoad } from '../../common/loadStatus'
+import { createLoads } from '../../common/loads'
 import type { Article } from '../../../wire/content'
 import type { Query } from '../../platform/types'
 import type { ArticleDetailVariant } from './variants'
@@ -10,13 +10,17 @@ import type { ArticleDetailVariant } from './variants'
 export function createArticleDetail(ctx: AppContext, variant: ArticleDetailVariant) {
   const content = contentApi(ctx.common)
   const state = reactive({ id: '', arrList: null as Article | null, loaded: false, failed: false, failure: '' })
+  const loads = createLoads(state)
 
-  async function load() {
-    const res = await trackLoad(state, content.getArticle({ Id: state.id }))
-    if (!res) return
-    if (res.errorCode === 0 && res.data && typeof res.data === 'object') state.arrList = res.data
-    else state.failure = res.msg || '文章不存在或已下线'
-  }
+  const load = () =>
+    loads.run(
+      'article',
+      () => content.getArticle({ Id: state.id }),
+      (res) => {
+        if (res.errorCode === 0 && res.data && typeof res.data === 'object') state.arrList = res.data
+        else state.failure = res.msg || '文章不存在或已下线'
+      },
+    )
 
   return {
     state,
@@ -28,7 +32,7 @@ export function createArticleDetail(ctx: AppContext, variant: ArticleDetailVaria
     },
     /** "重试" after a load that got no answer. */
     retry() {
-      void load()
+      void loads.retry()
     },
   }
 }

@@ -5,7 +5,7 @@ import type { AppContext } from '../../app/context'
 import type { Query } from '../../platform/types'
 import type { Envelope } from '../../common/common'
 import { contentApi } from '../../api/content'
-import { createRecordLoad } from '../../common/recordLoad'
+import { createLoads, withData } from '../../common/loads'
 
 export interface ArticleSource {
   queryKey: string
@@ -22,19 +22,20 @@ export const articleSources = {
 /** Sets the title the opener gives at once, then shows the article when it arrives. */
 export function createArticleViewer(ctx: AppContext, source: ArticleSource) {
   const state = reactive({ list: {} as { Content?: string; Title?: string }, name: '' })
-  const article = createRecordLoad()
+  const article = createLoads()
   const load = () =>
     article.run(
+      'article',
       () => source.fetch(ctx, state.name),
-      (data) => {
+      withData((data) => {
         if (typeof data === 'object') state.list = data
-      },
+      }),
     )
   return {
     state,
     /** loading, failed (retry in place) or shown (a refused article shows empty). */
-    status: () => article.status(article.flags.loaded),
-    retry: () => void load(),
+    status: () => article.status(article.state.loaded),
+    retry: () => void article.retry(),
     onLoad(query: Query) {
       if (query.title) ctx.router.setTitle(query.title)
       state.name = query[source.queryKey] ?? ''

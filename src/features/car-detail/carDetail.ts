@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { carsApi } from '../../api/cars'
 import { pageUrl } from '../../common/url'
-import { createRecordLoad } from '../../common/recordLoad'
+import { createLoads, withData } from '../../common/loads'
 import type { Query } from '../../platform/types'
 import { createRentalConditions } from '../rental-conditions/rentalConditions'
 
@@ -32,18 +32,19 @@ export function createCarDetailRecord(ctx: AppContext) {
   })
 
   const cars = carsApi(ctx.common)
-  const detail = createRecordLoad()
+  const detail = createLoads()
 
   function load(id: string) {
     state.id = id
     // A refused load leaves the car empty, with "无库存"; one lost in transport shows the retry.
     return detail.run(
+      'car',
       () => cars.getDetail({ id }),
-      (car) => {
+      withData((car) => {
         if (typeof car !== 'object') return
         state.arrList = car
         state.list = Array.isArray(car.Images) ? car.Images : []
-      },
+      }),
     )
   }
 
@@ -51,8 +52,8 @@ export function createCarDetailRecord(ctx: AppContext) {
     state,
     load,
     /** Failed only while no car is shown; a refusal counts as shown (the empty car). */
-    status: () => detail.status(detail.flags.loaded),
-    retry: () => void load(state.id),
+    status: () => detail.status(detail.state.loaded),
+    retry: () => void detail.retry(),
   }
 }
 

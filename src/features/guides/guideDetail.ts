@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { communityApi } from '../../api/community'
 import { createPagedList } from '../../common/pagedList'
-import { trackLoad } from '../../common/loadStatus'
+import { createLoads } from '../../common/loads'
 import { serviceQuery } from '../../common/url'
 import type { Query, ShareScene } from '../../platform/types'
 import type { Attachment, Comment, GuideDetail } from '../../../wire/community'
@@ -71,17 +71,21 @@ export function createGuideDetail(ctx: AppContext, variant: GuideDetailVariant) 
     failed: false,
   })
 
-  async function arrData() {
-    const res = await trackLoad(state, variant.load === 'guide' ? api.getGuide(state.id) : api.getMyGuide(state.id))
-    if (!res) return
-    if (res.errorCode === 0 && res.data && typeof res.data === 'object') {
-      state.arrList = res.data
-      state.list = Array.isArray(res.data.Images) ? res.data.Images : []
-      state.failure = ''
-    } else if (!state.arrList) {
-      state.failure = res.msg || '攻略不存在或已下线'
-    }
-  }
+  const loads = createLoads(state)
+  const arrData = () =>
+    loads.run(
+      'guide',
+      () => (variant.load === 'guide' ? api.getGuide(state.id) : api.getMyGuide(state.id)),
+      (res) => {
+        if (res.errorCode === 0 && res.data && typeof res.data === 'object') {
+          state.arrList = res.data
+          state.list = Array.isArray(res.data.Images) ? res.data.Images : []
+          state.failure = ''
+        } else if (!state.arrList) {
+          state.failure = res.msg || '攻略不存在或已下线'
+        }
+      },
+    )
 
   /** True when the action must wait for a login (and the login screen has been opened). */
   function gated(): boolean {
@@ -121,7 +125,7 @@ export function createGuideDetail(ctx: AppContext, variant: GuideDetailVariant) 
     },
     /** "重试": the guide and the first comments again, whichever got no answer. */
     retry() {
-      if (state.failed) void arrData()
+      void loads.retry()
       if (comments.state.failed) void comments.reload()
     },
     onPullDownRefresh() {

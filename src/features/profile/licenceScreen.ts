@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { Query } from '../../platform/types'
 import { membersApi } from '../../api/members'
-import { createRecordLoad } from '../../common/recordLoad'
+import { createLoads, withData } from '../../common/loads'
 import { createPhotoSlots, takePhotos } from './photos'
 import { createSaver } from './save'
 
@@ -16,14 +16,14 @@ export function createLicenceScreen(ctx: AppContext, mode: LicenceMode) {
   const api = membersApi(ctx.common)
   const photos = () => ({ CardPhotoA: state.img1, CardPhotoB: state.img2 })
 
-  const lookup = createRecordLoad()
-  const arrData = () => lookup.run(() => api.getDriverCardInfo(), (d) => takePhotos(state, d.CardPhotoA, d.CardPhotoB))
+  const lookup = createLoads()
+  const arrData = () => lookup.run('photos', () => api.getDriverCardInfo(), withData((d) => takePhotos(state, d.CardPhotoA, d.CardPhotoB)))
 
   return {
     state,
     /** The stored photos' look-up (own licence only); failed, the form stays usable and "重试" asks again. */
-    lookupStatus: () => (mode === 'own' ? lookup.status(lookup.flags.loaded) : ('shown' as const)),
-    retry: () => void arrData(),
+    lookupStatus: () => (mode === 'own' ? lookup.status(lookup.state.loaded) : ('shown' as const)),
+    retry: () => void lookup.retry(),
     saving: saver.state,
     onUnload: saver.onUnload,
     onLoad(query: Query) {

@@ -6,7 +6,7 @@ import { openAdvertisement, type Advertisement } from '../../features/ads/adLink
 import { contentApi } from '../../api/content'
 import { pageUrl } from '../../common/url'
 import { takeList } from '../../common/common'
-import { createRecordLoad } from '../../common/recordLoad'
+import { createLoads, withData } from '../../common/loads'
 import { requestMemberInfo, type MemberInfo, type OrderShortcut } from '../../features/profile/memberInfo'
 import type { PathWithoutQuery } from '../../app/pageQueries'
 
@@ -26,15 +26,16 @@ export function createUser(ctx: AppContext) {
 
   const getImg = () => takeList(contentApi(ctx.common).getAdvertisements({ adType: USER_BANNER }), (list) => (state.imgData = list))
 
-  const member = createRecordLoad()
+  const member = createLoads()
   const loadMember = () =>
     member.run(
+      'member',
       () => requestMemberInfo(ctx),
-      (data) => {
+      withData((data) => {
         if (!state.token) return
         state.userList = data
         state.orderStatus = Array.isArray(data.OrderStatus) ? data.OrderStatus : []
-      },
+      }),
     )
 
   /** Screens opened without a query. */
@@ -48,7 +49,7 @@ export function createUser(ctx: AppContext) {
      * only while nothing of the member is shown. A failure never logs the member out.
      */
     memberStatus: () => member.status(Object.keys(state.userList).length > 0),
-    retry: () => void loadMember(),
+    retry: () => void member.retry(),
     onLoad() {
       if (storage.get('token')) void getImg()
     },

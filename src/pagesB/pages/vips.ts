@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { walletApi } from '../../api/wallet'
-import { createRecordLoad } from '../../common/recordLoad'
+import { createLoads, withData } from '../../common/loads'
 import { pageUrl } from '../../common/url'
 import { levelColour, progress } from '../../features/wallet/levels'
 import { accountsApi } from '../../api/accounts'
@@ -19,22 +19,24 @@ export function createVips(ctx: AppContext) {
     arrList: [] as PointRecord[],
     jindu: 0,
   })
-  const member = createRecordLoad()
-  const points = createRecordLoad()
+  const member = createLoads()
+  const points = createLoads()
   const loadMember = () =>
     member.run(
+      'member',
       () => accountsApi(ctx.common).getMemberInfo(),
-      (m) => {
+      withData((m) => {
         state.userList = m
         state.jindu = progress(m.Integral, m.NextLevelTypeIntegral)
-      },
+      }),
     )
   const loadPoints = () =>
     points.run(
+      'points',
       () => api.getPointRecords({ pageIndex: 1, pageSize: 20, ClassId: 1 }),
-      (page) => {
+      withData((page) => {
         if (Array.isArray(page.Data)) state.arrList = page.Data
-      },
+      }),
     )
   return {
     state,
@@ -43,8 +45,8 @@ export function createVips(ctx: AppContext) {
     pointsStatus: () => points.status(state.arrList.length > 0),
     /** "重试": loads again what failed. */
     retry() {
-      if (member.flags.failed) void loadMember()
-      if (points.flags.failed) void loadPoints()
+      void member.retry()
+      void points.retry()
     },
     onLoad() {
       void loadMember()

@@ -6,7 +6,8 @@ import type { Envelope } from '../../../common/common'
 import { pageUrl } from '../../../common/url'
 import { createAttachments } from '../../../ui/ImageUploader/attachments'
 import { saveAndBack } from '../../../features/forms/saveAndBack'
-import { loadStatus, trackLoad, type LoadStatus } from '../../../common/loadStatus'
+import type { LoadStatus } from '../../../common/loadStatus'
+import { createLoads } from '../../../common/loads'
 import { TOPICS } from '../../../features/guides/links'
 import type { Query } from '../../../platform/types'
 import type { Attachment, Topic } from '../../../../wire/community'
@@ -37,9 +38,10 @@ export function createReleases(ctx: AppContext) {
   })
   const pictures = createAttachments(state.image)
 
-  async function load(id: number) {
-    const res = await trackLoad(state, api.getMyGuide(id))
-    if (!res) return
+  const loads = createLoads(state)
+  const load = (id: number) => loads.run('post', () => api.getMyGuide(id), take)
+
+  function take(res: Awaited<ReturnType<typeof api.getMyGuide>>) {
     const p = res.data
     if (res.errorCode !== 0 || !p || typeof p !== 'object') {
       state.failure = res.msg || '瞬间不存在或已删除'
@@ -66,11 +68,11 @@ export function createReleases(ctx: AppContext) {
     state,
     /** Where the post being edited stands; a new post is 'shown' at once. An edit shows no form before its post: sending one would blank it. */
     post(): LoadStatus {
-      return state.Id === '' ? 'shown' : loadStatus(state, state.found ? 1 : 0)
+      return state.Id === '' ? 'shown' : loads.status(state.found)
     },
     /** "重试" of the post being edited. */
     retry() {
-      if (state.Id !== '') void load(state.Id)
+      void loads.retry()
     },
     onLoad(query: Query) {
       const id = Number(query.id)

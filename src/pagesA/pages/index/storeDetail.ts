@@ -5,7 +5,7 @@ import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
 import { shopsApi } from '../../../api/shops'
 import { readPickerQuery } from '../../../common/pickerQuery'
-import { createRecordLoad } from '../../../common/recordLoad'
+import { createLoads, withData } from '../../../common/loads'
 import type { StoreRecord } from '../../../features/stores/types'
 
 /** A store with its pick-up and return guide pictures; empty until the service answers. */
@@ -29,24 +29,25 @@ export function createStoreDetail(ctx: AppContext) {
     getImages: [] as string[],
     returnImages: [] as string[],
   })
-  const detail = createRecordLoad()
+  const detail = createLoads()
 
   /** Service pictures come as paths on the static-content host. */
   const picture = (p: string) => (/^(https?:|data:|blob:)/i.test(p) ? p : ctx.config.urls + (p.startsWith('/') ? p : '/' + p))
 
   function load() {
     return detail.run(
+      'store',
       async () => {
         const res = await shopsApi(ctx.common).getDetail({ id: state.id })
         // A refusal shows as a store that cannot be had.
         return res.errorCode === 0 ? res : { ...res, data: null }
       },
-      (d) => {
+      withData((d) => {
         if (typeof d !== 'object') return
         state.arrList = d
         state.getImages = paths(d.GetImages).map(picture)
         state.returnImages = paths(d.ReturnImages).map(picture)
-      },
+      }),
     )
   }
 
@@ -54,7 +55,7 @@ export function createStoreDetail(ctx: AppContext) {
     state,
     /** loading, failed (retry in place), empty (no such store) or shown. */
     status: () => detail.status(state.arrList.Id !== undefined),
-    retry: () => void load(),
+    retry: () => void detail.retry(),
     onLoad(query: Query) {
       const picker = readPickerQuery(query)
       state.id = query.id ?? ''

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { Envelope } from '../../../common/common'
-import { createRetryLoads } from '../../../common/retryLoads'
+import { createLoads, withData, withList } from '../../../common/loads'
 import type { Named } from '../../../../wire/envelope'
 import type { OrderRecord } from '../../../../wire/orderDetails'
 import { orderDetailsApi } from '../../../api/orderDetails'
@@ -30,25 +30,27 @@ export function createApplyRefund(ctx: AppContext) {
     submitting: false,
   })
   const attachments = createAttachments(state.image)
-  const loads = createRetryLoads()
+  const loads = createLoads()
 
-  async function arrData() {
-    const o = (await orders.getDetail({ id: state.id })).data
-    if (o && typeof o === 'object') state.arrList = o
-  }
+  const arrData = () =>
+    loads.run(
+      'order',
+      () => orders.getDetail({ id: state.id }),
+      withData((o) => {
+        if (typeof o === 'object') state.arrList = o
+      }),
+    )
 
-  async function getClass() {
-    const types: unknown = (await refunds.getRefundTypes()).data
-    if (Array.isArray(types)) state.classList = types
-  }
+  const getClass = () =>
+    loads.run('reasons', () => refunds.getRefundTypes(), withList((types) => (state.classList = types)))
 
   return {
     state,
     loads: loads.state,
     onLoad(query: Query) {
       state.id = query.id ?? '0'
-      void loads.load(arrData)
-      void loads.load(getClass)
+      void arrData()
+      void getClass()
     },
     /** "重试": the order or the reasons that had no answer; the form keeps what was entered. */
     retry: loads.retry,

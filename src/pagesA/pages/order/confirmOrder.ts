@@ -4,13 +4,13 @@
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { MemberCoupon } from '../../../../wire/coupons'
-import type { DepositType, RentNotice } from '../../../../wire/orders'
+import type { DepositType, RentDatas, RentNotice } from '../../../../wire/orders'
 import { carsApi } from '../../../api/cars'
 import { contentApi } from '../../../api/content'
 import { couponsApi } from '../../../api/coupons'
 import { membersApi } from '../../../api/members'
 import { ordersApi } from '../../../api/orders'
-import { createRetryLoads } from '../../../common/retryLoads'
+import { createLoads, withData } from '../../../common/loads'
 import { listenOnce } from '../../../common/events'
 import { useLatest } from '../../../common/useLatest'
 import { pageUrl } from '../../../common/url'
@@ -30,7 +30,7 @@ export function createConfirmOrder(ctx: AppContext) {
   const { storage } = ctx
   const orders = ordersApi(ctx.common)
   const { cityId, cityName, cityId2, cityName2, shopId1, shopName1, shopId2, shopName2, address1, address2, addressName1, addressName2, ...rest } = createConditionsState()
-  const loads = createRetryLoads()
+  const loads = createLoads()
   const times = Object.fromEntries(TIME_KEYS.map((k) => [k, rest[k]])) as Pick<typeof rest, (typeof TIME_KEYS)[number]>
   const state = reactive({
     id: '',
@@ -151,16 +151,22 @@ export function createConfirmOrder(ctx: AppContext) {
     filterCoupons()
   }
 
-  async function getCoupon() {
-    const data = (await couponsApi(ctx.common).getMemberCoupons({ pageIndex: 1, pageSize: 50, IsHistory: false, CarId: state.id })).data
-    if (!data || typeof data !== 'object') return
-    state.coupons = list<MemberCoupon>(data.Data)
-    filterCoupons()
-  }
+  const getCoupon = () =>
+    loads.run(
+      'coupons',
+      () => couponsApi(ctx.common).getMemberCoupons({ pageIndex: 1, pageSize: 50, IsHistory: false, CarId: state.id }),
+      withData((data) => {
+        if (typeof data !== 'object') return
+        state.coupons = list<MemberCoupon>(data.Data)
+        filterCoupons()
+      }),
+    )
 
-  async function getRentDatas() {
-    const d = (await orders.getRentDatas({ carId: state.id, GetTime: state.getTime, ReturnTime: state.returnTime })).data
-    if (!d || typeof d !== 'object') return
+  const getRentDatas = () =>
+    loads.run('rent', () => orders.getRentDatas({ carId: state.id, GetTime: state.getTime, ReturnTime: state.returnTime }), withData(takeRentDatas))
+
+  function takeRentDatas(d: RentDatas) {
+    if (typeof d !== 'object') return
     state.rentCombos = list(d.RentCombos)
     state.guarantees = list<RentItem>(d.Guarantees)
     state.services = list<RentItem>(d.Services).map((s) => ({ ...s, check: false }))
@@ -169,13 +175,17 @@ export function createConfirmOrder(ctx: AppContext) {
     state.rentHourStands = list(d.RentHourStands)
     state.freeCancelHours = Number(d.FreeCancelHours) || 0
     if (state.freeCancelHours !== 0) state.orderTipInfo = String(d.OrderTipInfo ?? '')
-    void loads.load(getCoupon)
+    void getCoupon()
   }
 
-  async function getDriver() {
-    const res = await membersApi(ctx.common).getDriverCardInfo()
-    if (res.errorCode === 0) state.userData = res.data && typeof res.data === 'object' ? res.data : null
-  }
+  const getDriver = () =>
+    loads.run(
+      'driver',
+      () => membersApi(ctx.common).getDriverCardInfo(),
+      (res) => {
+        if (res.errorCode === 0) state.userData = res.data && typeof res.data === 'object' ? res.data : null
+      },
+    )
 
   function loadDriver(query: Query) {
     if (query.userData) {
@@ -186,22 +196,28 @@ export function createConfirmOrder(ctx: AppContext) {
         // An unreadable record: the member's own driver record serves instead.
       }
     }
-    return loads.load(getDriver)
+    return getDriver()
   }
 
-  async function getDeposits() {
-    state.depositList = list((await orders.getDepositTypes()).data)
-  }
+  const getDeposits = () => loads.run('deposits', () => orders.getDepositTypes(), (res) => (state.depositList = list(res.data)))
 
-  async function getCar() {
-    const car = (await carsApi(ctx.common).getDetail({ id: state.id })).data
-    if (car && typeof car === 'object') state.arrList = car
-  }
+  const getCar = () =>
+    loads.run(
+      'car',
+      () => carsApi(ctx.common).getDetail({ id: state.id }),
+      withData((car) => {
+        if (typeof car === 'object') state.arrList = car
+      }),
+    )
 
-  async function getNotes() {
-    const n = (await contentApi(ctx.common).getArticle({ code: 'ZCXDSM' })).data
-    if (n && typeof n === 'object') state.notes = n
-  }
+  const getNotes = () =>
+    loads.run(
+      'notes',
+      () => contentApi(ctx.common).getArticle({ code: 'ZCXDSM' }),
+      withData((n) => {
+        if (typeof n === 'object') state.notes = n
+      }),
+    )
 
   function readConditions() {
     const stored = (k: 'stus' | 'stus1' | 'stus2' | (typeof ADDRESSES)[number]) => storage.get(k) !== ''
@@ -275,13 +291,13 @@ export function createConfirmOrder(ctx: AppContext) {
     onLoad(query: Query) {
       const driver = loadDriver(query)
       if (Number(query.hides) === 1) state.hides = 1
-      const deposits = loads.load(getDeposits)
+      const deposits = getDeposits()
       if (query.LinkOrderId) state.LinkOrderId = query.LinkOrderId
       if (query.OrderType) state.OrderType = query.OrderType
       state.id = query.id ?? ''
       readConditions()
       // none of them rejects: a load without an answer shows the network state and waits for 重试
-      void Promise.all([driver, deposits, loads.load(getCar), loads.load(getRentDatas), loads.load(getNotes)]).then(() => (state.settled = true))
+      void Promise.all([driver, deposits, getCar(), getRentDatas(), getNotes()]).then(() => (state.settled = true))
       void getPrice()
     },
     /** "重试": what had no answer, and the price when none has come; the choices made stay. */

@@ -2,7 +2,7 @@
 // cards of unpaid and paid orders carry a shortcut to pay or to apply for a refund.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { createRetryLoads } from '../../../common/retryLoads'
+import { createLoads, withList } from '../../../common/loads'
 import { createPagedList } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
 import type { Named } from '../../../../wire/envelope'
@@ -29,19 +29,17 @@ export function createMyOrder(ctx: AppContext) {
   const state = reactive({ stus: 0 as number | string, statusList: [] as Named[], urls: ctx.config.urls })
   // a page without an answer (or refused) leaves the list as it was
   const list = createPagedList<OrderSummary>({ fetch: (page, pageSize) => listRows(api.getList({ pageIndex: page, pageSize, OrderStatus: state.stus })) })
-  const loads = createRetryLoads()
+  const loads = createLoads()
 
-  async function getStatus() {
-    const tabs: unknown = (await api.getStatus()).data
-    if (Array.isArray(tabs)) state.statusList = tabs
-  }
+  const getStatus = () =>
+    loads.run('tabs', () => api.getStatus(), withList((tabs) => (state.statusList = tabs)))
 
   return {
     state,
     list: list.state,
     loads: loads.state,
     onLoad(query: Query) {
-      void loads.load(getStatus)
+      void getStatus()
       state.stus = query.stus ?? 0
     },
     /** Every show (also back from the details, payment or refund) starts again at page 1. */

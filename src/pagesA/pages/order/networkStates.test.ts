@@ -44,7 +44,7 @@ async function opened<C extends { onLoad(q: Record<string, string>): void; onSho
 
 type Screen = { failed(c: never): boolean; shown(c: never): boolean; retry(c: never): unknown }
 const details: Screen = {
-  failed: (c: ReturnType<typeof createOrderDetails>) => loadStatus({ loaded: c.state.answered, failed: c.state.failed }, c.state.loaded ? 1 : 0) === 'failed',
+  failed: (c: ReturnType<typeof createOrderDetails>) => c.orderStatus() === 'failed',
   shown: (c: ReturnType<typeof createOrderDetails>) => c.state.loaded && c.state.depositList.length > 0,
   retry: (c: ReturnType<typeof createOrderDetails>) => c.retry(),
 }

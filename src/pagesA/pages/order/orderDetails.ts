@@ -3,7 +3,7 @@
 // conditions sheet that leads modify, re-book and renew to the order confirmation.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { createRetryLoads } from '../../../common/retryLoads'
+import { createLoads, withData, withList } from '../../../common/loads'
 import { PULL_DOWN_STOP_MS } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
 import type { BoughtItem, ExtFee, OrderRecord } from '../../../../wire/orderDetails'
@@ -51,10 +51,6 @@ export function createOrderDetails(ctx: AppContext) {
     OrderType: 1,
     /** The order has been loaded once. */
     loaded: false,
-    /** The service has answered the order's request (perhaps refusing it). */
-    answered: false,
-    /** The latest request of the order had no answer. */
-    failed: false,
     /** An action's request is under way: its button waits for it. */
     busy: false,
   })
@@ -91,24 +87,26 @@ export function createOrderDetails(ctx: AppContext) {
   }
 
   // the deposit types and the refund record; the order itself keeps its own failed state
-  const loads = createRetryLoads()
+  const loads = createLoads()
 
-  async function getRefund() {
-    const r = (await refunds.getDetail({ orderId: state.id })).data
-    if (r && typeof r === 'object') state.refundList = r
+  const getRefund = () =>
+    loads.run(
+      'refund',
+      () => refunds.getDetail({ orderId: state.id }),
+      withData((r) => {
+        if (typeof r === 'object') state.refundList = r
+      }),
+    )
+
+  // the order itself: until it has come, its network state stands for the whole screen
+  const order = createLoads()
+
+  function arrData() {
+    ctx.ui.showLoading({ title: '' })
+    return order.run('order', () => orders.getDetail({ id: state.id }), takeOrder)
   }
 
-  async function arrData() {
-    ctx.ui.showLoading({ title: '' })
-    let res
-    try {
-      res = await orders.getDetail({ id: state.id })
-    } catch {
-      state.failed = true
-      return
-    }
-    state.failed = false
-    state.answered = true
+  function takeOrder(res: Awaited<ReturnType<typeof orders.getDetail>>) {
     ctx.ui.hideLoading()
     const o = res.errorCode === 0 ? res.data : null
     if (!o || typeof o !== 'object') return
@@ -116,16 +114,14 @@ export function createOrderDetails(ctx: AppContext) {
     state.ExtFees = Array.isArray(o.ExtFees) ? o.ExtFees : []
     state.loaded = true
     if (state.ExtFees.some((f) => Number(f.FeeStatus) === 1)) void ctx.ui.showModal({ title: `您有${o.ExtFeesNeedPayCount}项补充费用待支付`, content: '', showCancel: false })
-    if (o.OrderStatus === 5 || o.OrderStatus === 6) void loads.load(getRefund)
+    if (o.OrderStatus === 5 || o.OrderStatus === 6) void getRefund()
     state.yjStus = Number(o.DepositType) || 1
     prefill(o)
     state.timestamp = o.AutoCloseTime ? ctx.common.getSeconds(String(o.AutoCloseTime).replace(/-/g, '/')) : 0
   }
 
-  async function getDeposit() {
-    const types: unknown = (await ordersApi(ctx.common).getDepositTypes()).data
-    if (Array.isArray(types)) state.depositList = types
-  }
+  const getDeposit = () =>
+    loads.run('deposits', () => ordersApi(ctx.common).getDepositTypes(), withList((types) => (state.depositList = types)))
 
   /** Runs an action's request alone: a second tap while it runs does nothing. */
   async function once(action: () => Promise<void>) {
@@ -208,7 +204,7 @@ export function createOrderDetails(ctx: AppContext) {
       state.id = query.id ?? ''
       state.statusBarHeight = String(ctx.system.getInfoSync().statusBarHeight)
       rc.load()
-      void loads.load(getDeposit)
+      void getDeposit()
       void arrData()
     },
     onShow() {
@@ -227,6 +223,8 @@ export function createOrderDetails(ctx: AppContext) {
       state.scrollTop = e.scrollTop
     },
     arrData,
+    /** The order: loading, failed (retry in place), empty (refused) or shown. */
+    orderStatus: () => order.status(state.loaded),
     loads: loads.state,
     /** "重试": the order when it has not come, and what else had no answer. */
     retry() {

@@ -2,7 +2,7 @@
 // is pre-authorised through Alipay first.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
-import { createRetryLoads } from '../../../common/retryLoads'
+import { createLoads, withData } from '../../../common/loads'
 import { pageUrl } from '../../../common/url'
 import type { OrderRecord } from '../../../../wire/orderDetails'
 import type { PayChannel } from '../../../../wire/payments'
@@ -32,16 +32,21 @@ export function createPayCenter(ctx: AppContext) {
     /** A payment is under way: "立即支付" waits for it. */
     paying: false,
   })
-  const loads = createRetryLoads()
+  const loads = createLoads()
 
-  async function getPrice() {
-    const m = (await accountsApi(ctx.common).getMemberInfo()).data
-    if (m && typeof m.Balance === 'number') state.balance = m.Balance
-  }
+  const getPrice = () =>
+    loads.run(
+      'balance',
+      () => accountsApi(ctx.common).getMemberInfo(),
+      withData((m) => {
+        if (typeof m.Balance === 'number') state.balance = m.Balance
+      }),
+    )
 
-  async function arrData() {
-    const o = (await orders.getDetail({ id: state.orderId })).data
-    if (!o || typeof o !== 'object') return
+  const arrData = () => loads.run('order', () => orders.getDetail({ id: state.orderId }), withData(takeOrder))
+
+  function takeOrder(o: OrderRecord) {
+    if (typeof o !== 'object') return
     state.arrList = o
     state.depositType = Number(o.DepositType) || 1
     state.isAuthFreezed = !!o.IsAuthFreezed
@@ -50,8 +55,8 @@ export function createPayCenter(ctx: AppContext) {
 
   function onLoad(query: Query) {
     state.orderId = query.orderId ?? ''
-    void loads.load(getPrice)
-    void loads.load(arrData)
+    void getPrice()
+    void arrData()
     state.channel = 'weixin.app'
   }
 

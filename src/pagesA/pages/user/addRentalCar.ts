@@ -6,7 +6,7 @@ import { pageUrl } from '../../../common/url'
 import { membersApi } from '../../../api/members'
 import { contentApi } from '../../../api/content'
 import { listenOnce } from '../../../common/events'
-import { createRecordLoad } from '../../../common/recordLoad'
+import { createLoads, withData } from '../../../common/loads'
 import { createSaver } from '../../../features/profile/save'
 import { licenceShown } from '../../../features/profile/texts'
 import type { RenterRecord } from '../../../../wire/members'
@@ -41,8 +41,8 @@ export function createAddRentalCar(ctx: AppContext) {
   })
   const saver = createSaver(ctx)
 
-  const note = createRecordLoad()
-  const loadNote = () => note.run(() => contentApi(ctx.common).getArticle({ code: PRIVACY_NOTE }), (n) => (state.list = n))
+  const note = createLoads()
+  const loadNote = () => note.run('note', () => contentApi(ctx.common).getArticle({ code: PRIVACY_NOTE }), withData((n) => (state.list = n)))
 
   /**
    * A recognised licence fills the form. An existing renter keeps its own id, so that the edit
@@ -64,8 +64,8 @@ export function createAddRentalCar(ctx: AppContext) {
     saving: saver.state,
     onUnload: saver.onUnload,
     /** The privacy note in its pop-up: loading, failed (retry in place) or shown. */
-    noteStatus: () => note.status(note.flags.loaded),
-    retryNote: () => void loadNote(),
+    noteStatus: () => note.status(note.state.loaded),
+    retryNote: () => void note.retry(),
     licenceShown: () => licenceShown(state.AuditStatus, state.cardPhotoA, state.cardPhotoB),
     onLoad(query: Query) {
       const item = parseItem(query.item)

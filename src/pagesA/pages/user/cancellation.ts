@@ -6,7 +6,8 @@ import type { MemberInfo } from '../../../../wire/accounts'
 import { accountsApi } from '../../../api/accounts'
 import { contentApi } from '../../../api/content'
 import { LEAVE_MS, submitOnce } from '../../../features/account/submitting'
-import { loadStatus, trackLoad, type LoadStatus } from '../../../common/loadStatus'
+import type { LoadStatus } from '../../../common/loadStatus'
+import { createLoads } from '../../../common/loads'
 
 export function createCancellation(ctx: AppContext) {
   const { api, common, router, ui } = ctx
@@ -23,14 +24,18 @@ export function createCancellation(ctx: AppContext) {
     submitting: false,
   })
 
-  async function member() {
-    const res = await trackLoad(state, accounts.getMemberInfo())
-    if (!res) return
-    if (res.data && typeof res.data === 'object') {
-      state.userList = res.data
-      state.found = true
-    } else state.refusal = res.msg || '账户信息加载失败'
-  }
+  const loads = createLoads(state)
+  const member = () =>
+    loads.run(
+      'member',
+      () => accounts.getMemberInfo(),
+      (res) => {
+        if (res.data && typeof res.data === 'object') {
+          state.userList = res.data
+          state.found = true
+        } else state.refusal = res.msg || '账户信息加载失败'
+      },
+    )
 
   function article() {
     void takeData(contentApi(common).getArticle({ code: 'ZHZSTS' }), (data) => {
@@ -58,11 +63,11 @@ export function createCancellation(ctx: AppContext) {
       article()
     },
     member(): LoadStatus {
-      return loadStatus(state, state.found ? 1 : 0)
+      return loads.status(state.found)
     },
     /** "重试": the member record, and the notice when it is missing too. */
     retry() {
-      void member()
+      void loads.retry()
       if (!state.arrList.Content) article()
     },
     pending(): boolean {

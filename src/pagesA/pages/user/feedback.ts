@@ -4,7 +4,7 @@ import type { AppContext } from '../../../app/context'
 import { communityApi } from '../../../api/community'
 import { contentApi } from '../../../api/content'
 import { saveAndBack } from '../../../features/forms/saveAndBack'
-import { trackLoad } from '../../../common/loadStatus'
+import { createLoads, withList } from '../../../common/loads'
 import type { Envelope } from '../../../common/common'
 import { createAttachments, type Attachment } from '../../../ui/ImageUploader/attachments'
 import type { FeedbackType } from '../../../../wire/community'
@@ -28,12 +28,16 @@ export function createFeedback(ctx: AppContext) {
   })
   const attachments = createAttachments(state.image)
 
-  async function getClass() {
-    const res = await trackLoad(state, api.getFeedbackTypes())
-    if (!res || !Array.isArray(res.data)) return
-    state.typeList = res.data.filter((t) => t && typeof t === 'object')
-    state.picker = state.typeList.map((t) => String(t.CnName))
-  }
+  const loads = createLoads(state)
+  const getClass = () =>
+    loads.run(
+      'types',
+      () => api.getFeedbackTypes(),
+      withList((types) => {
+        state.typeList = types.filter((t) => t && typeof t === 'object')
+        state.picker = state.typeList.map((t) => String(t.CnName))
+      }),
+    )
 
   function getPhone() {
     contentApi(ctx.common)
@@ -58,7 +62,7 @@ export function createFeedback(ctx: AppContext) {
     },
     /** "重试" of the types, and of the number when it got no answer either. */
     retry() {
-      void getClass()
+      void loads.retry()
       if (!state.phone) getPhone()
     },
     PickerChange(index: number) {

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { membersApi } from '../../../api/members'
 import { pageUrl } from '../../../common/url'
-import { createRecordLoad } from '../../../common/recordLoad'
+import { createLoads, withData } from '../../../common/loads'
 import { createPhotoSlots, takePhotos } from '../../../features/profile/photos'
 import { createSaver } from '../../../features/profile/save'
 import { PHOTOS_UNREADABLE } from '../../../../wire/members'
@@ -13,14 +13,14 @@ export function createIdentifys(ctx: AppContext) {
   const saver = createSaver(ctx)
   const api = membersApi(ctx.common)
 
-  const lookup = createRecordLoad()
-  const arrData = () => lookup.run(() => api.getIdCardInfo(), (d) => takePhotos(state, d.IdCardPhoto1, d.IdCardPhoto2))
+  const lookup = createLoads()
+  const arrData = () => lookup.run('photos', () => api.getIdCardInfo(), withData((d) => takePhotos(state, d.IdCardPhoto1, d.IdCardPhoto2)))
 
   return {
     state,
     /** The stored photos' look-up; failed, the form stays usable and "重试" asks again. */
-    lookupStatus: () => lookup.status(lookup.flags.loaded),
-    retry: () => void arrData(),
+    lookupStatus: () => lookup.status(lookup.state.loaded),
+    retry: () => void lookup.retry(),
     saving: saver.state,
     onUnload: saver.onUnload,
     onLoad() {

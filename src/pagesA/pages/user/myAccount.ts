@@ -2,14 +2,14 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { pageUrl } from '../../../common/url'
-import { createRecordLoad } from '../../../common/recordLoad'
+import { createLoads, withData } from '../../../common/loads'
 import { requestMemberInfo, type MemberInfo } from '../../../features/profile/memberInfo'
 import { certText } from '../../../features/profile/texts'
 
 export function createMyAccount(ctx: AppContext) {
   const state = reactive({ userList: {} as Partial<MemberInfo> })
-  const member = createRecordLoad()
-  const load = () => member.run(() => requestMemberInfo(ctx), (data) => (state.userList = data))
+  const member = createLoads()
+  const load = () => member.run('member', () => requestMemberInfo(ctx), withData((data) => (state.userList = data)))
 
   return {
     state,
@@ -24,7 +24,7 @@ export function createMyAccount(ctx: AppContext) {
     },
     /** Failed (the retry instead of the rows) only while no record has been shown. */
     status: () => member.status(Object.keys(state.userList).length > 0),
-    retry: () => void load(),
+    retry: () => void member.retry(),
     identifys: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/identifys')),
     driverLicense: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/driverLicense')),
     contacts: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/contacts')),

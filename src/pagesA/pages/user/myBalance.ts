@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { pageUrl } from '../../../common/url'
 import { accountsApi } from '../../../api/accounts'
-import { createRecordLoad } from '../../../common/recordLoad'
+import { createLoads, withData } from '../../../common/loads'
 import type { MemberInfo } from '../../../../wire/accounts'
 
 export const TRADING_DETAIL = pageUrl('/pagesA/pages/user/tradingDetail')
@@ -11,13 +11,13 @@ export const ROLL_OUT = pageUrl('/pagesA/pages/user/rollOut')
 
 export function createMyBalance(ctx: AppContext) {
   const state = reactive({ userList: {} as Partial<MemberInfo> })
-  const member = createRecordLoad()
-  const load = () => member.run(() => accountsApi(ctx.common).getMemberInfo(), (m) => (state.userList = m))
+  const member = createLoads()
+  const load = () => member.run('member', () => accountsApi(ctx.common).getMemberInfo(), withData((m) => (state.userList = m)))
   return {
     state,
     /** Failed only while no balance has been shown. */
     status: () => member.status(state.userList.Balance !== undefined),
-    retry: () => void load(),
+    retry: () => void member.retry(),
     onShow() {
       void load()
     },

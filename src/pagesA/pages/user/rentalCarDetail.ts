@@ -4,20 +4,20 @@ import type { AppContext } from '../../../app/context'
 import type { Query } from '../../../platform/types'
 import { pageUrl } from '../../../common/url'
 import { membersApi } from '../../../api/members'
-import { createRecordLoad } from '../../../common/recordLoad'
+import { createLoads, withData } from '../../../common/loads'
 import type { RenterRecord } from '../../../../wire/members'
 import { EDITOR } from './rentalCar'
 
 export function createRentalCarDetail(ctx: AppContext) {
   const state = reactive({ id: '', arrList: {} as Partial<RenterRecord> })
-  const renter = createRecordLoad()
-  const load = () => renter.run(() => membersApi(ctx.common).getRenter({ id: state.id }), (r) => (state.arrList = r))
+  const renter = createLoads()
+  const load = () => renter.run('renter', () => membersApi(ctx.common).getRenter({ id: state.id }), withData((r) => (state.arrList = r)))
 
   return {
     state,
     /** Failed (the retry instead of the record) only while no renter has been shown. */
     status: () => renter.status(Object.keys(state.arrList).length > 0),
-    retry: () => void load(),
+    retry: () => void renter.retry(),
     onLoad(query: Query) {
       state.id = query.id ?? ''
     },

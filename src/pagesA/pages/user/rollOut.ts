@@ -5,7 +5,7 @@ import type { AppContext } from '../../../app/context'
 import { walletApi } from '../../../api/wallet'
 import { pageUrl } from '../../../common/url'
 import { accountsApi } from '../../../api/accounts'
-import { createRecordLoad } from '../../../common/recordLoad'
+import { createLoads, withData } from '../../../common/loads'
 import { createSubmissionKeys } from '../../../features/wallet/submissionKey'
 import { ALIPAY, BANK_CARD, WECHAT, type CashSubmitBody } from '../../../../wire/wallet'
 import type { MemberInfo } from '../../../../wire/accounts'
@@ -24,8 +24,8 @@ export const NOTES = ['1.提现将在7个工作日内审核到账，节假日审
 export function createRollOut(ctx: AppContext) {
   const api = walletApi(ctx.common)
   const keys = createSubmissionKeys()
-  const member = createRecordLoad()
-  const loadBalance = () => member.run(() => accountsApi(ctx.common).getMemberInfo(), (m) => (state.userList = m))
+  const member = createLoads()
+  const loadBalance = () => member.run('member', () => accountsApi(ctx.common).getMemberInfo(), withData((m) => (state.userList = m)))
   const state = reactive({
     stus: WECHAT,
     name: '',
@@ -58,7 +58,7 @@ export function createRollOut(ctx: AppContext) {
     destination,
     /** The available balance: failed only while none has been shown; the form stays usable. */
     balanceStatus: () => member.status(state.userList.Balance !== undefined),
-    retry: () => void loadBalance(),
+    retry: () => void member.retry(),
     onShow() {
       void loadBalance()
     },
