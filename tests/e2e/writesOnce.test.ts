@@ -35,6 +35,7 @@ async function ask(page: Page, who: Member, name: string, data: object = {}) {
 }
 
 const DEMO = { Mobile: '13800138000', Password: 'velmo123' }
+const SECOND = '13900139000'
 const login = async (page: Page, m: { Mobile: string; Password: string }): Promise<Member> => ({ ...m, token: (await ask(page, { ...m, token: '' }, 'Account/Login', m)).Token })
 
 let mobiles = 0
@@ -54,11 +55,11 @@ const day = (days: number) => {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 let booked = 40 + (Math.floor(Date.now() / 1000) % 50) * 3
-/** A new unpaid order of a modest car at 郑州新城店, on days of its own. */
-function book(page: Page, who: Member): Promise<number> {
+/** A new unpaid order at 郑州新城店, on days of its own; the cars take turns, so that none runs out. */
+function book(page: Page, who: Member, CarId = [24, 42, 32, 55][booked % 4]): Promise<number> {
   booked += 3
   return ask(page, who, 'Order/CreateV2', {
-    CarId: 55,
+    CarId,
     GetCity: 25,
     ReturnCity: 25,
     GetTime: `${day(booked)} 10:00:00`,
@@ -123,7 +124,8 @@ const rows: Row[] = [
     control: '立即支付',
     endpoint: 'OrderPay/Payment',
     open: async (page, who) => {
-      const form = await goto(page, `${ORDER}payCenter?orderId=${await book(page, who)}`, who)
+      // a modest car, which the demo balance covers
+      const form = await goto(page, `${ORDER}payCenter?orderId=${await book(page, who, 55)}`, who)
       await form.getByRole('radio', { name: /余额/ }).click()
       await expect(form.getByRole('radio', { name: /余额/ })).toHaveAttribute('aria-checked', 'true')
       return form
@@ -153,6 +155,68 @@ const rows: Row[] = [
       return form
     },
     count: async (page, who) => (await ask(page, who, 'Order/GetList', { OrderStatus: 9, pageIndex: 1, pageSize: 100 })).Data.length,
+  },
+  {
+    control: '撤销申请',
+    endpoint: 'OrderRefund/Cancel',
+    open: async (page, who) => {
+      const id = await paid(page, who)
+      await ask(page, who, 'OrderRefund/Create', { OrderId: id, RefundType: 1, RefundInfo: '', ApplyCost: (await ask(page, who, `Order/GetDetail?id=${id}`)).PayMoney })
+      const form = await goto(page, `${ORDER}orderDetails?id=${id}`, who)
+      await expect(form).toContainText('退款中')
+      return form
+    },
+    // back in state 2 (待取车)
+    count: async (page, who) => (await ask(page, who, 'Order/GetList', { OrderStatus: 2, pageIndex: 1, pageSize: 100 })).Data.length,
+  },
+  {
+    control: '立即支付',
+    endpoint: 'OrderExtFeePay/Payment',
+    open: async (page, who) => {
+      const id = await paid(page, who)
+      expect((await (await page.request.post('/dev/orders/ext-fee', { data: { orderId: id, FeeItemText: '燃油费', Cost: 45.5 } })).json()).errorCode).toBe(0)
+      const [fee] = (await ask(page, who, `Order/GetDetail?id=${id}`)).ExtFees
+      const form = await goto(page, `${ORDER}payFj?id=${fee.Id}&price=45.5`, who)
+      await expect(form).toContainText('应付金额￥45.5')
+      return form
+    },
+  },
+  {
+    control: '保存信息',
+    endpoint: 'Member/SaveUrgentInfo',
+    who: 'new',
+    open: async (page, who) => {
+      const form = await goto(page, `${USER}contacts`, who)
+      await form.getByPlaceholder('请输入', { exact: true }).fill('王小明')
+      await form.getByPlaceholder('请输入7-15位数字').fill('13711112222')
+      await form.getByPlaceholder('请输入详细地址').fill('郑州市建设路 1 号')
+      return form
+    },
+  },
+  {
+    control: '保存信息',
+    endpoint: 'Member/SaveBaseInfo',
+    who: 'new',
+    open: async (page, who) => {
+      const form = await goto(page, `${USER}emitData?name=${encodeURIComponent('老王')}&head_img=`, who)
+      await form.getByPlaceholder('请输入昵称').fill('自驾老王')
+      return form
+    },
+  },
+  {
+    control: '完成',
+    endpoint: 'Account/FindPwdReset',
+    who: 'none',
+    // the second demo member: a new member's number has had its code within the minute
+    open: async (page, who) => {
+      const form = await goto(page, `${USER}forgetPwd`, who)
+      await form.getByPlaceholder('请输入手机号').fill(SECOND)
+      await form.getByRole('button', { name: '获取验证码' }).click()
+      await expect(page.getByText('验证码已发送，请注意查收')).toBeVisible()
+      await form.getByPlaceholder('请输入验证码').fill(await smsCode(page, SECOND))
+      await form.getByPlaceholder('密码为6-18位数字、英文或组合').fill('reset123')
+      return form
+    },
   },
   {
     control: '保存',
