@@ -34,8 +34,9 @@ async function start(db: { dbFile?: string; databaseUrl?: string }, days: number
     })
     child.once('exit', (code) => reject(new Error(`service stopped at start (${code})`)))
   })
+  /** An endpoint under /api/v1/, or a path of its own (from "/"). */
   const post = async (url: string, body: object, token?: string) => {
-    const res = await fetch(`http://127.0.0.1:${port}/api/v1/${url}`, {
+    const res = await fetch(`http://127.0.0.1:${port}${url.startsWith('/') ? url : `/api/v1/${url}`}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
       body: JSON.stringify(body),
@@ -65,6 +66,8 @@ interface Session {
 interface Target {
   id: number
   yuan: number
+  /** the signed order text of a provider trade */
+  orderInfo?: string
 }
 
 /**
@@ -231,6 +234,35 @@ const cases: CrashCase[] = [
     send: (s, key, o) => payBalance(s, key, o!),
     recordId: (_data, o) => o!.id,
     faults: paymentFaults,
+  },
+  {
+    // the provider's report of a trade the order's payment started: no key but the trade itself
+    name: 'sandbox payment',
+    prepare: async (s, count) => {
+      const orders = await unpaidOrders(s, count)
+      for (const [i, o] of orders.entries()) {
+        const r = await s.post(`OrderPay/Payment?id=${o.id}&channel=weixin.app&balance=0&RequestKey=prep-trade-${s.round}-${i}`, {}, s.token)
+        if (r.errorCode !== 0) throw new Error(r.msg)
+        o.orderInfo = r.data
+      }
+      return orders
+    },
+    send: (s, _key, o) => s.post('/dev/pay/sandbox', { orderInfo: o!.orderInfo }),
+    recordId: (_data, o) => o!.id,
+    faults: async (db, ids) => {
+      const out: string[] = []
+      const orders = await db.selectFrom('rent_order').select(['Id', 'OrderStatus', 'ActualFen', 'PayFen', 'PayChannel']).where('Id', 'in', ids).execute()
+      const trades = await db.selectFrom('order_payment').select(['OrderId', 'Status']).where('OrderId', 'in', ids).execute()
+      const moves = await db.selectFrom('account_record').select('RefId').where('Kind', '=', 'payment').where('RefId', 'in', ids).execute()
+      for (const id of ids) {
+        const o = orders.find((x) => x.Id === id)
+        if (o?.OrderStatus !== PAID || o.PayFen !== o.ActualFen || o.PayChannel !== 'weixin.app') out.push(`order ${id} not paid by its trade`)
+        const t = trades.filter((x) => x.OrderId === id)
+        if (t.length !== 1 || t[0].Status !== 1) out.push(`order ${id} has ${t.length} trades`)
+      }
+      if (moves.length) out.push(`balance movements for orders paid by the provider: ${moves.map((m) => m.RefId)}`)
+      return out
+    },
   },
   {
     name: 'refund application',
