@@ -23,8 +23,8 @@ interface Row {
   open: (page: Page, who: Member) => Promise<Locator>
   /** The dialog's button that confirms the submission, for controls that ask first. */
   confirm?: string
-  /** A member of its own, for rows that change the account or need none (registration). */
-  who?: 'new' | 'none'
+  /** This file's own member, for rows that change the account (the account closing last), or none (registration). */
+  who?: 'own' | 'none'
   count?: (page: Page, who: Member) => Promise<number>
 }
 
@@ -42,11 +42,19 @@ let mobiles = 0
 const newMobile = () => `136${String(Date.now() % 1e7).padStart(7, '0')}${mobiles++ % 10}`
 const smsCode = async (page: Page, Mobile: string) => ((await (await page.request.get(`/dev/sms?mobile=${Mobile}`)).json()).data[0].Code as string)
 
-async function newMember(page: Page): Promise<Member> {
-  const Mobile = newMobile()
-  await page.request.post('/api/v1/Account/RegisterGetSmsCode', { data: { Mobile } })
-  await ask(page, { Mobile, Password: '', token: '' }, 'Account/Register', { Mobile, Password1: 'abc123', Password2: 'abc123', SmsCode: await smsCode(page, Mobile) })
-  return login(page, { Mobile, Password: 'abc123' })
+/**
+ * One member of this file's own for the rows that change an account, registered once: SMS codes per
+ * client address are limited, and the journeys before this file have sent theirs.
+ */
+let own: { Mobile: string; Password: string } | undefined
+async function ownMember(page: Page): Promise<Member> {
+  if (!own) {
+    const Mobile = newMobile()
+    await page.request.post('/api/v1/Account/RegisterGetSmsCode', { data: { Mobile } })
+    await ask(page, { Mobile, Password: '', token: '' }, 'Account/Register', { Mobile, Password1: 'abc123', Password2: 'abc123', SmsCode: await smsCode(page, Mobile) })
+    own = { Mobile, Password: 'abc123' }
+  }
+  return login(page, own)
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -55,22 +63,39 @@ const day = (days: number) => {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 let booked = 40 + (Math.floor(Date.now() / 1000) % 50) * 3
-/** A new unpaid order at 郑州新城店, on days of its own; the cars take turns, so that none runs out. */
-function book(page: Page, who: Member, CarId = [24, 42, 32, 55][booked % 4]): Promise<number> {
+let cars: number[] = []
+/**
+ * A new unpaid order at 郑州新城店, on days of its own: the cheapest car the store still has (the
+ * journeys before this file have booked some of its cars out), so that the demo balance covers it.
+ */
+async function book(page: Page, who: Member): Promise<number> {
+  if (!cars.length) {
+    const list = (await ask(page, who, 'Car/GetList', { pageIndex: 1, pageSize: 100, CityId: 25 })).Data as Array<{ Id: number; PerPrice: number }>
+    cars = list.sort((a, b) => a.PerPrice - b.PerPrice).map((c) => c.Id)
+  }
   booked += 3
-  return ask(page, who, 'Order/CreateV2', {
-    CarId,
-    GetCity: 25,
-    ReturnCity: 25,
-    GetTime: `${day(booked)} 10:00:00`,
-    GetWay: 1,
-    GetShopId: 167,
-    ReturnTime: `${day(booked + 1)} 10:00:00`,
-    ReturnWay: 1,
-    ReturnShopId: 167,
-    DepositType: 1,
-    DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: DEMO.Mobile },
-  })
+  for (const CarId of cars) {
+    const env = await (
+      await page.request.post('/api/v1/Order/CreateV2', {
+        headers: { authorization: `Bearer ${who.token}` },
+        data: {
+          CarId,
+          GetCity: 25,
+          ReturnCity: 25,
+          GetTime: `${day(booked)} 10:00:00`,
+          GetWay: 1,
+          GetShopId: 167,
+          ReturnTime: `${day(booked + 1)} 10:00:00`,
+          ReturnWay: 1,
+          ReturnShopId: 167,
+          DepositType: 1,
+          DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: DEMO.Mobile },
+        },
+      })
+    ).json()
+    if (env.errorCode === 0) return env.data
+  }
+  throw new Error('郑州新城店 has no car left to book')
 }
 
 async function paid(page: Page, who: Member): Promise<number> {
@@ -111,7 +136,11 @@ const rows: Row[] = [
     endpoint: 'Order/CreateV2',
     open: async (page, who) => {
       const conditions = { cityId: 25, cityName: '郑州', cityId2: 25, cityName2: '郑州', shopId1: 167, shopName1: '郑州新城店', shopId2: 167, shopName2: '郑州新城店', ...rentalTimes() }
-      const car = await goto(page, '/pagesA/pages/index/carDetail?id=55', who, conditions)
+      // a car the store still has: booked and given back at once
+      const probe = await book(page, who)
+      const { CarId } = await ask(page, who, `Order/GetDetail?id=${probe}`)
+      await ask(page, who, `Order/Cancel?id=${probe}`)
+      const car = await goto(page, `/pagesA/pages/index/carDetail?id=${CarId}`, who, conditions)
       await car.getByRole('button', { name: '立即预订' }).click()
       const form = screen(page, `${ORDER}confirmOrder`)
       await expect(form.locator('.confirm__total strong')).toHaveText(/￥\d/)
@@ -124,8 +153,7 @@ const rows: Row[] = [
     control: '立即支付',
     endpoint: 'OrderPay/Payment',
     open: async (page, who) => {
-      // a modest car, which the demo balance covers
-      const form = await goto(page, `${ORDER}payCenter?orderId=${await book(page, who, 55)}`, who)
+      const form = await goto(page, `${ORDER}payCenter?orderId=${await book(page, who)}`, who)
       await form.getByRole('radio', { name: /余额/ }).click()
       await expect(form.getByRole('radio', { name: /余额/ })).toHaveAttribute('aria-checked', 'true')
       return form
@@ -184,7 +212,7 @@ const rows: Row[] = [
   {
     control: '保存信息',
     endpoint: 'Member/SaveUrgentInfo',
-    who: 'new',
+    who: 'own',
     open: async (page, who) => {
       const form = await goto(page, `${USER}contacts`, who)
       await form.getByPlaceholder('请输入', { exact: true }).fill('王小明')
@@ -196,7 +224,7 @@ const rows: Row[] = [
   {
     control: '保存信息',
     endpoint: 'Member/SaveBaseInfo',
-    who: 'new',
+    who: 'own',
     open: async (page, who) => {
       const form = await goto(page, `${USER}emitData?name=${encodeURIComponent('老王')}&head_img=`, who)
       await form.getByPlaceholder('请输入昵称').fill('自驾老王')
@@ -300,7 +328,7 @@ const rows: Row[] = [
   {
     control: '立即领取',
     endpoint: 'Coupon/Receive',
-    who: 'new',
+    who: 'own',
     open: async (page, who) => {
       const form = await goto(page, `${USER}couponCenter`, who)
       await expect(form.getByRole('button', { name: '立即领取' }).first()).toBeVisible()
@@ -311,12 +339,13 @@ const rows: Row[] = [
   {
     control: '保存信息',
     endpoint: 'Account/ChangePwd',
-    who: 'new',
+    who: 'own',
     open: async (page, who) => {
       const form = await goto(page, `${USER}changePwd`, who)
       await form.getByPlaceholder('请输入').fill(who.Password)
       await form.getByLabel('新密码').fill('second123')
       await form.getByLabel('确认密码').fill('second123')
+      own!.Password = 'second123'
       return form
     },
   },
@@ -341,7 +370,7 @@ const rows: Row[] = [
     control: '申请注销账户',
     endpoint: 'Account/Destroy',
     confirm: '确定',
-    who: 'new',
+    who: 'own',
     open: (page, who) => goto(page, `${USER}cancellation`, who),
   },
 ]
@@ -354,7 +383,7 @@ const fiveTaps = (control: Locator) =>
 
 for (const row of rows) {
   test(`five fast taps on "${row.control}" (${row.endpoint}) create one record`, async ({ page }) => {
-    const who = row.who === 'none' ? { Mobile: '', Password: '', token: '' } : row.who === 'new' ? await newMember(page) : await login(page, DEMO)
+    const who = row.who === 'none' ? { Mobile: '', Password: '', token: '' } : row.who === 'own' ? await ownMember(page) : await login(page, DEMO)
     const form = await row.open(page, who)
     const before = await row.count?.(page, who)
     const sent: string[] = []
