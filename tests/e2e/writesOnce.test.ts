@@ -114,7 +114,18 @@ async function goto(page: Page, path: string, who: Member, stored: Record<string
 const USER = '/pagesA/pages/user/'
 const ORDER = '/pagesA/pages/order/'
 const PNG = { name: 'a.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
-const unpaidCount = async (page: Page, who: Member) => (await ask(page, who, 'Order/GetList', { OrderStatus: 1, pageIndex: 1, pageSize: 100 })).Data.length as number
+/** The member's orders in a state (0: all), page by page. */
+async function orderCount(page: Page, who: Member, OrderStatus: number): Promise<number> {
+  let n = 0
+  for (let pageIndex = 1; ; pageIndex++) {
+    const { length } = (await ask(page, who, 'Order/GetList', { OrderStatus, pageIndex, pageSize: 100 })).Data
+    n += length
+    if (length < 100) return n
+  }
+}
+/** The order a row works on, for a count of its own state (unpaid orders of earlier journeys close on their own meanwhile). */
+let target = 0
+const targetIn = async (page: Page, who: Member, status: number) => ((await ask(page, who, `Order/GetDetail?id=${target}`)).OrderStatus === status ? 1 : 0)
 
 const rows: Row[] = [
   {
@@ -147,7 +158,8 @@ const rows: Row[] = [
       await form.getByRole('checkbox', { name: '已阅读并同意' }).click()
       return form
     },
-    count: unpaidCount,
+    // every order of the member: unpaid ones of earlier journeys may close meanwhile
+    count: (page, who) => orderCount(page, who, 0),
   },
   {
     control: '立即支付',
@@ -171,18 +183,19 @@ const rows: Row[] = [
       await expect(form).toContainText('行程取消')
       return form
     },
-    count: async (page, who) => (await ask(page, who, 'Order/GetList', { OrderStatus: 5, pageIndex: 1, pageSize: 100 })).Data.length,
+    count: (page, who) => orderCount(page, who, 5),
   },
   {
     control: '取消订单',
     endpoint: 'Order/Cancel',
     confirm: '确定',
     open: async (page, who) => {
-      const form = await goto(page, `${ORDER}orderDetails?id=${await book(page, who)}`, who)
+      target = await book(page, who)
+      const form = await goto(page, `${ORDER}orderDetails?id=${target}`, who)
       await expect(form).toContainText('待支付')
       return form
     },
-    count: async (page, who) => (await ask(page, who, 'Order/GetList', { OrderStatus: 9, pageIndex: 1, pageSize: 100 })).Data.length,
+    count: (page, who) => targetIn(page, who, 9),
   },
   {
     control: '撤销申请',
@@ -195,7 +208,7 @@ const rows: Row[] = [
       return form
     },
     // back in state 2 (待取车)
-    count: async (page, who) => (await ask(page, who, 'Order/GetList', { OrderStatus: 2, pageIndex: 1, pageSize: 100 })).Data.length,
+    count: (page, who) => orderCount(page, who, 2),
   },
   {
     control: '立即支付',
