@@ -6,7 +6,9 @@ declare module 'autocannon' {
       path?: string
       headers?: Record<string, string>
       body?: string
-      onResponse?: (status: number, body: string) => void
+      /** Builds the request of one client from its own context (a copy of the request is passed). */
+      setupRequest?(req: Request, context: object): Request
+      onResponse?(status: number, body: string, context: object): void
     }
     interface Options {
       url: string

@@ -72,6 +72,12 @@ export const Paged = <T extends TSchema>(record: T) =>
   })
 
 /** Id and Chinese name: categories, sort ways, series, price buckets, attribute options. */
+/**
+ * One key per submission of a form that writes: the same key again is answered with the first
+ * request's answer instead of writing a second time (a resend after a lost answer or a restart).
+ */
+export const RequestKey = Type.Optional(Type.String({ maxLength: 64 }))
+
 export const Named = Type.Object({ Id: Type.Integer(), CnName: Type.String() })
 export type Named = Static<typeof Named>
 

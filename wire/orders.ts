@@ -1,7 +1,7 @@
 // Order placement: the rental data of a car, deposit types, the price computation and the
 // creation of an order. Amounts are yuan with at most two decimals.
 import { Type, type Static } from 'typebox'
-import { endpoint, IntText } from './envelope'
+import { endpoint, IntText, RequestKey } from './envelope'
 
 /** A protection plan (`MarketPrice` set) or a value-added service; prices per day. */
 export const RentItem = Type.Object({
@@ -120,4 +120,4 @@ export const OrderGetRentDatasV2 = endpoint('Order/GetRentDatasV2', {
 export const OrderGetDepositTypes = endpoint('Order/GetDepositTypes', { data: Type.Array(DepositType) })
 export const OrderCompute = endpoint('Order/Compute', { body: OrderDraft, data: FeeRecord })
 /** Answers the new order's id. */
-export const OrderCreateV2 = endpoint('Order/CreateV2', { body: OrderDraft, data: Type.Integer() })
+export const OrderCreateV2 = endpoint('Order/CreateV2', { body: Type.Object({ ...OrderDraft.properties, RequestKey }), data: Type.Integer() })

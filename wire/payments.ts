@@ -1,6 +1,6 @@
 // Payments of an order and of its extra fees. Every argument travels in the query string.
 import { Type } from 'typebox'
-import { endpoint, IntText, NoData, NumText } from './envelope'
+import { endpoint, IntText, NoData, NumText, RequestKey } from './envelope'
 
 export const PROVIDER_CHANNELS = ['alipay.app', 'weixin.app'] as const
 /** "alipay.freeze" is the Alipay deposit pre-authorisation. */
@@ -14,6 +14,7 @@ const payQuery = {
   /** the amount taken from the balance: the order's ActualMoney for "balance", 0 otherwise */
   balance: Type.Optional(NumText()),
   authCode: Type.Optional(Type.String({ maxLength: 100 })),
+  RequestKey,
 }
 
 /** data: the signed order text for the provider; nothing for the balance, which pays at once. */

@@ -1,6 +1,6 @@
 // Refund applications of paid orders.
 import { Type, type Static } from 'typebox'
-import { endpoint, IntText, Named, NoData, Picture } from './envelope'
+import { endpoint, IntText, Named, NoData, Picture, RequestKey } from './envelope'
 
 export const MAX_REFUND_PICTURES = 6
 
@@ -38,6 +38,7 @@ export const OrderRefundCreate = endpoint('OrderRefund/Create', {
     RefundInfo: Type.Optional(Type.String({ maxLength: 500 })),
     ApplyCost: Type.Number({ minimum: 0 }),
     Attaches: Type.Optional(Type.Array(RefundAttach, { maxItems: MAX_REFUND_PICTURES })),
+    RequestKey,
   }),
   data: NoData,
 })

@@ -1,6 +1,6 @@
 // Wallet: account movements, withdrawals and point movements. Amounts in yuan.
 import { Type, type Static } from 'typebox'
-import { endpoint, paging, Paged } from './envelope'
+import { endpoint, paging, Paged, RequestKey } from './envelope'
 
 export const AccountRecord = Type.Object({
   Id: Type.Integer(),
@@ -42,8 +42,7 @@ export const CashSubmitBody = Type.Object({
   AccountNo: Type.String({ maxLength: 40 }),
   BankName: Type.String({ maxLength: 50 }),
   AccountUser: Type.String({ maxLength: 30 }),
-  /** One key per submission: the same key again is answered with the first request. */
-  RequestKey: Type.Optional(Type.String({ maxLength: 64 })),
+  RequestKey,
 })
 export type CashSubmitBody = Static<typeof CashSubmitBody>
 

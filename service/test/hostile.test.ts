@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from './helpers'
 import { SCRIPT_TEXT } from '../src/hostile/variants'
+import { wireEndpoints } from '../src/hostile/wireIndex'
 
 async function ask(s: Awaited<ReturnType<typeof testServer>>, variant: string, how: 'header' | 'cookie' = 'header') {
   const headers = how === 'header' ? { 'velmo-hostile': variant } : { cookie: `a=1; velmo-hostile=${variant}` }
@@ -37,6 +38,16 @@ describe('hostile mode', () => {
       check(res.data, res.msg)
     }
     expect((await ask(s, 'no-such-variant')).data.Data[0].Id).toBeGreaterThan(0)
+  })
+
+  it('a huge list holds thousands of records, not millions: lists inside it stay short, at every endpoint', async () => {
+    const s = await testServer({ hostile: true })
+    const cities = (await s.app.inject({ method: 'POST', url: '/api/v1/District/Cities', headers: { 'velmo-hostile': 'huge-lists' }, payload: {} })).json().data
+    expect([cities.length, cities[0].Cities.length]).toEqual([2000, 2])
+    for (const e of (await wireEndpoints()).values()) {
+      const res = await s.app.inject({ method: 'POST', url: e.path, headers: { 'velmo-hostile': 'huge-lists' }, payload: {} })
+      expect(res.body.length, e.path).toBeLessThan(5_000_000)
+    }
   })
 
   it('drops the connection under no-answer', async () => {

@@ -1,34 +1,10 @@
 // Placing an order: from a car's details through the confirmation to the payment centre's path.
 import { expect, test, type Page, type Response } from '@playwright/test'
 import type { FeeRecord } from '../../wire/orders'
-import { demoToken, screen, storeOnce, zhengzhou } from './helpers'
+import { demoToken, rentalTimes, screen, storeOnce, zhengzhou } from './helpers'
 
 const CONFIRM = '/pagesA/pages/order/confirmOrder'
 const COMPUTE = '/api/v1/Order/Compute'
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-
-/** Pick-up in two days at 10:00, return two days later at 16:30 (local dates of the browser's zone). */
-function rentalTimes() {
-  const day = (offset: number) => {
-    const d = new Date(Date.now() + 8 * 3600_000 + offset * 86_400_000)
-    return { text: `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`, label: `${pad(d.getUTCMonth() + 1)}月${pad(d.getUTCDate())}日`, week: WEEK[d.getUTCDay()] }
-  }
-  const a = day(2)
-  const b = day(4)
-  return {
-    getTime: `${a.text} 10:00`,
-    returnTime: `${b.text} 16:30`,
-    date1: a.label,
-    date2: b.label,
-    time1: '10:00',
-    time2: '16:30',
-    week1: a.week,
-    week2: b.week,
-    days: '2天6时30分',
-  }
-}
 
 /** The figures of the price computation that answers next. */
 const nextPrice = (page: Page) =>

@@ -54,3 +54,8 @@ export async function once<T>(db: Db, id: IdempotencyKey, work: (trx: Transactio
     return answer
   })
 }
+
+/** Work in one transaction; with the client's key (when it sent one), run once under that key. */
+export function keyedTransaction<T>(db: Db, id: Omit<IdempotencyKey, 'key'> & { key?: string }, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  return id.key ? once(db, { ...id, key: id.key }, work) : inTransaction(db, work)
+}

@@ -1,6 +1,7 @@
 // Creating an order: one transaction that prices the booking, reserves a car of the model at the
-// pick-up store and writes the order with its days and items. An identical submission of the
-// member within a short window answers the order already made (its key is kept in the database).
+// pick-up store and writes the order with its days and items. A resubmission (the same request key,
+// or without one an identical body within a short window) answers the order already made; the key
+// is kept in the database.
 import crypto from 'node:crypto'
 import type { Db } from '../db'
 import { once } from '../db/idempotency'
@@ -16,6 +17,8 @@ export interface CreateInput extends DraftInput {
   ComboId?: number | string
   DepositType: number | string
   DriverInfo?: Record<string, unknown> | null | ''
+  /** The client's key of this submission: when sent, it names the submission instead of its content. */
+  RequestKey?: string
 }
 
 /** The same request gives the same key, whatever order its fields came in. */
@@ -58,22 +61,25 @@ export async function createOrder(db: Db, memberId: number, body: CreateInput, n
   const depositType = Number(body.DepositType)
   const orderType = Number(body.OrderType ?? 1) === 2 ? 2 : 1
   const linkOrderId = orderType === 2 ? Number(body.LinkOrderId ?? 0) : 0
-  const key = submissionKey(body)
+  const { RequestKey, ...draft } = body
 
   if (!(await db.selectFrom('deposit_type').select('Id').where('Id', '=', depositType).executeTakeFirst())) throw new ServiceError('押金方式不存在')
   if (orderType === 2) {
     const linked = await db.selectFrom('rent_order').select('Id').where('Id', '=', linkOrderId).where('MemberId', '=', memberId).executeTakeFirst()
     if (!linked) throw new ServiceError('续租的订单不存在')
   }
-  // A key older than the window no longer stands for the submission: the member books again.
-  const rule = await db.selectFrom('rent_fee_rule').select('RepeatSeconds').where('Id', '=', 1).executeTakeFirstOrThrow()
-  await db
-    .deleteFrom('idempotency_key')
-    .where('Scope', '=', SCOPE)
-    .where('MemberId', '=', memberId)
-    .where('Key', '=', key)
-    .where('CreatedAt', '<', Date.now() - rule.RepeatSeconds * 1000)
-    .execute()
+  const key = RequestKey || submissionKey(draft)
+  // A content key older than the window no longer stands for the submission: the member books again.
+  if (!RequestKey) {
+    const rule = await db.selectFrom('rent_fee_rule').select('RepeatSeconds').where('Id', '=', 1).executeTakeFirstOrThrow()
+    await db
+      .deleteFrom('idempotency_key')
+      .where('Scope', '=', SCOPE)
+      .where('MemberId', '=', memberId)
+      .where('Key', '=', key)
+      .where('CreatedAt', '<', Date.now() - rule.RepeatSeconds * 1000)
+      .execute()
+  }
 
   return once(db, { scope: SCOPE, memberId, key }, async (trx) => {
     const q = await quote(trx, memberId, body, now)

@@ -12,6 +12,7 @@ import { signTrade, verifyTrade } from './sandboxPay'
 import { formatDateTime } from './time'
 import { PROVIDER_CHANNELS, type PayChannel } from '../../../wire/payments'
 import { inTransaction } from '../db/inTransaction'
+import { keyedTransaction } from '../db/idempotency'
 
 
 /** What a trade pays for. */
@@ -69,6 +70,8 @@ export interface PayRequest {
   channel: PayChannel
   /** The amount the member takes from the balance (yuan). */
   balance: number
+  /** The client's key of this payment request, when it sent one. */
+  requestKey?: string
 }
 
 /**
@@ -78,7 +81,7 @@ export interface PayRequest {
  */
 export async function payOrder(db: Db, secret: string, memberId: number, r: PayRequest, now: Date): Promise<string | null> {
   await closeOverdueOrders(db, now, memberId)
-  return inTransaction(db, async (trx) => {
+  return keyedTransaction(db, { scope: 'OrderPay/Payment', memberId, key: r.requestKey }, async (trx) => {
     const o = await lockedOrder(trx, memberId, r.orderId)
     if (r.channel === 'alipay.freeze') {
       if (o.OrderStatus !== UNPAID) throw new ServiceError('订单不是待支付状态')
@@ -98,9 +101,9 @@ export async function payOrder(db: Db, secret: string, memberId: number, r: PayR
 }
 
 /** Starts the payment of one of the member's extra fees that is still to be paid. */
-export async function payExtraFee(db: Db, secret: string, memberId: number, feeId: number, channel: string, now: Date): Promise<string> {
+export async function payExtraFee(db: Db, secret: string, memberId: number, feeId: number, channel: string, now: Date, requestKey?: string): Promise<string> {
   if (!(PROVIDER_CHANNELS as readonly string[]).includes(channel)) throw new ServiceError('请选择付款方式')
-  return inTransaction(db, async (trx) => {
+  return keyedTransaction(db, { scope: 'OrderExtFeePay/Payment', memberId, key: requestKey }, async (trx) => {
     const fee = await trx
       .selectFrom('order_ext_fee as f')
       .innerJoin('rent_order as o', 'o.Id', 'f.OrderId')

@@ -10,6 +10,7 @@ import { amountFen } from './orderPayment'
 import { formatDateTime } from './time'
 import { MAX_REFUND_PICTURES } from '../../../wire/refunds'
 import { inTransaction } from '../db/inTransaction'
+import { keyedTransaction } from '../db/idempotency'
 
 export const APPLIED = 1
 export const DECIDED = 2
@@ -22,6 +23,8 @@ export interface RefundApplication {
   /** yuan; must be the order's refundable amount */
   ApplyCost: number
   Attaches: Array<{ AttachPath: string }>
+  /** The client's key of this application, when it sent one. */
+  RequestKey?: string
 }
 
 /** The pictures a member may attach: those the service stored for uploads. */
@@ -33,7 +36,7 @@ export function isUploadedPicture(path: string, publicUrl: string): boolean {
 export async function applyRefund(db: Db, memberId: number, a: RefundApplication, publicUrl: string, now: Date): Promise<void> {
   if (a.Attaches.length > MAX_REFUND_PICTURES) throw new ServiceError(`最多上传${MAX_REFUND_PICTURES}张凭证`)
   if (a.Attaches.some((p) => !isUploadedPicture(p.AttachPath, publicUrl))) throw new ServiceError('凭证图片无效')
-  await inTransaction(db, async (trx) => {
+  await keyedTransaction(db, { scope: 'OrderRefund/Create', memberId, key: a.RequestKey }, async (trx) => {
     const o = await trx.selectFrom('rent_order').select(['Id', 'OrderStatus', 'PayFen']).where('Id', '=', a.OrderId).where('MemberId', '=', memberId).forUpdate().executeTakeFirst()
     if (!o) throw new ServiceError('订单不存在')
     if (o.OrderStatus !== PAID) throw new ServiceError('当前订单状态不能申请退款')

@@ -37,20 +37,23 @@ function typeOf(s: Schema): string | undefined {
   return undefined
 }
 
-/** A value of the schema's shape, bent by the variant. */
-function shaped(schema: Schema, v: DataVariant, depth: number): unknown {
+/**
+ * A value of the schema's shape, bent by the variant. One list of a path is huge: lists inside a
+ * huge list keep two entries, so that an answer holds thousands of records, not millions.
+ */
+function shaped(schema: Schema, v: DataVariant, depth: number, inHuge = false): unknown {
   const s = resolved(schema)
   const type = typeOf(s)
   switch (type) {
     case 'object': {
       if (v === 'missing-fields' && depth > 0) return {}
       const props = (s.properties ?? {}) as Record<string, Schema>
-      return Object.fromEntries(Object.entries(props).map(([k, p]) => [k, v === 'nulls' ? null : shaped(p, v, depth + 1)]))
+      return Object.fromEntries(Object.entries(props).map(([k, p]) => [k, v === 'nulls' ? null : shaped(p, v, depth + 1, inHuge)]))
     }
     case 'array': {
       const item = (s.items ?? {}) as Schema
-      const n = v === 'huge-lists' && depth < 3 ? HUGE_LIST : 2
-      return Array.from({ length: n }, (_, i) => withIndex(shaped(item, v, depth + 1), i))
+      const huge = v === 'huge-lists' && depth < 3 && !inHuge
+      return Array.from({ length: huge ? HUGE_LIST : 2 }, (_, i) => withIndex(shaped(item, v, depth + 1, inHuge || huge), i))
     }
     case 'string':
       if (v === 'swapped-types') return 12345

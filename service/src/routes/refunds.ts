@@ -19,7 +19,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   endpoint(app, ctx, wire.OrderRefundCreate, async (req) => {
     const memberId = await requireMember(ctx, req)
     const b = req.body
-    await applyRefund(db, memberId, { OrderId: b.OrderId, RefundType: b.RefundType, RefundInfo: b.RefundInfo ?? '', ApplyCost: b.ApplyCost, Attaches: b.Attaches ?? [] }, ctx.settings.publicUrl, ctx.now())
+    await applyRefund(db, memberId, { OrderId: b.OrderId, RefundType: b.RefundType, RefundInfo: b.RefundInfo ?? '', ApplyCost: b.ApplyCost, Attaches: b.Attaches ?? [], RequestKey: b.RequestKey }, ctx.settings.publicUrl, ctx.now())
     return ok(null, '退款申请已提交')
   })
 

@@ -6,7 +6,7 @@ import { requireMember } from '../auth'
 import { devRoute, endpoint, int, obj } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
 import type { Database, Db } from '../db'
-import { once } from '../db/idempotency'
+import { keyedTransaction } from '../db/idempotency'
 import { EXPENSE, INCOME, lockedBalance, moveBalance } from '../domain/accountBook'
 import { fenToYuan } from '../domain/money'
 import { countOf, pageOf, pageQuery } from '../domain/paging'
@@ -70,8 +70,7 @@ async function insertWithdrawal(trx: Transaction<Database>, ctx: ServiceContext,
 
 /** A repeated submission (the same RequestKey) answers the first one's request instead of making a second. */
 function submitWithdrawal(db: Db, ctx: ServiceContext, memberId: number, body: wire.CashSubmitBody) {
-  if (body.RequestKey) return once(db, { scope: 'MemberCash/Submit', memberId, key: body.RequestKey }, (trx) => insertWithdrawal(trx, ctx, memberId, body))
-  return db.transaction().execute((trx) => insertWithdrawal(trx, ctx, memberId, body))
+  return keyedTransaction(db, { scope: 'MemberCash/Submit', memberId, key: body.RequestKey }, (trx) => insertWithdrawal(trx, ctx, memberId, body))
 }
 
 async function reviewWithdrawal(db: Db, ctx: ServiceContext, id: number, approve: boolean, note: string) {

@@ -35,6 +35,7 @@ describe('refund application', () => {
       RefundInfo: '行程有变',
       ApplyCost: 307.08,
       Attaches: ['/u/a.jpg', '/u/c.jpg'].map((AttachPath) => ({ Id: 0, SortIndex: 0, AttachPath, IsImage: true })),
+      RequestKey: expect.stringMatching(/^[0-9a-f]{32}$/),
     })
     expect(fake.toasts).toEqual(['退款申请已提交'])
     vi.advanceTimersByTime(999)

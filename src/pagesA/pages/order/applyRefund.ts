@@ -8,6 +8,7 @@ import type { Named } from '../../../../wire/envelope'
 import type { OrderRecord } from '../../../../wire/orderDetails'
 import { orderDetailsApi } from '../../../api/orderDetails'
 import { refundsApi } from '../../../api/refunds'
+import { createSubmissionKeys } from '../../../common/submissionKeys'
 import { createAttachments, type Attachment } from '../../../ui/ImageUploader/attachments'
 import type { Query } from '../../../platform/types'
 
@@ -16,6 +17,7 @@ export const BACK_AFTER_SAVE_MS = 1000
 export function createApplyRefund(ctx: AppContext) {
   const orders = orderDetailsApi(ctx.common)
   const refunds = refundsApi(ctx.common)
+  const keys = createSubmissionKeys()
   const state = reactive({
     id: '0',
     arrList: {} as Partial<OrderRecord>,
@@ -66,13 +68,14 @@ export function createApplyRefund(ctx: AppContext) {
       state.submitting = true
       let res
       try {
-        res = await refunds.create({
+        const form = {
           OrderId: state.id,
           RefundType: state.stus,
           RefundInfo: state.notes,
           ApplyCost: Number(state.arrList.PayMoney ?? 0),
           Attaches: state.image.map((a) => ({ ...a })),
-        })
+        }
+        res = await refunds.create({ ...form, RequestKey: keys.keyFor(form) })
       } catch {
         state.submitting = false
         return

@@ -14,6 +14,7 @@ import { createLoads, withData } from '../../../common/loads'
 import { listenOnce } from '../../../common/events'
 import { useLatest } from '../../../common/useLatest'
 import { pageUrl } from '../../../common/url'
+import { createSubmissionKeys } from '../../../common/submissionKeys'
 import type { CarDetailRecord } from '../../../features/car-detail/carDetail'
 import type { FeeRecord } from '../../../features/orders/feeSheet'
 import type { RentItem, ServiceItem } from '../../../features/orders/types'
@@ -29,6 +30,7 @@ const ADDRESSES = ['addressName1', 'addressName2', 'address1', 'address2'] as co
 export function createConfirmOrder(ctx: AppContext) {
   const { storage } = ctx
   const orders = ordersApi(ctx.common)
+  const keys = createSubmissionKeys()
   const { cityId, cityName, cityId2, cityName2, shopId1, shopName1, shopId2, shopName2, address1, address2, addressName1, addressName2, ...rest } = createConditionsState()
   const loads = createLoads()
   const times = Object.fromEntries(TIME_KEYS.map((k) => [k, rest[k]])) as Pick<typeof rest, (typeof TIME_KEYS)[number]>
@@ -261,9 +263,12 @@ export function createConfirmOrder(ctx: AppContext) {
     }
     state.submitting = true
     try {
-      const res = await orders.create(draft(state.yjStus))
-      if (res.errorCode === 0 && res.data) ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payCenter', { orderId: res.data }))
-      else ctx.api.msg(res.msg)
+      const form = draft(state.yjStus)
+      const res = await orders.create({ ...form, RequestKey: keys.keyFor(form) })
+      if (res.errorCode === 0 && res.data) {
+        keys.done()
+        ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payCenter', { orderId: res.data }))
+      } else ctx.api.msg(res.msg)
     } catch {
       // the client reported the failure; the choices stay
     } finally {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import type { PayResult } from '../../../platform/types'
+import { TransportError, type PayResult } from '../../../platform/types'
 import { balanceCovers, createPayCenter } from './payCenter'
 
 const PAYMENT = '/api/v1/OrderPay/Payment'
@@ -82,7 +82,7 @@ describe('payment centre', () => {
     const { c, fake, handed } = await open()
     c.toSelect('balance')
     await c.submits()
-    expect(fake.service.last(PAYMENT)!.query).toEqual({ id: '7', channel: 'balance', balance: '300', authCode: '' })
+    expect(fake.service.last(PAYMENT)!.query).toEqual({ id: '7', channel: 'balance', balance: '300', authCode: '', RequestKey: expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(handed).toEqual([])
     expect(fake.nav.at(-1)!.url).toBe(`${SUCCESS}&channel=balance&price=300&orderId=7`)
   })
@@ -132,6 +132,19 @@ describe('payment centre', () => {
     const { c, fake } = await open({ order: { DepositType: 2, IsAuthFreezed: true }, results: [{ ok: true, code: '0' }] })
     await c.submits()
     expect(fake.service.callsTo(PAYMENT).map((x) => x.query.channel)).toEqual(['weixin.app'])
+  })
+
+  it('a retry after a lost answer resends the payment with its key; the next payment has a new one', async () => {
+    const { c, fake } = await open()
+    c.toSelect('balance')
+    fake.service.answer(PAYMENT, new TransportError('timeout'))
+    await c.submits()
+    fake.service.answer(PAYMENT, null)
+    await c.submits()
+    await c.submits()
+    const keys = fake.service.callsTo(PAYMENT).map((x) => x.query.RequestKey)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[1])
   })
 
   it('sends one payment at a time', async () => {

@@ -9,6 +9,7 @@ import type { PayChannel } from '../../../../wire/payments'
 import { accountsApi } from '../../../api/accounts'
 import { orderDetailsApi } from '../../../api/orderDetails'
 import { paymentsApi } from '../../../api/payments'
+import { createSubmissionKeys } from '../../../common/submissionKeys'
 import { payWith, providerOf } from '../../../features/payment/payment'
 import type { Query } from '../../../platform/types'
 
@@ -21,6 +22,7 @@ export function balanceCovers(balance: unknown, amount: unknown): boolean {
 export function createPayCenter(ctx: AppContext) {
   const orders = orderDetailsApi(ctx.common)
   const payments = paymentsApi(ctx.common)
+  const keys = createSubmissionKeys()
   const state = reactive({
     orderId: '',
     channel: '' as PayChannel | '',
@@ -60,6 +62,9 @@ export function createPayCenter(ctx: AppContext) {
     state.channel = 'weixin.app'
   }
 
+  /** One payment request; a resend of the same one carries its key. */
+  const pay = (query: { id: string; channel: PayChannel; balance: number | string }) => payments.pay({ ...query, RequestKey: keys.keyFor(query) })
+
   const canUseBalance = () => balanceCovers(state.balance, state.arrList.ActualMoney)
   const canPay = () => Number(state.arrList.ActualMoney) > 0
 
@@ -79,22 +84,25 @@ export function createPayCenter(ctx: AppContext) {
       ctx.api.msg('请选择付款方式')
       return
     }
-    const res = await payments.pay({ id: state.orderId, channel, balance: channel === 'balance' ? (state.arrList.ActualMoney ?? 0) : 0 })
+    const res = await pay({ id: state.orderId, channel, balance: channel === 'balance' ? (state.arrList.ActualMoney ?? 0) : 0 })
     if (res.errorCode !== 0) {
       ctx.api.msg(res.msg)
       return
     }
     if (channel === 'balance') {
+      keys.done()
       success(channel)
       return
     }
-    if (await payWith(ctx.payment, providerOf(channel), res.data)) success(channel)
-    else ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payFailure'))
+    if (await payWith(ctx.payment, providerOf(channel), res.data)) {
+      keys.done()
+      success(channel)
+    } else ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payFailure'))
   }
 
   /** The deposit pre-authorisation; true when it is in place. */
   async function freeze(): Promise<boolean> {
-    const res = await payments.pay({ id: state.orderId, channel: 'alipay.freeze', balance: 0 })
+    const res = await pay({ id: state.orderId, channel: 'alipay.freeze', balance: 0 })
     if (res.errorCode !== 0) {
       ctx.api.msg(res.msg)
       return false

@@ -6,7 +6,7 @@ import { walletApi } from '../../../api/wallet'
 import { pageUrl } from '../../../common/url'
 import { accountsApi } from '../../../api/accounts'
 import { createLoads, withData } from '../../../common/loads'
-import { createSubmissionKeys } from '../../../features/wallet/submissionKey'
+import { createSubmissionKeys } from '../../../common/submissionKeys'
 import { ALIPAY, BANK_CARD, WECHAT, type CashSubmitBody } from '../../../../wire/wallet'
 import type { MemberInfo } from '../../../../wire/accounts'
 

@@ -1,5 +1,5 @@
-// A key per withdrawal submission: sending the same form again (a retry) reuses its key, so the
-// service answers the first request instead of making a second one; another form gets a new key.
+// A key per submission of a form that writes: sending the same form again (a retry) reuses its key,
+// so the service answers the first request instead of making a second one; another form gets a new key.
 
 function randomKey(): string {
   const bytes = new Uint8Array(16)
