@@ -6,8 +6,6 @@ import { parseUrl } from './common/url'
 import { createWebContext } from './platform/web'
 import { TransportError } from './platform/types'
 import { installDialogKeys } from './platform/web/dialogKeys'
-import './theme.css'
-import './styles/base.css'
 
 const SPLASH_MS = 4000
 
