@@ -1,16 +1,29 @@
-// The page's first script: the app's base styles at once, the app itself after the page's first
-// frame (the launch splash, and the home tab's banner when the app opens there and the service
-// put it in the page), so that frame does not wait for the app's code to be evaluated.
-import './theme.css'
-import './styles/base.css'
+// The page's first script: it loads the app once the page has drawn its first frame (the launch
+// splash, and the home tab's banner when the app opens there and the service put it in the page),
+// so that frame does not wait for the app's code to be evaluated.
 
-/** The longest the app waits for the banner: a slow picture never holds up its start for long. */
-const BANNER_WAIT_MS = 500
+/** The longest the app waits for that frame: a slow picture never holds up its start for long. */
+const FIRST_FRAME_WAIT_MS = 500
 
-const start = () => void import('./main')
-const afterFrame = () => requestAnimationFrame(() => setTimeout(start))
+let started = false
+const start = () => {
+  if (started) return
+  started = true
+  void import('./main')
+}
 const banner = document.querySelector<HTMLImageElement>('.first-screen:target img')
+// the browser's own record of the frame: the banner drawn, or the page's first content
+const type = banner ? 'largest-contentful-paint' : 'paint'
+const drawn = (e: PerformanceEntry) => (banner ? (e as LargestContentfulPaint).element === banner : e.name === 'first-contentful-paint')
+
 // a page opened in the background draws no frame until it is shown
 if (document.visibilityState === 'hidden') start()
-else if (banner) void Promise.race([banner.decode().catch(() => undefined), new Promise((r) => setTimeout(r, BANNER_WAIT_MS))]).then(afterFrame)
-else afterFrame()
+else if (!PerformanceObserver.supportedEntryTypes?.includes(type)) requestAnimationFrame(() => setTimeout(start))
+else {
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntries().some(drawn)) return
+    observer.disconnect()
+    start()
+  }).observe({ type, buffered: true })
+  setTimeout(start, FIRST_FRAME_WAIT_MS)
+}
