@@ -38,9 +38,8 @@ export function sizeRows(out: string): Row[] {
   const kb = (files: Iterable<string>) => [...files].reduce((s, f) => s + gz(f), 0) / 1024
 
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
-  // The page's first script loads the app after its first frame; the app runs the launch screen,
-  // then the home tab.
-  const firstScreens = ['src/main.ts', 'src/pages/buffer/buffer.vue', 'src/pages/home/index.vue'].filter((k) => manifest[k])
+  // Opening the app runs the launch screen, then the home tab.
+  const firstScreens = ['src/pages/buffer/buffer.vue', 'src/pages/home/index.vue'].filter((k) => manifest[k])
   const first = closure([entry, ...firstScreens])
   const firstKb = kb(first)
   const screenKeys = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && /^src\/(pages|pagesA|pagesB|components\/agreementcn)\//.test(k))

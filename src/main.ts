@@ -40,9 +40,6 @@ if (import.meta.env.VITE_DEMOS === '1' && location.hash.startsWith('#/demo/')) {
   router.start(start)
   // The offline worker is registered once the app has started, outside the first load.
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    const register = () => void import('./platform/web/appWorker').then((m) => m.registerAppWorker(() => router.top()?.path ?? ''))
-    // the app is loaded after the page's first frame, often once the page has loaded
-    if (document.readyState === 'complete') register()
-    else window.addEventListener('load', register)
+    window.addEventListener('load', () => void import('./platform/web/appWorker').then((m) => m.registerAppWorker(() => router.top()?.path ?? '')))
   }
 }
