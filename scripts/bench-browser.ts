@@ -317,14 +317,15 @@ async function measureJourney(browser: Browser, origin: string, j: Journey): Pro
   }
 }
 
-/** Long lists, then the taps; writes the static copy of the home tab's first screen into outDir. */
-export async function browserRows(origin: string, outDir: string, staticFile: string): Promise<{ rows: Row[]; captured: boolean }> {
+/** Long lists, then the taps (unless `captureOnly`); writes the static copy of the home tab's first screen into outDir. */
+export async function browserRows(origin: string, outDir: string, staticFile: string, captureOnly = false): Promise<{ rows: Row[]; captured: boolean }> {
   const executablePath = findChromium()
   if (!executablePath) return { rows: [{ measure: 'browser figures', value: 'no Chromium found' }], captured: false }
   const browser = await chromium.launch({ executablePath, args: chromiumFlags() })
   try {
     const rows: Row[] = []
     const captured = await captureStatic(browser, origin, outDir, staticFile)
+    if (captureOnly) return { rows, captured }
     for (const list of longLists) {
       if (!isBuilt(list.path)) rows.push({ measure: list.name, value: NOT_BUILT })
       else rows.push(...(await measureList(browser, origin, list)))

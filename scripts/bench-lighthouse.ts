@@ -132,7 +132,7 @@ export async function lighthouseRows(origin: string, screens: BenchScreen[], sta
     const app = median(appRuns.map((x) => x.lcp))
     const ref = median(staticRuns.map((x) => x.lcp))
     const ratio = app / ref
-    rows.push({ measure: `LCP, ${home.name} vs a static page of its first screen`, value: `${ratio.toFixed(2)}×`, reference: `${ms(app)} vs static ${ms(ref)}`, budget: `≤ ${LCP_RATIO_BUDGET}×`, ok: ratio <= LCP_RATIO_BUDGET })
+    rows.push({ measure: `LCP, ${home.name} vs a static page of its first screen`, value: `${ratio.toFixed(2)}×`, reference: `${ms(app)} vs static ${ms(ref)} (runs ${appRuns.map((x) => x.lcp.toFixed(0)).join(' / ')} vs ${staticRuns.map((x) => x.lcp.toFixed(0)).join(' / ')} ms)`, budget: `≤ ${LCP_RATIO_BUDGET}×`, ok: ratio <= LCP_RATIO_BUDGET })
   } else rows.push({ measure: 'LCP vs a static page of the first screen', value: 'not measured', reference: staticPage ? `a run failed: ${[...(failures.get(home?.path ?? '') ?? []), ...(failures.get('static') ?? [])].join(', ')}`.slice(0, 120) : 'no static page captured', ok: staticPage ? false : undefined })
   return rows
 }

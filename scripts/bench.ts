@@ -2,7 +2,8 @@
 // Sizes of what the home tab loads, long lists and taps in Chromium at a slowed CPU, Lighthouse
 // on the main screens and the home tab's LCP beside a static page of its first screen, and the
 // service's timings on SQLite and PostgreSQL.
-// Parts can be left out: --no-service, --no-browser, --no-lighthouse.
+// Parts can be left out: --no-service, --no-browser, --no-lighthouse; --lcp-only measures the
+// home tab's LCP row alone (its static page captured, then only those two pages in Lighthouse).
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
@@ -17,7 +18,8 @@ import { serviceRows } from './bench-timings'
 const root = path.resolve(import.meta.dirname, '..')
 const out = path.join(root, 'dist-bench')
 const STATIC_HOME = 'bench-home-static.html'
-const skip = (part: string) => process.argv.includes(`--no-${part}`)
+const lcpOnly = process.argv.includes('--lcp-only')
+const skip = (part: string) => process.argv.includes(`--no-${part}`) || (lcpOnly && part === 'service')
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -50,12 +52,12 @@ try {
   rows.push(...sizeRows(out))
   let captured = false
   if (!skip('browser')) {
-    const browser = await serve((origin) => browserRows(origin, out, STATIC_HOME))
+    const browser = await serve((origin) => browserRows(origin, out, STATIC_HOME, lcpOnly))
     rows.push(...browser.rows)
     captured = browser.captured
   }
   // A fresh server: it serves the static page captured above beside the app.
-  if (!skip('lighthouse')) rows.push(...(await serve((origin) => lighthouseRows(origin, lighthouseScreens, captured ? STATIC_HOME : null))))
+  if (!skip('lighthouse')) rows.push(...(await serve((origin) => lighthouseRows(origin, lighthouseScreens.filter((s) => !lcpOnly || s.lcpReference), captured ? STATIC_HOME : null))))
   if (!skip('service')) rows.push(...(await serviceRows()))
 } finally {
   fs.rmSync(out, { recursive: true, force: true })
