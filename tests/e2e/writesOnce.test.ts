@@ -71,6 +71,29 @@ const day = (days: number) => {
 }
 let booked = 40 + (Math.floor(Date.now() / 1000) % 50) * 3
 let cars: number[] = []
+/** Creates an order of the car at 郑州新城店 from 10:00 on day `from` to day `to`; answers its id, or 0 when the car is taken. */
+async function create(page: Page, who: Member, CarId: number, from: number, to: number, over: object = {}): Promise<number> {
+  const env = await (
+    await page.request.post('/api/v1/Order/CreateV2', {
+      headers: { authorization: `Bearer ${who.token}` },
+      data: {
+        CarId,
+        GetCity: 25,
+        ReturnCity: 25,
+        GetTime: `${day(from)} 10:00:00`,
+        GetWay: 1,
+        GetShopId: 167,
+        ReturnTime: `${day(to)} 10:00:00`,
+        ReturnWay: 1,
+        ReturnShopId: 167,
+        DepositType: 1,
+        DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: DEMO.Mobile },
+        ...over,
+      },
+    })
+  ).json()
+  return env.errorCode === 0 ? env.data : 0
+}
 /**
  * A new unpaid order at 郑州新城店, on days of its own: the cheapest car the store still has (the
  * journeys before this file have booked some of its cars out), so that the demo balance covers it.
@@ -82,26 +105,8 @@ async function book(page: Page, who: Member, over: object = {}): Promise<number>
   }
   booked += 3
   for (const CarId of cars) {
-    const env = await (
-      await page.request.post('/api/v1/Order/CreateV2', {
-        headers: { authorization: `Bearer ${who.token}` },
-        data: {
-          CarId,
-          GetCity: 25,
-          ReturnCity: 25,
-          GetTime: `${day(booked)} 10:00:00`,
-          GetWay: 1,
-          GetShopId: 167,
-          ReturnTime: `${day(booked + 1)} 10:00:00`,
-          ReturnWay: 1,
-          ReturnShopId: 167,
-          DepositType: 1,
-          DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: DEMO.Mobile },
-          ...over,
-        },
-      })
-    ).json()
-    if (env.errorCode === 0) return env.data
+    const id = await create(page, who, CarId, booked, booked + 1, over)
+    if (id) return id
   }
   throw new Error('郑州新城店 has no car left to book')
 }
@@ -236,7 +241,13 @@ const rows: Row[] = [
     what: 'a renewal of an order in use',
     endpoint: 'Order/CreateV2',
     open: async (page, who) => {
-      const id = await paid(page, who)
+      // an order whose car is still free for the two days after it (the journeys before book the same cars)
+      let id = 0
+      for (let probe = 0; !probe; ) {
+        id = await paid(page, who)
+        probe = await create(page, who, (await ask(page, who, `Order/GetDetail?id=${id}`)).CarId, booked + 1, booked + 3)
+        if (probe) await ask(page, who, `Order/Cancel?id=${probe}`)
+      }
       expect((await (await page.request.post('/dev/orders/state', { data: { orderId: id, status: 3 } })).json()).errorCode).toBe(0)
       const details = await goto(page, `${ORDER}orderDetails?id=${id}`, who)
       await details.getByRole('button', { name: '续租' }).click()
@@ -492,6 +503,26 @@ const rows: Row[] = [
       await expect(form.getByText('60S重新获取')).toBeVisible()
       await form.getByPlaceholder('请输入验证码').fill(await smsCode(page, mobile))
       await form.getByRole('checkbox', { name: '同意协议' }).click()
+      return form
+    },
+  },
+  {
+    // a new WeChat account binding a number: the last SMS code of the journeys' hourly budget
+    control: '完成',
+    endpoint: 'Account/RegisterByWx',
+    who: 'none',
+    open: async (page, who) => {
+      const login = await goto(page, '/pages/public/login', who)
+      await login.getByRole('button', { name: '微信登录' }).click()
+      await page.getByRole('button', { name: '新微信账号授权' }).click()
+      const form = screen(page, '/pages/public/bindMobileApp')
+      const mobile = newMobile()
+      await form.getByPlaceholder('请输入手机号').fill(mobile)
+      await form.getByRole('button', { name: '获取验证码' }).click()
+      await expect(form.getByText('60S重新获取')).toBeVisible()
+      await form.getByPlaceholder('请输入验证码').fill(await smsCode(page, mobile))
+      await form.getByPlaceholder('密码为6-18位数字、英文或组合').fill('wechat123')
+      await form.getByPlaceholder('请确认密码').fill('wechat123')
       return form
     },
   },
