@@ -1,8 +1,9 @@
 // Five fast taps on a submitting control create one record. Each row: the screen and how its form
 // is filled, its submitting control (and the dialog's confirmation, where it asks), the request it
 // sends, and how many records of its kind the member has where the service lists them. The page
-// must send the request once, the service accept it, and the count grow by one. The file's name
-// keeps it after the journeys that read the demo member's wallet (files run in name order).
+// must send the request once, the service accept it, and the count grow by one (shrink by one for
+// a deletion). The file's name keeps it after the journeys that read the demo member's wallet
+// (files run in name order).
 import path from 'node:path'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { rentalTimes, screen, storeOnce } from './helpers'
@@ -17,6 +18,10 @@ interface Member {
 interface Row {
   /** the submitting control's name */
   control: string
+  /** what sets it apart from another row of the same control and endpoint */
+  what?: string
+  /** its role, a button unless said */
+  role?: 'radio'
   /** the endpoint it sends to */
   endpoint: string
   /** Prepares what the form works on and opens it filled in; answers the screen. */
@@ -26,6 +31,8 @@ interface Row {
   /** This file's own member, for rows that change the account (the account closing last), or none (registration). */
   who?: 'own' | 'none'
   count?: (page: Page, who: Member) => Promise<number>
+  /** How the count moves: one more record, or one fewer for a deletion. */
+  change?: 1 | -1
 }
 
 async function ask(page: Page, who: Member, name: string, data: object = {}) {
@@ -64,36 +71,42 @@ const day = (days: number) => {
 }
 let booked = 40 + (Math.floor(Date.now() / 1000) % 50) * 3
 let cars: number[] = []
+/** Creates an order of the car at 郑州新城店 from 10:00 on day `from` to day `to`; answers its id, or 0 when the car is taken. */
+async function create(page: Page, who: Member, CarId: number, from: number, to: number, over: object = {}): Promise<number> {
+  const env = await (
+    await page.request.post('/api/v1/Order/CreateV2', {
+      headers: { authorization: `Bearer ${who.token}` },
+      data: {
+        CarId,
+        GetCity: 25,
+        ReturnCity: 25,
+        GetTime: `${day(from)} 10:00:00`,
+        GetWay: 1,
+        GetShopId: 167,
+        ReturnTime: `${day(to)} 10:00:00`,
+        ReturnWay: 1,
+        ReturnShopId: 167,
+        DepositType: 1,
+        DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: DEMO.Mobile },
+        ...over,
+      },
+    })
+  ).json()
+  return env.errorCode === 0 ? env.data : 0
+}
 /**
  * A new unpaid order at 郑州新城店, on days of its own: the cheapest car the store still has (the
  * journeys before this file have booked some of its cars out), so that the demo balance covers it.
  */
-async function book(page: Page, who: Member): Promise<number> {
+async function book(page: Page, who: Member, over: object = {}): Promise<number> {
   if (!cars.length) {
     const list = (await ask(page, who, 'Car/GetList', { pageIndex: 1, pageSize: 100, CityId: 25 })).Data as Array<{ Id: number; PerPrice: number }>
     cars = list.sort((a, b) => a.PerPrice - b.PerPrice).map((c) => c.Id)
   }
   booked += 3
   for (const CarId of cars) {
-    const env = await (
-      await page.request.post('/api/v1/Order/CreateV2', {
-        headers: { authorization: `Bearer ${who.token}` },
-        data: {
-          CarId,
-          GetCity: 25,
-          ReturnCity: 25,
-          GetTime: `${day(booked)} 10:00:00`,
-          GetWay: 1,
-          GetShopId: 167,
-          ReturnTime: `${day(booked + 1)} 10:00:00`,
-          ReturnWay: 1,
-          ReturnShopId: 167,
-          DepositType: 1,
-          DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: DEMO.Mobile },
-        },
-      })
-    ).json()
-    if (env.errorCode === 0) return env.data
+    const id = await create(page, who, CarId, booked, booked + 1, over)
+    if (id) return id
   }
   throw new Error('郑州新城店 has no car left to book')
 }
@@ -123,9 +136,23 @@ async function orderCount(page: Page, who: Member, OrderStatus: number): Promise
     if (length < 100) return n
   }
 }
-/** The order a row works on, for a count of its own state (unpaid orders of earlier journeys close on their own meanwhile). */
+/** The order a row works on, for a count of its own (unpaid orders of earlier journeys close on their own meanwhile): 1 once its field has the value. */
 let target = 0
-const targetIn = async (page: Page, who: Member, status: number) => ((await ask(page, who, `Order/GetDetail?id=${target}`)).OrderStatus === status ? 1 : 0)
+const targetHas = async (page: Page, who: Member, field: 'OrderStatus' | 'DepositType', value: number) =>
+  (await ask(page, who, `Order/GetDetail?id=${target}`))[field] === value ? 1 : 0
+/** Chooses a picture of the service's own for the file input that the button opens. */
+async function choose(page: Page, button: Locator, file: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await button.click()
+  await (await chooser).setFiles(path.resolve(import.meta.dirname, '../../service/assets/appimg', file))
+}
+const renters = async (page: Page, who: Member) => (await ask(page, who, 'DriverCard/GetList', { pageIndex: 1, pageSize: 1 })).Total
+/** The member's own posts in every review state. */
+async function posts(page: Page, who: Member): Promise<number> {
+  let n = 0
+  for (const AuditStatus of [1, 2, 3]) n += (await ask(page, who, 'StrategyForMe/GetList', { DataType: 2, AuditStatus, pageIndex: 1, pageSize: 1 })).Total
+  return n
+}
 
 const rows: Row[] = [
   {
@@ -195,7 +222,42 @@ const rows: Row[] = [
       await expect(form).toContainText('待支付')
       return form
     },
-    count: (page, who) => targetIn(page, who, 9),
+    count: (page, who) => targetHas(page, who, 'OrderStatus', 9),
+  },
+  {
+    control: '线上支付押金',
+    role: 'radio',
+    endpoint: 'Order/ChangeDepositType',
+    open: async (page, who) => {
+      target = await book(page, who, { DepositType: 2 })
+      const form = await goto(page, `${ORDER}orderDetails?id=${target}`, who)
+      await expect(form.getByRole('radio', { name: '信用免押' })).toHaveAttribute('aria-checked', 'true')
+      return form
+    },
+    count: (page, who) => targetHas(page, who, 'DepositType', 1),
+  },
+  {
+    control: '提交订单',
+    what: 'a renewal of an order in use',
+    endpoint: 'Order/CreateV2',
+    open: async (page, who) => {
+      // an order whose car is still free for the two days after it (the journeys before book the same cars)
+      let id = 0
+      for (let probe = 0; !probe; ) {
+        id = await paid(page, who)
+        probe = await create(page, who, (await ask(page, who, `Order/GetDetail?id=${id}`)).CarId, booked + 1, booked + 3)
+        if (probe) await ask(page, who, `Order/Cancel?id=${probe}`)
+      }
+      expect((await (await page.request.post('/dev/orders/state', { data: { orderId: id, status: 3 } })).json()).errorCode).toBe(0)
+      const details = await goto(page, `${ORDER}orderDetails?id=${id}`, who)
+      await details.getByRole('button', { name: '续租' }).click()
+      await page.locator('.od__sheet').getByRole('button', { name: '下一步' }).click()
+      const form = screen(page, `${ORDER}confirmOrder`)
+      await expect(form.locator('.confirm__total strong')).toHaveText(/￥\d/)
+      await form.getByRole('checkbox', { name: '已阅读并同意' }).click()
+      return form
+    },
+    count: (page, who) => orderCount(page, who, 0),
   },
   {
     control: '撤销申请',
@@ -267,17 +329,25 @@ const rows: Row[] = [
       await form.getByPlaceholder('请输入手机号码').fill('13766660001')
       await form.getByRole('button', { name: '请上传驾照正负页' }).click()
       const recognition = screen(page, `${USER}driverLicense2`)
-      for (const [side, file] of [['上传驾照正页', 'kong3.png'], ['上传驾照副页', 'order_kong.png']]) {
-        const chooser = page.waitForEvent('filechooser')
-        await recognition.getByRole('button', { name: side }).click()
-        await (await chooser).setFiles(path.resolve(import.meta.dirname, '../../service/assets/appimg', file))
-      }
+      await choose(page, recognition.getByRole('button', { name: '上传驾照正页' }), 'kong3.png')
+      await choose(page, recognition.getByRole('button', { name: '上传驾照副页' }), 'order_kong.png')
       await recognition.getByRole('button', { name: '确认' }).click()
       await expect(recognition).toHaveCount(0)
       await expect(form.getByPlaceholder('请输入证件号码')).toHaveValue(/^\d{17}[\dX]$/)
       return form
     },
-    count: async (page, who) => (await ask(page, who, 'DriverCard/GetList', { pageIndex: 1, pageSize: 1 })).Total,
+    count: renters,
+  },
+  {
+    control: '删除',
+    endpoint: 'DriverCard/Delete',
+    open: async (page, who) => {
+      const form = await goto(page, `${USER}rentalCar`, who)
+      await expect(form.getByRole('button', { name: '删除', exact: true }).first()).toBeVisible()
+      return form
+    },
+    count: renters,
+    change: -1,
   },
   {
     control: '保存',
@@ -328,6 +398,34 @@ const rows: Row[] = [
     },
   },
   {
+    // the first post under review: the one just posted at least
+    control: '删除',
+    endpoint: 'StrategyForMe/Delete',
+    open: async (page, who) => {
+      const form = await goto(page, '/pagesA/pages/index/personalData', who)
+      await form.getByRole('tab', { name: '审核中' }).click()
+      await expect(form.locator('.post').first()).toBeVisible()
+      return form
+    },
+    count: posts,
+    change: -1,
+  },
+  {
+    control: '点赞',
+    endpoint: 'Strategy/UpGiveLike',
+    open: async (page, who) => {
+      const guides = (await ask(page, who, 'Strategy/GetList', { pageIndex: 1, pageSize: 20 })).Data as Array<{ Id: number }>
+      for (const { Id } of guides) {
+        if ((await ask(page, who, `Strategy/Get?id=${Id}`)).IsGiveLiked) continue
+        target = Id
+        return goto(page, `/pagesA/pages/index/strategyDetail?id=${Id}&stus=1`, who)
+      }
+      throw new Error('every guide is liked already')
+    },
+    // one member's like moves the count by one at most
+    count: async (page, who) => (await ask(page, who, `Strategy/Get?id=${target}`)).GiveLikeNum,
+  },
+  {
     control: '发送',
     endpoint: 'Strategy/SubmitComment',
     open: async (page, who) => {
@@ -348,6 +446,35 @@ const rows: Row[] = [
       return form
     },
     count: async (page, who) => (await ask(page, who, 'Member/GetCoupons', { IsHistory: false, pageIndex: 1, pageSize: 1 })).Total,
+  },
+  {
+    control: '确定',
+    endpoint: 'Member/SaveIdCardInfo',
+    who: 'own',
+    open: async (page, who) => {
+      const form = await goto(page, `${USER}information1`, who)
+      await form.getByPlaceholder('请输入姓名').fill('王小明')
+      await form.getByPlaceholder('请输入证件号').fill('410105199003072419')
+      await form.getByRole('button', { name: '请选择有效期' }).click()
+      await page.locator('.van-picker__confirm').click()
+      await expect(form.getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ })).toBeVisible()
+      return form
+    },
+    count: async (page, who) => ((await ask(page, who, 'Member/GetIdCardInfo'))?.Certified ? 1 : 0),
+  },
+  {
+    control: '确认',
+    endpoint: 'Member/SaveDriverCardPhoto',
+    who: 'own',
+    open: async (page, who) => {
+      const form = await goto(page, `${USER}driverLicense`, who)
+      await choose(page, form.getByRole('button', { name: '上传驾照正页' }), 'quan_kong.png')
+      await choose(page, form.getByRole('button', { name: '上传驾照副页' }), 'share_bg.png')
+      await expect(form.locator('.photo-slot__photo')).toHaveCount(2)
+      return form
+    },
+    // the member's own licence joins the renters
+    count: renters,
   },
   {
     control: '保存信息',
@@ -380,6 +507,26 @@ const rows: Row[] = [
     },
   },
   {
+    // a new WeChat account binding a number: the last SMS code of the journeys' hourly budget
+    control: '完成',
+    endpoint: 'Account/RegisterByWx',
+    who: 'none',
+    open: async (page, who) => {
+      const login = await goto(page, '/pages/public/login', who)
+      await login.getByRole('button', { name: '微信登录' }).click()
+      await page.getByRole('button', { name: '新微信账号授权' }).click()
+      const form = screen(page, '/pages/public/bindMobileApp')
+      const mobile = newMobile()
+      await form.getByPlaceholder('请输入手机号').fill(mobile)
+      await form.getByRole('button', { name: '获取验证码' }).click()
+      await expect(form.getByText('60S重新获取')).toBeVisible()
+      await form.getByPlaceholder('请输入验证码').fill(await smsCode(page, mobile))
+      await form.getByPlaceholder('密码为6-18位数字、英文或组合').fill('wechat123')
+      await form.getByPlaceholder('请确认密码').fill('wechat123')
+      return form
+    },
+  },
+  {
     control: '申请注销账户',
     endpoint: 'Account/Destroy',
     confirm: '确定',
@@ -395,7 +542,7 @@ const fiveTaps = (control: Locator) =>
   })
 
 for (const row of rows) {
-  test(`five fast taps on "${row.control}" (${row.endpoint}) create one record`, async ({ page }) => {
+  test(`five fast taps on "${row.control}" (${[row.endpoint, row.what].filter(Boolean).join(', ')}) ${row.change === -1 ? 'delete' : 'create'} one record`, async ({ page }) => {
     const who = row.who === 'none' ? { Mobile: '', Password: '', token: '' } : row.who === 'own' ? await ownMember(page) : await login(page, DEMO)
     const form = await row.open(page, who)
     const before = await row.count?.(page, who)
@@ -403,13 +550,13 @@ for (const row of rows) {
     const answers: Array<{ errorCode: number; msg: string }> = []
     page.on('request', (r) => void (r.url().includes(`/api/v1/${row.endpoint}`) && sent.push(r.url())))
     page.on('response', (r) => void (r.url().includes(`/api/v1/${row.endpoint}`) && r.json().then((env) => answers.push(env), () => undefined)))
-    await fiveTaps(form.getByRole('button', { name: row.control, exact: true }).first())
+    await fiveTaps(form.getByRole(row.role ?? 'button', { name: row.control, exact: true }).first())
     if (row.confirm) await fiveTaps(page.locator('.van-dialog').getByRole('button', { name: row.confirm }))
     await expect.poll(() => answers.length).toBe(1)
     // later taps had their chance to send
     await page.waitForTimeout(1000)
     expect(sent).toHaveLength(1)
     expect(answers[0].errorCode, answers[0].msg).toBe(0)
-    if (before !== undefined) expect(await row.count!(page, who)).toBe(before + 1)
+    if (before !== undefined) expect(await row.count!(page, who)).toBe(before + (row.change ?? 1))
   })
 }
