@@ -64,25 +64,46 @@ export async function ask(request: APIRequestContext, token: string, path: strin
   return env.data
 }
 
+/** The cars of 郑州新城店's city, cheapest first: where a booking's car is booked out. */
+let cityCars: number[] = []
+
 /**
  * A new unpaid two-day order of the demo member at 郑州新城店 from `days` from today, car 24
- * unless `over` says otherwise; answers its id.
+ * unless `over` says otherwise; answers its id. The store's stock counts every open order, so a
+ * car the journeys before have booked out gives way to the cheapest one still in stock.
  */
-export function bookOrder(request: APIRequestContext, token: string, days: number, over: Record<string, unknown> = {}): Promise<number> {
-  return ask(request, token, 'Order/CreateV2', {
-    CarId: 24,
-    GetCity: 25,
-    ReturnCity: 25,
-    GetTime: `${shanghaiDay(days)} 10:00:00`,
-    GetWay: 1,
-    GetShopId: 167,
-    ReturnTime: `${shanghaiDay(days + 2)} 10:00:00`,
-    ReturnWay: 1,
-    ReturnShopId: 167,
-    DepositType: 1,
-    DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: '13800138000' },
-    ...over,
-  })
+export async function bookOrder(request: APIRequestContext, token: string, days: number, over: Record<string, unknown> = {}): Promise<number> {
+  const create = async (CarId: unknown) =>
+    (
+      await request.post('/api/v1/Order/CreateV2', {
+        headers: { authorization: `Bearer ${token}` },
+        data: {
+          GetCity: 25,
+          ReturnCity: 25,
+          GetTime: `${shanghaiDay(days)} 10:00:00`,
+          GetWay: 1,
+          GetShopId: 167,
+          ReturnTime: `${shanghaiDay(days + 2)} 10:00:00`,
+          ReturnWay: 1,
+          ReturnShopId: 167,
+          DepositType: 1,
+          DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: '13800138000' },
+          ...over,
+          CarId,
+        },
+      })
+    ).json()
+  let env = await create(over.CarId ?? 24)
+  if (env.errorCode === 0) return env.data
+  if (!cityCars.length) {
+    const list = (await ask(request, token, 'Car/GetList', { pageIndex: 1, pageSize: 100, CityId: 25 })).Data as Array<{ Id: number; PerPrice: number }>
+    cityCars = list.sort((a, b) => a.PerPrice - b.PerPrice).map((c) => c.Id)
+  }
+  for (const CarId of cityCars) {
+    env = await create(CarId)
+    if (env.errorCode === 0) return env.data
+  }
+  throw new Error(`Order/CreateV2: ${env.msg}`)
 }
 
 /** Pays the order `id` through the sandbox cashier, so that the demo balance stays as it is. */
