@@ -112,7 +112,8 @@ function runs(): Run[] {
 
 for (const run of runs()) {
   test(`screens survive ${run.name} (${run.screens.length} screens)`, async ({ page, context, baseURL }) => {
-    test.setTimeout(60_000 + run.screens.length * 12_000)
+    // a screen under huge lists draws real 2,000-record answers: up to 20 s each on a busy machine
+    test.setTimeout(60_000 + run.screens.length * (run.variant === 'huge-lists' ? 30_000 : 12_000))
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`))
     page.on('dialog', (d) => void d.dismiss().catch(() => undefined))
