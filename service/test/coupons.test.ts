@@ -31,8 +31,8 @@ describe('member coupons', () => {
     ]
     for (const [ep, body] of answers) {
       const res = await s.post(ep.path.replace('/api/v1/', ''), { pageIndex: 1, pageSize: 20, ...body }, token)
-      expect(res.data.Data.length).toBeGreaterThan(0)
       expect([...Value.Errors(ep.data, res.data)]).toEqual([])
+      expect((res.data as { Data: unknown[] }).Data.length).toBeGreaterThan(0)
     }
     expect([...Value.Errors(wire.CouponReceive.data, (await receive(1)).data)]).toEqual([])
   })

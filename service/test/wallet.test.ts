@@ -50,8 +50,8 @@ describe('account movements', () => {
     for (const [ep, body, total] of lists) {
       const res = await s.post(ep.path.replace('/api/v1/', ''), { pageIndex: 1, pageSize: 2, ...body }, token)
       expect(res.data).toMatchObject({ Total: total, PageIndex: 1, PageSize: 2 })
-      expect(res.data.Data).toHaveLength(2)
       expect([...Value.Errors(ep.data, res.data)]).toEqual([])
+      expect((res.data as { Data: unknown[] }).Data).toHaveLength(2)
     }
   })
 

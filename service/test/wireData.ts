@@ -26,9 +26,8 @@ type ByPath = { [E in Declared as string extends E['path'] ? never : E['path']]:
 type PathOf<U extends string> = U extends `${infer P}?${string}` ? `/api/v1/${P}` : `/api/v1/${U}`
 
 /**
- * What `data` holds for a call of `url`: its declared type, or `any` for a path wire/ does not
+ * What `data` holds for a call of `url`: its declared type, or `unknown` for a path wire/ does not
  * declare (tests that probe unknown routes). An error answer holds null or whatever the
  * failing rule answers, which the tests check by `errorCode` first.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnswerData<U extends string> = PathOf<U> extends keyof ByPath ? ByPath[PathOf<U>] : any
+export type AnswerData<U extends string> = PathOf<U> extends keyof ByPath ? ByPath[PathOf<U>] : unknown
