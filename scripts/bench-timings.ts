@@ -4,7 +4,6 @@
 import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import readline from 'node:readline'
@@ -12,6 +11,7 @@ import pg from 'pg'
 import { startThrowawayPg } from './pg'
 import { ms, NOT_BUILT, type Row } from './bench-table'
 import type { ServiceFigures } from './bench-service'
+import { freePort } from './freePort'
 
 const root = path.resolve(import.meta.dirname, '..')
 const SERVER = path.join(root, 'service/src/server.ts')
@@ -49,16 +49,6 @@ function prePort(): { commit: string; figures: ServiceFigures } | null {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo
-      srv.close(() => resolve(port))
-    })
-  })
-}
 
 /** A service instance in its own process on the database; resolves once it listens. */
 async function instance(databaseUrl: string): Promise<{ port: number; proc: ChildProcess }> {

@@ -6,7 +6,6 @@
 // home tab's LCP row alone (its static page captured, then only those two pages in Lighthouse).
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import path from 'node:path'
 import { printTable, type Row } from './bench-table'
 import { sizeRows } from './bench-size'
@@ -14,6 +13,7 @@ import { browserRows } from './bench-browser'
 import { lighthouseRows } from './bench-lighthouse'
 import { lighthouseScreens } from './bench-screens'
 import { serviceRows } from './bench-timings'
+import { freePort } from './freePort'
 
 const root = path.resolve(import.meta.dirname, '..')
 const out = path.join(root, 'dist-bench')
@@ -21,16 +21,6 @@ const STATIC_HOME = 'bench-home-static.html'
 const lcpOnly = process.argv.includes('--lcp-only')
 const skip = (part: string) => process.argv.includes(`--no-${part}`) || (lcpOnly && part === 'service')
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo
-      srv.close(() => resolve(port))
-    })
-  })
-}
 
 /** The built app, the service and its demo data in this process, as `npm start` serves them. */
 async function serve<T>(use: (origin: string) => Promise<T>): Promise<T> {

@@ -3,10 +3,10 @@
 // the `postgres` user, since initdb and postgres refuse root.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import pg from 'pg'
+import { freePort } from './freePort'
 
 export interface ThrowawayPg {
   /** Address of the `postgres` database, as the superuser. */
@@ -25,16 +25,6 @@ function binDir(): string {
   return path.join(root, versions[0], 'bin')
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo
-      srv.close(() => resolve(port))
-    })
-  })
-}
 
 /** The command line as the unprivileged user when running as root. */
 function asServerUser(cmd: string, args: string[]): [string, string[]] {
