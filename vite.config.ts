@@ -57,8 +57,27 @@ function precompress(): Plugin {
   }
 }
 
+// The page's first script loads the app's code itself (src/boot.ts): the page fetches that code
+// beside it, so the app starts as soon as the loader lets it, without waiting for the download.
+function preloadApp(): Plugin {
+  return {
+    name: 'velmo-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const app = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/main.ts'))
+        if (!app || app.type !== 'chunk') return
+        // the page's own script is loaded by the page already
+        const loaded = (file: string) => { const c = bundle?.[file]; return c?.type === 'chunk' && c.isEntry }
+        return [app.fileName, ...app.imports.filter((f) => !loaded(f))].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vantIconFont(), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false }), offlineApp()],
+  plugins: [vantIconFont(), precompress(), preloadApp(), vue(), Components({ resolvers: [VantResolver()], dts: false }), offlineApp()],
   server: {
     host: '127.0.0.1',
     proxy: {

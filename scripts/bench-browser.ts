@@ -65,7 +65,8 @@ async function captureStatic(browser: Browser, origin: string, outDir: string, f
       doc.querySelectorAll('script, link[rel="modulepreload"], #splash, .first-screen, [aria-hidden="true"].page').forEach((e) => e.remove())
       return `<!doctype html>\n${doc.outerHTML}`
     })
-    fs.writeFileSync(path.join(outDir, file), html)
+    // the service answers with its own full addresses: the copy is served by another server
+    fs.writeFileSync(path.join(outDir, file), html.replaceAll(origin, ''))
     return true
   } finally {
     await page.context().close()

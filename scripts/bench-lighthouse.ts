@@ -1,6 +1,8 @@
 // Lighthouse rows of npm run bench: performance and accessibility (mobile preset, simulated
 // throttling, the system Chromium), the median of three runs per screen, and the home tab's LCP
 // beside a static page of the same first screen served by the same server.
+import fs from 'node:fs'
+import path from 'node:path'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
@@ -26,7 +28,7 @@ const ATTEMPTS = 3
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-export async function lighthouseRows(origin: string, screens: BenchScreen[], staticPage: string | null): Promise<Row[]> {
+export async function lighthouseRows(origin: string, screens: BenchScreen[], staticPage: string | null, reports?: string): Promise<Row[]> {
   const chrome = findChromium()
   if (!chrome) return [{ measure: 'lighthouse', value: 'no Chromium found' }]
   const browser = await launch({ chromePath: chrome, chromeFlags: ['--headless=new', ...chromiumFlags()] })
@@ -41,9 +43,12 @@ export async function lighthouseRows(origin: string, screens: BenchScreen[], sta
       const cdp = await page.createCDPSession()
       const clear = (storageTypes: string) => cdp.send('Storage.clearDataForOrigin', { origin, storageTypes })
       await clear('all')
+      // the browser's HTTP cache too: an earlier run's files would be revalidated, not downloaded
+      await cdp.send('Network.clearBrowserCache')
       if (visitFirst) {
         await page.goto(visitFirst, { waitUntil: 'networkidle0' })
         await clear('service_workers,cache_storage')
+        await cdp.send('Network.clearBrowserCache')
       }
       await page.evaluate((entries) => {
         for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
@@ -51,6 +56,10 @@ export async function lighthouseRows(origin: string, screens: BenchScreen[], sta
       await page.goto('about:blank')
       const result = await lighthouse(url, { port: browser.port, onlyCategories: ['performance', 'accessibility'], logLevel: 'error', disableStorageReset: true }, undefined, page)
       if (!result) return { failed: 'no result' }
+      if (reports) {
+        fs.mkdirSync(reports, { recursive: true })
+        fs.writeFileSync(path.join(reports, `${url.slice(origin.length).replace(/\W+/g, '-').replace(/^-|-$/g, '')}-${Date.now()}.json`), JSON.stringify(result.lhr))
+      }
       const { runtimeError, categories, audits } = result.lhr
       const performance = categories.performance.score
       const accessibility = categories.accessibility.score

@@ -38,8 +38,8 @@ export function sizeRows(out: string): Row[] {
   const kb = (files: Iterable<string>) => [...files].reduce((s, f) => s + gz(f), 0) / 1024
 
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
-  // Opening the app runs the launch screen, then the home tab.
-  const firstScreens = ['src/pages/buffer/buffer.vue', 'src/pages/home/index.vue'].filter((k) => manifest[k])
+  // The page's first script loads the app; the app runs the launch screen, then the home tab.
+  const firstScreens = ['src/main.ts', 'src/pages/buffer/buffer.vue', 'src/pages/home/index.vue'].filter((k) => manifest[k])
   const first = closure([entry, ...firstScreens])
   const firstKb = kb(first)
   const screenKeys = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && /^src\/(pages|pagesA|pagesB|components\/agreementcn)\//.test(k))
@@ -53,7 +53,7 @@ export function sizeRows(out: string): Row[] {
     {
       measure: 'first load of the home tab, JS + CSS gzip',
       value: `${firstKb.toFixed(1)} KB`,
-      reference: `${first.size} files: entry + ${firstScreens.map((k) => path.basename(k, '.vue')).join(' + ')}`,
+      reference: `${first.size} files: entry + ${firstScreens.map((k) => path.basename(k).replace(/\.(vue|ts)$/, '')).join(' + ')}`,
       budget: `≤ ${FIRST_LOAD_BUDGET_KB} KB`,
       ok: firstKb <= FIRST_LOAD_BUDGET_KB,
     },

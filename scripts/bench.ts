@@ -3,7 +3,9 @@
 // on the main screens and the home tab's LCP beside a static page of its first screen, and the
 // service's timings on SQLite and PostgreSQL.
 // Parts can be left out: --no-service, --no-browser, --no-lighthouse; --lcp-only measures the
-// home tab's LCP row alone (its static page captured, then only those two pages in Lighthouse).
+// home tab's LCP row alone (its static page captured, then only those two pages in Lighthouse);
+// --screen=<part of a name> keeps the Lighthouse screens so named; --reports=<folder> writes each
+// Lighthouse report there.
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -19,6 +21,9 @@ const root = path.resolve(import.meta.dirname, '..')
 const out = path.join(root, 'dist-bench')
 const STATIC_HOME = 'bench-home-static.html'
 const lcpOnly = process.argv.includes('--lcp-only')
+const option = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3)
+const screenFilter = option('screen')
+const reports = option('reports')
 const skip = (part: string) => process.argv.includes(`--no-${part}`) || (lcpOnly && part === 'service')
 
 
@@ -47,7 +52,7 @@ try {
     captured = browser.captured
   }
   // A fresh server: it serves the static page captured above beside the app.
-  if (!skip('lighthouse')) rows.push(...(await serve((origin) => lighthouseRows(origin, lighthouseScreens.filter((s) => !lcpOnly || s.lcpReference), captured ? STATIC_HOME : null))))
+  if (!skip('lighthouse')) rows.push(...(await serve((origin) => lighthouseRows(origin, lighthouseScreens.filter((s) => (!lcpOnly || s.lcpReference) && (!screenFilter || s.name.includes(screenFilter))), captured ? STATIC_HOME : null, reports))))
   if (!skip('service')) rows.push(...(await serviceRows()))
 } finally {
   fs.rmSync(out, { recursive: true, force: true })

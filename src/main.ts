@@ -6,8 +6,6 @@ import { parseUrl } from './common/url'
 import { createWebContext } from './platform/web'
 import { TransportError } from './platform/types'
 import { installDialogKeys } from './platform/web/dialogKeys'
-import './theme.css'
-import './styles/base.css'
 
 const SPLASH_MS = 4000
 
@@ -40,6 +38,9 @@ if (import.meta.env.VITE_DEMOS === '1' && location.hash.startsWith('#/demo/')) {
   router.start(start)
   // The offline worker is registered once the app has started, outside the first load.
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    window.addEventListener('load', () => void import('./platform/web/appWorker').then((m) => m.registerAppWorker(() => router.top()?.path ?? '')))
+    const register = () => void import('./platform/web/appWorker').then((m) => m.registerAppWorker(() => router.top()?.path ?? ''))
+    // on the home tab the app may start after the page has loaded
+    if (document.readyState === 'complete') register()
+    else window.addEventListener('load', register)
   }
 }

@@ -179,7 +179,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false })
   if (options.staticDir && fs.existsSync(options.staticDir)) {
     // the app's page itself is sent by the not-found handler above
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, wildcard: false, preCompressed: true, index: false, allowedPath: (pathName) => pathName !== '/index.html' })
+    // the build's files under assets/ are named by their content: they never change at an address
+    const hashed = `${path.sep}assets${path.sep}`
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: false,
+      preCompressed: true,
+      index: false,
+      allowedPath: (pathName) => pathName !== '/index.html',
+      setHeaders: (reply, file) => {
+        if (file.includes(hashed)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+      },
+    })
   }
 
   if (options.hostile) await registerHostileMode(app)

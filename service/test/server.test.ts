@@ -194,16 +194,23 @@ describe('the illustrations the screens show from /Content/appimg/', () => {
     expect(res.rawPayload.subarray(0, magic.length / 2).toString('hex')).toBe(magic)
   })
 
-  it('serves the offline worker and the manifest under a policy that lets them run', async () => {
+  it('serves the offline worker and the manifest under a policy that lets them run, the named build files for long', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-dist-'))
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Velmo租车</title>')
     fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
     fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Velmo出行"}')
+    fs.mkdirSync(path.join(dir, 'assets'))
+    fs.writeFileSync(path.join(dir, 'assets', 'main-B7RZZzZE.js'), 'export {}')
     const s = await testServer({ staticDir: dir })
+    // named by content: kept for a year; the worker is looked at again on every visit
+    const asset = await s.app.inject({ method: 'GET', url: '/assets/main-B7RZZzZE.js' })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     const sw = await s.app.inject({ method: 'GET', url: '/sw.js' })
     expect(sw.statusCode).toBe(200)
     expect(sw.headers['content-type']).toMatch(/javascript/)
     expect(sw.headers['content-security-policy']).toContain("worker-src 'self'")
+    expect(sw.headers['cache-control']).not.toContain('immutable')
     const manifest = await s.app.inject({ method: 'GET', url: '/manifest.webmanifest' })
     expect(manifest.statusCode).toBe(200)
     expect(manifest.headers['content-type']).toMatch(/manifest\+json/)

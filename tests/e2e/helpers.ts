@@ -15,6 +15,9 @@ export function builtScreens(): string[] {
 /** One open page of the app's page stack. */
 export const screen = (page: Page, path: string) => page.locator(`section.page[data-path="${path}"]`)
 
+/** Waits for the app to have opened its first page: the page's loader starts the app after its own script, which a paused clock does not wait for. */
+export const appStarted = (page: Page) => page.locator('section.page').first().waitFor({ state: 'attached' })
+
 /** Writes storage keys (as the app stores them, JSON) before the first load only, so reloads keep what the app changed. */
 export async function storeOnce(page: Page, stored: Record<string, unknown>) {
   await page.addInitScript((s) => {

@@ -1,7 +1,7 @@
 // The road into a booking: first start, consent, the home screen's conditions, city, store,
 // times and their checks, and the customer-service tab.
 import { expect, test, type Page } from '@playwright/test'
-import { screen, storeOnce } from './helpers'
+import { appStarted, screen, storeOnce } from './helpers'
 
 const BUFFER = '/pages/buffer/buffer'
 const HOME = '/pages/home/index'
@@ -14,6 +14,7 @@ async function launch(page: Page, hash = '', stored: Record<string, unknown> = {
   await page.clock.install({ time: NOW.getTime() - 1000 })
   await page.clock.pauseAt(NOW)
   await page.goto('/' + hash)
+  await appStarted(page)
   if (!keepClock) {
     await page.clock.runFor(4100)
     await page.clock.resume()

@@ -1,10 +1,12 @@
 import { expect, test } from '@playwright/test'
+import { appStarted } from './helpers'
 
 test('the splash closes 4000 ms after launch over the entry page', async ({ page }) => {
   // Time stands still until the test moves it, however long the page takes to load.
   await page.clock.install({ time: new Date('2026-12-23T08:00:00+08:00') })
   await page.clock.pauseAt(new Date('2026-12-23T08:00:01+08:00'))
   await page.goto('/?from=scheme&x=1')
+  await appStarted(page)
   await expect(page.locator('#splash')).toBeVisible()
   await page.clock.runFor(3900)
   await expect(page.locator('#splash')).toBeVisible()
