@@ -88,7 +88,23 @@ export default defineConfig({
       '/h5': serviceTarget,
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // Screens share many small modules; split by who imports them they made dozens of files of
+    // a few hundred bytes per screen, each one more request on opening it. The service client with
+    // its wire schemas and the common helpers are one file, and so are Vant's component styles.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'shared', test: /typebox[\\/]build[\\/]type|[\\/]wire[\\/]|[\\/]src[\\/](api|common)[\\/]/ },
+            { name: 'vant-styles', test: /vant[\\/]es[\\/].*[\\/]style/ },
+          ],
+        },
+      },
+    },
+  },
   test: {
     server: { deps: { inline: ['vant'] } },
     include: ['src/**/*.test.ts', 'service/test/**/*.test.ts', 'tests/unit/**/*.test.ts'],

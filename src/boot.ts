@@ -1,12 +1,12 @@
-// The page's first script: the app's base styles at once, and the app itself at once too, except
-// on the home tab's address when the service put the first banner in the page: then the app waits
-// until the browser reports that banner drawn (half a second at most), so its paint does not wait
-// for the app's code to be evaluated. The page preloads the app's code meanwhile.
+// The page's first script: the app's base styles at once, the app itself once the page has drawn
+// its first frame, so that this frame does not wait for the app's code to be evaluated. That frame
+// is the launch splash, or the home tab's first banner on the home tab's address when the service
+// put it in the page. The page preloads the app's code meanwhile.
 import './theme.css'
 import './styles/base.css'
 
-/** The longest the app waits for the banner: a slow picture never holds up its start for long. */
-const BANNER_WAIT_MS = 500
+/** The longest the app waits for that frame: a slow picture never holds up its start for long. */
+const FIRST_FRAME_WAIT_MS = 500
 
 let started = false
 const start = () => {
@@ -16,14 +16,18 @@ const start = () => {
 }
 // the page shows it at its own address (CSS :target, which the browser may set only after this runs)
 const banner = document.getElementById(location.hash.slice(1))?.matches('.first-screen') ? document.querySelector<HTMLImageElement>('.first-screen img') : null
+// the browser's own record of the frame: the banner drawn, or the page's first content
+const type = banner ? 'largest-contentful-paint' : 'paint'
+const drawn = (e: PerformanceEntry) => (banner ? (e as LargestContentfulPaint).element === banner : e.name === 'first-contentful-paint')
+
 // a page opened in the background draws no frame until it is shown
-if (!banner || document.visibilityState === 'hidden' || !window.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint')) start()
+if (document.visibilityState === 'hidden' || !window.PerformanceObserver?.supportedEntryTypes?.includes(type)) start()
 else {
   new PerformanceObserver((list, observer) => {
-    if (!list.getEntries().some((e) => (e as LargestContentfulPaint).element === banner)) return
+    if (!list.getEntries().some(drawn)) return
     observer.disconnect()
     start()
-  }).observe({ type: 'largest-contentful-paint', buffered: true })
-  banner.addEventListener('error', start)
-  setTimeout(start, BANNER_WAIT_MS)
+  }).observe({ type, buffered: true })
+  banner?.addEventListener('error', start)
+  setTimeout(start, FIRST_FRAME_WAIT_MS)
 }

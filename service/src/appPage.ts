@@ -1,6 +1,7 @@
 // The built app's page as the service sends it: the home tab's first banner is drawn into it, so
 // that a user opening the app on the home tab sees that picture without waiting for the app's code
-// and its request for the banners (the page shows it only at the home tab's address).
+// and its request for the banners (the page shows it only at the home tab's address, and a lazy
+// picture inside a hidden element is not fetched at other addresses).
 import fs from 'node:fs'
 import type { ServiceContext } from './context'
 import { assetUrl } from './domain/assets'
@@ -25,6 +26,6 @@ export async function appPage(ctx: ServiceContext, file: string): Promise<string
     .catch(() => undefined)
   const src = first ? assetUrl(ctx, first.AdPhoto) : ''
   // a picture of the service or of the web only; anything else draws nothing
-  const banner = /^(https?:\/\/|\/(?!\/))/i.test(src) ? `<div id="${HOME_PATH}" class="first-screen" aria-hidden="true"><img src="${attr(src)}" alt="" width="390" height="216" fetchpriority="high"></div>` : ''
+  const banner = /^(https?:\/\/|\/(?!\/))/i.test(src) ? `<div id="${HOME_PATH}" class="first-screen" aria-hidden="true"><img src="${attr(src)}" alt="" width="390" height="216" loading="lazy" fetchpriority="high"></div>` : ''
   return html.replace(MARK, banner)
 }

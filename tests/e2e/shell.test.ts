@@ -73,3 +73,22 @@ test('the browser back button goes back one page and destroys it', async ({ page
   await expect(page.locator('section.page[data-path="/pages/home/index"]')).toBeVisible()
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
 })
+
+test('the page draws the first home banner itself at the home address, and fetches it at no other', async ({ page }) => {
+  const [first] = (await (await page.request.post('/api/v1/Advertise/GetList?adType=10')).json()).data
+  const fetched: string[] = []
+  page.on('request', (r) => fetched.push(r.url()))
+  // another address: the app starts, the banner is never asked for
+  await page.goto('/#/pages/home/user')
+  await expect(page.locator('section.page[data-path="/pages/home/user"]')).toBeVisible()
+  expect(fetched.some((u) => u.endsWith(first.AdPhoto.replace(/^https?:\/\/[^/]+/, '')))).toBe(false)
+  // the home address with the app's code held back: the page shows the banner on its own
+  const page2 = await page.context().newPage()
+  await page2.route(/\/assets\/main-[^/]*\.js$/, () => undefined)
+  await page2.goto('/#/pages/home/index')
+  const banner = page2.locator('.first-screen img')
+  await expect(banner).toBeVisible()
+  await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  expect(await banner.getAttribute('src')).toBe(first.AdPhoto)
+  await expect(page2.locator('section.page')).toHaveCount(0)
+})

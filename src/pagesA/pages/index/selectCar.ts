@@ -116,9 +116,10 @@ export function createSelectCar(ctx: AppContext) {
     onLoad() {
       ctx.ui.showLoading({ title: '加载中...', mask: true })
       rc.load()
+      // the list before the filter data: the browser sends only a few requests at once
+      void arrData()
       filters.loadFilters()
       void getPrice()
-      void arrData()
     },
     onShow() {
       rc.show()
