@@ -71,8 +71,9 @@ export async function storeImage(file: UploadStream, dir: string, record: (image
       done(null, chunk)
     },
   })
+  const out = createWriteStream(temp, { flags: 'wx' })
   try {
-    await pipeline(readUpload(file), recognise, createWriteStream(temp, { flags: 'wx' }))
+    await pipeline(readUpload(file), recognise, out)
     if (file.truncated) throw new ServiceError('文件过大')
     if (!head.length) throw new ServiceError('图片内容为空')
     kind ??= imageKind(head)
@@ -82,6 +83,8 @@ export async function storeImage(file: UploadStream, dir: string, record: (image
     await fs.rename(temp, path.join(dir, name))
     return name
   } finally {
+    // a refused picture's file may still be opening: it is removed once the stream has let it go
+    if (!out.closed) await new Promise((closed) => out.once('close', closed))
     await fs.rm(temp, { force: true })
   }
 }
