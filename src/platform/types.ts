@@ -62,6 +62,8 @@ export interface Ui {
   showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
   showLoading(opts?: { title?: string; mask?: boolean }): void
   hideLoading(): void
+  /** Runs `run` once the frame being prepared is drawn: for work a screen does not need to show itself. */
+  afterFrame(run: () => void): void
 }
 
 export interface SystemInfo {

@@ -120,6 +120,7 @@ export function createFakeContext(opts: FakeOptions = {}) {
       ui.loadings.push(o?.title ?? '')
     },
     hideLoading: () => void (ui.loading = false),
+    afterFrame: (run) => run(),
   }
 
   const platform = opts.platform ?? 'android'

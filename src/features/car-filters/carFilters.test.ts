@@ -40,6 +40,17 @@ describe('car filters', () => {
     expect(state.moreList[1].SubItems![0].check).toBeUndefined()
   })
 
+  it('sends the four loads only once the screen is drawn', async () => {
+    const fake = createFakeContext()
+    const frames: Array<() => void> = []
+    fake.ctx.ui.afterFrame = (run) => void frames.push(run)
+    createCarFilters(fake.ctx, reactive(carFilterFields()), { reload: vi.fn() }).loadFilters()
+    await settle()
+    expect(fake.service.calls).toEqual([])
+    frames.forEach((run) => run())
+    expect(fake.service.calls.map((c) => c.path).sort()).toEqual(['/api/v1/Car/GetBrandClasses', '/api/v1/Car/GetMoreAttributes', '/api/v1/Car/GetPriceRange', '/api/v1/Car/GetSortWays'])
+  })
+
   it('keeps the lists when a load answers without a list', async () => {
     const fake = createFakeContext()
     fake.service.answer('/api/v1/Car/GetBrandClasses', { errorCode: 1, msg: '失败', data: null })

@@ -154,12 +154,14 @@ export function createCarFilters(ctx: AppContext, state: CarFilterFields, opts: 
     getBrand,
     getRange,
     getMore,
-    /** The four filter loads, sent together. */
+    /** The four filter loads, sent together once the screen is drawn: only the closed dialogs show them. */
     loadFilters() {
-      getWays()
-      getBrand()
-      getRange()
-      getMore()
+      ctx.ui.afterFrame(() => {
+        getWays()
+        getBrand()
+        getRange()
+        getMore()
+      })
     },
     /** Opens a dialog; the others close. */
     openModal(name: FilterDialog) {

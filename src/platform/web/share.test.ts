@@ -7,7 +7,7 @@ function setup(nav?: Pick<Navigator, 'share'>, copyFails = false) {
   const share = createWebShare({
     nav: nav ?? ({} as Navigator),
     phone: { call: () => {}, copy: async (t) => (copyFails ? Promise.reject(new Error('denied')) : void copied.push(t)) },
-    ui: { toast: ({ title }) => void toasts.push(title), showModal: async () => ({ confirm: true, cancel: false }), showLoading: () => {}, hideLoading: () => {} },
+    ui: { toast: ({ title }) => void toasts.push(title), showModal: async () => ({ confirm: true, cancel: false }), showLoading: () => {}, hideLoading: () => {}, afterFrame: (run) => run() },
   })
   return { share, copied, toasts }
 }

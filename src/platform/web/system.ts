@@ -6,13 +6,19 @@ function platformName(ua: string): string {
   return 'web'
 }
 
-// In a browser the status bar lies outside the page: its height is 0.
+// In a browser the status bar lies outside the page: its height is 0. The window's size is read
+// only when asked for: reading it lays out the page, and every request asks for the platform.
 export function createWebSystem(): System {
+  const platform = platformName(navigator.userAgent)
   const info = (): SystemInfo => ({
-    platform: platformName(navigator.userAgent),
+    platform,
     statusBarHeight: 0,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+    get windowWidth() {
+      return window.innerWidth
+    },
+    get windowHeight() {
+      return window.innerHeight
+    },
   })
   return { getInfoSync: info, getInfo: async () => info() }
 }

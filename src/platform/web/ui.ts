@@ -11,6 +11,8 @@ export function createWebUi(): Ui {
   let loading = false
   // Counts the toasts shown, so that a late close leaves a newer toast alone.
   let shown = 0
+  /** The loading toast last drawn, by its count. */
+  let drawn = 0
   return {
     toast({ title, duration = 1500, mask = false, icon = 'none' }) {
       loading = false
@@ -24,10 +26,17 @@ export function createWebUi(): Ui {
         .then(() => ({ confirm: true, cancel: false }))
         .catch(() => ({ confirm: false, cancel: true })))
     },
+    // Drawn once the current task's own work is done, before any other event: a screen that
+    // hides it again while opening (its view drawn in the same task) never mounts the toast.
     showLoading({ title = '加载中', mask = false } = {}) {
       loading = true
-      shown++
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      const mine = ++shown
+      queueMicrotask(() => {
+        if (loading && mine === shown) {
+          drawn = mine
+          showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+        }
+      })
     },
     // The toast's leave transition reads the layout; closed in the next frame, it does not force
     // a layout of what the answer that closed it has just rendered inside that answer's task.
@@ -35,9 +44,13 @@ export function createWebUi(): Ui {
       if (!loading) return
       loading = false
       const closing = shown
+      if (drawn !== closing) return
       requestAnimationFrame(() => {
         if (closing === shown) closeToast()
       })
+    },
+    afterFrame(run) {
+      requestAnimationFrame(() => setTimeout(run))
     },
   }
 }
