@@ -84,7 +84,7 @@ export async function storeImage(file: UploadStream, dir: string, record: (image
     return name
   } finally {
     // a refused picture's file may still be opening: it is removed once the stream has let it go
-    if (!out.closed) await new Promise((closed) => out.once('close', closed))
+    if (!out.closed) await new Promise<void>((closed) => out.once('close', () => closed()))
     await fs.rm(temp, { force: true })
   }
 }
