@@ -49,7 +49,6 @@ function prePort(): { commit: string; figures: ServiceFigures } | null {
   }
 }
 
-
 /** A service instance in its own process on the database; resolves once it listens. */
 async function instance(databaseUrl: string): Promise<{ port: number; proc: ChildProcess }> {
   const port = await freePort()

@@ -26,7 +26,6 @@ const screenFilter = option('screen')
 const reports = option('reports')
 const skip = (part: string) => process.argv.includes(`--no-${part}`) || (lcpOnly && part === 'service')
 
-
 /** The built app, the service and its demo data in this process, as `npm start` serves them. */
 async function serve<T>(use: (origin: string) => Promise<T>): Promise<T> {
   const { buildServer } = await import('../service/src/server')

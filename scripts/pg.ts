@@ -25,7 +25,6 @@ function binDir(): string {
   return path.join(root, versions[0], 'bin')
 }
 
-
 /** The command line as the unprivileged user when running as root. */
 function asServerUser(cmd: string, args: string[]): [string, string[]] {
   return process.getuid?.() === 0 ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args]

@@ -180,7 +180,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   if (options.staticDir && fs.existsSync(options.staticDir)) {
     // the app's page itself is sent by the not-found handler above
     // the build's files under assets/ are named by their content: they never change at an address
-    const hashed = `${path.sep}assets${path.sep}`
+    const hashed = path.resolve(options.staticDir, 'assets') + path.sep
     await app.register(fastifyStatic, {
       root: options.staticDir,
       prefix: '/',
@@ -190,7 +190,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
       index: false,
       allowedPath: (pathName) => pathName !== '/index.html',
       setHeaders: (reply, file) => {
-        if (file.includes(hashed)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+        if (file.startsWith(hashed)) reply.header('cache-control', 'public, max-age=31536000, immutable')
       },
     })
   }
