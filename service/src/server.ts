@@ -14,6 +14,7 @@ import { registerHostileMode } from './hostile'
 import { registerRoutes } from './routes'
 import { validationMessage } from './validation'
 import { outOfBounds } from './inputBounds'
+import { parseJsonBody } from './jsonBody'
 import { registerSecurityHeaders } from './headers'
 import { sweepIncoming } from './domain/imageFiles'
 import { sweepLimits } from './domain/limits'
@@ -114,19 +115,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   // An empty body with a JSON content type is an empty record.
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body ?? '').trim()
-    if (!text) return done(null, {})
     try {
-      done(null, JSON.parse(text))
-    } catch {
-      const err = Object.assign(new Error('bad json'), { statusCode: 400, code: 'BAD_JSON' })
-      done(err, undefined)
+      done(null, parseJsonBody(String(body ?? '')))
+    } catch (e) {
+      done(e as Error, undefined)
     }
   })
 
   app.setErrorHandler((err: any, req, reply) => {
     if (isUnavailable(err)) return reply.code(200).send(fail('服务暂时不可用，请稍后重试', 503))
     if (err.validation) return reply.code(200).send(fail(validationMessage(err.validation, err.validationContext)))
+    if (err.code === 'JSON_TOO_DEEP') return reply.code(200).send(fail('请求数据层级过深'))
     if (err.code === 'BAD_JSON' || err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(200).send(fail('请求数据格式错误'))
     if (err.statusCode === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(200).send(fail('文件过大'))
     if (err.statusCode && err.statusCode < 500) {
