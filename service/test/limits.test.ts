@@ -1,5 +1,5 @@
-// Limits kept in the database: password tries per number, SMS codes per client address and per
-// number, and the requests that tell whether a number is registered, per client address.
+// Limits kept in the database: password tries per number and client address, failed logins per
+// address, SMS codes per client address and per number, and the requests that tell whether a number is registered, per client address.
 import crypto from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
 import { sweepLimits } from '../src/domain/limits'
@@ -81,6 +81,42 @@ describe('password tries per number', () => {
   })
 })
 
+describe('password tries across numbers and addresses', () => {
+  const SPRAYED = '登录失败次数过多，请15分钟后再试'
+  const tryFrom = (s: Server, address: string, Mobile: string, Password: string) => from(s, address, 'Account/Login', { Mobile, Password }).then((r) => r.msg)
+
+  it('stops password spraying from one address after 20 failures, and only failures count', async () => {
+    const s = await testServer()
+    // members behind one address log in as often as they like
+    for (let i = 0; i < 25; i++) expect(await tryFrom(s, '10.0.6.1', ...((i % 2 ? [DEMO.Mobile, DEMO.Password] : ['13900139000', 'velmo456']) as [string, string]))).toBe('登录成功')
+    const answers: string[] = []
+    for (let n = 0; n < 40; n++) for (let i = 0; i < 5; i++) answers.push(await tryFrom(s, '10.0.6.1', `1360000${String(n).padStart(4, '0')}`, 'wrong1'))
+    expect(answers.filter((m) => m === '手机号或密码错误')).toHaveLength(20)
+    expect(answers.filter((m) => m === SPRAYED)).toHaveLength(180)
+    expect(await tryFrom(s, '10.0.6.1', DEMO.Mobile, DEMO.Password)).toBe(SPRAYED)
+    expect(await tryFrom(s, '10.0.6.2', '13600000039', 'wrong1')).toBe('手机号或密码错误')
+    s.advance(15 * MINUTE)
+    expect(await tryFrom(s, '10.0.6.1', DEMO.Mobile, DEMO.Password)).toBe('登录成功')
+  })
+
+  it('keeps a lock of one address from the member elsewhere; a lock over all addresses is lifted by a new password set with an SMS code', async () => {
+    const s = await testServer()
+    for (let i = 0; i < 6; i++) await tryFrom(s, '10.0.7.1', DEMO.Mobile, 'wrong1')
+    expect(await tryFrom(s, '10.0.7.1', DEMO.Mobile, DEMO.Password)).toBe(LOCKED)
+    expect(await tryFrom(s, '10.0.7.2', DEMO.Mobile, DEMO.Password)).toBe('登录成功')
+    // 50 tries from ten addresses
+    for (let a = 0; a < 10; a++) for (let i = 0; i < 5; i++) expect(await tryFrom(s, `10.0.8.${a}`, DEMO.Mobile, 'wrong1')).toBe('手机号或密码错误')
+    const reset = '密码错误次数过多，请通过“忘记密码”重置密码后登录'
+    expect(await tryFrom(s, '10.0.9.1', DEMO.Mobile, DEMO.Password)).toBe(reset)
+    s.advance(15 * MINUTE)
+    expect(await tryFrom(s, '10.0.9.1', DEMO.Mobile, DEMO.Password)).toBe(reset)
+    expect((await from(s, '10.0.9.1', 'Account/FindPwdGetSmsCode', { Mobile: DEMO.Mobile })).errorCode).toBe(0)
+    const changed = await from(s, '10.0.9.1', 'Account/FindPwdReset', { Mobile: DEMO.Mobile, SmsCode: await s.smsCode(DEMO.Mobile), Password1: 'fresh789', Password2: 'fresh789' })
+    expect(changed.msg).toBe('密码重置成功')
+    expect(await tryFrom(s, '10.0.9.1', DEMO.Mobile, 'fresh789')).toBe('登录成功')
+  })
+})
+
 describe('SMS codes', () => {
   const send = (s: Server, address: string, Mobile: string) => from(s, address, 'Account/RegisterGetSmsCode', { Mobile }).then((r) => r.msg)
 
@@ -151,7 +187,10 @@ describe('the limits table', () => {
     await sweepLimits(s.app.db, s.app.ctx.now().getTime())
     const rows = await s.app.db.selectFrom('rate_limit').select(['Kind', 'Subject']).orderBy('Kind').orderBy('Subject').execute()
     expect(rows).toEqual([
-      { Kind: 'login', Subject: '13600000012' },
+      { Kind: 'login', Subject: '13600000012@127.0.0.1' },
+      { Kind: 'login-address', Subject: '127.0.0.1' },
+      { Kind: 'login-number', Subject: '13600000011' },
+      { Kind: 'login-number', Subject: '13600000012' },
       { Kind: 'lookup', Subject: '10.0.5.1' },
       { Kind: 'sms-address', Subject: '10.0.5.1' },
       { Kind: 'sms-number', Subject: '13700005555' },
