@@ -177,6 +177,34 @@ describe('whether a number is registered', () => {
   })
 })
 
+describe('feedback', () => {
+  const feedback = (s: Server, address: string, token?: string) =>
+    s.app
+      .inject({ method: 'POST', url: '/api/v1/Feedback/Submit', remoteAddress: address, headers: token ? { authorization: `Bearer ${token}` } : {}, payload: { FeedbackType: 1, FeedbackNote: '描述', Mobile: '13800138000', Email: '', Attaches: [] } })
+      .then((r) => r.json().msg as string)
+  const SENT = '提交成功，感谢您的反馈'
+
+  it('is taken 10 times an hour from one client address, logged in or not', async () => {
+    const s = await testServer()
+    const token = await s.login()
+    for (let i = 0; i < 10; i++) expect(await feedback(s, '10.0.10.1', i % 2 ? token : undefined)).toBe(SENT)
+    expect(await feedback(s, '10.0.10.1')).toBe('反馈提交过于频繁，请1小时后再试')
+    expect(await feedback(s, '10.0.10.1', token)).toBe('反馈提交过于频繁，请1小时后再试')
+    expect(await feedback(s, '10.0.10.2')).toBe(SENT)
+    expect(await s.app.db.selectFrom('feedback').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).toEqual({ n: 11 })
+    s.advance(60 * MINUTE)
+    expect(await feedback(s, '10.0.10.1')).toBe(SENT)
+  })
+
+  it('is taken 10 times a day from one member, whatever the address', async () => {
+    const s = await testServer()
+    const token = await s.login()
+    for (let i = 0; i < 10; i++) expect(await feedback(s, `10.0.11.${i}`, token)).toBe(SENT)
+    expect(await feedback(s, '10.0.11.99', token)).toBe('反馈次数已达上限，请24小时后再试')
+    expect(await feedback(s, '10.0.11.99')).toBe(SENT)
+  })
+})
+
 describe('the limits table', () => {
   it('loses the rows of ended windows in the sweep and keeps the running ones', async () => {
     const s = await testServer()

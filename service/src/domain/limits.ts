@@ -34,6 +34,10 @@ export const SMS_PER_ADDRESS: Limit = { kind: 'sms-address', max: 10, windowMs: 
 export const SMS_PER_NUMBER: Limit = { kind: 'sms-number', max: 10, windowMs: 24 * HOUR }
 /** Requests that tell whether a number is registered, per client address. */
 export const LOOKUPS_PER_ADDRESS: Limit = { kind: 'lookup', max: 30, windowMs: HOUR }
+/** Feedback sent from one client address, with or without a login. */
+export const FEEDBACK_PER_ADDRESS: Limit = { kind: 'feedback-address', max: 10, windowMs: HOUR }
+/** Feedback sent by one member, from any address. */
+export const FEEDBACK_PER_MEMBER: Limit = { kind: 'feedback-member', max: 10, windowMs: 24 * HOUR }
 
 /** Counts one event; false when the limit was already reached in the window. */
 export async function countEvent(db: Db, limit: Limit, subject: string, now: number): Promise<boolean> {
@@ -52,7 +56,7 @@ export async function countEvent(db: Db, limit: Limit, subject: string, now: num
   return row.Count <= limit.max
 }
 
-const LIMITS = [LOGIN_TRIES, LOGIN_FAILS_PER_ADDRESS, LOGIN_TRIES_PER_NUMBER, SMS_PER_ADDRESS, SMS_PER_NUMBER, LOOKUPS_PER_ADDRESS]
+const LIMITS = [LOGIN_TRIES, LOGIN_FAILS_PER_ADDRESS, LOGIN_TRIES_PER_NUMBER, SMS_PER_ADDRESS, SMS_PER_NUMBER, LOOKUPS_PER_ADDRESS, FEEDBACK_PER_ADDRESS, FEEDBACK_PER_MEMBER]
 
 /** Removes the rows whose window has ended, so that the table does not grow with what clients send. */
 export async function sweepLimits(db: Db, now: number) {
