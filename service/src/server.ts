@@ -19,6 +19,7 @@ import { registerSecurityHeaders } from './headers'
 import { sweepIncoming } from './domain/imageFiles'
 import { sweepLimits } from './domain/limits'
 import { appPage } from './appPage'
+import { SANDBOX_PAY_SECRET, SANDBOX_WX_SECRET } from './productionSettings'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const ROOT = path.resolve(here, '../..')
@@ -84,8 +85,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     memberInfo: { orderCounts: [], couponCount: [] },
     settings: {
       publicUrl: 'http://127.0.0.1:8080',
-      wxSecret: process.env.VELMO_WX_SECRET ?? 'velmo-sandbox-secret',
-      paySecret: process.env.VELMO_PAY_SECRET ?? 'velmo-pay-sandbox-secret',
+      wxSecret: process.env.VELMO_WX_SECRET ?? SANDBOX_WX_SECRET,
+      paySecret: process.env.VELMO_PAY_SECRET ?? SANDBOX_PAY_SECRET,
       wxSandbox: process.env.VELMO_WX_SANDBOX === '1',
       wxAppId: process.env.VELMO_WX_APPID ?? '',
       wxAppSecret: process.env.VELMO_WX_APPSECRET ?? '',

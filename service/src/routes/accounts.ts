@@ -6,7 +6,7 @@ import type { Db } from '../db'
 import { isUniqueViolation } from '../db/errors'
 import { endAllSessions, endSession, issueToken, requireMember, tokenOf } from '../auth'
 import * as wire from '../../../wire/accounts'
-import { endpoint } from '../endpoint'
+import { endpoint, fromThisMachine } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
 import { checkMobile, MOBILE_RULE } from '../domain/mobile'
 import { checkNewPassword, hashPassword, passwordMatches, unknownMemberHash } from '../domain/passwords'
@@ -110,7 +110,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, wire.WeixinOnLogin, async (req) => {
-    const wx = await authorise(ctx, req.body.code)
+    const wx = await authorise(ctx, req.body.code, fromThisMachine(req))
     const m = await ctx.db.selectFrom('member').select('Id').where('WxOpenId', '=', wx.openid).executeTakeFirst()
     if (m) return ok({ Token: await issueToken(ctx, m.Id), SessionId: '' }, '登录成功')
     return ok({ Token: '', SessionId: await wx.startSession() }, '请绑定手机号')
