@@ -68,6 +68,7 @@ const app = await buildServer({
   staticDir: process.env.VELMO_STATIC === '' ? null : path.join(ROOT, 'dist'),
   uploadsDir,
   trustProxy: process.env.VELMO_TRUST_PROXY || undefined,
+  connections: process.env.VELMO_MAX_CONNECTIONS ? { maxConnections: Number(process.env.VELMO_MAX_CONNECTIONS) } : {},
   settings: { publicUrl: process.env.VELMO_PUBLIC_URL || httpOrigin(host, port) },
 }).catch((e) => {
   if (!(e instanceof DatabaseStartError)) throw e

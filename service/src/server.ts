@@ -19,6 +19,7 @@ import { registerSecurityHeaders } from './headers'
 import { sweepIncoming } from './domain/imageFiles'
 import { sweepLimits } from './domain/limits'
 import { appPage } from './appPage'
+import { DEFAULT_CONNECTION_LIMITS, limitConnections, timeoutOptions, type ConnectionLimits } from './connections'
 import { SANDBOX_PAY_SECRET, SANDBOX_WX_SECRET } from './productionSettings'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -46,6 +47,8 @@ export interface ServerOptions {
   now?: () => Date
   /** Tests only: requests naming a hostile variant get a malformed answer (service/src/hostile). */
   hostile?: boolean
+  /** Timeouts, the cap on connections and load shedding; defaults in connections.ts. */
+  connections?: Partial<ConnectionLimits>
 }
 
 export interface VelmoServer extends FastifyInstance {
@@ -98,7 +101,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     },
   }
 
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections }
   const app = Fastify({
+    ...timeoutOptions(limits),
     logger: options.logger
       ? {
           redact: ['req.headers.authorization', 'req.headers.Authorization'],
@@ -112,6 +117,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   }) as unknown as VelmoServer
   app.decorate('db', db)
   app.decorate('ctx', ctx)
+  await limitConnections(app, limits)
 
   // An empty body with a JSON content type is an empty record.
   app.removeContentTypeParser('application/json')
