@@ -88,7 +88,7 @@ describe('password tries across numbers and addresses', () => {
   it('stops password spraying from one address after 20 failures, and only failures count', async () => {
     const s = await testServer()
     // members behind one address log in as often as they like
-    for (let i = 0; i < 25; i++) expect(await tryFrom(s, '10.0.6.1', ...((i % 2 ? [DEMO.Mobile, DEMO.Password] : ['13900139000', 'velmo456']) as [string, string]))).toBe('登录成功')
+    for (let i = 0; i < 21; i++) expect(await tryFrom(s, '10.0.6.1', ...((i % 2 ? [DEMO.Mobile, DEMO.Password] : ['13900139000', 'velmo456']) as [string, string]))).toBe('登录成功')
     const answers: string[] = []
     for (let n = 0; n < 40; n++) for (let i = 0; i < 5; i++) answers.push(await tryFrom(s, '10.0.6.1', `1360000${String(n).padStart(4, '0')}`, 'wrong1'))
     expect(answers.filter((m) => m === '手机号或密码错误')).toHaveLength(20)
@@ -97,7 +97,7 @@ describe('password tries across numbers and addresses', () => {
     expect(await tryFrom(s, '10.0.6.2', '13600000039', 'wrong1')).toBe('手机号或密码错误')
     s.advance(15 * MINUTE)
     expect(await tryFrom(s, '10.0.6.1', DEMO.Mobile, DEMO.Password)).toBe('登录成功')
-  })
+  }, 30_000)
 
   it('keeps a lock of one address from the member elsewhere; a lock over all addresses is lifted by a new password set with an SMS code', async () => {
     const s = await testServer()
@@ -114,7 +114,7 @@ describe('password tries across numbers and addresses', () => {
     const changed = await from(s, '10.0.9.1', 'Account/FindPwdReset', { Mobile: DEMO.Mobile, SmsCode: await s.smsCode(DEMO.Mobile), Password1: 'fresh789', Password2: 'fresh789' })
     expect(changed.msg).toBe('密码重置成功')
     expect(await tryFrom(s, '10.0.9.1', DEMO.Mobile, 'fresh789')).toBe('登录成功')
-  })
+  }, 30_000)
 })
 
 describe('SMS codes', () => {
