@@ -28,6 +28,12 @@ if (unfit.length) {
   process.exit(1)
 }
 
+const maxConnections = process.env.VELMO_MAX_CONNECTIONS ? Number(process.env.VELMO_MAX_CONNECTIONS) : undefined
+if (maxConnections !== undefined && !(Number.isInteger(maxConnections) && maxConnections > 0)) {
+  console.error(`VELMO_MAX_CONNECTIONS must be a whole number above 0, not "${process.env.VELMO_MAX_CONNECTIONS}". Nothing was started.`)
+  process.exit(1)
+}
+
 function refuse(message: string): never {
   console.error(`${message} ${reset ? 'Nothing was reset.' : 'Nothing was started.'} Stop that instance first.`)
   process.exit(1)
@@ -68,7 +74,7 @@ const app = await buildServer({
   staticDir: process.env.VELMO_STATIC === '' ? null : path.join(ROOT, 'dist'),
   uploadsDir,
   trustProxy: process.env.VELMO_TRUST_PROXY || undefined,
-  connections: process.env.VELMO_MAX_CONNECTIONS ? { maxConnections: Number(process.env.VELMO_MAX_CONNECTIONS) } : {},
+  connections: maxConnections ? { maxConnections } : {},
   settings: { publicUrl: process.env.VELMO_PUBLIC_URL || httpOrigin(host, port) },
 }).catch((e) => {
   if (!(e instanceof DatabaseStartError)) throw e
