@@ -12,7 +12,7 @@ export interface ConnectionLimits {
   requestTimeoutMs: number
   /** An idle kept-alive connection is closed after this time. */
   keepAliveTimeoutMs: number
-  /** A connection that sends nothing at all is closed after this time. */
+  /** A connection on which nothing moves is closed after this time (longer than the app waits for an answer). */
   idleTimeoutMs: number
   /** Connections beyond this many are closed as they arrive. */
   maxConnections: number
@@ -24,7 +24,7 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 60_000,
   keepAliveTimeoutMs: 5_000,
-  idleTimeoutMs: 30_000,
+  idleTimeoutMs: 120_000,
   maxConnections: 1_000,
   maxEventLoopDelayMs: 1_000,
 }
