@@ -74,6 +74,14 @@ export function endpoint(app: FastifyInstance, ctx: ServiceContext, ep: string |
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
 /**
+ * Whether the request comes from this machine itself: the connection's address and, behind a
+ * trusted proxy on this machine, the client address it names.
+ */
+export function fromThisMachine(req: FastifyRequest): boolean {
+  return LOOPBACK.has(req.socket.remoteAddress ?? '') && LOOPBACK.has(req.ip)
+}
+
+/**
  * An operator action under /dev/ for tests and demos: exists only in dev mode and answers only
  * requests from this machine.
  */
@@ -87,7 +95,7 @@ export function devRoute(app: FastifyInstance, ctx: ServiceContext, method: 'GET
       ...(opts.query ? { querystring: opts.query } : {}),
     },
     handler: async (req, reply) => {
-      if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(404).send(fail('接口不存在', 404))
+      if (!fromThisMachine(req)) return reply.code(404).send(fail('接口不存在', 404))
       try {
         return await handler(req as EndpointRequest, ctx)
       } catch (e) {

@@ -8,6 +8,7 @@ import { httpOrigin } from './origin'
 import { emptyDatabase } from './db'
 import { DatabaseStartError } from './db/errors'
 import { DatabaseInUse, resetDatabase, type HeldDatabase } from './db/instances'
+import { productionSettings } from './productionSettings'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -17,6 +18,21 @@ const dbFile = process.env.VELMO_DB ?? path.join(dataDir, 'velmo.sqlite')
 // several instances share one uploads folder (a mounted volume)
 const uploadsDir = process.env.VELMO_UPLOADS || path.join(dataDir, 'uploads')
 const reset = process.argv.includes('--reset')
+const devMode = process.env.VELMO_DEV !== '0'
+
+// production mode starts only with the settings it must be given
+const unfit = devMode ? [] : productionSettings()
+if (unfit.length) {
+  for (const line of unfit) console.error(line)
+  console.error('Nothing was started (VELMO_DEV=0).')
+  process.exit(1)
+}
+
+const maxConnections = process.env.VELMO_MAX_CONNECTIONS ? Number(process.env.VELMO_MAX_CONNECTIONS) : undefined
+if (maxConnections !== undefined && !(Number.isInteger(maxConnections) && maxConnections > 0)) {
+  console.error(`VELMO_MAX_CONNECTIONS must be a whole number above 0, not "${process.env.VELMO_MAX_CONNECTIONS}". Nothing was started.`)
+  process.exit(1)
+}
 
 function refuse(message: string): never {
   console.error(`${message} ${reset ? 'Nothing was reset.' : 'Nothing was started.'} Stop that instance first.`)
@@ -54,10 +70,11 @@ const app = await buildServer({
   databaseUrl,
   // a shared database with members of its own gets demo data only through --reset
   seed: databaseUrl && !reset ? 'ifNoMembers' : true,
-  devMode: process.env.VELMO_DEV !== '0',
+  devMode,
   staticDir: process.env.VELMO_STATIC === '' ? null : path.join(ROOT, 'dist'),
   uploadsDir,
   trustProxy: process.env.VELMO_TRUST_PROXY || undefined,
+  connections: maxConnections ? { maxConnections } : {},
   settings: { publicUrl: process.env.VELMO_PUBLIC_URL || httpOrigin(host, port) },
 }).catch((e) => {
   if (!(e instanceof DatabaseStartError)) throw e

@@ -14,10 +14,13 @@ import { registerHostileMode } from './hostile'
 import { registerRoutes } from './routes'
 import { validationMessage } from './validation'
 import { outOfBounds } from './inputBounds'
+import { parseJsonBody } from './jsonBody'
 import { registerSecurityHeaders } from './headers'
 import { sweepIncoming } from './domain/imageFiles'
 import { sweepLimits } from './domain/limits'
 import { appPage } from './appPage'
+import { DEFAULT_CONNECTION_LIMITS, limitConnections, timeoutOptions, type ConnectionLimits } from './connections'
+import { SANDBOX_PAY_SECRET, SANDBOX_WX_SECRET } from './productionSettings'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const ROOT = path.resolve(here, '../..')
@@ -44,6 +47,8 @@ export interface ServerOptions {
   now?: () => Date
   /** Tests only: requests naming a hostile variant get a malformed answer (service/src/hostile). */
   hostile?: boolean
+  /** Timeouts, the cap on connections and load shedding; defaults in connections.ts. */
+  connections?: Partial<ConnectionLimits>
 }
 
 export interface VelmoServer extends FastifyInstance {
@@ -83,8 +88,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     memberInfo: { orderCounts: [], couponCount: [] },
     settings: {
       publicUrl: 'http://127.0.0.1:8080',
-      wxSecret: process.env.VELMO_WX_SECRET ?? 'velmo-sandbox-secret',
-      paySecret: process.env.VELMO_PAY_SECRET ?? 'velmo-pay-sandbox-secret',
+      wxSecret: process.env.VELMO_WX_SECRET ?? SANDBOX_WX_SECRET,
+      paySecret: process.env.VELMO_PAY_SECRET ?? SANDBOX_PAY_SECRET,
       wxSandbox: process.env.VELMO_WX_SANDBOX === '1',
       wxAppId: process.env.VELMO_WX_APPID ?? '',
       wxAppSecret: process.env.VELMO_WX_APPSECRET ?? '',
@@ -96,7 +101,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     },
   }
 
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections }
   const app = Fastify({
+    ...timeoutOptions(limits),
     logger: options.logger
       ? {
           redact: ['req.headers.authorization', 'req.headers.Authorization'],
@@ -110,23 +117,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   }) as unknown as VelmoServer
   app.decorate('db', db)
   app.decorate('ctx', ctx)
+  await limitConnections(app, limits)
 
   // An empty body with a JSON content type is an empty record.
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body ?? '').trim()
-    if (!text) return done(null, {})
     try {
-      done(null, JSON.parse(text))
-    } catch {
-      const err = Object.assign(new Error('bad json'), { statusCode: 400, code: 'BAD_JSON' })
-      done(err, undefined)
+      done(null, parseJsonBody(String(body ?? '')))
+    } catch (e) {
+      done(e as Error, undefined)
     }
   })
 
   app.setErrorHandler((err: any, req, reply) => {
     if (isUnavailable(err)) return reply.code(200).send(fail('服务暂时不可用，请稍后重试', 503))
     if (err.validation) return reply.code(200).send(fail(validationMessage(err.validation, err.validationContext)))
+    if (err.code === 'JSON_TOO_DEEP') return reply.code(200).send(fail('请求数据层级过深'))
     if (err.code === 'BAD_JSON' || err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(200).send(fail('请求数据格式错误'))
     if (err.statusCode === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(200).send(fail('文件过大'))
     if (err.statusCode && err.statusCode < 500) {

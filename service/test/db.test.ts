@@ -3,12 +3,16 @@ import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
+import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer, type VelmoServer } from '../src/server'
 import { once } from '../src/db/idempotency'
 import { DatabaseStartError } from '../src/db/errors'
 import { ServiceError } from '../src/envelope'
 import { onPostgres, reopenableDatabase, testDatabase, testServer } from './helpers'
+import { INCOME, moveBalance } from '../src/domain/accountBook'
+import { ledgerMismatches } from '../src/domain/ledgerCheck'
+import { MONEY_COLUMNS } from '../src/db/schema/170-money-bigint'
 
 describe('idempotent requests', () => {
   let app: VelmoServer
@@ -129,5 +133,29 @@ describe('a database address the service cannot use', () => {
     expect(message).not.toContain('s3cret-pw')
     expect(message).toContain('velmo:***@127.0.0.1')
     expect(message).not.toContain('\n')
+  })
+})
+
+describe('money columns', () => {
+  it('hold amounts past 32 bits, answered as numbers, and the books still balance', async () => {
+    const s = await testServer()
+    const db = s.app.db
+    const token = await s.login('13900139000', 'velmo456')
+    // two incomes of 20,000,000 yuan each: 4,000,000,000 fen in all
+    await db.transaction().execute(async (trx) => {
+      for (let i = 0; i < 2; i++) await moveBalance(trx, 2, { CostType: INCOME, CostTypeText: '充值', costFen: 2_000_000_000, CostNote: '', Kind: 'topup' }, new Date())
+    })
+    expect((await s.post('Member/Info', {}, token)).data.Balance).toBe(40_000_000)
+    const row = await db.selectFrom('member').select('BalanceFen').where('Id', '=', 2).executeTakeFirstOrThrow()
+    expect(row.BalanceFen).toBe(4_000_000_000)
+    expect((await ledgerMismatches(db)).filter((m) => m.memberId === 2)).toEqual([])
+  })
+
+  it.runIf(onPostgres)('are bigint on PostgreSQL', async () => {
+    const s = await testServer()
+    const { rows } = await sql<{ table_name: string; column_name: string; data_type: string }>`SELECT table_name, column_name, data_type FROM information_schema.columns WHERE table_schema = current_schema()`.execute(s.app.db)
+    const types = new Map(rows.map((r) => [`${r.table_name}.${r.column_name}`, r.data_type]))
+    const money = Object.entries(MONEY_COLUMNS).flatMap(([t, cs]) => cs.map((c) => `${t}.${c}`))
+    expect(money.filter((c) => types.get(c) !== 'bigint')).toEqual([])
   })
 })

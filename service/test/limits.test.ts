@@ -1,5 +1,5 @@
-// Limits kept in the database: password tries per number, SMS codes per client address and per
-// number, and the requests that tell whether a number is registered, per client address.
+// Limits kept in the database: password tries per number and client address, failed logins per
+// address, SMS codes per client address and per number, and the requests that tell whether a number is registered, per client address.
 import crypto from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
 import { sweepLimits } from '../src/domain/limits'
@@ -81,6 +81,42 @@ describe('password tries per number', () => {
   })
 })
 
+describe('password tries across numbers and addresses', () => {
+  const SPRAYED = '登录失败次数过多，请15分钟后再试'
+  const tryFrom = (s: Server, address: string, Mobile: string, Password: string) => from(s, address, 'Account/Login', { Mobile, Password }).then((r) => r.msg)
+
+  it('stops password spraying from one address after 20 failures, and only failures count', async () => {
+    const s = await testServer()
+    // members behind one address log in as often as they like
+    for (let i = 0; i < 21; i++) expect(await tryFrom(s, '10.0.6.1', ...((i % 2 ? [DEMO.Mobile, DEMO.Password] : ['13900139000', 'velmo456']) as [string, string]))).toBe('登录成功')
+    const answers: string[] = []
+    for (let n = 0; n < 40; n++) for (let i = 0; i < 5; i++) answers.push(await tryFrom(s, '10.0.6.1', `1360000${String(n).padStart(4, '0')}`, 'wrong1'))
+    expect(answers.filter((m) => m === '手机号或密码错误')).toHaveLength(20)
+    expect(answers.filter((m) => m === SPRAYED)).toHaveLength(180)
+    expect(await tryFrom(s, '10.0.6.1', DEMO.Mobile, DEMO.Password)).toBe(SPRAYED)
+    expect(await tryFrom(s, '10.0.6.2', '13600000039', 'wrong1')).toBe('手机号或密码错误')
+    s.advance(15 * MINUTE)
+    expect(await tryFrom(s, '10.0.6.1', DEMO.Mobile, DEMO.Password)).toBe('登录成功')
+  }, 30_000)
+
+  it('keeps a lock of one address from the member elsewhere; a lock over all addresses is lifted by a new password set with an SMS code', async () => {
+    const s = await testServer()
+    for (let i = 0; i < 6; i++) await tryFrom(s, '10.0.7.1', DEMO.Mobile, 'wrong1')
+    expect(await tryFrom(s, '10.0.7.1', DEMO.Mobile, DEMO.Password)).toBe(LOCKED)
+    expect(await tryFrom(s, '10.0.7.2', DEMO.Mobile, DEMO.Password)).toBe('登录成功')
+    // 50 tries from ten addresses
+    for (let a = 0; a < 10; a++) for (let i = 0; i < 5; i++) expect(await tryFrom(s, `10.0.8.${a}`, DEMO.Mobile, 'wrong1')).toBe('手机号或密码错误')
+    const reset = '密码错误次数过多，请通过“忘记密码”重置密码后登录'
+    expect(await tryFrom(s, '10.0.9.1', DEMO.Mobile, DEMO.Password)).toBe(reset)
+    s.advance(15 * MINUTE)
+    expect(await tryFrom(s, '10.0.9.1', DEMO.Mobile, DEMO.Password)).toBe(reset)
+    expect((await from(s, '10.0.9.1', 'Account/FindPwdGetSmsCode', { Mobile: DEMO.Mobile })).errorCode).toBe(0)
+    const changed = await from(s, '10.0.9.1', 'Account/FindPwdReset', { Mobile: DEMO.Mobile, SmsCode: await s.smsCode(DEMO.Mobile), Password1: 'fresh789', Password2: 'fresh789' })
+    expect(changed.msg).toBe('密码重置成功')
+    expect(await tryFrom(s, '10.0.9.1', DEMO.Mobile, 'fresh789')).toBe('登录成功')
+  }, 30_000)
+})
+
 describe('SMS codes', () => {
   const send = (s: Server, address: string, Mobile: string) => from(s, address, 'Account/RegisterGetSmsCode', { Mobile }).then((r) => r.msg)
 
@@ -141,6 +177,34 @@ describe('whether a number is registered', () => {
   })
 })
 
+describe('feedback', () => {
+  const feedback = (s: Server, address: string, token?: string) =>
+    s.app
+      .inject({ method: 'POST', url: '/api/v1/Feedback/Submit', remoteAddress: address, headers: token ? { authorization: `Bearer ${token}` } : {}, payload: { FeedbackType: 1, FeedbackNote: '描述', Mobile: '13800138000', Email: '', Attaches: [] } })
+      .then((r) => r.json().msg as string)
+  const SENT = '提交成功，感谢您的反馈'
+
+  it('is taken 10 times an hour from one client address, logged in or not', async () => {
+    const s = await testServer()
+    const token = await s.login()
+    for (let i = 0; i < 10; i++) expect(await feedback(s, '10.0.10.1', i % 2 ? token : undefined)).toBe(SENT)
+    expect(await feedback(s, '10.0.10.1')).toBe('反馈提交过于频繁，请1小时后再试')
+    expect(await feedback(s, '10.0.10.1', token)).toBe('反馈提交过于频繁，请1小时后再试')
+    expect(await feedback(s, '10.0.10.2')).toBe(SENT)
+    expect(await s.app.db.selectFrom('feedback').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).toEqual({ n: 11 })
+    s.advance(60 * MINUTE)
+    expect(await feedback(s, '10.0.10.1')).toBe(SENT)
+  })
+
+  it('is taken 10 times a day from one member, whatever the address', async () => {
+    const s = await testServer()
+    const token = await s.login()
+    for (let i = 0; i < 10; i++) expect(await feedback(s, `10.0.11.${i}`, token)).toBe(SENT)
+    expect(await feedback(s, '10.0.11.99', token)).toBe('反馈次数已达上限，请24小时后再试')
+    expect(await feedback(s, '10.0.11.99')).toBe(SENT)
+  })
+})
+
 describe('the limits table', () => {
   it('loses the rows of ended windows in the sweep and keeps the running ones', async () => {
     const s = await testServer()
@@ -151,7 +215,10 @@ describe('the limits table', () => {
     await sweepLimits(s.app.db, s.app.ctx.now().getTime())
     const rows = await s.app.db.selectFrom('rate_limit').select(['Kind', 'Subject']).orderBy('Kind').orderBy('Subject').execute()
     expect(rows).toEqual([
-      { Kind: 'login', Subject: '13600000012' },
+      { Kind: 'login', Subject: '13600000012@127.0.0.1' },
+      { Kind: 'login-address', Subject: '127.0.0.1' },
+      { Kind: 'login-number', Subject: '13600000011' },
+      { Kind: 'login-number', Subject: '13600000012' },
       { Kind: 'lookup', Subject: '10.0.5.1' },
       { Kind: 'sms-address', Subject: '10.0.5.1' },
       { Kind: 'sms-number', Subject: '13700005555' },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { present, testServer } from './helpers'
+import { OTHER, png, upload } from './profileFixtures'
 import { closeOverdueOrders } from '../src/domain/orderStates'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../src/db/seed/110-members'
 
@@ -222,12 +223,16 @@ describe('order management', () => {
     const { PayMoney } = await s.detail(id)
     const types = (await s.post('OrderRefund/GetRefundTypes')).data
     expect(types[0]).toMatchObject({ Id: 1, CnName: '行程取消' })
-    const pics = ['a1b2c3.jpg', 'd4e5f6.png'].map((n) => ({ Id: 0, SortIndex: 0, AttachPath: `http://127.0.0.1:8080/uploads/${n}`, IsImage: true }))
+    const picture = (AttachPath: string) => ({ Id: 0, SortIndex: 0, AttachPath, IsImage: true })
+    const pics = [await upload(s, s.token, png(200, 200, 1)), await upload(s, s.token, png(200, 200, 2))].map(picture)
+    const othersUpload = await upload(s, await s.login(...OTHER), png(200, 200, 3))
     const apply = (over: Record<string, unknown>) => s.post('OrderRefund/Create', { OrderId: id, RefundType: 1, RefundInfo: '行程有变', ApplyCost: PayMoney, Attaches: pics, ...over }, s.token)
     const refused: Array<[Record<string, unknown>, string]> = [
       [{ RefundType: -1 }, '请选择退款原因'],
       [{ ApplyCost: PayMoney - 1 }, '退款金额与可退金额不符'],
-      [{ Attaches: [{ AttachPath: 'https://elsewhere.example/x.jpg' }] }, '凭证图片无效'],
+      ...['https://elsewhere.example/x.jpg', othersUpload, 'http://127.0.0.1:8080/uploads/0123456789abcdef0123456789abcdef.png', pics[0].AttachPath.replace('http://127.0.0.1:8080', '')].map(
+        (p): [Record<string, unknown>, string] => [{ Attaches: [pics[0], picture(p)] }, '凭证图片无效'],
+      ),
       [{ Attaches: Array.from({ length: 7 }, () => pics[0]) }, '参数 Attaches 格式错误'],
     ]
     for (const [over, msg] of refused) expect((await apply(over)).msg).toBe(msg)

@@ -30,9 +30,15 @@ describe('WeChat login without the sandbox', () => {
     expect((await s.post('WeixinSandbox/PhoneNumber', { SessionId: 'x', phoneNumber: MOBILE })).errorCode).toBe(404)
   })
 
-  it('runs the sandbox with dev mode off when the sandbox setting is on', async () => {
+  it('runs the sandbox with dev mode off when the sandbox setting is on; its demo account only from this machine', async () => {
     const s = await testServer({ devMode: false, settings: { wxSandbox: true } })
-    expect((await s.post('Weixin/OnLogin', { code: 'sbx_velmodemo' })).msg).toBe('登录成功')
+    const onLogin = (code: string, remoteAddress: string) => s.app.inject({ method: 'POST', url: '/api/v1/Weixin/OnLogin', payload: { code }, remoteAddress }).then((r) => r.json().msg)
+    for (const local of ['127.0.0.1', '::1']) expect(await onLogin('sbx_velmodemo', local)).toBe('登录成功')
+    expect(await onLogin('sbx_velmodemo', '10.1.2.3')).toBe('微信授权失败，请重试')
+    expect(await onLogin('sbx_wxnew0042', '10.1.2.3')).toBe('请绑定手机号')
+    // dev mode keeps the demo account for every tester
+    const dev = await testServer({ settings: { wxSandbox: true } })
+    expect((await dev.app.inject({ method: 'POST', url: '/api/v1/Weixin/OnLogin', payload: { code: 'sbx_velmodemo' }, remoteAddress: '10.1.2.3' })).json().msg).toBe('登录成功')
   })
 })
 

@@ -27,15 +27,9 @@ export interface RefundApplication {
   RequestKey?: string
 }
 
-/** The pictures a member may attach: those the service stored for uploads. */
-export function isUploadedPicture(path: string, publicUrl: string): boolean {
-  const local = path.startsWith(publicUrl) ? path.slice(publicUrl.length) : path
-  return /^\/uploads\/[A-Za-z0-9_-]+\.(jpg|jpeg|png|gif|webp)$/.test(local)
-}
-
-export async function applyRefund(db: Db, memberId: number, a: RefundApplication, publicUrl: string, now: Date): Promise<void> {
+/** An application whose pictures were checked to be the member's own uploads (domain/pictures.ts). */
+export async function applyRefund(db: Db, memberId: number, a: RefundApplication, now: Date): Promise<void> {
   if (a.Attaches.length > MAX_REFUND_PICTURES) throw new ServiceError(`最多上传${MAX_REFUND_PICTURES}张凭证`)
-  if (a.Attaches.some((p) => !isUploadedPicture(p.AttachPath, publicUrl))) throw new ServiceError('凭证图片无效')
   await keyedTransaction(db, { scope: 'OrderRefund/Create', memberId, key: a.RequestKey }, async (trx) => {
     const o = await trx.selectFrom('rent_order').select(['Id', 'OrderStatus', 'PayFen']).where('Id', '=', a.OrderId).where('MemberId', '=', memberId).forUpdate().executeTakeFirst()
     if (!o) throw new ServiceError('订单不存在')

@@ -9,6 +9,7 @@ import type { ServiceContext, ServiceSettings } from '../context'
 import type { Db } from '../db'
 import { ServiceError } from '../envelope'
 import { MOBILE_RULE } from './mobile'
+import { DEMO_WX_OPENID } from '../db/seed/020-members'
 
 export const WX_SESSION_MS = 2 * 3_600_000
 export const WX_UNAVAILABLE = '微信登录暂不可用'
@@ -98,8 +99,10 @@ function unseal(ctx: ServiceContext, sessionId: string, stored: string): Buffer 
 }
 
 /** The openid of an authorisation code and a SessionId that holds its session key. */
-export async function authorise(ctx: ServiceContext, code: string): Promise<{ openid: string; startSession(): Promise<string> }> {
+export async function authorise(ctx: ServiceContext, code: string, fromThisMachine: boolean): Promise<{ openid: string; startSession(): Promise<string> }> {
   const { openid, sessionKey } = await provider(ctx).authorise(code)
+  // the sandbox outside dev mode logs in as its demo account, which anyone can name, only from this machine
+  if (openid === DEMO_WX_OPENID && !ctx.devMode && ctx.settings.wxSandbox && !fromThisMachine) throw new ServiceError(AUTH_FAILED)
   return {
     openid,
     async startSession() {

@@ -6,13 +6,13 @@ import type { Db } from '../db'
 import { isUniqueViolation } from '../db/errors'
 import { endAllSessions, endSession, issueToken, requireMember, tokenOf } from '../auth'
 import * as wire from '../../../wire/accounts'
-import { endpoint } from '../endpoint'
+import { endpoint, fromThisMachine } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
 import { checkMobile, MOBILE_RULE } from '../domain/mobile'
 import { checkNewPassword, hashPassword, passwordMatches, unknownMemberHash } from '../domain/passwords'
 import { sendSmsCode, useSmsCode, type SmsPurpose } from '../domain/sms'
 import { authorise, decodePhoneNumber, encryptPhoneNumber, endWxSession, openWxSession, sandboxActive } from '../domain/wechat'
-import { clearEvents, countEvent, LOGIN_TRIES, LOOKUPS_PER_ADDRESS } from '../domain/limits'
+import { clearEvents, countEvent, LOGIN_FAILS_PER_ADDRESS, LOGIN_TRIES, LOGIN_TRIES_PER_NUMBER, limitReached, LOOKUPS_PER_ADDRESS } from '../domain/limits'
 import { memberInfo, memberPayload, memberRow, type MemberRow } from '../domain/memberInfo'
 import { formatDateTime } from '../domain/time'
 
@@ -40,9 +40,26 @@ async function createMember(db: Db, now: Date, m: string, passwordHash: string, 
   }
 }
 
-/** Every password try counts until one succeeds, so that no flood of tries gets past the limit. */
-async function countPasswordTry(ctx: ServiceContext, mobile: string) {
-  if (!(await countEvent(ctx.db, LOGIN_TRIES, mobile, ctx.now().getTime()))) throw new ServiceError('密码错误次数过多，请15分钟后再试')
+/**
+ * Password tries: every try of a number counts until one succeeds, so that no flood of tries gets
+ * past those limits (this address, then all addresses together; a try refused by the first is not
+ * counted by the second). Failures of the address over all numbers are counted once they failed.
+ */
+async function countPasswordTry(ctx: ServiceContext, mobile: string, address: string) {
+  const now = ctx.now().getTime()
+  if (!(await countEvent(ctx.db, LOGIN_TRIES, `${mobile}@${address}`, now))) throw new ServiceError('密码错误次数过多，请15分钟后再试')
+  if (await limitReached(ctx.db, LOGIN_FAILS_PER_ADDRESS, address, now)) throw new ServiceError('登录失败次数过多，请15分钟后再试')
+  if (!(await countEvent(ctx.db, LOGIN_TRIES_PER_NUMBER, mobile, now))) throw new ServiceError('密码错误次数过多，请通过“忘记密码”重置密码后登录')
+}
+
+/** The outcome of a counted try: a right password starts the number's counts again. */
+async function passwordTried(ctx: ServiceContext, mobile: string, address: string, right: boolean) {
+  if (!right) {
+    await countEvent(ctx.db, LOGIN_FAILS_PER_ADDRESS, address, ctx.now().getTime())
+    return
+  }
+  await clearEvents(ctx.db, LOGIN_TRIES, `${mobile}@${address}`)
+  await clearEvents(ctx.db, LOGIN_TRIES_PER_NUMBER, mobile)
 }
 
 /**
@@ -83,17 +100,17 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const { Mobile, Password } = req.body
     if (!Mobile) throw new ServiceError('请输入手机号')
     if (!Password) throw new ServiceError('请输入密码')
-    await countPasswordTry(ctx, Mobile)
+    await countPasswordTry(ctx, Mobile, req.ip)
     const m = await memberByMobile(ctx, Mobile)
     // an unknown number costs the same hashing as a wrong password: the time tells nothing
     const matches = await passwordMatches(Password, m?.PasswordHash ?? (await unknownMemberHash()))
+    await passwordTried(ctx, Mobile, req.ip, !!m && matches)
     if (!m || !matches) throw new ServiceError('手机号或密码错误')
-    await clearEvents(ctx.db, LOGIN_TRIES, Mobile)
     return ok({ Token: await issueToken(ctx, m.Id), Payload: memberPayload(ctx, m) }, '登录成功')
   })
 
   endpoint(app, ctx, wire.WeixinOnLogin, async (req) => {
-    const wx = await authorise(ctx, req.body.code)
+    const wx = await authorise(ctx, req.body.code, fromThisMachine(req))
     const m = await ctx.db.selectFrom('member').select('Id').where('WxOpenId', '=', wx.openid).executeTakeFirst()
     if (m) return ok({ Token: await issueToken(ctx, m.Id), SessionId: '' }, '登录成功')
     return ok({ Token: '', SessionId: await wx.startSession() }, '请绑定手机号')
@@ -167,6 +184,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     checkNewPassword(Password1, Password2)
     await useSmsCode(ctx, Mobile, 'findpwd', SmsCode)
     await setPassword(ctx, m.Id, Password1)
+    // the SMS code proved the member: the locks of the number are lifted
+    await clearEvents(ctx.db, LOGIN_TRIES_PER_NUMBER, Mobile)
+    await clearEvents(ctx.db, LOGIN_TRIES, `${Mobile}@${req.ip}`)
     return ok(null, '密码重置成功')
   })
 
@@ -176,9 +196,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const m = (await memberRow(ctx, id))!
     if (!OldPassword) throw new ServiceError('请输入原密码')
     // a guess of the old password counts as a password try of the number
-    await countPasswordTry(ctx, m.Mobile)
-    if (!(await passwordMatches(OldPassword, m.PasswordHash))) throw new ServiceError('原密码错误')
-    await clearEvents(ctx.db, LOGIN_TRIES, m.Mobile)
+    await countPasswordTry(ctx, m.Mobile, req.ip)
+    const matches = await passwordMatches(OldPassword, m.PasswordHash)
+    await passwordTried(ctx, m.Mobile, req.ip, matches)
+    if (!matches) throw new ServiceError('原密码错误')
     checkNewPassword(Password1, Password2)
     await setPassword(ctx, id, Password1)
     return ok(null, '密码修改成功，请重新登录')

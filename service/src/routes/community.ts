@@ -7,10 +7,11 @@ import { memberIdOf, requireMember } from '../auth'
 import type { Db } from '../db'
 import { devRoute, endpoint, obj } from '../endpoint'
 import { fail, ok, ServiceError } from '../envelope'
-import { checkOwnUploads } from '../domain/attachments'
+import { checkOwnUploads } from '../domain/pictures'
 import { guideDetail, guidesWithAuthor, imageCount, likeCount, pageOf, topicsWithAmount } from '../domain/guides'
 import { checkEditable, coordinate, decide, introOf, postProblem, PUBLISHED, UNDER_REVIEW, type Decision } from '../domain/moderation'
 import { checkMobile } from '../domain/mobile'
+import { countEvent, FEEDBACK_PER_ADDRESS, FEEDBACK_PER_MEMBER } from '../domain/limits'
 import { formatDateTime } from '../domain/time'
 import * as wire from '../../../wire/community'
 import type { BodyOf } from '../../../wire/envelope'
@@ -175,6 +176,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     if (!body.FeedbackNote.trim()) return fail('请填写问题/意见描述')
     checkMobile(body.Mobile.trim())
     if (body.Email.trim() && !EMAIL.test(body.Email.trim())) return fail('请输入正确的邮箱')
+    const now = ctx.now().getTime()
+    if (memberId !== null && !(await countEvent(db, FEEDBACK_PER_MEMBER, String(memberId), now))) return fail('反馈次数已达上限，请24小时后再试')
+    if (!(await countEvent(db, FEEDBACK_PER_ADDRESS, req.ip, now))) return fail('反馈提交过于频繁，请1小时后再试')
     await db.transaction().execute(async (trx) => {
       await checkOwnUploads(ctx, trx, memberId, body.Attaches.map((a) => a.AttachPath))
       const { Id } = await trx

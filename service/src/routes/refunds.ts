@@ -9,6 +9,7 @@ import { ok } from '../envelope'
 import '../db/orderManagementTables'
 import { applyRefund, decideRefund, refundDetail, revokeRefund } from '../domain/orderRefunds'
 import { assetUrl } from '../domain/assets'
+import { checkOwnUploads } from '../domain/pictures'
 import { fenToYuan as yuan } from '../domain/money'
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
@@ -19,7 +20,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   endpoint(app, ctx, wire.OrderRefundCreate, async (req) => {
     const memberId = await requireMember(ctx, req)
     const b = req.body
-    await applyRefund(db, memberId, { OrderId: b.OrderId, RefundType: b.RefundType, RefundInfo: b.RefundInfo ?? '', ApplyCost: b.ApplyCost, Attaches: b.Attaches ?? [], RequestKey: b.RequestKey }, ctx.settings.publicUrl, ctx.now())
+    const Attaches = b.Attaches ?? []
+    await checkOwnUploads(ctx, db, memberId, Attaches.map((p) => p.AttachPath), '凭证图片无效')
+    await applyRefund(db, memberId, { OrderId: b.OrderId, RefundType: b.RefundType, RefundInfo: b.RefundInfo ?? '', ApplyCost: b.ApplyCost, Attaches, RequestKey: b.RequestKey }, ctx.now())
     return ok(null, '退款申请已提交')
   })
 
