@@ -1,4 +1,5 @@
 import type { Db } from './db'
+import type { PaymentProviders } from './providers/payments'
 
 export interface ServiceSettings {
   /** Public origin used in links the service hands out (pictures, share pages). */
@@ -37,6 +38,8 @@ export interface ServiceContext {
   settings: ServiceSettings
   uploadsDir: string
   memberInfo: MemberInfoSources
+  /** The payment providers of the app's channels (the sandbox unless settings choose others). */
+  payments: PaymentProviders
   /** Current time; tests may move it. */
   now(): Date
 }

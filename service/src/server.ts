@@ -18,6 +18,8 @@ import { registerSecurityHeaders } from './headers'
 import { sweepIncoming } from './domain/imageFiles'
 import { sweepLimits } from './domain/limits'
 import { appPage } from './appPage'
+import { sandboxProviders } from './providers'
+import type { PaymentProviders } from './providers/payments'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const ROOT = path.resolve(here, '../..')
@@ -42,6 +44,8 @@ export interface ServerOptions {
   /** true logs to stdout; a stream receives the JSON log lines instead. */
   logger?: boolean | { write(line: string): void }
   now?: () => Date
+  /** The payment providers; by default the sandbox on both channel families. */
+  payments?: (settings: ServiceSettings) => PaymentProviders
   /** Tests only: requests naming a hostile variant get a malformed answer (service/src/hostile). */
   hostile?: boolean
 }
@@ -75,25 +79,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   const uploadsDir = options.uploadsDir ?? path.join(ROOT, 'data/uploads')
   fs.mkdirSync(uploadsDir, { recursive: true })
   sweepIncoming(uploadsDir)
+  const settings: ServiceSettings = {
+    publicUrl: 'http://127.0.0.1:8080',
+    wxSecret: process.env.VELMO_WX_SECRET ?? 'velmo-sandbox-secret',
+    paySecret: process.env.VELMO_PAY_SECRET ?? 'velmo-pay-sandbox-secret',
+    wxSandbox: process.env.VELMO_WX_SANDBOX === '1',
+    wxAppId: process.env.VELMO_WX_APPID ?? '',
+    wxAppSecret: process.env.VELMO_WX_APPSECRET ?? '',
+    wxApiUrl: process.env.VELMO_WX_API ?? 'https://api.weixin.qq.com',
+    tokenDays: 30,
+    appVersion: process.env.VELMO_APP_VERSION ?? '1.0.8',
+    downloadUrl: process.env.VELMO_DOWNLOAD_URL ?? '',
+    ...options.settings,
+  }
   const ctx: ServiceContext = {
     db,
     devMode: !!options.devMode,
     uploadsDir,
     now: options.now ?? (() => new Date()),
     memberInfo: { orderCounts: [], couponCount: [] },
-    settings: {
-      publicUrl: 'http://127.0.0.1:8080',
-      wxSecret: process.env.VELMO_WX_SECRET ?? 'velmo-sandbox-secret',
-      paySecret: process.env.VELMO_PAY_SECRET ?? 'velmo-pay-sandbox-secret',
-      wxSandbox: process.env.VELMO_WX_SANDBOX === '1',
-      wxAppId: process.env.VELMO_WX_APPID ?? '',
-      wxAppSecret: process.env.VELMO_WX_APPSECRET ?? '',
-      wxApiUrl: process.env.VELMO_WX_API ?? 'https://api.weixin.qq.com',
-      tokenDays: 30,
-      appVersion: process.env.VELMO_APP_VERSION ?? '1.0.8',
-      downloadUrl: process.env.VELMO_DOWNLOAD_URL ?? '',
-      ...options.settings,
-    },
+    settings,
+    payments: options.payments ? options.payments(settings) : sandboxProviders(settings.paySecret),
   }
 
   const app = Fastify({

@@ -9,20 +9,25 @@ import { ok, ServiceError } from '../envelope'
 import '../db/orderManagementTables'
 import { amountFen, completeSandboxTrade, payExtraFee, payOrder } from '../domain/orderPayment'
 import { formatDateTime } from '../domain/time'
+import { sendDueRefunds } from '../domain/providerRefunds'
+import { startQueueJob } from '../db/workQueue'
 
 const id: Schema = { type: 'integer', minimum: 1 }
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx
+  // money a provider took that is not kept goes back through it, every minute
+  const stop = startQueueJob(() => sendDueRefunds(db, ctx.payments, ctx.now), (e) => app.log.error(e), 60_000)
+  app.addHook('onClose', async () => stop())
 
   endpoint(app, ctx, wire.OrderPayPayment, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const info = await payOrder(db, ctx.settings.paySecret, memberId, { orderId: req.query.id, channel: req.query.channel, balance: req.query.balance ?? 0, requestKey: req.query.RequestKey }, ctx.now())
+    const info = await payOrder(db, ctx.payments, memberId, { orderId: req.query.id, channel: req.query.channel, balance: req.query.balance ?? 0, requestKey: req.query.RequestKey }, ctx.now())
     return info === null ? ok(null, '支付成功') : ok(info)
   })
 
   endpoint(app, ctx, wire.OrderExtFeePayPayment, async (req) => {
     const memberId = await requireMember(ctx, req)
-    return ok(await payExtraFee(db, ctx.settings.paySecret, memberId, req.query.id, req.query.channel, ctx.now(), req.query.RequestKey))
+    return ok(await payExtraFee(db, ctx.payments, memberId, req.query.id, req.query.channel, ctx.now(), req.query.RequestKey))
   })
 
   // The sandbox cashier reports a success: the signed order text names the trade.

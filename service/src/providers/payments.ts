@@ -1,0 +1,55 @@
+// The payment providers behind the cashier: the sandbox in dev and tests, Alipay and WeChat Pay
+// in production, one chosen per channel family by the settings.
+import type { Attempt } from '../db/workQueue'
+
+export type ProviderName = 'sandbox' | 'alipay' | 'wechat'
+
+export interface TradeOrder {
+  tradeNo: string
+  /** The app's channel: "alipay.app", "weixin.app" or "alipay.freeze". */
+  channel: string
+  fen: number
+  subject: string
+  /** When the trade stops taking payment (the order's pay-before time). */
+  closeAt: Date
+}
+
+/** What the provider knows of a trade. */
+export interface TradeState {
+  state: 'paid' | 'open' | 'closed' | 'unknown'
+  /** The amount paid, fen (for 'paid'). */
+  fen?: number
+  /** The provider's own number of the trade. */
+  providerNo?: string
+}
+
+export interface RefundOrder {
+  tradeNo: string
+  refundNo: string
+  fen: number
+  /** The trade's whole amount (WeChat Pay asks for it). */
+  totalFen: number
+  reason: string
+}
+
+export interface PaymentProvider {
+  readonly name: ProviderName
+  /** The order information the app hands to the provider's cashier. */
+  create(order: TradeOrder): Promise<string>
+  query(tradeNo: string): Promise<TradeState>
+  refund(order: RefundOrder): Promise<Attempt>
+  /** Ends an unpaid trade, so that it can no longer be paid. */
+  close(tradeNo: string): Promise<void>
+}
+
+export interface PaymentProviders {
+  alipay: PaymentProvider
+  wechat: PaymentProvider
+  /** The provider that issued a trade of this name (trades keep the provider they were opened with). */
+  byName(name: string): PaymentProvider | undefined
+}
+
+/** The family of an app channel. */
+export function channelFamily(channel: string): 'alipay' | 'wechat' {
+  return channel.startsWith('alipay') ? 'alipay' : 'wechat'
+}
