@@ -1,5 +1,6 @@
 import type { Db } from './db'
 import type { PaymentProviders } from './providers/payments'
+import type { SmsDelivery } from './domain/smsDelivery'
 
 export interface ServiceSettings {
   /** Public origin used in links the service hands out (pictures, share pages). */
@@ -40,6 +41,8 @@ export interface ServiceContext {
   memberInfo: MemberInfoSources
   /** The payment providers of the app's channels (the sandbox unless settings choose others). */
   payments: PaymentProviders
+  /** The SMS provider that delivers the outbox, and how often it is tried. */
+  sms: SmsDelivery
   /** Current time; tests may move it. */
   now(): Date
 }

@@ -18,8 +18,7 @@ import { registerSecurityHeaders } from './headers'
 import { sweepIncoming } from './domain/imageFiles'
 import { sweepLimits } from './domain/limits'
 import { appPage } from './appPage'
-import { sandboxProviders } from './providers'
-import type { PaymentProviders } from './providers/payments'
+import { chosenProviders, type Providers } from './providers'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const ROOT = path.resolve(here, '../..')
@@ -44,8 +43,8 @@ export interface ServerOptions {
   /** true logs to stdout; a stream receives the JSON log lines instead. */
   logger?: boolean | { write(line: string): void }
   now?: () => Date
-  /** The payment providers; by default the sandbox on both channel families. */
-  payments?: (settings: ServiceSettings) => PaymentProviders
+  /** Providers in place of those the environment's settings choose (tests: adapters aimed at local fakes). */
+  providers?: Partial<Providers>
   /** Tests only: requests naming a hostile variant get a malformed answer (service/src/hostile). */
   hostile?: boolean
 }
@@ -99,7 +98,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     now: options.now ?? (() => new Date()),
     memberInfo: { orderCounts: [], couponCount: [] },
     settings,
-    payments: options.payments ? options.payments(settings) : sandboxProviders(settings.paySecret),
+    ...chosenProviders(settings),
+    ...options.providers,
   }
 
   const app = Fastify({

@@ -51,18 +51,20 @@ export async function dueRows(db: Db, table: QueueTable, nowMs: number, limit = 
   return due.map((r) => Number(r.Id))
 }
 
-/** One attempt at a row: claimed, sent, and what the provider said recorded. */
-export async function attemptRow(db: Db, table: QueueTable, id: number, now: () => Date, policy: RetryPolicy, send: () => Promise<Attempt>): Promise<Outcome> {
+/**
+ * One attempt at a row: claimed, sent, and what the provider said recorded. `whenDue` false
+ * attempts before the row's time (the request that wrote the row sends it itself).
+ */
+export async function attemptRow(db: Db, table: QueueTable, id: number, now: () => Date, policy: RetryPolicy, send: () => Promise<Attempt>, o: { whenDue: boolean } = { whenDue: true }): Promise<Outcome> {
   const start = now().getTime()
-  const claimed = await rows(db)
+  let claim = rows(db)
     .updateTable(table)
     .set((eb) => ({ ClaimedUntil: start + policy.holdMs, Attempts: eb('Attempts', '+', 1) }))
     .where('Id', '=', id)
     .where('Status', '=', WAITING)
-    .where('NextAt', '<=', start)
     .where('ClaimedUntil', '<=', start)
-    .returning('Attempts')
-    .executeTakeFirst()
+  if (o.whenDue) claim = claim.where('NextAt', '<=', start)
+  const claimed = await claim.returning('Attempts').executeTakeFirst()
   if (!claimed) return 'busy'
   const attempts = Number(claimed.Attempts)
   let result: Attempt

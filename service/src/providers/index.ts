@@ -1,6 +1,17 @@
 // The providers of an instance, chosen by its settings.
+import type { ServiceSettings } from '../context'
+import { SMS_POLICY, type SmsDelivery } from '../domain/smsDelivery'
+import { aliyunSms } from './aliyunSms'
 import type { PaymentProvider, PaymentProviders } from './payments'
 import { sandboxPayments } from './sandboxPayments'
+import { providerSettings, type ProviderSettings } from './settings'
+import { outboxSms, type SmsProvider } from './sms'
+import { tencentSms } from './tencentSms'
+
+export interface Providers {
+  payments: PaymentProviders
+  sms: SmsDelivery
+}
 
 export function paymentProviders(list: { alipay: PaymentProvider; wechat: PaymentProvider }): PaymentProviders {
   const all = [list.alipay, list.wechat]
@@ -11,4 +22,17 @@ export function paymentProviders(list: { alipay: PaymentProvider; wechat: Paymen
 export function sandboxProviders(paySecret: string): PaymentProviders {
   const sandbox = sandboxPayments(paySecret)
   return paymentProviders({ alipay: sandbox, wechat: sandbox })
+}
+
+function smsProvider(s: ProviderSettings['sms']): SmsProvider {
+  if (s.provider === 'aliyun') return aliyunSms(s)
+  if (s.provider === 'tencent') return tencentSms(s)
+  return outboxSms
+}
+
+export function chosenProviders(settings: ServiceSettings, chosen: ProviderSettings = providerSettings()): Providers {
+  return {
+    payments: sandboxProviders(settings.paySecret),
+    sms: { provider: smsProvider(chosen.sms), policy: SMS_POLICY },
+  }
 }

@@ -9,15 +9,10 @@ import { ok, ServiceError } from '../envelope'
 import '../db/orderManagementTables'
 import { amountFen, completeSandboxTrade, payExtraFee, payOrder } from '../domain/orderPayment'
 import { formatDateTime } from '../domain/time'
-import { sendDueRefunds } from '../domain/providerRefunds'
-import { startQueueJob } from '../db/workQueue'
 
 const id: Schema = { type: 'integer', minimum: 1 }
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx
-  // money a provider took that is not kept goes back through it, every minute
-  const stop = startQueueJob(() => sendDueRefunds(db, ctx.payments, ctx.now), (e) => app.log.error(e), 60_000)
-  app.addHook('onClose', async () => stop())
 
   endpoint(app, ctx, wire.OrderPayPayment, async (req) => {
     const memberId = await requireMember(ctx, req)

@@ -1,0 +1,49 @@
+// A local HTTP server standing in for a provider: each request is read whole and answered by the
+// test's handler; every request is kept for the test to inspect.
+import http from 'node:http'
+import net from 'node:net'
+import { afterAll } from 'vitest'
+
+export interface FakeRequest {
+  method: string
+  url: string
+  headers: http.IncomingHttpHeaders
+  body: string
+}
+
+export interface FakeAnswer {
+  status?: number
+  json?: unknown
+  text?: string
+  headers?: Record<string, string>
+  /** answer this late (a provider that times out) */
+  delayMs?: number
+}
+
+export async function httpFake(handle: (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
+  const requests: FakeRequest[] = []
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', async () => {
+      const r = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') }
+      requests.push(r)
+      const a = await handle(r)
+      if (a.delayMs) await new Promise((resolve) => setTimeout(resolve, a.delayMs))
+      if (res.destroyed) return
+      const body = a.json !== undefined ? JSON.stringify(a.json) : (a.text ?? '')
+      res.writeHead(a.status ?? 200, { 'content-type': a.json !== undefined ? 'application/json;charset=utf-8' : 'text/plain;charset=utf-8', ...a.headers })
+      res.end(body)
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const port = (server.address() as net.AddressInfo).port
+  afterAll(() => {
+    server.closeAllConnections()
+    return new Promise<void>((resolve) => server.close(() => resolve()))
+  })
+  /** An agent that takes every connection to this server, whatever host the URL names. */
+  const agent = new http.Agent()
+  ;(agent as unknown as { createConnection: () => net.Socket }).createConnection = () => net.connect(port, '127.0.0.1')
+  return { requests, port, host: `127.0.0.1:${port}`, url: `http://127.0.0.1:${port}`, agent }
+}
