@@ -1,51 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { present, testServer } from './helpers'
 import { sendDueRefunds } from '../src/domain/providerRefunds'
-import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../src/db/seed/110-members'
+import { paymentSetup } from './paymentFixture'
 
 // Whatever a provider is paid for something already paid (or no longer payable) is kept on
 // record and goes back to the payer, once.
-async function setup() {
-  const t = await testServer()
-  const token = await t.login()
-  const db = t.app.db
-  const stock = await db
-    .selectFrom('car_stock as s')
-    .innerJoin('shop as p', 'p.Id', 's.ShopId')
-    .select(['s.ShopId', 's.CarId'])
-    .where('p.CityId', '=', 1)
-    .where('s.Count', '>', 2)
-    .where('p.OpenTime', '=', '08:00')
-    .orderBy('s.CarId')
-    .limit(1)
-    .executeTakeFirstOrThrow()
-  const order = async () => {
-    const res = await t.post(
-      'Order/CreateV2',
-      {
-        CarId: stock.CarId, GetCity: 1, ReturnCity: 1, GetTime: '2025-07-20 10:00:00', GetWay: 1, GetShopId: stock.ShopId,
-        ReturnTime: '2025-07-22 10:00:00', ReturnWay: 1, ReturnShopId: stock.ShopId, DepositType: 1,
-        DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: '13800138000' },
-      },
-      token,
-    )
-    if (res.errorCode !== 0) throw new Error(res.msg)
-    return res.data
-  }
-  const dev = async (url: string, payload: object) => (await t.app.inject({ method: 'POST', url: `/dev/${url}`, payload })).json()
-  const trade = async (url: string) => {
-    const res = await t.post(url, {}, token)
-    expect(res.errorCode, res.msg).toBe(0)
-    return present(res.data as string)
-  }
-  const report = (info: string) => dev('pay/sandbox', { orderInfo: info })
-  const tradeNo = (info: string) => present(new URLSearchParams(info).get('trade_no'))
-  const trades = (orderId: number) => db.selectFrom('order_payment').select(['TradeNo', 'Status', 'AmountFen']).where('OrderId', '=', orderId).orderBy('Id').execute()
-  const refunds = (orderId: number) => db.selectFrom('payment_refund').select(['TradeNo', 'RefundNo', 'AmountFen', 'Reason', 'Status', 'Answer']).where('OrderId', '=', orderId).orderBy('Id').execute()
-  const detail = async (id: number) => (await t.post(`Order/GetDetail?id=${id}`, {}, token)).data
-  const balance = async () => (await t.post('Member/Info', {}, token)).data.Balance as number
-  return { ...t, token, db, order, dev, trade, report, tradeNo, trades, refunds, detail, balance }
-}
+const setup = () => paymentSetup()
 
 describe('a thing paid twice', () => {
   it('an extra fee paid through two trades is paid once; the second trade is recorded and refunded once', async () => {

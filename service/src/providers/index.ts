@@ -2,6 +2,7 @@
 import type { ServiceSettings } from '../context'
 import { SMS_POLICY, type SmsDelivery } from '../domain/smsDelivery'
 import { aliyunSms } from './aliyunSms'
+import { alipay } from './alipay'
 import type { PaymentProvider, PaymentProviders } from './payments'
 import { sandboxPayments } from './sandboxPayments'
 import { providerSettings, type ProviderSettings } from './settings'
@@ -31,8 +32,9 @@ function smsProvider(s: ProviderSettings['sms']): SmsProvider {
 }
 
 export function chosenProviders(settings: ServiceSettings, chosen: ProviderSettings = providerSettings()): Providers {
+  const sandbox = sandboxPayments(settings.paySecret)
   return {
-    payments: sandboxProviders(settings.paySecret),
+    payments: paymentProviders({ alipay: chosen.alipayProvider === 'alipay' ? alipay(chosen.alipay, settings.publicUrl) : sandbox, wechat: sandbox }),
     sms: { provider: smsProvider(chosen.sms), policy: SMS_POLICY },
   }
 }

@@ -32,10 +32,28 @@ export interface RefundOrder {
   reason: string
 }
 
+/** A provider's report of a trade, read from its verified notification. */
+export interface TradeNotice {
+  tradeNo: string
+  /** The amount the notice names, fen. */
+  fen: number
+  paid: boolean
+  providerNo: string
+}
+
+export interface ProviderAnswer {
+  status: number
+  body: string
+}
+
 export interface PaymentProvider {
   readonly name: ProviderName
   /** The order information the app hands to the provider's cashier. */
   create(order: TradeOrder): Promise<string>
+  /** The trade a notification reports, or null when it is not the provider's (signature, app). */
+  readNotification(n: { headers: Record<string, string | string[] | undefined>; body: string }): Promise<TradeNotice | null>
+  /** What the provider expects back for a notification taken or refused. */
+  acknowledge: { ok: ProviderAnswer; refused: ProviderAnswer }
   query(tradeNo: string): Promise<TradeState>
   refund(order: RefundOrder): Promise<Attempt>
   /** Ends an unpaid trade, so that it can no longer be paid. */

@@ -11,6 +11,11 @@ export function sandboxPayments(secret: string): PaymentProvider {
     async create(o) {
       return signTrade(secret, { trade_no: o.tradeNo, channel: o.channel, total_amount: fenToYuan(o.fen).toFixed(2), subject: o.subject })
     },
+    // the sandbox reports through /dev/pay/sandbox, never by notification
+    async readNotification() {
+      return null
+    },
+    acknowledge: { ok: { status: 200, body: 'success' }, refused: { status: 400, body: 'fail' } },
     async query() {
       return { state: 'unknown' }
     },

@@ -12,8 +12,20 @@ export interface SmsSettings {
   tencent: { secretId: string; secretKey: string; appId: string; region: string; endpoint: string }
 }
 
+export interface AlipaySettings {
+  appId: string
+  /** The app's RSA2 private key (PKCS8 PEM, or its base64 body) */
+  privateKey: string
+  /** Alipay's public key, which signs its answers and notifications */
+  alipayPublicKey: string
+  gateway: string
+}
+
 export interface ProviderSettings {
   sms: SmsSettings
+  /** 'alipay' puts the Alipay channel on Alipay; 'sandbox' keeps the dev cashier */
+  alipayProvider: 'sandbox' | 'alipay'
+  alipay: AlipaySettings
 }
 
 type Env = Record<string, string | undefined>
@@ -22,7 +34,10 @@ const SMS_PROVIDERS: readonly SmsProviderName[] = ['outbox', 'aliyun', 'tencent'
 
 export function providerSettings(env: Env = process.env): ProviderSettings {
   const v = (name: string, fallback = '') => env[name]?.trim() || fallback
+  const pem = (name: string) => v(name).replace(/\\n/g, '\n')
   return {
+    alipayProvider: v('VELMO_PAY_ALIPAY', 'sandbox') === 'alipay' ? 'alipay' : 'sandbox',
+    alipay: { appId: v('VELMO_ALIPAY_APP_ID'), privateKey: pem('VELMO_ALIPAY_PRIVATE_KEY'), alipayPublicKey: pem('VELMO_ALIPAY_PUBLIC_KEY'), gateway: v('VELMO_ALIPAY_GATEWAY', 'https://openapi.alipay.com/gateway.do') },
     sms: {
       provider: (v('VELMO_SMS_PROVIDER', 'outbox') as SmsProviderName),
       signName: v('VELMO_SMS_SIGN_NAME'),
@@ -48,5 +63,8 @@ export function missingProviderSettings(env: Env = process.env): string[] {
   if (sms === 'aliyun' || sms === 'tencent') need('VELMO_SMS_SIGN_NAME', 'VELMO_SMS_TEMPLATE_REGISTER', 'VELMO_SMS_TEMPLATE_FINDPWD')
   if (sms === 'aliyun') need('VELMO_ALIYUN_SMS_KEY_ID', 'VELMO_ALIYUN_SMS_KEY_SECRET')
   if (sms === 'tencent') need('VELMO_TENCENT_SMS_SECRET_ID', 'VELMO_TENCENT_SMS_SECRET_KEY', 'VELMO_TENCENT_SMS_APP_ID')
+  const alipay = env.VELMO_PAY_ALIPAY?.trim() || 'sandbox'
+  if (alipay !== 'sandbox' && alipay !== 'alipay') missing.push(`VELMO_PAY_ALIPAY (sandbox or alipay, not "${alipay}")`)
+  if (alipay === 'alipay') need('VELMO_ALIPAY_APP_ID', 'VELMO_ALIPAY_PRIVATE_KEY', 'VELMO_ALIPAY_PUBLIC_KEY')
   return missing
 }
