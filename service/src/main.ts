@@ -8,6 +8,7 @@ import { httpOrigin } from './origin'
 import { emptyDatabase } from './db'
 import { DatabaseStartError } from './db/errors'
 import { DatabaseInUse, resetDatabase, type HeldDatabase } from './db/instances'
+import { providerStartProblem } from './providers/settings'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -20,6 +21,13 @@ const reset = process.argv.includes('--reset')
 
 function refuse(message: string): never {
   console.error(`${message} ${reset ? 'Nothing was reset.' : 'Nothing was started.'} Stop that instance first.`)
+  process.exit(1)
+}
+
+// a provider chosen half-configured would fail only when a member pays or asks for a code
+const providerProblem = providerStartProblem()
+if (providerProblem) {
+  console.error(providerProblem)
   process.exit(1)
 }
 

@@ -3,6 +3,7 @@ import type { ServiceSettings } from '../context'
 import { SMS_POLICY, type SmsDelivery } from '../domain/smsDelivery'
 import { aliyunSms } from './aliyunSms'
 import { alipay } from './alipay'
+import { wechatPay } from './wechatPay'
 import type { PaymentProvider, PaymentProviders } from './payments'
 import { sandboxPayments } from './sandboxPayments'
 import { providerSettings, type ProviderSettings } from './settings'
@@ -34,7 +35,7 @@ function smsProvider(s: ProviderSettings['sms']): SmsProvider {
 export function chosenProviders(settings: ServiceSettings, chosen: ProviderSettings = providerSettings()): Providers {
   const sandbox = sandboxPayments(settings.paySecret)
   return {
-    payments: paymentProviders({ alipay: chosen.alipayProvider === 'alipay' ? alipay(chosen.alipay, settings.publicUrl) : sandbox, wechat: sandbox }),
+    payments: paymentProviders({ alipay: chosen.alipayProvider === 'alipay' ? alipay(chosen.alipay, settings.publicUrl) : sandbox, wechat: chosen.wechatProvider === 'wechat' ? wechatPay(chosen.wechat, settings.publicUrl) : sandbox }),
     sms: { provider: smsProvider(chosen.sms), policy: SMS_POLICY },
   }
 }

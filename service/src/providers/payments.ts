@@ -12,6 +12,8 @@ export interface TradeOrder {
   subject: string
   /** When the trade stops taking payment (the order's pay-before time). */
   closeAt: Date
+  /** The member's address (WeChat Pay's H5 pay asks for it). */
+  clientIp?: string
 }
 
 /** What the provider knows of a trade. */

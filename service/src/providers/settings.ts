@@ -21,11 +21,29 @@ export interface AlipaySettings {
   gateway: string
 }
 
+export interface WechatPaySettings {
+  mchId: string
+  /** The app id the merchant is bound to (the official account's) */
+  appId: string
+  /** The merchant's API private key (PEM) and its certificate's serial number */
+  privateKey: string
+  certSerial: string
+  /** The APIv3 key (32 characters) that seals notifications */
+  apiV3Key: string
+  /** The platform certificate (or WeChat Pay's public key), PEM, and its serial (or key id) */
+  platformCert: string
+  platformSerial: string
+  apiUrl: string
+}
+
 export interface ProviderSettings {
   sms: SmsSettings
   /** 'alipay' puts the Alipay channel on Alipay; 'sandbox' keeps the dev cashier */
   alipayProvider: 'sandbox' | 'alipay'
   alipay: AlipaySettings
+  /** 'wechat' puts the WeChat channel on WeChat Pay; 'sandbox' keeps the dev cashier */
+  wechatProvider: 'sandbox' | 'wechat'
+  wechat: WechatPaySettings
 }
 
 type Env = Record<string, string | undefined>
@@ -38,6 +56,17 @@ export function providerSettings(env: Env = process.env): ProviderSettings {
   return {
     alipayProvider: v('VELMO_PAY_ALIPAY', 'sandbox') === 'alipay' ? 'alipay' : 'sandbox',
     alipay: { appId: v('VELMO_ALIPAY_APP_ID'), privateKey: pem('VELMO_ALIPAY_PRIVATE_KEY'), alipayPublicKey: pem('VELMO_ALIPAY_PUBLIC_KEY'), gateway: v('VELMO_ALIPAY_GATEWAY', 'https://openapi.alipay.com/gateway.do') },
+    wechatProvider: v('VELMO_PAY_WECHAT', 'sandbox') === 'wechat' ? 'wechat' : 'sandbox',
+    wechat: {
+      mchId: v('VELMO_WXPAY_MCH_ID'),
+      appId: v('VELMO_WXPAY_APP_ID'),
+      privateKey: pem('VELMO_WXPAY_PRIVATE_KEY'),
+      certSerial: v('VELMO_WXPAY_CERT_SERIAL'),
+      apiV3Key: v('VELMO_WXPAY_API_V3_KEY'),
+      platformCert: pem('VELMO_WXPAY_PLATFORM_CERT'),
+      platformSerial: v('VELMO_WXPAY_PLATFORM_SERIAL'),
+      apiUrl: v('VELMO_WXPAY_API', 'https://api.mch.weixin.qq.com'),
+    },
     sms: {
       provider: (v('VELMO_SMS_PROVIDER', 'outbox') as SmsProviderName),
       signName: v('VELMO_SMS_SIGN_NAME'),
@@ -66,5 +95,18 @@ export function missingProviderSettings(env: Env = process.env): string[] {
   const alipay = env.VELMO_PAY_ALIPAY?.trim() || 'sandbox'
   if (alipay !== 'sandbox' && alipay !== 'alipay') missing.push(`VELMO_PAY_ALIPAY (sandbox or alipay, not "${alipay}")`)
   if (alipay === 'alipay') need('VELMO_ALIPAY_APP_ID', 'VELMO_ALIPAY_PRIVATE_KEY', 'VELMO_ALIPAY_PUBLIC_KEY')
+  const wechat = env.VELMO_PAY_WECHAT?.trim() || 'sandbox'
+  if (wechat !== 'sandbox' && wechat !== 'wechat') missing.push(`VELMO_PAY_WECHAT (sandbox or wechat, not "${wechat}")`)
+  if (wechat === 'wechat') {
+    need('VELMO_WXPAY_MCH_ID', 'VELMO_WXPAY_APP_ID', 'VELMO_WXPAY_PRIVATE_KEY', 'VELMO_WXPAY_CERT_SERIAL', 'VELMO_WXPAY_API_V3_KEY', 'VELMO_WXPAY_PLATFORM_CERT', 'VELMO_WXPAY_PLATFORM_SERIAL')
+    const key = env.VELMO_WXPAY_API_V3_KEY?.trim()
+    if (key && Buffer.byteLength(key) !== 32) missing.push('VELMO_WXPAY_API_V3_KEY (32 characters)')
+  }
   return missing
+}
+
+/** The line that stops the start when a chosen provider lacks settings; null when all are complete. */
+export function providerStartProblem(env: Env = process.env): string | null {
+  const missing = missingProviderSettings(env)
+  return missing.length ? `A payment or SMS provider is chosen without its settings; set ${missing.join(', ')}. Nothing was started.` : null
 }
