@@ -18,6 +18,39 @@ function answer(provider: PayProvider, ok: boolean, code: string, cancelled = fa
 }
 
 /**
+ * The provider's own cashier for a phone browser, when the service answered one: Alipay's signed
+ * gateway address (alipay.trade.wap.pay) or WeChat Pay's h5_url. Only https addresses are taken
+ * (http on this machine, where a local gateway stands in for the provider's).
+ */
+export function cashierAddress(info: unknown): URL | null {
+  if (typeof info !== 'string' || !/^https?:\/\//.test(info)) return null
+  try {
+    const url = new URL(info)
+    if (url.protocol === 'https:' || ['127.0.0.1', 'localhost'].includes(url.hostname)) return url
+  } catch {
+    // not an address
+  }
+  return null
+}
+
+/**
+ * Payment of the web build: a cashier address goes to the provider's page, which brings the
+ * member back to the service (the order then shows as the service has verified it), so the
+ * answer here never comes; any other order text is the sandbox's (below).
+ */
+export function createWebPayment(baseUrl: string, open: (url: string) => void = (url) => location.assign(url)): Payment {
+  const sandbox = createSandboxPayment(baseUrl)
+  return {
+    pay(opts) {
+      const cashier = cashierAddress(opts.orderInfo)
+      if (!cashier) return sandbox.pay(opts)
+      open(cashier.href)
+      return new Promise<PayResult>(() => {})
+    },
+  }
+}
+
+/**
  * Sandbox cashier of the web build: shows the order information the service answered and lets
  * the tester pay (the signed order text goes back to the service's sandbox, which marks the
  * trade paid), fail with a chosen code, or cancel.
