@@ -64,13 +64,22 @@ export async function alipayFake() {
     return biz.out_trade_no as string
   }
 
-  const fake = await httpFake((req) => {
+  const fake = await httpFake(async (req) => {
+    // the member confirms at the cashier: Alipay notifies the service, then sends the member back
+    if (req.method === 'POST' && req.url === '/cashier/pay') {
+      const no = new URLSearchParams(req.body).get('out_trade_no') ?? ''
+      const t = trades.get(no)
+      if (!t) return { status: 404, text: '交易不存在' }
+      await fetch(t.notifyUrl, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' }, body: pay(no) })
+      return { status: 302, headers: { location: `${t.returnUrl}?out_trade_no=${no}&trade_no=${t.tradeNo}` } }
+    }
     const p = params(req)
     calls.push(p.method ?? '')
     if (!signed(p)) return answer(p.method ?? 'error', fail('isv.invalid-signature', '验签出错', '40002'))
     if (req.method === 'GET' && p.method === 'alipay.trade.wap.pay') {
       const no = openCashier(p)
-      return { text: `<!doctype html><meta charset="utf-8"><title>支付宝</title><p>订单 ${no}</p><p>￥${trades.get(no)!.amount}</p><button>确认付款</button>`, headers: { 'content-type': 'text/html;charset=utf-8' } }
+      const page = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>支付宝</title><h1>支付宝</h1><p>${trades.get(no)!.subject}</p><p>￥${trades.get(no)!.amount}</p><form method="post" action="/cashier/pay"><input type="hidden" name="out_trade_no" value="${no}"><button>确认付款</button></form>`
+      return { text: page, headers: { 'content-type': 'text/html;charset=utf-8' } }
     }
     const biz = JSON.parse(p.biz_content ?? '{}')
     const t = trades.get(biz.out_trade_no)
@@ -109,13 +118,15 @@ export async function alipayFake() {
       if (!signed(p)) throw new Error('the cashier address is not signed by the app')
       return { params: p, biz: JSON.parse(p.biz_content), tradeNo: openCashier(p) }
     },
-    /** The member pays: the trade is paid at Alipay; answers the notification's form body (signed). */
-    pay(outTradeNo: string, over: Record<string, string> = {}, key = alipay.privatePem) {
-      const t = trades.get(outTradeNo)
-      if (!t) throw new Error(`no trade ${outTradeNo}`)
-      t.status = 'TRADE_SUCCESS'
-      return notification(outTradeNo, t, over, key)
-    },
+    pay,
+  }
+
+  /** The member pays: the trade is paid at Alipay; answers the notification's form body (signed). */
+  function pay(outTradeNo: string, over: Record<string, string> = {}, key = alipay.privatePem) {
+    const t = trades.get(outTradeNo)
+    if (!t) throw new Error(`no trade ${outTradeNo}`)
+    t.status = 'TRADE_SUCCESS'
+    return notification(outTradeNo, t, over, key)
   }
 
   function notification(outTradeNo: string, t: FakeTrade, over: Record<string, string>, key: string) {

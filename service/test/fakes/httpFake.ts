@@ -2,7 +2,6 @@
 // test's handler; every request is kept for the test to inspect.
 import http from 'node:http'
 import net from 'node:net'
-import { afterAll } from 'vitest'
 
 export interface FakeRequest {
   method: string
@@ -19,6 +18,9 @@ export interface FakeAnswer {
   /** answer this late (a provider that times out) */
   delayMs?: number
 }
+
+/** Every fake still open; the service tests close them when a test file ends (helpers.ts). */
+export const openFakes = new Set<() => Promise<void>>()
 
 export async function httpFake(handle: (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
   const requests: FakeRequest[] = []
@@ -37,13 +39,15 @@ export async function httpFake(handle: (req: FakeRequest) => FakeAnswer | Promis
     })
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const port = (server.address() as net.AddressInfo).port
-  afterAll(() => {
+  const bound = (server.address() as net.AddressInfo).port
+  const close = () => {
+    openFakes.delete(close)
     server.closeAllConnections()
     return new Promise<void>((resolve) => server.close(() => resolve()))
-  })
+  }
+  openFakes.add(close)
   /** An agent that takes every connection to this server, whatever host the URL names. */
   const agent = new http.Agent()
-  ;(agent as unknown as { createConnection: () => net.Socket }).createConnection = () => net.connect(port, '127.0.0.1')
-  return { requests, port, host: `127.0.0.1:${port}`, url: `http://127.0.0.1:${port}`, agent }
+  ;(agent as unknown as { createConnection: () => net.Socket }).createConnection = () => net.connect(bound, '127.0.0.1')
+  return { requests, port: bound, host: `127.0.0.1:${bound}`, url: `http://127.0.0.1:${bound}`, agent, close }
 }
