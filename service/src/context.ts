@@ -1,6 +1,7 @@
 import type { Db } from './db'
 import type { PaymentProviders } from './providers/payments'
 import type { SmsDelivery } from './domain/smsDelivery'
+import type { ObjectStore } from './providers/objectStore'
 
 export interface ServiceSettings {
   /** Public origin used in links the service hands out (pictures, share pages). */
@@ -43,6 +44,8 @@ export interface ServiceContext {
   payments: PaymentProviders
   /** The SMS provider that delivers the outbox, and how often it is tried. */
   sms: SmsDelivery
+  /** Where uploaded pictures are kept (the uploads folder unless settings choose a bucket). */
+  uploads: ObjectStore
   /** Current time; tests may move it. */
   now(): Date
 }

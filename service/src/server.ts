@@ -98,7 +98,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     now: options.now ?? (() => new Date()),
     memberInfo: { orderCounts: [], couponCount: [] },
     settings,
-    ...chosenProviders(settings),
+    ...chosenProviders(settings, uploadsDir),
     ...options.providers,
   }
 
@@ -182,7 +182,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
 
   await app.register(fastifyStatic, { root: path.join(ROOT, 'static'), prefix: '/static/', decorateReply: false })
   await app.register(fastifyStatic, { root: path.join(ROOT, 'service/assets'), prefix: '/Content/', decorateReply: false })
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false })
+  if (ctx.uploads.name === 'folder') await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false })
+  else {
+    // pictures in a bucket are served through the service, as those in the folder are
+    app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
+      const picture = await ctx.uploads.get(req.params.name)
+      if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
+      return reply.type(picture.contentType).header('cache-control', 'public, max-age=86400').send(picture.body)
+    })
+  }
   if (options.staticDir && fs.existsSync(options.staticDir)) {
     // the app's page itself is sent by the not-found handler above
     // the build's files under assets/ are named by their content: they never change at an address

@@ -12,6 +12,7 @@ describe('provider settings', () => {
     ['an unknown SMS provider', { VELMO_SMS_PROVIDER: 'twilio' }, ['VELMO_SMS_PROVIDER (outbox, aliyun or tencent, not "twilio")']],
     ['Alipay without Alipay’s public key', { VELMO_PAY_ALIPAY: 'alipay', VELMO_ALIPAY_APP_ID: '2021', VELMO_ALIPAY_PRIVATE_KEY: 'k' }, ['VELMO_ALIPAY_PUBLIC_KEY']],
     ['WeChat Pay with a short APIv3 key and no platform key', { VELMO_PAY_WECHAT: 'wechat', VELMO_WXPAY_MCH_ID: '1', VELMO_WXPAY_APP_ID: 'wx', VELMO_WXPAY_PRIVATE_KEY: 'k', VELMO_WXPAY_CERT_SERIAL: 's', VELMO_WXPAY_API_V3_KEY: 'short' }, ['VELMO_WXPAY_PLATFORM_CERT', 'VELMO_WXPAY_PLATFORM_SERIAL', 'VELMO_WXPAY_API_V3_KEY (32 characters)']],
+    ['uploads in a bucket without its keys', { VELMO_UPLOADS_STORE: 's3', VELMO_S3_BUCKET: 'b' }, ['VELMO_S3_ACCESS_KEY_ID', 'VELMO_S3_SECRET_ACCESS_KEY']],
   ])('%s', (_case, env: Record<string, string>, missing) => {
     expect(missingProviderSettings(env)).toEqual(missing)
     const problem = providerStartProblem(env)

@@ -4,6 +4,8 @@ import { SMS_POLICY, type SmsDelivery } from '../domain/smsDelivery'
 import { aliyunSms } from './aliyunSms'
 import { alipay } from './alipay'
 import { wechatPay } from './wechatPay'
+import { folderStore, type ObjectStore } from './objectStore'
+import { s3Store } from './s3Store'
 import type { PaymentProvider, PaymentProviders } from './payments'
 import { sandboxPayments } from './sandboxPayments'
 import { providerSettings, type ProviderSettings } from './settings'
@@ -13,6 +15,7 @@ import { tencentSms } from './tencentSms'
 export interface Providers {
   payments: PaymentProviders
   sms: SmsDelivery
+  uploads: ObjectStore
 }
 
 export function paymentProviders(list: { alipay: PaymentProvider; wechat: PaymentProvider }): PaymentProviders {
@@ -32,10 +35,11 @@ function smsProvider(s: ProviderSettings['sms']): SmsProvider {
   return outboxSms
 }
 
-export function chosenProviders(settings: ServiceSettings, chosen: ProviderSettings = providerSettings()): Providers {
+export function chosenProviders(settings: ServiceSettings, uploadsDir: string, chosen: ProviderSettings = providerSettings()): Providers {
   const sandbox = sandboxPayments(settings.paySecret)
   return {
     payments: paymentProviders({ alipay: chosen.alipayProvider === 'alipay' ? alipay(chosen.alipay, settings.publicUrl) : sandbox, wechat: chosen.wechatProvider === 'wechat' ? wechatPay(chosen.wechat, settings.publicUrl) : sandbox }),
     sms: { provider: smsProvider(chosen.sms), policy: SMS_POLICY },
+    uploads: chosen.uploadsStore === 's3' ? s3Store(chosen.s3) : folderStore(uploadsDir),
   }
 }

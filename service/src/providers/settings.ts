@@ -36,6 +36,19 @@ export interface WechatPaySettings {
   apiUrl: string
 }
 
+export interface S3Settings {
+  bucket: string
+  /** An S3-compatible store's address; empty for AWS itself */
+  endpoint: string
+  region: string
+  accessKeyId: string
+  secretAccessKey: string
+  /** Key prefix of the uploads inside the bucket */
+  prefix: string
+  /** bucket in the path (most S3-compatible stores) instead of the host name */
+  pathStyle: boolean
+}
+
 export interface ProviderSettings {
   sms: SmsSettings
   /** 'alipay' puts the Alipay channel on Alipay; 'sandbox' keeps the dev cashier */
@@ -44,6 +57,9 @@ export interface ProviderSettings {
   /** 'wechat' puts the WeChat channel on WeChat Pay; 'sandbox' keeps the dev cashier */
   wechatProvider: 'sandbox' | 'wechat'
   wechat: WechatPaySettings
+  /** Where uploads are kept: the uploads folder or an S3-compatible bucket */
+  uploadsStore: 'folder' | 's3'
+  s3: S3Settings
 }
 
 type Env = Record<string, string | undefined>
@@ -66,6 +82,16 @@ export function providerSettings(env: Env = process.env): ProviderSettings {
       platformCert: pem('VELMO_WXPAY_PLATFORM_CERT'),
       platformSerial: v('VELMO_WXPAY_PLATFORM_SERIAL'),
       apiUrl: v('VELMO_WXPAY_API', 'https://api.mch.weixin.qq.com'),
+    },
+    uploadsStore: v('VELMO_UPLOADS_STORE', 'folder') === 's3' ? 's3' : 'folder',
+    s3: {
+      bucket: v('VELMO_S3_BUCKET'),
+      endpoint: v('VELMO_S3_ENDPOINT'),
+      region: v('VELMO_S3_REGION', 'us-east-1'),
+      accessKeyId: v('VELMO_S3_ACCESS_KEY_ID'),
+      secretAccessKey: v('VELMO_S3_SECRET_ACCESS_KEY'),
+      prefix: v('VELMO_S3_PREFIX', 'uploads/'),
+      pathStyle: v('VELMO_S3_PATH_STYLE', '1') !== '0',
     },
     sms: {
       provider: (v('VELMO_SMS_PROVIDER', 'outbox') as SmsProviderName),
@@ -102,11 +128,14 @@ export function missingProviderSettings(env: Env = process.env): string[] {
     const key = env.VELMO_WXPAY_API_V3_KEY?.trim()
     if (key && Buffer.byteLength(key) !== 32) missing.push('VELMO_WXPAY_API_V3_KEY (32 characters)')
   }
+  const store = env.VELMO_UPLOADS_STORE?.trim() || 'folder'
+  if (store !== 'folder' && store !== 's3') missing.push(`VELMO_UPLOADS_STORE (folder or s3, not "${store}")`)
+  if (store === 's3') need('VELMO_S3_BUCKET', 'VELMO_S3_ACCESS_KEY_ID', 'VELMO_S3_SECRET_ACCESS_KEY')
   return missing
 }
 
 /** The line that stops the start when a chosen provider lacks settings; null when all are complete. */
 export function providerStartProblem(env: Env = process.env): string | null {
   const missing = missingProviderSettings(env)
-  return missing.length ? `A payment or SMS provider is chosen without its settings; set ${missing.join(', ')}. Nothing was started.` : null
+  return missing.length ? `A payment, SMS or storage provider is chosen without its settings; set ${missing.join(', ')}. Nothing was started.` : null
 }

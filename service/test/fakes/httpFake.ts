@@ -14,6 +14,8 @@ export interface FakeAnswer {
   status?: number
   json?: unknown
   text?: string
+  /** bytes to answer as they are */
+  raw?: Buffer
   headers?: Record<string, string>
   /** answer this late (a provider that times out) */
   delayMs?: number
@@ -22,18 +24,18 @@ export interface FakeAnswer {
 /** Every fake still open; the service tests close them when a test file ends (helpers.ts). */
 export const openFakes = new Set<() => Promise<void>>()
 
-export async function httpFake(handle: (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
+export async function httpFake(handle: (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>, o: { binary?: boolean } = {}) {
   const requests: FakeRequest[] = []
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
     req.on('end', async () => {
-      const r = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') }
+      const r = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString(o.binary ? 'latin1' : 'utf8') }
       requests.push(r)
       const a = await handle(r)
       if (a.delayMs) await new Promise((resolve) => setTimeout(resolve, a.delayMs))
       if (res.destroyed) return
-      const body = a.json !== undefined ? JSON.stringify(a.json) : (a.text ?? '')
+      const body = a.raw ?? (a.json !== undefined ? JSON.stringify(a.json) : (a.text ?? ''))
       res.writeHead(a.status ?? 200, { 'content-type': a.json !== undefined ? 'application/json;charset=utf-8' : 'text/plain;charset=utf-8', ...a.headers })
       res.end(body)
     })
