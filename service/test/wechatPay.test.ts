@@ -1,3 +1,4 @@
+import crypto from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { paymentSetup } from './paymentFixture'
 import { rsaKeys } from './fakes/alipayFake'
@@ -34,6 +35,23 @@ describe('WeChat Pay (API v3, H5)', () => {
     expect(new Date(s.fake.trades.get(tradeNo)!.body.time_expire).getTime()).toBe(new Date(d.AutoCloseTime.replace(/-/g, '/')).getTime())
     expect(info).toMatch(/^https:\/\/wx\.tenpay\.com\/cgi-bin\/mmpayweb-bin\/checkmweb\?prepay_id=wx\w+&package=\d+&redirect_url=/)
     expect(new URL(info).searchParams.get('redirect_url')).toBe(`${PUBLIC}/pay/return/${tradeNo}`)
+  })
+
+  it('inside WeChat’s browser pays a member known to WeChat by JSAPI, with the bridge’s values signed as the merchant', async () => {
+    const s = await setup()
+    const id = await s.order()
+    const res = await s.app.inject({
+      method: 'POST',
+      url: `/api/v1/OrderPay/Payment?id=${id}&channel=weixin.app&balance=0&authCode=`,
+      headers: { authorization: `Bearer ${s.token}`, 'user-agent': 'Mozilla/5.0 (Linux; Android 14) MicroMessenger/8.0.50' },
+      payload: {},
+    })
+    const bridge = JSON.parse(res.json().data)
+    const [tradeNo, trade] = [...s.fake.trades].at(-1)!
+    expect(trade.body.payer).toEqual({ openid: 'velmodemo' })
+    expect(bridge).toMatchObject({ appId: WXPAY.appId, package: expect.stringMatching(/^prepay_id=wx\w+$/), signType: 'RSA', returnUrl: `${PUBLIC}/pay/return/${tradeNo}` })
+    const signed = `${bridge.appId}\n${bridge.timeStamp}\n${bridge.nonceStr}\n${bridge.package}\n`
+    expect(crypto.createVerify('RSA-SHA256').update(signed).verify(s.fake.merchant.publicPem, bridge.paySign, 'base64')).toBe(true)
   })
 
   it('refuses notifications not signed by the platform, replayed, sealed with another key or naming another merchant or amount; ten copies pay once', async () => {

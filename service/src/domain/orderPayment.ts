@@ -12,7 +12,7 @@ import { EXPENSE, moveBalance } from './accountBook'
 import { readAmount } from './money'
 import { verifyTrade } from './sandboxPay'
 import { queueRefund } from './providerRefunds'
-import { channelFamily, type PaymentProviders } from '../providers/payments'
+import { channelFamily, type PayClient, type PaymentProviders } from '../providers/payments'
 import { formatDateTime } from './time'
 import { PROVIDER_CHANNELS, type PayChannel } from '../../../wire/payments'
 import { inTransaction } from '../db/inTransaction'
@@ -78,17 +78,20 @@ interface NewTrade {
   fen: number
   subject: string
   closeAt: Date
-  clientIp?: string
+  client?: PayClient
 }
 
 async function issueTrade(trx: Transaction<Database>, payments: PaymentProviders, t: NewTrade, now: Date) {
   const tradeNo = `P${formatDateTime(now).replace(/\D/g, '')}${crypto.randomBytes(5).toString('hex')}`
-  const provider = payments[channelFamily(t.channel)]
+  const family = channelFamily(t.channel)
+  const provider = payments[family]
+  // inside WeChat's browser a member known to WeChat pays in WeChat's own sheet
+  const openId = family === 'wechat' && t.client?.inWechat ? (await trx.selectFrom('member').select('WxOpenId').where('Id', '=', t.memberId).executeTakeFirst())?.WxOpenId : undefined
   await trx
     .insertInto('order_payment')
     .values({ TradeNo: tradeNo, OrderId: t.orderId, MemberId: t.memberId, Kind: t.kind, RefId: t.refId, Channel: t.channel, AmountFen: t.fen, CreatedAt: formatDateTime(now), PaidAt: null, Provider: provider.name, CloseAt: formatDateTime(t.closeAt) })
     .execute()
-  return provider.create({ tradeNo, channel: t.channel, fen: t.fen, subject: t.subject, closeAt: t.closeAt, clientIp: t.clientIp })
+  return provider.create({ tradeNo, channel: t.channel, fen: t.fen, subject: t.subject, closeAt: t.closeAt, clientIp: t.client?.ip, openId: openId ?? undefined })
 }
 
 const closeTime = (autoCloseTime: string) => new Date(autoCloseTime.replace(/-/g, '/'))
@@ -100,7 +103,7 @@ export interface PayRequest {
   balance: number
   /** The client's key of this payment request, when it sent one. */
   requestKey?: string
-  clientIp?: string
+  client?: PayClient
 }
 
 /**
@@ -116,7 +119,7 @@ export async function payOrder(db: Db, payments: PaymentProviders, memberId: num
       if (o.OrderStatus !== UNPAID) throw new ServiceError('订单不是待支付状态')
       if (o.DepositType === 2 && o.IsAuthFreezed) throw new ServiceError('押金已授权')
       const fen = o.ViolationDepositFen + o.DamageDepositFen
-      return issueTrade(trx, payments, { orderId: o.Id, memberId, kind: DEPOSIT_FREEZE, refId: 0, channel: r.channel, fen, subject: `押金预授权 ${o.OrderNo}`, closeAt: closeTime(o.AutoCloseTime), clientIp: r.clientIp }, now)
+      return issueTrade(trx, payments, { orderId: o.Id, memberId, kind: DEPOSIT_FREEZE, refId: 0, channel: r.channel, fen, subject: `押金预授权 ${o.OrderNo}`, closeAt: closeTime(o.AutoCloseTime), client: r.client }, now)
     }
     requirePayable(o)
     if (r.channel === 'balance') {
@@ -125,12 +128,12 @@ export async function payOrder(db: Db, payments: PaymentProviders, memberId: num
       await moveBalance(trx, memberId, { CostType: EXPENSE, CostTypeText: '订单支付', costFen: o.ActualFen, CostNote: `租车订单 ${o.OrderNo}`, Kind: 'payment', RefId: o.Id }, now)
       return null
     }
-    return issueTrade(trx, payments, { orderId: o.Id, memberId, kind: RENTAL, refId: 0, channel: r.channel, fen: o.ActualFen, subject: `租车订单 ${o.OrderNo}`, closeAt: closeTime(o.AutoCloseTime), clientIp: r.clientIp }, now)
+    return issueTrade(trx, payments, { orderId: o.Id, memberId, kind: RENTAL, refId: 0, channel: r.channel, fen: o.ActualFen, subject: `租车订单 ${o.OrderNo}`, closeAt: closeTime(o.AutoCloseTime), client: r.client }, now)
   })
 }
 
 /** Starts the payment of one of the member's extra fees that is still to be paid. */
-export async function payExtraFee(db: Db, payments: PaymentProviders, memberId: number, feeId: number, channel: string, now: Date, requestKey?: string, clientIp?: string): Promise<string> {
+export async function payExtraFee(db: Db, payments: PaymentProviders, memberId: number, feeId: number, channel: string, now: Date, requestKey?: string, client?: PayClient): Promise<string> {
   if (!(PROVIDER_CHANNELS as readonly string[]).includes(channel)) throw new ServiceError('请选择付款方式')
   return keyedTransaction(db, { scope: 'OrderExtFeePay/Payment', memberId, key: requestKey }, async (trx) => {
     const fee = await trx
@@ -144,7 +147,7 @@ export async function payExtraFee(db: Db, payments: PaymentProviders, memberId: 
     if (!fee) throw new ServiceError('费用不存在')
     if (fee.FeeStatus !== 1) throw new ServiceError('该费用已支付')
     const closeAt = new Date(now.getTime() + FEE_TRADE_MS)
-    return issueTrade(trx, payments, { orderId: fee.OrderId, memberId, kind: EXTRA_FEE, refId: fee.Id, channel, fen: fee.CostFen, subject: `${fee.FeeItemText} ${fee.OrderNo}`, closeAt, clientIp }, now)
+    return issueTrade(trx, payments, { orderId: fee.OrderId, memberId, kind: EXTRA_FEE, refId: fee.Id, channel, fen: fee.CostFen, subject: `${fee.FeeItemText} ${fee.OrderNo}`, closeAt, client }, now)
   })
 }
 

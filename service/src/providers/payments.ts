@@ -14,6 +14,19 @@ export interface TradeOrder {
   closeAt: Date
   /** The member's address (WeChat Pay's H5 pay asks for it). */
   clientIp?: string
+  /** The member's WeChat OpenId when paying inside WeChat's own browser (WeChat Pay's JSAPI). */
+  openId?: string
+}
+
+/** Where the member pays from. */
+export interface PayClient {
+  ip: string
+  /** inside WeChat's own browser (its user agent names MicroMessenger) */
+  inWechat: boolean
+}
+
+export function payClient(ip: string, userAgent: string | undefined): PayClient {
+  return { ip, inWechat: /MicroMessenger/i.test(userAgent ?? '') }
 }
 
 /** What the provider knows of a trade. */

@@ -1,5 +1,6 @@
 // WeChat Pay API v3 on Node's own crypto (the protocol is an RSA-SHA256 signature over a few
-// lines each way and AES-256-GCM for notifications): H5 pay in a phone browser, the order's
+// lines each way and AES-256-GCM for notifications): H5 pay in a phone browser, JSAPI inside
+// WeChat's own browser for a member known to WeChat, the order's
 // query, refund and close. Requests are signed with the merchant's API key; answers and
 // notifications are checked against the platform certificate (or WeChat Pay's public key).
 import crypto from 'node:crypto'
@@ -30,6 +31,7 @@ interface WxAnswer {
   message?: string
   status?: string
   h5_url?: string
+  prepay_id?: string
   trade_state?: string
   transaction_id?: string
   refund_id?: string
@@ -77,7 +79,7 @@ export function wechatPay(s: WechatPaySettings, publicUrl: string, now: () => Da
   return {
     name: 'wechat',
     async create(o) {
-      const r = await call('POST', '/v3/pay/transactions/h5', {
+      const order = {
         appid: s.appId,
         mchid: s.mchId,
         description: o.subject.slice(0, 127),
@@ -85,11 +87,19 @@ export function wechatPay(s: WechatPaySettings, publicUrl: string, now: () => Da
         time_expire: rfc3339(o.closeAt),
         notify_url: `${publicUrl}/pay/notify/wechat`,
         amount: { total: o.fen, currency: 'CNY' },
-        scene_info: { payer_client_ip: o.clientIp ?? '127.0.0.1', h5_info: { type: 'Wap' } },
-      })
+      }
+      const back = `${publicUrl}/pay/return/${encodeURIComponent(o.tradeNo)}`
+      if (o.openId) {
+        // JSAPI: WeChat's browser opens its own sheet with these, signed as the merchant
+        const r = await call('POST', '/v3/pay/transactions/jsapi', { ...order, payer: { openid: o.openId } })
+        if (r.status !== 200 || typeof r.data.prepay_id !== 'string') throw new ServiceError('微信支付下单失败，请稍后再试')
+        const bridge = { appId: s.appId, timeStamp: String(Math.floor(now().getTime() / 1000)), nonceStr: crypto.randomBytes(16).toString('hex'), package: `prepay_id=${r.data.prepay_id}`, signType: 'RSA' }
+        const paySign = crypto.createSign('RSA-SHA256').update(`${bridge.appId}\n${bridge.timeStamp}\n${bridge.nonceStr}\n${bridge.package}\n`).sign(s.privateKey, 'base64')
+        return JSON.stringify({ ...bridge, paySign, returnUrl: back })
+      }
+      const r = await call('POST', '/v3/pay/transactions/h5', { ...order, scene_info: { payer_client_ip: o.clientIp ?? '127.0.0.1', h5_info: { type: 'Wap' } } })
       const h5 = r.data.h5_url
       if (r.status !== 200 || typeof h5 !== 'string') throw new ServiceError('微信支付下单失败，请稍后再试')
-      const back = `${publicUrl}/pay/return/${encodeURIComponent(o.tradeNo)}`
       return `${h5}${h5.includes('?') ? '&' : '?'}redirect_url=${encodeURIComponent(back)}`
     },
     async readNotification({ headers, body }) {

@@ -16,6 +16,7 @@ interface RequestBody {
   notify_url?: string
   time_expire: string
   scene_info?: { h5_info?: { type: string } }
+  payer?: { openid: string }
   amount: { total: number; refund: number; currency: string }
 }
 
@@ -59,6 +60,11 @@ export async function wechatPayFake() {
       if (body.mchid !== WXPAY.mchId || body.appid !== WXPAY.appId || !body.scene_info?.h5_info) return reply(400, { code: 'PARAM_ERROR', message: '参数错误' })
       trades.set(body.out_trade_no, { total: body.amount.total, state: 'NOTPAY', transactionId: `42000${crypto.randomInt(1e9, 1e10)}`, refunds: {}, body })
       return reply(200, { h5_url: `https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=wx${crypto.randomBytes(8).toString('hex')}&package=1234567890` })
+    }
+    if (req.method === 'POST' && url.pathname === '/v3/pay/transactions/jsapi') {
+      if (body.mchid !== WXPAY.mchId || body.appid !== WXPAY.appId || !body.payer?.openid) return reply(400, { code: 'PARAM_ERROR', message: '参数错误' })
+      trades.set(body.out_trade_no, { total: body.amount.total, state: 'NOTPAY', transactionId: `42000${crypto.randomInt(1e9, 1e10)}`, refunds: {}, body })
+      return reply(200, { prepay_id: `wx${crypto.randomBytes(8).toString('hex')}` })
     }
     const query = /^\/v3\/pay\/transactions\/out-trade-no\/([^/]+)(\/close)?$/.exec(url.pathname)
     if (query) {
