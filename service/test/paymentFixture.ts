@@ -2,13 +2,12 @@
 import { expect } from 'vitest'
 import { present, testServer } from './helpers'
 import type { ServerOptions } from '../src/server'
+import type { Db } from '../src/db'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../src/db/seed/110-members'
 
-export async function paymentSetup(options: ServerOptions = {}) {
-  const t = await testServer(options)
-  const token = await t.login()
-  const db = t.app.db
-  const stock = await db
+/** A car model in stock at a store of city 1 that opens at 08:00, where the test orders are booked. */
+export function bookableStock(db: Db) {
+  return db
     .selectFrom('car_stock as s')
     .innerJoin('shop as p', 'p.Id', 's.ShopId')
     .select(['s.ShopId', 's.CarId'])
@@ -18,6 +17,13 @@ export async function paymentSetup(options: ServerOptions = {}) {
     .orderBy('s.CarId')
     .limit(1)
     .executeTakeFirstOrThrow()
+}
+
+export async function paymentSetup(options: ServerOptions = {}) {
+  const t = await testServer(options)
+  const token = await t.login()
+  const db = t.app.db
+  const stock = await bookableStock(db)
   let day = 10
   /** A new unpaid order; each on its own days, so that none repeats another. */
   const order = async () => {

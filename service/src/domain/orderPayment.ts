@@ -5,7 +5,7 @@
 import crypto from 'node:crypto'
 import type { Transaction } from 'kysely'
 import type { Database, Db } from '../db'
-import '../db/orderManagementTables'
+import type { OrderPaymentTable } from '../db/orderManagementTables'
 import { ServiceError } from '../envelope'
 import { closeOverdueOrders, PAID, UNPAID } from './orderStates'
 import { EXPENSE, moveBalance } from './accountBook'
@@ -151,15 +151,7 @@ export async function payExtraFee(db: Db, payments: PaymentProviders, memberId: 
   })
 }
 
-interface ClaimedTrade {
-  TradeNo: string
-  OrderId: number
-  MemberId: number
-  Kind: number
-  RefId: number
-  Channel: string
-  AmountFen: number
-}
+type ClaimedTrade = Pick<OrderPaymentTable, 'TradeNo' | 'OrderId' | 'MemberId' | 'Kind' | 'RefId' | 'Channel' | 'AmountFen'>
 
 /** Applies a paid trade to what it pays for; answers why it cannot be, or null when it was. */
 async function applyTrade(trx: Transaction<Database>, t: ClaimedTrade, now: Date): Promise<string | null> {
