@@ -8,7 +8,7 @@ import { httpOrigin } from './origin'
 import { emptyDatabase } from './db'
 import { DatabaseStartError } from './db/errors'
 import { DatabaseInUse, resetDatabase, type HeldDatabase } from './db/instances'
-import { providerStartProblem } from './providers/settings'
+import { providerSettings, providerStartProblem } from './providers/settings'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -29,6 +29,9 @@ const providerProblem = providerStartProblem()
 if (providerProblem) {
   console.error(providerProblem)
   process.exit(1)
+}
+if (process.env.VELMO_DEV === '0' && providerSettings().sms.provider === 'outbox') {
+  console.warn('VELMO_SMS_PROVIDER is not set: SMS codes stay in the outbox and reach nobody.')
 }
 
 // The folder is locked first, so that a reset never removes what a running instance holds.
