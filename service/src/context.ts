@@ -1,4 +1,7 @@
 import type { Db } from './db'
+import type { PaymentProviders } from './providers/payments'
+import type { SmsDelivery } from './domain/smsDelivery'
+import type { ObjectStore } from './providers/objectStore'
 
 export interface ServiceSettings {
   /** Public origin used in links the service hands out (pictures, share pages). */
@@ -37,6 +40,12 @@ export interface ServiceContext {
   settings: ServiceSettings
   uploadsDir: string
   memberInfo: MemberInfoSources
+  /** The payment providers of the app's channels (the sandbox unless settings choose others). */
+  payments: PaymentProviders
+  /** The SMS provider that delivers the outbox, and how often it is tried. */
+  sms: SmsDelivery
+  /** Where uploaded pictures are kept (the uploads folder unless settings choose a bucket). */
+  uploads: ObjectStore
   /** Current time; tests may move it. */
   now(): Date
 }

@@ -9,6 +9,7 @@ import { emptyDatabase } from './db'
 import { DatabaseStartError } from './db/errors'
 import { DatabaseInUse, resetDatabase, type HeldDatabase } from './db/instances'
 import { productionSettings } from './productionSettings'
+import { providerSettings, providerStartProblem } from './providers/settings'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -37,6 +38,16 @@ if (maxConnections !== undefined && !(Number.isInteger(maxConnections) && maxCon
 function refuse(message: string): never {
   console.error(`${message} ${reset ? 'Nothing was reset.' : 'Nothing was started.'} Stop that instance first.`)
   process.exit(1)
+}
+
+// a provider chosen half-configured would fail only when a member pays or asks for a code
+const providerProblem = providerStartProblem()
+if (providerProblem) {
+  console.error(providerProblem)
+  process.exit(1)
+}
+if (process.env.VELMO_DEV === '0' && providerSettings().sms.provider === 'outbox') {
+  console.warn('VELMO_SMS_PROVIDER is not set: SMS codes stay in the outbox and reach nobody.')
 }
 
 // The folder is locked first, so that a reset never removes what a running instance holds.

@@ -21,6 +21,7 @@ import { sweepLimits } from './domain/limits'
 import { appPage } from './appPage'
 import { DEFAULT_CONNECTION_LIMITS, limitConnections, timeoutOptions, type ConnectionLimits } from './connections'
 import { SANDBOX_PAY_SECRET, SANDBOX_WX_SECRET } from './productionSettings'
+import { chosenProviders, type Providers } from './providers'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const ROOT = path.resolve(here, '../..')
@@ -45,6 +46,8 @@ export interface ServerOptions {
   /** true logs to stdout; a stream receives the JSON log lines instead. */
   logger?: boolean | { write(line: string): void }
   now?: () => Date
+  /** Providers in place of those the environment's settings choose (tests: adapters aimed at local fakes). */
+  providers?: Partial<Providers>
   /** Tests only: requests naming a hostile variant get a malformed answer (service/src/hostile). */
   hostile?: boolean
   /** Timeouts, the cap on connections and load shedding; defaults in connections.ts. */
@@ -80,25 +83,28 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   const uploadsDir = options.uploadsDir ?? path.join(ROOT, 'data/uploads')
   fs.mkdirSync(uploadsDir, { recursive: true })
   sweepIncoming(uploadsDir)
+  const settings: ServiceSettings = {
+    publicUrl: 'http://127.0.0.1:8080',
+    wxSecret: process.env.VELMO_WX_SECRET ?? SANDBOX_WX_SECRET,
+    paySecret: process.env.VELMO_PAY_SECRET ?? SANDBOX_PAY_SECRET,
+    wxSandbox: process.env.VELMO_WX_SANDBOX === '1',
+    wxAppId: process.env.VELMO_WX_APPID ?? '',
+    wxAppSecret: process.env.VELMO_WX_APPSECRET ?? '',
+    wxApiUrl: process.env.VELMO_WX_API ?? 'https://api.weixin.qq.com',
+    tokenDays: 30,
+    appVersion: process.env.VELMO_APP_VERSION ?? '1.0.8',
+    downloadUrl: process.env.VELMO_DOWNLOAD_URL ?? '',
+    ...options.settings,
+  }
   const ctx: ServiceContext = {
     db,
     devMode: !!options.devMode,
     uploadsDir,
     now: options.now ?? (() => new Date()),
     memberInfo: { orderCounts: [], couponCount: [] },
-    settings: {
-      publicUrl: 'http://127.0.0.1:8080',
-      wxSecret: process.env.VELMO_WX_SECRET ?? SANDBOX_WX_SECRET,
-      paySecret: process.env.VELMO_PAY_SECRET ?? SANDBOX_PAY_SECRET,
-      wxSandbox: process.env.VELMO_WX_SANDBOX === '1',
-      wxAppId: process.env.VELMO_WX_APPID ?? '',
-      wxAppSecret: process.env.VELMO_WX_APPSECRET ?? '',
-      wxApiUrl: process.env.VELMO_WX_API ?? 'https://api.weixin.qq.com',
-      tokenDays: 30,
-      appVersion: process.env.VELMO_APP_VERSION ?? '1.0.8',
-      downloadUrl: process.env.VELMO_DOWNLOAD_URL ?? '',
-      ...options.settings,
-    },
+    settings,
+    ...chosenProviders(settings, uploadsDir),
+    ...options.providers,
   }
 
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections }
@@ -182,7 +188,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
 
   await app.register(fastifyStatic, { root: path.join(ROOT, 'static'), prefix: '/static/', decorateReply: false })
   await app.register(fastifyStatic, { root: path.join(ROOT, 'service/assets'), prefix: '/Content/', decorateReply: false })
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false })
+  if (ctx.uploads.name === 'folder') await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false })
+  else {
+    // pictures in a bucket are served through the service, as those in the folder are
+    app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
+      const picture = await ctx.uploads.get(req.params.name)
+      if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
+      return reply.type(picture.contentType).header('cache-control', 'public, max-age=86400').send(picture.body)
+    })
+  }
   if (options.staticDir && fs.existsSync(options.staticDir)) {
     // the app's page itself is sent by the not-found handler above
     // the build's files under assets/ are named by their content: they never change at an address

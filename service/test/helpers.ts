@@ -8,6 +8,7 @@ import pg from 'pg'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { buildServer, type ServerOptions, type VelmoServer } from '../src/server'
 import type { AnswerData } from './wireData'
+import { openFakes } from './fakes/httpFake'
 
 /** Set by scripts/test-pg.ts: the server's admin address and the seeded template database. */
 const PG_ADMIN = process.env.VELMO_TEST_PG
@@ -101,6 +102,7 @@ export function sharedServer(options: ServerOptions = {}) {
 // Every testServer() of a test file is closed, and its upload folder removed, once the file is done.
 const opened: Array<{ app: VelmoServer; dir: string }> = []
 afterAll(async () => {
+  for (const close of [...openFakes]) await close()
   for (const { app, dir } of opened.splice(0)) {
     await app.close()
     fs.rmSync(dir, { recursive: true, force: true })

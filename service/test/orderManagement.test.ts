@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { present, testServer } from './helpers'
 import { OTHER, png, upload } from './profileFixtures'
+import { bookableStock } from './paymentFixture'
 import { closeOverdueOrders } from '../src/domain/orderStates'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../src/db/seed/110-members'
 
@@ -9,16 +10,7 @@ async function setup() {
   const t = await testServer()
   const token = await t.login()
   const db = t.app.db
-  const stock = await db
-    .selectFrom('car_stock as s')
-    .innerJoin('shop as p', 'p.Id', 's.ShopId')
-    .select(['s.ShopId', 's.CarId'])
-    .where('p.CityId', '=', 1)
-    .where('s.Count', '>', 2)
-    .where('p.OpenTime', '=', '08:00')
-    .orderBy('s.CarId')
-    .limit(1)
-    .executeTakeFirstOrThrow()
+  const stock = await bookableStock(db)
   let day = 20
   /** A new unpaid order of the member; each on its own days so that none repeats another. */
   async function order(over: Record<string, unknown> = {}, as = token): Promise<number> {

@@ -6,6 +6,8 @@ import { Readable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from '../../wire/envelope'
 import { multipart, present, testServer } from './helpers'
+import { BUCKET, s3Fake, S3_KEYS } from './fakes/s3Fake'
+import { s3Store } from '../src/providers/s3Store'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR-demo-picture')])
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF')])
@@ -52,6 +54,27 @@ describe('Upload/UploadImage', () => {
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.rawPayload.equals(PNG)).toBe(true)
     expect((await upload(s, PNG, { header: token })).data).not.toBe(first.data)
+  })
+
+  it('keeps pictures in an S3-compatible bucket and serves them through the service', async () => {
+    const fake = await s3Fake()
+    const store = (secret = S3_KEYS.secretAccessKey) => s3Store({ bucket: BUCKET, endpoint: fake.url, region: 'cn-north-1', ...S3_KEYS, secretAccessKey: secret, prefix: 'uploads/', pathStyle: true })
+    const s = await testServer({ providers: { uploads: store() } })
+    const token = await s.login()
+    const res = await upload(s, PNG, { header: token })
+    const name = present(res.data).split('/').pop()!
+    expect(fake.objects.get(`uploads/${name}`)).toEqual({ body: PNG, contentType: 'image/png' })
+    expect(storedFiles(s.uploadsDir)).toEqual([])
+    const served = await s.app.inject({ method: 'GET', url: `/uploads/${name}` })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.rawPayload.equals(PNG)).toBe(true)
+    for (const url of [`/uploads/${'0'.repeat(32)}.png`, '/uploads/..%2Fsecret.png', '/uploads/x.txt']) expect((await s.app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
+    // a store that refuses the service's signature keeps nothing, and no file is left behind
+    const refused = await testServer({ providers: { uploads: store('wrong') } })
+    expect((await upload(refused, PNG, { header: await refused.login() })).errorCode).not.toBe(0)
+    expect(fake.objects.size).toBe(1)
+    expect(storedFiles(refused.uploadsDir)).toEqual([])
   })
 
   it.each([

@@ -11,9 +11,28 @@ export interface OrderPaymentTable {
   RefId: number
   Channel: string
   AmountFen: number
+  /** 0 open, 1 paid, 2 paid but not kept (its refund is in payment_refund), 3 closed unpaid */
   Status: Generated<number>
   CreatedAt: string
   PaidAt: string | null
+  Provider: Generated<string>
+  CloseAt: string | null
+}
+
+export interface PaymentRefundTable {
+  Id: Generated<number>
+  RefundNo: string
+  TradeNo: string
+  OrderId: number
+  AmountFen: number
+  Reason: string
+  Status: Generated<number>
+  Attempts: Generated<number>
+  NextAt: Generated<number>
+  ClaimedUntil: Generated<number>
+  Answer: Generated<string>
+  CreatedAt: string
+  DoneAt: string | null
 }
 
 export interface RefundTypeTable {
@@ -69,5 +88,6 @@ declare module './tables' {
     order_refund: OrderRefundTable
     order_refund_attach: OrderRefundAttachTable
     order_ext_fee: OrderExtFeeTable
+    payment_refund: PaymentRefundTable
   }
 }

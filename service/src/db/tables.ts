@@ -72,6 +72,17 @@ export interface SmsOutboxTable {
   Mobile: string
   Text: string
   SentAt: string
+  Purpose: Generated<string>
+  /** the template's values (JSON) */
+  Params: Generated<string>
+  /** 0 to send, 1 sent, 2 given up */
+  Status: Generated<number>
+  Attempts: Generated<number>
+  NextAt: Generated<number>
+  ClaimedUntil: Generated<number>
+  Answer: Generated<string>
+  ExpiresAt: Generated<number>
+  DoneAt: Generated<string | null>
 }
 
 export interface WxSessionTable {

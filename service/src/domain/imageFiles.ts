@@ -1,5 +1,5 @@
 // Stores one uploaded picture: streamed to a temporary file, recognised by its first bytes,
-// refused whole when the upload was cut at the size limit, then moved under a random name.
+// refused whole when the upload was cut at the size limit, then put in the store under a random name.
 import crypto from 'node:crypto'
 import { createWriteStream, existsSync, readdirSync, rmSync, statSync } from 'node:fs'
 import fs from 'node:fs/promises'
@@ -8,6 +8,7 @@ import { Transform, type Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { ServiceError } from '../envelope'
 import { imageKind, type ImageKind } from './images'
+import { CONTENT_TYPES, type ObjectStore } from '../providers/objectStore'
 
 /** Uploads are written here first; a dot folder, so the uploads route never serves it. */
 const INCOMING = '.incoming'
@@ -51,10 +52,10 @@ export interface StoredImage {
 }
 
 /**
- * Stores the picture and answers its name inside `dir`. `record` is given the picture before it
- * is moved into place; when it throws, nothing is stored.
+ * Stores the picture in `store` and answers its name; `dir` holds the temporary file. `record` is
+ * given the picture before it is put in place; when it throws, nothing is stored.
  */
-export async function storeImage(file: UploadStream, dir: string, record: (image: StoredImage) => Promise<void>): Promise<string> {
+export async function storeImage(file: UploadStream, dir: string, store: ObjectStore, record: (image: StoredImage) => Promise<void>): Promise<string> {
   await fs.mkdir(path.join(dir, INCOMING), { recursive: true })
   const temp = path.join(dir, INCOMING, randomName())
   let head = Buffer.alloc(0)
@@ -80,7 +81,7 @@ export async function storeImage(file: UploadStream, dir: string, record: (image
     if (!kind) throw new ServiceError(NOT_AN_IMAGE)
     const name = `${randomName()}.${kind}`
     await record({ name, kind, size })
-    await fs.rename(temp, path.join(dir, name))
+    await store.put(name, temp, CONTENT_TYPES[kind])
     return name
   } finally {
     // a refused picture's file may still be opening: it is removed once the stream has let it go

@@ -1,12 +1,13 @@
 // Refund applications: a paid order may be refunded in full on request; the member may revoke
-// a pending application; an operator decides it (money paid from the balance goes back there).
+// a pending application; an operator decides it (money goes back the way it was paid).
 import crypto from 'node:crypto'
 import type { Db } from '../db'
 import '../db/orderManagementTables'
 import { ServiceError } from '../envelope'
 import { PAID, REFUND_APPLIED, REFUND_DECIDED, releaseCar } from './orderStates'
 import { INCOME, moveBalance } from './accountBook'
-import { amountFen } from './orderPayment'
+import { amountFen, RENTAL, TRADE_PAID } from './orderPayment'
+import { queueRefund } from './providerRefunds'
 import { formatDateTime } from './time'
 import { MAX_REFUND_PICTURES } from '../../../wire/refunds'
 import { inTransaction } from '../db/inTransaction'
@@ -99,14 +100,19 @@ export async function decideRefund(db: Db, orderId: number, approve: boolean, no
   await inTransaction(db, async (trx) => {
     const o = await trx.selectFrom('rent_order').select(['Id', 'OrderNo', 'MemberId', 'CarId', 'GetShopId', 'PayChannel']).where('Id', '=', orderId).where('OrderStatus', '=', REFUND_APPLIED).forUpdate().executeTakeFirst()
     if (!o) throw new ServiceError('订单没有待处理的退款申请')
-    const r = await trx.selectFrom('order_refund').select(['Id', 'ApplyFen']).where('OrderId', '=', orderId).where('Status', '=', APPLIED).executeTakeFirstOrThrow()
+    const r = await trx.selectFrom('order_refund').select(['Id', 'RefundNo', 'ApplyFen']).where('OrderId', '=', orderId).where('Status', '=', APPLIED).executeTakeFirstOrThrow()
     const refundFen = approve ? r.ApplyFen : 0
     await trx.updateTable('order_refund').set({ Status: DECIDED, RefundFen: refundFen, AuditTime: formatDateTime(now) }).where('Id', '=', r.Id).execute()
     await trx.updateTable('rent_order').set({ OrderStatus: REFUND_DECIDED }).where('Id', '=', o.Id).execute()
     if (!approve) return
     await releaseCar(trx, o)
-    if (o.PayChannel === 'balance' && refundFen > 0) {
+    if (refundFen <= 0) return
+    if (o.PayChannel === 'balance') {
       await moveBalance(trx, o.MemberId, { CostType: INCOME, CostTypeText: '订单退款', costFen: refundFen, CostNote: `租车订单 ${o.OrderNo}`, Kind: 'refund', RefId: o.Id }, now)
+      return
     }
+    // paid through a provider: the money goes back through the trade that paid the rental
+    const trade = await trx.selectFrom('order_payment').select('TradeNo').where('OrderId', '=', o.Id).where('Kind', '=', RENTAL).where('Status', '=', TRADE_PAID).executeTakeFirst()
+    if (trade) await queueRefund(trx, { refundNo: r.RefundNo, tradeNo: trade.TradeNo, orderId: o.Id, fen: refundFen, reason: '订单退款' }, now)
   })
 }

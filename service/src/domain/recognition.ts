@@ -2,8 +2,6 @@
 // card follows from the two pictures' bytes. A photo that is not an upload, or a picture under
 // 100 px either way (too blurred to read), cannot be read.
 import crypto from 'node:crypto'
-import fs from 'node:fs/promises'
-import path from 'node:path'
 import type { ServiceContext } from '../context'
 import { imageSize } from './imageSize'
 import { checkDigit } from './idCard'
@@ -22,7 +20,7 @@ const REGIONS = ['410105', '410102', '110101', '310104', '440106', '510107', '33
 async function readable(ctx: ServiceContext, stored: string): Promise<Buffer | null> {
   const name = uploadName(stored)
   if (!name) return null
-  const data = await fs.readFile(path.join(ctx.uploadsDir, name)).catch(() => null)
+  const data = (await ctx.uploads.get(name))?.body ?? null
   const size = data && imageSize(data)
   return size && size.width >= MIN_SIDE && size.height >= MIN_SIDE ? data : null
 }

@@ -1,11 +1,13 @@
 // SMS verification codes: 6 digits, valid 5 minutes, one per number per 60 s, 5 tries; a
 // number and a client address each get a limited number of codes (domain/limits.ts).
-// Delivery is the outbox table (read by /dev/sms in dev mode); only the code's hash is kept.
+// Each code's message goes into the outbox, which the SMS provider delivers (domain/smsDelivery.ts;
+// in dev mode the outbox is read by /dev/sms); only the code's hash is kept with the code.
 import crypto from 'node:crypto'
 import type { ServiceContext } from '../context'
 import { ServiceError } from '../envelope'
 import { countEvent, SMS_PER_ADDRESS, SMS_PER_NUMBER } from './limits'
 import { formatDateTime } from './time'
+import { deliverNow, REQUEST_HOLD_MS } from './smsDelivery'
 
 export type SmsPurpose = 'register' | 'findpwd'
 
@@ -27,7 +29,7 @@ function hash(mobile: string, code: string) {
 export async function sendSmsCode(ctx: ServiceContext, mobile: string, purpose: SmsPurpose, address: string) {
   const now = ctx.now().getTime()
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
-  const wait = await ctx.db.transaction().execute(async (trx) => {
+  const sent = await ctx.db.transaction().execute(async (trx) => {
     const claimed = await trx
       .insertInto('sms_limit')
       .values({ Mobile: mobile, SentAt: now })
@@ -36,20 +38,35 @@ export async function sendSmsCode(ctx: ServiceContext, mobile: string, purpose: 
       .executeTakeFirst()
     if (!claimed) {
       const last = await trx.selectFrom('sms_limit').select('SentAt').where('Mobile', '=', mobile).executeTakeFirstOrThrow()
-      return Math.max(1, Math.ceil((SMS_RESEND_MS - (now - last.SentAt)) / 1000))
+      return { wait: Math.max(1, Math.ceil((SMS_RESEND_MS - (now - last.SentAt)) / 1000)) }
     }
     if (!(await countEvent(trx, SMS_PER_ADDRESS, address, now))) throw new ServiceError('验证码发送次数过多，请1小时后再试')
     if (!(await countEvent(trx, SMS_PER_NUMBER, mobile, now))) throw new ServiceError('该手机号获取验证码次数已达上限，请24小时后再试')
     // A new code replaces the earlier ones of the same purpose.
     await trx.updateTable('sms_code').set({ Used: 1 }).where('Mobile', '=', mobile).where('Purpose', '=', purpose).execute()
-    await trx.insertInto('sms_code').values({ Mobile: mobile, Purpose: purpose, CodeHash: hash(mobile, code), SentAt: now, ExpiresAt: now + SMS_VALID_MS }).execute()
-    await trx
+    const codeRow = await trx.insertInto('sms_code').values({ Mobile: mobile, Purpose: purpose, CodeHash: hash(mobile, code), SentAt: now, ExpiresAt: now + SMS_VALID_MS }).returning('Id').executeTakeFirstOrThrow()
+    const message = await trx
       .insertInto('sms_outbox')
-      .values({ Mobile: mobile, Text: `【Velmo租车】您的${PURPOSE_TEXT[purpose]}验证码是${code}，5分钟内有效，请勿泄露给他人。`, SentAt: formatDateTime(ctx.now()) })
-      .execute()
-    return 0
+      .values({
+        Mobile: mobile,
+        Text: `【Velmo租车】您的${PURPOSE_TEXT[purpose]}验证码是${code}，5分钟内有效，请勿泄露给他人。`,
+        SentAt: formatDateTime(ctx.now()),
+        Purpose: purpose,
+        Params: JSON.stringify({ code }),
+        Status: 0,
+        NextAt: now + REQUEST_HOLD_MS,
+        ExpiresAt: now + SMS_VALID_MS,
+      })
+      .returning('Id')
+      .executeTakeFirstOrThrow()
+    return { codeId: Number(codeRow.Id), messageId: Number(message.Id) }
   })
-  if (wait) throw new ServiceError(`验证码发送过于频繁，请${wait}秒后再试`)
+  if ('wait' in sent) throw new ServiceError(`验证码发送过于频繁，请${sent.wait}秒后再试`)
+  if (await deliverNow(ctx, sent.messageId)) return
+  // nobody got this code: it is ended, and the number may ask again at once
+  await ctx.db.updateTable('sms_code').set({ Used: 1 }).where('Id', '=', sent.codeId).execute()
+  await ctx.db.updateTable('sms_limit').set({ SentAt: 0 }).where('Mobile', '=', mobile).where('SentAt', '=', now).execute()
+  throw new ServiceError('短信发送失败，请稍后再试')
 }
 
 /**

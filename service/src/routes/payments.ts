@@ -9,6 +9,7 @@ import { ok, ServiceError } from '../envelope'
 import '../db/orderManagementTables'
 import { amountFen, completeSandboxTrade, payExtraFee, payOrder } from '../domain/orderPayment'
 import { formatDateTime } from '../domain/time'
+import { payClient } from '../providers/payments'
 
 const id: Schema = { type: 'integer', minimum: 1 }
 export function register(app: FastifyInstance, ctx: ServiceContext) {
@@ -16,13 +17,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
 
   endpoint(app, ctx, wire.OrderPayPayment, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const info = await payOrder(db, ctx.settings.paySecret, memberId, { orderId: req.query.id, channel: req.query.channel, balance: req.query.balance ?? 0, requestKey: req.query.RequestKey }, ctx.now())
+    const info = await payOrder(db, ctx.payments, memberId, { orderId: req.query.id, channel: req.query.channel, balance: req.query.balance ?? 0, requestKey: req.query.RequestKey, client: payClient(req.ip, req.headers['user-agent']) }, ctx.now())
     return info === null ? ok(null, '支付成功') : ok(info)
   })
 
   endpoint(app, ctx, wire.OrderExtFeePayPayment, async (req) => {
     const memberId = await requireMember(ctx, req)
-    return ok(await payExtraFee(db, ctx.settings.paySecret, memberId, req.query.id, req.query.channel, ctx.now(), req.query.RequestKey))
+    return ok(await payExtraFee(db, ctx.payments, memberId, req.query.id, req.query.channel, ctx.now(), req.query.RequestKey, payClient(req.ip, req.headers['user-agent'])))
   })
 
   // The sandbox cashier reports a success: the signed order text names the trade.

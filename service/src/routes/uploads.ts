@@ -31,7 +31,7 @@ async function store(req: EndpointRequest, ctx: ServiceContext): Promise<Envelop
   const field = file.fields.token as { value?: unknown } | undefined
   const memberId = await requireMember(ctx, req, typeof field?.value === 'string' ? field.value : undefined)
   await checkUploadQuota(ctx.db, memberId, ctx.now())
-  // the file goes to the shared uploads folder, its record to the database
-  const name = await storeImage(file.file, ctx.uploadsDir, (image) => recordUpload(ctx.db, memberId, image, ctx.now()))
+  // the file goes to the uploads store, its record to the database
+  const name = await storeImage(file.file, ctx.uploadsDir, ctx.uploads, (image) => recordUpload(ctx.db, memberId, image, ctx.now()))
   return ok(`${ctx.settings.publicUrl}/uploads/${name}`, '上传成功')
 }

@@ -9,7 +9,7 @@ import { createWebImages, createWebPhone, createWebRuntime } from './devices'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
 import { chooseLocation, openLocation } from './overlays'
-import { createSandboxPayment } from './payment'
+import { createWebPayment } from './payment'
 import { createPageStack } from './router'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
@@ -41,7 +41,7 @@ export function createWebContext() {
     common: createCommon({ http, storage, system, router, ui, images, config }),
     location: createWebLocation({ choose: chooseLocation, open: openLocation }),
     phone,
-    payment: createSandboxPayment(config.baseUrl),
+    payment: createWebPayment(config.baseUrl),
     wechat: createSandboxWechat(storage, config.baseUrl),
     share: createWebShare({ phone, ui }),
     layout: computeLayout(info.platform, info.statusBarHeight),

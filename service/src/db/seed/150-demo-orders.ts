@@ -7,6 +7,7 @@ import { inTransaction } from '../inTransaction'
 import { INCOME, moveBalance } from '../../domain/accountBook'
 import { createOrder } from '../../domain/orderCreation'
 import { payOrder } from '../../domain/orderPayment'
+import { sandboxProviders } from '../../providers'
 import { applyRefund, decideRefund } from '../../domain/orderRefunds'
 import { cancelOrder, COMPLETED, IN_USE, moveOrder } from '../../domain/orderStates'
 import { formatDateTime } from '../../domain/time'
@@ -71,7 +72,7 @@ export async function seed(db: Db) {
   for (const [i, steps] of ORDERS.entries()) {
     const id = ids[i]
     for (const step of steps) {
-      if (step === 'pay') await payOrder(db, '', DEMO_MEMBER_ID, { orderId: id, channel: 'balance', balance: (fen.get(id) ?? 0) / 100 }, now)
+      if (step === 'pay') await payOrder(db, sandboxProviders(''), DEMO_MEMBER_ID, { orderId: id, channel: 'balance', balance: (fen.get(id) ?? 0) / 100 }, now)
       if (step === 'use') await moveOrder(db, id, IN_USE, now)
       if (step === 'complete') await moveOrder(db, id, COMPLETED, now)
       if (step === 'apply') await applyRefund(db, DEMO_MEMBER_ID, { OrderId: id, RefundType: 1, RefundInfo: '行程有变，暂不用车', ApplyCost: (fen.get(id) ?? 0) / 100, Attaches: [] }, now)
