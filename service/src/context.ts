@@ -1,4 +1,5 @@
 import type { Db } from './db'
+import type { FleetRules } from './domain/fleet'
 
 export interface ServiceSettings {
   /** Public origin used in links the service hands out (pictures, share pages). */
@@ -19,6 +20,8 @@ export interface ServiceSettings {
   appVersion: string
   /** Where that version is downloaded; empty means the web app itself on publicUrl. */
   downloadUrl: string
+  /** Turnaround, rental length and booking horizon, unpaid-order cap. */
+  fleet: FleetRules
 }
 
 /**
