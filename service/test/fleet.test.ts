@@ -197,4 +197,24 @@ describe('the fleet', () => {
     const moved = db.updateTable('vehicle_hold').set({ VehicleId: vehicle }).where('OrderId', 'in', [a.data, b.data]).execute()
     await expect(moved).rejects.toMatchObject({ code: '23P01' })
   })
+
+  it('CanCount counts the in-service vehicles of the store or city asked about, or those free for the times asked', async () => {
+    const { db, stock, post, book } = await setup()
+    await keepVehicles(db, stock.ShopId, stock.CarId, 1)
+    const inService = async (cityId?: number) =>
+      Number((await db.selectFrom('vehicle as v').innerJoin('shop as p', 'p.Id', 'v.ShopId').select((eb) => eb.fn.countAll<number>().as('n')).where('v.CarId', '=', stock.CarId).where('v.InService', '=', 1).where('p.Enabled', '=', 1).$if(!!cityId, (q) => q.where('p.CityId', '=', cityId!)).executeTakeFirstOrThrow()).n)
+    expect((await book('20 10:00', '22 10:00')).errorCode).toBe(0)
+    const listed = async (asked: Record<string, unknown>) =>
+      ((await post('Car/GetList', { CityId: 1, pageIndex: 1, pageSize: 100, ...asked })).data.Data as Array<{ Id: number; CanCount: number }>).find((c) => c.Id === stock.CarId)?.CanCount
+    const detail = async (query: string) => (await post(`Car/GetDetail?id=${stock.CarId}${query}`)).data.CanCount
+    const at = (get: string, ret: string) => ({ ShopId: stock.ShopId, GetTime: `2025-06-${get}:00`, ReturnTime: `2025-06-${ret}:00` })
+    const q = (o: Record<string, unknown>) => Object.entries(o).map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`).join('')
+    expect(await listed({})).toBe(await inService(1))
+    expect(await detail('')).toBe(await inService())
+    expect([await listed({ ShopId: stock.ShopId }), await detail(q({ ShopId: stock.ShopId }))]).toEqual([1, 1])
+    // booked out for those times, free a week later; beyond the bounds nothing is free
+    expect([await listed(at('21 10:00', '23 10:00')), await detail(q(at('21 10:00', '23 10:00')))]).toEqual([0, 0])
+    expect([await listed(at('27 10:00', '28 10:00')), await detail(q(at('27 10:00', '28 10:00')))]).toEqual([1, 1])
+    expect(await listed({ ...at('27 10:00', '28 10:00'), ReturnTime: '9999-12-31 10:00:00' })).toBe(0)
+  })
 })

@@ -7,7 +7,7 @@ import type { SelectQueryBuilder, Transaction } from 'kysely'
 import type { Database, Db } from '../db'
 import type { VehicleTable } from '../db/fleetTables'
 import { ServiceError } from '../envelope'
-import type { WallMinutes } from './pricingDays'
+import { parseWallTime, wallMinutesOf, type WallMinutes } from './pricingDays'
 
 export interface FleetRules {
   /** time after a return before the vehicle is rented again */
@@ -72,10 +72,9 @@ function inScope<O>(q: VehicleQuery<O>, scope: VehicleScope): VehicleQuery<O> {
     : model.where('v.ShopId', '=', scope.shopId)
 }
 
-/** The vehicles of the scope free over the range, lowest id first. */
-export function freeVehicles(db: Db, scope: VehicleScope, r: HoldRange) {
-  const except = 'exceptOrderId' in scope ? scope.exceptOrderId : 0
-  return inScope(db.selectFrom('vehicle as v').select('v.Id'), scope)
+/** The vehicles of the query in service and free over the range. */
+function whereFree<O>(q: VehicleQuery<O>, r: HoldRange, exceptOrderId = 0): VehicleQuery<O> {
+  return q
     .where('v.InService', '=', 1)
     .where((eb) =>
       eb.not(
@@ -84,7 +83,7 @@ export function freeVehicles(db: Db, scope: VehicleScope, r: HoldRange) {
             .selectFrom('vehicle_hold as h')
             .select('h.OrderId')
             .whereRef('h.VehicleId', '=', 'v.Id')
-            .where('h.OrderId', '!=', except)
+            .where('h.OrderId', '!=', exceptOrderId)
             .where((w) =>
               w.or([
                 // overlapping, or for a one-way rental anything after its start
@@ -103,7 +102,39 @@ export function freeVehicles(db: Db, scope: VehicleScope, r: HoldRange) {
         ),
       ),
     )
-    .orderBy('v.Id')
+}
+
+/** The vehicles of the scope free over the range, lowest id first. */
+export function freeVehicles(db: Db, scope: VehicleScope, r: HoldRange) {
+  const except = 'exceptOrderId' in scope ? scope.exceptOrderId : 0
+  return whereFree(inScope(db.selectFrom('vehicle as v').select('v.Id'), scope), r, except).orderBy('v.Id')
+}
+
+/** Free vehicles over the range at the store, per model of `carIds`. */
+export async function freeCounts(db: Db, carIds: number[], shopId: number, r: HoldRange): Promise<Map<number, number>> {
+  if (!carIds.length) return new Map()
+  const rows = await whereFree(db.selectFrom('vehicle as v').select((eb) => ['v.CarId', eb.fn.countAll<number>().as('n')]), r)
+    .where('v.CarId', 'in', carIds)
+    .where('v.ShopId', '=', shopId)
+    .groupBy('v.CarId')
+    .execute()
+  return new Map(rows.map((x) => [x.CarId, Number(x.n)]))
+}
+
+/** In-service vehicles per model of `carIds` at the store, or in the city's enabled stores, or in every enabled store. */
+export async function inServiceCounts(db: Db, carIds: number[], where: { shopId?: number; cityId?: number }): Promise<Map<number, number>> {
+  if (!carIds.length) return new Map()
+  const rows = await db
+    .selectFrom('car_stock as st')
+    .innerJoin('shop as p', 'p.Id', 'st.ShopId')
+    .select((eb) => ['st.CarId', eb.fn.sum<number>('st.Count').as('n')])
+    .where('st.CarId', 'in', carIds)
+    .where('p.Enabled', '=', 1)
+    .$if(!!where.shopId, (q) => q.where('st.ShopId', '=', where.shopId!))
+    .$if(!where.shopId && !!where.cityId, (q) => q.where('p.CityId', '=', where.cityId!))
+    .groupBy('st.CarId')
+    .execute()
+  return new Map(rows.map((x) => [x.CarId, Number(x.n)]))
 }
 
 /** An exclusion constraint (PostgreSQL) refused an overlapping hold. */
@@ -157,4 +188,31 @@ export async function moveVehicle(trx: Transaction<Database>, vehicleId: number,
   await trx.updateTable('vehicle').set({ ShopId: toShopId }).where('Id', '=', vehicleId).execute()
   await recountStock(trx, v.ShopId, v.CarId)
   await recountStock(trx, toShopId, v.CarId)
+}
+
+/** What a car list or detail request says about where and when (all optional). */
+export interface AskedFor {
+  CityId?: number | string
+  ShopId?: number | string
+  GetTime?: string
+  ReturnTime?: string
+}
+
+/**
+ * `CanCount` of the models: with a store and both times, the vehicles free at the store then (none
+ * beyond the bounds); otherwise the in-service vehicles of the store, the city or every store.
+ */
+export async function canCounts(db: Db, carIds: number[], asked: AskedFor, now: Date, rules: FleetRules): Promise<Map<number, number>> {
+  const shopId = Number(asked.ShopId ?? 0) || undefined
+  const getTime = parseWallTime(asked.GetTime ?? '')
+  const returnTime = parseWallTime(asked.ReturnTime ?? '')
+  if (shopId && getTime !== null && returnTime !== null && returnTime > getTime) {
+    try {
+      checkBounds(getTime, returnTime, wallMinutesOf(now), rules)
+    } catch {
+      return new Map()
+    }
+    return freeCounts(db, carIds, shopId, holdRange(getTime, returnTime, false, rules))
+  }
+  return inServiceCounts(db, carIds, { shopId, cityId: Number(asked.CityId ?? 0) || undefined })
 }

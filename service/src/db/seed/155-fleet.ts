@@ -14,6 +14,8 @@ export const order = 65
 const REASONS = ['定期保养', '轮胎更换', '车身漆面修复', '空调检修']
 
 export async function seed(db: Db) {
+  // an upgraded database got its fleet from its stock counters in the migration
+  if (await db.selectFrom('vehicle').select('Id').limit(1).executeTakeFirst()) return
   const rnd = seededRandom(155)
   const stock = await db
     .selectFrom('car_stock as s')
