@@ -102,11 +102,11 @@ describe('car list', () => {
   // What "去选车" in the sheet does with the list: a new pick-up city or delivery mode reloads the
   // categories and the list from "推荐"; new times reload the list in its category.
   it.each([
-    ['another pick-up city', (c: Awaited<ReturnType<typeof open>>) => c.fake.ctx.events.emit('changeList', { cityId: 9, cityName: '洛阳市', cityStus: 1, longitude: 112.4, latitude: 34.6 }), true, 9],
-    ['"上门送取车" ticked', (c: Awaited<ReturnType<typeof open>>) => c.c.rc.toSelect(), true, 5],
-    ['the same city chosen again', (c: Awaited<ReturnType<typeof open>>) => c.fake.ctx.events.emit('changeList', { cityId: 5, cityName: '郑州市', cityStus: 1, longitude: 113.7, latitude: 34.8 }), false, 5],
+    ['another pick-up city', (c: Awaited<ReturnType<typeof open>>) => c.fake.ctx.events.emit('changeList', { cityId: 9, cityName: '洛阳市', cityStus: 1, longitude: 112.4, latitude: 34.6 }), true, 9, 0],
+    ['"上门送取车" ticked', (c: Awaited<ReturnType<typeof open>>) => c.c.rc.toSelect(), true, 5, 0],
+    ['the same city chosen again', (c: Awaited<ReturnType<typeof open>>) => c.fake.ctx.events.emit('changeList', { cityId: 5, cityName: '郑州市', cityStus: 1, longitude: 113.7, latitude: 34.8 }), false, 5, 0],
     ['new times only', (c: Awaited<ReturnType<typeof open>>) => c.c.rc.ed({ value: ['2026-03-06 10:30', '2026-03-09 10:30'] }), false, 5, 1],
-  ] as const)('"去选车" after %s: reloaded %s', async (_, change, reloads, city, listOnly = 0) => {
+  ] as const)('"去选车" after %s: reloaded %s', async (_, change, reloads, city, listOnly) => {
     const opened = await open({ address1: '如意湖', address2: '如意湖' })
     const { c, fake, lastBody } = opened
     c.TabSelect1(c.state.priceList[1], 1)
