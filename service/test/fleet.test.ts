@@ -217,4 +217,20 @@ describe('the fleet', () => {
     expect([await listed(at('27 10:00', '28 10:00')), await detail(q(at('27 10:00', '28 10:00')))]).toEqual([1, 1])
     expect(await listed({ ...at('27 10:00', '28 10:00'), ReturnTime: '9999-12-31 10:00:00' })).toBe(0)
   })
+
+  it('the demo fleet books from every store of the demo cities', async () => {
+    const { db, post, me } = await setup()
+    const shops = await db.selectFrom('shop').select(['Id', 'CityId', 'OpenTime']).where('Enabled', '=', 1).orderBy('Id').execute()
+    const refused: string[] = []
+    for (const shop of shops) {
+      const kept = await db.selectFrom('car_stock').select('CarId').where('ShopId', '=', shop.Id).where('Count', '>', 0).orderBy('CarId').execute()
+      // the first in-service model the store keeps, for two days from 12:00 next week
+      const answer = kept.length
+        ? await post('Order/Compute', { CarId: kept[0].CarId, GetCity: shop.CityId, ReturnCity: shop.CityId, GetTime: '2025-06-25 12:00:00', ReturnTime: '2025-06-27 12:00:00', GetWay: 1, ReturnWay: 1, GetShopId: shop.Id, ReturnShopId: shop.Id, DepositType: 1 }, me.token)
+        : { errorCode: 1, msg: 'no model in service' }
+      if (answer.errorCode !== 0) refused.push(`store ${shop.Id}: ${answer.msg}`)
+    }
+    expect(refused).toEqual([])
+    expect(shops.length).toBeGreaterThan(30)
+  })
 })

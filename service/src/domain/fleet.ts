@@ -141,7 +141,8 @@ export async function inServiceCounts(db: Db, carIds: number[], where: { shopId?
 const isOverlap = (e: unknown) => String((e as { code?: unknown } | null)?.code ?? '') === '23P01'
 
 /**
- * Gives the order a free vehicle of the scope. The scope's vehicles are locked first, so bookings
+ * Holds a free vehicle of the scope for the order and answers its id (the caller records it on
+ * the order). The scope's vehicles are locked first, so bookings
  * of one model and store take their turns; the search after the lock sees the holds committed
  * meanwhile. On PostgreSQL the exclusion constraint refuses an overlap whatever the code does.
  */
@@ -155,7 +156,6 @@ export async function holdVehicle(trx: Transaction<Database>, orderId: number, s
     if (isOverlap(e)) throw new ServiceError(refusal)
     throw e
   }
-  await trx.updateTable('rent_order').set({ VehicleId: free.Id }).where('Id', '=', orderId).execute()
   return free.Id
 }
 

@@ -92,7 +92,7 @@ export async function createOrder(db: Db, memberId: number, body: CreateInput, n
 
   return once(db, { scope: SCOPE, memberId, key }, async (trx) => {
     await checkUnpaidCap(trx, memberId, now, rules.maxUnpaidOrders)
-    const q = await quote(trx, memberId, body, now, rules)
+    const q = await quote(trx, memberId, body, now, rules, false)
 
     const { days, ...amounts } = q.fees
     const created = formatDateTime(now)
@@ -134,11 +134,11 @@ export async function createOrder(db: Db, memberId: number, body: CreateInput, n
       .returning('Id')
       .executeTakeFirstOrThrow()
     const orderId = Number(inserted.Id)
-    await holdVehicle(trx, orderId, q.vehicles, q.hold, q.orderType === 2 ? RENEWAL_TAKEN : SOLD_OUT)
+    const vehicleId = await holdVehicle(trx, orderId, q.vehicles, q.hold, q.orderType === 2 ? RENEWAL_TAKEN : SOLD_OUT)
     if (q.coupon) await takeCoupon(trx, memberId, q.coupon.Id, q.carId, linesFen(q.fees), orderId, now)
     await trx
       .updateTable('rent_order')
-      .set({ OrderNo: `${created.replace(/\D/g, '').slice(0, 8)}${String(orderId).padStart(8, '0')}` })
+      .set({ OrderNo: `${created.replace(/\D/g, '').slice(0, 8)}${String(orderId).padStart(8, '0')}`, VehicleId: vehicleId })
       .where('Id', '=', orderId)
       .execute()
     await trx

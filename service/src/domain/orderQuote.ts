@@ -96,10 +96,11 @@ export function rentalTimes(d: { GetTime: string; ReturnTime: string }, now: Dat
  * Where the order's vehicle comes from: a free one of the model at the pick-up store, or for a
  * renewal the renewed order's own vehicle, held on from the end of that order's hold.
  */
-async function vehicleFor(db: Db, memberId: number, d: DraftInput, carId: number, getShopId: number, range: HoldRange, returnTime: WallMinutes) {
+async function vehicleFor(db: Db, memberId: number, d: DraftInput, carId: number, getShopId: number, range: HoldRange, returnTime: WallMinutes, look: boolean) {
+  const free = async (scope: VehicleScope, r: HoldRange) => !look || !!(await freeVehicles(db, scope, r).limit(1).executeTakeFirst())
   if (Number(d.OrderType ?? 1) !== 2) {
     const scope: VehicleScope = { carId, shopId: getShopId }
-    if (!(await freeVehicles(db, scope, range).limit(1).executeTakeFirst())) throw new ServiceError(SOLD_OUT)
+    if (!(await free(scope, range))) throw new ServiceError(SOLD_OUT)
     return { orderType: 1 as const, linkOrderId: 0, hold: range, vehicles: scope }
   }
   const linkOrderId = Number(d.LinkOrderId ?? 0)
@@ -115,13 +116,17 @@ async function vehicleFor(db: Db, memberId: number, d: DraftInput, carId: number
   if (returnTime <= (parseWallTime(linked.ReturnTime) ?? 0)) throw new ServiceError('续租的还车时间须晚于原订单的还车时间')
   const hold = { ...range, from: Math.max(range.from, linked.ToMinute) }
   const scope: VehicleScope = { vehicleId: linked.VehicleId, exceptOrderId: linked.Id }
-  if (!(await freeVehicles(db, scope, hold).limit(1).executeTakeFirst())) throw new ServiceError(RENEWAL_TAKEN)
+  if (!(await free(scope, hold))) throw new ServiceError(RENEWAL_TAKEN)
   return { orderType: 2 as const, linkOrderId, hold, vehicles: scope }
 }
 
 export const RENEWAL_TAKEN = '原车辆在续租时段已被预订，无法续租，请缩短续租时间'
 
-export async function quote(db: Db, memberId: number, d: DraftInput, now: Date, rules: FleetRules): Promise<Quote> {
+/**
+ * `lookForVehicle` false leaves the search for a free vehicle to the caller: a creation searches
+ * once, after it has locked the store's vehicles of the model.
+ */
+export async function quote(db: Db, memberId: number, d: DraftInput, now: Date, rules: FleetRules, lookForVehicle = true): Promise<Quote> {
   const { getTime, returnTime } = rentalTimes(d, now, rules)
 
   const carId = Number(d.CarId)
@@ -147,7 +152,7 @@ export async function quote(db: Db, memberId: number, d: DraftInput, now: Date, 
   const oneWay = getCity.Id !== returnCity.Id
   if (oneWay && !returnShop.CanAllopatry) throw new ServiceError('该还车门店不支持异地还车')
 
-  const vehicle = await vehicleFor(db, memberId, d, carId, getShop.Id, holdRange(getTime, returnTime, getShop.Id !== returnShop.Id, rules), returnTime)
+  const vehicle = await vehicleFor(db, memberId, d, carId, getShop.Id, holdRange(getTime, returnTime, getShop.Id !== returnShop.Id, rules), returnTime, lookForVehicle)
 
   const guaranteeId = Number(d.GuaranteeId ?? 0)
   const guarantee = guaranteeId ? await db.selectFrom('rent_guarantee').selectAll().where('Id', '=', guaranteeId).executeTakeFirst() : null
