@@ -74,34 +74,45 @@ function inScope<O>(q: VehicleQuery<O>, scope: VehicleScope): VehicleQuery<O> {
 
 /** The vehicles of the query in service and free over the range. */
 function whereFree<O>(q: VehicleQuery<O>, r: HoldRange, exceptOrderId = 0): VehicleQuery<O> {
-  return q
-    .where('v.InService', '=', 1)
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('vehicle_hold as h')
-            .select('h.OrderId')
-            .whereRef('h.VehicleId', '=', 'v.Id')
-            .where('h.OrderId', '!=', exceptOrderId)
-            .where((w) =>
-              w.or([
-                // overlapping, or for a one-way rental anything after its start
-                r.oneWay ? w('h.ToMinute', '>', r.from) : w.and([w('h.ToMinute', '>', r.from), w('h.FromMinute', '<', r.to)]),
-                // leaving on a one-way rental before this one ends
-                w.and([w('h.OneWay', '=', 1), w('h.FromMinute', '<', r.to)]),
-              ]),
-            ),
+  return (
+    q
+      .where('v.InService', '=', 1)
+      // no hold overlapping, or for a one-way rental none ending after its start
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('vehicle_hold as h')
+              .select('h.OrderId')
+              .whereRef('h.VehicleId', '=', 'v.Id')
+              .where('h.ToMinute', '>', r.from)
+              .where('h.OrderId', '!=', exceptOrderId)
+              .$if(!r.oneWay, (w) => w.where('h.FromMinute', '<', r.to)),
+          ),
         ),
-      ),
-    )
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb.selectFrom('vehicle_maintenance as b').select('b.Id').whereRef('b.VehicleId', '=', 'v.Id').where('b.ToMinute', '>', r.from).where('b.FromMinute', '<', r.to),
+      )
+      // not leaving on a one-way rental before this one ends
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('vehicle_hold as h')
+              .select('h.OrderId')
+              .whereRef('h.VehicleId', '=', 'v.Id')
+              .where('h.OneWay', '=', 1)
+              .where('h.FromMinute', '<', r.to)
+              .where('h.OrderId', '!=', exceptOrderId),
+          ),
         ),
-      ),
-    )
+      )
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb.selectFrom('vehicle_maintenance as b').select('b.Id').whereRef('b.VehicleId', '=', 'v.Id').where('b.ToMinute', '>', r.from).where('b.FromMinute', '<', r.to),
+          ),
+        ),
+      )
+  )
 }
 
 /** The vehicles of the scope free over the range, lowest id first. */

@@ -21,7 +21,8 @@ export const migrations: Migration[] = [
         .addColumn('ShopId', 'integer', (c) => c.notNull().references('shop.Id'))
         .addColumn('InService', 'integer', (c) => c.notNull().defaultTo(1))
         .execute()
-      await db.schema.createIndex('vehicle_model_shop').on('vehicle').columns(['CarId', 'ShopId']).execute()
+      // in id order, so that the search for a free vehicle stops at the first one
+      await db.schema.createIndex('vehicle_model_shop').on('vehicle').columns(['CarId', 'ShopId', 'Id']).execute()
       await db.schema
         .createTable('vehicle_maintenance')
         .addColumn('Id', 'integer', idColumn(db))
@@ -42,6 +43,7 @@ export const migrations: Migration[] = [
         .addCheckConstraint('vehicle_hold_range', sql`"ToMinute" > "FromMinute"`)
         .execute()
       await db.schema.createIndex('vehicle_hold_vehicle').on('vehicle_hold').columns(['VehicleId', 'ToMinute']).execute()
+      await db.schema.createIndex('vehicle_hold_one_way').on('vehicle_hold').columns(['VehicleId', 'FromMinute']).where(sql.ref('OneWay'), '=', 1).execute()
       if (postgres) {
         await sql`ALTER TABLE vehicle_hold ADD CONSTRAINT vehicle_hold_no_overlap EXCLUDE USING gist ("VehicleId" WITH =, int4range("FromMinute", "ToMinute") WITH &&)`.execute(db)
       }
