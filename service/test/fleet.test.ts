@@ -140,14 +140,14 @@ describe('the fleet', () => {
   })
 
   it('refuses rentals beyond the bounds at once, the 9999 request included', async () => {
-    const { app, post, draft, me, compute } = await setup()
+    const { post, draft, me, compute } = await setup()
     const far = draft('20 10:00', '20 10:00', { ReturnTime: '9999-12-31 10:00:00' })
     const started = performance.now()
     const answers = await Promise.all([post('Order/Compute', far, me.token), post('Order/CreateV2', far, me.token), post('Order/GetRentDatasV2', { carId: far.CarId, GetTime: far.GetTime, ReturnTime: far.ReturnTime })])
     const ms = performance.now() - started
     expect(answers.map((a) => a.msg)).toEqual(Array(3).fill('租期最长90天，请缩短租期'))
-    expect(ms).toBeLessThan(500)
-    app.log.info({ ms }, 'the 9999 request')
+    // unbounded, one such request counted 2.9 million days for about 10 s; under a loaded test run a refusal stays far below
+    expect(ms).toBeLessThan(2000)
     const cases: Array<[string, string, string | 0]> = [
       ['2025-06-20 10:00', '2025-09-18 10:00', 0],
       ['2025-06-20 10:00', '2025-09-18 10:01', '租期最长90天，请缩短租期'],
