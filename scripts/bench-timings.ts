@@ -10,7 +10,7 @@ import readline from 'node:readline'
 import pg from 'pg'
 import { startThrowawayPg } from './pg'
 import { ms, NOT_BUILT, type Row } from './bench-table'
-import type { ServiceFigures } from './bench-service'
+import type { ServiceFigures, Timing } from './bench-service'
 import { freePort } from './freePort'
 
 const root = path.resolve(import.meta.dirname, '..')
@@ -23,6 +23,18 @@ const LOAD_BODY = JSON.stringify({ CityId: 5, BrandId: 0, ClassId: -1, PriceRang
 function measure(serverModule: string, databaseUrl?: string): ServiceFigures {
   const args = ['tsx', path.join(root, 'scripts/bench-service.ts'), serverModule, ...(databaseUrl ? [databaseUrl] : [])]
   const out = execFileSync('npx', args, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
+  return JSON.parse(out.trim().split('\n').at(-1)!)
+}
+
+/** Order/Compute and Order/CreateV2 with 100,000 orders holding 2,000 vehicles (scripts/bench-fleet.ts). */
+interface FleetFigures {
+  orders: number
+  vehicles: number
+  endpoints: Record<string, Timing>
+}
+
+function measureFleet(databaseUrl?: string): FleetFigures {
+  const out = execFileSync('npx', ['tsx', path.join(root, 'scripts/bench-fleet.ts'), ...(databaseUrl ? [databaseUrl] : [])], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
   return JSON.parse(out.trim().split('\n').at(-1)!)
 }
 
@@ -104,7 +116,7 @@ async function throughput(ports: number[]): Promise<{ rps: number; failed: numbe
   return { rps: done / ((Date.now() - t) / 1000), failed }
 }
 
-async function onPostgres(): Promise<{ figures: ServiceFigures; one: number; two: number; failed: number } | string> {
+async function onPostgres(): Promise<{ figures: ServiceFigures; fleet: FleetFigures; one: number; two: number; failed: number } | string> {
   let server
   try {
     server = await startThrowawayPg()
@@ -116,16 +128,18 @@ async function onPostgres(): Promise<{ figures: ServiceFigures; one: number; two
     const admin = new pg.Client({ connectionString: server.adminUrl })
     await admin.connect()
     await admin.query('CREATE DATABASE velmo_bench')
+    await admin.query('CREATE DATABASE velmo_bench_fleet')
     await admin.end()
     const url = server.url('velmo_bench')
     const figures = measure(SERVER, url)
+    const fleet = measureFleet(server.url('velmo_bench_fleet'))
     const a = await instance(url)
     procs.push(a.proc)
     const one = await throughput([a.port])
     const b = await instance(url)
     procs.push(b.proc)
     const two = await throughput([a.port, b.port])
-    return { figures, one: one.rps, two: two.rps, failed: one.failed + two.failed }
+    return { figures, fleet, one: one.rps, two: two.rps, failed: one.failed + two.failed }
   } finally {
     for (const p of procs) await stopInstance(p)
     await server.stop()
@@ -156,6 +170,18 @@ export async function serviceRows(): Promise<Row[]> {
         const own = login && sqlite.hashMs !== null ? f.p50 - sqlite.hashMs : f.p50
         rows.push({ measure, value: `${ms(f.p50)} / ${ms(f.p99)}`, reference: `${answer}${login ? `${hash}, the rest ${ms(own)}` : ''}`, budget, ok: own <= P50_BUDGET_MS && f.code === 0 })
       }
+    }
+  }
+  const fleet = measureFleet()
+  for (const name of Object.keys(fleet.endpoints)) {
+    const sides: Array<[string, Timing | string]> = [
+      ['SQLite', fleet.endpoints[name]],
+      ['PostgreSQL', typeof postgres === 'string' ? postgres : postgres.fleet.endpoints[name]],
+    ]
+    for (const [db, f] of sides) {
+      const measure = `service ${name} p50 / p99, ${db}, ${fleet.orders.toLocaleString('en')} orders holding ${fleet.vehicles.toLocaleString('en')} vehicles`
+      if (typeof f === 'string') rows.push({ measure, value: 'not measured', reference: f })
+      else rows.push({ measure, value: `${ms(f.p50)} / ${ms(f.p99)}`, reference: f.code === 0 ? '' : `answered errorCode ${f.code} "${f.msg}"`, budget: `p50 ≤ ${P50_BUDGET_MS} ms`, ok: f.code === 0 && f.p50 <= P50_BUDGET_MS })
     }
   }
   const sync = before?.figures.endpoints['Car/GetList']

@@ -2,6 +2,13 @@
 import { Type, type Static } from 'typebox'
 import { endpoint, IntText, Named, paging, Paged, Picture } from './envelope'
 
+/** The pick-up store and times chosen: with all three, `CanCount` counts the cars free then. */
+const asked = {
+  ShopId: Type.Optional(IntText()),
+  GetTime: Type.Optional(Type.String({ maxLength: 30 })),
+  ReturnTime: Type.Optional(Type.String({ maxLength: 30 })),
+}
+
 const keywordQuery = Type.Object({ keyword: Type.Optional(Type.String({ maxLength: 50 })) })
 
 export const CarListBody = Type.Object({
@@ -18,6 +25,7 @@ export const CarListBody = Type.Object({
   CanReturn: Type.Optional(Type.Boolean()),
   CanAllopatry: Type.Optional(Type.Boolean()),
   IsRecommend: Type.Optional(Type.Boolean()),
+  ...asked,
   ...paging,
 })
 
@@ -38,6 +46,8 @@ export const Car = Type.Object({
   BrandId: Type.Integer(),
   BrandName: Type.String(),
   Tags: Type.Array(CarTag),
+  /** Cars of the model to be rented: in service in the store or city asked about, or free at the store for the times asked. */
+  CanCount: Type.Integer(),
 })
 export type Car = Static<typeof Car>
 
@@ -56,8 +66,6 @@ export const Series = Type.Object({ Id: Type.Integer(), CnName: Type.String(), B
 export const CarDetail = Type.Intersect([
   Car,
   Type.Object({
-    /** Cars of the model still to be rented. */
-    CanCount: Type.Integer(),
     Images: Type.Array(Picture),
     Attributes: Type.Array(Type.Object({ Id: Type.Integer(), CnName: Type.String(), LogoPath: Type.String() })),
   }),
@@ -73,4 +81,4 @@ export const CarGetMoreAttributes = endpoint('Car/GetMoreAttributes', { data: Ty
 /** Opens with the list's heading record (Id 0, "热门品牌"); the ranked brands follow. */
 export const CarGetHotBrands = endpoint('Car/GetHotBrands', { data: Type.Array(HotBrand) })
 export const CarGetClasses = endpoint('Car/GetClasses', { query: keywordQuery, data: Type.Array(Series) })
-export const CarGetDetail = endpoint('Car/GetDetail', { query: Type.Object({ id: IntText() }), data: CarDetail })
+export const CarGetDetail = endpoint('Car/GetDetail', { query: Type.Object({ id: IntText(), ...asked }), data: CarDetail })

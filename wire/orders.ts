@@ -114,7 +114,8 @@ export const FeeRecord = Type.Object({
 export type FeeRecord = Static<typeof FeeRecord>
 
 export const OrderGetRentDatasV2 = endpoint('Order/GetRentDatasV2', {
-  body: Type.Object({ carId: IntText({ minimum: 1 }), GetTime: Type.Optional(text(30)), ReturnTime: Type.Optional(text(30)) }),
+  /** With both times the answer says whether a vehicle is free then (at `GetShopId` when sent). */
+  body: Type.Object({ carId: IntText({ minimum: 1 }), GetTime: Type.Optional(text(30)), ReturnTime: Type.Optional(text(30)), GetShopId: Type.Optional(IntText()) }),
   data: RentDatas,
 })
 export const OrderGetDepositTypes = endpoint('Order/GetDepositTypes', { data: Type.Array(DepositType) })

@@ -2,6 +2,7 @@ import type { Db } from './db'
 import type { PaymentProviders } from './providers/payments'
 import type { SmsDelivery } from './domain/smsDelivery'
 import type { ObjectStore } from './providers/objectStore'
+import type { FleetRules } from './domain/fleet'
 
 export interface ServiceSettings {
   /** Public origin used in links the service hands out (pictures, share pages). */
@@ -22,6 +23,8 @@ export interface ServiceSettings {
   appVersion: string
   /** Where that version is downloaded; empty means the web app itself on publicUrl. */
   downloadUrl: string
+  /** Turnaround, rental length and booking horizon, unpaid-order cap. */
+  fleet: FleetRules
 }
 
 /**

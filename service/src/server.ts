@@ -1,4 +1,5 @@
 // The reference rental service: API, the built app, static pictures and uploads in one process.
+import { fleetRules } from './domain/fleet'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -94,6 +95,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     tokenDays: 30,
     appVersion: process.env.VELMO_APP_VERSION ?? '1.0.8',
     downloadUrl: process.env.VELMO_DOWNLOAD_URL ?? '',
+    fleet: fleetRules(),
     ...options.settings,
   }
   const ctx: ServiceContext = {

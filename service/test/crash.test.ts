@@ -11,6 +11,7 @@ import { Kysely } from 'kysely'
 import { openDb, type Database } from '../src/db'
 import { ledgerMismatches } from '../src/domain/ledgerCheck'
 import { reopenableDatabase } from './helpers'
+import { cancelSeededUnpaid } from './fleetFixtures'
 import type { AnswerData } from './wireData'
 import { INCOME, moveBalance } from '../src/domain/accountBook'
 import { CLOSED, IN_USE, PAID, REFUND_APPLIED, UNPAID } from '../src/domain/orderStates'
@@ -220,12 +221,9 @@ const cases: CrashCase[] = [
         const o = c.OrderId === null ? undefined : orders.find((x) => x.Id === c.OrderId)
         if (c.OrderId !== null && (o?.MemberCouponId !== c.Id || o.OrderStatus === CLOSED)) out.push(`coupon ${c.Id} taken for order ${c.OrderId}`)
       }
-      // each store's stock and the cars its orders hold add up to what it had
-      for (const car of cars) {
-        const stock = await db.selectFrom('car_stock').select('Count').where('ShopId', '=', car.ShopId).where('CarId', '=', car.CarId).executeTakeFirstOrThrow()
-        const holding = orders.filter((o) => o.CarId === car.CarId && o.GetShopId === car.ShopId && HOLDING.includes(o.OrderStatus)).length
-        if (stock.Count + holding !== startingStock.get(`${car.ShopId}/${car.CarId}`)) out.push(`store ${car.ShopId} car ${car.CarId}: ${stock.Count} in stock, ${holding} held`)
-      }
+      // every order that keeps its car holds one vehicle, and no other order does
+      const holding = new Set((await db.selectFrom('vehicle_hold').select('OrderId').execute()).map((h) => h.OrderId))
+      for (const o of orders) if (HOLDING.includes(o.OrderStatus) !== holding.has(o.Id)) out.push(`order ${o.Id} in state ${o.OrderStatus}: holds a vehicle ${holding.has(o.Id)}`)
       return out
     },
   },
@@ -295,18 +293,6 @@ const cases: CrashCase[] = [
   },
 ]
 
-/** Each store's stock and held cars when the test first looked. */
-const startingStock = new Map<string, number>()
-async function countStock(db: Kysely<Database>) {
-  startingStock.clear()
-  const orders = await db.selectFrom('rent_order').select(['CarId', 'GetShopId', 'OrderStatus']).execute()
-  for (const car of cars) {
-    const stock = await db.selectFrom('car_stock').select('Count').where('ShopId', '=', car.ShopId).where('CarId', '=', car.CarId).executeTakeFirstOrThrow()
-    const holding = orders.filter((o) => o.CarId === car.CarId && o.GetShopId === car.ShopId && HOLDING.includes(o.OrderStatus)).length
-    startingStock.set(`${car.ShopId}/${car.CarId}`, stock.Count + holding)
-  }
-}
-
 const ROUNDS = 4
 /** Requests in flight at each kill (the daily withdrawal limit allows three a day; each round is a new day). */
 const IN_FLIGHT = 3
@@ -324,7 +310,8 @@ describe('crash safety', () => {
           // seeded by the first start
           db = await openDb(database.databaseUrl ? { url: database.databaseUrl } : { file: database.dbFile })
           await pickCars(db)
-          await countStock(db)
+          // the rounds' own orders are the member's only unpaid ones
+          await cancelSeededUnpaid(db, DEMO_MEMBER_ID)
         }
         const session: Session = { post: svc.post, token: await login(svc.post), db, round }
         const targets = (await c.prepare?.(session, IN_FLIGHT)) ?? []

@@ -38,7 +38,9 @@ async function setup() {
   }
   const detail = async (id: number, as = token) => (await t.post(`Order/GetDetail?id=${id}`, {}, as)).data
   const balance = async () => (await t.post('Member/Info', {}, token)).data.Balance as number
-  const count = async () => (await db.selectFrom('car_stock').select('Count').where('ShopId', '=', stock.ShopId).where('CarId', '=', stock.CarId).executeTakeFirstOrThrow()).Count
+  // the store's vehicles of the model held by orders
+  const held = async () =>
+    Number((await db.selectFrom('vehicle_hold as h').innerJoin('vehicle as v', 'v.Id', 'h.VehicleId').select((eb) => eb.fn.countAll<number>().as('n')).where('v.ShopId', '=', stock.ShopId).where('v.CarId', '=', stock.CarId).executeTakeFirstOrThrow()).n)
   const pay = (id: number, channel: string, amount = 0, as = token) => t.post(`OrderPay/Payment?id=${id}&channel=${channel}&balance=${amount}&authCode=`, {}, as)
   const dev = async (url: string, payload: object) => (await t.app.inject({ method: 'POST', url: `/dev/${url}`, payload })).json()
   const paidByBalance = async (over: Record<string, unknown> = {}) => {
@@ -47,7 +49,7 @@ async function setup() {
     expect(res.errorCode, res.msg).toBe(0)
     return id
   }
-  return { ...t, token, db, stock, order, detail, balance, count, pay, dev, paidByBalance }
+  return { ...t, token, db, stock, order, detail, balance, held, pay, dev, paidByBalance }
 }
 
 describe('order management', () => {
@@ -165,16 +167,16 @@ describe('order management', () => {
 
   it('closes an unpaid order at its time, on read and by the job, once, and releases the car', async () => {
     const s = await setup()
-    const before = await s.count()
+    const before = await s.held()
     const id = await s.order()
     const other = await s.order()
-    expect(await s.count()).toBe(before - 2)
+    expect(await s.held()).toBe(before + 2)
     s.advance(15 * 60_000)
     expect(await s.detail(id)).toMatchObject({ OrderStatus: 9, OrderStatusText: '已关闭' })
     expect((await s.pay(other, 'alipay.app')).msg).toBe('订单不是待支付状态')
     const again = await Promise.all([closeOverdueOrders(s.db, new Date(2025, 5, 18, 11)), closeOverdueOrders(s.db, new Date(2025, 5, 18, 11))])
     expect(again).toEqual([0, 0])
-    expect(await s.count()).toBe(before)
+    expect(await s.held()).toBe(before)
   })
 
   it('the closing job claims each overdue order for one runner only', async () => {
@@ -188,7 +190,7 @@ describe('order management', () => {
 
   it('cancels only an unpaid order, and gives the car and the coupon back', async () => {
     const s = await setup()
-    const before = await s.count()
+    const before = await s.held()
     const coupon = await s.db
       .selectFrom('member_coupon as mc')
       .innerJoin('coupon as c', 'c.Id', 'mc.CouponId')
@@ -201,7 +203,7 @@ describe('order management', () => {
     expect(await heldBy()).toBe(id)
     const res = await s.post(`Order/Cancel?id=${id}`, {}, s.token)
     expect(res).toMatchObject({ errorCode: 0, msg: '订单已取消' })
-    expect(await s.count()).toBe(before)
+    expect(await s.held()).toBe(before)
     expect(await heldBy()).toBeNull()
     expect(await s.detail(id)).toMatchObject({ OrderStatus: 9, OrderStatusText: '已取消', WipeCode: '' })
     expect((await s.post(`Order/Cancel?id=${id}`, {}, s.token)).msg).toBe('只有待支付的订单可以取消')

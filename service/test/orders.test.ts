@@ -5,6 +5,7 @@ import * as wire from '../../wire/orders'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../src/db/seed/110-members'
 import { distanceKm } from '../src/domain/geo'
 import { testServer } from './helpers'
+import { cancelSeededUnpaid, keepVehicles } from './fleetFixtures'
 
 const wireErrors = (schema: TSchema, data: unknown) => [...Value.Errors(schema, data)].slice(0, 3)
 
@@ -25,9 +26,12 @@ async function setup() {
     .orderBy('s.CarId')
     .orderBy('s.ShopId')
     .executeTakeFirstOrThrow()
-  const setStock = (Count: number) => db.updateTable('car_stock').set({ Count }).where('ShopId', '=', stock.ShopId).where('CarId', '=', stock.CarId).execute()
-  const stockLeft = async () =>
-    (await db.selectFrom('car_stock').select('Count').where('ShopId', '=', stock.ShopId).where('CarId', '=', stock.CarId).executeTakeFirstOrThrow()).Count
+  const setStock = (n: number) => keepVehicles(db, stock.ShopId, stock.CarId, n)
+  // the store's vehicles of the model held by orders
+  const heldVehicles = async () =>
+    Number((await db.selectFrom('vehicle_hold as h').innerJoin('vehicle as v', 'v.Id', 'h.VehicleId').select((eb) => eb.fn.countAll<number>().as('n')).where('v.ShopId', '=', stock.ShopId).where('v.CarId', '=', stock.CarId).executeTakeFirstOrThrow()).n)
+  // the test's orders are the member's only unpaid ones
+  await cancelSeededUnpaid(db, 1)
   const allOrders = async () => Number((await db.selectFrom('rent_order').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
   // the demo orders of the seed are not counted: the orders placed in the test
   const seededOrders = await allOrders()
@@ -66,7 +70,7 @@ async function setup() {
     .insertInto('renter')
     .values({ MemberId: 2, IsMe: 1, TrueName: DEMO_TRUE_NAME, Mobile: '13900139000', IdCardNo: DEMO_ID_CARD_NO, CreatedAt: '2025-06-01 10:00:00', UpdatedAt: '2025-06-01 10:00:00' })
     .execute()
-  return { ...t, db, token, stock, draft, price, setStock, stockLeft, orderCount }
+  return { ...t, db, token, stock, draft, price, setStock, heldVehicles, orderCount }
 }
 
 describe('order placement', () => {
@@ -159,7 +163,8 @@ describe('order placement', () => {
   })
 
   it('creates an unpaid order closing 15 minutes later and reserves the car', async () => {
-    const { post, token, draft, db, stock, stockLeft } = await setup()
+    const { post, token, draft, db, heldVehicles } = await setup()
+    const held = await heldVehicles()
     const res = await post('Order/CreateV2', draft({ GuaranteeId: 1, Services: [2], DepositType: 2 }), token)
     expect(res.errorCode).toBe(0)
     expect(wireErrors(wire.OrderCreateV2.data, res.data)).toEqual([])
@@ -173,7 +178,10 @@ describe('order placement', () => {
       { Kind: 1, ItemId: 1 },
       { Kind: 2, ItemId: 2 },
     ])
-    expect(await stockLeft()).toBe(stock.Count - 1)
+    expect(await heldVehicles()).toBe(held + 1)
+    // the vehicle is held from pick-up to return and the 2-hour turnaround
+    const hold = await db.selectFrom('vehicle_hold').selectAll().where('OrderId', '=', res.data).executeTakeFirstOrThrow()
+    expect([hold.VehicleId, hold.ToMinute - hold.FromMinute]).toEqual([order.VehicleId, 2 * 1440 + 120])
   })
 
   it('requires a driver among the member\'s renters', async () => {
@@ -209,14 +217,14 @@ describe('order placement', () => {
   })
 
   it('two members booking the last car at once: one order, the other refused', async () => {
-    const { post, token, draft, login, setStock, stockLeft, orderCount } = await setup()
+    const { post, token, draft, login, setStock, heldVehicles, orderCount } = await setup()
     await setStock(1)
     const other = await login('13900139000', 'velmo456')
     const answers = await Promise.all([post('Order/CreateV2', draft(), token), post('Order/CreateV2', draft(), other)])
     expect(answers.map((a) => a.errorCode).sort()).toEqual([0, 1])
     expect(answers.find((a) => a.errorCode)!.msg).toBe('该车型库存不足')
     expect(await orderCount()).toBe(1)
-    expect(await stockLeft()).toBe(0)
+    expect(await heldVehicles()).toBe(1)
   })
 
   it('a renewal links only an order of the member', async () => {
@@ -224,7 +232,8 @@ describe('order placement', () => {
     const other = await login('13900139000', 'velmo456')
     const first = await post('Order/CreateV2', draft(), other)
     expect((await post('Order/CreateV2', draft({ OrderType: 2, LinkOrderId: first.data }), token)).msg).toBe('续租的订单不存在')
-    expect((await post('Order/CreateV2', draft({ OrderType: 2, LinkOrderId: first.data, Services: [4] }), other)).errorCode).toBe(0)
+    const renewal = draft({ OrderType: 2, LinkOrderId: first.data, GetTime: '2025-06-22 10:00:00', ReturnTime: '2025-06-23 10:00:00' })
+    expect((await post('Order/CreateV2', renewal, other)).errorCode).toBe(0)
   })
 
   describe('with a coupon', () => {

@@ -10,9 +10,13 @@ export function bookableStock(db: Db) {
   return db
     .selectFrom('car_stock as s')
     .innerJoin('shop as p', 'p.Id', 's.ShopId')
+    .innerJoin('car_model as m', 'm.Id', 's.CarId')
     .select(['s.ShopId', 's.CarId'])
     .where('p.CityId', '=', 1)
     .where('s.Count', '>', 2)
+    // two days of it reach the 300 yuan the coupon needs and stay within the demo balance
+    .where('m.PerPrice', '>=', 150)
+    .where('m.PerPrice', '<=', 200)
     .where('p.OpenTime', '=', '08:00')
     .orderBy('s.CarId')
     .limit(1)

@@ -35,7 +35,7 @@ async function openFilter(list: ReturnType<typeof screen>, label: string) {
 
 const names = (list: ReturnType<typeof screen>) => list.locator('.car-row h3')
 
-test('from home to the car list, filtered by price and brand, to a car and its booking', async ({ page }) => {
+test('from home to the car list, filtered by price and brand, to a car booked out at the chosen store', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-03-03T09:00:00+08:00'))
   await seed(page)
   await page.goto('/#/pages/home/index')
@@ -81,15 +81,15 @@ test('from home to the car list, filtered by price and brand, to a car and its b
   await page.locator('.car-filter-pop:visible').getByRole('button', { name: '确定' }).click()
   await expect(names(list)).toHaveText([/^卡罗拉/])
   await expect(filterLabel(list, '品牌')).toHaveClass(/is-set/)
-
+  // 卡罗拉 stands at other stores of the city, not at 郑州新城店: booked out for the store chosen
+  await expect(list.locator('.car-row__full')).toHaveText(['已约满'])
   await list.getByRole('button', { name: '车辆详情' }).click()
   const detail = screen(page, '/pagesA/pages/index/carDetail')
   await expect(detail.getByRole('heading', { level: 2 })).toHaveText(/^卡罗拉/)
   await expect(detail.getByText('图片仅供参考，以实际车辆为准')).toBeVisible()
   await expect(detail.getByText('车型配置')).toBeVisible()
-  await detail.getByRole('button', { name: '立即预订' }).click()
-  await expect(screen(page, CONFIRM)).toBeVisible()
-  expect(page.url()).toMatch(/confirmOrder\?id=\d+$/)
+  await expect(detail.getByRole('button', { name: '无库存' })).toBeVisible()
+  await expect(detail.getByRole('button', { name: '立即预订' })).toHaveCount(0)
 })
 
 test('search a brand, filter the results, then book from the details once the conditions are complete', async ({ page }) => {

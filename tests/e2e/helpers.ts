@@ -72,8 +72,8 @@ let cityCars: number[] = []
 
 /**
  * A new unpaid two-day order of the demo member at 郑州新城店 from `days` from today, car 24
- * unless `over` says otherwise; answers its id. The store's stock counts every open order, so a
- * car the journeys before have booked out gives way to the cheapest one still in stock.
+ * unless `over` says otherwise; answers its id. A car whose vehicles the journeys before have
+ * booked for those days gives way to the cheapest one still free (rentals start within 180 days).
  */
 export async function bookOrder(request: APIRequestContext, token: string, days: number, over: Record<string, unknown> = {}): Promise<number> {
   const create = async (CarId: unknown) =>

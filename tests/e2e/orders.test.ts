@@ -13,7 +13,7 @@ const CONFIRM = '/pagesA/pages/order/confirmOrder'
 
 let token = ''
 // A worker restarted after a failure books other days, so that no order repeats an earlier one.
-let booked = (Math.floor(Date.now() / 1000) % 97) * 3
+let booked = (Math.floor(Date.now() / 1000) % 30) * 3
 
 const api = (request: APIRequestContext, path: string, body: object = {}) => ask(request, token, path, body)
 const dev = async (request: APIRequestContext, path: string, body: object) => expect((await (await request.post(`/dev/${path}`, { data: body })).json()).errorCode).toBe(0)

@@ -40,7 +40,7 @@ test('the WeChat authorisation sheet keeps focus, and Escape or its close mark c
 test('Escape on the cashier sheet is the cancel of WeChat Pay: the order stays unpaid', async ({ page }) => {
   const token = await demoToken(page)
   const ask = async (path: string, data: object = {}) => (await (await page.request.post(`/api/v1/${path}`, { data, headers: { authorization: `Bearer ${token}` } })).json()).data
-  const id = await bookOrder(page.request, token, 400, { CarId: 42 })
+  const id = await bookOrder(page.request, token, 170, { CarId: 42 })
   expect(id).toBeGreaterThan(0)
   const before = (await ask(`Order/GetDetail?id=${id}`)).OrderStatus
   await storeOnce(page, { firstTime: 1, xymodal: 1, token })

@@ -30,7 +30,7 @@ const button = (name: string) => (form: Locator) => form.getByRole('button', { n
 const confirmDialog = async (page: Page) => page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
 
 // Far days of their own, so that the orders made here meet no other journey's.
-let booked = 200 + (Math.floor(Date.now() / 1000) % 50) * 3
+let booked = 95 + (Math.floor(Date.now() / 1000) % 20) * 3
 // The four models stocked at 郑州新城店 by turns, so that the other journeys' bookings leave some.
 const unpaidOrder = (request: APIRequestContext, token: string) => bookOrder(request, token, (booked += 3), { CarId: [24, 42, 32, 55][booked % 4] })
 async function paidOrder(request: APIRequestContext, token: string): Promise<number> {

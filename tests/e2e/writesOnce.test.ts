@@ -69,7 +69,7 @@ const day = (days: number) => {
   const d = new Date(Date.now() + 8 * 3_600_000 + days * 86_400_000)
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
-let booked = 40 + (Math.floor(Date.now() / 1000) % 50) * 3
+let booked = 40 + (Math.floor(Date.now() / 1000) % 25) * 3
 let cars: number[] = []
 /** Creates an order of the car at 郑州新城店 from 10:00 on day `from` to day `to`; answers its id, or 0 when the car is taken. */
 async function create(page: Page, who: Member, CarId: number, from: number, to: number, over: object = {}): Promise<number> {

@@ -1,5 +1,5 @@
-// Creating an order: one transaction that prices the booking, reserves a car of the model at the
-// pick-up store and writes the order with its days and items. A resubmission (the same request key,
+// Creating an order: one transaction that prices the booking, writes the order with its days and
+// items and gives it a vehicle free for its times (a renewal: the renewed order's own vehicle). A resubmission (the same request key,
 // or without one an identical body within a short window) answers the order already made; the key
 // is kept in the database.
 import crypto from 'node:crypto'
@@ -7,7 +7,8 @@ import type { Db } from '../db'
 import { once } from '../db/idempotency'
 import { ServiceError } from '../envelope'
 import { takeCoupon } from './couponStore'
-import { quote, type DraftInput } from './orderQuote'
+import { quote, RENEWAL_TAKEN, type DraftInput } from './orderQuote'
+import { holdVehicle, SOLD_OUT, type FleetRules } from './fleet'
 import { linesFen } from './pricing'
 import { formatDateTime } from './time'
 
@@ -47,7 +48,21 @@ function driverOf(info: CreateInput['DriverInfo']): Record<string, unknown> {
   return info
 }
 
-export async function createOrder(db: Db, memberId: number, body: CreateInput, now: Date): Promise<number> {
+/** A member holds at most `max` unpaid orders (those past their pay-before time no longer count). */
+async function checkUnpaidCap(trx: Db, memberId: number, now: Date, max: number) {
+  // the member's row orders their creations, so two at once cannot both pass the count
+  await trx.selectFrom('member').select('Id').where('Id', '=', memberId).forUpdate().executeTakeFirst()
+  const row = await trx
+    .selectFrom('rent_order')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('MemberId', '=', memberId)
+    .where('OrderStatus', '=', 1)
+    .where('AutoCloseTime', '>', formatDateTime(now))
+    .executeTakeFirstOrThrow()
+  if (Number(row.n) >= max) throw new ServiceError(`您已有${max}个待支付订单，请先支付或取消后再下单`)
+}
+
+export async function createOrder(db: Db, memberId: number, body: CreateInput, now: Date, rules: FleetRules): Promise<number> {
   const driver = driverOf(body.DriverInfo)
   // the member's own driver record or one of their renters, by name and card number
   const renter = await db
@@ -59,15 +74,9 @@ export async function createOrder(db: Db, memberId: number, body: CreateInput, n
     .executeTakeFirst()
   if (!renter) throw new ServiceError('驾驶员须为您的常用租车人')
   const depositType = Number(body.DepositType)
-  const orderType = Number(body.OrderType ?? 1) === 2 ? 2 : 1
-  const linkOrderId = orderType === 2 ? Number(body.LinkOrderId ?? 0) : 0
   const { RequestKey, ...draft } = body
 
   if (!(await db.selectFrom('deposit_type').select('Id').where('Id', '=', depositType).executeTakeFirst())) throw new ServiceError('押金方式不存在')
-  if (orderType === 2) {
-    const linked = await db.selectFrom('rent_order').select('Id').where('Id', '=', linkOrderId).where('MemberId', '=', memberId).executeTakeFirst()
-    if (!linked) throw new ServiceError('续租的订单不存在')
-  }
   const key = RequestKey || submissionKey(draft)
   // A content key older than the window no longer stands for the submission: the member books again.
   if (!RequestKey) {
@@ -82,15 +91,8 @@ export async function createOrder(db: Db, memberId: number, body: CreateInput, n
   }
 
   return once(db, { scope: SCOPE, memberId, key }, async (trx) => {
-    const q = await quote(trx, memberId, body, now)
-    const reserved = await trx
-      .updateTable('car_stock')
-      .set((eb) => ({ Count: eb('Count', '-', 1) }))
-      .where('ShopId', '=', q.getShopId)
-      .where('CarId', '=', q.carId)
-      .where('Count', '>', 0)
-      .executeTakeFirst()
-    if (Number(reserved.numUpdatedRows) !== 1) throw new ServiceError('该车型库存不足')
+    await checkUnpaidCap(trx, memberId, now, rules.maxUnpaidOrders)
+    const q = await quote(trx, memberId, body, now, rules, false)
 
     const { days, ...amounts } = q.fees
     const created = formatDateTime(now)
@@ -101,8 +103,8 @@ export async function createOrder(db: Db, memberId: number, body: CreateInput, n
         OrderNo: crypto.randomUUID(),
         MemberId: memberId,
         CarId: q.carId,
-        OrderType: orderType,
-        LinkOrderId: linkOrderId,
+        OrderType: q.orderType,
+        LinkOrderId: q.linkOrderId,
         ComboId: 0,
         OrderStatus: 1,
         GetCity: q.getCity.Id,
@@ -132,10 +134,11 @@ export async function createOrder(db: Db, memberId: number, body: CreateInput, n
       .returning('Id')
       .executeTakeFirstOrThrow()
     const orderId = Number(inserted.Id)
+    const vehicleId = await holdVehicle(trx, orderId, q.vehicles, q.hold, q.orderType === 2 ? RENEWAL_TAKEN : SOLD_OUT)
     if (q.coupon) await takeCoupon(trx, memberId, q.coupon.Id, q.carId, linesFen(q.fees), orderId, now)
     await trx
       .updateTable('rent_order')
-      .set({ OrderNo: `${created.replace(/\D/g, '').slice(0, 8)}${String(orderId).padStart(8, '0')}` })
+      .set({ OrderNo: `${created.replace(/\D/g, '').slice(0, 8)}${String(orderId).padStart(8, '0')}`, VehicleId: vehicleId })
       .where('Id', '=', orderId)
       .execute()
     await trx

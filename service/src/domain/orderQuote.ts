@@ -5,7 +5,8 @@ import { ServiceError } from '../envelope'
 import { distanceKm } from './geo'
 import { couponForOrder, type CouponForOrder } from './couponStore'
 import { allopatryFee, computeFees, linesFen, withDiscount, type Fees } from './pricing'
-import { parseWallTime, wallMinutesOf, wallText } from './pricingDays'
+import { parseWallTime, wallMinutesOf, wallText, type WallMinutes } from './pricingDays'
+import { checkBounds, freeVehicles, holdRange, SOLD_OUT, type FleetRules, type HoldRange, type VehicleScope } from './fleet'
 
 /** What the app sends, after its schema has passed (ids may come as numeric texts). */
 export interface DraftInput {
@@ -25,6 +26,9 @@ export interface DraftInput {
   ReturnFromPlace?: string
   ReturnFromAddress?: string
   MemberCouponId?: number | string
+  /** 2 a renewal of the order LinkOrderId */
+  OrderType?: number | string
+  LinkOrderId?: number | string
 }
 
 export interface ChosenItem {
@@ -53,6 +57,12 @@ export interface Quote {
   coupon: CouponForOrder | null
   payMinutes: number
   repeatSeconds: number
+  /** 2 a renewal of linkOrderId */
+  orderType: 1 | 2
+  linkOrderId: number
+  /** the vehicle range the order holds, and where its vehicle comes from */
+  hold: HoldRange
+  vehicles: VehicleScope
 }
 
 const way = (v: unknown): 1 | 2 => (Number(v) === 2 ? 2 : 1)
@@ -70,12 +80,54 @@ async function cityOf(db: Db, id: number, side: '取车' | '还车') {
   return city
 }
 
-export async function quote(db: Db, memberId: number, d: DraftInput, now: Date): Promise<Quote> {
+/** The rental's times, checked before anything else: a later or longer rental than the rules allow is refused at once. */
+export function rentalTimes(d: { GetTime: string; ReturnTime: string }, now: Date, rules: FleetRules) {
   const getTime = parseWallTime(d.GetTime)
   const returnTime = parseWallTime(d.ReturnTime)
   if (getTime === null || returnTime === null) throw new ServiceError('取还车时间格式有误')
   if (returnTime <= getTime) throw new ServiceError('还车时间须晚于取车时间')
-  if (getTime < wallMinutesOf(now)) throw new ServiceError('取车时间已过，请重新选择')
+  const nowMinutes = wallMinutesOf(now)
+  if (getTime < nowMinutes) throw new ServiceError('取车时间已过，请重新选择')
+  checkBounds(getTime, returnTime, nowMinutes, rules)
+  return { getTime, returnTime }
+}
+
+/**
+ * Where the order's vehicle comes from: a free one of the model at the pick-up store, or for a
+ * renewal the renewed order's own vehicle, held on from the end of that order's hold.
+ */
+async function vehicleFor(db: Db, memberId: number, d: DraftInput, carId: number, getShopId: number, range: HoldRange, returnTime: WallMinutes, look: boolean) {
+  const free = async (scope: VehicleScope, r: HoldRange) => !look || !!(await freeVehicles(db, scope, r).limit(1).executeTakeFirst())
+  if (Number(d.OrderType ?? 1) !== 2) {
+    const scope: VehicleScope = { carId, shopId: getShopId }
+    if (!(await free(scope, range))) throw new ServiceError(SOLD_OUT)
+    return { orderType: 1 as const, linkOrderId: 0, hold: range, vehicles: scope }
+  }
+  const linkOrderId = Number(d.LinkOrderId ?? 0)
+  const linked = await db
+    .selectFrom('rent_order as o')
+    .leftJoin('vehicle_hold as h', 'h.OrderId', 'o.Id')
+    .select(['o.Id', 'o.VehicleId', 'o.ReturnTime', 'h.ToMinute'])
+    .where('o.Id', '=', linkOrderId)
+    .where('o.MemberId', '=', memberId)
+    .executeTakeFirst()
+  if (!linked) throw new ServiceError('续租的订单不存在')
+  if (linked.VehicleId === null || linked.ToMinute === null) throw new ServiceError('原订单已结束或未分配车辆，无法续租')
+  if (returnTime <= (parseWallTime(linked.ReturnTime) ?? 0)) throw new ServiceError('续租的还车时间须晚于原订单的还车时间')
+  const hold = { ...range, from: Math.max(range.from, linked.ToMinute) }
+  const scope: VehicleScope = { vehicleId: linked.VehicleId, exceptOrderId: linked.Id }
+  if (!(await free(scope, hold))) throw new ServiceError(RENEWAL_TAKEN)
+  return { orderType: 2 as const, linkOrderId, hold, vehicles: scope }
+}
+
+export const RENEWAL_TAKEN = '原车辆在续租时段已被预订，无法续租，请缩短续租时间'
+
+/**
+ * `lookForVehicle` false leaves the search for a free vehicle to the caller: a creation searches
+ * once, after it has locked the store's vehicles of the model.
+ */
+export async function quote(db: Db, memberId: number, d: DraftInput, now: Date, rules: FleetRules, lookForVehicle = true): Promise<Quote> {
+  const { getTime, returnTime } = rentalTimes(d, now, rules)
 
   const carId = Number(d.CarId)
   const price = await db
@@ -100,8 +152,7 @@ export async function quote(db: Db, memberId: number, d: DraftInput, now: Date):
   const oneWay = getCity.Id !== returnCity.Id
   if (oneWay && !returnShop.CanAllopatry) throw new ServiceError('该还车门店不支持异地还车')
 
-  const stock = await db.selectFrom('car_stock').select('Count').where('ShopId', '=', getShop.Id).where('CarId', '=', carId).executeTakeFirst()
-  if (!stock || stock.Count < 1) throw new ServiceError('该车型库存不足')
+  const vehicle = await vehicleFor(db, memberId, d, carId, getShop.Id, holdRange(getTime, returnTime, getShop.Id !== returnShop.Id, rules), returnTime, lookForVehicle)
 
   const guaranteeId = Number(d.GuaranteeId ?? 0)
   const guarantee = guaranteeId ? await db.selectFrom('rent_guarantee').selectAll().where('Id', '=', guaranteeId).executeTakeFirst() : null
@@ -148,5 +199,6 @@ export async function quote(db: Db, memberId: number, d: DraftInput, now: Date):
     coupon,
     payMinutes: rule.PayMinutes,
     repeatSeconds: rule.RepeatSeconds,
+    ...vehicle,
   }
 }

@@ -4,7 +4,8 @@ import crypto from 'node:crypto'
 import type { Db } from '../db'
 import '../db/orderManagementTables'
 import { ServiceError } from '../envelope'
-import { PAID, REFUND_APPLIED, REFUND_DECIDED, releaseCar } from './orderStates'
+import { PAID, REFUND_APPLIED, REFUND_DECIDED } from './orderStates'
+import { releaseVehicle } from './fleet'
 import { INCOME, moveBalance } from './accountBook'
 import { amountFen, RENTAL, TRADE_PAID } from './orderPayment'
 import { queueRefund } from './providerRefunds'
@@ -94,18 +95,18 @@ export async function revokeRefund(db: Db, memberId: number, orderId: number): P
 
 /**
  * An operator's decision: approved refunds the amount applied for (to the balance when the order
- * was paid from it) and releases the car; refused leaves the refund at 0.
+ * was paid from it) and frees its vehicle; refused leaves the refund at 0.
  */
 export async function decideRefund(db: Db, orderId: number, approve: boolean, now: Date): Promise<void> {
   await inTransaction(db, async (trx) => {
-    const o = await trx.selectFrom('rent_order').select(['Id', 'OrderNo', 'MemberId', 'CarId', 'GetShopId', 'PayChannel']).where('Id', '=', orderId).where('OrderStatus', '=', REFUND_APPLIED).forUpdate().executeTakeFirst()
+    const o = await trx.selectFrom('rent_order').select(['Id', 'OrderNo', 'MemberId', 'PayChannel']).where('Id', '=', orderId).where('OrderStatus', '=', REFUND_APPLIED).forUpdate().executeTakeFirst()
     if (!o) throw new ServiceError('订单没有待处理的退款申请')
     const r = await trx.selectFrom('order_refund').select(['Id', 'RefundNo', 'ApplyFen']).where('OrderId', '=', orderId).where('Status', '=', APPLIED).executeTakeFirstOrThrow()
     const refundFen = approve ? r.ApplyFen : 0
     await trx.updateTable('order_refund').set({ Status: DECIDED, RefundFen: refundFen, AuditTime: formatDateTime(now) }).where('Id', '=', r.Id).execute()
     await trx.updateTable('rent_order').set({ OrderStatus: REFUND_DECIDED }).where('Id', '=', o.Id).execute()
     if (!approve) return
-    await releaseCar(trx, o)
+    await releaseVehicle(trx, o.Id)
     if (refundFen <= 0) return
     if (o.PayChannel === 'balance') {
       await moveBalance(trx, o.MemberId, { CostType: INCOME, CostTypeText: '订单退款', costFen: refundFen, CostNote: `租车订单 ${o.OrderNo}`, Kind: 'refund', RefId: o.Id }, now)

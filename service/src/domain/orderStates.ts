@@ -7,6 +7,7 @@ import { creditOrderPoints } from './accountBook'
 import { releaseCoupon } from './couponStore'
 import { formatDateTime } from './time'
 import { inTransaction } from '../db/inTransaction'
+import { moveVehicle, releaseVehicle } from './fleet'
 
 export const UNPAID = 1
 export const PAID = 2
@@ -51,19 +52,9 @@ export const OPERATOR_MOVES: Record<number, number[]> = {
   [IN_USE]: [COMPLETED],
 }
 
-/** Gives the car an order held back to its pick-up store. */
-export async function releaseCar(trx: Transaction<Database>, order: { CarId: number; GetShopId: number }) {
-  await trx
-    .updateTable('car_stock')
-    .set((eb) => ({ Count: eb('Count', '+', 1) }))
-    .where('ShopId', '=', order.GetShopId)
-    .where('CarId', '=', order.CarId)
-    .execute()
-}
-
-/** An unpaid order closed or cancelled: its car goes back to the store and its coupon to the member. */
-async function releaseUnpaid(trx: Transaction<Database>, order: { Id: number; CarId: number; GetShopId: number }) {
-  await releaseCar(trx, order)
+/** An unpaid order closed or cancelled: its vehicle is free again and its coupon goes back to the member. */
+async function releaseUnpaid(trx: Transaction<Database>, order: { Id: number }) {
+  await releaseVehicle(trx, order.Id)
   await releaseCoupon(trx, order.Id)
 }
 
@@ -81,7 +72,7 @@ export async function closeOverdueOrders(db: Db, now: Date, memberId?: number): 
       .where('OrderStatus', '=', UNPAID)
       .where('AutoCloseTime', '<=', due)
     if (memberId !== undefined) claim = claim.where('MemberId', '=', memberId)
-    const closed = await claim.returning(['Id', 'CarId', 'GetShopId']).execute()
+    const closed = await claim.returning(['Id']).execute()
     for (const order of closed) await releaseUnpaid(trx, order)
     return closed.length
   })
@@ -99,7 +90,7 @@ export function startClosingJob(db: Db, now: () => Date, report: (e: unknown) =>
 /** The member cancels an unpaid order; its car and coupon are released. */
 export async function cancelOrder(db: Db, memberId: number, orderId: number): Promise<void> {
   await inTransaction(db, async (trx) => {
-    const o = await trx.selectFrom('rent_order').select(['Id', 'OrderStatus', 'CarId', 'GetShopId']).where('Id', '=', orderId).where('MemberId', '=', memberId).forUpdate().executeTakeFirst()
+    const o = await trx.selectFrom('rent_order').select(['Id', 'OrderStatus']).where('Id', '=', orderId).where('MemberId', '=', memberId).forUpdate().executeTakeFirst()
     if (!o) throw new ServiceError('订单不存在')
     const moved = await trx.updateTable('rent_order').set({ OrderStatus: CLOSED }).where('Id', '=', o.Id).where('OrderStatus', '=', UNPAID).executeTakeFirst()
     if (Number(moved.numUpdatedRows) !== 1) throw new ServiceError('只有待支付的订单可以取消')
@@ -109,11 +100,12 @@ export async function cancelOrder(db: Db, memberId: number, orderId: number): Pr
 
 /**
  * An operator's move along OPERATOR_MOVES: picking the car up verifies the code; a completed
- * order gives the car back and credits the member's points.
+ * order frees its vehicle, which stands at the return store from then on, and credits the
+ * member's points.
  */
 export async function moveOrder(db: Db, orderId: number, to: number, now: Date): Promise<void> {
   await inTransaction(db, async (trx) => {
-    const o = await trx.selectFrom('rent_order').select(['Id', 'OrderNo', 'MemberId', 'OrderStatus', 'CarId', 'GetShopId', 'PayFen']).where('Id', '=', orderId).forUpdate().executeTakeFirst()
+    const o = await trx.selectFrom('rent_order').select(['Id', 'OrderNo', 'MemberId', 'OrderStatus', 'VehicleId', 'ReturnShopId', 'PayFen']).where('Id', '=', orderId).forUpdate().executeTakeFirst()
     if (!o) throw new ServiceError('订单不存在')
     if (!(OPERATOR_MOVES[o.OrderStatus] ?? []).includes(to)) throw new ServiceError(`订单不能从状态${o.OrderStatus}改为${to}`)
     await trx
@@ -124,7 +116,8 @@ export async function moveOrder(db: Db, orderId: number, to: number, now: Date):
       .execute()
     if (to === CLOSED) await releaseUnpaid(trx, o)
     if (to === COMPLETED) {
-      await releaseCar(trx, o)
+      await releaseVehicle(trx, o.Id)
+      if (o.VehicleId !== null) await moveVehicle(trx, o.VehicleId, o.ReturnShopId)
       await creditOrderPoints(trx, o.MemberId, o.Id, o.PayFen, o.OrderNo, now)
     }
   })

@@ -5,6 +5,7 @@ import * as wire from '../../../wire/cars'
 import { endpoint } from '../endpoint'
 import { ok, paged, ServiceError } from '../envelope'
 import { carListQuery, SORT_WAYS, stocked, type CarFilterLookups } from '../domain/carFilters'
+import { canCounts, type AskedFor } from '../domain/fleet'
 import type { Db } from '../db'
 import { jsonArrayFrom, jsonList } from '../db/json'
 import { containsPattern, keywordOf, likeAny } from '../domain/search'
@@ -59,11 +60,18 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     },
   }
 
+  /** The cars with their `CanCount` for the store, city and times asked about. */
+  async function withCounts<T extends { Id: number }>(list: T[], asked: AskedFor) {
+    const counts = await canCounts(db, list.map((c) => c.Id), asked, ctx.now(), ctx.settings.fleet)
+    return list.map((c) => ({ ...c, CanCount: counts.get(c.Id) ?? 0 }))
+  }
+
   endpoint(app, ctx, wire.CarGetList, async (req) => {
     const { where, orderBy } = await carListQuery(req.body, lookups)
     let q = carQuery.where(where)
     for (const [column, direction] of orderBy) q = q.orderBy(column, direction)
-    return ok(paged((await q.execute()).map(carRecord), req.body.pageIndex, req.body.pageSize))
+    const page = paged((await q.execute()).map(carRecord), req.body.pageIndex, req.body.pageSize)
+    return ok({ ...page, Data: await withCounts(page.Data, req.body) })
   })
 
   // the categories that have cars in the city; LowestPrice over the cars in stock (0: none)
@@ -138,23 +146,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, wire.CarGetDetail, async (req) => {
-    const row = await carQuery
-      .select((eb) =>
-        eb
-          .selectFrom('car_stock as st')
-          .innerJoin('shop as p', 'p.Id', 'st.ShopId')
-          .select((e) => e.fn.coalesce(e.fn.sum<number>('st.Count'), e.lit(0)).as('n'))
-          .whereRef('st.CarId', '=', 'm.Id')
-          .where('p.Enabled', '=', 1)
-          .as('CanCount'),
-      )
-      .where('m.Id', '=', req.query.id)
-      .where('m.Enabled', '=', 1)
-      // a coalesced sum is never null
-      .$narrowType<{ CanCount: number }>()
-      .executeTakeFirst()
+    const row = await carQuery.where('m.Id', '=', req.query.id).where('m.Enabled', '=', 1).executeTakeFirst()
     if (!row) throw new ServiceError('车型不存在')
-    const car = carRecord(row)
+    const [car] = await withCounts([carRecord(row)], req.query)
     const images = await db.selectFrom('car_model_image').select('AttachPath').where('CarId', '=', car.Id).orderBy('SortIndex').orderBy('Id').execute()
     const configuration = await db
       .selectFrom('car_model_attribute as ma')

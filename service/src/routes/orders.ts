@@ -9,6 +9,8 @@ import { createOrder } from '../domain/orderCreation'
 import { quote } from '../domain/orderQuote'
 import { fenToYuan } from '../domain/money'
 import { feeRecord } from '../domain/pricing'
+import { checkBounds, freeVehicles, holdRange, SOLD_OUT } from '../domain/fleet'
+import { parseWallTime, wallMinutesOf } from '../domain/pricingDays'
 
 const item = (r: { Id: number; ServiceName: string; ServiceNameNote: string; SellFen: number; Content: string; MarketFen?: number }) => ({
   Id: r.Id,
@@ -22,6 +24,17 @@ const item = (r: { Id: number; ServiceName: string; ServiceNameNote: string; Sel
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx
 
+  /** With both times readable: refused beyond the bounds, or when no vehicle of the model is free then. */
+  async function checkAvailable(b: { GetTime?: string; ReturnTime?: string; GetShopId?: number | string }, carId: number) {
+    const getTime = parseWallTime(b.GetTime ?? '')
+    const returnTime = parseWallTime(b.ReturnTime ?? '')
+    if (getTime === null || returnTime === null || returnTime <= getTime) return
+    const rules = ctx.settings.fleet
+    checkBounds(getTime, returnTime, wallMinutesOf(ctx.now()), rules)
+    const scope = { carId, ...(b.GetShopId ? { shopId: Number(b.GetShopId) } : {}) }
+    if (!(await freeVehicles(db, scope, holdRange(getTime, returnTime, false, rules)).limit(1).executeTakeFirst())) throw new ServiceError(SOLD_OUT)
+  }
+
   endpoint(app, ctx, wire.OrderGetRentDatasV2, async (req) => {
     const price = await db
       .selectFrom('car_rent_price as p')
@@ -31,6 +44,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       .where('m.Enabled', '=', 1)
       .executeTakeFirst()
     if (!price) throw new ServiceError('车型不存在')
+    await checkAvailable(req.body, Number(req.body.carId))
     const [guarantees, services, notices] = await Promise.all([
       db.selectFrom('rent_guarantee').selectAll().orderBy('SortIndex').orderBy('Id').execute(),
       db.selectFrom('rent_service').selectAll().orderBy('SortIndex').orderBy('Id').execute(),
@@ -55,12 +69,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
 
   endpoint(app, ctx, wire.OrderCompute, async (req) => {
     const memberId = await requireMember(ctx, req)
-    const q = await quote(db, memberId, req.body, ctx.now())
+    const q = await quote(db, memberId, req.body, ctx.now(), ctx.settings.fleet)
     return ok(feeRecord(q.fees))
   })
 
   endpoint(app, ctx, wire.OrderCreateV2, async (req) => {
     const memberId = await requireMember(ctx, req)
-    return ok(await createOrder(db, memberId, req.body, ctx.now()), '下单成功')
+    return ok(await createOrder(db, memberId, req.body, ctx.now(), ctx.settings.fleet), '下单成功')
   })
 }

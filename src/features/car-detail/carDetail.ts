@@ -7,6 +7,7 @@ import { pageUrl } from '../../common/url'
 import { createLoads, withData } from '../../common/loads'
 import type { Query } from '../../platform/types'
 import { createRentalConditions } from '../rental-conditions/rentalConditions'
+import { askedFor } from '../car-list/askedFor'
 
 export interface CarDetailRecord {
   CarName?: string
@@ -39,7 +40,7 @@ export function createCarDetailRecord(ctx: AppContext) {
     // A refused load leaves the car empty, with "无库存"; one lost in transport shows the retry.
     return detail.run(
       'car',
-      () => cars.getDetail({ id }),
+      () => cars.getDetail({ id, ...askedFor(ctx.storage) }),
       withData((car) => {
         if (typeof car !== 'object') return
         state.arrList = car

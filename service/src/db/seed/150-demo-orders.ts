@@ -11,6 +11,7 @@ import { sandboxProviders } from '../../providers'
 import { applyRefund, decideRefund } from '../../domain/orderRefunds'
 import { cancelOrder, COMPLETED, IN_USE, moveOrder } from '../../domain/orderStates'
 import { formatDateTime } from '../../domain/time'
+import { fleetRules } from '../../domain/fleet'
 import { DEMO_MEMBER_ID, DEMO_MOBILE } from './020-members'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from './110-members'
 
@@ -60,6 +61,8 @@ export async function seed(db: Db) {
         DriverInfo: { TrueName: DEMO_TRUE_NAME, IdCardNo: DEMO_ID_CARD_NO, Mobile: DEMO_MOBILE },
       },
       now,
+      // every order is booked before the first is paid
+      { ...fleetRules(), maxUnpaidOrders: ORDERS.length },
     ))
   }
   const toPay = ids.filter((_, i) => ORDERS[i].includes('pay'))

@@ -4,6 +4,7 @@ import { carsApi } from '../../../api/cars'
 import { createPagedList, type PagedListState } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
 import { carFilterFields, createCarFilters, filterBody } from '../../../features/car-filters/carFilters'
+import { askedFor } from '../../../features/car-list/askedFor'
 import type { CarRecord } from '../../../features/car-list/types'
 import type { Query } from '../../../platform/types'
 
@@ -25,6 +26,7 @@ export function createSearchCar(ctx: AppContext) {
         CityId: idOf(state.cityId),
         ...filterBody(state),
         Keyword: state.name,
+        ...askedFor(ctx.storage),
         pageIndex,
         pageSize,
       })

@@ -51,6 +51,8 @@ describe('car list', () => {
     expect(lastBody()).toEqual({
       CityId: 5, BrandId: 0, ClassId: -1, Keyword: '', PriceRangeId: -1, Attributes: [], SortByType: 0,
       CommonTypeId: '', CanSend: false, CanReturn: false, CanAllopatry: false, IsRecommend: true,
+      // the store and times the cars' availability is asked for
+      ShopId: 31, GetTime: '2026-03-05 10:30', ReturnTime: '2026-03-07 10:30',
     })
     expect(fake.service.last('/api/v1/Car/GetCommonTypes')!.query.cityId).toBe('5')
     expect(c.state.priceList.map((p) => p.CnName)).toEqual(['推荐', '经济型', '豪华型'])
@@ -98,13 +100,13 @@ describe('car list', () => {
   })
 
   // What "去选车" in the sheet does with the list: a new pick-up city or delivery mode reloads the
-  // categories and the list from "推荐"; other changes wait for the next list request.
+  // categories and the list from "推荐"; new times reload the list in its category.
   it.each([
-    ['another pick-up city', (c: Awaited<ReturnType<typeof open>>) => c.fake.ctx.events.emit('changeList', { cityId: 9, cityName: '洛阳市', cityStus: 1, longitude: 112.4, latitude: 34.6 }), true, 9],
-    ['"上门送取车" ticked', (c: Awaited<ReturnType<typeof open>>) => c.c.rc.toSelect(), true, 5],
-    ['the same city chosen again', (c: Awaited<ReturnType<typeof open>>) => c.fake.ctx.events.emit('changeList', { cityId: 5, cityName: '郑州市', cityStus: 1, longitude: 113.7, latitude: 34.8 }), false, 5],
-    ['new times only', (c: Awaited<ReturnType<typeof open>>) => c.c.rc.ed({ value: ['2026-03-06 10:30', '2026-03-09 10:30'] }), false, 5],
-  ] as const)('"去选车" after %s: reloaded %s', async (_, change, reloads, city) => {
+    ['another pick-up city', (c: Awaited<ReturnType<typeof open>>) => c.fake.ctx.events.emit('changeList', { cityId: 9, cityName: '洛阳市', cityStus: 1, longitude: 112.4, latitude: 34.6 }), true, 9, 0],
+    ['"上门送取车" ticked', (c: Awaited<ReturnType<typeof open>>) => c.c.rc.toSelect(), true, 5, 0],
+    ['the same city chosen again', (c: Awaited<ReturnType<typeof open>>) => c.fake.ctx.events.emit('changeList', { cityId: 5, cityName: '郑州市', cityStus: 1, longitude: 113.7, latitude: 34.8 }), false, 5, 0],
+    ['new times only', (c: Awaited<ReturnType<typeof open>>) => c.c.rc.ed({ value: ['2026-03-06 10:30', '2026-03-09 10:30'] }), false, 5, 1],
+  ] as const)('"去选车" after %s: reloaded %s', async (_, change, reloads, city, listOnly) => {
     const opened = await open({ address1: '如意湖', address2: '如意湖' })
     const { c, fake, lastBody } = opened
     c.TabSelect1(c.state.priceList[1], 1)
@@ -116,7 +118,7 @@ describe('car list', () => {
     c.hideCal()
     await settle()
     expect(c.rc.state.sheetOpen).toBe(false)
-    expect(fake.service.callsTo('/api/v1/Car/GetList')).toHaveLength(lists + (reloads ? 1 : 0))
+    expect(fake.service.callsTo('/api/v1/Car/GetList')).toHaveLength(lists + (reloads ? 1 : listOnly))
     expect(fake.service.callsTo('/api/v1/Car/GetCommonTypes')).toHaveLength(reloads ? 2 : 1)
     if (reloads) {
       expect(fake.service.last('/api/v1/Car/GetCommonTypes')!.query.cityId).toBe(String(city))
@@ -126,6 +128,7 @@ describe('car list', () => {
       expect(c.state.tabCur1).toBe(0)
     } else {
       expect(c.state.priceList.map((p) => p.CnName)).toEqual(['推荐', '经济型', '豪华型'])
+      if (listOnly) expect(lastBody()).toMatchObject({ CommonTypeId: c.state.priceList[1].Id, GetTime: '2026-03-06 10:30', ReturnTime: '2026-03-09 10:30' })
     }
     c.filters.toSort(c.state.wayList[1])
     expect(lastBody().CityId).toBe(city)

@@ -10,6 +10,7 @@ import type { CarGetList } from '../../../../wire/cars'
 import type { SentBodyOf } from '../../../../wire/envelope'
 import { carFilterFields, createCarFilters, filterBody, rowScrollTop } from '../../../features/car-filters/carFilters'
 import type { CarRecord } from '../../../features/car-list/types'
+import { askedFor } from '../../../features/car-list/askedFor'
 
 export interface Category {
   Id?: number
@@ -64,6 +65,7 @@ export function createSelectCar(ctx: AppContext) {
       CanReturn: c.canReturn,
       CanAllopatry: c.canAllopatry,
       IsRecommend: state.IsRecommend,
+      ...askedFor(ctx.storage),
     }
     if (state.commonTypeId !== undefined) body.CommonTypeId = state.commonTypeId
     const current = latest.next()
@@ -89,7 +91,10 @@ export function createSelectCar(ctx: AppContext) {
     const c = rc.state
     return JSON.stringify([c.cityId, c.canSend, c.canReturn, c.canAllopatry])
   }
+  /** The store and times the cars' availability is asked for. */
+  const askedKey = () => JSON.stringify(askedFor(ctx.storage))
   let keyAtSheet = ''
+  let askedAtSheet = ''
 
   /** Another city (or delivery mode) has other categories and cars: start again from "推荐". */
   function reloadForConditions() {
@@ -143,14 +148,18 @@ export function createSelectCar(ctx: AppContext) {
     openConditions() {
       state.modalName = ''
       keyAtSheet = listKey()
+      askedAtSheet = askedKey()
       rc.state.sheetOpen = true
     },
     /**
      * "去选车" in the sheet: validated, then the sheet closes. A changed pick-up city or delivery
-     * mode reloads the categories and the list; other changes wait for the next list request.
+     * mode reloads the categories and the list; another store or other times reload the list in its
+     * category (which cars are free changes); other changes wait for the next list request.
      */
     hideCal() {
-      if (rc.goOn() && listKey() !== keyAtSheet) reloadForConditions()
+      if (!rc.goOn()) return
+      if (listKey() !== keyAtSheet) reloadForConditions()
+      else if (askedKey() !== askedAtSheet) void arrData()
     },
     DatePicker() {
       state.modalName = ''

@@ -232,13 +232,34 @@ describe('order confirmation', () => {
     c.bzSelect(s.guarantees[0])
     await settle()
     expect([s.errCode, s.allPrice, fake.toasts, fake.ui.loading]).toEqual([1, 300, ['该车型库存不足'], false])
+    // the refusal stays on screen after the toast, with the way back to another car or time
+    expect(s.refusal).toBe('该车型库存不足')
+    c.back()
+    expect(fake.nav.at(-1)).toMatchObject({ op: 'navigateBack' })
     await c.submit()
     expect(fake.service.callsTo(CREATE)).toHaveLength(0)
     refuse = false
     c.bzSelect(s.guarantees[0])
     await settle()
+    expect(s.refusal).toBe('')
     await c.submit()
     expect(fake.service.callsTo(CREATE)).toHaveLength(1)
+  })
+
+  it('a creation refused because the car went computes the price again, which keeps the refusal on screen', async () => {
+    let gone = false
+    const { fake, c, s } = open({
+      answers: {
+        'Order/Compute': () => (gone ? { errorCode: 1, msg: '该车型库存不足', data: null } : fee(300)),
+        'Order/CreateV2': () => ((gone = true), { errorCode: 1, msg: '该车型库存不足', data: null }),
+      },
+    })
+    await settle()
+    c.agree()
+    const computed = fake.service.callsTo(COMPUTE).length
+    await c.submit()
+    await settle()
+    expect([fake.service.callsTo(COMPUTE).length, s.errCode, s.refusal]).toEqual([computed + 1, 1, '该车型库存不足'])
   })
 
   it('only the latest computation is applied; an older answer arriving later is dropped', async () => {

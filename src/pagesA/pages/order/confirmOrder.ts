@@ -71,6 +71,8 @@ export function createConfirmOrder(ctx: AppContext) {
     DiscountsMoney: '' as number | '',
     priceFuList: {} as FeeRecord,
     errCode: 0,
+    /** Why the latest computation refused the booking (the car went, the times are out of bounds): kept on screen. */
+    refusal: '',
     scrollTop: 0,
     /** The fee-detail sheet is open. */
     feeOpen: false,
@@ -143,6 +145,7 @@ export function createConfirmOrder(ctx: AppContext) {
     pricing = false
     ctx.ui.hideLoading()
     state.errCode = res.errorCode
+    state.refusal = res.errorCode !== 0 ? String(res.msg ?? '') : ''
     if (res.errorCode !== 0 || !res.data || typeof res.data !== 'object') {
       ctx.api.msg(res.msg)
       return
@@ -268,7 +271,11 @@ export function createConfirmOrder(ctx: AppContext) {
       if (res.errorCode === 0 && res.data) {
         keys.done()
         ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payCenter', { orderId: res.data }))
-      } else ctx.api.msg(res.msg)
+      } else {
+        ctx.api.msg(res.msg)
+        // the car may have gone meanwhile: the price computed again says so on screen
+        void getPrice()
+      }
     } catch {
       // the client reported the failure; the choices stay
     } finally {
