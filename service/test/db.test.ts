@@ -1,6 +1,5 @@
 import fs from 'node:fs'
 import net from 'node:net'
-import os from 'node:os'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
@@ -9,6 +8,7 @@ import { once } from '../src/db/idempotency'
 import { DatabaseStartError } from '../src/db/errors'
 import { ServiceError } from '../src/envelope'
 import { onPostgres, reopenableDatabase, testDatabase, testServer } from './helpers'
+import { tempDir } from '../../tests/tempDir'
 
 describe('idempotent requests', () => {
   let app: VelmoServer
@@ -74,7 +74,7 @@ describe.skipIf(onPostgres)('a SQLite file of the earlier layout', () => {
   const NOW = 1750240800000
 
   it('is migrated in place: its members, sessions and send limits stay, its seeded data is not seeded again', async () => {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-earlier-')), 'velmo.sqlite')
+    const file = path.join(tempDir('velmo-earlier-'), 'velmo.sqlite')
     const old = new SQLite(file)
     old.exec(fixture)
     old.close()

@@ -1,7 +1,7 @@
 // The road into a booking: first start, consent, the home screen's conditions, city, store,
 // times and their checks, and the customer-service tab.
-import { expect, test, type Page } from '@playwright/test'
-import { appStarted, screen, storeOnce } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { appStarted, screen, storeOnce, test } from './helpers'
 
 const BUFFER = '/pages/buffer/buffer'
 const HOME = '/pages/home/index'
