@@ -1,11 +1,11 @@
 // `npm start` as an operator runs it: the data folder lock, the public address and stopping it.
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DataFolderBusy, lockDataFolder } from '../../service/src/dataLock'
 import { httpOrigin } from '../../service/src/origin'
+import { freePort } from '../../scripts/freePort'
 import { tempDir } from '../tempDir'
 
 const root = path.resolve(import.meta.dirname, '../..')
@@ -41,14 +41,6 @@ function holder() {
   const child = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60000)'], { detached: true })
   children.push(child)
   return child
-}
-
-async function freePort(): Promise<number> {
-  const server = net.createServer().listen(0, '127.0.0.1')
-  await new Promise((r) => server.once('listening', r))
-  const { port } = server.address() as net.AddressInfo
-  await new Promise((r) => server.close(r))
-  return port
 }
 
 
