@@ -9,6 +9,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
+  // parallel workers on a busy machine: a screen may take longer than Playwright's 5 s to appear
+  expect: { timeout: 10_000 },
   retries: 0,
   workers,
   reporter: [['list']],
