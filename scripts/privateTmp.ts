@@ -11,10 +11,10 @@ export function privateTmp() {
     dir,
     /** The project's folders a run left behind. */
     leftovers: () => fs.readdirSync(dir).filter((name) => name.startsWith('velmo-')),
-    /** Reports what was left, removes the folder; false when something was left. */
-    finish(): boolean {
+    /** Removes the folder; true when nothing of the project's was left in it (else says what was). */
+    finish(report = console.error): boolean {
       const left = this.leftovers()
-      if (left.length) console.error(`The tests left ${left.length} temporary folder(s): ${left.join(', ')}`)
+      if (left.length) report(`The tests left ${left.length} temporary folder(s): ${left.join(', ')}`)
       fs.rmSync(dir, { recursive: true, force: true })
       return !left.length
     },

@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { e2eOut } from '../../scripts/e2eOut'
 import { privateTmp } from '../../scripts/privateTmp'
 
@@ -10,13 +10,15 @@ describe("a test run's temporary folder", () => {
   it('fails the run on a folder of the project left in it, and is removed either way', () => {
     const clean = privateTmp()
     fs.writeFileSync(path.join(clean.dir, 'other-tool-cache'), '')
-    expect(clean.finish()).toBe(true)
+    expect(clean.finish(() => expect.unreachable('nothing was left'))).toBe(true)
     expect(fs.existsSync(clean.dir)).toBe(false)
 
     const dirty = privateTmp()
     fs.mkdirSync(path.join(dirty.dir, 'velmo-e2e-abc'))
     expect(dirty.leftovers()).toEqual(['velmo-e2e-abc'])
-    expect(dirty.finish()).toBe(false)
+    const report = vi.fn()
+    expect(dirty.finish(report)).toBe(false)
+    expect(report).toHaveBeenCalledWith('The tests left 1 temporary folder(s): velmo-e2e-abc')
     expect(fs.existsSync(dirty.dir)).toBe(false)
   })
 })
