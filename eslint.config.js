@@ -22,6 +22,13 @@ export default tseslint.config(
     },
   },
   {
+    // Journeys take `test` from helpers.ts: its fixtures point every page and request at the worker's own service.
+    files: ['tests/e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test from './helpers': it gives each worker its own service." }] }],
+    },
+  },
+  {
     // The database layer's raw results and the error handler's Fastify errors are untyped here;
     // the routes and rules are typed by wire/.
     files: ['service/src/db/**', 'service/src/server.ts'],

@@ -1,17 +1,20 @@
+import os from 'node:os'
 import { defineConfig } from '@playwright/test'
 import { chromiumFlags, findChromium } from './scripts/chromium'
 
-const PORT = Number(process.env.E2E_PORT ?? 8090)
+// Each worker runs its own service (tests/e2e/helpers.ts); E2E_WORKERS sets how many run at once.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(os.availableParallelism() * 0.75))
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
+  // parallel workers on a busy machine: a screen may take longer than Playwright's 5 s to appear
+  expect: { timeout: 10_000 },
   retries: 0,
-  workers: 1,
+  workers,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -23,12 +26,5 @@ export default defineConfig({
     trace: 'off',
     // Journeys see the network as the page does; the offline journey turns the worker on itself.
     serviceWorkers: 'block',
-  },
-  webServer: {
-    command: `npx tsx tests/e2e/serve.ts`,
-    url: `http://127.0.0.1:${PORT}/static/public/shouye.svg`,
-    reuseExistingServer: false,
-    env: { PORT: String(PORT), E2E_OUT: process.env.E2E_OUT ?? 'dist-e2e' },
-    timeout: 60_000,
   },
 })

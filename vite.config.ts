@@ -109,5 +109,6 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     include: ['src/**/*.test.ts', 'service/test/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['tests/leftTempFolders.ts'],
   },
 })

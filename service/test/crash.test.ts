@@ -18,13 +18,14 @@ import { CLOSED, IN_USE, PAID, REFUND_APPLIED, UNPAID } from '../src/domain/orde
 import { APPLIED } from '../src/domain/orderRefunds'
 import { DEMO_MEMBER_ID } from '../src/db/seed/020-members'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../src/db/seed/110-members'
+import { tempDir } from '../../tests/tempDir'
 
 const SERVER = path.join(import.meta.dirname, '../../scripts/service-process.ts')
 const running = new Set<ChildProcess>()
 afterAll(() => running.forEach((c) => c.kill('SIGKILL')))
 
 async function start(db: { dbFile?: string; databaseUrl?: string }, days: number) {
-  const env = { ...process.env, CLOCK_DAYS: String(days), PORT: '0', DATABASE_URL: db.databaseUrl ?? '', VELMO_DB: db.dbFile ?? '' }
+  const env = { ...process.env, CLOCK_DAYS: String(days), PORT: '0', DATABASE_URL: db.databaseUrl ?? '', VELMO_DB: db.dbFile ?? '', VELMO_UPLOADS: tempDir('velmo-process-') }
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER], { env, stdio: ['ignore', 'pipe', 'inherit'] })
   running.add(child)
   const port = await new Promise<number>((resolve, reject) => {

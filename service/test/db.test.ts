@@ -1,6 +1,5 @@
 import fs from 'node:fs'
 import net from 'node:net'
-import os from 'node:os'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { sql } from 'kysely'
@@ -13,6 +12,7 @@ import { onPostgres, reopenableDatabase, testDatabase, testServer } from './help
 import { INCOME, moveBalance } from '../src/domain/accountBook'
 import { ledgerMismatches } from '../src/domain/ledgerCheck'
 import { MONEY_COLUMNS } from '../src/db/schema/170-money-bigint'
+import { tempDir } from '../../tests/tempDir'
 
 describe('idempotent requests', () => {
   let app: VelmoServer
@@ -78,7 +78,7 @@ describe.skipIf(onPostgres)('a SQLite file of the earlier layout', () => {
   const NOW = 1750240800000
 
   it('is migrated in place: its members, sessions and send limits stay, its seeded data is not seeded again', async () => {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-earlier-')), 'velmo.sqlite')
+    const file = path.join(tempDir('velmo-earlier-'), 'velmo.sqlite')
     const old = new SQLite(file)
     old.exec(fixture)
     old.close()

@@ -42,7 +42,8 @@ describe('endpoint fuzzing', () => {
     expect(api.filter((p) => !endpoints.some((e) => e.path === p))).toEqual([])
   })
 
-  it.each(endpoints.map((e) => [e.path, e] as const))('%s answers every generated request with an envelope', async (path, ep) => {
+  // each endpoint on its own server; several at once, since the logins' hashing runs beside the event loop
+  it.for(endpoints.map((e) => [e.path, e] as const))('%s answers every generated request with an envelope', { concurrent: true, timeout: 60_000 }, async ([path, ep], { expect }) => {
     const s = await testServer()
     const faults: string[] = []
     for (const c of fuzzCases(ep.body as never, ep.query as never)) {
@@ -67,5 +68,5 @@ describe('endpoint fuzzing', () => {
     }
     expect(faults).toEqual([])
     expect(await ledgerMismatches(s.app.db)).toEqual([])
-  }, 60_000)
+  })
 })

@@ -1,14 +1,13 @@
 // A fresh service with a movable clock, and small request helpers. Each server gets its own
 // database: in-memory SQLite, or under `npm run test:pg` a new PostgreSQL database copied from
 // the seeded template the runner prepared.
-import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import pg from 'pg'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { buildServer, type ServerOptions, type VelmoServer } from '../src/server'
 import type { AnswerData } from './wireData'
 import { openFakes } from './fakes/httpFake'
+import { tempDir } from '../../tests/tempDir'
 
 /** Set by scripts/test-pg.ts: the server's admin address and the seeded template database. */
 const PG_ADMIN = process.env.VELMO_TEST_PG
@@ -36,12 +35,12 @@ export const onPostgres = !!PG_ADMIN
 /** A database several servers of a test open one after another (a SQLite file outside PostgreSQL). */
 export async function reopenableDatabase(): Promise<Pick<ServerOptions, 'dbFile' | 'databaseUrl'>> {
   if (PG_ADMIN) return testDatabase()
-  return { dbFile: path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-db-')), 'velmo.sqlite') }
+  return { dbFile: path.join(tempDir('velmo-db-'), 'velmo.sqlite') }
 }
 
 export async function testServer(opts: ServerOptions = {}) {
   let now = new Date(2025, 5, 18, 10, 0, 0).getTime()
-  const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-test-'))
+  const uploadsDir = tempDir('velmo-test-')
   const app = await buildServer({ ...(await testDatabase()), devMode: true, uploadsDir, now: () => new Date(now), ...opts })
   async function post<U extends string>(url: U, body?: unknown, token?: string) {
     const res = await app.inject({
@@ -62,7 +61,7 @@ export async function testServer(opts: ServerOptions = {}) {
     const res = await app.inject({ method: 'GET', url: `/dev/sms?mobile=${mobile}` })
     return res.json().data[0]?.Code ?? ''
   }
-  opened.push({ app, dir: uploadsDir })
+  opened.push(app)
   return { app, uploadsDir, post, login, smsCode, advance: (ms: number) => (now += ms) }
 }
 
@@ -99,14 +98,11 @@ export function sharedServer(options: ServerOptions = {}) {
   }
 }
 
-// Every testServer() of a test file is closed, and its upload folder removed, once the file is done.
-const opened: Array<{ app: VelmoServer; dir: string }> = []
+// Every testServer() of a test file is closed once the file is done (its uploads folder is a tempDir).
+const opened: VelmoServer[] = []
 afterAll(async () => {
   for (const close of [...openFakes]) await close()
-  for (const { app, dir } of opened.splice(0)) {
-    await app.close()
-    fs.rmSync(dir, { recursive: true, force: true })
-  }
+  for (const app of opened.splice(0)) await app.close()
 })
 
 /** The value, failing the test where it is null or missing. */

@@ -54,11 +54,14 @@ describe.skipIf(onPostgres)('Car/GetList with 20,000 different bodies', () => {
     }
     await send(0, 2000) // warm: the shapes of the queries
     const before = memory()
-    await send(2000, 22_000)
+    await send(2000, 12_000)
+    const between = memory()
+    await send(12_000, 22_000)
     const after = memory()
-    // statements kept per filter combination grew the process by over 400 MB; the process's
-    // size also holds other test files running at once, hence the margin
+    // statements kept per filter combination grew the process by over 400 MB, about as much in
+    // each stretch; the allocator's own high-water mark rises once (by up to ~250 MB on Node 24,
+    // with other test files running at once), so the second stretch tells a leak from it
     expect(after.heap - before.heap).toBeLessThan(20)
-    expect(after.rss - before.rss).toBeLessThan(200)
+    expect(after.rss - between.rss).toBeLessThan(100)
   }, 300_000)
 })

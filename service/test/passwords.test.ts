@@ -48,5 +48,5 @@ describe('password hashing', () => {
     // Against the flood's own length, so a slow machine moves both: hashing on the event loop
     // makes the other request wait for most of the flood.
     expect(waited).toBeLessThan((performance.now() - start) / 2)
-  })
+  }, 30_000) // 40 hashes on a machine busy with other test files can take longer than 5 s
 })

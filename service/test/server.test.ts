@@ -1,12 +1,12 @@
 import fs from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import os from 'node:os'
 import path from 'node:path'
 import type { InjectOptions } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { originOf } from '../src/headers'
 import { testServer } from './helpers'
+import { tempDir } from '../../tests/tempDir'
 
 /** Sends the path exactly as written (inject would resolve `..` first). */
 async function rawRequest(s: Awaited<ReturnType<typeof testServer>>, method: string, path: string) {
@@ -75,7 +75,7 @@ describe('answers outside the usual roads', () => {
   })
 
   it('sends the security headers with answers, refusals, pictures and the app', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-dist-'))
+    const dir = tempDir('velmo-dist-')
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Velmo租车</title>')
     const s = await testServer({ staticDir: dir })
     for (const req of [
@@ -114,7 +114,7 @@ describe('dev routes', () => {
 
 describe('the built app', () => {
   it('is served at / and for unknown page addresses, never for missing files', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-dist-'))
+    const dir = tempDir('velmo-dist-')
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Velmo租车</title>')
     const s = await testServer({ staticDir: dir })
     for (const url of ['/', '/pages/home/index']) {
@@ -129,7 +129,7 @@ describe('the built app', () => {
   })
 
   it('carries the first home banner at the home tab address, at every address of the page', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-dist-'))
+    const dir = tempDir('velmo-dist-')
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Velmo租车</title><body><!--first-screen--><div id="app"></div>')
     const s = await testServer({ staticDir: dir })
     const banners = (await s.app.inject({ method: 'POST', url: '/api/v1/Advertise/GetList?adType=10' })).json().data
@@ -195,7 +195,7 @@ describe('the illustrations the screens show from /Content/appimg/', () => {
   })
 
   it('serves the offline worker and the manifest under a policy that lets them run, the named build files for long', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-dist-'))
+    const dir = tempDir('velmo-dist-')
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Velmo租车</title>')
     fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
     fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Velmo出行"}')

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import { Readable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
@@ -8,6 +7,7 @@ import type { Envelope } from '../../wire/envelope'
 import { multipart, present, testServer } from './helpers'
 import { BUCKET, s3Fake, S3_KEYS } from './fakes/s3Fake'
 import { s3Store } from '../src/providers/s3Store'
+import { tempDir } from '../../tests/tempDir'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR-demo-picture')])
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF')])
@@ -140,7 +140,7 @@ describe('Upload/UploadImage', () => {
   })
 
   it('clears what a stopped process left half-written, but not an upload that may still be running', async () => {
-    const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-test-'))
+    const uploadsDir = tempDir('velmo-test-')
     fs.mkdirSync(path.join(uploadsDir, '.incoming'))
     const hoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000)
     fs.writeFileSync(path.join(uploadsDir, '.incoming', 'left'), 'cut off')

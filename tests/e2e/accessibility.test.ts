@@ -2,8 +2,8 @@
 // WCAG 2.1 A/AA: no serious or critical violation, and icon-only controls at least 44 × 44 px.
 // Screens added to the registry are swept too.
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test } from '@playwright/test'
-import { builtScreens, demoToken, screen, storeOnce } from './helpers'
+import { expect } from '@playwright/test'
+import { builtScreens, demoToken, screen, storeOnce, test } from './helpers'
 
 const BLOCKING = new Set(['serious', 'critical'])
 

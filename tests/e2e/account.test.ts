@@ -1,7 +1,7 @@
 // Account roads against the reference service: registration with the code from the SMS outbox,
 // login, the token in use, password change, logout from the settings, WeChat login with binding.
-import { expect, test, type Page } from '@playwright/test'
-import { screen, storeOnce } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { screen, storeOnce, test } from './helpers'
 
 const LOGIN = '/pages/public/login'
 const REGISTER = '/pages/public/register'

@@ -5,41 +5,46 @@ import '../../service/src/zone'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { expect, request, test } from '@playwright/test'
-import { buildServer, ROOT, type VelmoServer } from '../../service/src/server'
+import { expect, request } from '@playwright/test'
+import { buildServer, type VelmoServer } from '../../service/src/server'
 import { alipay } from '../../service/src/providers/alipay'
 import { paymentProviders } from '../../service/src/providers'
 import { sandboxPayments } from '../../service/src/providers/sandboxPayments'
 import { alipayFake, ALIPAY_APP_ID } from '../../service/test/fakes/alipayFake'
-import { bookOrder, screen, storeOnce } from './helpers'
+import { e2eOut } from '../../scripts/e2eOut'
+import { freePort } from '../../scripts/freePort'
+import { bookOrder, screen, storeOnce, test } from './helpers'
 
-// the port beside the one serving the other journeys
-const PORT = Number(process.env.E2E_LIVE_PORT ?? Number(process.env.E2E_PORT ?? 8090) + 1)
-const ORIGIN = `http://127.0.0.1:${PORT}`
 const PAY = '/pagesA/pages/order/payCenter'
 const DETAILS = '/pagesA/pages/order/orderDetails'
 
 let server: VelmoServer
 let fake: Awaited<ReturnType<typeof alipayFake>>
+let ORIGIN = ''
+let uploadsDir = ''
 
 test.beforeAll(async () => {
+  const port = await freePort()
+  ORIGIN = `http://127.0.0.1:${port}`
+  uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-e2e-live-'))
   fake = await alipayFake()
   const provider = alipay({ appId: ALIPAY_APP_ID, privateKey: fake.app.privatePem, alipayPublicKey: fake.alipay.publicPem, gateway: fake.gateway }, ORIGIN)
   server = await buildServer({
     dbFile: ':memory:',
     seed: true,
     devMode: false,
-    staticDir: path.join(ROOT, process.env.E2E_OUT ?? 'dist-e2e'),
-    uploadsDir: fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-e2e-live-')),
+    staticDir: e2eOut(),
+    uploadsDir,
     settings: { publicUrl: ORIGIN },
     providers: { payments: paymentProviders({ alipay: provider, wechat: sandboxPayments('unused') }) },
   })
-  await server.listen({ port: PORT, host: '127.0.0.1' })
+  await server.listen({ port, host: '127.0.0.1' })
 })
 
 test.afterAll(async () => {
   await server?.close()
   await fake?.close()
+  if (uploadsDir) fs.rmSync(uploadsDir, { recursive: true, force: true })
 })
 
 test('pays an order at Alipay’s cashier and comes back to the order, paid', async ({ page }) => {

@@ -1,6 +1,6 @@
 // Choosing a car: the car list with its filters, the car search with its results, the details.
-import { expect, test, type Page } from '@playwright/test'
-import { demoToken, screen, storeOnce, zhengzhou, zhengzhouPosition } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { demoToken, screen, storeOnce, zhengzhou, zhengzhouPosition, test } from './helpers'
 
 const LIST = '/pagesA/pages/index/selectCar'
 const CONFIRM = '/pagesA/pages/order/confirmOrder'

@@ -1,7 +1,7 @@
 // Content and community: an article, feedback with pictures, a guide liked and commented after
 // the login gate, posting a guide with a picture, a place and topics, and the personal page.
-import { expect, test, type Page } from '@playwright/test'
-import { screen, storeOnce } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { screen, storeOnce, test } from './helpers'
 
 const INDEX = '/pagesA/pages/index/'
 const USER = '/pagesA/pages/user/'

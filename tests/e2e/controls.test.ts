@@ -1,5 +1,6 @@
 // The app's own controls on their demo pages, by touch and mouse at a phone viewport.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { test } from './helpers'
 
 /** A real touch drag (touchstart, moves, touchend) from one point to another. */
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {

@@ -2,8 +2,8 @@
 // and no other site can frame it.
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { expect, test } from '@playwright/test'
-import { builtScreens } from './helpers'
+import { expect } from '@playwright/test'
+import { builtScreens, test } from './helpers'
 
 const paths = builtScreens()
 

@@ -1,10 +1,28 @@
 // Shared pieces of the browser journeys.
 import fs from 'node:fs'
 import path from 'node:path'
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../../service/src/db/seed/110-members'
+import { WorkerService } from './workerService'
 
 const SRC = path.join(import.meta.dirname, '../../src')
+
+/**
+ * The journeys' `test`: every worker runs its own service (own port, in-memory database, uploads
+ * folder), started afresh for each test file, and `baseURL`, `page` and `request` point at it. The
+ * tests of one file share that service, in their order; no file sees another file's data.
+ */
+export const test = base.extend<object, { service: WorkerService }>({
+  service: [
+    async ({}, use) => {
+      const service = new WorkerService()
+      await use(service)
+      await service.stop()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ service }, use, testInfo) => use(await service.for(testInfo.file)),
+})
 
 /** The paths of the page registry whose screens are built (their view exists). */
 export function builtScreens(): string[] {

@@ -1,7 +1,7 @@
 // The road into a booking: first start, consent, the home screen's conditions, city, store,
 // times and their checks, and the customer-service tab.
-import { expect, test, type Page } from '@playwright/test'
-import { appStarted, screen, storeOnce } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { appStarted, screen, storeOnce, test } from './helpers'
 
 const BUFFER = '/pages/buffer/buffer'
 const HOME = '/pages/home/index'
@@ -80,7 +80,10 @@ test('暂不使用 quits; the next start shows the picture and asks again', asyn
 })
 
 test('a later start with consent stored goes home 4000 ms after load without a tap', async ({ page }) => {
+  // the screen asks for its picture as it loads, beside its timer: time runs from there
+  const loaded = page.waitForRequest((r) => r.url().includes('/Advertise/GetList'))
   await launch(page, '', { firstTime: true, xymodal: true }, true)
+  await loaded
   await page.clock.runFor(3900)
   await expect(screen(page, BUFFER)).toBeVisible()
   await expect(page.locator('.buffer__consent')).toBeHidden()

@@ -1,13 +1,15 @@
 // Every screen against a service that answers nonsense: no uncaught error, no injected script
 // runs, no loading mask stays, no blank screen without a way back, and its main controls tapped.
 // `npm test` runs a representative share (see `runs`); SWEEP=all (`npm run test:all`) the whole set.
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { expect, type Page, type Request } from '@playwright/test'
 import { VARIANTS, type Variant } from '../../service/src/hostile/variants'
 import { HOSTILE_COOKIE } from '../../service/src/hostile'
-import { builtScreens as registered } from './helpers'
+import { builtScreens as registered, test } from './helpers'
 import { sweepQuery } from './sweep'
 
 const builtScreens = registered()
+// The runs share nothing: each may go to another worker.
+test.describe.configure({ mode: 'parallel' })
 
 const SCRIPT = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script><a href="javascript:window.__pwned=1">x</a>'
 /** Answers the browser makes up itself, for what the service's variants do not cover. */

@@ -1,6 +1,6 @@
 // Long lists keep a screenful of rows in the page and still reach every row by scrolling.
-import { expect, test } from '@playwright/test'
-import { screen } from './helpers'
+import { expect } from '@playwright/test'
+import { screen, test } from './helpers'
 
 const COUNT = 300
 

@@ -1,8 +1,8 @@
 // Screens whose load is cut off in transport: the shared network state "网络不可用" with "重试"
 // where the content would be (never a blank body or a stuck loading mask), a way out, a member
 // who stays logged in, and the screen loaded in place once the service answers again.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { demoToken, screen, shanghaiDay, storeOnce, zhengzhou } from './helpers'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { demoToken, screen, shanghaiDay, storeOnce, zhengzhou, test } from './helpers'
 
 const OFFLINE = '网络不可用，请检查网络后重试'
 

@@ -3,9 +3,9 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { chromium, expect, test } from '@playwright/test'
+import { chromium, expect } from '@playwright/test'
 import { chromiumFlags, findChromium } from '../../scripts/chromium'
-import { screen } from './helpers'
+import { screen, test } from './helpers'
 
 const HOME = '/pages/home/index'
 

@@ -1,7 +1,7 @@
 // Placing an order: from a car's details through the confirmation to the payment centre's path.
-import { expect, test, type Page, type Response } from '@playwright/test'
+import { expect, type Page, type Response } from '@playwright/test'
 import type { FeeRecord } from '../../wire/orders'
-import { demoToken, rentalTimes, screen, storeOnce, zhengzhou } from './helpers'
+import { demoToken, rentalTimes, screen, storeOnce, zhengzhou, test } from './helpers'
 
 const CONFIRM = '/pagesA/pages/order/confirmOrder'
 const COMPUTE = '/api/v1/Order/Compute'

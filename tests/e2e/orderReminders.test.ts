@@ -3,8 +3,8 @@
 // verification code and an alarm an hour before.
 import fs from 'node:fs'
 import ICAL from 'ical.js'
-import { expect, test } from '@playwright/test'
-import { screen, storeOnce } from './helpers'
+import { expect } from '@playwright/test'
+import { screen, storeOnce, test } from './helpers'
 
 const DETAILS = '/pagesA/pages/order/orderDetails'
 

@@ -1,8 +1,8 @@
 // Paying and managing orders against the reference service: balance and sandbox payments with a
 // deposit pre-authorisation, cancelling, a refund with evidence and its revocation, an extra fee
 // and a renewal.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { ask, bookOrder, payInSandbox, screen, storeOnce } from './helpers'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { ask, bookOrder, payInSandbox, screen, storeOnce, test } from './helpers'
 
 const PAY = '/pagesA/pages/order/payCenter'
 const SUCCESS = '/pagesA/pages/order/paySuccess'

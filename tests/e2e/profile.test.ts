@@ -2,8 +2,8 @@
 // renters, the emergency contact and the address book, against the reference service.
 import fs from 'node:fs'
 import path from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
-import { demoToken, screen, storeOnce } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { demoToken, screen, storeOnce, test } from './helpers'
 
 const TAB = '/pages/home/user'
 const ACCOUNT = '/pagesA/pages/user/myAccount'

@@ -1,7 +1,7 @@
 // The search road when the service goes away and comes back, when a list load fails, when the
 // conditions change under the car list, and the back button over overlays.
-import { expect, test, type Page } from '@playwright/test'
-import { screen, storeOnce, zhengzhou, zhengzhouPosition } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { screen, storeOnce, zhengzhou, zhengzhouPosition, test } from './helpers'
 
 const HOME = '/pages/home/index'
 const TAB = '/pages/home/stores'

@@ -1,7 +1,7 @@
 // The sandbox sheets of WeChat and the cashier as a keyboard user meets them: focus goes into the
 // sheet and Tab keeps it there; Escape and the labelled close mark answer as the provider's cancel.
-import { expect, test, type Page } from '@playwright/test'
-import { bookOrder, demoToken, screen, storeOnce } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { bookOrder, demoToken, screen, storeOnce, test } from './helpers'
 
 const LOGIN = '/pages/public/login'
 const PAY = '/pagesA/pages/order/payCenter'

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { appStarted } from './helpers'
+import { expect } from '@playwright/test'
+import { appStarted, test } from './helpers'
 
 test('the splash closes 4000 ms after launch over the entry page', async ({ page }) => {
   // Time stands still until the test moves it, however long the page takes to load.

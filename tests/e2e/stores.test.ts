@@ -1,7 +1,7 @@
 // Stores and maps: the store pickers of the home editor, store detail, store search, the store map
 // and the stores tab, against the reference service.
-import { expect, test, type Page } from '@playwright/test'
-import { screen, storeOnce, zhengzhou, zhengzhouPosition } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { screen, storeOnce, zhengzhou, zhengzhouPosition, test } from './helpers'
 
 const HOME = '/pages/home/index'
 const PICKER = '/pagesA/pages/index/storeList'

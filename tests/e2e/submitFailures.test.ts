@@ -1,8 +1,8 @@
 // A submission that gets no answer (the request aborted or timed out): the member is told, the
 // control works again, and nothing typed is lost. One row per submitting control of the app:
 // its screen, how its form is filled, the control, and the endpoint that is cut off.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { ask, bookOrder, demoToken, payInSandbox, screen, shanghaiDay, storeOnce, zhengzhou } from './helpers'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { ask, bookOrder, demoToken, payInSandbox, screen, shanghaiDay, storeOnce, zhengzhou, test } from './helpers'
 
 const NETWORK_ERROR = '网络异常，请稍后重试'
 

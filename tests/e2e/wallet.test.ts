@@ -1,7 +1,7 @@
 // Wallet and benefits against the reference service: the balance and its movements, a withdrawal
 // to a bank card, coupons and the coupon centre, and the membership centre.
-import { expect, test, type Page } from '@playwright/test'
-import { demoToken, screen, storeOnce } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { demoToken, screen, storeOnce, test } from './helpers'
 
 const BALANCE = '/pagesA/pages/user/myBalance'
 const DETAIL = '/pagesA/pages/user/tradingDetail'

@@ -5,8 +5,8 @@
 // a deletion). The file's name keeps it after the journeys that read the demo member's wallet
 // (files run in name order).
 import path from 'node:path'
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { rentalTimes, screen, storeOnce } from './helpers'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { rentalTimes, screen, storeOnce, test } from './helpers'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../../service/src/db/seed/110-members'
 
 interface Member {

@@ -1,11 +1,11 @@
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildStamp, builtStamp, writeStamp } from '../../scripts/buildStamp'
+import { tempDir } from '../tempDir'
 
 function project() {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-stamp-'))
+  const root = tempDir('velmo-stamp-')
   fs.mkdirSync(path.join(root, 'src/pages'), { recursive: true })
   fs.writeFileSync(path.join(root, 'src/pages/a.ts'), 'a')
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html>')

@@ -1,12 +1,12 @@
 // `npm start` as an operator runs it: the data folder lock, the public address and stopping it.
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
-import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DataFolderBusy, lockDataFolder } from '../../service/src/dataLock'
 import { httpOrigin } from '../../service/src/origin'
+import { freePort } from '../../scripts/freePort'
+import { tempDir } from '../tempDir'
 
 const root = path.resolve(import.meta.dirname, '../..')
 const children: ChildProcess[] = []
@@ -43,19 +43,10 @@ function holder() {
   return child
 }
 
-async function freePort(): Promise<number> {
-  const server = net.createServer().listen(0, '127.0.0.1')
-  await new Promise((r) => server.once('listening', r))
-  const { port } = server.address() as net.AddressInfo
-  await new Promise((r) => server.close(r))
-  return port
-}
-
-const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-start-'))
 
 describe('the data folder lock', () => {
   it('is refused while a running process holds it and taken over from a stopped one', async () => {
-    const dir = tempDir()
+    const dir = tempDir('velmo-start-')
     fs.writeFileSync(path.join(dir, '.lock'), String(holder().pid))
     expect(() => lockDataFolder(dir)).toThrow(DataFolderBusy)
     fs.writeFileSync(path.join(dir, '.lock'), '999999999')
@@ -66,7 +57,7 @@ describe('the data folder lock', () => {
   })
 
   it('keeps a reset from removing the data of a running instance', async () => {
-    const dir = tempDir()
+    const dir = tempDir('velmo-start-')
     fs.writeFileSync(path.join(dir, 'velmo.sqlite'), 'in use')
     fs.mkdirSync(path.join(dir, 'uploads'))
     fs.writeFileSync(path.join(dir, 'uploads', 'a.png'), 'picture')
@@ -90,7 +81,7 @@ describe('npm start', () => {
   })
 
   it('serves on an IPv6 host with bracketed links and stops, server and all, when its own process is stopped', async () => {
-    const dir = tempDir()
+    const dir = tempDir('velmo-start-')
     const port = await freePort()
     const origin = `http://[::1]:${port}`
     const start = run('npm', ['start', '--silent'], { VELMO_DATA: dir, PORT: String(port), HOST: '::1' })

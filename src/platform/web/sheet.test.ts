@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 // The sandbox sheets (WeChat, cashier) close by their labelled mark as their own cancel does.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSandboxWechat } from './wechat'
