@@ -17,7 +17,11 @@ export function pageWindow(p: PageRequest): { limit: number; offset: number } | 
  * the page needs. The count runs only when the page does not tell the total by itself: every
  * record, or a page that is not full (and not past the end), ends the list.
  */
-export async function pageQuery<O>(rows: SelectQueryBuilder<any, any, O>, count: SelectQueryBuilder<any, any, object>, p: PageRequest): Promise<{ rows: O[]; total: number }> {
+export async function pageQuery<DB, TB extends keyof DB, O, CDB, CTB extends keyof CDB>(
+  rows: SelectQueryBuilder<DB, TB, O>,
+  count: SelectQueryBuilder<CDB, CTB, object>,
+  p: PageRequest,
+): Promise<{ rows: O[]; total: number }> {
   const win = pageWindow(p)
   if (!win) {
     const list = await rows.execute()
@@ -41,7 +45,7 @@ export function pageOf<T>(rows: T[], total: number, p: PageRequest) {
 }
 
 /** Counts the rows of a query given without its select list. */
-export async function countOf(base: SelectQueryBuilder<any, any, object>): Promise<number> {
+export async function countOf<DB, TB extends keyof DB>(base: SelectQueryBuilder<DB, TB, object>): Promise<number> {
   const row = (await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()) as { n: number | string }
   return Number(row.n)
 }
