@@ -19,6 +19,11 @@ test('a car list of 300 cars draws the rows in view, scrolls to the last car and
   const drawn = await list.locator('.car-row').count()
   expect(drawn).toBeGreaterThan(3)
   expect(drawn).toBeLessThan(COUNT / 4)
+  // the first screenful's pictures are fetched at once and first, the others as they come near
+  const pictures = list.locator('.car-row img')
+  await expect(pictures.first()).toHaveAttribute('fetchpriority', 'high')
+  await expect(pictures.first()).toHaveAttribute('loading', 'eager')
+  await expect(pictures.nth(drawn - 1)).toHaveAttribute('loading', 'lazy')
 
   // a screen at a time part of the way, as a finger would, then a fling to the end
   const scroller = list.locator('.select-car__cars')
