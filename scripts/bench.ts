@@ -17,6 +17,7 @@ import { lighthouseScreens } from './bench-screens'
 import { serviceRows } from './bench-timings'
 import { scaleRows } from './bench-scale'
 import { sweepRows } from './bench-shifts'
+import { pagingRows } from './bench-paging'
 import { freePort } from './freePort'
 
 const root = path.resolve(import.meta.dirname, '..')
@@ -51,6 +52,7 @@ try {
     const browser = await serve((origin) => browserRows(origin, out, STATIC_HOME, lcpOnly))
     rows.push(...browser.rows)
     captured = browser.captured
+    if (!lcpOnly) rows.push(...(await serve((origin) => pagingRows(origin))))
   }
   // A fresh server: it serves the static page captured above beside the app.
   if (!skip('lighthouse')) rows.push(...(await serve((origin) => lighthouseRows(origin, lighthouseScreens.filter((s) => (!lcpOnly || s.lcpReference) && (!screenFilter || s.name.includes(screenFilter))), captured ? STATIC_HOME : null, reports))))
