@@ -15,6 +15,7 @@ const SCREENS = [
   '/pagesA/pages/user/helpCenter',
   '/pagesA/pages/index/projectList',
   '/pagesB/pages/integrals',
+  '/pagesA/pages/index/selectCity',
 ]
 
 test.describe('layout shifts', () => {
