@@ -12,8 +12,9 @@ import { offlineApp } from './offlineApp.ts'
 const serviceTarget = process.env.SERVICE_URL ?? 'http://127.0.0.1:8081'
 
 // Vant's icon styles carry their font inline (about 28 KB gzip in every page that shows a
-// popup) and name a remote fallback. Ship the font as its own file, fetched only when an
-// icon is drawn, and keep the app offline.
+// popup) and name a remote fallback. Ship the font as its own file and keep the app offline.
+// The page preloads it, so that icons are drawn in their own font from the start and do not
+// change size (moving what is beside them) when it arrives.
 function vantIconFont(): Plugin {
   let build = false
   return {
@@ -29,6 +30,14 @@ function vantIconFont(): Plugin {
       if (!build || !inline) return out
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(inline[1], 'base64') })
       return out.replace(inline[0], `url(__VITE_ASSET__${ref}__)`)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const font = Object.values(bundle ?? {}).find((a) => a.type === 'asset' && /(^|\/)vant-icon-[^/]*\.woff2$/.test(a.fileName))
+        if (!font) return
+        return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${font.fileName}` }, injectTo: 'head' as const }]
+      },
     },
   }
 }

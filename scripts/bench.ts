@@ -2,10 +2,10 @@
 // Sizes of what the home tab loads, long lists and taps in Chromium at a slowed CPU, Lighthouse
 // on the main screens and the home tab's LCP beside a static page of its first screen, and the
 // service's timings on SQLite and PostgreSQL.
-// Parts can be left out: --no-service, --no-browser, --no-lighthouse; --lcp-only measures the
+// Parts can be left out: --no-service, --no-scale, --no-browser, --no-lighthouse; --lcp-only measures the
 // home tab's LCP row alone (its static page captured, then only those two pages in Lighthouse);
 // --screen=<part of a name> keeps the Lighthouse screens so named; --reports=<folder> writes each
-// Lighthouse report there.
+// Lighthouse report there; --sweep adds the layout shifts of every registered screen.
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -15,6 +15,9 @@ import { browserRows } from './bench-browser'
 import { lighthouseRows } from './bench-lighthouse'
 import { lighthouseScreens } from './bench-screens'
 import { serviceRows } from './bench-timings'
+import { scaleRows } from './bench-scale'
+import { sweepRows } from './bench-shifts'
+import { pagingRows } from './bench-paging'
 import { freePort } from './freePort'
 
 const root = path.resolve(import.meta.dirname, '..')
@@ -49,10 +52,13 @@ try {
     const browser = await serve((origin) => browserRows(origin, out, STATIC_HOME, lcpOnly))
     rows.push(...browser.rows)
     captured = browser.captured
+    if (!lcpOnly) rows.push(...(await serve((origin) => pagingRows(origin))))
   }
   // A fresh server: it serves the static page captured above beside the app.
   if (!skip('lighthouse')) rows.push(...(await serve((origin) => lighthouseRows(origin, lighthouseScreens.filter((s) => (!lcpOnly || s.lcpReference) && (!screenFilter || s.name.includes(screenFilter))), captured ? STATIC_HOME : null, reports))))
+  if (process.argv.includes('--sweep')) rows.push(...(await serve((origin) => sweepRows(origin))))
   if (!skip('service')) rows.push(...(await serviceRows()))
+  if (!skip('service') && !skip('scale')) rows.push(...(await scaleRows()))
 } finally {
   fs.rmSync(out, { recursive: true, force: true })
 }

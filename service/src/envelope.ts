@@ -24,9 +24,5 @@ export class ServiceError extends Error {
   }
 }
 
-/** A paged payload: the list of one page in `Data`. */
-export function paged<T>(all: T[], pageIndex?: number, pageSize?: number) {
-  if (!pageSize || !pageIndex) return { Data: all, Total: all.length }
-  const start = (pageIndex - 1) * pageSize
-  return { Data: all.slice(start, start + pageSize), Total: all.length, PageIndex: pageIndex, PageSize: pageSize }
-}
+// the car list's paging until it pages in SQL
+export { pageOfList as paged } from './domain/paging'

@@ -34,7 +34,7 @@ describe('articles', () => {
     const s = await testServer()
     const res = await s.post(`Article/Get?code=${code}`)
     expect(res.errorCode).toBe(0)
-    expect(res.data).toMatchObject({ Id: expect.any(Number), Title: expect.any(String), Content: expect.stringMatching(/^<(p|ol|h4)>/) })
+    expect(res.data).toMatchObject({ Id: expect.any(Number), Title: expect.any(String), Content: expect.stringMatching(/^<(p|ol|h3)>/) })
   })
 
   it('answers a listed article by Id and refuses unknown or missing keys', async () => {

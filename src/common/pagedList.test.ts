@@ -102,6 +102,15 @@ describe('paged list', () => {
     expect(list.state).toMatchObject({ failed: false, loaded: true })
   })
 
+  it('leaves out of a next page the records already listed, which new records pushed across the page edge', async () => {
+    const list = createPagedList<{ Id: number }>({ fetch: async (page) => (page === 1 ? rows(20) : rows(20, 19)), keyOf: (r) => r.Id })
+    await list.reload()
+    await list.onReachBottom()
+    expect(list.state.arrList.map((r) => r.Id)).toEqual(rows(38).map((r) => r.Id))
+    // the status still follows the page's own size
+    expect(list.state.loadingType).toBe(0)
+  })
+
   it('sets the status from the unfiltered page size', async () => {
     const list = createPagedList<{ Id: number }>({ fetch: async () => rows(20), filter: (items) => items.filter((r) => r.Id % 2 === 0) })
     await list.arrData(1)

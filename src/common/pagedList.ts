@@ -19,6 +19,8 @@ export interface PagedListOptions<T> {
   /** Filters the records shown; the status still follows the unfiltered page size. */
   filter?: (items: T[]) => T[]
   pageSize?: number
+  /** A record's identity: a next page leaves out the records already listed (new records shift the pages). */
+  keyOf?: (item: T) => unknown
 }
 
 export interface PagedListState<T> {
@@ -64,7 +66,12 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     if (!current()) return
     state.loadingType = items.length < size ? 2 : 0
     const shown = opts.filter ? opts.filter(items) : items
-    state.arrList = mode === 1 ? shown : [...state.arrList, ...shown]
+    if (mode === 1) state.arrList = shown
+    else {
+      const keyOf = opts.keyOf
+      const listed = keyOf ? new Set(state.arrList.map(keyOf)) : null
+      state.arrList = [...state.arrList, ...(listed ? shown.filter((item) => !listed.has(keyOf!(item))) : shown)]
+    }
     state.loaded = true
     state.failed = false
   }

@@ -1,6 +1,6 @@
 // Long lists keep a screenful of rows in the page and still reach every row by scrolling.
 import { expect } from '@playwright/test'
-import { screen, test } from './helpers'
+import { demoToken, screen, storeOnce, test } from './helpers'
 
 const COUNT = 300
 
@@ -19,6 +19,11 @@ test('a car list of 300 cars draws the rows in view, scrolls to the last car and
   const drawn = await list.locator('.car-row').count()
   expect(drawn).toBeGreaterThan(3)
   expect(drawn).toBeLessThan(COUNT / 4)
+  // the first screenful's pictures are fetched at once and first, the others as they come near
+  const pictures = list.locator('.car-row img')
+  await expect(pictures.first()).toHaveAttribute('fetchpriority', 'high')
+  await expect(pictures.first()).toHaveAttribute('loading', 'eager')
+  await expect(pictures.nth(drawn - 1)).toHaveAttribute('loading', 'lazy')
 
   // a screen at a time part of the way, as a finger would, then a fling to the end
   const scroller = list.locator('.select-car__cars')
@@ -62,4 +67,43 @@ test('city selection with 400 cities draws the rows in view; the letter index an
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
   await row(`${last}城20`).click()
   await expect(screen(page, '/pages/home/index').locator('[data-test="city1"]')).toContainText(`${last}城20`)
+})
+
+test('2,000 movements: the transactions list pages on, draws only the rows near the screen and never a row twice', async ({ page }) => {
+  const TOTAL = 2000
+  await page.route('**/api/v1/Member/GetAccountRecords*', async (route) => {
+    const { pageIndex, pageSize } = route.request().postDataJSON() as { pageIndex: number; pageSize: number }
+    const from = (pageIndex - 1) * pageSize
+    // a new movement between two pages moves the last row of a page onto the next one
+    const start = Math.max(0, from - (pageIndex > 1 ? 1 : 0))
+    const Data = Array.from({ length: Math.max(0, Math.min(pageSize, TOTAL - start)) }, (_, i) => ({
+      Id: TOTAL - start - i, CostType: 1, CostTypeText: '充值', Cost: 1, CostNote: `流水${start + i + 1}`, TradeTime: '2025-06-18 10:00:00',
+    }))
+    await route.fulfill({ json: { errorCode: 0, msg: '', data: { Data, Total: TOTAL, PageIndex: pageIndex, PageSize: pageSize } } })
+  })
+  await storeOnce(page, { firstTime: 1, xymodal: 1, token: await demoToken(page) })
+  const path = '/pagesA/pages/user/tradingDetail'
+  await page.goto(`/#${path}`)
+  const list = screen(page, path)
+  await expect(list.getByText('流水1', { exact: true })).toBeVisible()
+  const deepest = async () => Math.max(...(await list.locator('.trade-row').allTextContents()).map((t) => Number(/流水(\d+)/.exec(t)?.[1] ?? 0)))
+  // to the end and back up a little, again and again, as a finger would: the next pages come at the end
+  const scroller = list.locator('.trading-detail')
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => {
+        let p = el.parentElement
+        while (p && !/(auto|scroll)/.test(getComputedStyle(p).overflowY)) p = p.parentElement
+        if (p) p.scrollTop -= 300
+      })
+      await page.waitForTimeout(100)
+      await list.locator('.list-end__status').scrollIntoViewIfNeeded()
+      await page.waitForTimeout(300)
+      return deepest()
+    }, { timeout: 20_000 })
+    .toBeGreaterThan(150)
+  await expect(list.getByText('流水1', { exact: true })).toHaveCount(0)
+  expect(await list.locator('.trade-row').count()).toBeLessThan(60)
+  const notes = await list.locator('.trade-row').allTextContents()
+  expect(new Set(notes).size).toBe(notes.length)
 })

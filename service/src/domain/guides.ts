@@ -80,8 +80,3 @@ export async function guideDetail(db: Db, id: number, viewer: number | null): Pr
     },
   }
 }
-
-/** limit/offset of a page; without a page size every row. */
-export function pageOf(pageIndex = 1, pageSize = 0) {
-  return { all: !pageSize, limit: pageSize, offset: (pageIndex - 1) * pageSize }
-}

@@ -6,20 +6,37 @@ export interface PageRequest {
 }
 
 /** LIMIT and OFFSET of the page, or null for every record. */
-function pageWindow(p: PageRequest): { limit: number; offset: number } | null {
+export function pageWindow(p: PageRequest): { limit: number; offset: number } | null {
   if (!p.pageSize) return null
   return { limit: p.pageSize, offset: ((p.pageIndex ?? 1) - 1) * p.pageSize }
 }
 
-/** One page of a query's rows (`rows` adds the select list and the order) and the count of all of them. */
-export async function pageQuery<DB, TB extends keyof DB, O>(
-  base: SelectQueryBuilder<DB, TB, object>,
-  rows: (q: SelectQueryBuilder<DB, TB, object>) => SelectQueryBuilder<DB, TB, O>,
+/**
+ * One page of `rows` (the query with its select list and order) and the number of every matching
+ * record, counted on `count`: the same filter without a select list, and without the joins only
+ * the page needs. The count runs only when the page does not tell the total by itself: every
+ * record, or a page that is not full (and not past the end), ends the list.
+ */
+export async function pageQuery<DB, TB extends keyof DB, O, CDB, CTB extends keyof CDB>(
+  rows: SelectQueryBuilder<DB, TB, O>,
+  count: SelectQueryBuilder<CDB, CTB, object>,
   p: PageRequest,
 ): Promise<{ rows: O[]; total: number }> {
   const win = pageWindow(p)
-  const [list, total] = await Promise.all([rows(base).$if(!!win, (q) => q.limit(win!.limit).offset(win!.offset)).execute(), countOf(base)])
-  return { rows: list as O[], total }
+  if (!win) {
+    const list = await rows.execute()
+    return { rows: list, total: list.length }
+  }
+  const list = await rows.limit(win.limit).offset(win.offset).execute()
+  const ended = list.length < win.limit && (list.length > 0 || win.offset === 0)
+  return { rows: list, total: ended ? win.offset + list.length : await countOf(count) }
+}
+
+/** A paged payload of a list already in memory (kept in an order SQL cannot give): without a page, every record. */
+export function pageOfList<T>(all: T[], pageIndex?: number, pageSize?: number) {
+  if (!pageSize || !pageIndex) return { Data: all, Total: all.length }
+  const start = (pageIndex - 1) * pageSize
+  return { Data: all.slice(start, start + pageSize), Total: all.length, PageIndex: pageIndex, PageSize: pageSize }
 }
 
 /** The paged payload: one page in `Data`, the count of every matching record in `Total`. */

@@ -1,14 +1,14 @@
 // What members write and keep: their posts (written, edited, listed, deleted), the posts they
 // liked, their personal summary, topics, feedback, and the dev operator's moderation.
 import type { FastifyInstance } from 'fastify'
-import { sql } from 'kysely'
 import type { ServiceContext } from '../context'
 import { memberIdOf, requireMember } from '../auth'
 import type { Db } from '../db'
 import { devRoute, endpoint, obj } from '../endpoint'
 import { fail, ok, ServiceError } from '../envelope'
 import { checkOwnUploads } from '../domain/pictures'
-import { guideDetail, guidesWithAuthor, imageCount, likeCount, pageOf, topicsWithAmount } from '../domain/guides'
+import { guideDetail, guidesWithAuthor, imageCount, likeCount, topicsWithAmount } from '../domain/guides'
+import { pageQuery } from '../domain/paging'
 import { checkEditable, coordinate, decide, introOf, postProblem, PUBLISHED, UNDER_REVIEW, type Decision } from '../domain/moderation'
 import { checkMobile } from '../domain/mobile'
 import { countEvent, FEEDBACK_PER_ADDRESS, FEEDBACK_PER_MEMBER } from '../domain/limits'
@@ -100,26 +100,24 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   endpoint(app, ctx, wire.StrategyForMeGetList, async (req) => {
     const memberId = await requireMember(ctx, req)
     const { DataType, AuditStatus } = req.body
-    const { all, limit, offset } = pageOf(req.body.pageIndex, req.body.pageSize ?? 20)
-    const mine = () =>
+    // the member's own posts in one state, or the published posts they liked, the latest like first
+    const { rows, total } = await pageQuery(
+      (DataType === 2
+        ? guidesWithAuthor(db).where('s.MemberId', '=', memberId).where('s.AuditStatus', '=', AuditStatus).orderBy('s.CreateTime', 'desc').orderBy('s.Id', 'desc')
+        : guidesWithAuthor(db)
+          .innerJoin('strategy_like as l', 'l.StrategyId', 's.Id')
+          .where('l.MemberId', '=', memberId)
+          .where('s.AuditStatus', '=', PUBLISHED)
+          .orderBy('l.CreatedAt', 'desc')
+          .orderBy('l.StrategyId', 'desc')
+      ).select((eb) => ['s.Id', 's.Title', 's.LogoPath', 's.ViewNum', 's.Intro', 's.PlaceName', 's.AuditStatus', 's.CreateTime as CreationTime', imageCount(eb).as('ImageNum'), likeCount(eb).as('GiveLikeNum')]),
       DataType === 2
-        ? guidesWithAuthor(db).where('s.MemberId', '=', memberId).where('s.AuditStatus', '=', AuditStatus)
-        : // liked posts are the published ones
-          guidesWithAuthor(db).innerJoin('strategy_like as l', 'l.StrategyId', 's.Id').where('l.MemberId', '=', memberId).where('s.AuditStatus', '=', PUBLISHED)
-    const { Total } = await mine()
-      .clearSelect()
-      .select((eb) => eb.fn.countAll<number>().as('Total'))
-      .executeTakeFirstOrThrow()
-    const rows = await mine()
-      .select((eb) => ['s.Id', 's.Title', 's.LogoPath', 's.ViewNum', 's.Intro', 's.PlaceName', 's.AuditStatus', 's.CreateTime as CreationTime', imageCount(eb).as('ImageNum'), likeCount(eb).as('GiveLikeNum')])
-      // newest post first; liked posts by the latest like
-      .$if(DataType === 3, (q) => q.orderBy(sql.ref('l.CreatedAt'), 'desc'))
-      .orderBy('s.CreateTime', 'desc')
-      .orderBy('s.Id', 'desc')
-      .$if(!all, (q) => q.limit(limit).offset(offset))
-      .execute()
+        ? db.selectFrom('strategy as s').where('s.MemberId', '=', memberId).where('s.AuditStatus', '=', AuditStatus)
+        : db.selectFrom('strategy_like as l').innerJoin('strategy as s', 's.Id', 'l.StrategyId').where('l.MemberId', '=', memberId).where('s.AuditStatus', '=', PUBLISHED),
+      { pageIndex: req.body.pageIndex, pageSize: req.body.pageSize ?? 20 },
+    )
     const Data = rows.map((r) => ({ ...r, NickName: r.NickName ?? '', HeadLogo: r.HeadLogo ?? '', ImageNum: Number(r.ImageNum ?? 0), GiveLikeNum: Number(r.GiveLikeNum ?? 0) }))
-    return ok({ Data, Total: Number(Total) })
+    return ok({ Data, Total: total })
   })
 
   endpoint(app, ctx, wire.StrategyForMeMyHome, async (req) => {
@@ -153,14 +151,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, wire.TopicGetList, async (req) => {
-    const { all, limit, offset } = pageOf(req.body.pageIndex, req.body.pageSize ?? 20)
-    const rows = await topicsWithAmount(db)
-      .orderBy('t.SortIndex')
-      .orderBy('t.Id')
-      .$if(!all, (q) => q.limit(limit).offset(offset))
-      .execute()
-    const { Total } = await db.selectFrom('topic').select((eb) => eb.fn.countAll<number>().as('Total')).executeTakeFirstOrThrow()
-    return ok({ Data: rows.map((t) => ({ ...t, Amount: Number(t.Amount ?? 0) })), Total: Number(Total) })
+    const { rows, total } = await pageQuery(topicsWithAmount(db).orderBy('t.SortIndex').orderBy('t.Id'), db.selectFrom('topic'), {
+      pageIndex: req.body.pageIndex,
+      pageSize: req.body.pageSize ?? 20,
+    })
+    return ok({ Data: rows.map((t) => ({ ...t, Amount: Number(t.Amount ?? 0) })), Total: total })
   })
 
   endpoint(app, ctx, wire.FeedbackGetFeedbackTypes, async () =>

@@ -5,7 +5,8 @@ import type { ServiceContext } from '../context'
 import * as wire from '../../../wire/content'
 import type { ArticleTable } from '../db/tables'
 import { endpoint } from '../endpoint'
-import { fail, ok, paged } from '../envelope'
+import { fail, ok } from '../envelope'
+import { pageOf, pageQuery } from '../domain/paging'
 import { assetUrl } from '../domain/assets'
 import { serviceSetting } from '../domain/settings'
 
@@ -55,16 +56,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     ctx,
     wire.ArticleGetList, async (req) => {
       const { pageIndex = 1, pageSize = 20, ClassId } = req.body
-      const rows = await ctx.db
-        .selectFrom('article')
-        .selectAll()
-        .where('ClassId', '=', ClassId)
-        .where('Code', 'is', null)
-        .orderBy('PublishTime', 'desc')
-        .orderBy('Id', 'desc')
-        .execute()
+      const page = { pageIndex, pageSize }
+      const listed = ctx.db.selectFrom('article').where('ClassId', '=', ClassId).where('Code', 'is', null)
+      const { rows, total } = await pageQuery(listed.selectAll().orderBy('PublishTime', 'desc').orderBy('Id', 'desc'), listed, page)
       // Lists carry no article bodies; detail screens ask Article/Get.
-      return ok(paged(rows.map((r) => ({ ...articleRecord(ctx, r), Content: '' })), pageIndex, pageSize))
+      return ok(pageOf(rows.map((r) => ({ ...articleRecord(ctx, r), Content: '' })), total, page))
     },
   )
 

@@ -20,25 +20,27 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const { body } = req
     const carId = Number(body.CarId ?? 0)
     const now = formatDateTime(ctx.now())
+    // the count reads the member's coupons alone; the offer is joined for the page
     const base = db
       .selectFrom('member_coupon as mc')
-      .innerJoin('coupon as c', 'c.Id', 'mc.CouponId')
       .where('mc.MemberId', '=', memberId)
       .$if(!body.IsHistory, (q) =>
         q
           .where('mc.UsedTime', 'is', null)
           .where('mc.ExpiredTime', '>=', now)
-          .$if(!!carId, (q2) => q2.where((eb) => eb.or([eb('c.CarId', 'is', null), eb('c.CarId', '=', carId)]))),
+          .$if(!!carId, (q2) =>
+            q2.where((eb) => eb.exists(eb.selectFrom('coupon as c').select('c.Id').whereRef('c.Id', '=', 'mc.CouponId').where((e) => e.or([e('c.CarId', 'is', null), e('c.CarId', '=', carId)])))),
+          ),
       )
       .$if(body.IsHistory, (q) => q.where((eb) => eb.or([eb('mc.UsedTime', 'is not', null), eb('mc.ExpiredTime', '<', now)])))
     const { rows, total } = await pageQuery(
+      base
+        .innerJoin('coupon as c', 'c.Id', 'mc.CouponId')
+        .select(['mc.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'mc.ExpiredTime', 'c.UseInfo', 'mc.UsedTime'])
+        .$if(!body.IsHistory, (q) => q.orderBy('mc.ExpiredTime', 'asc'))
+        .$if(body.IsHistory, (q) => q.orderBy((eb) => eb.fn.coalesce('mc.UsedTime', 'mc.ExpiredTime'), 'desc'))
+        .orderBy('mc.Id', 'desc'),
       base,
-      (q) =>
-        q
-          .select(['mc.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'mc.ExpiredTime', 'c.UseInfo', 'mc.UsedTime'])
-          .$if(!body.IsHistory, (q2) => q2.orderBy('mc.ExpiredTime', 'asc'))
-          .$if(body.IsHistory, (q2) => q2.orderBy((eb) => eb.fn.coalesce('mc.UsedTime', 'mc.ExpiredTime'), 'desc'))
-          .orderBy('mc.Id', 'desc'),
       body,
     )
     return ok(
@@ -72,8 +74,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
         q.where((eb) => eb.not(eb.exists(eb.selectFrom('member_coupon as mc').select('mc.Id').whereRef('mc.CouponId', '=', 'c.Id').where('mc.MemberId', '=', memberId!)))),
       )
     const { rows, total } = await pageQuery(
+      base.select(['c.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'c.UseInfo', 'c.EndDate']).orderBy('c.EndDate', 'asc').orderBy('c.Id', 'asc'),
       base,
-      (q) => q.select(['c.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'c.UseInfo', 'c.EndDate']).orderBy('c.EndDate', 'asc').orderBy('c.Id', 'asc'),
       body,
     )
     const offers = rows.map((r) => ({ Id: r.Id, Price: fenToYuan(r.PriceFen), OrderAmount: fenToYuan(r.OrderAmountFen), CouponName: r.CouponName, UseInfo: r.UseInfo, EndDate: r.EndDate }))

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import * as wire from '../../../wire/shops'
 import { endpoint } from '../endpoint'
-import { ok, paged, ServiceError } from '../envelope'
+import { ok, ServiceError } from '../envelope'
+import { pageOfList } from '../domain/paging'
 import { distanceKm, positionOf, roundKm, type Position } from '../domain/geo'
 import { containsPattern, keywordOf, likeAny } from '../domain/search'
 import type { Db } from '../db'
@@ -64,7 +65,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   endpoint(app, ctx, wire.ShopGetMapList, async (req) => {
     const all = await storesByDistance(req.body)
     const { pageIndex, pageSize } = req.body
-    return ok(paged(all, pageIndex, pageSize).Data)
+    return ok(pageOfList(all, pageIndex, pageSize).Data)
   })
 
   endpoint(app, ctx, wire.ShopGetSearchList, async (req) => {
@@ -92,6 +93,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   endpoint(app, ctx, wire.ScenicGetList, async (req) => {
     const { pageIndex, pageSize, CityId } = req.body
     const scenic = await db.selectFrom('scenic').select(['Id', 'CityId', 'ScenicName', 'Longitude', 'Latitude']).where('CityId', '=', CityId).orderBy('SortIndex').orderBy('Id').execute()
-    return ok(paged(scenic, pageIndex, pageSize))
+    return ok(pageOfList(scenic, pageIndex, pageSize))
   })
 }

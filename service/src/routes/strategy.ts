@@ -6,7 +6,8 @@ import { memberIdOf, requireMember } from '../auth'
 import { isUniqueViolation } from '../db/errors'
 import { endpoint, obj } from '../endpoint'
 import { fail, ok, ServiceError } from '../envelope'
-import { guideDetail, guidesWithAuthor, pageOf } from '../domain/guides'
+import { guideDetail, guidesWithAuthor } from '../domain/guides'
+import { pageQuery } from '../domain/paging'
 import { commentProblem, PUBLISHED, UNDER_REVIEW } from '../domain/moderation'
 import { formatDateTime } from '../domain/time'
 import { sharePage } from '../domain/sharePage'
@@ -26,19 +27,17 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const home = !!req.body.ShowHome
     const pageIndex = req.body.pageIndex ?? 1
     const pageSize = req.body.pageSize || 0
-    const { Total } = await published(home)
-      .clearSelect()
-      .select((eb) => eb.fn.countAll<number>().as('Total'))
-      .executeTakeFirstOrThrow()
     // without a page size every guide comes back; a member's guide shows the author's current name and picture
-    const rows = await published(home)
-      .select(['s.Id', 's.LogoPath', 's.Title', 's.ViewNum', 's.Place', 's.CreateTime'])
-      .orderBy('s.CreateTime', 'desc')
-      .orderBy('s.Id', 'desc')
-      .$if(pageSize > 0, (q) => q.limit(pageSize).offset((pageIndex - 1) * pageSize))
-      .execute()
+    const { rows, total } = await pageQuery(
+      published(home).select(['s.Id', 's.LogoPath', 's.Title', 's.ViewNum', 's.Place', 's.CreateTime']).orderBy('s.CreateTime', 'desc').orderBy('s.Id', 'desc'),
+      db
+        .selectFrom('strategy as s')
+        .where('s.AuditStatus', '=', PUBLISHED)
+        .$if(home, (q) => q.where('s.ShowHome', '=', 1)),
+      { pageIndex, pageSize },
+    )
     const Data = rows.map((g) => ({ ...g, HeadLogo: g.HeadLogo ?? '', NickName: g.NickName ?? '' }))
-    return ok({ Data, Total: Number(Total), PageIndex: pageIndex, PageSize: pageSize })
+    return ok({ Data, Total: total, PageIndex: pageIndex, PageSize: pageSize })
   })
 
   async function publishedGuide(id: number) {
@@ -63,25 +62,17 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
 
   endpoint(app, ctx, community.StrategyGetCommentList, async (req) => {
     const strategyId = Number(req.body.strategyId)
-    const { all, limit, offset } = pageOf(req.body.pageIndex, req.body.pageSize ?? 20)
     const approved = db
       .selectFrom('strategy_comment as c')
       .leftJoin('member as m', 'm.Id', 'c.MemberId')
       .select((eb) => ['c.Id', 'c.ParentId', 'c.Comment', 'c.CreationTime', eb.fn.coalesce('m.Nickname', 'c.Nickname').as('Nickname'), eb.fn.coalesce('m.HeadLogo', 'c.HeadLogo').as('HeadLogo')])
       .where('c.StrategyId', '=', strategyId)
       .where('c.AuditStatus', '=', PUBLISHED)
-    const top = await approved
-      .where('c.ParentId', 'is', null)
-      .orderBy('c.Id', 'desc')
-      .$if(!all, (q) => q.limit(limit).offset(offset))
-      .execute()
-    const { Total } = await db
-      .selectFrom('strategy_comment')
-      .select((eb) => eb.fn.countAll<number>().as('Total'))
-      .where('StrategyId', '=', strategyId)
-      .where('AuditStatus', '=', PUBLISHED)
-      .where('ParentId', 'is', null)
-      .executeTakeFirstOrThrow()
+    const { rows: top, total } = await pageQuery(
+      approved.where('c.ParentId', 'is', null).orderBy('c.Id', 'desc'),
+      db.selectFrom('strategy_comment').where('StrategyId', '=', strategyId).where('AuditStatus', '=', PUBLISHED).where('ParentId', 'is', null),
+      { pageIndex: req.body.pageIndex, pageSize: req.body.pageSize ?? 20 },
+    )
     const replies = await approved
       .where(
         'c.ParentId',
@@ -92,7 +83,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       .execute()
     const person = ({ Id, Comment, CreationTime, Nickname, HeadLogo }: (typeof top)[number]) => ({ Id, HeadLogo: HeadLogo ?? '', Nickname: Nickname ?? '', Comment, CreationTime })
     const Data = top.map((t) => ({ ...person(t), SubComments: replies.filter((r) => r.ParentId === t.Id).map(person) }))
-    return ok({ Data, Total: Number(Total) })
+    return ok({ Data, Total: total })
   })
 
   endpoint(app, ctx, community.StrategySubmitComment, async (req) => {

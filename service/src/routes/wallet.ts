@@ -99,7 +99,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       .selectFrom('account_record')
       .where('MemberId', '=', memberId)
       .$if(body.CostType === EXPENSE || body.CostType === INCOME, (q) => q.where('CostType', '=', body.CostType))
-    const { rows, total } = await pageQuery(base, (q) => q.select(['Id', 'CostType', 'CostTypeText', 'CostFen', 'CostNote', 'TradeTime']).orderBy('Id', 'desc'), body)
+    const { rows, total } = await pageQuery(base.select(['Id', 'CostType', 'CostTypeText', 'CostFen', 'CostNote', 'TradeTime']).orderBy('Id', 'desc'), base, body)
     return ok(pageOf(rows.map(({ CostFen, ...r }) => ({ ...r, Cost: fenToYuan(CostFen) })), total, body))
   })
 
@@ -111,8 +111,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       .where('MemberId', '=', memberId)
       .$if(body.AuditStatus !== 0, (q) => q.where('AuditStatus', '=', body.AuditStatus))
     const { rows, total } = await pageQuery(
+      base.select(['Id', 'AccountType', 'CostFen', 'CostNote', 'CreationTime', 'AuditStatus', 'AuditNote', 'AuditTime']).orderBy('Id', 'desc'),
       base,
-      (q) => q.select(['Id', 'AccountType', 'CostFen', 'CostNote', 'CreationTime', 'AuditStatus', 'AuditNote', 'AuditTime']).orderBy('Id', 'desc'),
       body,
     )
     return ok(pageOf(rows.map(cashRecord), total, body))
@@ -127,7 +127,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const memberId = await requireMember(ctx, req)
     const { body } = req
     const base = db.selectFrom('integral_record').where('MemberId', '=', memberId).where('ClassId', '=', body.ClassId)
-    const { rows, total } = await pageQuery(base, (q) => q.select(['Id', 'CostType', 'Cost', 'CostNote', 'TradeTime']).orderBy('Id', 'desc'), body)
+    const { rows, total } = await pageQuery(base.select(['Id', 'CostType', 'Cost', 'CostNote', 'TradeTime']).orderBy('Id', 'desc'), base, body)
     return ok(pageOf(rows, total, body))
   })
 

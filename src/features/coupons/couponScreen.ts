@@ -13,8 +13,8 @@ export interface RulesState<T> {
   urls: string
 }
 
-export function createCouponScreen<T extends { UseInfo: string }>(ctx: AppContext, opts: PagedListOptions<T>) {
-  const list = createPagedList<T>(opts)
+export function createCouponScreen<T extends { Id: number; UseInfo: string }>(ctx: AppContext, opts: PagedListOptions<T>) {
+  const list = createPagedList<T>({ keyOf: (coupon) => coupon.Id, ...opts })
   const state: PagedListState<T> & RulesState<T> = Object.assign(list.state, { show: false, content: '', items: {}, urls: ctx.config.urls })
   return {
     state,

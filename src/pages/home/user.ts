@@ -20,11 +20,14 @@ export function createUser(ctx: AppContext) {
     userList: {} as Partial<MemberInfo>,
     orderStatus: [] as OrderShortcut[],
     imgData: [] as Advertisement[],
+    /** The banner's answer is awaited: its room is kept meanwhile. */
+    imgPending: true,
     statusBarHeight: `${ctx.layout.StatusBar}px`,
   })
   const background = `${ctx.config.urls}/Content/appimg/user_bg.jpg`
 
-  const getImg = () => takeList(contentApi(ctx.common).getAdvertisements({ adType: USER_BANNER }), (list) => (state.imgData = list))
+  const getImg = () =>
+    takeList(contentApi(ctx.common).getAdvertisements({ adType: USER_BANNER }), (list) => (state.imgData = list)).finally(() => (state.imgPending = false))
 
   const member = createLoads()
   const loadMember = () =>

@@ -10,6 +10,7 @@ export function createIntegrals(ctx: AppContext) {
   const api = walletApi(ctx.common)
   const list = createPagedList<PointRecord>({
     fetch: (pageIndex, pageSize) => listRows(api.getPointRecords({ pageIndex, pageSize, ClassId: 1 })),
+    keyOf: (row) => row.Id,
   })
   const state: PagedListState<PointRecord> & { nums: string } = Object.assign(list.state, { nums: '' })
   return {

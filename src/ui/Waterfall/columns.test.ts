@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { continuesList, shorterColumn } from './columns'
+import { continuesList, placeRun, shorterColumn } from './columns'
 
 describe('waterfall columns', () => {
   it.each([
@@ -9,6 +9,13 @@ describe('waterfall columns', () => {
     [[100, 100], 0],
   ] as const)('heights %j put the next item in column %i', (heights, column) => {
     expect(shorterColumn(heights)).toBe(column)
+  })
+
+  it('places a run after the columns so far, a gap below each item', () => {
+    expect(placeRun([0, 0], [])).toEqual({ columns: [], heights: [0, 0] })
+    expect(placeRun([0, 0], [300, 100, 100, 100, 50], 8)).toEqual({ columns: [0, 1, 1, 1, 0], heights: [366, 324] })
+    // a next page continues from the heights the first one left
+    expect(placeRun([366, 324], [10, 10]).columns).toEqual([1, 1])
   })
 
   it('keeps placed items when a page is appended, and starts over when the list is replaced', () => {

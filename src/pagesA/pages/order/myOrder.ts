@@ -28,7 +28,10 @@ export function createMyOrder(ctx: AppContext) {
   const api = orderDetailsApi(ctx.common)
   const state = reactive({ stus: 0 as number | string, statusList: [] as Named[], urls: ctx.config.urls })
   // a page without an answer (or refused) leaves the list as it was
-  const list = createPagedList<OrderSummary>({ fetch: (page, pageSize) => listRows(api.getList({ pageIndex: page, pageSize, OrderStatus: state.stus })) })
+  const list = createPagedList<OrderSummary>({
+    fetch: (page, pageSize) => listRows(api.getList({ pageIndex: page, pageSize, OrderStatus: state.stus })),
+    keyOf: (o) => o.Id,
+  })
   const loads = createLoads()
 
   const getStatus = () =>

@@ -25,6 +25,7 @@ export function createTradingDetail(ctx: AppContext) {
       if (state.stus === WITHDRAWALS) return listRows<TradeRecord>(api.getCashList({ pageIndex, pageSize, AuditStatus: 0 }))
       return listRows<TradeRecord>(api.getAccountRecords({ pageIndex, pageSize, CostType: state.stus }))
     },
+    keyOf: (row) => row.Id,
   })
   const state: PagedListState<TradeRecord> & { stus: TradeTab } = Object.assign(list.state, { stus: -1 as TradeTab })
 

@@ -1,0 +1,141 @@
+// Paged lists keep their cost flat as the data grows: every query a list runs finds its rows and
+// their order through an index, never by reading a growing table whole or sorting it per page.
+import { CompiledQuery, sql } from 'kysely'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { onPostgres, testServer } from './helpers'
+
+type Server = Awaited<ReturnType<typeof testServer>>
+
+// Tables that grow with members, orders and posts; lookup tables (cities, topics, types) stay small.
+const GROWING = new Set([
+  'rent_order', 'account_record', 'integral_record', 'member_cash', 'member_coupon', 'coupon', 'strategy', 'strategy_comment',
+  'strategy_like', 'strategy_image', 'strategy_topic', 'article', 'member', 'shop', 'car_model', 'order_refund', 'renter', 'address',
+])
+
+/** The selects a request runs (reads outside a transaction go through the database's own executor). */
+async function selectsOf(s: Server, run: () => Promise<unknown>): Promise<CompiledQuery[]> {
+  const executor = s.app.db.getExecutor()
+  const seen: CompiledQuery[] = []
+  const original = executor.executeQuery.bind(executor)
+  executor.executeQuery = ((q: CompiledQuery, ...rest: []) => {
+    if (/^\s*select/i.test(q.sql)) seen.push(q)
+    return original(q, ...rest)
+  }) as typeof executor.executeQuery
+  try {
+    await run()
+  } finally {
+    executor.executeQuery = original
+  }
+  return seen
+}
+
+/** The tables a query names, by alias and by name. */
+function tablesOf(text: string): Map<string, string> {
+  const names = new Map<string, string>()
+  for (const m of text.matchAll(/(?:from|join)\s+"(\w+)"(?:\s+as\s+"(\w+)")?/gi)) names.set(m[2] ?? m[1], m[1]).set(m[1], m[1])
+  return names
+}
+
+/** The table a query reads its rows from (subqueries left out). */
+function mainTable(text: string): string {
+  let outer = text
+  while (/\([^()]*\)/.test(outer)) outer = outer.replace(/\([^()]*\)/g, '')
+  return /from\s+"(\w+)"/i.exec(outer)?.[1] ?? ''
+}
+
+/** SQLite: the plan's full scans of growing tables, and its temporary sorts of one's rows. */
+async function sqliteFaults(s: Server, q: CompiledQuery): Promise<string[]> {
+  const plan = await s.app.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${q.sql}`, [...q.parameters]))
+  const tables = tablesOf(q.sql)
+  const faults: string[] = []
+  const lines = plan.rows.map((r) => r.detail)
+  for (const line of lines) {
+    const scan = /^SCAN (\w+)/.exec(line)
+    if (scan && GROWING.has(tables.get(scan[1]) ?? scan[1])) faults.push(line)
+    if (/TEMP B-TREE FOR .*ORDER BY/.test(line) && GROWING.has(mainTable(q.sql))) faults.push(line)
+  }
+  return faults
+}
+
+interface PgNode {
+  'Node Type': string
+  'Relation Name'?: string
+  Plans?: PgNode[]
+}
+
+/** PostgreSQL: with sequential scans and sorts priced out, what still scans or sorts a growing table. */
+async function postgresFaults(s: Server, q: CompiledQuery): Promise<string[]> {
+  return s.app.db.transaction().execute(async (trx) => {
+    await sql`SET LOCAL enable_seqscan = off`.execute(trx)
+    await sql`SET LOCAL enable_sort = off`.execute(trx)
+    const { rows } = await trx.executeQuery<{ 'QUERY PLAN': Array<{ Plan: PgNode }> }>(CompiledQuery.raw(`EXPLAIN (FORMAT JSON) ${q.sql}`, [...q.parameters]))
+    const faults: string[] = []
+    const walk = (n: PgNode, under: string[]) => {
+      if (n['Node Type'] === 'Seq Scan' && GROWING.has(n['Relation Name']!)) faults.push(`Seq Scan on ${n['Relation Name']}`)
+      const relations = (p: PgNode): string[] => [p['Relation Name'] ?? '', ...(p.Plans ?? []).flatMap(relations)]
+      if (/Sort/.test(n['Node Type']) && n['Node Type'] !== 'Incremental Sort' && relations(n).some((r) => GROWING.has(r))) faults.push(`${n['Node Type']} of ${relations(n).filter(Boolean).join(', ')}`)
+      for (const c of n.Plans ?? []) walk(c, [...under, n['Node Type']])
+    }
+    walk(rows[0]['QUERY PLAN'][0].Plan, [])
+    return faults
+  })
+}
+
+describe('paged lists', () => {
+  let s: Server
+  let token: string
+  beforeAll(async () => {
+    s = await testServer()
+    token = await s.login()
+  })
+
+  const LISTS: Array<[string, Record<string, unknown>]> = [
+    ['Order/GetList', { pageIndex: 2, pageSize: 10 }],
+    ['Order/GetList', { pageIndex: 1, pageSize: 10, OrderStatus: 1 }],
+    ['Member/GetAccountRecords', { pageIndex: 1, pageSize: 10, CostType: -1 }],
+    ['Member/GetAccountRecords', { pageIndex: 1, pageSize: 10, CostType: 1 }],
+    ['Member/GetAccountIntegrals', { pageIndex: 1, pageSize: 10, ClassId: 1 }],
+    ['MemberCash/GetList', { pageIndex: 1, pageSize: 10, AuditStatus: 0 }],
+    ['Member/GetCoupons', { pageIndex: 1, pageSize: 10, IsHistory: false }],
+    ['Member/GetCoupons', { pageIndex: 1, pageSize: 10, IsHistory: true }],
+    ['Coupon/GetList', { pageIndex: 1, pageSize: 10 }],
+    ['Strategy/GetList', { pageIndex: 2, pageSize: 10, ShowHome: false }],
+    ['Strategy/GetList', { pageIndex: 1, pageSize: 4, ShowHome: true }],
+    ['StrategyForMe/GetList', { pageIndex: 1, pageSize: 10, DataType: 2, AuditStatus: 1 }],
+    ['StrategyForMe/GetList', { pageIndex: 1, pageSize: 10, DataType: 3, AuditStatus: 1 }],
+    ['Strategy/GetCommentList', { pageIndex: 1, pageSize: 10, strategyId: 1 }],
+    ['Article/GetList', { pageIndex: 1, pageSize: 10, ClassId: 1 }],
+    ['Topic/GetList', { pageIndex: 1, pageSize: 10 }],
+    ['Address/GetList', { pageIndex: 1, pageSize: 10 }],
+    ['DriverCard/GetList', { pageIndex: 1, pageSize: 10 }],
+    ['Shop/GetMapList', { pageIndex: 1, pageSize: 10, CityId: 1 }],
+  ]
+
+  it.each(LISTS)('%s %j neither scans nor sorts a growing table', async (url, body) => {
+    const queries = await selectsOf(s, async () => expect((await s.post(url, body, token)).errorCode).toBe(0))
+    expect(queries.length).toBeGreaterThan(0)
+    const faults = []
+    for (const q of queries) for (const f of await (onPostgres ? postgresFaults(s, q) : sqliteFaults(s, q))) faults.push(`${f}\n    in ${q.sql}`)
+    expect(faults).toEqual([])
+  })
+
+  // A page that is not full (and not past the end) tells the total by itself; the others count.
+  it.each([
+    ['a full page', (n: number) => ({ pageIndex: 1, pageSize: n - 1 }), true],
+    ['a short last page', (n: number) => ({ pageIndex: 2, pageSize: n - 2 }), false],
+    ['a first page with room left', (n: number) => ({ pageIndex: 1, pageSize: n + 1 }), false],
+    ['a page past the end', (n: number) => ({ pageIndex: 3, pageSize: n }), true],
+    ['every record', () => ({ pageIndex: 1, pageSize: 0 }), false],
+  ])('Member/GetAccountRecords counts for %s only when the page cannot tell', async (_, paging, counted) => {
+    const member = s.app.db.selectFrom('member').select('Id').where('Mobile', '=', '13800138000')
+    const n = (await s.app.db.selectFrom('account_record').select('Id').where('MemberId', '=', member).execute()).length
+    expect(n).toBeGreaterThan(4)
+    expect(n).toBeLessThan(100)
+    let answer: { Total: number } | undefined
+    const queries = await selectsOf(s, async () => {
+      answer = (await s.post('Member/GetAccountRecords', { ...paging(n), CostType: -1 }, token)).data as typeof answer
+    })
+    expect(answer?.Total).toBe(n)
+    expect(queries.some((q) => /count\(\*\)/i.test(q.sql))).toBe(counted)
+  })
+})
