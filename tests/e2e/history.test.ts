@@ -1,0 +1,59 @@
+// The address and the browser's history against the screens: payment retries, reloads, back
+// over every overlay, typed addresses.
+import { expect, test, type Page } from '@playwright/test'
+import { bookOrder, screen, storeOnce } from './helpers'
+
+const HOME = '/pages/home/index'
+const PAY = '/pagesA/pages/order/payCenter'
+const FAILURE = '/pagesA/pages/order/payFailure'
+
+let token = ''
+let booked = 40 + (Math.floor(Date.now() / 1000) % 50) * 3
+
+test.beforeAll(async ({ playwright }) => {
+  const request = await playwright.request.newContext({ baseURL: test.info().project.use.baseURL })
+  token = (await (await request.post('/api/v1/Account/Login', { data: { Mobile: '13800138000', Password: 'velmo123' } })).json()).data.Token
+  await request.dispose()
+})
+
+const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+
+async function open(page: Page, path: string) {
+  await storeOnce(page, { firstTime: 1, xymodal: 1, token })
+  await page.goto('/#' + path)
+}
+
+test('retrying a failed Alipay payment keeps the pay centre in the address, through a reload and back home', async ({ page, request }) => {
+  booked += 3
+  const id = await bookOrder(request, token, booked)
+  await open(page, `${PAY}?orderId=${id}`)
+  const pay = screen(page, PAY)
+  for (let round = 0; round < 2; round++) {
+    await pay.getByRole('radio', { name: /支付宝/ }).click()
+    await pay.getByRole('button', { name: '立即支付' }).click()
+    await page.locator('.sandbox-sheet').getByRole('button', { name: '支付失败' }).click()
+    await expect(screen(page, FAILURE)).toBeVisible()
+    expect(await hash(page)).toBe('#' + FAILURE)
+    await screen(page, FAILURE).getByRole('button', { name: '重新支付' }).click()
+    await expect(pay).toBeVisible()
+    await expect.poll(() => hash(page)).toBe(`#${PAY}?orderId=${id}`)
+  }
+  await page.reload()
+  await expect(pay).toBeVisible()
+  await page.goBack()
+  await expect(screen(page, HOME)).toBeVisible()
+  expect(await hash(page)).toBe('#' + HOME)
+  await page.goBack({ waitUntil: 'commit' })
+  await expect(page.getByText('应用已退出')).toBeVisible()
+})
+
+test('an address changed in the page opens the screen it names, and back returns', async ({ page }) => {
+  await open(page, HOME)
+  await expect(screen(page, HOME)).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/pagesA/pages/user/set'))
+  await expect(screen(page, '/pagesA/pages/user/set')).toBeVisible()
+  await expect(page.locator('#app-closed')).toBeHidden()
+  await page.goBack()
+  await expect(screen(page, HOME)).toBeVisible()
+  expect(await hash(page)).toBe('#' + HOME)
+})
