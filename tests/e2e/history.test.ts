@@ -1,7 +1,7 @@
 // The address and the browser's history against the screens: payment retries, reloads, back
 // over every overlay, typed addresses.
 import { expect, test, type Page } from '@playwright/test'
-import { bookOrder, screen, storeOnce } from './helpers'
+import { bookOrder, rentalTimes, screen, storeOnce, zhengzhou } from './helpers'
 
 const HOME = '/pages/home/index'
 const PAY = '/pagesA/pages/order/payCenter'
@@ -19,7 +19,7 @@ test.beforeAll(async ({ playwright }) => {
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 async function open(page: Page, path: string) {
-  await storeOnce(page, { firstTime: 1, xymodal: 1, token })
+  await storeOnce(page, { ...zhengzhou, ...rentalTimes(), token })
   await page.goto('/#' + path)
 }
 
@@ -57,3 +57,61 @@ test('an address changed in the page opens the screen it names, and back returns
   await expect(screen(page, HOME)).toBeVisible()
   expect(await hash(page)).toBe('#' + HOME)
 })
+
+type Locator = ReturnType<Page['locator']>
+/**
+ * Each screen's overlays: how it opens, what shows, and a choice of the screen that must survive
+ * the back button closing it (the screen stays).
+ */
+const overlays: { name: string; path: string | (() => Promise<string>); open: (s: Locator, page: Page) => Promise<unknown>; shown: (page: Page) => Locator }[] = [
+  {
+    name: 'the plan description on the confirmation',
+    path: '/pagesA/pages/order/confirmOrder?id=24',
+    open: (s) => s.locator('.rent-options__name').first().click(),
+    shown: (page) => page.locator('.confirm__notepop'),
+  },
+  {
+    name: 'the fee sheet on the confirmation',
+    path: '/pagesA/pages/order/confirmOrder?id=24',
+    open: (s) => s.getByRole('button', { name: '费用明细' }).click(),
+    shown: (page) => page.locator('.fee-sheet'),
+  },
+  {
+    name: 'the cancel confirmation on the order details',
+    path: async () => {
+      booked += 3
+      return `/pagesA/pages/order/orderDetails?id=${await bookOrder(await requestOf(), token, booked)}`
+    },
+    open: (s) => s.getByRole('button', { name: '取消订单' }).click(),
+    shown: (page) => page.getByRole('dialog').filter({ hasText: '确定取消此订单吗？' }),
+  },
+  {
+    name: 'the log-out confirmation in the settings',
+    path: '/pagesA/pages/user/set',
+    open: (s) => s.getByRole('button', { name: '退出登录' }).click(),
+    shown: (page) => page.locator('.set-pop').filter({ hasText: '确定退出登录？' }),
+  },
+]
+
+let requestOf: () => Promise<import('@playwright/test').APIRequestContext> = async () => {
+  throw new Error('no request context')
+}
+
+for (const o of overlays) {
+  test(`back closes ${o.name} and keeps the screen`, async ({ page, request }) => {
+    requestOf = async () => request
+    const path = typeof o.path === 'string' ? o.path : await o.path()
+    await open(page, path)
+    const s = screen(page, path.split('?')[0])
+    await expect(s).toBeVisible()
+    await o.open(s, page)
+    await expect(o.shown(page)).toBeVisible()
+    await page.goBack()
+    await expect(o.shown(page)).toBeHidden()
+    await expect(s).toBeVisible()
+    expect(await hash(page)).toBe('#' + path)
+    // the dialog took its entry with it: one more back leaves the screen
+    await page.goBack()
+    await expect(s).toHaveCount(0)
+  })
+}
