@@ -101,13 +101,16 @@ describe('page stack', () => {
     expect(router.top()!.refreshing).toBe(false)
   })
 
-  it('an inner page opened at start lies above the home tab; a lone one goes home on back', () => {
-    const { router, paths } = setup()
+  it('a lone inner page, as a reload opens it, goes home on back instead of a dead end', () => {
+    const { router, paths, quit } = setup()
     router.start('/pagesA/pages/index/selectCity')
-    expect(paths()).toEqual(['/pages/home/index', '/pagesA/pages/index/selectCity'])
+    expect(paths()).toEqual(['/pagesA/pages/index/selectCity'])
+    router.back()
+    expect(paths()).toEqual(['/pages/home/index'])
     router.reLaunch(url('/pagesA/pages/user/set'))
     router.navigateBack(1)
     expect(paths()).toEqual(['/pages/home/index'])
+    expect(quit).not.toHaveBeenCalled()
   })
 })
 
@@ -205,7 +208,7 @@ describe('history mirrors the page stack', () => {
     { name: 'a typed address opens its page', steps: [go(CAR), (_r, h) => h.type(CONFIRM)], stack: ['index', 'carDetail?id=12', 'confirmOrder?id=12'], entries: ['index', 'carDetail?id=12', 'confirmOrder?id=12'] },
     { name: 'a typed tab address switches to it', steps: [go(CAR), (_r, h) => h.type(USER)], stack: ['user'], entries: ['user'] },
     { name: 'a typed unknown address goes back to the top page', steps: [go(CAR), (_r, h) => h.type('/pages/evil')], stack: ['index', 'carDetail?id=12'], entries: ['index', 'carDetail?id=12'] },
-    { name: 'opening at an inner page puts home beneath', at: CONFIRM, steps: [], stack: ['index', 'confirmOrder?id=12'], entries: ['index', 'confirmOrder?id=12'] },
+    { name: 'opening at an inner page puts the home tab’s entry beneath', at: CONFIRM, steps: [], stack: ['confirmOrder?id=12'], entries: ['index', 'confirmOrder?id=12'] },
     { name: 'back from an inner page opened at start reaches home', at: CONFIRM, steps: [(_r, h) => h.back()], stack: ['index'], entries: ['index'] },
   ]
   it.each(cases)('$name', async ({ at, steps, stack, entries }) => {

@@ -168,13 +168,14 @@ export function createPageStack(opts: PageStackOptions) {
     leavePage()
   }
 
-  /** The back key: the top page goes, or the app is left from a tab or the only page. */
+  /** The back key: the top page goes; a lone inner page goes home; a tab or the entry page leaves the app. */
   function leavePage() {
     const p = top()
-    if (!p || p.entry.quit || state.stack.length <= 1) {
+    if (!p || p.entry.quit || p.entry.tab) {
       quitted = true
       return opts.onQuit()
     }
+    if (state.stack.length <= 1) return router.switchTab(pageUrl(HOME_PAGE))
     state.stack = state.stack.slice(0, -1)
     dropPages(1)
     call(p, 'onUnload')
@@ -274,12 +275,14 @@ export function createPageStack(opts: PageStackOptions) {
       moving = false
       api?.replaceState({ velmo: life, key: 0, n: 0 } satisfies EntryState, '', at0)
       // The address the browser had: refused quietly when it names no registered page. An
-      // inner page opens above the home tab, so that back reaches home.
-      const r = resolve(url)
-      if (r && !r.entry.tab && !r.entry.quit) {
-        router.reLaunch(pageUrl(HOME_PAGE))
-        router.navigateTo(url as PageUrl)
-      } else router.reLaunch(url as PageUrl)
+      // inner page gets the home tab's entry beneath it: back reaches home, which is created
+      // only then (it would reset the rental times the page was opened with).
+      router.reLaunch(url as PageUrl)
+      const only = top()
+      if (only && !only.entry.tab && !only.entry.quit) {
+        wanted.splice(1, 0, pageEntry(pageUrl(HOME_PAGE)))
+        sync()
+      }
     },
     setTitle(title) {
       const p = top()

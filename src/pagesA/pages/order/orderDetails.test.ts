@@ -4,6 +4,7 @@ import { TransportError, type PayResult } from '../../../platform/types'
 import { createOrderDetails, renewalTimes } from './orderDetails'
 import { getNextDate } from '../../../common/dates'
 import ICAL from 'ical.js'
+import { shanghai } from '../../../../tests/fakes/clock'
 
 const DETAIL = '/api/v1/Order/GetDetail'
 const PAYMENT = '/api/v1/OrderPay/Payment'
@@ -67,7 +68,7 @@ async function open(opts: { order?: Record<string, unknown>; results?: PayResult
 describe('order details', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
-    vi.setSystemTime(new Date(2026, 2, 5, 10, 0, 0))
+    vi.setSystemTime(shanghai(2026, 2, 5, 10, 0, 0))
   })
   afterEach(() => vi.useRealTimers())
 

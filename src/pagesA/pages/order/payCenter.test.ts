@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { TransportError, type PayResult } from '../../../platform/types'
 import { balanceCovers, createPayCenter } from './payCenter'
+import { shanghai } from '../../../../tests/fakes/clock'
 
 const PAYMENT = '/api/v1/OrderPay/Payment'
-const NOW = new Date(2026, 2, 5, 10, 0, 0)
+const NOW = shanghai(2026, 2, 5, 10, 0, 0)
 
 const order = (over: Record<string, unknown> = {}) => ({
   Id: 7,
