@@ -76,6 +76,8 @@ export function createConfirmOrder(ctx: AppContext) {
     feeOpen: false,
     /** A creation is under way. */
     submitting: false,
+    /** The order this confirmation created: shown again (by back), it is offered instead of a second one. */
+    createdId: 0,
     /** No price has come: the latest computation had no answer. */
     priceFailed: false,
     /** The first loads have answered (or failed): the screen is shown whole from then on, not
@@ -254,6 +256,7 @@ export function createConfirmOrder(ctx: AppContext) {
   }
 
   async function submit() {
+    if (state.createdId) return ctx.router.navigateTo(pageUrl('/pagesA/pages/order/orderDetails', { id: state.createdId }))
     if (state.errCode !== 0 || state.submitting) return
     if (!state.xyStus) return ctx.api.msg('请先同意相关规则说明')
     if (!state.userData) {
@@ -267,6 +270,7 @@ export function createConfirmOrder(ctx: AppContext) {
       const res = await orders.create({ ...form, RequestKey: keys.keyFor(form) })
       if (res.errorCode === 0 && res.data) {
         keys.done()
+        state.createdId = Number(res.data)
         ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payCenter', { orderId: res.data }))
       } else ctx.api.msg(res.msg)
     } catch {
@@ -353,5 +357,9 @@ export function createConfirmOrder(ctx: AppContext) {
       state.feeOpen = open
     },
     submit,
+    /** "再订一单": a new booking with the same choices, asked for on purpose. */
+    bookAgain() {
+      state.createdId = 0
+    },
   }
 }

@@ -171,3 +171,28 @@ describe('payment centre', () => {
     expect(c.canUseBalance()).toBe(false)
   })
 })
+
+describe('payment centre shown again', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(NOW)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['still unpaid', 1, []],
+    ['paid meanwhile', 2, [{ op: 'redirectTo', url: '/pagesA/pages/order/orderDetails?id=7' }]],
+    ['closed meanwhile', 7, [{ op: 'redirectTo', url: '/pagesA/pages/order/orderDetails?id=7' }]],
+  ])('re-reads its order: %s', async (_, OrderStatus, nav) => {
+    let status = 1
+    const { fake, c } = await open()
+    fake.service.answer('/api/v1/Order/GetDetail', () => order({ OrderStatus: status }))
+    c.onShow() // the first show, at opening
+    expect(fake.service.callsTo('/api/v1/Order/GetDetail')).toHaveLength(1)
+    status = OrderStatus
+    c.onShow()
+    await settle()
+    expect(fake.service.callsTo('/api/v1/Order/GetDetail')).toHaveLength(2)
+    expect(fake.nav).toEqual(nav)
+  })
+})
