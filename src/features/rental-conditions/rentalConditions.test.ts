@@ -172,6 +172,22 @@ describe('home on open', () => {
     expect(f.store.get('getTime')).toBe('2026-03-06 08:30')
   })
 
+  it.each([
+    ['the store list', (rc: ReturnType<typeof createRentalConditions>) => rc.storeList(1)],
+    ['city selection', (rc: ReturnType<typeof createRentalConditions>) => rc.selectCity(2)],
+  ])('home keeps the picked times on its return from %s its editor opened, and resets them on the next show', async (_, pick) => {
+    const f = setup({ storage: { cityId: 1 } })
+    const home = createRentalConditions(f.ctx, 'home')
+    home.load()
+    home.show()
+    home.ed({ value: ['2026-03-10 09:00', '2026-03-12 18:00'] })
+    pick(home)
+    home.show()
+    expect(home.state).toMatchObject({ getTime: '2026-03-10 09:00', returnTime: '2026-03-12 18:00' })
+    home.show()
+    expect(home.state.getTime).toBe('2026-03-05 10:30')
+  })
+
   it('a failed lookup or an empty store list changes nothing', async () => {
     const f = setup()
     f.service.answer('/api/v1/District/GetCurrentCity', { errorCode: 1, msg: '', data: null })
