@@ -4,6 +4,8 @@
 import type { Payment, PayProvider, PayResult } from '../../platform/types'
 
 export const ALIPAY_SUCCESS = '9000'
+/** A result code that never means a payment made. */
+export const CANCELLED_CODE = '6001'
 
 export const CHANNEL_LABELS: Record<string, string> = { 'alipay.app': '支付宝', 'weixin.app': '微信', balance: '余额' }
 
@@ -29,10 +31,11 @@ export function resultStatus(result: PayResult): string {
   return String(result.code ?? '')
 }
 
-/** Alipay has paid only with status 9000; WeChat Pay's success callback is a success. */
+/** Alipay has paid only with status 9000; WeChat Pay's success callback is a success unless its code is 6001. */
 export function paid(provider: PayProvider, result: PayResult): boolean {
   if (!result.ok) return false
-  return provider === 'wxpay' || resultStatus(result) === ALIPAY_SUCCESS
+  if (provider === 'wxpay') return String(result.code ?? '') !== CANCELLED_CODE
+  return resultStatus(result) === ALIPAY_SUCCESS
 }
 
 /** Hands the service's order information to the provider; true when it reports the payment made. */

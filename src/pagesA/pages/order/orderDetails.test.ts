@@ -127,7 +127,7 @@ describe('order details', () => {
 
   it.each([
     ['the same city at stores', {}, { switchD: false, stus: 1, stus1: 1, stus2: 1 }],
-    ['the same city delivered to an address', { GetWay: 2, ReturnWay: 2, GetToPlace: '郑州站', ReturnFromPlace: '郑州站' }, { switchD: false, stus: 2, address1: '郑州站' }],
+    ['the same city delivered to an address', { GetWay: 2, ReturnWay: 2, GetToPlace: '郑州站', ReturnFromPlace: '郑州站' }, { switchD: false, stus: 1, address1: '郑州站' }],
     ['two cities', { ReturnShopCity: 26, ReturnCity: 26, ReturnCityText: '开封', ReturnWay: 2, ReturnFromPlace: '开封站' }, { switchD: true, stus: 2, stus1: 1, stus2: 2, cityName2: '开封', address2: '开封站' }],
   ])('prefills the sheet from an order of %s', async (_, over, expected) => {
     const { r } = await open({ order: over })

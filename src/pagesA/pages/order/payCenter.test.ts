@@ -93,6 +93,7 @@ describe('payment centre', () => {
     ['alipay.app', { ok: true, code: '8000', rawdata: '{"resultStatus":"8000"}' }, 'failure'],
     ['alipay.app', { ok: false, cancelled: true, code: '6001' }, 'failure'],
     ['weixin.app', { ok: true, code: '0' }, 'success'],
+    ['weixin.app', { ok: true, code: '6001' }, 'failure'],
     ['weixin.app', { ok: false, code: '-1' }, 'failure'],
   ] as const)('%s answered %j opens the %s screen', async (channel, result, screen) => {
     const { c, fake, handed } = await open({ results: [result] })

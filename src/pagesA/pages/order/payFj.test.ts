@@ -29,6 +29,7 @@ describe('extra-fee payment and the result screens', () => {
     ['alipay.app', { ok: true, code: '9000', rawdata: '{"resultStatus":"9000"}' }, 'back'],
     ['alipay.app', { ok: true, code: '4000', rawdata: '{"resultStatus":"4000"}' }, 'failure'],
     ['weixin.app', { ok: true, code: '0' }, 'back'],
+    ['weixin.app', { ok: true, code: '6001' }, 'failure'],
     ['weixin.app', { ok: false, cancelled: true, code: '-2' }, 'failure'],
   ] as const)('%s answering %j: %s', async (channel, result, outcome) => {
     const { fake } = await pay(channel, result)
