@@ -91,7 +91,7 @@ describe('payment centre', () => {
   it.each([
     ['alipay.app', ALIPAY_OK, 'success'],
     ['alipay.app', { ok: true, code: '8000', rawdata: '{"resultStatus":"8000"}' }, 'failure'],
-    ['alipay.app', { ok: false, cancelled: true, code: '6001' }, 'failure'],
+    ['alipay.app', { ok: false, cancelled: true, code: '6001' }, 'cancel'],
     ['weixin.app', { ok: true, code: '0' }, 'success'],
     ['weixin.app', { ok: true, code: '6001' }, 'failure'],
     ['weixin.app', { ok: false, code: '-1' }, 'failure'],
@@ -101,7 +101,8 @@ describe('payment centre', () => {
     await c.submits()
     expect(handed).toEqual([{ provider: channel === 'alipay.app' ? 'alipay' : 'wxpay', orderInfo: `info-${channel}` }])
     expect(fake.service.last(PAYMENT)!.query.balance).toBe('0')
-    expect(fake.nav.at(-1)!.url).toBe(screen === 'success' ? `${SUCCESS}&channel=${channel}&price=300&orderId=7` : '/pagesA/pages/order/payFailure')
+    const notPaid = screen === 'cancel' ? '/pagesA/pages/order/payFailure?cancelled=1' : '/pagesA/pages/order/payFailure'
+    expect(fake.nav.at(-1)!.url).toBe(screen === 'success' ? `${SUCCESS}&channel=${channel}&price=300&orderId=7` : notPaid)
   })
 
   it('a refused payment shows the service message and stays', async () => {

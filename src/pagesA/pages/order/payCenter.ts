@@ -10,7 +10,7 @@ import { accountsApi } from '../../../api/accounts'
 import { orderDetailsApi } from '../../../api/orderDetails'
 import { paymentsApi } from '../../../api/payments'
 import { createSubmissionKeys } from '../../../common/submissionKeys'
-import { payWith, providerOf } from '../../../features/payment/payment'
+import { notPaidUrl, payOutcome, payWith, providerOf } from '../../../features/payment/payment'
 import type { Query } from '../../../platform/types'
 
 /** `OrderStatus` of an order waiting for its payment. */
@@ -109,10 +109,11 @@ export function createPayCenter(ctx: AppContext) {
       success(channel)
       return
     }
-    if (await payWith(ctx.payment, providerOf(channel), res.data)) {
+    const outcome = await payOutcome(ctx.payment, providerOf(channel), res.data)
+    if (outcome === 'paid') {
       keys.done()
       success(channel)
-    } else ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payFailure'))
+    } else ctx.router.navigateTo(notPaidUrl(outcome))
   }
 
   /** The deposit pre-authorisation; true when it is in place. */
