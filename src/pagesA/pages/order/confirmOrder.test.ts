@@ -204,6 +204,19 @@ describe('order confirmation', () => {
     expect(fake.service.callsTo(CREATE)).toHaveLength(2)
   })
 
+  it.each([
+    ['paid with the order', 1, { ViolationDeposit: 2000, DamageDeposit: 3000.5 }, '含押金￥5000.50（随订单支付）'],
+    ['by credit', 2, { ViolationDeposit: 2000, DamageDeposit: 3000 }, ''],
+    ['not yet priced', 1, {}, ''],
+  ])('the deposit beside the total: %s', async (_, type, deposits, line) => {
+    const { c, s } = open()
+    await settle()
+    s.yjStus = type
+    Object.assign(s.priceFuList, deposits)
+    if (!('ViolationDeposit' in deposits)) s.priceFuList = {} as typeof s.priceFuList
+    expect(c.depositLine()).toBe(line)
+  })
+
   it('submit checks the agreement first, then the driver', async () => {
     const { fake, c } = open({ answers: { 'Member/GetDriverCardInfo': null } })
     await settle()

@@ -280,6 +280,13 @@ export function createConfirmOrder(ctx: AppContext) {
     }
   }
 
+  /** The deposits paid with the order (deposit type 1), shown beside the total; empty otherwise. */
+  function depositLine(): string {
+    const f = state.priceFuList
+    if (state.yjStus !== 1 || typeof f.ViolationDeposit !== 'number' || typeof f.DamageDeposit !== 'number') return ''
+    return `含押金￥${(Math.round((f.ViolationDeposit + f.DamageDeposit) * 100) / 100).toFixed(2)}（随订单支付）`
+  }
+
   /** The right side of "优惠折扣". */
   function couponText(): string {
     if (state.memberCouponId) return state.couponName
@@ -357,6 +364,7 @@ export function createConfirmOrder(ctx: AppContext) {
       state.feeOpen = open
     },
     submit,
+    depositLine,
     /** "再订一单": a new booking with the same choices, asked for on purpose. */
     bookAgain() {
       state.createdId = 0
