@@ -47,6 +47,8 @@ export function createConditionsNavigation(router: Router, state: ConditionsStat
         break
       case 'confirmOrderFromSheet':
         store.saveAll()
+        // back from the confirmation shows the order, not the sheet again
+        state.sheetOpen = false
         router.navigateTo(pageUrl('/pagesA/pages/order/confirmOrder', params))
         break
       case 'confirmOrder':

@@ -154,6 +154,7 @@ describe('order details', () => {
   ] as const)('"下一步" after showmadal(%i) writes the conditions in order, then opens the confirmation', async (kind, _, link) => {
     const { c, fake } = await open({ order: { OrderStatus: 3 } })
     c.showmadal(kind)
+    expect(c.rc.state.sheetOpen).toBe(true)
     const writes: string[] = []
     const set = fake.ctx.storage.set
     fake.ctx.storage.set = (k, v) => {
@@ -166,6 +167,8 @@ describe('order details', () => {
     const url = new URL('http://x' + fake.nav.at(-1)!.url)
     expect(url.pathname).toBe('/pagesA/pages/order/confirmOrder')
     expect(Object.fromEntries(url.searchParams)).toEqual({ id: '12', LinkOrderId: link, OrderType: String(kind), hides: '1', userData: JSON.stringify(order().DriverInfo) })
+    // back from the confirmation: the order, not the sheet again
+    expect(c.rc.state.sheetOpen).toBe(false)
   })
 
   it('"下一步" with a delivery but no place shows the message and opens nothing', async () => {
