@@ -7,7 +7,7 @@ declare module '*.vue' {
   export default component
 }
 declare module 'vant/es/dialog/index.mjs' {
-  export { showConfirmDialog } from 'vant'
+  export { showConfirmDialog, closeDialog } from 'vant'
 }
 declare module 'vant/es/image-preview/index.mjs' {
   export { showImagePreview } from 'vant'

@@ -13,6 +13,7 @@ const { ctx, router } = createWebContext()
 
 // Opened through the URL scheme: the arguments are read and not acted on.
 ctx.runtime.launchArgs()
+// The splash closes when the first screen is drawn, and at the latest now.
 setTimeout(() => {
   ctx.runtime.closeSplash()
   // the home tab's banner drawn by the page itself; by now the home tab draws its own

@@ -32,6 +32,8 @@ export interface PageQueries {
   /** From the car details the car's id; from the order details its order's values. */
   '/pagesA/pages/order/confirmOrder': { id?: Id; [field: string]: unknown }
   '/pagesA/pages/order/payCenter': { orderId: Id }
+  /** `cancelled` 1: the payer cancelled in the provider's sheet, which is not a failure. */
+  '/pagesA/pages/order/payFailure': { cancelled?: 1 }
   '/pagesA/pages/order/paySuccess': { orderNo: string; channel: string; price: number | string; orderId: Id }
   '/pagesA/pages/order/orderDetails': { id: Id }
   '/pagesA/pages/order/applyRefund': { id: Id }

@@ -1,16 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DateDifference, getNextDate, getSeconds, timestampToTime } from './common'
+import { SERVICE_ZONE, setServiceZone, wallClock } from './dates'
+import { defaultRange } from '../features/rental-conditions/times'
 import { dateDay, dateFormat } from './format'
+import { shanghai } from '../../tests/fakes/clock'
 
 afterEach(() => vi.useRealTimers())
 
 describe('timestampToTime', () => {
   it('pads month, day, hour and minute and drops seconds', () => {
-    expect(timestampToTime(new Date(2026, 2, 5, 9, 5, 59).getTime())).toBe('2026-03-05 09:05')
+    expect(timestampToTime(shanghai(2026, 2, 5, 9, 5, 59).getTime())).toBe('2026-03-05 09:05')
     expect(timestampToTime(new Date(2026, 11, 31, 23, 59))).toBe('2026-12-31 23:59')
   })
   it('uses now when absent or 0', () => {
-    vi.useFakeTimers({ now: new Date(2026, 0, 2, 3, 4) })
+    vi.useFakeTimers({ now: shanghai(2026, 0, 2, 3, 4) })
     expect(timestampToTime()).toBe('2026-01-02 03:04')
     expect(timestampToTime(0)).toBe('2026-01-02 03:04')
   })
@@ -46,7 +49,7 @@ describe('DateDifference', () => {
 
 describe('getSeconds', () => {
   it('counts whole seconds to the target, hours included, and 0 once it has passed', () => {
-    vi.useFakeTimers({ now: new Date(2026, 4, 1, 10, 0, 0, 700) })
+    vi.useFakeTimers({ now: shanghai(2026, 4, 1, 10, 0, 0, 700) })
     expect(getSeconds('2026/05/01 11:05:10')).toBe(3910)
     expect(getSeconds('2026/05/01 10:15:00')).toBe(900)
     expect(getSeconds('2026/05/01 09:59:59')).toBe(0)
@@ -62,5 +65,30 @@ describe('display formats', () => {
   ])('%s shows as %s %s', (text, day, weekday) => {
     expect(dateDay(text)).toBe(day)
     expect(dateFormat(text)).toBe(weekday)
+  })
+})
+
+describe('the service clock on a phone in another zone', () => {
+  const zone = process.env.TZ
+  afterEach(() => {
+    process.env.TZ = zone
+    setServiceZone(SERVICE_ZONE)
+  })
+  // 2026-03-05 23:50 in Shanghai is 15:50 in UTC and 10:50 in New York; the default pick-up falls on the next day.
+  it.each(['UTC', 'America/New_York', 'Asia/Shanghai', 'Pacific/Kiritimati'])('reads Shanghai time in %s', (phone) => {
+    process.env.TZ = phone
+    vi.useFakeTimers({ now: shanghai(2026, 2, 5, 23, 50, 0, 400) })
+    expect(timestampToTime()).toBe('2026-03-05 23:50')
+    expect(defaultRange()).toEqual(['2026-03-06 00:20', '2026-03-08 00:20'])
+    // an order closing 15 minutes from now
+    expect(getSeconds('2026/03/06 00:05:00')).toBe(900)
+    expect(getSeconds('2026/03/05 23:49:59')).toBe(0)
+    const today = wallClock()
+    expect([today.getFullYear(), today.getMonth(), today.getDate(), today.getHours()]).toEqual([2026, 2, 5, 23])
+  })
+  it('follows the zone the app is built for', () => {
+    setServiceZone('America/New_York')
+    vi.useFakeTimers({ now: shanghai(2026, 2, 5, 23, 50) })
+    expect(timestampToTime()).toBe('2026-03-05 10:50')
   })
 })

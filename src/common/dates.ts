@@ -1,9 +1,31 @@
-// Date-time operations of the rental conditions, in the phone's local time.
+// Date-time operations of the rental conditions. Rental, pay-before and record times are texts
+// of the service's wall clock (its zone, Asia/Shanghai unless the build names another), whatever
+// zone the phone is in. A moment of that clock is held as a Date whose local fields read it, so
+// that a service text parsed as a local date compares with it.
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** YYYY-MM-DD HH:mm; now when ms is absent or 0. */
+export const SERVICE_ZONE = 'Asia/Shanghai'
+let zoneClock = clockOf(SERVICE_ZONE)
+
+function clockOf(zone: string) {
+  return new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
+}
+
+/** The zone of the service's wall clock (set once at start-up from the app's settings). */
+export function setServiceZone(zone: string) {
+  zoneClock = clockOf(zone || SERVICE_ZONE)
+}
+
+/** The service's wall clock at the moment `ms` (now when absent), as a Date whose local fields read it. */
+export function wallClock(ms: number = Date.now()): Date {
+  const f: Record<string, number> = {}
+  for (const p of zoneClock.formatToParts(ms)) if (p.type !== 'literal') f[p.type] = Number(p.value)
+  return new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, ((ms % 1000) + 1000) % 1000)
+}
+
+/** YYYY-MM-DD HH:mm of the service's clock at the moment ms (now when absent or 0); a Date is read as it stands. */
 export function timestampToTime(ms?: number | Date | null): string {
-  const d = ms instanceof Date ? ms : new Date(ms ? ms : Date.now())
+  const d = ms instanceof Date ? ms : wallClock(ms ? ms : Date.now())
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
@@ -29,7 +51,7 @@ export function DateDifference(start: string, end: string): string {
 
 /** Whole seconds from now to a target ("YYYY/MM/DD HH:mm:ss"); 0 once it has passed. */
 export function getSeconds(time: string): number {
-  const now = Math.floor(Date.now() / 1000) * 1000
+  const now = Math.floor(wallClock().getTime() / 1000) * 1000
   const d = new Date(time).getTime() - now
   if (!(d > 0)) return 0
   return Math.floor(d / 1000)

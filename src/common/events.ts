@@ -15,6 +15,8 @@ export interface EventMap {
   changeData: { item: RenterRecord | null }
   /** A coupon was chosen for the order being confirmed (coupon list in selection mode); Id 0 is no coupon. */
   changeCoupon: { Id: number; CouponName: string; Price: number; [field: string]: unknown }
+  /** A member registered (registration): the login below fills in their number. */
+  registered: { Mobile: string }
   /** The topics chosen for a post, in the order chosen (topic selection). */
   emitTop: { nameList: Array<{ Id: number; Title: string; Amount: number; check?: boolean }> }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createPagedList, footerText } from './pagedList'
+import { createPagedList, footerText, pageRows } from './pagedList'
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ Id: from + i }))
 
@@ -116,5 +116,20 @@ describe('paged list', () => {
     await list.arrData(1)
     expect(list.state.arrList).toHaveLength(10)
     expect(list.state.loadingType).toBe(0)
+  })
+})
+
+describe('a page as the service answered it', () => {
+  it.each([
+    ['a refusal', () => Promise.resolve({ errorCode: 1, msg: '栏目不存在', data: null }), { failed: false, loadingType: 2, arrList: [] }, ['栏目不存在']],
+    ['rows', () => Promise.resolve({ errorCode: 0, msg: '', data: { Data: [{ Id: 1 }, null] } }), { failed: false, loadingType: 2, arrList: [{ Id: 1 }] }, []],
+    ['an answer without a list', () => Promise.resolve({ errorCode: 0, msg: '', data: null }), { failed: true }, []],
+    ['a transport failure', () => Promise.reject(new Error('offline')), { failed: true }, []],
+  ])('%s on the first page', async (_, answer, state, said) => {
+    const messages: string[] = []
+    const list = createPagedList({ fetch: async () => pageRows(await answer(), (m) => messages.push(m)) })
+    await list.reload()
+    expect(list.state).toMatchObject(state)
+    expect(messages).toEqual(said)
   })
 })

@@ -40,6 +40,21 @@ export function footerText(loadingType: LoadingType): string {
   return contentText.contentnomore
 }
 
+/**
+ * The rows of one page as the service answered them. A refusal is not a network failure: its
+ * message is said and the page counts as empty (the list ends with "没有更多数据了"); an answer
+ * without a list throws, as a transport failure does, for the failed state and its 重试.
+ */
+export function pageRows(res: { errorCode?: unknown; msg?: unknown; data?: { Data?: unknown } | null } | null | undefined, say: (msg: string) => void): object[] {
+  if (res && typeof res.errorCode === 'number' && res.errorCode !== 0) {
+    if (typeof res.msg === 'string' && res.msg) say(res.msg)
+    return []
+  }
+  const rows: unknown = res?.data?.Data
+  if (!Array.isArray(rows)) throw new Error('no list in the answer')
+  return rows.filter((r) => r && typeof r === 'object')
+}
+
 export function createPagedList<T>(opts: PagedListOptions<T>) {
   const size = opts.pageSize ?? PAGE_SIZE
   const state = reactive({ arrList: [], page: 1, loadingType: '', contentText, loaded: false, failed: false }) as PagedListState<T>

@@ -129,7 +129,8 @@ test('applies for a refund with two pictures and revokes it', async ({ page, req
   const form = screen(page, REFUND)
   await form.getByRole('button', { name: /退款原因/ }).click()
   await page.getByRole('radio', { name: '行程取消' }).click()
-  await page.getByRole('button', { name: '关闭' }).click()
+  // the pick closes the sheet
+  await expect(page.getByRole('radio', { name: '行程取消' })).toBeHidden()
   await expect(form).toContainText('行程取消')
   await form.getByPlaceholder('选填').fill('行程有变')
   await form.locator('input[type=file]').setInputFiles([

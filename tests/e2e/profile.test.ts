@@ -202,12 +202,12 @@ test('a renter added from recognised licence photos, picked as a driver, then de
   expect(name).toMatch(/^[\u4e00-\u9fa5]{2,3}$/)
   await expect(editor.getByPlaceholder('请输入证件号码')).toHaveValue(/^\d{17}[\dX]$/)
   await expect(editor.getByPlaceholder('请输入手机号码')).toHaveValue('13766668888')
-  await expect(editor.getByText('已认证')).toBeVisible()
+  await expect(editor.getByText('审核中')).toBeVisible()
   await editor.getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('保存成功')
   await expect(editor).toHaveCount(0)
   const added = cards.filter({ hasText: name })
-  await expect(added).toContainText('驾照认证：去认证')
+  await expect(added).toContainText('驾照认证：审核中')
 
   // Picking mode: the tap hands the renter back to the screen below and closes the list.
   await page.goto(`/#${RENTERS}?selectStu=1`)

@@ -233,9 +233,11 @@ test('the back button over a sandbox sheet answers it as cancelled and keeps the
   await expect(page.locator('.sandbox-sheet')).toHaveCount(0)
   await expect(login).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
-  // Closed by its own button, the sheet leaves no entry: the next back leaves the lone screen.
+  // Closed by its own button, the sheet leaves no entry: the next back leaves the screen for
+  // the home tab beneath it.
   await login.getByRole('button', { name: '微信登录' }).click()
   await page.getByRole('button', { name: '取消' }).click()
-  await page.goBack({ waitUntil: 'commit' })
-  await expect(page.locator('body')).toHaveClass(/app-quit/)
+  await page.goBack()
+  await expect(login).toHaveCount(0)
+  await expect(screen(page, HOME)).toBeVisible()
 })

@@ -54,4 +54,8 @@ test('Escape on the cashier sheet is the cancel of WeChat Pay: the order stays u
   await page.keyboard.press('Escape')
   await expect(sheet).toHaveCount(0)
   expect((await ask(`Order/GetDetail?id=${id}`)).OrderStatus).toBe(before)
+  // said as a cancel, not as a failure
+  const result = screen(page, '/pagesA/pages/order/payFailure')
+  await expect(result.getByRole('heading', { name: '支付已取消' })).toBeVisible()
+  await expect(result).not.toContainText('哎呀')
 })

@@ -1,18 +1,22 @@
 import { expect } from '@playwright/test'
 import { appStarted, test } from './helpers'
 
-test('the splash closes 4000 ms after launch over the entry page', async ({ page }) => {
+test('the splash closes as soon as the first screen is drawn, at a reload too', async ({ page }) => {
   // Time stands still until the test moves it, however long the page takes to load.
   await page.clock.install({ time: new Date('2026-12-23T08:00:00+08:00') })
   await page.clock.pauseAt(new Date('2026-12-23T08:00:01+08:00'))
   await page.goto('/?from=scheme&x=1')
   await appStarted(page)
-  await expect(page.locator('#splash')).toBeVisible()
-  await page.clock.runFor(3900)
-  await expect(page.locator('#splash')).toBeVisible()
-  await page.clock.runFor(200)
+  // the screen itself drawn, not only its page
+  await expect(page.locator('section.page[data-path="/pages/buffer/buffer"] .buffer')).toBeAttached()
+  await page.clock.runFor(100)
   await expect(page.locator('#splash')).toHaveCount(0)
-  await expect(page.locator('section.page[data-path="/pages/buffer/buffer"]')).toBeVisible()
+  await page.goto('/#/pagesA/pages/user/set')
+  await page.reload()
+  await appStarted(page)
+  await expect(page.locator('section.page[data-path="/pagesA/pages/user/set"] .set')).toBeAttached()
+  await page.clock.runFor(100)
+  await expect(page.locator('#splash')).toHaveCount(0)
 })
 
 test('the tab bar switches between the four kept tabs and back on a tab leaves the app', async ({ page }) => {
@@ -44,8 +48,13 @@ test('a reload keeps the page and an unknown page is never rendered', async ({ p
   await expect(page.locator('section.page[data-path="/pagesA/pages/user/set"] .page-bar__title')).toHaveText('设置')
   await page.reload()
   await expect(page.locator('section.page[data-path="/pagesA/pages/user/set"]')).toBeVisible()
+  // changed in the page, an unknown address is refused and the screen stays
   await page.goto('/#/pages/nope?x=1')
-  await page.reload()
+  await expect(page.locator('section.page[data-path="/pagesA/pages/user/set"]')).toBeVisible()
+  expect(await page.evaluate(() => location.hash)).toBe('#/pagesA/pages/user/set')
+  // loaded at one, the app opens at its entry page
+  await page.goto('about:blank')
+  await page.goto('/#/pages/nope?x=1')
   await expect(page.locator('section.page[data-path="/pages/nope"]')).toHaveCount(0)
   await expect(page.locator('section.page[data-path="/pages/buffer/buffer"]')).toBeVisible()
 })

@@ -276,7 +276,8 @@ const rows: Row[] = [
     fill: async (f, page) => {
       await f.getByRole('button', { name: /退款原因/ }).click()
       await page.getByRole('radio', { name: '行程取消' }).click()
-      await page.getByRole('button', { name: '关闭' }).click()
+      // the pick closes the sheet
+      await expect(page.getByRole('radio', { name: '行程取消' })).toBeHidden()
       return typed([f.getByPlaceholder('选填'), '行程有变'])
     },
     control: button('提交信息'),

@@ -63,6 +63,7 @@ test('balance, its movements by tab, and a withdrawal to a bank card seen under 
   await balance.getByRole('button', { name: '余额转出' }).click()
   const form = screen(page, ROLL_OUT)
   await expect(form.getByText(`可提现金额￥${Balance}`)).toBeVisible()
+  await expect(form.getByLabel('提现金额')).toHaveValue('')
   await form.getByRole('tab', { name: '银行卡' }).click()
   await form.getByLabel('收款姓名').fill('李明')
   await form.getByLabel('收款账号').fill('6222021234566789')
@@ -76,9 +77,10 @@ test('balance, its movements by tab, and a withdrawal to a bank card seen under 
   const success = screen(page, SUCCESS)
   await expect(success.getByText('提现申请已提交，等待人工审核')).toBeVisible()
   await success.getByRole('button', { name: '完成' }).click()
-  // Back on the form: the entries stay, the balance is the reduced one.
+  // Back on the form: emptied, so that one more tap sends nothing again; the balance is the reduced one.
   await expect(form.getByText(`可提现金额￥${after}`)).toBeVisible()
-  await expect(form.getByLabel('收款姓名')).toHaveValue('李明')
+  await expect(form.getByLabel('收款姓名')).toHaveValue('')
+  await expect(form.getByLabel('提现金额')).toHaveValue('')
   await page.goBack()
 
   await expect(balance.getByText(`￥${after}`, { exact: true })).toBeVisible()

@@ -206,7 +206,8 @@ const rows: Row[] = [
       const form = await goto(page, `${ORDER}applyRefund?id=${await paid(page, who)}`, who)
       await form.getByRole('button', { name: /退款原因/ }).click()
       await page.getByRole('radio', { name: '行程取消' }).click()
-      await page.getByRole('button', { name: '关闭' }).click()
+      // the pick closes the sheet
+      await expect(page.getByRole('radio', { name: '行程取消' })).toBeHidden()
       await expect(form).toContainText('行程取消')
       return form
     },

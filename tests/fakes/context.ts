@@ -127,7 +127,7 @@ export function createFakeContext(opts: FakeOptions = {}) {
   const info = { platform, statusBarHeight: opts.statusBarHeight ?? 24, windowWidth: 375, windowHeight: opts.windowHeight ?? 812 }
   const system = { getInfoSync: () => info, getInfo: async () => info }
   const images = { choose: async ({ count }: { count: number }) => ({ tempFilePaths: Array.from({ length: count }, (_, i) => `blob:pic${i + 1}`) }), preview: () => {} }
-  const config = { baseUrl: 'https://svc.test', urls: 'https://static.test', tileUrl: '' }
+  const config = { baseUrl: 'https://svc.test', urls: 'https://static.test', tileUrl: '', timeZone: 'Asia/Shanghai' }
   const opened: string[] = []
   const dialled: string[] = []
   const copied: string[] = []

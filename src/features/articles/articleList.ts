@@ -1,7 +1,7 @@
 // One list screen of the article family: pages through a category, opens an entry's detail.
 import type { AppContext } from '../../app/context'
 import { contentApi } from '../../api/content'
-import { createPagedList } from '../../common/pagedList'
+import { createPagedList, pageRows } from '../../common/pagedList'
 import { linkUrl } from '../../common/url'
 import type { ArticleListVariant } from './variants'
 import type { Article } from '../../../wire/content'
@@ -12,10 +12,7 @@ export function createArticleList(ctx: AppContext, variant: ArticleListVariant) 
   const content = contentApi(ctx.common)
   const list = createPagedList<ArticleEntry>({
     async fetch(pageIndex, pageSize) {
-      const entries: unknown = (await content.getArticleList({ pageIndex, pageSize, ClassId: variant.ClassId })).data?.Data
-      // A refused page leaves the list and its paging as they were.
-      if (!Array.isArray(entries)) throw new Error('no article list')
-      return entries.filter((e) => e && typeof e === 'object')
+      return pageRows(await content.getArticleList({ pageIndex, pageSize, ClassId: variant.ClassId }), ctx.api.msg) as ArticleEntry[]
     },
   })
 

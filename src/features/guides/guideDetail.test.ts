@@ -79,10 +79,11 @@ describe('guide detail', () => {
     expect(c.state.replyId).toBe('')
   })
 
-  it('a like reloads the guide, so the heart and count come from the service; a refused unlike shows the message', async () => {
-    const { c, toasts } = await open('strategyDetail', { id: '7', stus: '1' })
+  it('a like changes the heart and its count in place, without reading the guide again (a view); a refused unlike shows the message', async () => {
+    const { c, toasts, service } = await open('strategyDetail', { id: '7', stus: '1' })
     await c.giveLike()
     expect(c.state.arrList).toMatchObject({ IsGiveLiked: true, GiveLikeNum: 6 })
+    expect(service.callsTo('/api/v1/Strategy/Get')).toHaveLength(1)
     await c.noLick()
     expect(toasts).toEqual(['您还没有点赞'])
     expect(c.state.arrList).toMatchObject({ IsGiveLiked: true, GiveLikeNum: 6 })

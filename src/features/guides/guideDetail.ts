@@ -100,8 +100,11 @@ export function createGuideDetail(ctx: AppContext, variant: GuideDetailVariant) 
     state.sending = true
     try {
       const res = await (up ? api.like(state.id) : api.unlike(state.id))
-      if (res.errorCode === 0) await arrData()
-      else ctx.api.msg(res.msg)
+      // The heart and its count change in place: reading the guide again would count a view.
+      if (res.errorCode === 0) {
+        const g = state.arrList
+        if (g && g.IsGiveLiked !== up) Object.assign(g, { IsGiveLiked: up, GiveLikeNum: Math.max(0, (Number(g.GiveLikeNum) || 0) + (up ? 1 : -1)) })
+      } else ctx.api.msg(res.msg)
     } catch {
       // the client has said so
     } finally {

@@ -22,12 +22,13 @@ describe('payment channels and provider results', () => {
     ['alipay', { ok: false, code: '9000' }, false],
     ['alipay', { ok: false, cancelled: true, code: '6001' }, false],
     ['wxpay', { ok: true, code: '0' }, true],
-    ['wxpay', { ok: true, code: '6001' }, true],
+    ['wxpay', { ok: true, code: '6001' }, false],
     ['wxpay', { ok: false, code: '-1' }, false],
     ['wxpay', { ok: false, cancelled: true, code: '-2' }, false],
   ] as const)('%s answering %j counts as paid: %s', (provider, result, expected) => {
     expect(paid(provider, result)).toBe(expected)
   })
+
 
   it.each([
     [59 * 60 + 59, 'mm分ss秒'],

@@ -2,8 +2,11 @@
 // provider's answer counts as paid. Shared by the payment centre, the extra-fee payment and the
 // deposit pre-authorisation of the order details.
 import type { Payment, PayProvider, PayResult } from '../../platform/types'
+import { pageUrl } from '../../common/url'
 
 export const ALIPAY_SUCCESS = '9000'
+/** A result code that never means a payment made. */
+export const CANCELLED_CODE = '6001'
 
 export const CHANNEL_LABELS: Record<string, string> = { 'alipay.app': '支付宝', 'weixin.app': '微信', balance: '余额' }
 
@@ -29,21 +32,35 @@ export function resultStatus(result: PayResult): string {
   return String(result.code ?? '')
 }
 
-/** Alipay has paid only with status 9000; WeChat Pay's success callback is a success. */
+/** Alipay has paid only with status 9000; WeChat Pay's success callback is a success unless its code is 6001. */
 export function paid(provider: PayProvider, result: PayResult): boolean {
   if (!result.ok) return false
-  return provider === 'wxpay' || resultStatus(result) === ALIPAY_SUCCESS
+  if (provider === 'wxpay') return String(result.code ?? '') !== CANCELLED_CODE
+  return resultStatus(result) === ALIPAY_SUCCESS
 }
 
-/** Hands the service's order information to the provider; true when it reports the payment made. */
-export async function payWith(payment: Payment, provider: PayProvider, orderInfo: unknown): Promise<boolean> {
+export type PayOutcome = 'paid' | 'cancelled' | 'failed'
+
+/** Hands the service's order information to the provider: paid, cancelled by the payer, or failed. */
+export async function payOutcome(payment: Payment, provider: PayProvider, orderInfo: unknown): Promise<PayOutcome> {
   let result: PayResult
   try {
     result = await payment.pay({ provider, orderInfo })
   } catch {
-    return false
+    return 'failed'
   }
-  return paid(provider, result)
+  if (paid(provider, result)) return 'paid'
+  return result.cancelled ? 'cancelled' : 'failed'
+}
+
+/** True when the provider reports the payment made. */
+export async function payWith(payment: Payment, provider: PayProvider, orderInfo: unknown): Promise<boolean> {
+  return (await payOutcome(payment, provider, orderInfo)) === 'paid'
+}
+
+/** The result screen of a payment that was not made: the failure, or the payer's own cancel. */
+export function notPaidUrl(outcome: PayOutcome) {
+  return outcome === 'cancelled' ? pageUrl('/pagesA/pages/order/payFailure', { cancelled: 1 }) : pageUrl('/pagesA/pages/order/payFailure')
 }
 
 /** The countdown's format: hours only while there are any. */

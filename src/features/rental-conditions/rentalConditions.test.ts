@@ -6,6 +6,7 @@ import { defaultRange, timeTexts } from './times'
 import type { RentalEditorKey } from './variants'
 import type { EventMap } from '../../common/events'
 import { parseUrl } from '../../common/url'
+import { shanghai } from '../../../tests/fakes/clock'
 
 const ZZ = { Id: 25, CnName: '郑州' }
 const SHOPS = [
@@ -27,16 +28,16 @@ const lastNav = (f: ReturnType<typeof setup>) => {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 2, 5, 10, 0))
+  vi.setSystemTime(shanghai(2026, 2, 5, 10, 0))
 })
 afterEach(() => vi.useRealTimers())
 
 describe('times', () => {
   it.each([
-    ['10:00', new Date(2026, 2, 5, 10, 0), '2026-03-05 10:30', '2026-03-07 10:30'],
+    ['10:00', shanghai(2026, 2, 5, 10, 0), '2026-03-05 10:30', '2026-03-07 10:30'],
     // The pick-up date moves with the time: tomorrow, never a time already past.
-    ['23:45', new Date(2026, 2, 5, 23, 45), '2026-03-06 00:15', '2026-03-08 00:15'],
-    ['month end', new Date(2026, 1, 28, 12, 0), '2026-02-28 12:30', '2026-03-02 12:30'],
+    ['23:45', shanghai(2026, 2, 5, 23, 45), '2026-03-06 00:15', '2026-03-08 00:15'],
+    ['month end', shanghai(2026, 1, 28, 12, 0), '2026-02-28 12:30', '2026-03-02 12:30'],
   ])('defaults at %s', (_, now, pick, ret) => {
     expect(defaultRange(now.getTime())).toEqual([pick, ret])
   })
@@ -165,10 +166,26 @@ describe('home on open', () => {
     list.load()
     list.show()
     expect(list.state).toMatchObject({ getTime: '2026-03-10 09:00', returnTime: '2026-03-12 18:00', days: '2天9时', rangetime: ['2026-03-10 09:00', '2026-03-12 18:00'] })
-    vi.setSystemTime(new Date(2026, 2, 6, 8, 0))
+    vi.setSystemTime(shanghai(2026, 2, 6, 8, 0))
     home.show()
     expect(home.state).toMatchObject({ getTime: '2026-03-06 08:30', returnTime: '2026-03-08 08:30', days: '2天' })
     expect(f.store.get('getTime')).toBe('2026-03-06 08:30')
+  })
+
+  it.each([
+    ['the store list', (rc: ReturnType<typeof createRentalConditions>) => rc.storeList(1)],
+    ['city selection', (rc: ReturnType<typeof createRentalConditions>) => rc.selectCity(2)],
+  ])('home keeps the picked times on its return from %s its editor opened, and resets them on the next show', async (_, pick) => {
+    const f = setup({ storage: { cityId: 1 } })
+    const home = createRentalConditions(f.ctx, 'home')
+    home.load()
+    home.show()
+    home.ed({ value: ['2026-03-10 09:00', '2026-03-12 18:00'] })
+    pick(home)
+    home.show()
+    expect(home.state).toMatchObject({ getTime: '2026-03-10 09:00', returnTime: '2026-03-12 18:00' })
+    home.show()
+    expect(home.state.getTime).toBe('2026-03-05 10:30')
   })
 
   it('a failed lookup or an empty store list changes nothing', async () => {

@@ -93,7 +93,8 @@ export function createRentalConditions(ctx: AppContext, which: RentalEditorKey |
 
   /** Runs every time the screen comes to the front. */
   function show() {
-    if (variant.resetTimesOnShow) resetTimes()
+    // the times picked before a store or a city was chosen stay
+    if (!navigation.backFromPicker() && variant.resetTimesOnShow) resetTimes()
     listenOnce(events, 'changeList', onChangeList)
     listenOnce(events, 'changeShop', onChangeShop)
   }

@@ -5,6 +5,7 @@ import type { AppContext } from '../../app/context'
 import { HOME_PAGE } from '../../app/pages'
 import type { PageUrl, Query } from '../../platform/types'
 import { pageUrl } from '../../common/url'
+import { listenOnce } from '../../common/events'
 import { accountsApi } from '../../api/accounts'
 import { getLogo } from '../../features/account/logo'
 import { tokenOf } from '../../features/account/session'
@@ -47,6 +48,13 @@ export function createLogin(ctx: AppContext) {
     onLoad(query: Query) {
       state.glStus = query.glStus
       getLogo(ctx.common, (url) => (state.logoUrl = url))
+    },
+    /** Back from registration: the new member's number is filled in. */
+    onShow() {
+      listenOnce(ctx.events, 'registered', ({ Mobile }) => {
+        state.phone = Mobile
+        state.pwd = ''
+      })
     },
     onReady() {
       state.jnHeight = `${ctx.system.getInfoSync().statusBarHeight + 10}px`

@@ -3,6 +3,7 @@ import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { createBindMobile } from './bindMobile'
 import { createBindMobileApp } from './bindMobileApp'
 import { createRegister } from './register'
+import { createLogin } from './login'
 
 const REGISTER = '/api/v1/Account/Register'
 const BY_WX = '/api/v1/Account/RegisterByWx'
@@ -43,6 +44,19 @@ describe('registration', () => {
     expect(f.nav).toEqual([{ op: 'navigateBack', delta: 1 }])
     expect(f.service.callsTo(REGISTER)).toHaveLength(1)
     expect(f.store.has('token')).toBe(false)
+  })
+
+  it('the login it goes back to shows the registered number, and only after a registration', async () => {
+    const { f, c } = open()
+    const login = createLogin(f.ctx)
+    login.onLoad({})
+    login.onShow() // shown again when the registration goes back
+    c.state.check = true
+    await c.submit()
+    expect(login.state.phone).toBe('13812345678')
+    login.state.phone = ''
+    login.onShow()
+    expect(login.state.phone).toBe('')
   })
 
   it('a refusal shows the message and keeps the form', async () => {

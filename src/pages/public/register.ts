@@ -38,6 +38,7 @@ export function createRegister(ctx: AppContext) {
         const res = await accounts.register({ Mobile: state.phone, Password1: state.pwd, Password2: state.repwd, SmsCode: state.code, WxSessionId: 0 })
         api.msg(res.msg)
         if (res.errorCode !== 0) return 'stay'
+        ctx.events.emit('registered', { Mobile: state.phone })
         setTimeout(() => router.navigateBack(1), LEAVE_MS)
         return 'leave'
       })

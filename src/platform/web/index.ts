@@ -4,6 +4,7 @@ import { computeLayout, createApi, type AppContext } from '../../app/context'
 import type { StorageSchema } from '../../app/storage'
 import { createCommon } from '../../common/common'
 import { createEventBus } from '../../common/events'
+import { setServiceZone } from '../../common/dates'
 import { dateDay, dateFormat } from '../../common/format'
 import { createWebImages, createWebPhone, createWebRuntime } from './devices'
 import { createWebHttp } from './http'
@@ -19,6 +20,7 @@ import { createSandboxWechat } from './wechat'
 
 export function createWebContext() {
   const config = loadConfig()
+  setServiceZone(config.timeZone)
   const storage = createWebStorage<StorageSchema>()
   const system = createWebSystem()
   const ui = createWebUi()

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createPageStack } from './router'
+import { createPageStack, type PageStack } from './router'
 import type { PageUrl } from '../types'
 
 /** The stack takes addresses as they come, checked or not: it refuses what is not registered. */
@@ -101,50 +101,160 @@ describe('page stack', () => {
     expect(router.top()!.refreshing).toBe(false)
   })
 
-  it('a lone page opened by a reload goes home on back instead of a dead end', () => {
-    const { router, paths } = setup()
+  it('a lone inner page, as a reload opens it, goes home on back instead of a dead end', () => {
+    const { router, paths, quit } = setup()
     router.start('/pagesA/pages/index/selectCity')
+    expect(paths()).toEqual(['/pagesA/pages/index/selectCity'])
+    router.back()
+    expect(paths()).toEqual(['/pages/home/index'])
+    router.reLaunch(url('/pagesA/pages/user/set'))
     router.navigateBack(1)
     expect(paths()).toEqual(['/pages/home/index'])
+    expect(quit).not.toHaveBeenCalled()
   })
 })
 
-/** window.history as the browser keeps it: a popstate (later, once per move) for each go(). */
-function browserHistory() {
-  const list: string[] = ['']
+/**
+ * window.history as the browser keeps it: entries with their state and address; a move (go, the
+ * back and forward buttons) lands in a later task and then fires popstate with the state it found.
+ */
+function browserHistory(startAt = '') {
+  const list: { state: unknown; url: string }[] = [{ state: null, url: startAt }]
   let at = 0
-  let onPop = () => {}
+  let onPop: (state: unknown, hash: string) => void = () => {}
+  let moves: Promise<void> = Promise.resolve()
   const api = {
-    pushState: (_s: unknown, _t: string, url?: string | URL | null) => {
-      list.splice(at + 1, list.length, String(url))
+    pushState: (state: unknown, _t: string, u?: string | URL | null) => {
+      list.splice(at + 1, list.length, { state, url: String(u) })
       at++
     },
-    replaceState: (_s: unknown, _t: string, url?: string | URL | null) => {
-      list[at] = String(url)
+    replaceState: (state: unknown, _t: string, u?: string | URL | null) => {
+      list[at] = { state, url: String(u) }
     },
     go: (delta = 0) => {
-      at = Math.max(0, at + delta)
-      queueMicrotask(() => onPop())
+      moves = moves.then(() => new Promise((done) => setTimeout(() => {
+        at = Math.min(list.length - 1, Math.max(0, at + delta))
+        onPop(list[at].state, list[at].url)
+        done()
+      })))
     },
+  }
+  const settle = async () => {
+    for (let seen: Promise<void> | null = null; seen !== moves; ) {
+      seen = moves
+      await moves
+    }
   }
   return {
     api,
-    listen: (f: () => void) => (onPop = f),
-    /** The user's back button. */
+    listen: (f: typeof onPop) => (onPop = f),
+    settle,
     back: async () => {
       api.go(-1)
-      await Promise.resolve()
+      await settle()
     },
-    settle: () => Promise.resolve(),
-    depth: () => at,
+    forward: async () => {
+      api.go(1)
+      await settle()
+    },
+    /** An address typed in the address bar: a new entry without a state. */
+    type: async (u: string) => {
+      list.splice(at + 1, list.length, { state: null, url: '#' + u })
+      at++
+      onPop(null, '#' + u)
+      await settle()
+    },
+    /** The address shown, and the entries from the app's guard up to it. */
+    address: () => list[at].url,
+    above: () => list.slice(1, at + 1).map((e) => e.url.split('/').pop()),
   }
 }
+
+const HOME = '/pages/home/index'
+const CAR = '/pagesA/pages/index/carDetail?id=12'
+const CONFIRM = '/pagesA/pages/order/confirmOrder?id=12'
+const PAY = '/pagesA/pages/order/payCenter?id=12'
+const FAIL = '/pagesA/pages/order/payFailure?id=12'
+const USER = '/pages/home/user'
+
+type Step = (r: PageStack, h: ReturnType<typeof browserHistory>, sheets: (() => void)[]) => unknown
+
+describe('history mirrors the page stack', () => {
+  function open(at = HOME) {
+    const h = browserHistory()
+    const quit = vi.fn()
+    const router = createPageStack({ onQuit: quit, history: h.api })
+    h.listen((s, hash) => router.popped(s, hash))
+    router.start(at)
+    return { h, router, quit }
+  }
+  const go = (u: string): Step => (r) => r.navigateTo(url(u))
+  const sheet: Step = (r, _h, sheets) => sheets.push(r.holdOverlay(vi.fn()))
+  const closeSheet: Step = (_r, _h, sheets) => sheets.pop()!()
+
+  // Each row: the moves, then the stack and the history entries above the guard, which end at
+  // the address shown.
+  const cases: { name: string; at?: string; steps: Step[]; stack: string[]; entries: string[] }[] = [
+    { name: 'navigateTo pushes', steps: [go(CAR), go(CONFIRM)], stack: ['index', 'carDetail?id=12', 'confirmOrder?id=12'], entries: ['index', 'carDetail?id=12', 'confirmOrder?id=12'] },
+    { name: 'redirectTo renames the top entry', steps: [go(CAR), (r) => r.redirectTo(url(CONFIRM))], stack: ['index', 'confirmOrder?id=12'], entries: ['index', 'confirmOrder?id=12'] },
+    { name: 'redirectTo while an overlay is open takes the overlay too', steps: [go(CAR), sheet, (r) => r.redirectTo(url(CONFIRM))], stack: ['index', 'confirmOrder?id=12'], entries: ['index', 'confirmOrder?id=12'] },
+    { name: 'navigateBack(n) leaves n pages', steps: [go(CAR), go(CONFIRM), go(PAY), (r) => r.navigateBack(2)], stack: ['index', 'carDetail?id=12'], entries: ['index', 'carDetail?id=12'] },
+    { name: 'a page pushed while the sheet’s entry is being taken back', steps: [go(CAR), go(CONFIRM), go(PAY), sheet, closeSheet, go(FAIL)], stack: ['index', 'carDetail?id=12', 'confirmOrder?id=12', 'payCenter?id=12', 'payFailure?id=12'], entries: ['index', 'carDetail?id=12', 'confirmOrder?id=12', 'payCenter?id=12', 'payFailure?id=12'] },
+    { name: 'retry after a failed payment: back to the pay centre, twice', steps: [go(CAR), go(CONFIRM), go(PAY), sheet, closeSheet, go(FAIL), (r) => r.navigateBack(1), sheet, closeSheet, go(FAIL), (r) => r.navigateBack(1)], stack: ['index', 'carDetail?id=12', 'confirmOrder?id=12', 'payCenter?id=12'], entries: ['index', 'carDetail?id=12', 'confirmOrder?id=12', 'payCenter?id=12'] },
+    { name: 'switchTab leaves one entry for the tab', steps: [go(CAR), go(CONFIRM), (r) => r.switchTab(url(USER))], stack: ['user'], entries: ['user'] },
+    { name: 'reLaunch right after a move', steps: [go(CAR), sheet, closeSheet, (r) => r.reLaunch(url(HOME))], stack: ['index'], entries: ['index'] },
+    { name: 'the back button leaves a page', steps: [go(CAR), go(CONFIRM), (_r, h) => h.back()], stack: ['index', 'carDetail?id=12'], entries: ['index', 'carDetail?id=12'] },
+    { name: 'forward is taken back to the top', steps: [go(CAR), go(CONFIRM), (_r, h) => h.back(), (_r, h) => h.forward()], stack: ['index', 'carDetail?id=12'], entries: ['index', 'carDetail?id=12'] },
+    { name: 'a typed address opens its page', steps: [go(CAR), (_r, h) => h.type(CONFIRM)], stack: ['index', 'carDetail?id=12', 'confirmOrder?id=12'], entries: ['index', 'carDetail?id=12', 'confirmOrder?id=12'] },
+    { name: 'a typed tab address switches to it', steps: [go(CAR), (_r, h) => h.type(USER)], stack: ['user'], entries: ['user'] },
+    { name: 'a typed unknown address goes back to the top page', steps: [go(CAR), (_r, h) => h.type('/pages/evil')], stack: ['index', 'carDetail?id=12'], entries: ['index', 'carDetail?id=12'] },
+    { name: 'opening at an inner page puts the home tab’s entry beneath', at: CONFIRM, steps: [], stack: ['confirmOrder?id=12'], entries: ['index', 'confirmOrder?id=12'] },
+    { name: 'back from an inner page opened at start reaches home', at: CONFIRM, steps: [(_r, h) => h.back()], stack: ['index'], entries: ['index'] },
+  ]
+  it.each(cases)('$name', async ({ at, steps, stack, entries }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { h, router } = open(at)
+    const sheets: (() => void)[] = []
+    for (const step of steps) await step(router, h, sheets)
+    await h.settle()
+    expect(router.state.stack.map((p) => p.url.split('/').pop())).toEqual(stack)
+    expect(h.above()).toEqual(entries)
+    expect(h.address()).toBe('#' + router.top()!.url)
+    warn.mockRestore()
+  })
+
+  it('back on the home tab leaves the app, and the app stays closed', async () => {
+    const { h, quit } = open()
+    await h.back()
+    expect(quit).toHaveBeenCalledTimes(1)
+    await h.forward()
+    await h.back()
+    expect(quit).toHaveBeenCalledTimes(1)
+  })
+
+  it('a reload starts over on the entry it was in: earlier entries are not the app’s', async () => {
+    const { h, router, quit } = open()
+    router.navigateTo(url(CAR))
+    router.navigateTo(url(CONFIRM))
+    await h.settle()
+    // the same history, a new load of the app at the address shown
+    const again = createPageStack({ onQuit: quit, history: h.api })
+    h.listen((s, hash) => again.popped(s, hash))
+    again.start(CONFIRM)
+    await h.settle()
+    expect(h.address()).toBe('#' + CONFIRM)
+    await h.back()
+    expect(again.state.stack.map((p) => p.path)).toEqual([HOME])
+    await h.back()
+    expect(quit).toHaveBeenCalledTimes(1)
+  })
+})
 
 describe('history with overlays', () => {
   function open() {
     const h = browserHistory()
     const router = createPageStack({ onQuit: vi.fn(), history: h.api })
-    h.listen(() => router.popped())
+    h.listen((s, hash) => router.popped(s, hash))
     router.start('/pages/home/index')
     router.navigateTo(url('/pagesA/pages/index/selectCar'))
     const paths = () => router.state.stack.map((p) => p.path.split('/').pop())
@@ -163,18 +273,18 @@ describe('history with overlays', () => {
     expect(paths()).toEqual(['index', 'selectCar'])
     await h.back()
     expect(paths()).toEqual(['index'])
-    expect(h.depth()).toBe(1)
+    expect(h.above()).toEqual(['index'])
   })
 
   it('an overlay closed by its own controls takes its entry with it', async () => {
     const { h, router, paths } = open()
     const close = vi.fn()
     const release = router.holdOverlay(close)
-    expect(h.depth()).toBe(3)
+    expect(h.above()).toHaveLength(3)
     release()
     release()
     await h.settle()
-    expect(h.depth()).toBe(2)
+    expect(h.above()).toEqual(['index', 'selectCar'])
     await h.back()
     expect(close).not.toHaveBeenCalled()
     expect(paths()).toEqual(['index'])
@@ -188,9 +298,8 @@ describe('history with overlays', () => {
     router.navigateTo(url('/pagesA/pages/index/storeList'))
     dialog() // closed while the store list covers it
     await h.back()
-    await h.settle()
     expect(paths()).toEqual(['index', 'selectCar'])
-    expect(h.depth()).toBe(3) // page, page, the sheet's entry
+    expect(h.above()).toEqual(['index', 'selectCar', 'selectCar']) // page, page, the sheet's entry
     await h.back()
     expect(sheet).toHaveBeenCalledTimes(1)
     expect(paths()).toEqual(['index', 'selectCar'])
@@ -204,6 +313,6 @@ describe('history with overlays', () => {
     router.navigateBack(2)
     await h.settle()
     expect(paths()).toEqual(['index'])
-    expect(h.depth()).toBe(1)
+    expect(h.above()).toEqual(['index'])
   })
 })

@@ -27,10 +27,17 @@ export interface PageStackOptions {
 export type HistoryApi = Pick<History, 'pushState' | 'replaceState' | 'go'>
 
 /**
- * The history entries above the first page, as the stack made them: a page's, or an overlay's
- * (open while `close` is set; closed while covered, it is skipped on the way back).
+ * The history entries the stack wants, from the guard below the app up: a page's, or an
+ * overlay's (open while `close` is set; closed while covered, it is skipped on the way back).
  */
-type Entry = { page: true } | { page: false; close: (() => void) | null }
+type Entry = { key: number; url: string } & ({ page: true } | { page: false; close: (() => void) | null })
+
+/** What the stack writes into an entry's state: whose it is and where it stands. */
+interface EntryState {
+  velmo: string
+  key: number
+  n: number
+}
 
 export function createPageStack(opts: PageStackOptions) {
   const state = shallowReactive({
@@ -38,10 +45,19 @@ export function createPageStack(opts: PageStackOptions) {
     tabs: [] as OpenPage[],
   })
   let nextId = 1
-  const entries: Entry[] = []
-  let ignorePops = 0
   const api: HistoryApi | null = typeof opts.history === 'object' ? opts.history : opts.history !== false && typeof window !== 'undefined' ? window.history : null
-  const useHistory = api !== null
+
+  // The history as the stack wants it (`wanted`, the guard first) and as the browser holds it
+  // (`shown`: the key of each entry written, `at`: where the browser stands). The browser's
+  // moves (go) land later, so the entries are written only once it stands still: a push or a
+  // replace written during a move would rename the entry it is leaving.
+  let life = ''
+  let nextKey = 1
+  let wanted: Entry[] = []
+  let shown: number[] = []
+  let at = 0
+  let moving = false
+  let quitted = false
 
   function create(entry: PageEntry, url: string, query: Record<string, string>): OpenPage {
     return reactive({
@@ -72,32 +88,50 @@ export function createPageStack(opts: PageStackOptions) {
     page?.hooks.forEach((h) => h[hook]?.())
   }
 
-  function hash(url: string) {
-    return '#' + url
+  const pageEntry = (url: string): Entry => ({ key: nextKey++, url, page: true })
+
+  function write(how: 'push' | 'replace', i: number) {
+    const e = wanted[i]
+    const s: EntryState = { velmo: life, key: e.key, n: i }
+    if (how === 'push') {
+      api!.pushState(s, '', '#' + e.url)
+      shown.length = i
+      at = i
+    } else api!.replaceState(s, '', '#' + e.url)
+    shown[i] = e.key
   }
-  function push(url: string) {
-    if (!api) return
-    api.pushState({ velmo: true }, '', hash(url))
-    entries.push({ page: true })
+
+  /** Brings the browser's entries to the wanted ones, once it stands still. */
+  function sync() {
+    if (!api || moving || quitted) return
+    const last = wanted.length - 1
+    const common = Math.min(at, last)
+    let d = 0
+    while (d <= common && shown[d] === wanted[d].key) d++
+    if (d <= common) {
+      // An entry differs: go there and write from it up.
+      if (d !== at) return move(d - at)
+      write('replace', d)
+    } else if (at > last) return move(last - at)
+    for (let i = at + 1; i <= last; i++) write('push', i)
   }
-  function replace(url: string) {
-    if (!api) return
-    api.replaceState({ velmo: true }, '', hash(url))
+  function move(delta: number) {
+    moving = true
+    api!.go(delta)
   }
-  /** Goes back k entries without acting on the popstate it causes. */
-  function rewind(k: number) {
-    if (!api || k <= 0) return
-    ignorePops++
-    api.go(-k)
+
+  /** Drops the overlays closed while covered from the top of the wanted entries. */
+  function dropClosedOverlays() {
+    for (let e = wanted.at(-1); e && wanted.length > 1 && !e.page && !e.close; e = wanted.at(-1)) wanted.pop()
   }
-  /** Drops the overlays closed while covered from the top of the history; how many went. */
-  function dropClosedOverlays(): number {
-    let k = 0
-    for (let e = entries.at(-1); e && !e.page && !e.close; e = entries.at(-1)) {
-      entries.pop()
-      k++
+  /** Takes the wanted entries down to below the last n pages; the overlays above them close with them. */
+  function dropPages(n: number) {
+    for (let pages = 0; pages < n && wanted.length > 1; ) {
+      const e = wanted.pop()!
+      if (e.page) pages++
+      else e.close = null
     }
-    return k
+    dropClosedOverlays()
   }
 
   /**
@@ -106,15 +140,46 @@ export function createPageStack(opts: PageStackOptions) {
    */
   function holdOverlay(close: () => void): () => void {
     if (!api) return () => {}
-    const entry: Entry = { page: false, close }
-    api.pushState({ velmo: true, overlay: true }, '', hash(top()?.url ?? ''))
-    entries.push(entry)
+    const entry: Entry = { key: nextKey++, url: top()?.url ?? '', page: false, close }
+    wanted.push(entry)
+    sync()
     return () => {
       if (!entry.close) return
       entry.close = null
       // Covered by a page or another overlay: skipped when the back button gets there.
-      if (entries.at(-1) === entry) rewind(dropClosedOverlays())
+      if (wanted.at(-1) === entry) {
+        dropClosedOverlays()
+        sync()
+      }
     }
+  }
+
+  /** The browser left the wanted top entry by one: its overlay closes, or its page goes. */
+  function leaveTop() {
+    const e = wanted.at(-1)
+    if (!e || wanted.length <= 1) return leavePage()
+    if (!e.page) {
+      wanted.pop()
+      const close = e.close
+      e.close = null
+      close?.()
+      return
+    }
+    leavePage()
+  }
+
+  /** The back key: the top page goes; a lone inner page goes home; a tab or the entry page leaves the app. */
+  function leavePage() {
+    const p = top()
+    if (!p || p.entry.quit || p.entry.tab) {
+      quitted = true
+      return opts.onQuit()
+    }
+    if (state.stack.length <= 1) return router.switchTab(pageUrl(HOME_PAGE))
+    state.stack = state.stack.slice(0, -1)
+    dropPages(1)
+    call(p, 'onUnload')
+    call(top(), 'onShow')
   }
 
   function tabPage(entry: PageEntry, url: string, query: Record<string, string>): { page: OpenPage; created: boolean } {
@@ -132,7 +197,7 @@ export function createPageStack(opts: PageStackOptions) {
     if (!created) call(page, 'onShow')
   }
 
-  const router: Router & { state: typeof state; top: typeof top; back(): void; start(url: string): void; holdOverlay: typeof holdOverlay; popped(): void } = {
+  const router: Router & { state: typeof state; top: typeof top; back(): void; start(url: string): void; holdOverlay: typeof holdOverlay; popped(state: unknown, hash: string): void } = {
     state,
     top,
     holdOverlay,
@@ -142,7 +207,8 @@ export function createPageStack(opts: PageStackOptions) {
       if (r.entry.tab) return router.switchTab(url)
       call(top(), 'onHide')
       state.stack = [...state.stack, create(r.entry, r.url, r.query)]
-      push(r.url)
+      wanted.push(pageEntry(r.url))
+      sync()
     },
     redirectTo(url) {
       const r = resolve(url)
@@ -151,12 +217,15 @@ export function createPageStack(opts: PageStackOptions) {
       const old = top()
       if (old && !old.entry.tab) call(old, 'onUnload')
       state.stack = [...state.stack.slice(0, -1), create(r.entry, r.url, r.query)]
-      replace(r.url)
+      if (state.stack.length > 1) dropPages(1)
+      else wanted.length = 1
+      wanted.push(pageEntry(r.url))
+      sync()
     },
     navigateBack(delta = 1) {
       const n = Math.min(Math.max(1, delta), state.stack.length - 1)
       if (n <= 0) {
-        // A lone page that is not a tab (e.g. after a reload) goes home instead of nowhere.
+        // A lone page that is not a tab goes home instead of nowhere.
         const only = top()
         if (only && !only.entry.tab && !only.entry.quit) router.switchTab(pageUrl(HOME_PAGE))
         return
@@ -165,18 +234,8 @@ export function createPageStack(opts: PageStackOptions) {
       state.stack = state.stack.slice(0, -n)
       removed.reverse().forEach((p) => call(p, 'onUnload'))
       call(top(), 'onShow')
-      if (useHistory) {
-        // Back over n page entries, the overlays of the pages left (and closed ones) included.
-        let k = 0
-        for (let pages = 0; pages < n && entries.length; k++) {
-          const e = entries.pop()!
-          if (e.page) pages++
-          else e.close = null
-        }
-        k += dropClosedOverlays()
-        if (k > 0) rewind(k)
-        else replace(top().url)
-      }
+      dropPages(n)
+      sync()
     },
     switchTab(url) {
       const r = resolve(url)
@@ -191,7 +250,7 @@ export function createPageStack(opts: PageStackOptions) {
       old.filter((p) => !p.entry.tab).reverse().forEach((p) => call(p, 'onUnload'))
       if (current?.entry.tab) call(current, 'onHide')
       bringTab(r.entry, r.url, r.query)
-      replace(r.url)
+      restart(r.url)
     },
     reLaunch(url) {
       const r = resolve(url)
@@ -202,18 +261,28 @@ export function createPageStack(opts: PageStackOptions) {
       state.stack = []
       if (r.entry.tab) bringTab(r.entry, r.url, r.query)
       else state.stack = [create(r.entry, r.url, r.query)]
-      replace(r.url)
+      restart(r.url)
     },
     start(url) {
-      // A guard entry below the app, so that leaving it arrives here as a popstate.
-      if (api) {
-        const at = typeof location === 'undefined' ? '#' : location.hash || '#'
-        api.replaceState({ velmoGuard: true }, '', at)
-        api.pushState({ velmo: true }, '', at)
-        entries.length = 0
-      }
-      // The address the browser had: refused quietly when it names no registered page.
+      // The entry the app opens in becomes a guard below it, so that leaving the app arrives
+      // here as a popstate; entries of an earlier load (before a reload) are not the app's.
+      life = Math.random().toString(36).slice(2)
+      quitted = false
+      const at0 = typeof location === 'undefined' ? '#' : location.hash || '#'
+      wanted = [{ key: 0, url: at0.slice(1), page: false, close: null }]
+      shown = [0]
+      at = 0
+      moving = false
+      api?.replaceState({ velmo: life, key: 0, n: 0 } satisfies EntryState, '', at0)
+      // The address the browser had: refused quietly when it names no registered page. An
+      // inner page gets the home tab's entry beneath it: back reaches home, which is created
+      // only then (it would reset the rental times the page was opened with).
       router.reLaunch(url as PageUrl)
+      const only = top()
+      if (only && !only.entry.tab && !only.entry.quit) {
+        wanted.splice(1, 0, pageEntry(pageUrl(HOME_PAGE)))
+        sync()
+      }
     },
     setTitle(title) {
       const p = top()
@@ -239,34 +308,48 @@ export function createPageStack(opts: PageStackOptions) {
         return { top: r.top, left: r.left, width: r.width, height: r.height, bottom: r.bottom, right: r.right } as Rect
       })
     },
-    /** The device's back key / the browser's back button, once no overlay is open. */
+    /** The device's back key, once no overlay is open. */
     back() {
-      const p = top()
-      if (!p || p.entry.quit || state.stack.length <= 1) return opts.onQuit()
-      const removed = p
-      state.stack = state.stack.slice(0, -1)
-      call(removed, 'onUnload')
-      call(top(), 'onShow')
+      leavePage()
+      sync()
     },
-    /** The browser went back one entry (popstate): an open overlay closes, else a page goes. */
-    popped() {
-      if (ignorePops > 0) {
-        ignorePops--
+    /**
+     * The browser moved (popstate): the end of the stack's own move; the back button (an open
+     * overlay closes, else a page goes); forward (back to the top); or an address typed or
+     * changed in the page (a new entry without a state: the page it names opens).
+     */
+    popped(entryState, hash) {
+      const s = entryState as Partial<EntryState> | null
+      const n = s && s.velmo === life && typeof s.n === 'number' ? s.n : null
+      if (moving) {
+        moving = false
+        if (n !== null) at = n
+        return sync()
+      }
+      if (quitted) return
+      if (n === null) {
+        if (s && typeof s.velmo === 'string') return // an entry of an earlier load, below the app
+        at++
+        shown.length = at
+        shown[at] = -1
+        const r = resolve(hash.replace(/^#/, ''))
+        if (r) router.navigateTo(r.url as PageUrl)
+        else sync()
         return
       }
-      const e = entries.pop()
-      if (e && !e.page && e.close) {
-        const close = e.close
-        e.close = null
-        close()
-        return
-      }
-      router.back()
-      rewind(dropClosedOverlays())
+      for (; at > n; at--) leaveTop()
+      at = n
+      sync()
     },
   }
 
-  if (typeof window !== 'undefined' && api === window.history) window.addEventListener('popstate', () => router.popped())
+  function restart(url: string) {
+    wanted.length = 1
+    wanted.push(pageEntry(url))
+    sync()
+  }
+
+  if (typeof window !== 'undefined' && api === window.history) window.addEventListener('popstate', (e) => router.popped(e.state, location.hash))
   setOverlayHistory(holdOverlay)
   return router
 }

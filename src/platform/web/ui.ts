@@ -6,6 +6,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import type { Ui } from '../types'
+import { holdOverlayEntry } from './overlayHistory'
 
 export function createWebUi(): Ui {
   let loading = false
@@ -20,11 +21,21 @@ export function createWebUi(): Ui {
       showToast({ message: title, duration, forbidClick: mask, type: icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text', wordBreak: 'break-word' })
     },
     showModal({ title = '', content = '', showCancel = true, cancelText = '取消', confirmText = '确定' }) {
-      // The dialog is loaded on first use.
+      // The dialog is loaded on first use. While open it holds a history entry: back is its cancel.
       const load = Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')])
-      return load.then(([{ showConfirmDialog }]) => showConfirmDialog({ title, message: content, showCancelButton: showCancel, cancelButtonText: cancelText, confirmButtonText: confirmText })
-        .then(() => ({ confirm: true, cancel: false }))
-        .catch(() => ({ confirm: false, cancel: true })))
+      return load.then(([{ showConfirmDialog, closeDialog }]) => new Promise((resolve) => {
+        const answer = (confirm: boolean) => {
+          release()
+          resolve({ confirm, cancel: !confirm })
+        }
+        const release = holdOverlayEntry(() => {
+          closeDialog()
+          answer(false)
+        })
+        showConfirmDialog({ title, message: content, showCancelButton: showCancel, cancelButtonText: cancelText, confirmButtonText: confirmText, closeOnPopstate: false })
+          .then(() => answer(true))
+          .catch(() => answer(false))
+      }))
     },
     // Drawn once the current task's own work is done, before any other event: a screen that
     // hides it again while opening (its view drawn in the same task) never mounts the toast.

@@ -1,5 +1,6 @@
 // Reading and writing dates with the picker's pattern letters:
 // yyyy year, yy two-digit year, mm month, dd day, hh hour 00-23, ii minute, ss second.
+import { wallClock } from '../../common/dates'
 
 export interface Hms {
   h: number
@@ -72,7 +73,7 @@ export function parseDate(text: unknown, pattern = ''): Date | null {
   if (!m) return null
   const got: Record<string, number> = {}
   fields.forEach((f, i) => (got[f] = Number(m[i + 1])))
-  const year = got.yyyy ?? (got.yy !== undefined ? 2000 + got.yy : new Date().getFullYear())
+  const year = got.yyyy ?? (got.yy !== undefined ? 2000 + got.yy : wallClock().getFullYear())
   return build(year, got.mm ?? 1, got.dd ?? 1, got.hh, got.ii, got.ss)
 }
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { communityApi } from '../../../api/community'
-import { createPagedList } from '../../../common/pagedList'
+import { createPagedList, pageRows } from '../../../common/pagedList'
 import { pageUrl } from '../../../common/url'
 import { MY_DETAIL, RELEASES } from '../../../features/guides/links'
 import type { MyHome, MyPost } from '../../../../wire/community'
@@ -26,10 +26,7 @@ export function createPersonalData(ctx: AppContext) {
   const state = reactive({ home: null as MyHome | null, stus: 2 as DataType, stus2: 2 as AuditStatus, deleting: false })
   const list = createPagedList<MyPost>({
     async fetch(pageIndex, pageSize) {
-      const res = await api.getMyPosts({ pageIndex, pageSize, DataType: state.stus, AuditStatus: state.stus2 })
-      const posts: unknown = res?.data?.Data
-      if (!Array.isArray(posts)) throw new Error('no post list')
-      return posts.filter((p) => p && typeof p === 'object')
+      return pageRows(await api.getMyPosts({ pageIndex, pageSize, DataType: state.stus, AuditStatus: state.stus2 }), ctx.api.msg) as MyPost[]
     },
   })
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { communityApi } from '../../../api/community'
-import { createPagedList } from '../../../common/pagedList'
+import { createPagedList, pageRows } from '../../../common/pagedList'
 import { MAX_TOPICS, type Topic } from '../../../../wire/community'
 
 export type TopicChoice = Topic & { check: boolean }
@@ -11,11 +11,9 @@ export function createTopics(ctx: AppContext) {
   const api = communityApi(ctx.common)
   const list = createPagedList<TopicChoice>({
     async fetch(pageIndex, pageSize) {
-      const res = await api.getTopics({ pageIndex, pageSize })
-      const topics: unknown = res?.data?.Data
-      if (!Array.isArray(topics)) throw new Error('no topic list')
+      const topics = pageRows(await api.getTopics({ pageIndex, pageSize }), ctx.api.msg) as Topic[]
       // A topic on a later page that is already chosen shows as chosen.
-      return topics.filter((t) => t && typeof t === 'object').map((t: Topic) => ({ ...t, check: state.ids.includes(t.Id) }))
+      return topics.map((t) => ({ ...t, check: state.ids.includes(t.Id) }))
     },
   })
   const state = reactive({ ids: [] as number[], nameList: [] as TopicChoice[] })

@@ -1,4 +1,5 @@
 // Travel-guide hub: banners, five entries, the waterfall of guides and the publish button.
+import { reloadOnReturn } from '../../../common/reloadOnReturn'
 import type { AppContext } from '../../../app/context'
 import { openAdvertisement, type Advertisement } from '../../../features/ads/adLink'
 import { contentApi } from '../../../api/content'
@@ -43,9 +44,12 @@ export function createTravelGuides(ctx: AppContext) {
       .catch(() => {})
   }
 
+  // a new post shows in the list once back from the editor
+  const editor = reloadOnReturn(() => list.reload())
   return {
     state,
     entries: ENTRIES,
+    onShow: editor.onShow,
     onLoad(query: Query) {
       if (query.glStus !== undefined) state.glStus = Number(query.glStus) || 0
       getBannar()
@@ -82,6 +86,7 @@ export function createTravelGuides(ctx: AppContext) {
       else router.navigateTo(linkUrl(path, {}))
     },
     releases() {
+      editor.leave()
       memberPage(RELEASES)
     },
     personalData() {

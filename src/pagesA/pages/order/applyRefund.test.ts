@@ -24,7 +24,9 @@ describe('refund application', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const { fake, c, s } = await open()
     expect(s.headList).toEqual({ authorization: 'Bearer tk' })
+    s.show = true
     c.toSelect(1, '行程取消')
+    expect(s.show).toBe(false)
     s.notes = '行程有变'
     for (const p of ['/u/a.jpg', '/u/b.jpg', '/u/c.jpg']) c.imgSuccess(env(p))
     c.onRemove(1)

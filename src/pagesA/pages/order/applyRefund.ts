@@ -56,9 +56,11 @@ export function createApplyRefund(ctx: AppContext) {
     },
     /** "重试": the order or the reasons that had no answer; the form keeps what was entered. */
     retry: loads.retry,
+    /** A reason picked closes the sheet. */
     toSelect(id: number, label: string) {
       state.stus = id
       state.yuanyin = label
+      state.show = false
     },
     imgSuccess: (env: Envelope<string>) => attachments.add(env),
     onRemove: (index: number) => attachments.remove(index),

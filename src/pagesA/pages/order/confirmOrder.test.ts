@@ -190,6 +190,33 @@ describe('order confirmation', () => {
     expect(fake.nav.at(-1)).toEqual({ op: 'navigateTo', url: '/pagesA/pages/order/payCenter?orderId=501' })
   })
 
+  it('a created order is offered when the confirmation shows again; a second one only on purpose', async () => {
+    const { fake, c, s } = open({ answers: { 'Order/CreateV2': 501 } })
+    await settle()
+    c.agree()
+    await c.submit()
+    expect(s.createdId).toBe(501)
+    await c.submit()
+    expect(fake.service.callsTo(CREATE)).toHaveLength(1)
+    expect(fake.nav.at(-1)).toEqual({ op: 'navigateTo', url: '/pagesA/pages/order/orderDetails?id=501' })
+    c.bookAgain()
+    await c.submit()
+    expect(fake.service.callsTo(CREATE)).toHaveLength(2)
+  })
+
+  it.each([
+    ['paid with the order', 1, { ViolationDeposit: 2000, DamageDeposit: 3000.5 }, '含押金￥5000.50（随订单支付）'],
+    ['by credit', 2, { ViolationDeposit: 2000, DamageDeposit: 3000 }, ''],
+    ['not yet priced', 1, {}, ''],
+  ])('the deposit beside the total: %s', async (_, type, deposits, line) => {
+    const { c, s } = open()
+    await settle()
+    s.yjStus = type
+    Object.assign(s.priceFuList, deposits)
+    if (!('ViolationDeposit' in deposits)) s.priceFuList = {} as typeof s.priceFuList
+    expect(c.depositLine()).toBe(line)
+  })
+
   it('submit checks the agreement first, then the driver', async () => {
     const { fake, c } = open({ answers: { 'Member/GetDriverCardInfo': null } })
     await settle()

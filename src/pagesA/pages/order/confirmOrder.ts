@@ -78,6 +78,8 @@ export function createConfirmOrder(ctx: AppContext) {
     feeOpen: false,
     /** A creation is under way. */
     submitting: false,
+    /** The order this confirmation created: shown again (by back), it is offered instead of a second one. */
+    createdId: 0,
     /** No price has come: the latest computation had no answer. */
     priceFailed: false,
     /** The first loads have answered (or failed): the screen is shown whole from then on, not
@@ -257,6 +259,7 @@ export function createConfirmOrder(ctx: AppContext) {
   }
 
   async function submit() {
+    if (state.createdId) return ctx.router.navigateTo(pageUrl('/pagesA/pages/order/orderDetails', { id: state.createdId }))
     if (state.errCode !== 0 || state.submitting) return
     if (!state.xyStus) return ctx.api.msg('请先同意相关规则说明')
     if (!state.userData) {
@@ -270,6 +273,7 @@ export function createConfirmOrder(ctx: AppContext) {
       const res = await orders.create({ ...form, RequestKey: keys.keyFor(form) })
       if (res.errorCode === 0 && res.data) {
         keys.done()
+        state.createdId = Number(res.data)
         ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payCenter', { orderId: res.data }))
       } else {
         ctx.api.msg(res.msg)
@@ -281,6 +285,13 @@ export function createConfirmOrder(ctx: AppContext) {
     } finally {
       state.submitting = false
     }
+  }
+
+  /** The deposits paid with the order (deposit type 1), shown beside the total; empty otherwise. */
+  function depositLine(): string {
+    const f = state.priceFuList
+    if (state.yjStus !== 1 || typeof f.ViolationDeposit !== 'number' || typeof f.DamageDeposit !== 'number') return ''
+    return `含押金￥${(Math.round((f.ViolationDeposit + f.DamageDeposit) * 100) / 100).toFixed(2)}（随订单支付）`
   }
 
   /** The right side of "优惠折扣". */
@@ -360,5 +371,10 @@ export function createConfirmOrder(ctx: AppContext) {
       state.feeOpen = open
     },
     submit,
+    depositLine,
+    /** "再订一单": a new booking with the same choices, asked for on purpose. */
+    bookAgain() {
+      state.createdId = 0
+    },
   }
 }

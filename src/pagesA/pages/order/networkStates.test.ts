@@ -12,8 +12,8 @@ import { createPayCenter } from './payCenter'
 
 const order = { Id: 7, OrderNo: 'VM7', OrderStatus: 2, ActualMoney: 300, PayMoney: 300, CarName: '大众朗逸', DepositType: 1, IsAuthFreezed: false, Services: [], Guarantees: [], Notices: [], ExtFees: [], DriverInfo: {} }
 const answers: Record<string, unknown> = {
-  // order 8 waits for the decision on its refund
-  'Order/GetDetail': (_b: unknown, q: { id: string }) => (q.id === '8' ? { ...order, Id: 8, OrderStatus: 5 } : order),
+  // order 8 waits for the decision on its refund, order 9 for its payment
+  'Order/GetDetail': (_b: unknown, q: { id: string }) => (q.id === '8' ? { ...order, Id: 8, OrderStatus: 5 } : q.id === '9' ? { ...order, Id: 9, OrderStatus: 1 } : order),
   'OrderRefund/GetDetail': { RefundNo: 'R8', Attaches: [] },
   'Order/GetDepositTypes': [{ Id: 1, CnName: '线上支付押金' }],
   'Member/Info': { Balance: 500 },
@@ -75,8 +75,8 @@ describe('a load without an answer', () => {
     ['orderDetails', 'Order/GetDetail', createOrderDetails, { id: '7' }, details],
     ['orderDetails', 'Order/GetDepositTypes', createOrderDetails, { id: '7' }, { ...details, failed: (c: ReturnType<typeof createOrderDetails>) => c.loads.failed }],
     ['orderDetails', 'OrderRefund/GetDetail', createOrderDetails, { id: '8' }, { ...details, failed: (c: ReturnType<typeof createOrderDetails>) => c.loads.failed, shown: (c: ReturnType<typeof createOrderDetails>) => c.state.refundList.RefundNo === 'R8' }],
-    ['payCenter', 'Order/GetDetail', createPayCenter, { orderId: '7' }, pay],
-    ['payCenter', 'Member/Info', createPayCenter, { orderId: '7' }, pay],
+    ['payCenter', 'Order/GetDetail', createPayCenter, { orderId: '9' }, pay],
+    ['payCenter', 'Member/Info', createPayCenter, { orderId: '9' }, pay],
     ['applyRefund', 'Order/GetDetail', createApplyRefund, { id: '7' }, refund],
     ['applyRefund', 'OrderRefund/GetRefundTypes', createApplyRefund, { id: '7' }, refund],
     ['myOrder', 'Order/GetList', createMyOrder, { stus: '0' }, list],
@@ -133,7 +133,7 @@ describe('a submit without an answer', () => {
     [
       'payCenter 立即支付',
       async () => {
-        const { fake, c } = await opened(createPayCenter as never, { orderId: '7' }, 'OrderPay/Payment')
+        const { fake, c } = await opened(createPayCenter as never, { orderId: '9' }, 'OrderPay/Payment')
         const pc = c as unknown as ReturnType<typeof createPayCenter>
         pc.toSelect('alipay.app')
         await pc.submits()

@@ -4,6 +4,7 @@ import { TransportError, type PayResult } from '../../../platform/types'
 import { createOrderDetails, renewalTimes } from './orderDetails'
 import { getNextDate } from '../../../common/dates'
 import ICAL from 'ical.js'
+import { shanghai } from '../../../../tests/fakes/clock'
 
 const DETAIL = '/api/v1/Order/GetDetail'
 const PAYMENT = '/api/v1/OrderPay/Payment'
@@ -67,7 +68,7 @@ async function open(opts: { order?: Record<string, unknown>; results?: PayResult
 describe('order details', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
-    vi.setSystemTime(new Date(2026, 2, 5, 10, 0, 0))
+    vi.setSystemTime(shanghai(2026, 2, 5, 10, 0, 0))
   })
   afterEach(() => vi.useRealTimers())
 
@@ -126,7 +127,7 @@ describe('order details', () => {
 
   it.each([
     ['the same city at stores', {}, { switchD: false, stus: 1, stus1: 1, stus2: 1 }],
-    ['the same city delivered to an address', { GetWay: 2, ReturnWay: 2, GetToPlace: '郑州站', ReturnFromPlace: '郑州站' }, { switchD: false, stus: 2, address1: '郑州站' }],
+    ['the same city delivered to an address', { GetWay: 2, ReturnWay: 2, GetToPlace: '郑州站', ReturnFromPlace: '郑州站' }, { switchD: false, stus: 1, address1: '郑州站' }],
     ['two cities', { ReturnShopCity: 26, ReturnCity: 26, ReturnCityText: '开封', ReturnWay: 2, ReturnFromPlace: '开封站' }, { switchD: true, stus: 2, stus1: 1, stus2: 2, cityName2: '开封', address2: '开封站' }],
   ])('prefills the sheet from an order of %s', async (_, over, expected) => {
     const { r } = await open({ order: over })
@@ -153,6 +154,7 @@ describe('order details', () => {
   ] as const)('"下一步" after showmadal(%i) writes the conditions in order, then opens the confirmation', async (kind, _, link) => {
     const { c, fake } = await open({ order: { OrderStatus: 3 } })
     c.showmadal(kind)
+    expect(c.rc.state.sheetOpen).toBe(true)
     const writes: string[] = []
     const set = fake.ctx.storage.set
     fake.ctx.storage.set = (k, v) => {
@@ -165,6 +167,8 @@ describe('order details', () => {
     const url = new URL('http://x' + fake.nav.at(-1)!.url)
     expect(url.pathname).toBe('/pagesA/pages/order/confirmOrder')
     expect(Object.fromEntries(url.searchParams)).toEqual({ id: '12', LinkOrderId: link, OrderType: String(kind), hides: '1', userData: JSON.stringify(order().DriverInfo) })
+    // back from the confirmation: the order, not the sheet again
+    expect(c.rc.state.sheetOpen).toBe(false)
   })
 
   it('"下一步" with a delivery but no place shows the message and opens nothing', async () => {

@@ -81,8 +81,8 @@ export function createOrderDetails(ctx: AppContext) {
     })
     const sameCity = o.GetShopCity === o.ReturnShopCity
     r.switchD = !sameCity
-    // a same-city order delivered to an address keeps its delivery
-    r.stus = sameCity ? (Number(o.GetWay) === 2 ? 2 : 1) : 2
+    // a same-city order opens at stores (door-to-door unticked), also when it was delivered to an address
+    r.stus = sameCity ? 1 : 2
     if (o.GetTime && o.ReturnTime) rc.setTimes(o.GetTime, o.ReturnTime)
   }
 

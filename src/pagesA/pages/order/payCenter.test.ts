@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { TransportError, type PayResult } from '../../../platform/types'
 import { balanceCovers, createPayCenter } from './payCenter'
+import { shanghai } from '../../../../tests/fakes/clock'
 
 const PAYMENT = '/api/v1/OrderPay/Payment'
-const NOW = new Date(2026, 2, 5, 10, 0, 0)
+const NOW = shanghai(2026, 2, 5, 10, 0, 0)
 
 const order = (over: Record<string, unknown> = {}) => ({
   Id: 7,
@@ -90,8 +91,9 @@ describe('payment centre', () => {
   it.each([
     ['alipay.app', ALIPAY_OK, 'success'],
     ['alipay.app', { ok: true, code: '8000', rawdata: '{"resultStatus":"8000"}' }, 'failure'],
-    ['alipay.app', { ok: false, cancelled: true, code: '6001' }, 'failure'],
+    ['alipay.app', { ok: false, cancelled: true, code: '6001' }, 'cancel'],
     ['weixin.app', { ok: true, code: '0' }, 'success'],
+    ['weixin.app', { ok: true, code: '6001' }, 'failure'],
     ['weixin.app', { ok: false, code: '-1' }, 'failure'],
   ] as const)('%s answered %j opens the %s screen', async (channel, result, screen) => {
     const { c, fake, handed } = await open({ results: [result] })
@@ -99,7 +101,8 @@ describe('payment centre', () => {
     await c.submits()
     expect(handed).toEqual([{ provider: channel === 'alipay.app' ? 'alipay' : 'wxpay', orderInfo: `info-${channel}` }])
     expect(fake.service.last(PAYMENT)!.query.balance).toBe('0')
-    expect(fake.nav.at(-1)!.url).toBe(screen === 'success' ? `${SUCCESS}&channel=${channel}&price=300&orderId=7` : '/pagesA/pages/order/payFailure')
+    const notPaid = screen === 'cancel' ? '/pagesA/pages/order/payFailure?cancelled=1' : '/pagesA/pages/order/payFailure'
+    expect(fake.nav.at(-1)!.url).toBe(screen === 'success' ? `${SUCCESS}&channel=${channel}&price=300&orderId=7` : notPaid)
   })
 
   it('a refused payment shows the service message and stays', async () => {
@@ -168,5 +171,30 @@ describe('payment centre', () => {
     expect(c.state.timestamp).toBe(900)
     expect(c.canPay()).toBe(false)
     expect(c.canUseBalance()).toBe(false)
+  })
+})
+
+describe('payment centre shown again', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(NOW)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['still unpaid', 1, []],
+    ['paid meanwhile', 2, [{ op: 'redirectTo', url: '/pagesA/pages/order/orderDetails?id=7' }]],
+    ['closed meanwhile', 7, [{ op: 'redirectTo', url: '/pagesA/pages/order/orderDetails?id=7' }]],
+  ])('re-reads its order: %s', async (_, OrderStatus, nav) => {
+    let status = 1
+    const { fake, c } = await open()
+    fake.service.answer('/api/v1/Order/GetDetail', () => order({ OrderStatus: status }))
+    c.onShow() // the first show, at opening
+    expect(fake.service.callsTo('/api/v1/Order/GetDetail')).toHaveLength(1)
+    status = OrderStatus
+    c.onShow()
+    await settle()
+    expect(fake.service.callsTo('/api/v1/Order/GetDetail')).toHaveLength(2)
+    expect(fake.nav).toEqual(nav)
   })
 })

@@ -10,8 +10,11 @@ import { accountsApi } from '../../../api/accounts'
 import { orderDetailsApi } from '../../../api/orderDetails'
 import { paymentsApi } from '../../../api/payments'
 import { createSubmissionKeys } from '../../../common/submissionKeys'
-import { payWith, providerOf } from '../../../features/payment/payment'
+import { notPaidUrl, payOutcome, payWith, providerOf } from '../../../features/payment/payment'
 import type { Query } from '../../../platform/types'
+
+/** `OrderStatus` of an order waiting for its payment. */
+const UNPAID = 1
 
 /** The balance covers the amount due (an equal balance does). */
 export function balanceCovers(balance: unknown, amount: unknown): boolean {
@@ -49,10 +52,22 @@ export function createPayCenter(ctx: AppContext) {
 
   function takeOrder(o: OrderRecord) {
     if (typeof o !== 'object') return
+    // paid, closed or cancelled meanwhile: not offered for payment again
+    if (typeof o.OrderStatus === 'number' && o.OrderStatus !== UNPAID) {
+      ctx.router.redirectTo(pageUrl('/pagesA/pages/order/orderDetails', { id: state.orderId }))
+      return
+    }
     state.arrList = o
     state.depositType = Number(o.DepositType) || 1
     state.isAuthFreezed = !!o.IsAuthFreezed
     state.timestamp = o.AutoCloseTime ? ctx.common.getSeconds(String(o.AutoCloseTime).replace(/-/g, '/')) : 900
+  }
+
+  /** Shown again (back from a payment's result): the order is read afresh. */
+  let shown = false
+  function onShow() {
+    if (shown) void arrData()
+    shown = true
   }
 
   function onLoad(query: Query) {
@@ -94,10 +109,11 @@ export function createPayCenter(ctx: AppContext) {
       success(channel)
       return
     }
-    if (await payWith(ctx.payment, providerOf(channel), res.data)) {
+    const outcome = await payOutcome(ctx.payment, providerOf(channel), res.data)
+    if (outcome === 'paid') {
       keys.done()
       success(channel)
-    } else ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payFailure'))
+    } else ctx.router.navigateTo(notPaidUrl(outcome))
   }
 
   /** The deposit pre-authorisation; true when it is in place. */
@@ -129,5 +145,5 @@ export function createPayCenter(ctx: AppContext) {
     }
   }
 
-  return { state, loads: loads.state, onLoad, retry: loads.retry, toSelect, submits, canUseBalance, canPay }
+  return { state, loads: loads.state, onLoad, onShow, retry: loads.retry, toSelect, submits, canUseBalance, canPay }
 }

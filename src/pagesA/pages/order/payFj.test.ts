@@ -29,11 +29,13 @@ describe('extra-fee payment and the result screens', () => {
     ['alipay.app', { ok: true, code: '9000', rawdata: '{"resultStatus":"9000"}' }, 'back'],
     ['alipay.app', { ok: true, code: '4000', rawdata: '{"resultStatus":"4000"}' }, 'failure'],
     ['weixin.app', { ok: true, code: '0' }, 'back'],
-    ['weixin.app', { ok: false, cancelled: true, code: '-2' }, 'failure'],
+    ['weixin.app', { ok: true, code: '6001' }, 'failure'],
+    ['weixin.app', { ok: false, cancelled: true, code: '-2' }, 'cancel'],
   ] as const)('%s answering %j: %s', async (channel, result, outcome) => {
     const { fake } = await pay(channel, result)
     expect(fake.service.last(PAY)!.query).toEqual({ id: '3', channel, balance: '0', authCode: '', returnUrl: '' })
-    expect(fake.nav).toEqual(outcome === 'back' ? [{ op: 'navigateBack', delta: 1 }] : [{ op: 'navigateTo', url: '/pagesA/pages/order/payFailure' }])
+    const notPaid = outcome === 'cancel' ? '/pagesA/pages/order/payFailure?cancelled=1' : '/pagesA/pages/order/payFailure'
+    expect(fake.nav).toEqual(outcome === 'back' ? [{ op: 'navigateBack', delta: 1 }] : [{ op: 'navigateTo', url: notPaid }])
   })
 
   it('a refused fee payment shows the message and stays', async () => {

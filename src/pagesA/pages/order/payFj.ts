@@ -4,8 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { PROVIDER_CHANNELS } from '../../../../wire/payments'
 import { paymentsApi } from '../../../api/payments'
-import { pageUrl } from '../../../common/url'
-import { payWith, providerOf } from '../../../features/payment/payment'
+import { notPaidUrl, payOutcome, providerOf } from '../../../features/payment/payment'
 import type { Query } from '../../../platform/types'
 
 type ProviderChannel = (typeof PROVIDER_CHANNELS)[number]
@@ -28,8 +27,9 @@ export function createPayFj(ctx: AppContext) {
       ctx.api.msg(res.msg)
       return
     }
-    if (await payWith(ctx.payment, providerOf(channel), res.data)) ctx.router.navigateBack(1)
-    else ctx.router.navigateTo(pageUrl('/pagesA/pages/order/payFailure'))
+    const outcome = await payOutcome(ctx.payment, providerOf(channel), res.data)
+    if (outcome === 'paid') ctx.router.navigateBack(1)
+    else ctx.router.navigateTo(notPaidUrl(outcome))
   }
 
   return {

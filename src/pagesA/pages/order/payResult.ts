@@ -24,7 +24,12 @@ export function createPaySuccess(ctx: AppContext) {
 }
 
 export function createPayFailure(ctx: AppContext) {
+  const state = reactive({ cancelled: false })
   return {
+    state,
+    onLoad(query: Query) {
+      state.cancelled = query.cancelled === '1'
+    },
     goIndex: () => ctx.router.switchTab(home()),
     /** "重新支付": back to the payment screen that opened this one. */
     backs: () => ctx.router.navigateBack(1),

@@ -29,6 +29,26 @@ describe('address list', () => {
   })
 })
 
+describe('address list and its editor', () => {
+  it.each([
+    ['a new address', (c: ReturnType<typeof createAddress>) => c.addAddress(), 2],
+    ['an edited one', (c: ReturnType<typeof createAddress>) => c.emitAddress(home), 2],
+    ['no editor opened', () => {}, 1],
+  ])('reloads on the return from %s, once', async (_, open, loads) => {
+    const f = createFakeContext()
+    f.service.answer('/api/v1/Address/GetList', { Data: [home], Total: 1 })
+    const c = createAddress(f.ctx)
+    c.onLoad()
+    c.onShow()
+    await settle()
+    open(c)
+    c.onShow()
+    c.onShow()
+    await settle()
+    expect(f.service.callsTo('/api/v1/Address/GetList')).toHaveLength(loads)
+  })
+})
+
 describe('emergency contact', () => {
   it('a stored contact is shown read-only', async () => {
     const f = createFakeContext()

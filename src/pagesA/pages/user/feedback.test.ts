@@ -9,8 +9,8 @@ const TYPES = [
 ]
 const up = (n: number) => ({ errorCode: 0, msg: '', data: `https://svc.test/uploads/${n}.png` })
 
-async function open(submit: unknown = { errorCode: 0, msg: '提交成功', data: null }) {
-  const f = createFakeContext()
+async function open(submit: unknown = { errorCode: 0, msg: '提交成功', data: null }, storage: Record<string, unknown> = {}) {
+  const f = createFakeContext({ storage })
   f.service.answer('/api/v1/Feedback/GetFeedbackTypes', TYPES).answer('/api/v1/Common/ServiceTelephone', '400-820-8820').answer('/api/v1/Feedback/Submit', submit)
   const c = createFeedback(f.ctx)
   c.onLoad()
@@ -22,6 +22,15 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('feedback', () => {
+  it.each([
+    ['a logged-in member', { token: 'tk', userinfo: { Id: 1, Mobile: '13800138000' } }, '13800138000'],
+    ['a member logged out, their record left', { userinfo: { Id: 1, Mobile: '13800138000' } }, ''],
+    ['a visitor', {}, ''],
+  ])('the phone is prefilled for %s', async (_, storage, mobile) => {
+    const { c } = await open(undefined, storage)
+    expect(c.state.mobile).toBe(mobile)
+  })
+
   it('loads the type names for the chooser and the telephone line, which a tap dials', async () => {
     const { c, dialled } = await open()
     expect(c.state.picker).toEqual(['车辆问题', '门店服务', '其他'])

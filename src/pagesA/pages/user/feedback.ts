@@ -59,6 +59,9 @@ export function createFeedback(ctx: AppContext) {
     onLoad() {
       void getClass()
       getPhone()
+      // a logged-in member's own number, which they may change
+      const member = ctx.storage.get('userinfo')
+      if (ctx.storage.get('token') && member && typeof member.Mobile === 'string') state.mobile = member.Mobile
     },
     /** "重试" of the types, and of the number when it got no answer either. */
     retry() {

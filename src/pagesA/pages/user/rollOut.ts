@@ -31,7 +31,7 @@ export function createRollOut(ctx: AppContext) {
     name: '',
     account: '',
     cardName: '',
-    money: 0 as number | string,
+    money: '' as number | string,
     userList: {} as Partial<MemberInfo>,
     /** A request is on its way: "立即提现" waits for its answer. */
     submitting: false,
@@ -83,6 +83,8 @@ export function createRollOut(ctx: AppContext) {
         const res = await api.submitCash({ ...form, RequestKey: keys.keyFor(form) })
         if (res.errorCode === 0) {
           keys.done()
+          // "完成" on the success screen comes back to an empty form, not to one more withdrawal
+          Object.assign(state, { name: '', account: '', cardName: '', money: '' })
           ctx.router.navigateTo(ROLL_OUT_SUCCESS)
         } else {
           ctx.api.msg(res.msg)

@@ -1,4 +1,4 @@
-// Withdrawal sent: waiting for the manual review; "完成" goes back to the form.
+// Withdrawal sent: waiting for the manual review; "完成" goes back to the form, emptied.
 import type { AppContext } from '../../../app/context'
 import type { ScreenHooks } from '../../../app/screen'
 

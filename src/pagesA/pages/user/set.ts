@@ -22,6 +22,8 @@ export function createSet(ctx: AppContext) {
     show1: false,
     show2: false,
     show3: false,
+    /** The newer version has no web address the app may open: it comes from the app store. */
+    storeOnly: false,
   })
   /** Settles true once the service has told the newest version. */
   let version: Promise<boolean> = Promise.resolve(false)
@@ -53,13 +55,15 @@ export function createSet(ctx: AppContext) {
     async banben() {
       const answered = (await version) || (await getNum())
       if (!answered) return
-      // Any difference counts; without a download address there is nothing to offer.
-      if (state.nums !== state.num && isWebUrl(state.appUrl)) state.show2 = true
-      else state.show3 = true
+      // Any difference counts; an address that is not a web link is never opened.
+      if (state.nums !== state.num) {
+        state.storeOnly = !isWebUrl(state.appUrl)
+        state.show2 = true
+      } else state.show3 = true
     },
     gengxin() {
       state.show2 = false
-      ctx.runtime.openUrl(state.appUrl)
+      if (!state.storeOnly) ctx.runtime.openUrl(state.appUrl)
     },
     goXieyi() {
       router.navigateTo(AGREEMENT_LINKS.service)

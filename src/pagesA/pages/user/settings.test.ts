@@ -21,20 +21,22 @@ describe('settings', () => {
   const popups = (c: ReturnType<typeof createSet>) => [c.state.show2, c.state.show3]
 
   it.each([
-    ['the same version', '1.0.8', 'https://app.test/velmo.apk', [false, true]],
-    ['a newer version', '1.0.9', 'https://app.test/velmo.apk', [true, false]],
-    ['an older version', '1.0.7', 'https://app.test/velmo.apk', [true, false]],
-    ['a newer version without a download address', '1.0.9', '', [false, true]],
-    ['a newer version with a script address', '1.0.9', 'javascript:alert(1)', [false, true]],
-  ])('installed 1.0.8 against %s', async (_, Version, DownloadUrl, shown) => {
+    ['the same version', '1.0.8', 'https://app.test/velmo.apk', [false, true], []],
+    ['a newer version', '1.0.9', 'https://app.test/velmo.apk', [true, false], ['https://app.test/velmo.apk']],
+    ['an older version', '1.0.7', 'https://app.test/velmo.apk', [true, false], ['https://app.test/velmo.apk']],
+    // offered, from the store: such an address is never opened
+    ['a newer version without a download address', '1.0.9', '', [true, false], []],
+    ['a newer version with a script address', '1.0.9', 'javascript:alert(1)', [true, false], []],
+  ])('installed 1.0.8 against %s', async (_, Version, DownloadUrl, shown, opened) => {
     const { f, c } = open({ Version, DownloadUrl })
     await c.banben()
     expect(c.state.nums).toBe('1.0.8')
     expect(popups(c)).toEqual(shown)
+    expect(c.state.storeOnly).toBe(shown[0] && !opened.length)
     if (!shown[0]) return
     c.gengxin()
     expect(c.state.show2).toBe(false)
-    expect(f.opened).toEqual([DownloadUrl])
+    expect(f.opened).toEqual(opened)
   })
 
   it('the version check waits for the answer', async () => {

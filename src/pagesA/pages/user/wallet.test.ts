@@ -118,6 +118,8 @@ describe('withdrawal', () => {
     await c.submits()
     expect(fake.service.last(SUBMIT)!.body).toEqual({ Cost: '100', AccountType: type, ...fields, RequestKey: expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(fake.nav).toEqual([{ op: 'navigateTo', url: '/pagesA/pages/user/rollOutSuccess' }])
+    // back from the success screen: nothing left to send again
+    expect([s.name, s.account, s.cardName, s.money]).toEqual(['', '', '', ''])
   })
 
   it('a tab change empties the three text fields, not the amount', () => {
@@ -134,7 +136,7 @@ describe('withdrawal', () => {
   it('"全部提取" puts the balance as a number; clearing sends an empty amount', async () => {
     const { fake, c, s } = open()
     await settle()
-    expect(s.money).toBe(0)
+    expect(s.money).toBe('')
     c.allRoll()
     expect(s.money).toBe(1288.5)
     c.clear()
