@@ -301,7 +301,15 @@ const IN_FLIGHT = 3
 describe('crash safety', () => {
   it.each(cases.map((c) => [c.name, c] as const))('keeps each %s whole across kills while it is written', async (_name, c) => {
     const database = await reopenableDatabase()
-    const login = async (post: Post) => (await post('Account/Login', { Mobile: '13800138000', Password: 'velmo123' })).data.Token as string
+    // a restarted service on a busy machine may shed its first requests (busy, 503): a client tries again
+    const login = async (post: Post): Promise<string> => {
+      for (let tries = 0; ; tries++) {
+        const res = await post('Account/Login', { Mobile: '13800138000', Password: 'velmo123' })
+        if (res.errorCode === 0) return res.data.Token as string
+        if (res.errorCode !== 503 || tries >= 20) throw new Error(`login refused: ${res.errorCode} ${res.msg}`)
+        await new Promise((r) => setTimeout(r, 250))
+      }
+    }
     const answered = new Map<string, number>()
     let db: Kysely<Database> | undefined
     try {

@@ -1,7 +1,5 @@
 // A database of the stock counters (made by the migrations and seeds before the fleet, with orders
 // written as that version wrote them) upgrades in place: open orders get vehicles, nothing is lost.
-import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
@@ -16,13 +14,14 @@ import { loadModules } from '../src/modules'
 import { parseWallTime } from '../src/domain/pricingDays'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../src/db/seed/110-members'
 import { onPostgres, testServer } from './helpers'
+import { tempDir } from '../../tests/tempDir'
 
 const FLEET = '150'
 
 /** An empty database: a SQLite file, or a new PostgreSQL database. */
 async function emptyDatabase(): Promise<{ db: Kysely<Database>; options: { dbFile?: string; databaseUrl?: string } }> {
   if (!onPostgres) {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-stock-')), 'velmo.sqlite')
+    const file = path.join(tempDir('velmo-stock-'), 'velmo.sqlite')
     return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: new SQLite(file) }), plugins: [new SqliteLockPlugin()] }), options: { dbFile: file } }
   }
   const admin = new pg.Client({ connectionString: process.env.VELMO_TEST_PG })
