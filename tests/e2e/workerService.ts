@@ -16,7 +16,15 @@ export class WorkerService {
   async for(file: string): Promise<string> {
     if (this.child && file === this.file) return this.url
     await this.stop()
-    this.url = await this.start()
+    // the free port it picked may be taken by another worker's service before it listens: try again
+    for (let tries = 1; ; tries++) {
+      try {
+        this.url = await this.start()
+        break
+      } catch (e) {
+        if (tries === 3) throw e
+      }
+    }
     this.file = file
     return this.url
   }

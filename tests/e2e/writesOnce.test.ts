@@ -18,6 +18,8 @@ interface Member {
 interface Row {
   /** the submitting control's name */
   control: string
+  /** its accessible name where that says more than the text (a count beside it) */
+  name?: RegExp
   /** what sets it apart from another row of the same control and endpoint */
   what?: string
   /** its role, a button unless said */
@@ -413,6 +415,7 @@ const rows: Row[] = [
   },
   {
     control: '点赞',
+    name: /^点赞 \d+$/,
     endpoint: 'Strategy/UpGiveLike',
     open: async (page, who) => {
       const guides = (await ask(page, who, 'Strategy/GetList', { pageIndex: 1, pageSize: 20 })).Data as Array<{ Id: number }>
@@ -551,7 +554,7 @@ for (const row of rows) {
     const answers: Array<{ errorCode: number; msg: string }> = []
     page.on('request', (r) => void (r.url().includes(`/api/v1/${row.endpoint}`) && sent.push(r.url())))
     page.on('response', (r) => void (r.url().includes(`/api/v1/${row.endpoint}`) && r.json().then((env) => answers.push(env), () => undefined)))
-    await fiveTaps(form.getByRole(row.role ?? 'button', { name: row.control, exact: true }).first())
+    await fiveTaps(form.getByRole(row.role ?? 'button', row.name ? { name: row.name } : { name: row.control, exact: true }).first())
     if (row.confirm) await fiveTaps(page.locator('.van-dialog').getByRole('button', { name: row.confirm }))
     await expect.poll(() => answers.length).toBe(1)
     // later taps had their chance to send
