@@ -16,7 +16,7 @@ export interface ConnectionLimits {
   idleTimeoutMs: number
   /** Connections beyond this many are closed as they arrive. */
   maxConnections: number
-  /** While the event loop's mean delay stays over this, requests are answered "busy" at once. */
+  /** While the event loop's mean delay stays over this, requests are answered "busy" at once (0: never). */
   maxEventLoopDelayMs: number
 }
 

@@ -36,6 +36,7 @@ test.beforeAll(async () => {
     staticDir: e2eOut(),
     uploadsDir,
     settings: { publicUrl: ORIGIN },
+    connections: { maxEventLoopDelayMs: 0 },
     providers: { payments: paymentProviders({ alipay: provider, wechat: sandboxPayments('unused') }) },
   })
   await server.listen({ port, host: '127.0.0.1' })

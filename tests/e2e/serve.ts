@@ -22,6 +22,8 @@ const app = buildServer({
   // the journeys leave many unpaid orders of the demo member within minutes; the service tests hold the cap of 3
   settings: { publicUrl: `http://127.0.0.1:${port}`, fleet: { ...fleetRules(), maxUnpaidOrders: 1000 } },
   hostile: true,
+  // a machine running many browsers lags now and then: journeys test the app, not the load shedding
+  connections: { maxEventLoopDelayMs: 0 },
 })
 let stopping = false
 async function stop(code = 0) {
