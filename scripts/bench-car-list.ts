@@ -2,14 +2,16 @@
 // car list and the car search send. The 100× database is the demo grown through the service's own
 // tables: every model copied 99 times with its tags, attributes and stock rows (6,300 models), and
 // the stores copied with their stock rows up to 2,212 stores.
-// tsx scripts/bench-car-list.ts [postgres://… of an empty database for the 1× and one for the 100×]
-import type { Insertable } from 'kysely'
+// tsx scripts/bench-car-list.ts [--pg] (--pg: on a throwaway PostgreSQL instead of SQLite files)
+import { sql, type Insertable } from 'kysely'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import pg from 'pg'
 import { buildServer } from '../service/src/server'
 import { insertRows } from '../service/src/db/seed'
 import { openDb, type Database, type Db } from '../service/src/db'
+import { startThrowawayPg } from './pg'
 
 const MODEL_COPIES = 99
 const STORES = 2_212
@@ -53,6 +55,8 @@ async function measure(label: string, options: { file?: string; url?: string }, 
   // filled before the service starts, whose load shedding would take the fill for an overload
   const db = await openDb({ ...options, seed: true })
   if (fill) await grow(db)
+  // statistics as a database that has grown over time has them (PostgreSQL's autovacuum)
+  if (options.url) await sql`ANALYZE`.execute(db)
   await db.destroy()
   const app = await buildServer({ ...(options.url ? { databaseUrl: options.url } : { dbFile: options.file }), seed: false, staticDir: null })
   const models = await app.db.selectFrom('car_model').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
@@ -77,14 +81,35 @@ async function measure(label: string, options: { file?: string; url?: string }, 
   await app.close()
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const [small, big] = process.argv.slice(2)
-  console.log(`load ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}`)
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-cars-'))
+/** Two empty databases on a throwaway PostgreSQL server. */
+async function onPostgres(run: (small: string, big: string) => Promise<void>) {
+  const server = await startThrowawayPg()
   try {
-    await measure('1×', small ? { url: small } : { file: path.join(dir, '1x.sqlite') }, false)
-    await measure('100×', big ? { url: big } : { file: path.join(dir, '100x.sqlite') }, true)
+    const admin = new pg.Client({ connectionString: server.adminUrl })
+    await admin.connect()
+    await admin.query('CREATE DATABASE cars_1x')
+    await admin.query('CREATE DATABASE cars_100x')
+    await admin.end()
+    await run(server.url('cars_1x'), server.url('cars_100x'))
   } finally {
-    fs.rmSync(dir, { recursive: true, force: true })
+    await server.stop()
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  console.log(`load ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}`)
+  if (process.argv.includes('--pg')) {
+    await onPostgres(async (small, big) => {
+      await measure('PostgreSQL 1×', { url: small }, false)
+      await measure('PostgreSQL 100×', { url: big }, true)
+    })
+  } else {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-cars-'))
+    try {
+      await measure('SQLite 1×', { file: path.join(dir, '1x.sqlite') }, false)
+      await measure('SQLite 100×', { file: path.join(dir, '100x.sqlite') }, true)
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
   }
 }
