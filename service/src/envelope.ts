@@ -24,5 +24,3 @@ export class ServiceError extends Error {
   }
 }
 
-// the car list's paging until it pages in SQL
-export { pageOfList as paged } from './domain/paging'

@@ -169,14 +169,17 @@ describe('Car/GetList order and paging', () => {
     expect(byDefault.slice(firstOther).some((c) => c.IsRecommend)).toBe(false)
   })
 
-  it('pages by 20 when paging fields come: full pages, then the rest, then an empty page', async () => {
+  it('pages by 20 when paging fields come: full pages, then the rest, then an empty page, each with the total', async () => {
     const everything = await carList({ ...base, SortByType: 1 })
-    const pages: ListedCar[][] = []
-    for (let pageIndex = 1; pageIndex <= Math.ceil(everything.length / 20) + 1; pageIndex++) pages.push(await carList({ ...base, SortByType: 1, pageIndex, pageSize: 20 }))
+    const answers = []
+    for (let pageIndex = 1; pageIndex <= Math.ceil(everything.length / 20) + 1; pageIndex++) answers.push((await post('Car/GetList', { ...base, SortByType: 1, pageIndex, pageSize: 20 })).data)
+    const pages = answers.map((a) => a.Data)
     expect(pages[0]).toHaveLength(20)
     expect(pages.at(-2)!.length).toBe(everything.length % 20 || 20)
     expect(pages.at(-1)).toEqual([])
-    expect(pages.flat().map((c) => c.Id)).toEqual(everything.map((c) => c.Id))
+    // the same cars, tags and counts as the whole list, in its order
+    expect(pages.flat()).toEqual(everything)
+    answers.forEach((a, i) => expect(a).toMatchObject({ Total: everything.length, PageIndex: i + 1, PageSize: 20 }))
   })
 })
 

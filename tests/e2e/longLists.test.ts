@@ -4,18 +4,25 @@ import { demoToken, screen, storeOnce, test } from './helpers'
 
 const COUNT = 300
 
-test('a car list of 300 cars draws the rows in view, scrolls to the last car and opens it', async ({ page }) => {
+test('a car list of 300 cars comes page by page as it scrolls, draws the rows in view, reaches the last car and opens it', async ({ page }) => {
+  const asked: number[] = []
   await page.route('**/api/v1/Car/GetList*', async (route) => {
-    const res = await route.fetch()
+    const sent = route.request().postDataJSON() as { pageIndex: number; pageSize: number }
+    const { pageIndex, pageSize } = sent
+    asked.push(pageIndex)
+    // the demo's cars of the first page, copied to 300
+    const res = await route.fetch({ postData: { ...sent, pageIndex: 1 } })
     const body = await res.json()
     const cars = body.data.Data
-    const Data = Array.from({ length: COUNT }, (_, i) => ({ ...cars[i % cars.length], Id: 100000 + i, CarName: `长列表车型${i + 1}` }))
-    await route.fulfill({ response: res, json: { ...body, data: { ...body.data, Data } } })
+    const all = Array.from({ length: COUNT }, (_, i) => ({ ...cars[i % cars.length], Id: 100000 + i, CarName: `长列表车型${i + 1}` }))
+    const Data = all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize)
+    await route.fulfill({ response: res, json: { ...body, data: { ...body.data, Data, Total: COUNT } } })
   })
   await page.goto('/#/pages/home/index')
   await screen(page, '/pages/home/index').getByRole('button', { name: '去选车' }).click()
   const list = screen(page, '/pagesA/pages/index/selectCar')
   await expect(list.getByRole('heading', { name: '长列表车型1', exact: true })).toBeVisible()
+  expect(asked).toEqual([1])
   const drawn = await list.locator('.car-row').count()
   expect(drawn).toBeGreaterThan(3)
   expect(drawn).toBeLessThan(COUNT / 4)
@@ -25,13 +32,21 @@ test('a car list of 300 cars draws the rows in view, scrolls to the last car and
   await expect(pictures.first()).toHaveAttribute('loading', 'eager')
   await expect(pictures.nth(drawn - 1)).toHaveAttribute('loading', 'lazy')
 
-  // a screen at a time part of the way, as a finger would, then a fling to the end
+  // a screen at a time part of the way, as a finger would: the next pages come as the end nears
   const scroller = list.locator('.select-car__cars')
   for (let i = 0; i < 5; i++) await scroller.evaluate((el) => (el.scrollTop += el.clientHeight))
   await expect(list.getByRole('heading', { name: '长列表车型1', exact: true })).toHaveCount(0)
   await expect(list.getByRole('heading', { name: '长列表车型30', exact: true })).toBeVisible()
-  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect(list.getByRole('heading', { name: `长列表车型${COUNT}`, exact: true })).toBeVisible()
+  expect(asked.slice(0, 2)).toEqual([1, 2])
+  // flings to the end until the last page has come
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      return list.getByRole('heading', { name: `长列表车型${COUNT}`, exact: true }).count()
+    }, { timeout: 20_000 })
+    .toBe(1)
+  expect(asked).toEqual(Array.from({ length: COUNT / 20 + 1 }, (_, i) => i + 1))
+  await expect(list.getByText('没有更多数据了')).toBeVisible()
   expect(await list.locator('.car-row').count()).toBeLessThan(COUNT / 4)
   // the rows above the view are gone, the space they take is kept
   expect(await scroller.evaluate((el) => el.scrollHeight)).toBeGreaterThan(COUNT * 60)

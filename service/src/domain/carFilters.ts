@@ -60,14 +60,16 @@ export interface StockFilter {
   inStock?: boolean
 }
 
-/** The model m is kept in an enabled store (of the city, offering the services, when given). */
+/**
+ * The model m is kept in an enabled store (of the city, offering the services, when given): the
+ * city's stores are looked up, then each one's stock row of the model.
+ */
 export function stocked(eb: ExpressionBuilder<CarTables, 'm'>, f: StockFilter): Expression<SqlBool> {
   return eb.exists(
     eb
-      .selectFrom('car_stock as st')
-      .innerJoin('shop as p', 'p.Id', 'st.ShopId')
+      .selectFrom('shop as p')
+      .innerJoin('car_stock as st', (j) => j.onRef('st.ShopId', '=', 'p.Id').onRef('st.CarId', '=', 'm.Id'))
       .select('st.CarId')
-      .whereRef('st.CarId', '=', 'm.Id')
       .where('p.Enabled', '=', 1)
       .$if(!!f.inStock, (q) => q.where('st.Count', '>', 0))
       .$if(!!f.CityId, (q) => q.where('p.CityId', '=', f.CityId!))
@@ -94,7 +96,8 @@ export async function carListQuery(req: CarListRequest, lookups: CarFilterLookup
 
   const where = (eb: Cars) => {
     const all: Array<Expression<SqlBool>> = [eb('m.Enabled', '=', 1)]
-    // stocked in a store of the city that offers every service asked for
+    // stocked in a store of the city that offers every service asked for: a look at the city's
+    // stores for each model read in the list's order
     if (req.CityId || req.CanSend || req.CanReturn || req.CanAllopatry) all.push(stocked(eb, req))
     if (req.BrandId) all.push(eb('c.BrandId', '=', req.BrandId))
     if (req.ClassId !== undefined && req.ClassId !== -1) all.push(eb('m.ClassId', '=', req.ClassId))

@@ -3,43 +3,62 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import * as wire from '../../../wire/cars'
 import { endpoint } from '../endpoint'
-import { ok, paged, ServiceError } from '../envelope'
+import { ok, ServiceError } from '../envelope'
 import { carListQuery, SORT_WAYS, stocked, type CarFilterLookups } from '../domain/carFilters'
 import { canCounts, type AskedFor } from '../domain/fleet'
 import type { Db } from '../db'
-import { jsonArrayFrom, jsonList } from '../db/json'
 import { containsPattern, keywordOf, likeAny } from '../domain/search'
 
 type Tag = { Id: number; CnName: string }
 
-/** The cars of the list and the details: model, series, brand and the car's tags in order. */
+/** The cars of the list and the details: model, series and brand. */
 function cars(db: Db) {
   return db
     .selectFrom('car_model as m')
     .innerJoin('car_class as c', 'c.Id', 'm.ClassId')
     .innerJoin('car_brand as b', 'b.Id', 'c.BrandId')
-    .select((eb) => [
-      'm.Id',
-      'm.CarName',
-      'm.TitleExt',
-      'm.LogoPath',
-      'm.PerPrice',
-      'm.Seats',
-      'm.IsRecommend',
-      'm.TypeId as CommonTypeId',
-      'm.ClassId',
-      'c.CnName as ClassName',
-      'c.BrandId',
-      'b.CnName as BrandName',
-      jsonArrayFrom(
-        db,
-        eb.selectFrom('car_model_tag as mt').innerJoin('car_tag as t', 't.Id', 'mt.TagId').select(['t.Id', 't.CnName']).whereRef('mt.CarId', '=', 'm.Id').orderBy('mt.SortIndex'),
-      ).as('Tags'),
-    ])
 }
 
-function carRecord<T extends { IsRecommend: number; Tags: Tag[] | string }>(r: T): Omit<T, 'IsRecommend' | 'Tags'> & { IsRecommend: boolean; Tags: Tag[] } {
-  return { ...r, IsRecommend: !!r.IsRecommend, Tags: jsonList<Tag>(r.Tags) }
+const CAR_COLUMNS = [
+  'm.Id',
+  'm.CarName',
+  'm.TitleExt',
+  'm.LogoPath',
+  'm.PerPrice',
+  'm.Seats',
+  'm.IsRecommend',
+  'm.TypeId as CommonTypeId',
+  'm.ClassId',
+  'c.CnName as ClassName',
+  'c.BrandId',
+  'b.CnName as BrandName',
+] as const
+
+/** The tags of the cars `ids` in their order, in one query. */
+async function tagsOf(db: Db, ids: number[]): Promise<Map<number, Tag[]>> {
+  const tags = new Map<number, Tag[]>(ids.map((id) => [id, []]))
+  if (!ids.length) return tags
+  const rows = await db
+    .selectFrom('car_model_tag as mt')
+    .innerJoin('car_tag as t', 't.Id', 'mt.TagId')
+    .select(['mt.CarId', 't.Id', 't.CnName'])
+    .where('mt.CarId', 'in', ids)
+    .orderBy('mt.CarId')
+    .orderBy('mt.SortIndex')
+    .execute()
+  for (const { CarId, ...tag } of rows) tags.get(CarId)!.push(tag)
+  return tags
+}
+
+/** The window of a page: both paging fields, or every record. */
+function pageWindow(pageIndex?: number, pageSize?: number) {
+  return pageSize && pageIndex ? { limit: pageSize, offset: (pageIndex - 1) * pageSize } : null
+}
+
+/** The cars with their tags, in one query whatever their number. */
+async function carRecords<T extends { Id: number; IsRecommend: number }>(db: Db, rows: T[]): Promise<Array<Omit<T, 'IsRecommend'> & { IsRecommend: boolean; Tags: Tag[] }>> {
+  const tags = await tagsOf(db, rows.map((r) => r.Id))
+  return rows.map((r) => ({ ...r, IsRecommend: !!r.IsRecommend, Tags: tags.get(r.Id)! }))
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
@@ -66,12 +85,19 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return list.map((c) => ({ ...c, CanCount: counts.get(c.Id) ?? 0 }))
   }
 
+  // One page in SQL; the matching cars are counted only when the page does not tell their number
+  // (a full page, or one past the end).
   endpoint(app, ctx, wire.CarGetList, async (req) => {
     const { where, orderBy } = await carListQuery(req.body, lookups)
-    let q = carQuery.where(where)
+    const { pageIndex, pageSize } = req.body
+    const win = pageWindow(pageIndex, pageSize)
+    let q = carQuery.select(CAR_COLUMNS).where(where)
     for (const [column, direction] of orderBy) q = q.orderBy(column, direction)
-    const page = paged((await q.execute()).map(carRecord), req.body.pageIndex, req.body.pageSize)
-    return ok({ ...page, Data: await withCounts(page.Data, req.body) })
+    const rows = await q.$if(!!win, (w) => w.limit(win!.limit).offset(win!.offset)).execute()
+    const ended = !win || (rows.length < win.limit && (rows.length > 0 || win.offset === 0))
+    const total = ended ? (win?.offset ?? 0) + rows.length : Number((await carQuery.where(where).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
+    const Data = await withCounts(await carRecords(db, rows), req.body)
+    return ok(win ? { Data, Total: total, PageIndex: pageIndex, PageSize: pageSize } : { Data, Total: total })
   })
 
   // the categories that have cars in the city; LowestPrice over the cars in stock (0: none)
@@ -146,9 +172,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   endpoint(app, ctx, wire.CarGetDetail, async (req) => {
-    const row = await carQuery.where('m.Id', '=', req.query.id).where('m.Enabled', '=', 1).executeTakeFirst()
+    const row = await carQuery.select(CAR_COLUMNS).where('m.Id', '=', req.query.id).where('m.Enabled', '=', 1).executeTakeFirst()
     if (!row) throw new ServiceError('车型不存在')
-    const [car] = await withCounts([carRecord(row)], req.query)
+    const [car] = await withCounts(await carRecords(db, [row]), req.query)
     const images = await db.selectFrom('car_model_image').select('AttachPath').where('CarId', '=', car.Id).orderBy('SortIndex').orderBy('Id').execute()
     const configuration = await db
       .selectFrom('car_model_attribute as ma')

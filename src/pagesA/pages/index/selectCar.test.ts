@@ -53,6 +53,7 @@ describe('car list', () => {
       CommonTypeId: '', CanSend: false, CanReturn: false, CanAllopatry: false, IsRecommend: true,
       // the store and times the cars' availability is asked for
       ShopId: 31, GetTime: '2026-03-05 10:30', ReturnTime: '2026-03-07 10:30',
+      pageIndex: 1, pageSize: 20,
     })
     expect(fake.service.last('/api/v1/Car/GetCommonTypes')!.query.cityId).toBe('5')
     expect(c.state.priceList.map((p) => p.CnName)).toEqual(['推荐', '经济型', '豪华型'])
@@ -174,6 +175,32 @@ describe('car list', () => {
     await settle()
     expect(c.state.arrList).toEqual([{ Id: 20 }])
     expect(fake.toasts).toEqual([])
+  })
+
+  it('pages on as the list scrolls to its end, until a short page; a new filter starts again at page 1', async () => {
+    const { c, fake, lastBody } = await open()
+    // 20 cars a page, 3 on page 2 of the price order
+    const page = (body: { SortByType: number; pageIndex: number }) => {
+      const n = body.SortByType === 1 && body.pageIndex === 2 ? 3 : 20
+      return { Data: Array.from({ length: n }, (_, i) => ({ Id: body.pageIndex * 100 + i })) }
+    }
+    fake.service.answer('/api/v1/Car/GetList', page)
+    c.filters.toSort(c.state.wayList[1])
+    await settle()
+    expect([c.state.arrList.length, c.state.loadingType]).toEqual([20, 0])
+    c.onReachBottom()
+    expect(c.state.loadingType).toBe(1)
+    await settle()
+    expect(lastBody()).toMatchObject({ SortByType: 1, pageIndex: 2, pageSize: 20, IsRecommend: true })
+    expect([c.state.arrList.length, c.state.arrList[20].Id, c.state.loadingType]).toEqual([23, 200, 2])
+    const calls = fake.service.callsTo('/api/v1/Car/GetList').length
+    c.onReachBottom()
+    expect(fake.service.callsTo('/api/v1/Car/GetList')).toHaveLength(calls)
+
+    c.TabSelect1(c.state.priceList[1], 1)
+    await settle()
+    expect(lastBody()).toMatchObject({ CommonTypeId: 2, pageIndex: 1 })
+    expect([c.state.arrList.length, c.state.arrList[0].Id, c.state.loadingType]).toEqual([20, 100, 0])
   })
 
   it('a car opens its plain details', async () => {

@@ -1,10 +1,9 @@
 // Car list: the cars of the pick-up city under the rental conditions, by category and filters.
-import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import { createRentalConditions } from '../../../features/rental-conditions/rentalConditions'
 import type { ConditionsState } from '../../../features/rental-conditions/rules'
 import { pageUrl } from '../../../common/url'
-import { useLatest } from '../../../common/useLatest'
+import { createPagedList, type PagedListState } from '../../../common/pagedList'
 import { carsApi } from '../../../api/cars'
 import type { CarGetList } from '../../../../wire/cars'
 import type { SentBodyOf } from '../../../../wire/envelope'
@@ -38,9 +37,31 @@ export function categoryPrice(category: Category, position: number): string {
 export function createSelectCar(ctx: AppContext) {
   const rc = createRentalConditions(ctx, 'carList')
   const catalogue = carsApi(ctx.common)
-  const state = reactive({
+  const list = createPagedList<CarRecord>({
+    // A failure leaves the list and the paging as they were; only the latest load is shown.
+    async fetch(pageIndex: number, pageSize: number): Promise<CarRecord[]> {
+      state.modalName = ''
+      const c = rc.state
+      const body: SentBodyOf<typeof CarGetList> = {
+        CityId: c.cityId,
+        ...filterBody(state),
+        Keyword: '',
+        CanSend: c.canSend,
+        CanReturn: c.canReturn,
+        CanAllopatry: c.canAllopatry,
+        IsRecommend: state.IsRecommend,
+        ...askedFor(ctx.storage),
+        pageIndex,
+        pageSize,
+      }
+      if (state.commonTypeId !== undefined) body.CommonTypeId = state.commonTypeId
+      const cars: unknown = (await catalogue.getList(body))?.data?.Data
+      if (!Array.isArray(cars)) throw new Error('no car list')
+      return cars
+    },
+  })
+  const extra = {
     ...carFilterFields(),
-    arrList: [] as CarRecord[],
     priceList: [{ ...RECOMMENDED }] as Category[],
     tabCur1: 0,
     /** '' until a category is tapped; "推荐" has no Id, so it is then left out of the request. */
@@ -48,41 +69,10 @@ export function createSelectCar(ctx: AppContext) {
     IsRecommend: true,
     tabScrollTop: 0,
     StatusBar: ctx.layout.StatusBar,
-    /** A list answer has come; the latest list request failed. */
-    loaded: false,
-    failed: false,
-  })
-  const latest = useLatest()
-
-  async function arrData() {
-    state.modalName = ''
-    const c = rc.state
-    const body: SentBodyOf<typeof CarGetList> = {
-      CityId: c.cityId,
-      ...filterBody(state),
-      Keyword: '',
-      CanSend: c.canSend,
-      CanReturn: c.canReturn,
-      CanAllopatry: c.canAllopatry,
-      IsRecommend: state.IsRecommend,
-      ...askedFor(ctx.storage),
-    }
-    if (state.commonTypeId !== undefined) body.CommonTypeId = state.commonTypeId
-    const current = latest.next()
-    let cars: unknown
-    try {
-      cars = (await catalogue.getList(body))?.data?.Data
-    } catch {
-      // Reported by the client; the list stays.
-    }
-    // Only the answer to the latest request is shown; a refused one leaves the list.
-    if (!current()) return
-    state.failed = !Array.isArray(cars)
-    if (Array.isArray(cars)) {
-      state.arrList = cars
-      state.loaded = true
-    }
   }
+  const state: PagedListState<CarRecord> & typeof extra = Object.assign(list.state, extra)
+  /** The first page of the list as the filters and conditions now are. */
+  const arrData = () => list.reload()
 
   const filters = createCarFilters(ctx, state, { reload: () => void arrData() })
 
@@ -98,7 +88,7 @@ export function createSelectCar(ctx: AppContext) {
 
   /** Another city (or delivery mode) has other categories and cars: start again from "推荐". */
   function reloadForConditions() {
-    Object.assign(state, { arrList: [], loaded: false, failed: false, priceList: [{ ...RECOMMENDED }], tabCur1: 0, commonTypeId: '', IsRecommend: true, tabScrollTop: 0 })
+    Object.assign(state, { arrList: [], loaded: false, failed: false, loadingType: '', priceList: [{ ...RECOMMENDED }], tabCur1: 0, commonTypeId: '', IsRecommend: true, tabScrollTop: 0 })
     void getPrice()
     void arrData()
   }
@@ -131,6 +121,10 @@ export function createSelectCar(ctx: AppContext) {
     },
     onReady() {
       ctx.ui.hideLoading()
+    },
+    /** The list scrolled near its end: the next page. */
+    onReachBottom() {
+      void list.onReachBottom()
     },
     /** "重试" of a failed list: the categories too when they never came. */
     retry() {
