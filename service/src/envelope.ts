@@ -23,4 +23,3 @@ export class ServiceError extends Error {
     super(msg)
   }
 }
-
