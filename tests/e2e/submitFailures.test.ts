@@ -183,7 +183,7 @@ const rows: Row[] = [
     member: true,
     // a guide another journey liked offers 取消点赞: either way the tap is cut off
     endpoint: 'Strategy/*GiveLike',
-    control: (f) => f.getByRole('button', { name: /^(取消)?点赞$/ }),
+    control: (f) => f.getByRole('button', { name: /^(取消)?点赞 \d+$/ }),
   },
   {
     name: 'renter',
