@@ -10,8 +10,8 @@ const FAILURE = '/pagesA/pages/order/payFailure'
 let token = ''
 let booked = 40 + (Math.floor(Date.now() / 1000) % 50) * 3
 
-test.beforeAll(async ({ playwright }) => {
-  const request = await playwright.request.newContext({ baseURL: test.info().project.use.baseURL })
+test.beforeAll(async ({ playwright, service }) => {
+  const request = await playwright.request.newContext({ baseURL: await service.for(test.info().file) })
   token = (await (await request.post('/api/v1/Account/Login', { data: { Mobile: '13800138000', Password: 'velmo123' } })).json()).data.Token
   await request.dispose()
 })
