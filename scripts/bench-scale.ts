@@ -111,6 +111,7 @@ function requests(orderId: number, guideId: number) {
     ['car list', 'Car/GetList', { CityId: 1, BrandId: 0, ClassId: -1, PriceRangeId: -1, SortByType: 0, Attributes: [], ...p(1) }],
     ['store list (grouped)', 'Shop/GetDataList', { CityId: 1 }],
     ['store map list', 'Shop/GetMapList', { CityId: 1 }],
+    ['store map list, page 2 of 10', 'Shop/GetMapList', { CityId: 1, Longitude: 116.4, Latitude: 39.9, ...p(2, 10) }],
   ] as const
 }
 
