@@ -13,6 +13,7 @@ import type { BenchScreen, Prepared } from './bench-screens'
 const RUNS = 3
 const SCORE_BUDGET = 98
 const LCP_RATIO_BUDGET = 1.3
+const SPLASH_BUDGET_MS = 2000
 
 interface Run {
   performance: number
@@ -34,26 +35,60 @@ export async function lighthouseRows(origin: string, screens: BenchScreen[], sta
   const browser = await launch({ chromePath: chrome, chromeFlags: ['--headless=new', ...chromiumFlags()] })
   const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${browser.port}`, defaultViewport: null })
 
-  async function auditOnce({ url, storage, visitFirst }: Prepared): Promise<Run | Failed> {
+  /** A page with the screen's stored state in place and no cache or service worker of an earlier run. */
+  async function freshPage({ storage, visitFirst }: Prepared) {
     const page = await driver.newPage()
-    try {
-      // The screen's stored state (a login, the rental conditions) is put in place first. Every
-      // run is a first visit: no service worker and no cache of an earlier run serves it.
-      await page.goto(`${origin}/favicon.ico`)
-      const cdp = await page.createCDPSession()
-      const clear = (storageTypes: string) => cdp.send('Storage.clearDataForOrigin', { origin, storageTypes })
-      await clear('all')
-      // the browser's HTTP cache too: an earlier run's files would be revalidated, not downloaded
+    // The screen's stored state (a login, the rental conditions) is put in place first. Every
+    // run is a first visit: no service worker and no cache of an earlier run serves it.
+    await page.goto(`${origin}/favicon.ico`)
+    const cdp = await page.createCDPSession()
+    const clear = (storageTypes: string) => cdp.send('Storage.clearDataForOrigin', { origin, storageTypes })
+    await clear('all')
+    // the browser's HTTP cache too: an earlier run's files would be revalidated, not downloaded
+    await cdp.send('Network.clearBrowserCache')
+    if (visitFirst) {
+      await page.goto(visitFirst, { waitUntil: 'networkidle0' })
+      await clear('service_workers,cache_storage')
       await cdp.send('Network.clearBrowserCache')
-      if (visitFirst) {
-        await page.goto(visitFirst, { waitUntil: 'networkidle0' })
-        await clear('service_workers,cache_storage')
-        await cdp.send('Network.clearBrowserCache')
-      }
-      await page.evaluate((entries) => {
-        for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
-      }, Object.entries(storage))
-      await page.goto('about:blank')
+    }
+    await page.evaluate((entries) => {
+      for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
+    }, Object.entries(storage))
+    await page.goto('about:blank')
+    return { page, cdp }
+  }
+
+  /**
+   * When the splash is gone and the first screen shows, from the start of a cold load under the
+   * network and CPU Lighthouse's mobile preset simulates (applied here for real).
+   */
+  async function splashGoneOnce(prepared: Prepared): Promise<number> {
+    const { page, cdp } = await freshPage(prepared)
+    try {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150 * 3.75, downloadThroughput: (1638.4 * 0.9 * 1024) / 8, uploadThroughput: (675 * 0.9 * 1024) / 8 })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await page.evaluateOnNewDocument(() => {
+        new MutationObserver((_, o) => {
+          if (document.readyState !== 'loading' && !document.getElementById('splash')) {
+            ;(window as unknown as { splashGone: number }).splashGone = performance.now()
+            o.disconnect()
+          }
+        }).observe(document, { childList: true, subtree: true })
+      })
+      await page.goto(prepared.url)
+      await page.waitForFunction(() => (window as unknown as { splashGone?: number }).splashGone, { timeout: 30_000 })
+      return await page.evaluate(() => (window as unknown as { splashGone: number }).splashGone)
+    } finally {
+      await page.close()
+    }
+  }
+
+  async function auditOnce(prepared: Prepared): Promise<Run | Failed> {
+    const { url } = prepared
+    let page: Awaited<ReturnType<typeof freshPage>>['page'] | undefined
+    try {
+      page = (await freshPage(prepared)).page
       const result = await lighthouse(url, { port: browser.port, onlyCategories: ['performance', 'accessibility'], logLevel: 'error', disableStorageReset: true }, undefined, page)
       if (!result) return { failed: 'no result' }
       if (reports) {
@@ -68,7 +103,7 @@ export async function lighthouseRows(origin: string, screens: BenchScreen[], sta
     } catch (e) {
       return { failed: (e as Error).message.split('\n')[0] }
     } finally {
-      await page.close()
+      await page?.close()
     }
   }
 
@@ -94,6 +129,7 @@ export async function lighthouseRows(origin: string, screens: BenchScreen[], sta
   const built = [...prepared.keys()]
   const runs = new Map<string, Run[]>()
   const failures = new Map<string, string[]>()
+  const splashGone = new Map<string, number[]>()
   async function record(key: string, prepared: Prepared) {
     if (!failures.has(key)) failures.set(key, [])
     const run = await audit(prepared, failures.get(key)!)
@@ -105,6 +141,11 @@ export async function lighthouseRows(origin: string, screens: BenchScreen[], sta
       for (const s of built) await record(s.path, prepared.get(s)!)
       if (staticPage) await record('static', { url: `${origin}/${staticPage}`, storage: {} })
     }
+    for (let i = 0; i < RUNS; i++)
+      for (const s of built) {
+        const t = await splashGoneOnce(prepared.get(s)!).catch((e: Error) => (failures.get(s.path)!.push(`splash: ${e.message.split('\n')[0]}`), NaN))
+        splashGone.set(s.path, [...(splashGone.get(s.path) ?? []), t])
+      }
   } finally {
     driver.disconnect()
     await browser.kill()
@@ -132,6 +173,17 @@ export async function lighthouseRows(origin: string, screens: BenchScreen[], sta
       }
       const m = median(r.map((x) => x[cat]))
       rows.push({ measure, value: String(m), reference: `runs ${r.map((x) => x[cat]).join(' / ')}${said}`.slice(0, 120), budget: `≥ ${SCORE_BUDGET}`, ok: m >= SCORE_BUDGET })
+    }
+    const gone = splashGone.get(s.path)
+    if (gone && r?.length === RUNS) {
+      const m = median(gone)
+      rows.push({
+        measure: `first screen visible (splash gone), ${s.name}, cold, mobile network and 4× CPU (median of ${RUNS})`,
+        value: ms(m),
+        reference: `runs ${gone.map((x) => x.toFixed(0)).join(' / ')} ms; Lighthouse LCP ${ms(median(r.map((x) => x.lcp)))}`,
+        budget: `≤ ${SPLASH_BUDGET_MS} ms`,
+        ok: m <= SPLASH_BUDGET_MS,
+      })
     }
   }
   const home = screens.find((s) => s.lcpReference)

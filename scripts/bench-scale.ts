@@ -8,6 +8,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { sql, type Kysely } from 'kysely'
 import pg from 'pg'
+import autocannon from 'autocannon'
 import { openDb } from '../service/src/db'
 import { ms, printTable, type Row } from './bench-table'
 import { DEMO_LOGIN } from './bench-screens'
@@ -17,6 +18,11 @@ const RUNS = 60
 const FACTOR = 100
 const SQLITE_BUDGET_MS = 5
 const PG_BUDGET_MS = 8
+const MIXED = 'mixed load'
+const MIXED_CLIENTS = 10
+const MIXED_SECONDS = 5
+/** Requests/s at 100× against 1×. */
+const MIXED_SHARE = 0.7
 
 // What 100× the demo holds (the figures the budgets are set for).
 const DEMO_MEMBER_ORDERS = 500
@@ -105,15 +111,36 @@ function requests(orderId: number, guideId: number) {
     ['car list', 'Car/GetList', { CityId: 1, BrandId: 0, ClassId: -1, PriceRangeId: -1, SortByType: 0, Attributes: [], ...p(1) }],
     ['store list (grouped)', 'Shop/GetDataList', { CityId: 1 }],
     ['store map list', 'Shop/GetMapList', { CityId: 1 }],
+    ['store map list, page 2 of 10', 'Shop/GetMapList', { CityId: 1, Longitude: 116.4, Latitude: 39.9, ...p(2, 10) }],
   ] as const
 }
 
 interface Service {
+  listen(o: { port: number; host: string }): Promise<string>
   inject(r: { method: 'POST'; url: string; payload: string; headers: Record<string, string> }): Promise<{ json(): { errorCode: number; msg: string; data: unknown } }>
   close(): Promise<unknown>
 }
 
-/** p50 of each request against a service on the given database. */
+/** The reads above, in turn, from MIXED_CLIENTS clients at once for MIXED_SECONDS: answered requests per second. */
+async function mixedLoad(base: string, reads: ReturnType<typeof requests>, token: string): Promise<number> {
+  let refused = 0
+  const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` }
+  const cycle = reads.map(([, url, body]) => ({
+    method: 'POST',
+    path: `/api/v1/${url}`,
+    headers,
+    body: JSON.stringify(body),
+    onResponse: (_status: number, text: string) => void (String(text).startsWith('{"errorCode":0') || refused++),
+  }))
+  const result = await new Promise<autocannon.Result>((resolve, reject) =>
+    autocannon({ url: base, connections: MIXED_CLIENTS, duration: MIXED_SECONDS, requests: cycle, timeout: 20 }, (err, r) => (err ? reject(err) : resolve(r))),
+  )
+  const bad = result.errors + result.timeouts + result.non2xx + refused
+  if (bad) throw new Error(`mixed load: ${bad} failed requests`)
+  return result.requests.average
+}
+
+/** p50 of each request against a service on the given database, and the mixed load's requests/s. */
 async function timings(options: object): Promise<Map<string, number>> {
   const { buildServer } = await import('../service/src/server')
   const app = (await buildServer({ ...options, seed: false, staticDir: null })) as unknown as Service
@@ -136,6 +163,8 @@ async function timings(options: object): Promise<Map<string, number>> {
       }
       out.set(name, times.sort((a, b) => a - b)[Math.floor(RUNS / 2)])
     }
+    const base = await app.listen({ port: 0, host: '127.0.0.1' })
+    out.set(MIXED, await mixedLoad(base, requests(orders.Data[0]?.Id ?? 1, guides.Data[0]?.Id ?? 1), token))
     return out
   } finally {
     await app.close()
@@ -157,7 +186,17 @@ async function scaleRowsOn(engine: string, budget: number, make: (name: string) 
   const at1 = await timings(small.options)
   const at100 = await timings(big.options)
   const load = os.loadavg()[0].toFixed(2)
-  return [...at100].map(([name, t100]) => {
+  const [rps1, rps100] = [at1.get(MIXED) ?? NaN, at100.get(MIXED) ?? NaN]
+  at1.delete(MIXED)
+  at100.delete(MIXED)
+  const mixed: Row = {
+    measure: `${engine} mixed load of the list reads (${MIXED_CLIENTS} clients), requests/s at ${FACTOR}× (load ${load})`,
+    value: `${Math.round(rps100)}/s`,
+    reference: `${Math.round(rps1)}/s at 1× (${Math.round((100 * rps100) / rps1)}%)`,
+    budget: `≥ ${100 * MIXED_SHARE}% of its 1×`,
+    ok: rps100 >= MIXED_SHARE * rps1,
+  }
+  return [...[...at100].map(([name, t100]) => {
     const t1 = at1.get(name) ?? NaN
     return {
       measure: `${engine} ${name}, p50 at ${FACTOR}× (load ${load})`,
@@ -166,7 +205,7 @@ async function scaleRowsOn(engine: string, budget: number, make: (name: string) 
       budget: `≤ ${budget} ms and ≤ 2× its 1×`,
       ok: t100 <= budget && t100 <= 2 * t1,
     }
-  })
+  }), mixed]
 }
 
 export async function scaleRows(withPg = true): Promise<Row[]> {

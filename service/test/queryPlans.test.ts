@@ -108,15 +108,34 @@ describe('paged lists', () => {
     ['Topic/GetList', { pageIndex: 1, pageSize: 10 }],
     ['Address/GetList', { pageIndex: 1, pageSize: 10 }],
     ['DriverCard/GetList', { pageIndex: 1, pageSize: 10 }],
-    ['Shop/GetMapList', { pageIndex: 1, pageSize: 10, CityId: 1 }],
   ]
+
+  async function faultsOf(queries: CompiledQuery[]): Promise<string[]> {
+    const faults = []
+    for (const q of queries) for (const f of await (onPostgres ? postgresFaults(s, q) : sqliteFaults(s, q))) faults.push(`${f}\n    in ${q.sql}`)
+    return faults
+  }
 
   it.each(LISTS)('%s %j neither scans nor sorts a growing table', async (url, body) => {
     const queries = await selectsOf(s, async () => expect((await s.post(url, body, token)).errorCode).toBe(0))
     expect(queries.length).toBeGreaterThan(0)
-    const faults = []
-    for (const q of queries) for (const f of await (onPostgres ? postgresFaults(s, q) : sqliteFaults(s, q))) faults.push(`${f}\n    in ${q.sql}`)
-    expect(faults).toEqual([])
+    expect(await faultsOf(queries)).toEqual([])
+  })
+
+  // Nearest first has no index to follow: the database sorts the one city's stores, found through
+  // the city's index, and keeps only the page asked for.
+  it.each([
+    ['Shop/GetMapList', { pageIndex: 2, pageSize: 10, CityId: 1, Longitude: 116.4, Latitude: 39.9 }, true],
+    ['Shop/GetMapList', { pageIndex: 1, pageSize: 10, CityId: 1 }, true],
+    ['Shop/GetDataList', { CityId: 1, Longitude: 116.4, Latitude: 39.9 }, false],
+  ])('%s %j reads only the city\'s stores, sorted and paged by the database', async (url, body, paged) => {
+    const queries = await selectsOf(s, async () => expect((await s.post(url, body)).errorCode).toBe(0))
+    const stores = queries.filter((q) => mainTable(q.sql) === 'shop')
+    expect(stores).toHaveLength(1)
+    expect(stores[0].sql).toMatch(/order by \("s"\."Latitude" - \?|\$\d+\)/)
+    expect(/ limit /.test(stores[0].sql)).toBe(paged)
+    const faults = await faultsOf(queries)
+    expect(faults.filter((f) => !/^(USE TEMP B-TREE FOR ORDER BY|Sort of shop)/.test(f))).toEqual([])
   })
 
   // A page that is not full (and not past the end) tells the total by itself; the others count.

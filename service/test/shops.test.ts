@@ -96,6 +96,23 @@ describe('Shop/GetMapList', () => {
   })
 })
 
+describe('store lists paged by the database', () => {
+  // Pages of three, put together, are the whole list in the same order and with the same distances.
+  it.each([
+    ['the city centre', { CityId: 1 }],
+    ['a position sent', { CityId: 1, Longitude: 116.3, Latitude: 39.99 }],
+    ['a position far outside the city', { CityId: 3, ...BEIJING }],
+  ])('from %s, page after page gives the whole list', async (_name, body) => {
+    const all = (await post('Shop/GetMapList', { ...body, pageSize: 0 })).data
+    expect(all.length).toBeGreaterThan(6)
+    const pages = []
+    for (let i = 1; i <= Math.ceil(all.length / 3) + 1; i++) pages.push(...(await post('Shop/GetMapList', { ...body, pageIndex: i, pageSize: 3 })).data)
+    expect(pages).toEqual(all)
+    const grouped = (await post('Shop/GetDataList', body)).data.flatMap((g) => g.Shops)
+    expect([...grouped].sort((a, b) => a.Distance - b.Distance || a.Id - b.Id)).toEqual(all)
+  })
+})
+
 describe('demo stores near where a city is entered', () => {
   it('every city has its default store within 2 km of its entry position, 郑州 its 新城店 beside the start position', async () => {
     const cities = await server.app.db.selectFrom('city').select(['Id', 'CnName', 'Longitude', 'Latitude']).execute()

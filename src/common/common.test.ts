@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../tests/fakes/context'
 import { TransportError } from '../platform/types'
 import { computeLayout } from '../app/context'
 import { Type } from 'typebox'
 import { endpoint } from '../../wire/envelope'
 import { shopsApi } from '../api/shops'
+import { AHEAD_KEPT_MS } from './common'
 
 /** An endpoint of any body and answer, for the client's own rules. */
 const any = (name: string) => endpoint(name, { body: Type.Record(Type.String(), Type.Unknown()), data: Type.Unknown() })
@@ -123,5 +124,34 @@ describe('shell values', () => {
     f.ctx.api.msg(undefined)
     f.ctx.api.msg('保存成功')
     expect(f.toasts).toEqual(['保存成功'])
+  })
+})
+
+describe('callAhead', () => {
+  it('hands its answer to the one call with the same path and body; other calls and later ones ask again', async () => {
+    const f = createFakeContext({ storage: { token: 't' } })
+    let n = 0
+    f.service.answer('/api/v1/Order/GetRentDatasV2', () => ({ errorCode: 0, msg: '', data: ++n }))
+    const ep = any('Order/GetRentDatasV2')
+    f.ctx.common.callAhead(ep, { body: { carId: '7' } })
+    f.ctx.common.callAhead(ep, { body: { carId: '7' } })
+    expect((await f.ctx.common.call(ep, { body: { carId: '7' } })).data).toBe(1)
+    expect((await f.ctx.common.call(ep, { body: { carId: '8' } })).data).toBe(2)
+    expect((await f.ctx.common.call(ep, { body: { carId: '7' } })).data).toBe(3)
+    expect(f.service.callsTo('/api/v1/Order/GetRentDatasV2').map((c) => c.body)).toEqual([{ carId: '7' }, { carId: '8' }, { carId: '7' }])
+  })
+
+  it('drops an answer no call took, so that a later opening asks afresh', async () => {
+    vi.useFakeTimers()
+    try {
+      const f = createFakeContext({ storage: { token: 't' } })
+      f.service.answer('/api/v1/Order/GetDetail', { errorCode: 0, msg: '', data: null })
+      f.ctx.common.callAhead(any('Order/GetDetail'))
+      await vi.advanceTimersByTimeAsync(AHEAD_KEPT_MS + 1)
+      await f.ctx.common.call(any('Order/GetDetail'))
+      expect(f.service.callsTo('/api/v1/Order/GetDetail')).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -66,6 +66,9 @@ export function clientAppType(platform: string): number {
   return 1
 }
 
+/** How long an answer asked for ahead waits for the screen's call. */
+export const AHEAD_KEPT_MS = 10_000
+
 export function createCommon(deps: CommonDeps) {
   const { http, storage, system, router, ui, images, config } = deps
 
@@ -111,8 +114,31 @@ export function createCommon(deps: CommonDeps) {
    * by the endpoint; it is null when the answer carried none (a refusal, or no envelope at all).
    */
   function call<E extends Endpoint>(ep: E, input: CallInput<E> = {}): Promise<Envelope<DataOf<E> | null>> {
-    const path = input.query ? ep.path + serviceQuery(input.query as Record<string, unknown>) : ep.path
+    const path = pathOf(ep, input)
+    const key = aheadKey(path, input.body)
+    const early = ahead.get(key)
+    if (early) {
+      ahead.delete(key)
+      return early as Promise<Envelope<DataOf<E> | null>>
+    }
     return requests<DataOf<E> | null>(path, input.body ?? {})
+  }
+
+  // Answers asked for ahead of the screen that needs them (beside the download of its code), by
+  // path and body: the screen's own call with the same input takes the answer, once.
+  const ahead = new Map<string, Promise<Envelope<unknown>>>()
+  const aheadKey = (path: string, body: unknown) => `${path}\n${JSON.stringify(body ?? {})}`
+  const pathOf = (ep: Endpoint, input: CallInput<Endpoint>) => (input.query ? ep.path + serviceQuery(input.query as Record<string, unknown>) : ep.path)
+
+  /** Starts the call a screen about to open will make; an answer no call took is dropped after AHEAD_KEPT_MS. */
+  function callAhead<E extends Endpoint>(ep: E, input: CallInput<E> = {}): void {
+    const path = pathOf(ep, input)
+    const key = aheadKey(path, input.body)
+    if (ahead.has(key)) return
+    const answer = requests<unknown>(path, input.body ?? {})
+    ahead.set(key, answer)
+    const drop = () => setTimeout(() => ahead.get(key) === answer && ahead.delete(key), AHEAD_KEPT_MS)
+    answer.then(drop, drop)
   }
 
   /** Multipart upload of one picture to Upload/UploadImage; resolves with the parsed envelope. */
@@ -152,6 +178,7 @@ export function createCommon(deps: CommonDeps) {
     baseUrl: config.baseUrl,
     urls: config.urls,
     call,
+    callAhead,
     upimg,
     addimg,
     uploadImage,

@@ -122,3 +122,41 @@ test('2,000 movements: the transactions list pages on, draws only the rows near 
   const notes = await list.locator('.trade-row').allTextContents()
   expect(new Set(notes).size).toBe(notes.length)
 })
+
+test('600 comments: a guide pages its comments on, draws only those near the screen and never one twice', async ({ page, request }) => {
+  const TOTAL = 600
+  await page.route('**/api/v1/Strategy/GetCommentList*', async (route) => {
+    const { pageIndex, pageSize } = route.request().postDataJSON() as { pageIndex: number; pageSize: number }
+    // a comment approved between two pages pushes the last one of a page onto the next
+    const start = Math.max(0, (pageIndex - 1) * pageSize - (pageIndex > 1 ? 1 : 0))
+    const Data = Array.from({ length: Math.max(0, Math.min(pageSize, TOTAL - start)) }, (_, i) => ({
+      Id: TOTAL - start - i, Nickname: '游客', HeadLogo: '', Comment: `评论${start + i + 1}`, CreationTime: '2025-06-18 10:00:00', SubComments: [],
+    }))
+    await route.fulfill({ json: { errorCode: 0, msg: '', data: { Data, Total: TOTAL, PageIndex: pageIndex, PageSize: pageSize } } })
+  })
+  const guide = (await (await request.post('/api/v1/Strategy/GetList', { data: { pageIndex: 1, pageSize: 1, ShowHome: false } })).json()).data.Data[0].Id
+  const path = '/pagesA/pages/index/strategyDetail'
+  await page.goto(`/#${path}?id=${guide}&stus=1`)
+  const detail = screen(page, path)
+  await expect(detail.getByText('评论1', { exact: true })).toBeVisible()
+  const texts = detail.locator('.guide-detail__comments > .virtual-list > [data-row] > .comment > .comment__main > .comment__text')
+  const deepest = async () => Math.max(...(await texts.allTextContents()).map((t) => Number(/评论(\d+)/.exec(t)?.[1] ?? 0)))
+  const footer = detail.locator('.guide-detail__footer')
+  await expect
+    .poll(async () => {
+      await footer.evaluate((el) => {
+        let p = el.parentElement
+        while (p && !/(auto|scroll)/.test(getComputedStyle(p).overflowY)) p = p.parentElement
+        if (p) p.scrollTop -= 300
+      })
+      await page.waitForTimeout(100)
+      await footer.scrollIntoViewIfNeeded()
+      await page.waitForTimeout(300)
+      return deepest()
+    }, { timeout: 20_000 })
+    .toBeGreaterThan(150)
+  await expect(detail.getByText('评论1', { exact: true })).toHaveCount(0)
+  expect(await texts.count()).toBeLessThan(60)
+  const shown = await texts.allTextContents()
+  expect(new Set(shown).size).toBe(shown.length)
+})

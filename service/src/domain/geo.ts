@@ -1,4 +1,5 @@
 // Positions in decimal degrees and great-circle distances between them.
+import { sql } from 'kysely'
 export interface Position {
   Longitude: number
   Latitude: number
@@ -25,4 +26,16 @@ export function distanceKm(a: Position, b: Position): number {
 /** A distance as shown: km with two decimals. */
 export function roundKm(km: number): number {
   return Math.round(km * 100) / 100
+}
+
+/**
+ * An SQL expression that orders rows like their distance from `from` at city scale: squared degree
+ * deltas, the longitude's scaled by the cosine of `from`'s latitude (worked out here, so that the
+ * expression is plain arithmetic on every database).
+ */
+export function nearnessFrom(from: Position, longitude: string, latitude: string) {
+  const scale = Math.cos((from.Latitude * Math.PI) / 180) ** 2
+  const dLat = sql`(${sql.ref(latitude)} - ${from.Latitude})`
+  const dLon = sql`(${sql.ref(longitude)} - ${from.Longitude})`
+  return sql<number>`${dLat} * ${dLat} + ${scale} * ${dLon} * ${dLon}`
 }

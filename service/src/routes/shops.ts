@@ -4,8 +4,8 @@ import type { ServiceContext } from '../context'
 import * as wire from '../../../wire/shops'
 import { endpoint } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
-import { pageOfList } from '../domain/paging'
-import { distanceKm, positionOf, roundKm, type Position } from '../domain/geo'
+import { pageOfList, pageWindow, type PageRequest } from '../domain/paging'
+import { distanceKm, nearnessFrom, positionOf, roundKm, type Position } from '../domain/geo'
 import { containsPattern, keywordOf, likeAny } from '../domain/search'
 import type { Db } from '../db'
 
@@ -39,12 +39,21 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   const imagesOf = (shopId: number, kind: number) =>
     db.selectFrom('shop_image').select('AttachPath').where('ShopId', '=', shopId).where('Kind', '=', kind).orderBy('SortIndex').orderBy('Id').execute()
 
-  /** The stores of a city, nearest first, measured from the request's position (else the city centre). */
-  async function storesByDistance(body: { CityId?: number; Longitude?: unknown; Latitude?: unknown }): Promise<ShopRecord[]> {
+  /**
+   * The stores of a city, nearest first, measured from the request's position (else the city centre):
+   * ordered and paged by the database, the page's distances as shown (two decimals) worked out here.
+   */
+  async function storesByDistance(body: { CityId?: number; Longitude?: unknown; Latitude?: unknown }, page?: PageRequest): Promise<ShopRecord[]> {
     const cityId = body.CityId ?? 0
     const from: Position | null =
       positionOf(body.Longitude, body.Latitude) ?? (await db.selectFrom('city').select(['Longitude', 'Latitude']).where('Id', '=', cityId).executeTakeFirst()) ?? null
-    const rows = await shops(db).where('s.CityId', '=', cityId).orderBy('s.SortIndex').orderBy('s.Id').execute()
+    let query = shops(db).where('s.CityId', '=', cityId)
+    if (from) query = query.orderBy(nearnessFrom(from, 's.Longitude', 's.Latitude'))
+    query = query.orderBy('s.Id')
+    const win = page?.pageIndex ? pageWindow(page) : null
+    if (win) query = query.limit(win.limit).offset(win.offset)
+    const rows = await query.execute()
+    // stores the same shown distance apart keep their Id order
     return rows
       .map((r) => ({ ...r, Distance: from ? roundKm(distanceKm(from, r)) : 0 }))
       .sort((a, b) => a.Distance - b.Distance || a.Id - b.Id)
@@ -63,9 +72,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
 
   // pageSize 0 (or none): every store of the city, nearest first.
   endpoint(app, ctx, wire.ShopGetMapList, async (req) => {
-    const all = await storesByDistance(req.body)
-    const { pageIndex, pageSize } = req.body
-    return ok(pageOfList(all, pageIndex, pageSize).Data)
+    return ok(await storesByDistance(req.body, req.body))
   })
 
   endpoint(app, ctx, wire.ShopGetSearchList, async (req) => {

@@ -49,6 +49,8 @@ export function createGuideDetail(ctx: AppContext, variant: GuideDetailVariant) 
       if (!Array.isArray(list)) throw new Error('no comment list')
       return list.filter((c) => c && typeof c === 'object')
     },
+    // a comment sent between two pages pushes one across the page edge: listed once
+    keyOf: (c) => c.Id,
   })
   const statusBar = ctx.system.getInfoSync().statusBarHeight
   const state = reactive({
