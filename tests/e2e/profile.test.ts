@@ -107,7 +107,18 @@ test('identity verification: unreadable photos (801) unlock manual entry, which 
   await photos.getByRole('button', { name: '手动填写证件号' }).click()
   await expect(toast(page)).toHaveText('请先上传证件')
   const slots = photos.getByRole('button', { name: '扫描身份证图片' })
+  // the picked picture shows under "上传中..." until the service has it
+  let release!: () => void
+  const held = new Promise<void>((go) => (release = go))
+  await page.route('**/Upload/UploadImage', async (route) => {
+    await held
+    await route.continue()
+  })
   await choose(page, slots.first(), BLURRED)
+  await expect(photos.getByRole('status')).toHaveText('上传中...')
+  release()
+  await expect(photos.getByRole('status')).toHaveCount(0)
+  await page.unroute('**/Upload/UploadImage')
   await expect(photos.locator('.photo-slot__photo')).toHaveCount(1)
   await choose(page, slots.first(), picture('fxbg.png'))
   await expect(photos.locator('.photo-slot__photo')).toHaveCount(2)
@@ -147,7 +158,7 @@ test("the member's own licence waits for review and shows verified once reviewed
   await licence.getByRole('button', { name: '确认' }).click()
   await expect(toast(page)).toHaveText('提交成功，请等待审核')
   await expect(licence).toHaveCount(0)
-  await expect(account.getByRole('button', { name: /驾照认证/ })).toContainText('待认证')
+  await expect(account.getByRole('button', { name: /驾照认证/ })).toContainText('审核中')
 
   const own = await page.request.post('/api/v1/Member/GetDriverCardInfo', { headers: { authorization: `Bearer ${token}` } })
   const review = await page.request.post('/dev/renter-review', { data: { id: (await own.json()).data.Id, AuditStatus: 2 } })
