@@ -22,6 +22,22 @@ async function openAs(page: Page, path: string): Promise<string> {
   return token
 }
 
+/** Contrast of an element's text with its own backing laid over white (WCAG relative luminance). */
+function contrastOverWhite(el: Element): number {
+  const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+  const style = getComputedStyle(el)
+  const [br, bg, bb, ba = 1] = rgba(style.backgroundColor)
+  const back = [br, bg, bb].map((v) => v * ba + 255 * (1 - ba))
+  const [tr, tg, tb, ta = 1] = rgba(style.color)
+  const text = [tr, tg, tb].map((v, i) => v * ta + back[i] * (1 - ta))
+  const lum = (c: number[]) => {
+    const [r, g, b] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [hi, lo] = [lum(text), lum(back)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
 /** The member record as the service answers it now (other journeys may have moved money). */
 async function member(page: Page, token: string) {
   const res = await page.request.post('/api/v1/Member/Info', { data: {}, headers: { authorization: `Bearer ${token}` } })
@@ -156,10 +172,14 @@ test('the membership centre: level, points, the way to the next level and every 
   const { Total, Data: [newest] } = (await res.json()).data as { Total: number; Data: Array<{ CostNote: string }> }
   expect(Total).toBeGreaterThan(20)
   await expect(vips.getByText(`距黄金会员还需${3000 - m.Integral}`)).toBeVisible()
+  // readable (AA, 4.5:1) over the lightest card picture there could be: white
+  expect(await vips.locator('.vips__distance').evaluate(contrastOverWhite)).toBeGreaterThanOrEqual(4.5)
   const bar = Number(await vips.getByRole('progressbar', { name: '升级进度' }).getAttribute('aria-valuenow'))
   expect(bar).toBeCloseTo((m.Integral / 3000) * 100, 6)
   await expect(vips.locator('.point-row')).toHaveCount(20)
   await expect(vips.locator('.point-row').first()).toContainText(newest.CostNote)
+  // points credited carry "+", points spent "-"
+  for (const cost of await vips.locator('.point-row__cost').allTextContents()) expect(cost).toMatch(/^[+-]\d+$/)
 
   await vips.getByRole('button', { name: '更多' }).click()
   const integrals = screen(page, INTEGRALS)
