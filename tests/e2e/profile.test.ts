@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { expect, type Page } from '@playwright/test'
 import { demoToken, screen, storeOnce, test } from './helpers'
+import { yuan } from '../../src/common/format'
 
 const TAB = '/pages/home/user'
 const ACCOUNT = '/pagesA/pages/user/myAccount'
@@ -68,7 +69,7 @@ test('the "my" tab logged out, then logged in with orders, wallet and services',
   await expect(tab.getByText('现金余额(元)')).toBeVisible()
   // the balance the service holds now (other journeys pay from the demo balance)
   const { Balance } = (await (await page.request.post('/api/v1/Member/Info', { headers: { authorization: `Bearer ${token}` } })).json()).data
-  await expect(tab.getByText(String(Balance))).toBeVisible()
+  await expect(tab.getByText(yuan(Balance), { exact: true })).toBeVisible()
   await expect(tab.locator('.user-orders__cell')).toHaveText(['待付款', '待取车', '用车中', '退款/售后'].map((t) => new RegExp(t)))
   await tab.getByRole('button', { name: '常用信息' }).click()
   await expect(screen(page, USED).locator('.link-menu__row')).toHaveText(['常用租车人', '常用收件信息'])
