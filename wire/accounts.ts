@@ -28,6 +28,8 @@ export const MemberInfo = Type.Object({
   CouponCount: Type.Integer(),
   IdCardCerted: Type.Boolean(),
   DriverCerted: Type.Boolean(),
+  /** True while the member's own licence waits for review (DriverCerted stays false meanwhile); absent from older services. */
+  DriverReviewing: Type.Optional(Type.Boolean()),
   HadUrgentInfo: Type.Boolean(),
   LevelTypeLogo: Type.String(),
   Integral: Type.Integer(),

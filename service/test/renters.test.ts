@@ -7,6 +7,7 @@ describe('driver licence and renters', () => {
     const s = await testServer()
     const token = await s.login(...OTHER)
     expect((await s.post('Member/GetDriverCardInfo', {}, token)).data).toBeNull()
+    expect((await s.post('Member/Info', {}, token)).data.DriverReviewing).toBe(false)
     await s.post('Member/SaveIdCardInfo', { TrueName: '王小明', IdCardNo: VALID_ID, Deadline: '2031-1-1' }, token)
     const photos = [await upload(s, token, png(640, 400, 5)), await upload(s, token, png(640, 400, 6))]
     expect(await s.post('Member/SaveDriverCardPhoto', { CardPhotoA: photos[0], CardPhotoB: '' }, token)).toMatchObject({ errorCode: 1, msg: '请上传驾驶证正页和副页照片' })
@@ -14,14 +15,24 @@ describe('driver licence and renters', () => {
     const own = present((await s.post('Member/GetDriverCardInfo', {}, token)).data)
     expect(own).toMatchObject({ TrueName: '王小明', IdCardNo: VALID_ID, Mobile: OTHER[0], CardPhotoA: photos[0], CardPhotoB: photos[1], AuditStatus: 1, IsMe: true })
     expect(own.FirstDate).toMatch(/^\d{4}-\d\d-\d\d$/)
-    expect((await s.post('Member/Info', {}, token)).data.DriverCerted).toBe(false)
+    expect((await s.post('Member/Info', {}, token)).data).toMatchObject({ DriverCerted: false, DriverReviewing: true })
 
     const review = await s.app.inject({ method: 'POST', url: '/dev/renter-review', payload: { id: own.Id, AuditStatus: 2 } })
     expect(review.json().errorCode).toBe(0)
-    expect((await s.post('Member/Info', {}, token)).data.DriverCerted).toBe(true)
+    expect((await s.post('Member/Info', {}, token)).data).toMatchObject({ DriverCerted: true, DriverReviewing: false })
     const list = (await s.post('DriverCard/GetList', { pageIndex: 1, pageSize: 20 }, token)).data
     expect(list.Data).toEqual([{ ...own, AuditStatus: 2 }])
     expect(await s.post(`DriverCard/Delete?id=${own.Id}`, {}, token)).toMatchObject({ errorCode: 1, msg: '本人信息不能删除' })
+  })
+
+  it('a refused licence is neither certified nor in review', async () => {
+    const s = await testServer()
+    const token = await s.login(...OTHER)
+    const photos = [await upload(s, token, png(640, 400, 5)), await upload(s, token, png(640, 400, 6))]
+    expect((await s.post('Member/SaveDriverCardPhoto', { CardPhotoA: photos[0], CardPhotoB: photos[1] }, token)).errorCode).toBe(0)
+    const own = present((await s.post('Member/GetDriverCardInfo', {}, token)).data)
+    await s.app.inject({ method: 'POST', url: '/dev/renter-review', payload: { id: own.Id, AuditStatus: 3 } })
+    expect((await s.post('Member/Info', {}, token)).data).toMatchObject({ DriverCerted: false, DriverReviewing: false })
   })
 
   it('recognises a licence into a renter record: Id 0 for someone new, the renter’s Id once saved; unreadable photos fail', async () => {

@@ -40,6 +40,15 @@ test.describe('date-time range picker', () => {
     await expect(day(page, '2026-03-05')).toContainText('取车')
     await expect(day(page, '2026-03-07')).toContainText('还车')
     await expect(day(page, '2026-03-06')).toHaveClass(/mx-band-middle/)
+    // the chosen days in the app's brand blue
+    const brand = await page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('i'))
+      probe.style.color = 'var(--velmo-brand)'
+      const c = getComputedStyle(probe).color
+      probe.remove()
+      return c
+    })
+    await expect(day(page, '2026-03-05').locator('.mx-num')).toHaveCSS('background-color', brand)
     await expect(page.locator('.mx-footer')).toContainText('取车日期26/03/0510:30')
     await expect(page.locator('.mx-footer')).toContainText('还车日期26/03/0710:30')
     await page.getByRole('button', { name: '确定' }).click()

@@ -2,6 +2,7 @@
 import { expect, type Page, type Response } from '@playwright/test'
 import type { FeeRecord } from '../../wire/orders'
 import { demoToken, rentalTimes, screen, storeOnce, zhengzhou, test } from './helpers'
+import { yuan } from '../../src/common/format'
 
 const CONFIRM = '/pagesA/pages/order/confirmOrder'
 const COMPUTE = '/api/v1/Order/Compute'
@@ -27,7 +28,7 @@ test('from a car through the confirmation, with a driver, a plan, a service, a c
   await expect(confirm.getByRole('button', { name: /郑州新城店/ })).toHaveCount(2)
   let price = await first
   const total = confirm.locator('.confirm__total strong')
-  await expect(total).toHaveText(`￥${price.ActualMoney}`)
+  await expect(total).toHaveText(`￥${yuan(price.ActualMoney)}`)
   await expect(confirm.getByText('取车须知')).toBeVisible()
 
   // the member's own driver record, the card number masked; then another renter as the driver
@@ -43,12 +44,12 @@ test('from a car through the confirmation, with a driver, a plan, a service, a c
   let next = nextPrice(page)
   await confirm.getByRole('radio', { name: '优享保障服务' }).click()
   price = await next
-  await expect(total).toHaveText(`￥${price.ActualMoney}`)
+  await expect(total).toHaveText(`￥${yuan(price.ActualMoney)}`)
   expect(price.GuaranteeMoney).toBeGreaterThan(0)
   next = nextPrice(page)
   await confirm.getByRole('checkbox', { name: '儿童安全座椅' }).click()
   price = await next
-  await expect(total).toHaveText(`￥${price.ActualMoney}`)
+  await expect(total).toHaveText(`￥${yuan(price.ActualMoney)}`)
   await expect(confirm.getByRole('checkbox', { name: '儿童安全座椅' })).toHaveAttribute('aria-checked', 'true')
 
   // a coupon from the member's coupons for this order
@@ -59,8 +60,8 @@ test('from a car through the confirmation, with a driver, a plan, a service, a c
   await coupons.locator('.coupon-card', { hasText: '满300减30' }).getByRole('button', { name: '去使用' }).click()
   price = await next
   expect(price.DiscountsMoney).toBe(30)
-  await expect(total).toHaveText(`￥${price.ActualMoney}`)
-  await expect(confirm.getByText('已优惠￥30')).toBeVisible()
+  await expect(total).toHaveText(`￥${yuan(price.ActualMoney)}`)
+  await expect(confirm.getByText('已优惠￥30.00')).toBeVisible()
   await expect(confirm.getByRole('button', { name: /满300减30/ })).toBeVisible()
 
   // the description of a plan
@@ -85,17 +86,17 @@ test('from a car through the confirmation, with a driver, a plan, a service, a c
   expect(hours.x + hours.width).toBeLessThanOrEqual(cell.x + cell.width)
   await page.setViewportSize({ width: 390, height: 844 })
   await expect(sheet.locator('.fee-sheet__line', { hasText: '租期' })).toContainText('2天6时30分')
-  await expect(sheet.locator('.fee-sheet__line', { hasText: '租金' })).toContainText(`￥${price.RentMoney}`)
-  await expect(sheet.locator('.fee-sheet__line', { hasText: '租车保障费' })).toContainText(`￥${price.GuaranteeMoney}`)
+  await expect(sheet.locator('.fee-sheet__line', { hasText: '租金' })).toContainText(`￥${yuan(price.RentMoney)}`)
+  await expect(sheet.locator('.fee-sheet__line', { hasText: '租车保障费' })).toContainText(`￥${yuan(price.GuaranteeMoney)}`)
   await expect(sheet.locator('.fee-sheet__formula').nth(1)).toHaveText(/^50 \* 0\.5833\/天 \+ 50 \* \d+\/天 \+ 50 \* 0\.6875\/天$/)
-  await expect(sheet.locator('.fee-sheet__total')).toContainText(`￥${price.ActualMoney}`)
-  await expect(sheet.locator('.fee-sheet__line', { hasText: '满300减30' })).toContainText('-￥30')
-  await expect(sheet.locator('.fee-sheet__line', { hasText: '优惠合计' })).toContainText('￥30')
+  await expect(sheet.locator('.fee-sheet__total')).toContainText(`￥${yuan(price.ActualMoney)}`)
+  await expect(sheet.locator('.fee-sheet__line', { hasText: '满300减30' })).toContainText('-￥30.00')
+  await expect(sheet.locator('.fee-sheet__line', { hasText: '优惠合计' })).toContainText('￥30.00')
   // unticking the service inside the sheet prices again and updates it
   next = nextPrice(page)
   await sheet.getByRole('checkbox', { name: '儿童安全座椅' }).click()
   price = await next
-  await expect(sheet.locator('.fee-sheet__total')).toContainText(`￥${price.ActualMoney}`)
+  await expect(sheet.locator('.fee-sheet__total')).toContainText(`￥${yuan(price.ActualMoney)}`)
   await expect(sheet.locator('.fee-sheet__line', { hasText: '增值服务费' })).toHaveCount(0)
   await sheet.getByRole('button', { name: '关闭' }).click()
   await expect(sheet).toBeHidden()

@@ -3,6 +3,7 @@
 // and a renewal.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { ask, bookOrder, payInSandbox, screen, storeOnce, test } from './helpers'
+import { yuan } from '../../src/common/format'
 
 const PAY = '/pagesA/pages/order/payCenter'
 const SUCCESS = '/pagesA/pages/order/paySuccess'
@@ -54,7 +55,7 @@ test('pays a new order by balance and sees it paid', async ({ page, request }) =
   const order = await api(request, `Order/GetDetail?id=${id}`)
   await open(page, `${PAY}?orderId=${id}`)
   const pay = screen(page, PAY)
-  await expect(pay).toContainText(`应付金额￥${order.ActualMoney}`)
+  await expect(pay).toContainText(`应付金额￥${yuan(order.ActualMoney)}`)
   await expect(pay).toContainText(/请在1[45]分\d+秒内完成支付/)
   await pay.getByRole('radio', { name: /余额/ }).click()
   await expect(pay.getByRole('radio', { name: /余额/ })).toHaveAttribute('aria-checked', 'true')
@@ -163,7 +164,7 @@ test('pays an extra fee a store added and sees it paid on return', async ({ page
   await expect(details).toContainText('费用项目：燃油费')
   await details.getByRole('button', { name: '去支付' }).click()
   const fee = screen(page, FEE)
-  await expect(fee).toContainText('应付金额￥45.5')
+  await expect(fee).toContainText('应付金额￥45.50')
   // a fixed 15 minutes from the opening
   await expect(fee).toContainText(/请在1[45]分\d\d秒内/)
   await fee.getByRole('button', { name: '立即支付' }).click()

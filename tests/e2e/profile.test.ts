@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { expect, type Page } from '@playwright/test'
 import { demoToken, screen, storeOnce, test } from './helpers'
+import { yuan } from '../../src/common/format'
 
 const TAB = '/pages/home/user'
 const ACCOUNT = '/pagesA/pages/user/myAccount'
@@ -68,7 +69,7 @@ test('the "my" tab logged out, then logged in with orders, wallet and services',
   await expect(tab.getByText('现金余额(元)')).toBeVisible()
   // the balance the service holds now (other journeys pay from the demo balance)
   const { Balance } = (await (await page.request.post('/api/v1/Member/Info', { headers: { authorization: `Bearer ${token}` } })).json()).data
-  await expect(tab.getByText(String(Balance))).toBeVisible()
+  await expect(tab.getByText(yuan(Balance), { exact: true })).toBeVisible()
   await expect(tab.locator('.user-orders__cell')).toHaveText(['待付款', '待取车', '用车中', '退款/售后'].map((t) => new RegExp(t)))
   await tab.getByRole('button', { name: '常用信息' }).click()
   await expect(screen(page, USED).locator('.link-menu__row')).toHaveText(['常用租车人', '常用收件信息'])
@@ -107,7 +108,18 @@ test('identity verification: unreadable photos (801) unlock manual entry, which 
   await photos.getByRole('button', { name: '手动填写证件号' }).click()
   await expect(toast(page)).toHaveText('请先上传证件')
   const slots = photos.getByRole('button', { name: '扫描身份证图片' })
+  // the picked picture shows under "上传中..." until the service has it
+  let release!: () => void
+  const held = new Promise<void>((go) => (release = go))
+  await page.route('**/Upload/UploadImage', async (route) => {
+    await held
+    await route.continue()
+  })
   await choose(page, slots.first(), BLURRED)
+  await expect(photos.getByRole('status')).toHaveText('上传中...')
+  release()
+  await expect(photos.getByRole('status')).toHaveCount(0)
+  await page.unroute('**/Upload/UploadImage')
   await expect(photos.locator('.photo-slot__photo')).toHaveCount(1)
   await choose(page, slots.first(), picture('fxbg.png'))
   await expect(photos.locator('.photo-slot__photo')).toHaveCount(2)
@@ -147,7 +159,7 @@ test("the member's own licence waits for review and shows verified once reviewed
   await licence.getByRole('button', { name: '确认' }).click()
   await expect(toast(page)).toHaveText('提交成功，请等待审核')
   await expect(licence).toHaveCount(0)
-  await expect(account.getByRole('button', { name: /驾照认证/ })).toContainText('待认证')
+  await expect(account.getByRole('button', { name: /驾照认证/ })).toContainText('审核中')
 
   const own = await page.request.post('/api/v1/Member/GetDriverCardInfo', { headers: { authorization: `Bearer ${token}` } })
   const review = await page.request.post('/dev/renter-review', { data: { id: (await own.json()).data.Id, AuditStatus: 2 } })

@@ -2,6 +2,7 @@
 // to a bank card, coupons and the coupon centre, and the membership centre.
 import { expect, type Page } from '@playwright/test'
 import { demoToken, screen, storeOnce, test } from './helpers'
+import { yuan } from '../../src/common/format'
 
 const BALANCE = '/pagesA/pages/user/myBalance'
 const DETAIL = '/pagesA/pages/user/tradingDetail'
@@ -19,6 +20,22 @@ async function openAs(page: Page, path: string): Promise<string> {
   await storeOnce(page, { firstTime: 1, xymodal: 1, token })
   await page.goto(`/#${path}`)
   return token
+}
+
+/** Contrast of an element's text with its own backing laid over white (WCAG relative luminance). */
+function contrastOverWhite(el: Element): number {
+  const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+  const style = getComputedStyle(el)
+  const [br, bg, bb, ba = 1] = rgba(style.backgroundColor)
+  const back = [br, bg, bb].map((v) => v * ba + 255 * (1 - ba))
+  const [tr, tg, tb, ta = 1] = rgba(style.color)
+  const text = [tr, tg, tb].map((v, i) => v * ta + back[i] * (1 - ta))
+  const lum = (c: number[]) => {
+    const [r, g, b] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [hi, lo] = [lum(text), lum(back)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
 }
 
 /** The member record as the service answers it now (other journeys may have moved money). */
@@ -40,29 +57,29 @@ test('balance, its movements by tab, and a withdrawal to a bank card seen under 
   const { Balance } = await member(page, token)
   const after = (Math.round(Balance * 100) - 10000) / 100
   const balance = screen(page, BALANCE)
-  await expect(balance.getByText(`￥${Balance}`, { exact: true })).toBeVisible()
+  await expect(balance.getByText(`￥${yuan(Balance)}`, { exact: true })).toBeVisible()
   await expect(balance.getByText('余额不可抵扣车辆押金')).toBeVisible()
 
   await balance.getByRole('button', { name: '交易明细' }).click()
   const detail = screen(page, DETAIL)
   // the newest seeded movement; journeys before this one may have paid orders from the balance since
-  const topUp = detail.locator('.trade-row').filter({ hasText: '到账时间：2025-05-20 12:00:00' })
+  const topUp = detail.locator('.trade-row').filter({ hasText: '到账时间：2025-05-20 12:00' })
   await expect(topUp).toContainText('余额充值')
-  await expect(topUp).toContainText('+342.5')
+  await expect(topUp).toContainText('+342.50')
   await detail.getByRole('tab', { name: '支出' }).click()
-  await expect(detail.locator('.trade-row').filter({ hasText: '订单支付' }).first()).toBeVisible()
+  await expect(detail.locator('.trade-row').filter({ hasText: '订单支付' }).first().locator('.trade-row__amount')).toHaveText(/^-\d+\.\d\d$/)
   await expect(detail.locator('.trade-row').filter({ hasText: '到账时间：' })).toHaveCount(0)
   await expect(detail.locator('.trade-row').filter({ hasText: '支付时间：' })).toHaveCount(await detail.locator('.trade-row').count())
   await detail.getByRole('tab', { name: '提现' }).click()
   const refused = detail.locator('.trade-row').filter({ hasText: '审核状态：已驳回' })
   await expect(refused).toContainText('原因：收款姓名与实名信息不一致')
-  await expect(refused).toContainText('审核时间：2025-04-21 09:30:00')
+  await expect(refused).toContainText('审核时间：2025-04-21 09:30')
   await expect(detail.getByText('没有更多数据了')).toBeVisible()
   await page.goBack()
 
   await balance.getByRole('button', { name: '余额转出' }).click()
   const form = screen(page, ROLL_OUT)
-  await expect(form.getByText(`可提现金额￥${Balance}`)).toBeVisible()
+  await expect(form.getByText(`可提现金额￥${yuan(Balance)}`)).toBeVisible()
   await expect(form.getByLabel('提现金额')).toHaveValue('')
   await form.getByRole('tab', { name: '银行卡' }).click()
   await form.getByLabel('收款姓名').fill('李明')
@@ -78,12 +95,12 @@ test('balance, its movements by tab, and a withdrawal to a bank card seen under 
   await expect(success.getByText('提现申请已提交，等待人工审核')).toBeVisible()
   await success.getByRole('button', { name: '完成' }).click()
   // Back on the form: emptied, so that one more tap sends nothing again; the balance is the reduced one.
-  await expect(form.getByText(`可提现金额￥${after}`)).toBeVisible()
+  await expect(form.getByText(`可提现金额￥${yuan(after)}`)).toBeVisible()
   await expect(form.getByLabel('收款姓名')).toHaveValue('')
   await expect(form.getByLabel('提现金额')).toHaveValue('')
   await page.goBack()
 
-  await expect(balance.getByText(`￥${after}`, { exact: true })).toBeVisible()
+  await expect(balance.getByText(`￥${yuan(after)}`, { exact: true })).toBeVisible()
   await balance.getByRole('button', { name: '交易明细' }).click()
   await detail.getByRole('tab', { name: '提现' }).click()
   const first = detail.locator('.trade-row').first()
@@ -155,10 +172,14 @@ test('the membership centre: level, points, the way to the next level and every 
   const { Total, Data: [newest] } = (await res.json()).data as { Total: number; Data: Array<{ CostNote: string }> }
   expect(Total).toBeGreaterThan(20)
   await expect(vips.getByText(`距黄金会员还需${3000 - m.Integral}`)).toBeVisible()
+  // readable (AA, 4.5:1) over the lightest card picture there could be: white
+  expect(await vips.locator('.vips__distance').evaluate(contrastOverWhite)).toBeGreaterThanOrEqual(4.5)
   const bar = Number(await vips.getByRole('progressbar', { name: '升级进度' }).getAttribute('aria-valuenow'))
   expect(bar).toBeCloseTo((m.Integral / 3000) * 100, 6)
   await expect(vips.locator('.point-row')).toHaveCount(20)
   await expect(vips.locator('.point-row').first()).toContainText(newest.CostNote)
+  // points credited carry "+", points spent "-"
+  for (const cost of await vips.locator('.point-row__cost').allTextContents()) expect(cost).toMatch(/^[+-]\d+$/)
 
   await vips.getByRole('button', { name: '更多' }).click()
   const integrals = screen(page, INTEGRALS)

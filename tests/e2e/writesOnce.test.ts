@@ -283,7 +283,7 @@ const rows: Row[] = [
       expect((await (await page.request.post('/dev/orders/ext-fee', { data: { orderId: id, FeeItemText: '燃油费', Cost: 45.5 } })).json()).errorCode).toBe(0)
       const [fee] = (await ask(page, who, `Order/GetDetail?id=${id}`)).ExtFees
       const form = await goto(page, `${ORDER}payFj?id=${fee.Id}&price=45.5`, who)
-      await expect(form).toContainText('应付金额￥45.5')
+      await expect(form).toContainText('应付金额￥45.50')
       return form
     },
   },

@@ -2,6 +2,7 @@
 import type { Selectable } from 'kysely'
 import type { ServiceContext } from '../context'
 import type { MemberTable } from '../db/tables'
+import { AUDIT_WAITING } from '../../../wire/members'
 import { assetUrl } from './assets'
 import { levelOf } from './levels'
 
@@ -32,6 +33,7 @@ export async function memberInfo(ctx: ServiceContext, m: MemberRow) {
     for (const [state, n] of Object.entries(await source(m.Id))) counts[+state] = (counts[+state] ?? 0) + n
   }
   let couponCount = 0
+  const ownLicence = await ctx.db.selectFrom('renter').select('AuditStatus').where('MemberId', '=', m.Id).where('IsMe', '=', 1).executeTakeFirst()
   for (const source of ctx.memberInfo.couponCount) couponCount += await source(m.Id)
   return {
     ...memberPayload(ctx, m),
@@ -39,6 +41,7 @@ export async function memberInfo(ctx: ServiceContext, m: MemberRow) {
     CouponCount: couponCount,
     IdCardCerted: !!m.IdCardCerted,
     DriverCerted: !!m.DriverCerted,
+    DriverReviewing: !m.DriverCerted && ownLicence?.AuditStatus === AUDIT_WAITING,
     HadUrgentInfo: !!m.HadUrgentInfo,
     LevelTypeLogo: assetUrl(ctx, `/Content/appimg/level/level${level.type}.svg`),
     Integral: m.Integral,

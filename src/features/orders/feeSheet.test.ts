@@ -61,8 +61,8 @@ describe('fee sheet', () => {
       dateFormat,
     )
     expect(cells).toEqual([
-      { day: '3月5日 周四', price: '¥26.67', hours: '(5.00)小时', fullPrice: '全日价￥128' },
-      { day: '3月6日 周五', price: '¥128', hours: '', fullPrice: '' },
+      { day: '3月5日 周四', price: '¥26.67', hours: '(5.00)小时', fullPrice: '全日价￥128.00' },
+      { day: '3月6日 周五', price: '¥128.00', hours: '', fullPrice: '' },
     ])
     expect(dayCells({}, dateDay, dateFormat)).toEqual([])
   })

@@ -1,6 +1,7 @@
 // The fee-detail sheet's content, read from a fee record as the service answers it: the day
 // cells, the optional fee lines with their per-day formula lines, and the figures of the sheet.
 // The order confirmation and the order details show the same sheet.
+import { money, yuan } from '../../common/format'
 
 /** One day of the rental. */
 export interface DayRecord {
@@ -101,12 +102,11 @@ export function dayCells(record: FeeRecord, dateDay: (t: string) => string, date
     const part = Number(d.Hours) !== 24
     return {
       day: `${dateDay(d.RentDate)} ${dateFormat(d.RentDate)}`,
-      price: `¥${d.RentPrice}`,
+      price: `¥${yuan(d.RentPrice)}`,
       hours: part ? `(${Number(d.Hours).toFixed(2)})小时` : '',
-      fullPrice: part ? `全日价￥${d.RentFullPrice}` : '',
+      fullPrice: part ? `全日价${money(d.RentFullPrice)}` : '',
     }
   })
 }
 
-/** "￥" before an amount as given; nothing after it while there is none. */
-export const money = (v: unknown) => `￥${v ?? ''}`
+export { money }

@@ -33,7 +33,7 @@ export function createLicenceScreen(ctx: AppContext, mode: LicenceMode) {
         state.img2 = query.img2 ?? ''
       }
     },
-    chooseImage: createPhotoSlots(ctx, state),
+    ...createPhotoSlots(ctx, state),
     async submit() {
       if (mode === 'own') return void (await saver.save(() => api.saveDriverCardPhoto(photos())))
       const res = await saver.save(() => api.discernPhotos(photos()))

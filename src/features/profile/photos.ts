@@ -1,5 +1,7 @@
 // The two photo slots of a card (identity card, driving licence): a tap on an empty slot picks
-// and uploads one picture; a slot with a photo keeps it for this opening of the screen.
+// and uploads one picture, showing it with the upload's progress; a slot with a photo keeps it for
+// this opening of the screen.
+import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 
 export interface PhotoPair {
@@ -7,21 +9,40 @@ export interface PhotoPair {
   img2: string
 }
 
+/** A slot's picture while it goes up: the local preview and how the upload stands. */
+export interface SlotUpload {
+  preview: string
+  status: '' | 'uploading' | 'failed'
+}
+
 export function createPhotoSlots(ctx: AppContext, state: PhotoPair) {
   const busy = new Set<1 | 2>()
-  return async function chooseImage(n: 1 | 2): Promise<void> {
+  const uploads = reactive<Record<1 | 2, SlotUpload>>({ 1: { preview: '', status: '' }, 2: { preview: '', status: '' } })
+  async function chooseImage(n: 1 | 2): Promise<void> {
     const key = n === 1 ? 'img1' : 'img2'
     if (state[key] || busy.has(n)) return
     busy.add(n)
+    const slot = uploads[n]
     try {
-      const [url] = await ctx.common.upimg(1)
-      if (url) state[key] = url
+      const [path] = await ctx.common.upimg(1, 2)
+      if (!path) return
+      Object.assign(slot, { preview: path, status: 'uploading' })
+      const env = await ctx.common.uploadImage(path)
+      if (env.errorCode === 0 && env.data) {
+        state[key] = env.data
+        Object.assign(slot, { preview: '', status: '' })
+      } else {
+        slot.status = 'failed'
+        ctx.api.msg(env.msg || '图片上传失败')
+      }
     } catch {
-      // A cancelled picker or a failed upload leaves the slot as it was.
+      // a cancelled picker leaves the slot as it was; a failed upload says so on the slot
+      if (slot.status === 'uploading') slot.status = 'failed'
     } finally {
       busy.delete(n)
     }
   }
+  return { chooseImage, uploads }
 }
 
 /**

@@ -1,7 +1,8 @@
 // Small display rules of the profile screens.
 import { AUDIT_REFUSED, AUDIT_VERIFIED, AUDIT_WAITING } from '../../../wire/members'
 
-export const certText = (done: unknown) => (done ? '已认证' : '待认证')
+/** A certification as it reads: "已认证", "审核中" while a review is pending, else "待认证". */
+export const certText = (done: unknown, reviewing?: unknown) => (done ? '已认证' : reviewing ? '审核中' : '待认证')
 
 /** An identity-card number on lists and details: the first 3 and the last 4 characters. */
 export function maskIdCardNo(no: unknown): string {

@@ -10,6 +10,10 @@ export interface Attachment {
 
 export const MAX_PICTURES = 6
 
+/** What a picture shows while it goes up, and once it failed (the uploader's tiles and the card photo slots). */
+export const UPLOADING_TEXT = '上传中...'
+export const UPLOAD_FAILED_TEXT = '上传失败'
+
 export function attachmentOf(env: Envelope<string>): Attachment {
   return { Id: 0, SortIndex: 0, AttachPath: env.data, IsImage: true }
 }

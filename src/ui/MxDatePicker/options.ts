@@ -20,7 +20,7 @@ export const DEFAULT_OPTIONS: PickerOptions = {
   showTips: false,
   beginText: '开始',
   endText: '结束',
-  color: '#409eff',
+  color: 'var(--velmo-brand)',
   status: 1,
 }
 

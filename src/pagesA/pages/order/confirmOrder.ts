@@ -12,6 +12,7 @@ import { membersApi } from '../../../api/members'
 import { ordersApi } from '../../../api/orders'
 import { createLoads, withData } from '../../../common/loads'
 import { listenOnce } from '../../../common/events'
+import { money } from '../../../common/format'
 import { useLatest } from '../../../common/useLatest'
 import { pageUrl } from '../../../common/url'
 import { createSubmissionKeys } from '../../../common/submissionKeys'
@@ -291,7 +292,7 @@ export function createConfirmOrder(ctx: AppContext) {
   function depositLine(): string {
     const f = state.priceFuList
     if (state.yjStus !== 1 || typeof f.ViolationDeposit !== 'number' || typeof f.DamageDeposit !== 'number') return ''
-    return `含押金￥${(Math.round((f.ViolationDeposit + f.DamageDeposit) * 100) / 100).toFixed(2)}（随订单支付）`
+    return `含押金${money(f.ViolationDeposit + f.DamageDeposit)}（随订单支付）`
   }
 
   /** The right side of "优惠折扣". */

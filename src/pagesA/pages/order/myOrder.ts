@@ -19,9 +19,20 @@ export function cardButton(status: number): 'rebook' | 'refund' | 'pay' | null {
   return null
 }
 
-/** "city-store" at a store, "city-place" for an address. */
+/** "city-store" at a store, "city-place" for an address; an address picked on the map that starts with its province and city does not repeat them. */
 export function routeLine(city: string | undefined, way: number | undefined, shop: string | undefined, place: string | undefined, sep = '-'): string {
-  return `${city ?? ''}${sep}${Number(way) === 2 ? (place ?? '') : (shop ?? '')}`
+  const name = city ?? ''
+  return `${name}${sep}${Number(way) === 2 ? placeAfterCity(place ?? '', name) : (shop ?? '')}`
+}
+
+/** An address without its leading province and city ("河南省郑州市金水区…" → "金水区…"), the city being shown before it. */
+export function placeAfterCity(place: string, city: string): string {
+  const bare = city.replace(/市$/, '')
+  if (!bare) return place
+  const lead = `${bare}市`
+  const at = place.indexOf(lead)
+  if (at < 0 || !/^([^省]{1,8}省|[^区]{1,8}自治区)?$/.test(place.slice(0, at))) return place
+  return place.slice(at + lead.length) || place
 }
 
 export function createMyOrder(ctx: AppContext) {

@@ -26,7 +26,7 @@ export function createIdentifys(ctx: AppContext) {
     onLoad() {
       void arrData()
     },
-    chooseImage: createPhotoSlots(ctx, state),
+    ...createPhotoSlots(ctx, state),
     // Both slots go as they stand: the service says what is missing.
     async submit() {
       const res = await saver.save(() => api.saveIdCardPhoto({ IdCardPhoto1: state.img1, IdCardPhoto2: state.img2 }))

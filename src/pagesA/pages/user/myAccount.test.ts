@@ -7,6 +7,7 @@ describe('account screen', () => {
   it.each([
     [{ IdCardCerted: true, DriverCerted: false, HadUrgentInfo: true }, { identity: '已认证', driver: '待认证', urgent: '已添加' }],
     [{ IdCardCerted: false, DriverCerted: true, HadUrgentInfo: false }, { identity: '待认证', driver: '已认证', urgent: '待完善' }],
+    [{ IdCardCerted: true, DriverCerted: false, DriverReviewing: true, HadUrgentInfo: true }, { identity: '已认证', driver: '审核中', urgent: '已添加' }],
   ])('shows the states of %j', async (flags, texts) => {
     const f = createFakeContext({ storage: { token: 't' } })
     f.service.answer('/api/v1/Member/Info', { Nickname: 'a', ...flags })

@@ -16,7 +16,7 @@ export function createMyAccount(ctx: AppContext) {
     /** The right-hand texts of the four rows. */
     texts() {
       const u = state.userList
-      return { identity: certText(u.IdCardCerted), driver: certText(u.DriverCerted), urgent: u.HadUrgentInfo ? '已添加' : '待完善' }
+      return { identity: certText(u.IdCardCerted), driver: certText(u.DriverCerted, u.DriverReviewing), urgent: u.HadUrgentInfo ? '已添加' : '待完善' }
     },
     // Fresh at every showing: a verification screen may have changed the states.
     onShow() {
