@@ -6,6 +6,7 @@ import { Type } from 'typebox'
 import { endpoint } from '../../wire/envelope'
 import { shopsApi } from '../api/shops'
 import { AHEAD_KEPT_MS } from './common'
+import { OrderGetDetail } from '../../wire/orderDetails'
 
 /** An endpoint of any body and answer, for the client's own rules. */
 const any = (name: string) => endpoint(name, { body: Type.Record(Type.String(), Type.Unknown()), data: Type.Unknown() })
@@ -139,6 +140,20 @@ describe('callAhead', () => {
     expect((await f.ctx.common.call(ep, { body: { carId: '8' } })).data).toBe(2)
     expect((await f.ctx.common.call(ep, { body: { carId: '7' } })).data).toBe(3)
     expect(f.service.callsTo('/api/v1/Order/GetRentDatasV2').map((c) => c.body)).toEqual([{ carId: '7' }, { carId: '8' }, { carId: '7' }])
+  })
+
+  it('says a failure asked ahead when the screen takes it, after its loading indicator shows', async () => {
+    const f = createFakeContext({ storage: { token: 't' } })
+    f.service.answer('/api/v1/Order/GetDetail', () => new TransportError('offline'))
+    f.ctx.common.callAhead(OrderGetDetail, { query: { id: '5' } })
+    // the failure comes before the screen's code has run
+    await new Promise((r) => setTimeout(r, 0))
+    expect(f.toasts).toEqual([])
+    f.ctx.ui.showLoading({ title: '加载中...' })
+    await expect(f.ctx.common.call(OrderGetDetail, { query: { id: '5' } })).rejects.toBeInstanceOf(TransportError)
+    expect(f.ui.loading).toBe(false)
+    expect(f.toasts).toEqual(['网络异常，请稍后重试'])
+    expect(f.service.callsTo('/api/v1/Order/GetDetail')).toHaveLength(1)
   })
 
   it('drops an answer no call took, so that a later opening asks afresh', async () => {

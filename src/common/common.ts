@@ -84,8 +84,21 @@ export function createCommon(deps: CommonDeps) {
     return new Promise<never>(() => {})
   }
 
-  /** One request; resolves with the envelope; never settles on 403. */
-  async function requests<T>(path: string, body: unknown = {}, method = 'POST'): Promise<Envelope<T>> {
+  /** One request; resolves with the envelope; never settles on 403; a transport failure is said. */
+  function requests<T>(path: string, body: unknown = {}, method = 'POST'): Promise<Envelope<T>> {
+    return told(send<T>(path, body, method))
+  }
+
+  /** A transport failure hides the loading toast and says so, when the screen waits for the answer. */
+  function told<T>(answer: Promise<Envelope<T>>): Promise<Envelope<T>> {
+    return answer.catch((e: unknown) => {
+      ui.hideLoading()
+      ui.toast({ title: NETWORK_ERROR, duration: 1500, icon: 'none' })
+      throw e
+    })
+  }
+
+  async function send<T>(path: string, body: unknown, method: string): Promise<Envelope<T>> {
     const headers = {
       'Content-Type': 'application/json;charset=UTF-8',
       Authorization: authHeader(),
@@ -96,8 +109,6 @@ export function createCommon(deps: CommonDeps) {
       res = await http.request({ url: config.baseUrl + path, method, headers, body: body ?? {}, timeout: TIMEOUT })
     } catch (e) {
       if (errorCodeOf((e as TransportError)?.data) === 403) return loggedOut()
-      ui.hideLoading()
-      ui.toast({ title: NETWORK_ERROR, duration: 1500, icon: 'none' })
       throw e instanceof TransportError ? e : new TransportError(String(e))
     }
     const data = res.data
@@ -119,7 +130,8 @@ export function createCommon(deps: CommonDeps) {
     const early = ahead.get(key)
     if (early) {
       ahead.delete(key)
-      return early as Promise<Envelope<DataOf<E> | null>>
+      // asked ahead, its failure is said now that the screen waits for it (its loading toast shows)
+      return told(early as Promise<Envelope<DataOf<E> | null>>)
     }
     return requests<DataOf<E> | null>(path, input.body ?? {})
   }
@@ -135,7 +147,9 @@ export function createCommon(deps: CommonDeps) {
     const path = pathOf(ep, input)
     const key = aheadKey(path, input.body)
     if (ahead.has(key)) return
-    const answer = requests<unknown>(path, input.body ?? {})
+    const answer = send<unknown>(path, input.body ?? {}, 'POST')
+    // kept for the screen's call, which says a failure; unhandled until then it is no error
+    answer.catch(() => undefined)
     ahead.set(key, answer)
     const drop = () => setTimeout(() => ahead.get(key) === answer && ahead.delete(key), AHEAD_KEPT_MS)
     answer.then(drop, drop)

@@ -221,7 +221,7 @@ describe('car list', () => {
   it.each([
     [{ CnName: '推荐', LowestPrice: 50 }, 0, ''],
     [{ Id: 3, CnName: '豪华型', LowestPrice: 0 }, 1, ''],
-    [{ Id: 2, CnName: '经济型', LowestPrice: 98.5 }, 2, '￥98.5起'],
+    [{ Id: 2, CnName: '经济型', LowestPrice: 98.5 }, 2, '￥98.50起'],
   ])('category %j at %i shows %j', (category, position, text) => {
     expect(categoryPrice(category, position)).toBe(text)
   })

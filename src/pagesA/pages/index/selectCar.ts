@@ -3,6 +3,7 @@ import type { AppContext } from '../../../app/context'
 import { createRentalConditions } from '../../../features/rental-conditions/rentalConditions'
 import type { ConditionsState } from '../../../features/rental-conditions/rules'
 import { pageUrl } from '../../../common/url'
+import { money } from '../../../common/format'
 import { createPagedList, type PagedListState } from '../../../common/pagedList'
 import { carsApi } from '../../../api/cars'
 import type { CarGetList } from '../../../../wire/cars'
@@ -31,7 +32,7 @@ export function placeSummary(s: Pick<ConditionsState, 'switchD' | 'stus' | 'stus
 /** The price line under a category: none for "推荐" or without a positive lowest price. */
 export function categoryPrice(category: Category, position: number): string {
   const price = Number(category.LowestPrice)
-  return position > 0 && price > 0 ? `￥${category.LowestPrice}起` : ''
+  return position > 0 && price > 0 ? `${money(price)}起` : ''
 }
 
 export function createSelectCar(ctx: AppContext) {
