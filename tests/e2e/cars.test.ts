@@ -153,3 +153,15 @@ test('search a brand, filter the results, then book from the details once the co
   const stored = await page.evaluate(() => [localStorage.getItem('switchD'), localStorage.getItem('stus2')])
   expect(stored).toEqual(['true', '1'])
 })
+
+test('on a slow network the car list says it is loading until its cars arrive', async ({ page }) => {
+  await seed(page)
+  await page.route('**/api/v1/Car/GetList*', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500))
+    await route.continue()
+  })
+  await page.goto(`/#${LIST}`)
+  const list = screen(page, LIST)
+  await expect(list.getByText('正在加载...')).toBeVisible()
+  await expect(names(list).first()).toBeVisible()
+})

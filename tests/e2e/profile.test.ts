@@ -89,6 +89,9 @@ test('editing the nickname shows it on the account screen and the tab', async ({
   await name.fill('')
   await editor.getByRole('button', { name: '保存信息' }).click()
   await expect(toast(page)).toHaveText('请输入昵称')
+  // the field takes no more than the save accepts
+  await name.pressSequentially('自'.repeat(25))
+  await expect(name).toHaveValue('自'.repeat(20))
   await name.fill('周末自驾')
   await choose(page, editor.getByRole('button', { name: '更换头像' }), picture('success.png'))
   await expect(editor.locator('.emit-data__avatar img')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
