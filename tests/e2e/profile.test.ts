@@ -61,6 +61,9 @@ test('the "my" tab logged out, then logged in with orders, wallet and services',
   const token = await demoToken(page, DEMO)
   await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   await page.goto('/#' + TAB)
+  // the address changed in the page opens the tab (the page stack settles its entries) before the reload
+  await expect(tab).toBeVisible()
+  await expect(screen(page, '/pages/public/login')).toBeHidden()
   await page.reload()
   await expect(tab.getByText('Velmo体验官')).toBeVisible()
   await expect(tab.getByText('已认证')).toBeVisible()
