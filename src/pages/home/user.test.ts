@@ -33,6 +33,15 @@ describe('"my" tab', () => {
     expect(c.state.imgData).toHaveLength(1)
   })
 
+  it('reloads the order counts on every show (an order that closed meanwhile is no longer counted)', async () => {
+    const { c, service } = await open('tok')
+    service.answer('/api/v1/Member/Info', { ...info, OrderStatus: [{ ...info.OrderStatus[0], OrderCount: 0 }, info.OrderStatus[1]] })
+    c.onShow()
+    await settle()
+    expect(service.callsTo('/api/v1/Member/Info')).toHaveLength(2)
+    expect(c.state.orderStatus.map((o) => o.OrderCount)).toEqual([0, 0])
+  })
+
   it('logged out: asks nothing and keeps no banner for its life, even after a later login', async () => {
     const { c, service, store } = await open('')
     expect(service.calls).toEqual([])
