@@ -1,37 +1,12 @@
 // The car list's cost stays flat as the catalogue and the stores grow: a page reads its models
 // in the order's index and stops, each model's stock is looked up through the city's stores, and
 // the number of statements does not grow with the page.
-import { CompiledQuery, sql } from 'kysely'
+import type { CompiledQuery } from 'kysely'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { onPostgres, testServer } from './helpers'
-
-type Server = Awaited<ReturnType<typeof testServer>>
+import { postgresPlan, relations, selectsOf, sqlitePlan, tablesOf, type PgNode, type Server } from './queryPlan'
 
 const GROWING = new Set(['car_model', 'car_stock', 'shop', 'car_model_tag', 'car_model_attribute', 'vehicle', 'vehicle_hold', 'vehicle_maintenance'])
-
-/** The selects a request runs. */
-async function selectsOf(s: Server, run: () => Promise<unknown>): Promise<CompiledQuery[]> {
-  const executor = s.app.db.getExecutor()
-  const seen: CompiledQuery[] = []
-  const original = executor.executeQuery.bind(executor)
-  executor.executeQuery = ((q: CompiledQuery, ...rest: []) => {
-    if (/^\s*select/i.test(q.sql)) seen.push(q)
-    return original(q, ...rest)
-  }) as typeof executor.executeQuery
-  try {
-    await run()
-  } finally {
-    executor.executeQuery = original
-  }
-  return seen
-}
-
-/** The tables a query names, by alias and by name. */
-function tablesOf(text: string): Map<string, string> {
-  const names = new Map<string, string>()
-  for (const m of text.matchAll(/(?:from|join)\s+"(\w+)"(?:\s+as\s+"(\w+)")?/gi)) names.set(m[2] ?? m[1], m[1]).set(m[1], m[1])
-  return names
-}
 
 /**
  * The count of a full page reads each candidate model once (the list's total); it may walk
@@ -42,10 +17,9 @@ const allowed = (q: CompiledQuery, table: string) => isCount(q) && table === 'ca
 
 /** SQLite: table scans of growing tables, and sorts in a temporary b-tree. */
 async function sqliteFaults(s: Server, q: CompiledQuery): Promise<string[]> {
-  const plan = await s.app.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${q.sql}`, [...q.parameters]))
   const tables = tablesOf(q.sql)
   const faults: string[] = []
-  for (const { detail } of plan.rows) {
+  for (const detail of await sqlitePlan(s, q)) {
     // "SCAN m USING INDEX …" is a walk in the order's index that the LIMIT stops
     const scan = /^SCAN (\w+)(?! USING)/.exec(detail)
     const table = scan ? (tables.get(scan[1]) ?? scan[1]) : ''
@@ -55,29 +29,17 @@ async function sqliteFaults(s: Server, q: CompiledQuery): Promise<string[]> {
   return faults
 }
 
-interface PgNode {
-  'Node Type': string
-  'Relation Name'?: string
-  Plans?: PgNode[]
-}
-
-/** PostgreSQL: with sequential scans and sorts priced out, what still scans or sorts a growing table. */
+/** PostgreSQL: what still scans or sorts a growing table. */
 async function postgresFaults(s: Server, q: CompiledQuery): Promise<string[]> {
-  return s.app.db.transaction().execute(async (trx) => {
-    await sql`SET LOCAL enable_seqscan = off`.execute(trx)
-    await sql`SET LOCAL enable_sort = off`.execute(trx)
-    const { rows } = await trx.executeQuery<{ 'QUERY PLAN': Array<{ Plan: PgNode }> }>(CompiledQuery.raw(`EXPLAIN (FORMAT JSON) ${q.sql}`, [...q.parameters]))
-    const faults: string[] = []
-    const relations = (n: PgNode): string[] => [n['Relation Name'] ?? '', ...(n.Plans ?? []).flatMap(relations)]
-    const walk = (n: PgNode) => {
-      const table = n['Relation Name'] ?? ''
-      if (n['Node Type'] === 'Seq Scan' && GROWING.has(table) && !allowed(q, table)) faults.push(`Seq Scan on ${table}`)
-      if (/Sort/.test(n['Node Type']) && relations(n).some((r) => GROWING.has(r))) faults.push(`${n['Node Type']} of ${relations(n).filter(Boolean).join(', ')}`)
-      for (const c of n.Plans ?? []) walk(c)
-    }
-    walk(rows[0]['QUERY PLAN'][0].Plan)
-    return faults
-  })
+  const faults: string[] = []
+  const walk = (n: PgNode) => {
+    const table = n['Relation Name'] ?? ''
+    if (n['Node Type'] === 'Seq Scan' && GROWING.has(table) && !allowed(q, table)) faults.push(`Seq Scan on ${table}`)
+    if (/Sort/.test(n['Node Type']) && relations(n).some((r) => GROWING.has(r))) faults.push(`${n['Node Type']} of ${relations(n).filter(Boolean).join(', ')}`)
+    for (const c of n.Plans ?? []) walk(c)
+  }
+  walk(await postgresPlan(s, q))
+  return faults
 }
 
 /** 10:00 on the day `days` ahead, as the app sends times. */

@@ -1,40 +1,15 @@
 // Paged lists keep their cost flat as the data grows: every query a list runs finds its rows and
 // their order through an index, never by reading a growing table whole or sorting it per page.
-import { CompiledQuery, sql } from 'kysely'
+import type { CompiledQuery } from 'kysely'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { onPostgres, testServer } from './helpers'
-
-type Server = Awaited<ReturnType<typeof testServer>>
+import { postgresPlan, relations, selectsOf, sqlitePlan, tablesOf, type PgNode, type Server } from './queryPlan'
 
 // Tables that grow with members, orders and posts; lookup tables (cities, topics, types) stay small.
 const GROWING = new Set([
   'rent_order', 'account_record', 'integral_record', 'member_cash', 'member_coupon', 'coupon', 'strategy', 'strategy_comment',
   'strategy_like', 'strategy_image', 'strategy_topic', 'article', 'member', 'shop', 'car_model', 'order_refund', 'renter', 'address',
 ])
-
-/** The selects a request runs (reads outside a transaction go through the database's own executor). */
-async function selectsOf(s: Server, run: () => Promise<unknown>): Promise<CompiledQuery[]> {
-  const executor = s.app.db.getExecutor()
-  const seen: CompiledQuery[] = []
-  const original = executor.executeQuery.bind(executor)
-  executor.executeQuery = ((q: CompiledQuery, ...rest: []) => {
-    if (/^\s*select/i.test(q.sql)) seen.push(q)
-    return original(q, ...rest)
-  }) as typeof executor.executeQuery
-  try {
-    await run()
-  } finally {
-    executor.executeQuery = original
-  }
-  return seen
-}
-
-/** The tables a query names, by alias and by name. */
-function tablesOf(text: string): Map<string, string> {
-  const names = new Map<string, string>()
-  for (const m of text.matchAll(/(?:from|join)\s+"(\w+)"(?:\s+as\s+"(\w+)")?/gi)) names.set(m[2] ?? m[1], m[1]).set(m[1], m[1])
-  return names
-}
 
 /** The table a query reads its rows from (subqueries left out). */
 function mainTable(text: string): string {
@@ -45,11 +20,9 @@ function mainTable(text: string): string {
 
 /** SQLite: the plan's full scans of growing tables, and its temporary sorts of one's rows. */
 async function sqliteFaults(s: Server, q: CompiledQuery): Promise<string[]> {
-  const plan = await s.app.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${q.sql}`, [...q.parameters]))
   const tables = tablesOf(q.sql)
   const faults: string[] = []
-  const lines = plan.rows.map((r) => r.detail)
-  for (const line of lines) {
+  for (const line of await sqlitePlan(s, q)) {
     const scan = /^SCAN (\w+)/.exec(line)
     if (scan && GROWING.has(tables.get(scan[1]) ?? scan[1])) faults.push(line)
     if (/TEMP B-TREE FOR .*ORDER BY/.test(line) && GROWING.has(mainTable(q.sql))) faults.push(line)
@@ -57,28 +30,16 @@ async function sqliteFaults(s: Server, q: CompiledQuery): Promise<string[]> {
   return faults
 }
 
-interface PgNode {
-  'Node Type': string
-  'Relation Name'?: string
-  Plans?: PgNode[]
-}
-
-/** PostgreSQL: with sequential scans and sorts priced out, what still scans or sorts a growing table. */
+/** PostgreSQL: what still scans or sorts a growing table. */
 async function postgresFaults(s: Server, q: CompiledQuery): Promise<string[]> {
-  return s.app.db.transaction().execute(async (trx) => {
-    await sql`SET LOCAL enable_seqscan = off`.execute(trx)
-    await sql`SET LOCAL enable_sort = off`.execute(trx)
-    const { rows } = await trx.executeQuery<{ 'QUERY PLAN': Array<{ Plan: PgNode }> }>(CompiledQuery.raw(`EXPLAIN (FORMAT JSON) ${q.sql}`, [...q.parameters]))
-    const faults: string[] = []
-    const walk = (n: PgNode, under: string[]) => {
-      if (n['Node Type'] === 'Seq Scan' && GROWING.has(n['Relation Name']!)) faults.push(`Seq Scan on ${n['Relation Name']}`)
-      const relations = (p: PgNode): string[] => [p['Relation Name'] ?? '', ...(p.Plans ?? []).flatMap(relations)]
-      if (/Sort/.test(n['Node Type']) && n['Node Type'] !== 'Incremental Sort' && relations(n).some((r) => GROWING.has(r))) faults.push(`${n['Node Type']} of ${relations(n).filter(Boolean).join(', ')}`)
-      for (const c of n.Plans ?? []) walk(c, [...under, n['Node Type']])
-    }
-    walk(rows[0]['QUERY PLAN'][0].Plan, [])
-    return faults
-  })
+  const faults: string[] = []
+  const walk = (n: PgNode) => {
+    if (n['Node Type'] === 'Seq Scan' && GROWING.has(n['Relation Name']!)) faults.push(`Seq Scan on ${n['Relation Name']}`)
+    if (/Sort/.test(n['Node Type']) && n['Node Type'] !== 'Incremental Sort' && relations(n).some((r) => GROWING.has(r))) faults.push(`${n['Node Type']} of ${relations(n).filter(Boolean).join(', ')}`)
+    for (const c of n.Plans ?? []) walk(c)
+  }
+  walk(await postgresPlan(s, q))
+  return faults
 }
 
 describe('paged lists', () => {
