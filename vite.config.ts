@@ -86,6 +86,9 @@ function preloadApp(): Plugin {
 }
 
 export default defineConfig({
+  resolve: {
+    alias: { '@/': `${path.resolve(import.meta.dirname, 'src')}/`, '@wire/': `${path.resolve(import.meta.dirname, 'wire')}/` },
+  },
   plugins: [vantIconFont(), precompress(), preloadApp(), vue(), Components({ resolvers: [VantResolver()], dts: false }), offlineApp()],
   server: {
     host: '127.0.0.1',

@@ -23,7 +23,7 @@ function body(n: number) {
     ...Object.fromEntries(flags.map((f) => [f, true])),
     ...((shape >> 4) & 1 ? { BrandId: n % 20 } : {}),
     ...((shape >> 5) & 1 ? { Keyword: `车${n}` } : {}),
-    Attributes: Array.from({ length: (shape >> 6) % 50 }, (_, i) => (n * 31 + i) % 500),
+    Attributes: Array.from({ length: shape % 50 }, (_, i) => (n * 31 + i) % 500),
     SortByType: shape % 5,
     PriceRangeId: n % 6,
     pageIndex: 1 + (n % 9),
@@ -31,14 +31,18 @@ function body(n: number) {
   }
 }
 
-function memory() {
-  gc()
+/** After collection, and after the finalisers of collected statements have freed their native memory. */
+async function memory() {
+  for (let i = 0; i < 3; i++) {
+    gc()
+    await new Promise((resolve) => setImmediate(resolve))
+  }
   const { heapUsed, rss } = process.memoryUsage()
   return { heap: heapUsed / MB, rss: rss / MB }
 }
 
 // The statements a process keeps are SQLite's (PostgreSQL keeps none in the service).
-describe.skipIf(onPostgres)('Car/GetList with 20,000 different bodies', () => {
+describe.skipIf(onPostgres)('Car/GetList with 24,000 different bodies', () => {
   let app: VelmoServer
   beforeAll(async () => {
     app = await buildServer(await testDatabase())
@@ -52,16 +56,17 @@ describe.skipIf(onPostgres)('Car/GetList with 20,000 different bodies', () => {
         expect(res.statusCode).toBe(200)
       }
     }
-    await send(0, 2000) // warm: the shapes of the queries
-    const before = memory()
-    await send(2000, 12_000)
-    const between = memory()
-    await send(12_000, 22_000)
-    const after = memory()
-    // statements kept per filter combination grew the process by over 400 MB, about as much in
-    // each stretch; the allocator's own high-water mark rises once (by up to ~250 MB on Node 24,
-    // with other test files running at once), so the second stretch tells a leak from it
-    expect(after.heap - before.heap).toBeLessThan(20)
-    expect(after.rss - between.rss).toBeLessThan(100)
+    await send(0, 6000) // warm: 600 query shapes fill the cache of 500 statements
+    const marks = [await memory()]
+    for (let n = 6000; n < 24_000; n += 6000) {
+      await send(n, n + 6000)
+      marks.push(await memory())
+    }
+    const growth = marks.slice(1).map((m, i) => m.rss - marks[i].rss)
+    // statements kept per filter combination grow the heap (by ~57 MB over these 18,000
+    // requests) and the process with it in every stretch; with the cache full, the allocator's
+    // own high-water mark may still rise once, with other test files running at once
+    expect(marks[3].heap - marks[0].heap).toBeLessThan(20)
+    expect(growth.sort((a, b) => a - b).slice(0, 2).every((mb) => mb < 60), `growth per stretch: ${growth.map((mb) => mb.toFixed(0)).join(', ')} MB`).toBe(true)
   }, 300_000)
 })

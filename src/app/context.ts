@@ -1,10 +1,10 @@
 // The app context every screen controller receives.
 import type { InjectionKey } from 'vue'
 import type { AppConfig } from './config'
-import type { Common } from '../common/common'
-import type { EventBus } from '../common/events'
+import type { Common } from '@/common/common'
+import type { EventBus } from '@/common/events'
 import type { StorageSchema } from './storage'
-import type { Images, KeyValueStorage, Location, Payment, Phone, Router, Runtime, Share, System, Ui, Wechat } from '../platform/types'
+import type { Images, KeyValueStorage, Location, Payment, Phone, Router, Runtime, Share, System, Ui, Wechat } from '@/platform/types'
 
 export interface Layout {
   StatusBar: number

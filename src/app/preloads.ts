@@ -1,9 +1,9 @@
 // Each screen's first request, started when the screen opens, beside the download of its code:
 // the same input the screen's own call sends, so that call takes the answer on its way.
-import { OrderGetRentDatasV2 } from '../../wire/orders'
-import { OrderGetDetail } from '../../wire/orderDetails'
+import { OrderGetRentDatasV2 } from '@wire/orders'
+import { OrderGetDetail } from '@wire/orderDetails'
 import type { AppContext } from './context'
-import type { Query } from '../platform/types'
+import type { Query } from '@/platform/types'
 
 type Preload = (ctx: Pick<AppContext, 'common' | 'storage'>, query: Query) => void
 

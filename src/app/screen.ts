@@ -1,6 +1,6 @@
 // Binds a screen controller to the page it runs in.
 import { inject, onMounted, type InjectionKey } from 'vue'
-import type { Query } from '../platform/types'
+import type { Query } from '@/platform/types'
 import { CONTEXT_KEY, type AppContext } from './context'
 
 export interface ScreenHooks {

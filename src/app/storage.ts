@@ -1,7 +1,7 @@
 // Every key the app keeps in the key-value storage, with the type of its value. Reads and writes
 // go through this schema: a misspelled key or a value of the wrong type is a type error. An absent
 // key reads as "".
-import type { HistoryCity } from '../features/cities/cities'
+import type { HistoryCity } from '@/features/cities/cities'
 
 /** Ids kept as the service or a query gave them. */
 type Id = number | string

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../tests/fakes/context'
-import { TransportError } from '../platform/types'
-import { computeLayout } from '../app/context'
+import { TransportError } from '@/platform/types'
+import { computeLayout } from '@/app/context'
 import { Type } from 'typebox'
-import { endpoint } from '../../wire/envelope'
-import { shopsApi } from '../api/shops'
+import { endpoint } from '@wire/envelope'
+import { shopsApi } from '@/api/shops'
 import { AHEAD_KEPT_MS } from './common'
-import { OrderGetDetail } from '../../wire/orderDetails'
+import { OrderGetDetail } from '@wire/orderDetails'
 
 /** An endpoint of any body and answer, for the client's own rules. */
 const any = (name: string) => endpoint(name, { body: Type.Record(Type.String(), Type.Unknown()), data: Type.Unknown() })

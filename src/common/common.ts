@@ -1,16 +1,16 @@
 // The service client: every request, upload and the date operations screens share.
-import type { Http, Images, KeyValueStorage, Router, System, Ui } from '../platform/types'
-import { TransportError } from '../platform/types'
-import type { AppConfig } from '../app/config'
-import type { StorageSchema } from '../app/storage'
-import type { DataOf, Endpoint, Envelope, SentBodyOf, SentQueryOf } from '../../wire/envelope'
-import { UploadUploadImage } from '../../wire/uploads'
+import type { Http, Images, KeyValueStorage, Router, System, Ui } from '@/platform/types'
+import { TransportError } from '@/platform/types'
+import type { AppConfig } from '@/app/config'
+import type { StorageSchema } from '@/app/storage'
+import type { DataOf, Endpoint, Envelope, SentBodyOf, SentQueryOf } from '@wire/envelope'
+import { UploadUploadImage } from '@wire/uploads'
 import { pageUrl, serviceQuery } from './url'
 
 export { timestampToTime, getNextDate, DateDifference, getSeconds } from './dates'
 import { timestampToTime, getNextDate, DateDifference, getSeconds } from './dates'
 
-export type { Envelope } from '../../wire/envelope'
+export type { Envelope } from '@wire/envelope'
 
 /** What a request sends: the endpoint's body and, for endpoints that take one, its query. */
 export interface CallInput<E extends Endpoint> {

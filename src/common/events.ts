@@ -1,5 +1,5 @@
 // App event bus: a screen that picks something hands the choice back by name.
-import type { RenterRecord } from '../../wire/members'
+import type { RenterRecord } from '@wire/members'
 
 type Id = number | string
 

@@ -1,6 +1,6 @@
 // The query of a screen opened to choose something for one side of a rental (city, store, place):
 // how many pages the choice closes, the side and the side's city. Values arrive as text.
-import type { Query } from '../platform/types'
+import type { Query } from '@/platform/types'
 
 export type Side = 1 | 2
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findPage } from '../app/pages'
+import { findPage } from '@/app/pages'
 import { pageUrl, parseUrl, serviceQuery } from './url'
 
 describe('page URLs', () => {

@@ -1,6 +1,6 @@
 // Demo pages of the app's own controls, in demo builds only (VITE_DEMOS=1): #/demo/<Name>.
 import { createApp, type Component } from 'vue'
-import { CONTEXT_KEY, type AppContext } from '../app/context'
+import { CONTEXT_KEY, type AppContext } from '@/app/context'
 
 const demos = import.meta.glob<{ default: Component }>('./*Demo.vue')
 

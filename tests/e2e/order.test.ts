@@ -2,7 +2,7 @@
 import { expect, type Page, type Response } from '@playwright/test'
 import type { FeeRecord } from '../../wire/orders'
 import { demoToken, rentalTimes, screen, storeOnce, zhengzhou, test } from './helpers'
-import { yuan } from '../../src/common/format'
+import { yuan } from '@/common/format'
 
 const CONFIRM = '/pagesA/pages/order/confirmOrder'
 const COMPUTE = '/api/v1/Order/Compute'

@@ -3,7 +3,7 @@
 // and a renewal.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { ask, bookOrder, payInSandbox, screen, storeOnce, test } from './helpers'
-import { yuan } from '../../src/common/format'
+import { yuan } from '@/common/format'
 
 const PAY = '/pagesA/pages/order/payCenter'
 const SUCCESS = '/pagesA/pages/order/paySuccess'

@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { expect, type Page } from '@playwright/test'
 import { demoToken, screen, storeOnce, test } from './helpers'
-import { yuan } from '../../src/common/format'
+import { yuan } from '@/common/format'
 
 const TAB = '/pages/home/user'
 const ACCOUNT = '/pagesA/pages/user/myAccount'

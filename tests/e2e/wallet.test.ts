@@ -2,7 +2,7 @@
 // to a bank card, coupons and the coupon centre, and the membership centre.
 import { expect, type Page } from '@playwright/test'
 import { demoToken, screen, storeOnce, test } from './helpers'
-import { yuan } from '../../src/common/format'
+import { yuan } from '@/common/format'
 
 const BALANCE = '/pagesA/pages/user/myBalance'
 const DETAIL = '/pagesA/pages/user/tradingDetail'

@@ -1,13 +1,13 @@
 // A fake platform for controller tests: in-memory storage, recorded navigation and dialogs,
 // scripted service answers. Timers are the test's own (vi.useFakeTimers).
-import { computeLayout, createApi, type AppContext } from '../../src/app/context'
-import type { StorageKey, StorageSchema } from '../../src/app/storage'
-import { createCommon } from '../../src/common/common'
-import { createEventBus } from '../../src/common/events'
-import { dateDay, dateFormat } from '../../src/common/format'
-import { parseUrl } from '../../src/common/url'
-import type { HttpRequest, KeyValueStorage, Place, Position, Query, Rect, Router, ShareLink, Ui, UploadRequest } from '../../src/platform/types'
-import { TransportError } from '../../src/platform/types'
+import { computeLayout, createApi, type AppContext } from '@/app/context'
+import type { StorageKey, StorageSchema } from '@/app/storage'
+import { createCommon } from '@/common/common'
+import { createEventBus } from '@/common/events'
+import { dateDay, dateFormat } from '@/common/format'
+import { parseUrl } from '@/common/url'
+import type { HttpRequest, KeyValueStorage, Place, Position, Query, Rect, Router, ShareLink, Ui, UploadRequest } from '@/platform/types'
+import { TransportError } from '@/platform/types'
 
 // A recorded JSON body: tests read back the fields they expect the screen to have sent.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -2,17 +2,17 @@
 // and "重试" loads it in place.
 import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle } from '../fakes/context'
-import { TransportError } from '../../src/platform/types'
-import { loadStatus, type LoadStatus } from '../../src/common/loadStatus'
-import { createArticleDetail } from '../../src/features/articles/articleDetail'
-import { articleDetails } from '../../src/features/articles/variants'
-import { createXieyi } from '../../src/pagesA/pages/user/xieyi'
-import { createGuideDetail, guideDetails } from '../../src/features/guides/guideDetail'
-import { createReleases } from '../../src/pagesA/pages/index/releases'
-import { createTopics } from '../../src/pagesA/pages/index/topics'
-import { createPersonalData } from '../../src/pagesA/pages/index/personalData'
-import { createFeedback } from '../../src/pagesA/pages/user/feedback'
-import { createCancellation } from '../../src/pagesA/pages/user/cancellation'
+import { TransportError } from '@/platform/types'
+import { loadStatus, type LoadStatus } from '@/common/loadStatus'
+import { createArticleDetail } from '@/features/articles/articleDetail'
+import { articleDetails } from '@/features/articles/variants'
+import { createXieyi } from '@/pagesA/pages/user/xieyi'
+import { createGuideDetail, guideDetails } from '@/features/guides/guideDetail'
+import { createReleases } from '@/pagesA/pages/index/releases'
+import { createTopics } from '@/pagesA/pages/index/topics'
+import { createPersonalData } from '@/pagesA/pages/index/personalData'
+import { createFeedback } from '@/pagesA/pages/user/feedback'
+import { createCancellation } from '@/pagesA/pages/user/cancellation'
 
 type Ctx = ReturnType<typeof createFakeContext>['ctx']
 interface Row {

@@ -2,13 +2,13 @@
 // the next tap sends the same entries again.
 import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle } from '../fakes/context'
-import { TransportError } from '../../src/platform/types'
-import { createEmitData } from '../../src/pagesA/pages/user/emitData'
-import { createContacts } from '../../src/pagesA/pages/user/contacts'
-import { createInformation1 } from '../../src/pagesA/pages/user/information1'
-import { createAddRentalCar } from '../../src/pagesA/pages/user/addRentalCar'
-import { createAddAddress } from '../../src/pagesB/pages/addAddress'
-import { createRollOut } from '../../src/pagesA/pages/user/rollOut'
+import { TransportError } from '@/platform/types'
+import { createEmitData } from '@/pagesA/pages/user/emitData'
+import { createContacts } from '@/pagesA/pages/user/contacts'
+import { createInformation1 } from '@/pagesA/pages/user/information1'
+import { createAddRentalCar } from '@/pagesA/pages/user/addRentalCar'
+import { createAddAddress } from '@/pagesB/pages/addAddress'
+import { createRollOut } from '@/pagesA/pages/user/rollOut'
 
 type Ctx = ReturnType<typeof createFakeContext>['ctx']
 interface Form {

@@ -1,6 +1,6 @@
 // The app logo of the account screens: the first advertisement of its position.
-import { takeList, type ServiceClient } from '../../common/common'
-import { contentApi } from '../../api/content'
+import { takeList, type ServiceClient } from '@/common/common'
+import { contentApi } from '@/api/content'
 
 export const LOGO_AD_TYPE = 129
 

@@ -1,10 +1,10 @@
 // One detail screen of the article family: the article of the `id` parameter.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { contentApi } from '../../api/content'
-import { createLoads } from '../../common/loads'
-import type { Article } from '../../../wire/content'
-import type { Query } from '../../platform/types'
+import type { AppContext } from '@/app/context'
+import { contentApi } from '@/api/content'
+import { createLoads } from '@/common/loads'
+import type { Article } from '@wire/content'
+import type { Query } from '@/platform/types'
 import type { ArticleDetailVariant } from './variants'
 
 export function createArticleDetail(ctx: AppContext, variant: ArticleDetailVariant) {

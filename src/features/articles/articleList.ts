@@ -1,10 +1,10 @@
 // One list screen of the article family: pages through a category, opens an entry's detail.
-import type { AppContext } from '../../app/context'
-import { contentApi } from '../../api/content'
-import { createPagedList, pageRows } from '../../common/pagedList'
-import { linkUrl } from '../../common/url'
+import type { AppContext } from '@/app/context'
+import { contentApi } from '@/api/content'
+import { createPagedList, pageRows } from '@/common/pagedList'
+import { linkUrl } from '@/common/url'
 import type { ArticleListVariant } from './variants'
-import type { Article } from '../../../wire/content'
+import type { Article } from '@wire/content'
 
 export type ArticleEntry = Pick<Article, 'Id' | 'Title' | 'Summary' | 'PublishTime' | 'LogoPath'>
 

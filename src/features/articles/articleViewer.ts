@@ -1,11 +1,11 @@
 // One service article shown whole (agreements, store rules …): the composable, and the table of
 // what differs between the viewer screens: which query value names the article, how it is asked for.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { Query } from '../../platform/types'
-import type { Envelope } from '../../common/common'
-import { contentApi } from '../../api/content'
-import { createLoads, withData } from '../../common/loads'
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/platform/types'
+import type { Envelope } from '@/common/common'
+import { contentApi } from '@/api/content'
+import { createLoads, withData } from '@/common/loads'
 
 export interface ArticleSource {
   queryKey: string

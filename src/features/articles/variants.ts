@@ -1,5 +1,5 @@
 // The article family: six lists and five detail screens that differ only by these rows.
-import type { PagePath } from '../../app/pages'
+import type { PagePath } from '@/app/pages'
 
 export interface ArticleListVariant {
   /** Category sent as ClassId. */

@@ -1,13 +1,13 @@
 // One car model before booking: its detail record, and the screen of the two car-detail pages with
 // the table of their differences.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { carsApi } from '../../api/cars'
-import { pageUrl } from '../../common/url'
-import { createLoads, withData } from '../../common/loads'
-import type { Query } from '../../platform/types'
-import { createRentalConditions } from '../rental-conditions/rentalConditions'
-import { askedFor } from '../car-list/askedFor'
+import type { AppContext } from '@/app/context'
+import { carsApi } from '@/api/cars'
+import { pageUrl } from '@/common/url'
+import { createLoads, withData } from '@/common/loads'
+import type { Query } from '@/platform/types'
+import { createRentalConditions } from '@/features/rental-conditions/rentalConditions'
+import { askedFor } from '@/features/car-list/askedFor'
 
 export interface CarDetailRecord {
   CarName?: string

@@ -1,8 +1,8 @@
 // The four car filters (sort, brand, price, more) shared by the car list and the search
 // results: their state fields, their loads, their handlers and the request fields they give.
-import type { AppContext } from '../../app/context'
-import { carsApi } from '../../api/cars'
-import { takeList, type Envelope } from '../../common/common'
+import type { AppContext } from '@/app/context'
+import { carsApi } from '@/api/cars'
+import { takeList, type Envelope } from '@/common/common'
 import type { AttrGroup, AttrOption, Brand, FilterDialog, Named, PriceBucket, SortWay } from './types'
 
 export const RANGE_MIN = 0

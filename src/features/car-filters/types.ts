@@ -1,7 +1,7 @@
 // Catalogue records the car filters read: the wire records, with the local mark of a multi-select option.
 import type { Static } from 'typebox'
-import type { Named } from '../../../wire/envelope'
-import type { Brand as WireBrand, AttributeGroup } from '../../../wire/cars'
+import type { Named } from '@wire/envelope'
+import type { Brand as WireBrand, AttributeGroup } from '@wire/cars'
 
 export type { Named }
 

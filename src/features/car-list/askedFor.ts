@@ -1,8 +1,8 @@
 // The pick-up store and times of the stored rental conditions, sent with the car list and the car
 // details so that `CanCount` counts the cars free then. A delivery to an address sends no store:
 // the city's stores serve it.
-import type { KeyValueStorage } from '../../platform/types'
-import type { StorageSchema } from '../../app/storage'
+import type { KeyValueStorage } from '@/platform/types'
+import type { StorageSchema } from '@/app/storage'
 
 export interface AskedFor {
   ShopId?: number

@@ -1,6 +1,6 @@
 // What the three coupon screens share: the paged cards and the rules pop-up.
-import type { AppContext } from '../../app/context'
-import { createPagedList, type PagedListOptions, type PagedListState } from '../../common/pagedList'
+import type { AppContext } from '@/app/context'
+import { createPagedList, type PagedListOptions, type PagedListState } from '@/common/pagedList'
 
 export interface RulesState<T> {
   /** Rules pop-up open. */

@@ -1,8 +1,8 @@
 // The distributor screens are presentation only: fixed layouts with neutral sample values, a
 // header drawn by the screen and navigation between them.
-import type { AppContext } from '../../app/context'
-import type { ScreenHooks } from '../../app/screen'
-import { pageUrl } from '../../common/url'
+import type { AppContext } from '@/app/context'
+import type { ScreenHooks } from '@/app/screen'
+import { pageUrl } from '@/common/url'
 
 export const MY_TEAM = pageUrl('/pagesA/pages/user/myTeam')
 export const POSTERS = pageUrl('/pagesA/pages/user/posters')

@@ -1,8 +1,8 @@
 // A form's send button: one request at a time; the service's message as a toast; after a
 // success the screen goes back 1000 ms later and sends nothing more; after a refusal the form
 // stays as it is and may be sent again.
-import type { AppContext } from '../../app/context'
-import type { Envelope } from '../../common/common'
+import type { AppContext } from '@/app/context'
+import type { Envelope } from '@/common/common'
 
 export const BACK_AFTER_MS = 1000
 

@@ -2,15 +2,15 @@
 // guide, login asked before an action) and details (the member's own or liked post) differ
 // by the rows of `guideDetails`.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { communityApi } from '../../api/community'
-import { createPagedList } from '../../common/pagedList'
-import { createLoads } from '../../common/loads'
-import { serviceQuery } from '../../common/url'
-import type { Query, ShareScene } from '../../platform/types'
-import type { Attachment, Comment, GuideDetail } from '../../../wire/community'
-import { COMMENT_MAX } from '../../../wire/community'
-import { pageUrl } from '../../common/url'
+import type { AppContext } from '@/app/context'
+import { communityApi } from '@/api/community'
+import { createPagedList } from '@/common/pagedList'
+import { createLoads } from '@/common/loads'
+import { serviceQuery } from '@/common/url'
+import type { Query, ShareScene } from '@/platform/types'
+import type { Attachment, Comment, GuideDetail } from '@wire/community'
+import { COMMENT_MAX } from '@wire/community'
+import { pageUrl } from '@/common/url'
 import { HOME, LOGIN, hasToken, scrollToTop } from './links'
 
 export interface GuideDetailVariant {

@@ -1,8 +1,8 @@
 // The public guides, page by page (travel-guide hub and rental tips).
-import type { AppContext } from '../../app/context'
-import { strategyApi } from '../../api/strategy'
-import { createPagedList, pageRows } from '../../common/pagedList'
-import type { Guide } from '../../../wire/strategy'
+import type { AppContext } from '@/app/context'
+import { strategyApi } from '@/api/strategy'
+import { createPagedList, pageRows } from '@/common/pagedList'
+import type { Guide } from '@wire/strategy'
 
 export function createGuideList(ctx: AppContext) {
   const api = strategyApi(ctx.common)

@@ -1,7 +1,7 @@
 // The fee-detail sheet's content, read from a fee record as the service answers it: the day
 // cells, the optional fee lines with their per-day formula lines, and the figures of the sheet.
 // The order confirmation and the order details show the same sheet.
-import { money, yuan } from '../../common/format'
+import { money, yuan } from '@/common/format'
 
 /** One day of the rental. */
 export interface DayRecord {

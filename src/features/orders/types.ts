@@ -1,5 +1,5 @@
 // Records of a booking's options as the confirmation holds them.
-import type { RentItem } from '../../../wire/orders'
+import type { RentItem } from '@wire/orders'
 
 export type { RentItem }
 

@@ -1,8 +1,8 @@
 // The payment channels and the provider's results: which provider pays a channel, and when a
 // provider's answer counts as paid. Shared by the payment centre, the extra-fee payment and the
 // deposit pre-authorisation of the order details.
-import type { Payment, PayProvider, PayResult } from '../../platform/types'
-import { pageUrl } from '../../common/url'
+import type { Payment, PayProvider, PayResult } from '@/platform/types'
+import { pageUrl } from '@/common/url'
 
 export const ALIPAY_SUCCESS = '9000'
 /** A result code that never means a payment made. */

@@ -1,7 +1,7 @@
 // The two fixed place-search layouts (delivery place, add a place): the search field does
 // nothing; only going back works. Their differences are the rows of `placeSamples`.
-import type { AppContext } from '../../app/context'
-import type { ScreenHooks } from '../../app/screen'
+import type { AppContext } from '@/app/context'
+import type { ScreenHooks } from '@/app/screen'
 
 export interface SamplePlace {
   name: string

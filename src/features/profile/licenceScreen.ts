@@ -1,10 +1,10 @@
 // The driving-licence photo screens. The member's own licence is stored as their driver record;
 // the recognition screen reads a renter's licence and hands the record to the renter editor.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { Query } from '../../platform/types'
-import { membersApi } from '../../api/members'
-import { createLoads, withData } from '../../common/loads'
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/platform/types'
+import { membersApi } from '@/api/members'
+import { createLoads, withData } from '@/common/loads'
 import { createPhotoSlots, takePhotos } from './photos'
 import { createSaver } from './save'
 

@@ -1,8 +1,8 @@
 // The member record of Member/Info as the profile screens read it.
-import type { AppContext } from '../../app/context'
-import { accountsApi } from '../../api/accounts'
-import type { Envelope } from '../../common/common'
-import type { MemberInfo } from '../../../wire/accounts'
+import type { AppContext } from '@/app/context'
+import { accountsApi } from '@/api/accounts'
+import type { Envelope } from '@/common/common'
+import type { MemberInfo } from '@wire/accounts'
 
 export type { MemberInfo }
 export type OrderShortcut = MemberInfo['OrderStatus'][number]

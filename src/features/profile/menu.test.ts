@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext } from '../../../tests/fakes/context'
-import { findPage } from '../../app/pages'
+import { findPage } from '@/app/pages'
 import { createMenu } from './menu'
 
 describe('profile menus', () => {

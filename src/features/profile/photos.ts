@@ -2,7 +2,7 @@
 // and uploads one picture, showing it with the upload's progress; a slot with a photo keeps it for
 // this opening of the screen.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
+import type { AppContext } from '@/app/context'
 
 export interface PhotoPair {
   img1: string

@@ -1,8 +1,8 @@
 // Saving a profile form: one request at a time, the answer's msg as a toast, and after a
 // success the screen goes back after 1000 ms (unless the member has left it already).
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { Envelope } from '../../common/common'
+import type { AppContext } from '@/app/context'
+import type { Envelope } from '@/common/common'
 
 export const BACK_AFTER_MS = 1000
 

@@ -1,5 +1,5 @@
 // Small display rules of the profile screens.
-import { AUDIT_REFUSED, AUDIT_VERIFIED, AUDIT_WAITING } from '../../../wire/members'
+import { AUDIT_REFUSED, AUDIT_VERIFIED, AUDIT_WAITING } from '@wire/members'
 
 /** A certification as it reads: "已认证", "审核中" while a review is pending, else "待认证". */
 export const certText = (done: unknown, reviewing?: unknown) => (done ? '已认证' : reviewing ? '审核中' : '待认证')

@@ -1,6 +1,6 @@
 // "添加到日历" of a paid order: its pick-up and return as calendar events. A side at a store takes
 // the store's address from the store's detail; a side at the member's address takes that address.
-import type { OrderRecord } from '../../../wire/orderDetails'
+import type { OrderRecord } from '@wire/orderDetails'
 import type { RentalReminder, RentalSide } from './calendar'
 
 export const REMINDER_TYPE = 'text/calendar;charset=utf-8'

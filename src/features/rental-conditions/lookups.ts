@@ -1,9 +1,9 @@
 // What the conditions ask of the device and the service: the position, the city of a position,
 // the city's default store and the rental tips.
-import type { AppContext } from '../../app/context'
-import { contentApi } from '../../api/content'
-import { districtsApi } from '../../api/districts'
-import { shopsApi } from '../../api/shops'
+import type { AppContext } from '@/app/context'
+import { contentApi } from '@/api/content'
+import { districtsApi } from '@/api/districts'
+import { shopsApi } from '@/api/shops'
 import type { LookupMode, ConditionsState } from './rules'
 import type { ConditionsStore } from './store'
 import type { RentalEditorVariant } from './variants'

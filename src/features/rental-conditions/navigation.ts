@@ -1,8 +1,8 @@
 // Where the editor leads: city selection and the store pickers for a side, and the screen the
 // action button opens once the conditions are complete.
-import type { PageQueries } from '../../app/pageQueries'
-import type { Router } from '../../platform/types'
-import { pageUrl } from '../../common/url'
+import type { PageQueries } from '@/app/pageQueries'
+import type { Router } from '@/platform/types'
+import { pageUrl } from '@/common/url'
 import type { ConditionsState, Side } from './rules'
 import type { ConditionsStore } from './store'
 import type { RentalEditorVariant } from './variants'

@@ -15,9 +15,9 @@
 // plus the editor's own: showPicker, value, pickerStatus, sheetOpen, tipList1/2 and, on the
 // car list, canAllopatry / canSend / canReturn.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { listenOnce, type EventMap } from '../../common/events'
-import type { Place } from '../../platform/types'
+import type { AppContext } from '@/app/context'
+import { listenOnce, type EventMap } from '@/common/events'
+import type { Place } from '@/platform/types'
 import { createConditionsLookups } from './lookups'
 import { createConditionsNavigation, type ConfirmQuery } from './navigation'
 import { conditionsMessage, createConditionsState, deliveryFlags, sideOf, TIME_KEYS, type Side } from './rules'

@@ -4,7 +4,7 @@
 export const DEFAULT_LONGITUDE = '113.6830658637153'
 export const DEFAULT_LATITUDE = '34.81935845269097'
 
-export { sideOf, type Side } from '../../common/pickerQuery'
+export { sideOf, type Side } from '@/common/pickerQuery'
 /** 0 first start (both cities and the current city), 1 pick-up, 2 return, 3 both. */
 export type LookupMode = 0 | 1 | 2 | 3
 

@@ -1,7 +1,7 @@
 // The rental conditions in storage: the only shared copy. Restores a screen's fields from it and
 // writes them back, by the screen's persistence rule.
-import type { ConditionKeys, StorageSchema } from '../../app/storage'
-import type { KeyValueStorage } from '../../platform/types'
+import type { ConditionKeys, StorageSchema } from '@/app/storage'
+import type { KeyValueStorage } from '@/platform/types'
 import { CONDITION_KEYS, sideOf, TIME_KEYS, type ConditionsState } from './rules'
 import type { RentalEditorVariant } from './variants'
 

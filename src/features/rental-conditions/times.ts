@@ -1,7 +1,7 @@
 // The times of the rental conditions: the default range and the texts the editors show.
-import { DateDifference, getNextDate, timestampToTime } from '../../common/dates'
-import { dateFormat } from '../../common/format'
-import type { ConditionKeys } from '../../app/storage'
+import { DateDifference, getNextDate, timestampToTime } from '@/common/dates'
+import { dateFormat } from '@/common/format'
+import type { ConditionKeys } from '@/app/storage'
 
 /** The display texts of a range, kept under these storage keys. */
 export type TimeTexts = Pick<ConditionKeys, 'date1' | 'date2' | 'time1' | 'time2' | 'week1' | 'week2' | 'days'>

@@ -1,6 +1,6 @@
 // The car-search history `histList`: at most 7 texts, the latest first, no duplicates.
-import type { KeyValueStorage } from '../../platform/types'
-import type { StorageSchema } from '../../app/storage'
+import type { KeyValueStorage } from '@/platform/types'
+import type { StorageSchema } from '@/app/storage'
 
 export const HIST_LIST_KEY = 'histList'
 export const HIST_LIST_MAX = 7

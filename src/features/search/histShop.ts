@@ -1,6 +1,6 @@
 // The store-search history (storage key `histShop`): at most 7 store records, newest first.
-import type { KeyValueStorage } from '../../platform/types'
-import type { StorageSchema } from '../../app/storage'
+import type { KeyValueStorage } from '@/platform/types'
+import type { StorageSchema } from '@/app/storage'
 
 export const HIST_SHOP_KEY = 'histShop'
 export const HIST_SHOP_SIZE = 7

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../tests/fakes/context'
-import { AccountRegisterGetSmsCode } from '../../../wire/accounts'
+import { AccountRegisterGetSmsCode } from '@wire/accounts'
 import { createSmsCode } from './smsCode'
-import { TransportError } from '../../platform/types'
+import { TransportError } from '@/platform/types'
 
 const PATH = '/api/v1/Account/RegisterGetSmsCode'
 

@@ -1,8 +1,8 @@
 // The SMS-code link of the registration, binding and recovery forms: checks the number, asks
 // the service for a code and counts down 60 seconds before another code can be asked for.
 import { reactive } from 'vue'
-import type { Api } from '../../app/context'
-import type { Envelope } from '../../common/common'
+import type { Api } from '@/app/context'
+import type { Envelope } from '@/common/common'
 
 export const MOBILE_PATTERN = /^1[345789]\d{9}$/
 export const SMS_SECONDS = 60

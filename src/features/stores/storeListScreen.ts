@@ -1,13 +1,13 @@
 // The three grouped store-list screens (stores tab, picker with scenic spots, plain picker):
 // one controller, their differences are the rows of `variants`.
 import { nextTick, reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { Query } from '../../platform/types'
-import { pageUrl } from '../../common/url'
-import { shopsApi } from '../../api/shops'
-import { useLatest } from '../../common/useLatest'
-import { readPickerQuery } from '../../common/pickerQuery'
-import { listenOnce, type EventMap } from '../../common/events'
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/platform/types'
+import { pageUrl } from '@/common/url'
+import { shopsApi } from '@/api/shops'
+import { useLatest } from '@/common/useLatest'
+import { readPickerQuery } from '@/common/pickerQuery'
+import { listenOnce, type EventMap } from '@/common/events'
 import { fillerHeight, leftScrollEntry, reachedGroup } from './columnSteps'
 import type { ScenicSpot, StoreGroup, StoreRecord } from './types'
 

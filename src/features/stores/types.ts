@@ -1,6 +1,6 @@
 // Store records as the service sends them (wire/shops.ts), as screens hold them: a record may also
 // come back from a query or the store history, with its position as text.
-import type { Store } from '../../../wire/shops'
+import type { Store } from '@wire/shops'
 
 type Position = 'Latitude' | 'Longitude' | 'Distance'
 

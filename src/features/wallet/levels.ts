@@ -1,5 +1,5 @@
 // Membership level display: the card colour of each level and the progress to the next one.
-import { divide, multiply } from '../../common/decimal'
+import { divide, multiply } from '@/common/decimal'
 
 /** Text colour of the level card and the unfilled part of the bar, by LevelType. */
 export const LEVEL_COLOURS: Record<number, string> = { 1: '#795538', 2: '#71757f', 3: '#a97835', 4: '#f1f0f7' }

@@ -1,11 +1,11 @@
 // Launch screen: guide slides on the first start, the advertisement picture later, the
 // consent dialog until the agreements are accepted, then the home tab.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { HOME_PAGE } from '../../app/pages'
-import type { Advertisement } from '../../features/ads/adLink'
-import { pageUrl } from '../../common/url'
-import { contentApi } from '../../api/content'
+import type { AppContext } from '@/app/context'
+import { HOME_PAGE } from '@/app/pages'
+import type { Advertisement } from '@/features/ads/adLink'
+import { pageUrl } from '@/common/url'
+import { contentApi } from '@/api/content'
 
 export const SLIDES = 450
 export const PICTURE = 529

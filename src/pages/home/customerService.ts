@@ -1,7 +1,7 @@
 // Customer-service tab: a tap on the picture asks the number and dials it.
-import type { AppContext } from '../../app/context'
-import type { ScreenHooks } from '../../app/screen'
-import { contentApi } from '../../api/content'
+import type { AppContext } from '@/app/context'
+import type { ScreenHooks } from '@/app/screen'
+import { contentApi } from '@/api/content'
 
 // No life-cycle work: nothing is loaded before the tap.
 export function createCustomerService(ctx: AppContext): ScreenHooks & { state: object; call(): Promise<void> } {

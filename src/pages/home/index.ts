@@ -1,14 +1,14 @@
 // Home tab: banners, the rental-conditions editor with "去选车", entry cards, the notice line,
 // the wall of travel guides and the update offer.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { isWebUrl, openAdvertisement, type Advertisement } from '../../features/ads/adLink'
-import { createRentalConditions } from '../../features/rental-conditions/rentalConditions'
-import { pageUrl } from '../../common/url'
-import { takeData } from '../../common/common'
-import { contentApi } from '../../api/content'
-import { strategyApi } from '../../api/strategy'
-import type { Guide } from '../../../wire/strategy'
+import type { AppContext } from '@/app/context'
+import { isWebUrl, openAdvertisement, type Advertisement } from '@/features/ads/adLink'
+import { createRentalConditions } from '@/features/rental-conditions/rentalConditions'
+import { pageUrl } from '@/common/url'
+import { takeData } from '@/common/common'
+import { contentApi } from '@/api/content'
+import { strategyApi } from '@/api/strategy'
+import type { Guide } from '@wire/strategy'
 
 export type GuideRecord = Guide
 

@@ -1,14 +1,14 @@
 // The "my" tab: who is logged in, the membership strip, order shortcuts, the wallet, the banner
 // and the service entries. Data is renewed at every showing.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { openAdvertisement, type Advertisement } from '../../features/ads/adLink'
-import { contentApi } from '../../api/content'
-import { pageUrl } from '../../common/url'
-import { takeList } from '../../common/common'
-import { createLoads, withData } from '../../common/loads'
-import { requestMemberInfo, type MemberInfo, type OrderShortcut } from '../../features/profile/memberInfo'
-import type { PathWithoutQuery } from '../../app/pageQueries'
+import type { AppContext } from '@/app/context'
+import { openAdvertisement, type Advertisement } from '@/features/ads/adLink'
+import { contentApi } from '@/api/content'
+import { pageUrl } from '@/common/url'
+import { takeList } from '@/common/common'
+import { createLoads, withData } from '@/common/loads'
+import { requestMemberInfo, type MemberInfo, type OrderShortcut } from '@/features/profile/memberInfo'
+import type { PathWithoutQuery } from '@/app/pageQueries'
 
 export const USER_BANNER = 12
 export const ACCOUNT_PAGE = '/pagesA/pages/user/myAccount'

@@ -1,14 +1,14 @@
 // Phone-number binding after a WeChat login: the number comes from WeChat itself, the member
 // sets a password; the service creates the member, binds the WeChat account and logs it in.
 import { reactive, toRaw } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { Query } from '../../platform/types'
-import { LOGIN_PATH } from '../../common/common'
-import { accountsApi } from '../../api/accounts'
-import { agreementUrl } from '../../features/account/agreements'
-import { getLogo } from '../../features/account/logo'
-import { bindingDone } from '../../features/account/session'
-import { submitOnce, type AfterSubmit } from '../../features/account/submitting'
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/platform/types'
+import { LOGIN_PATH } from '@/common/common'
+import { accountsApi } from '@/api/accounts'
+import { agreementUrl } from '@/features/account/agreements'
+import { getLogo } from '@/features/account/logo'
+import { bindingDone } from '@/features/account/session'
+import { submitOnce, type AfterSubmit } from '@/features/account/submitting'
 
 /** The WeChat profile of the query; anything that is not a JSON record counts as none. */
 function parseProfile(text: string | undefined): Record<string, unknown> {

@@ -1,13 +1,13 @@
 // Phone binding after a WeChat login of an unknown WeChat account: number, SMS code and a
 // password; the service creates the member, binds the WeChat account and logs it in.
 import { reactive, toRaw } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { Query } from '../../platform/types'
-import { accountsApi } from '../../api/accounts'
-import { getLogo } from '../../features/account/logo'
-import { bindingDone } from '../../features/account/session'
-import { submitOnce } from '../../features/account/submitting'
-import { createSmsCode } from '../../features/sms-code/smsCode'
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/platform/types'
+import { accountsApi } from '@/api/accounts'
+import { getLogo } from '@/features/account/logo'
+import { bindingDone } from '@/features/account/session'
+import { submitOnce } from '@/features/account/submitting'
+import { createSmsCode } from '@/features/sms-code/smsCode'
 
 export function createBindMobileApp(ctx: AppContext) {
   const { api } = ctx

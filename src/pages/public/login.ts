@@ -1,15 +1,15 @@
 // Login: mobile number and password, or WeChat. A login stores the token and leads back to
 // where it was asked for: the travel guides, a guide waiting for the login, or the home tab.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { HOME_PAGE } from '../../app/pages'
-import type { PageUrl, Query } from '../../platform/types'
-import { pageUrl } from '../../common/url'
-import { listenOnce } from '../../common/events'
-import { accountsApi } from '../../api/accounts'
-import { getLogo } from '../../features/account/logo'
-import { tokenOf } from '../../features/account/session'
-import { LEAVE_MS, submitOnce } from '../../features/account/submitting'
+import type { AppContext } from '@/app/context'
+import { HOME_PAGE } from '@/app/pages'
+import type { PageUrl, Query } from '@/platform/types'
+import { pageUrl } from '@/common/url'
+import { listenOnce } from '@/common/events'
+import { accountsApi } from '@/api/accounts'
+import { getLogo } from '@/features/account/logo'
+import { tokenOf } from '@/features/account/session'
+import { LEAVE_MS, submitOnce } from '@/features/account/submitting'
 
 /** A password login pushes a guide screen at once and switches to the home tab after LEAVE_MS; a WeChat login waits LEAVE_MS for all three. */
 export type Destination = { push: PageUrl } | { tab: PageUrl }

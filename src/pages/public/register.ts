@@ -1,10 +1,10 @@
 // Registration: number, password twice, SMS code and consent; the new member then logs in.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { accountsApi } from '../../api/accounts'
-import { agreementUrl } from '../../features/account/agreements'
-import { LEAVE_MS, submitOnce } from '../../features/account/submitting'
-import { createSmsCode } from '../../features/sms-code/smsCode'
+import type { AppContext } from '@/app/context'
+import { accountsApi } from '@/api/accounts'
+import { agreementUrl } from '@/features/account/agreements'
+import { LEAVE_MS, submitOnce } from '@/features/account/submitting'
+import { createSmsCode } from '@/features/sms-code/smsCode'
 
 export const NO_CONSENT = '请同意协议'
 

@@ -1,11 +1,11 @@
 // The address editor: recipient, phone, region from the region picker, street and default mark.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { Query } from '../../platform/types'
-import type { RegionChoice } from '../../ui/ehPicker/regions'
-import { membersApi } from '../../api/members'
-import { createSaver } from '../../features/profile/save'
-import type { AddressRecord } from '../../../wire/members'
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/platform/types'
+import type { RegionChoice } from '@/ui/ehPicker/regions'
+import { membersApi } from '@/api/members'
+import { createSaver } from '@/features/profile/save'
+import type { AddressRecord } from '@wire/members'
 
 const regionText = (province: string, city: string, area: string) => [province, city, area].join('-')
 

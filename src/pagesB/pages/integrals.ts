@@ -1,10 +1,10 @@
 // Point movements, page by page, under the member's points.
-import type { AppContext } from '../../app/context'
-import { walletApi } from '../../api/wallet'
-import { createPagedList, type PagedListState } from '../../common/pagedList'
-import { listRows } from '../../features/wallet/listRows'
-import type { Query } from '../../platform/types'
-import type { PointRecord } from '../../../wire/wallet'
+import type { AppContext } from '@/app/context'
+import { walletApi } from '@/api/wallet'
+import { createPagedList, type PagedListState } from '@/common/pagedList'
+import { listRows } from '@/features/wallet/listRows'
+import type { Query } from '@/platform/types'
+import type { PointRecord } from '@wire/wallet'
 
 export function createIntegrals(ctx: AppContext) {
   const api = walletApi(ctx.common)

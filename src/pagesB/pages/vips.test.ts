@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle } from '../../../tests/fakes/context'
-import { levelColour, progress } from '../../features/wallet/levels'
+import { levelColour, progress } from '@/features/wallet/levels'
 import { createIntegrals } from './integrals'
 import { createVips } from './vips'
 

@@ -1,14 +1,14 @@
 // Membership centre: the level card with the progress to the next level, the level rules and the
 // latest point movements.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { walletApi } from '../../api/wallet'
-import { createLoads, withData } from '../../common/loads'
-import { pageUrl } from '../../common/url'
-import { levelColour, progress } from '../../features/wallet/levels'
-import { accountsApi } from '../../api/accounts'
-import type { MemberInfo } from '../../../wire/accounts'
-import type { PointRecord } from '../../../wire/wallet'
+import type { AppContext } from '@/app/context'
+import { walletApi } from '@/api/wallet'
+import { createLoads, withData } from '@/common/loads'
+import { pageUrl } from '@/common/url'
+import { levelColour, progress } from '@/features/wallet/levels'
+import { accountsApi } from '@/api/accounts'
+import type { MemberInfo } from '@wire/accounts'
+import type { PointRecord } from '@wire/wallet'
 
 export const LEVEL_RULES = pageUrl('/pagesA/pages/user/xieyi', { stus: 'DJGZ', title: '等级规则' })
 

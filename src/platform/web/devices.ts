@@ -1,5 +1,5 @@
 // Pictures, phone, clipboard and the app runtime in a browser.
-import type { Images, Phone, Runtime } from '../types'
+import type { Images, Phone, Runtime } from '@/platform/types'
 import { holdOverlayEntry } from './overlayHistory'
 
 export const VERSION_NAME = '1.0.8'

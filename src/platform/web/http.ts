@@ -1,4 +1,4 @@
-import { TransportError, type Http } from '../types'
+import { TransportError, type Http } from '@/platform/types'
 
 function parse(text: string): unknown {
   try {

@@ -1,4 +1,4 @@
-import type { Location } from '../types'
+import type { Location } from '@/platform/types'
 
 /** Device position through navigator.geolocation; the picker and map view mount their own screens. */
 export function createWebLocation(hooks: { choose: Location['chooseLocation']; open: Location['openLocation'] }): Location {

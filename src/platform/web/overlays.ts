@@ -1,6 +1,6 @@
 // Full-screen platform views (location picker, map view) shown above the page stack.
 import { shallowReactive } from 'vue'
-import type { Place, Position } from '../types'
+import type { Place, Position } from '@/platform/types'
 
 export interface PickerRequest {
   start?: Partial<Position>

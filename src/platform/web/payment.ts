@@ -1,4 +1,4 @@
-import type { Payment, PayProvider, PayResult } from '../types'
+import type { Payment, PayProvider, PayResult } from '@/platform/types'
 import { sandboxSheet } from './sheet'
 
 const NAMES = { alipay: '支付宝', wxpay: '微信支付' }

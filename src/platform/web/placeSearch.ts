@@ -1,8 +1,8 @@
 // Place search behind the web location picker. The reference service answers `/platform/places`;
 // a native shell or another map provider plugs in its own search here.
-import type { ServiceClient } from '../../common/common'
-import { placesApi } from '../../api/places'
-import type { Place, Position } from '../types'
+import type { ServiceClient } from '@/common/common'
+import { placesApi } from '@/api/places'
+import type { Place, Position } from '@/platform/types'
 
 export interface PlaceHit extends Place {
   /** km from the position searched around, when one was given. */

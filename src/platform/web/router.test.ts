@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPageStack, type PageStack } from './router'
-import type { PageUrl } from '../types'
+import type { PageUrl } from '@/platform/types'
 
 /** The stack takes addresses as they come, checked or not: it refuses what is not registered. */
 const url = (text: string) => text as PageUrl

@@ -1,6 +1,6 @@
 // Sharing in the browser: the system share sheet where the browser has one, otherwise the
 // link is copied for the member to paste into the chat of their choice.
-import type { Phone, Share, Ui } from '../types'
+import type { Phone, Share, Ui } from '@/platform/types'
 
 export const COPIED = '链接已复制，快去分享吧'
 

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../types'
+import type { KeyValueStorage } from '@/platform/types'
 
 /**
  * localStorage with JSON values; absent keys read as "", a value that is not JSON as its text.

@@ -1,4 +1,4 @@
-import type { System, SystemInfo } from '../types'
+import type { System, SystemInfo } from '@/platform/types'
 
 function platformName(ua: string): string {
   if (/android/i.test(ua)) return 'android'

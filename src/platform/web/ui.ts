@@ -5,7 +5,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
-import type { Ui } from '../types'
+import type { Ui } from '@/platform/types'
 import { holdOverlayEntry } from './overlayHistory'
 
 export function createWebUi(): Ui {

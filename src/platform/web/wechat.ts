@@ -1,4 +1,4 @@
-import type { KeyValueStorage, Wechat } from '../types'
+import type { KeyValueStorage, Wechat } from '@/platform/types'
 import { sandboxSheet } from './sheet'
 
 // Sandbox WeChat of the web build: the authorisation code is "sbx_" + the sandbox open id the

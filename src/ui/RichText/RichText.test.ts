@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { CONTEXT_KEY } from '../../app/context'
+import { CONTEXT_KEY } from '@/app/context'
 import { createFakeContext } from '../../../tests/fakes/context'
 import RichText from './RichText.vue'
 

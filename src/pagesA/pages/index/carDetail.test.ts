@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import type { ScreenHooks } from '../../../app/screen'
+import type { ScreenHooks } from '@/app/screen'
 import { createCarDetail } from './carDetail'
 import { createCarDetails } from './carDetails'
 

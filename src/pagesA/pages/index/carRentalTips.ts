@@ -1,7 +1,7 @@
 // Rental tips: every published guide as a waterfall.
-import type { AppContext } from '../../../app/context'
-import { createGuideList } from '../../../features/guides/guideList'
-import { openGuide, scrollToTop } from '../../../features/guides/links'
+import type { AppContext } from '@/app/context'
+import { createGuideList } from '@/features/guides/guideList'
+import { openGuide, scrollToTop } from '@/features/guides/links'
 
 export function createCarRentalTips(ctx: AppContext) {
   const list = createGuideList(ctx)

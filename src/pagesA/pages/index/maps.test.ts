@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import { parseUrl } from '../../../common/url'
-import type { MapRegion } from '../../../ui/MapControl/types'
+import { parseUrl } from '@/common/url'
+import type { MapRegion } from '@/ui/MapControl/types'
 import { createMaps } from './maps'
 
 const storage = { latitude: 34.8, longitude: 113.6, latitude2: 30.6, longitude2: 114.3 }

@@ -1,14 +1,14 @@
 // The store map: the stores of a city around a centre record, nearby markers merged by a grid,
 // and a card with the selected store that can be taken for the rental.
 import { markRaw, reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { Query } from '../../../platform/types'
-import { pageUrl } from '../../../common/url'
-import { shopsApi } from '../../../api/shops'
-import { readPickerQuery } from '../../../common/pickerQuery'
-import { markerGrid } from '../../../ui/MapControl/markerGrid'
-import type { MapHandle, MapMarker, MapRegion } from '../../../ui/MapControl/types'
-import type { StoreRecord } from '../../../features/stores/types'
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/platform/types'
+import { pageUrl } from '@/common/url'
+import { shopsApi } from '@/api/shops'
+import { readPickerQuery } from '@/common/pickerQuery'
+import { markerGrid } from '@/ui/MapControl/markerGrid'
+import type { MapHandle, MapMarker, MapRegion } from '@/ui/MapControl/types'
+import type { StoreRecord } from '@/features/stores/types'
 
 export const MAP_SCALE = 13
 export const MOVE_DELAY_MS = 300

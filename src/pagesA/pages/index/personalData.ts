@@ -1,11 +1,11 @@
 // The member's personal page: counters, their posts by moderation state and the posts they liked.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { communityApi } from '../../../api/community'
-import { createPagedList, pageRows } from '../../../common/pagedList'
-import { pageUrl } from '../../../common/url'
-import { MY_DETAIL, RELEASES } from '../../../features/guides/links'
-import type { MyHome, MyPost } from '../../../../wire/community'
+import type { AppContext } from '@/app/context'
+import { communityApi } from '@/api/community'
+import { createPagedList, pageRows } from '@/common/pagedList'
+import { pageUrl } from '@/common/url'
+import { MY_DETAIL, RELEASES } from '@/features/guides/links'
+import type { MyHome, MyPost } from '@wire/community'
 
 /** `stus`: 2 own posts, 3 liked posts. `stus2`: 1 under review, 2 published, 3 rejected. */
 export type DataType = 2 | 3

@@ -1,16 +1,16 @@
 // Writing a guide, or editing one of the member's own: pictures, title, text, place, topics.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { communityApi } from '../../../api/community'
-import type { Envelope } from '../../../common/common'
-import { pageUrl } from '../../../common/url'
-import { createAttachments } from '../../../ui/ImageUploader/attachments'
-import { saveAndBack } from '../../../features/forms/saveAndBack'
-import type { LoadStatus } from '../../../common/loadStatus'
-import { createLoads } from '../../../common/loads'
-import { TOPICS } from '../../../features/guides/links'
-import type { Query } from '../../../platform/types'
-import type { Attachment, Topic } from '../../../../wire/community'
+import type { AppContext } from '@/app/context'
+import { communityApi } from '@/api/community'
+import type { Envelope } from '@/common/common'
+import { pageUrl } from '@/common/url'
+import { createAttachments } from '@/ui/ImageUploader/attachments'
+import { saveAndBack } from '@/features/forms/saveAndBack'
+import type { LoadStatus } from '@/common/loadStatus'
+import { createLoads } from '@/common/loads'
+import { TOPICS } from '@/features/guides/links'
+import type { Query } from '@/platform/types'
+import type { Attachment, Topic } from '@wire/community'
 
 export const AGREEMENT = pageUrl('/pagesA/pages/user/xieyi', { stus: 'ZJYNRXY', title: 'Velmo租车自驾游内容协议' })
 

@@ -1,14 +1,14 @@
 // Search: car series by name (with popular brands and the car history) or stores (with the store history).
 import { reactive, toRaw } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { readHistShop, recordHistShop, HIST_SHOP_KEY } from '../../../features/search/histShop'
-import { clearHistList, readHistList, recordHistList } from '../../../features/search/histList'
-import { pageUrl } from '../../../common/url'
-import { dataOf, takeList, type Envelope } from '../../../common/common'
-import { carsApi } from '../../../api/cars'
-import { readPickerQuery } from '../../../common/pickerQuery'
-import { shopsApi } from '../../../api/shops'
-import type { Query } from '../../../platform/types'
+import type { AppContext } from '@/app/context'
+import { readHistShop, recordHistShop, HIST_SHOP_KEY } from '@/features/search/histShop'
+import { clearHistList, readHistList, recordHistList } from '@/features/search/histList'
+import { pageUrl } from '@/common/url'
+import { dataOf, takeList, type Envelope } from '@/common/common'
+import { carsApi } from '@/api/cars'
+import { readPickerQuery } from '@/common/pickerQuery'
+import { shopsApi } from '@/api/shops'
+import type { Query } from '@/platform/types'
 
 export interface HotBrand {
   CnName: string

@@ -1,12 +1,12 @@
 // Search results: the cars of a city for a search term, page by page, with the car filters.
-import type { AppContext } from '../../../app/context'
-import { carsApi } from '../../../api/cars'
-import { createPagedList, type PagedListState } from '../../../common/pagedList'
-import { pageUrl } from '../../../common/url'
-import { carFilterFields, createCarFilters, filterBody } from '../../../features/car-filters/carFilters'
-import { askedFor } from '../../../features/car-list/askedFor'
-import type { CarRecord } from '../../../features/car-list/types'
-import type { Query } from '../../../platform/types'
+import type { AppContext } from '@/app/context'
+import { carsApi } from '@/api/cars'
+import { createPagedList, type PagedListState } from '@/common/pagedList'
+import { pageUrl } from '@/common/url'
+import { carFilterFields, createCarFilters, filterBody } from '@/features/car-filters/carFilters'
+import { askedFor } from '@/features/car-list/askedFor'
+import type { CarRecord } from '@/features/car-list/types'
+import type { Query } from '@/platform/types'
 
 export const DETAILS_PAGE = '/pagesA/pages/index/carDetails'
 

@@ -1,13 +1,13 @@
 // Store search: stores found by a keyword, the picked one recorded in `histShop` and shown on the map.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { Query } from '../../../platform/types'
-import { recordHistShop } from '../../../features/search/histShop'
-import { pageUrl } from '../../../common/url'
-import { useLatest } from '../../../common/useLatest'
-import { readPickerQuery } from '../../../common/pickerQuery'
-import { shopsApi } from '../../../api/shops'
-import type { StoreRecord } from '../../../features/stores/types'
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/platform/types'
+import { recordHistShop } from '@/features/search/histShop'
+import { pageUrl } from '@/common/url'
+import { useLatest } from '@/common/useLatest'
+import { readPickerQuery } from '@/common/pickerQuery'
+import { shopsApi } from '@/api/shops'
+import type { StoreRecord } from '@/features/stores/types'
 
 export function createSearchStore(ctx: AppContext) {
   const state = reactive({

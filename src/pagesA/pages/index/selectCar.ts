@@ -1,16 +1,16 @@
 // Car list: the cars of the pick-up city under the rental conditions, by category and filters.
-import type { AppContext } from '../../../app/context'
-import { createRentalConditions } from '../../../features/rental-conditions/rentalConditions'
-import type { ConditionsState } from '../../../features/rental-conditions/rules'
-import { pageUrl } from '../../../common/url'
-import { money } from '../../../common/format'
-import { createPagedList, type PagedListState } from '../../../common/pagedList'
-import { carsApi } from '../../../api/cars'
-import type { CarGetList } from '../../../../wire/cars'
-import type { SentBodyOf } from '../../../../wire/envelope'
-import { carFilterFields, createCarFilters, filterBody, rowScrollTop } from '../../../features/car-filters/carFilters'
-import type { CarRecord } from '../../../features/car-list/types'
-import { askedFor } from '../../../features/car-list/askedFor'
+import type { AppContext } from '@/app/context'
+import { createRentalConditions } from '@/features/rental-conditions/rentalConditions'
+import type { ConditionsState } from '@/features/rental-conditions/rules'
+import { pageUrl } from '@/common/url'
+import { money } from '@/common/format'
+import { createPagedList, type PagedListState } from '@/common/pagedList'
+import { carsApi } from '@/api/cars'
+import type { CarGetList } from '@wire/cars'
+import type { SentBodyOf } from '@wire/envelope'
+import { carFilterFields, createCarFilters, filterBody, rowScrollTop } from '@/features/car-filters/carFilters'
+import type { CarRecord } from '@/features/car-list/types'
+import { askedFor } from '@/features/car-list/askedFor'
 
 export interface Category {
   Id?: number

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import { createRentalConditions } from '../../../features/rental-conditions/rentalConditions'
-import { SHIPPED_CITIES, type City } from '../../../features/cities/cities'
+import { createRentalConditions } from '@/features/rental-conditions/rentalConditions'
+import { SHIPPED_CITIES, type City } from '@/features/cities/cities'
 import { addToHistory, CITY_ROW, createSelectCity, LETTER_HEAD, searchCities } from './selectCity'
 
 const city = (Id: number, CnName: string, IsHot = false): City => ({ Id, CnName, Longitude: 100 + Id, Latitude: 20 + Id, IsHot })

@@ -1,11 +1,11 @@
 // City selection: current and recent cities, hot cities, the letter list with its index bar,
 // and search by name. The choice goes back to the screen below as `changeList`.
 import { reactive, toRaw } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { SHIPPED_CITIES, type City, type CityGroup, type HistoryCity } from '../../../features/cities/cities'
-import type { Query } from '../../../platform/types'
-import { districtsApi } from '../../../api/districts'
-import { sideOf } from '../../../common/pickerQuery'
+import type { AppContext } from '@/app/context'
+import { SHIPPED_CITIES, type City, type CityGroup, type HistoryCity } from '@/features/cities/cities'
+import type { Query } from '@/platform/types'
+import { districtsApi } from '@/api/districts'
+import { sideOf } from '@/common/pickerQuery'
 
 export const HISTORY_SIZE = 5
 /** Height of one entry of the letter index, px. */

@@ -1,6 +1,6 @@
 // A fixed place-search layout; no screen opens it.
-import type { AppContext } from '../../../app/context'
-import { createPlaceSample, placeSamples } from '../../../features/places/placeSample'
+import type { AppContext } from '@/app/context'
+import { createPlaceSample, placeSamples } from '@/features/places/placeSample'
 
 export function createSendCarAddress(ctx: AppContext) {
   return createPlaceSample(ctx, placeSamples.sendCarAddress)

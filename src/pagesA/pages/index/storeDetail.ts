@@ -1,12 +1,12 @@
 // Store detail: guides for picking up and returning, address with the map view, phone, hours,
 // and "选此门店" for the screen that asked for a store.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { Query } from '../../../platform/types'
-import { shopsApi } from '../../../api/shops'
-import { readPickerQuery } from '../../../common/pickerQuery'
-import { createLoads, withData } from '../../../common/loads'
-import type { StoreRecord } from '../../../features/stores/types'
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/platform/types'
+import { shopsApi } from '@/api/shops'
+import { readPickerQuery } from '@/common/pickerQuery'
+import { createLoads, withData } from '@/common/loads'
+import type { StoreRecord } from '@/features/stores/types'
 
 /** A store with its pick-up and return guide pictures; empty until the service answers. */
 interface StoreDetail extends Partial<StoreRecord> {

@@ -1,10 +1,10 @@
 // A fixed sample of the pick-up store list (no screen opens it): a city label, a search field
 // that opens the store search, and sample groups.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { ScreenHooks } from '../../../app/screen'
-import { pageUrl } from '../../../common/url'
-import type { StoreGroup, StoreGroupsView } from '../../../features/stores/types'
+import type { AppContext } from '@/app/context'
+import type { ScreenHooks } from '@/app/screen'
+import { pageUrl } from '@/common/url'
+import type { StoreGroup, StoreGroupsView } from '@/features/stores/types'
 
 const sampleShop = (Id: number, ShopName: string, ShopAddress: string) => ({ Id, ShopName, ShopAddress, OpenTime: '08:00', CloseTime: '20:00' })
 

@@ -1,9 +1,9 @@
 // Choosing up to three topics for a post; "确定" hands them back with "emitTop".
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { communityApi } from '../../../api/community'
-import { createPagedList, pageRows } from '../../../common/pagedList'
-import { MAX_TOPICS, type Topic } from '../../../../wire/community'
+import type { AppContext } from '@/app/context'
+import { communityApi } from '@/api/community'
+import { createPagedList, pageRows } from '@/common/pagedList'
+import { MAX_TOPICS, type Topic } from '@wire/community'
 
 export type TopicChoice = Topic & { check: boolean }
 

@@ -1,13 +1,13 @@
 // Travel-guide hub: banners, five entries, the waterfall of guides and the publish button.
-import { reloadOnReturn } from '../../../common/reloadOnReturn'
-import type { AppContext } from '../../../app/context'
-import { openAdvertisement, type Advertisement } from '../../../features/ads/adLink'
-import { contentApi } from '../../../api/content'
-import { linkUrl, pageUrl } from '../../../common/url'
-import { createGuideList } from '../../../features/guides/guideList'
-import { CAR_RENTAL_TIPS, LOGIN, PERSONAL, RELEASES, hasToken, openGuide, scrollToTop } from '../../../features/guides/links'
-import type { PagePath } from '../../../app/pages'
-import type { Query } from '../../../platform/types'
+import { reloadOnReturn } from '@/common/reloadOnReturn'
+import type { AppContext } from '@/app/context'
+import { openAdvertisement, type Advertisement } from '@/features/ads/adLink'
+import { contentApi } from '@/api/content'
+import { linkUrl, pageUrl } from '@/common/url'
+import { createGuideList } from '@/features/guides/guideList'
+import { CAR_RENTAL_TIPS, LOGIN, PERSONAL, RELEASES, hasToken, openGuide, scrollToTop } from '@/features/guides/links'
+import type { PagePath } from '@/app/pages'
+import type { Query } from '@/platform/types'
 
 /** Scroll offset past which the fixed title bar shows. */
 export const BAR_AFTER = 200

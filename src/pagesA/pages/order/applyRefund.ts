@@ -1,16 +1,16 @@
 // Refund application: the order, a reason from the service's list, the full refundable amount,
 // an optional explanation and up to six pictures of evidence.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { Envelope } from '../../../common/common'
-import { createLoads, withData, withList } from '../../../common/loads'
-import type { Named } from '../../../../wire/envelope'
-import type { OrderRecord } from '../../../../wire/orderDetails'
-import { orderDetailsApi } from '../../../api/orderDetails'
-import { refundsApi } from '../../../api/refunds'
-import { createSubmissionKeys } from '../../../common/submissionKeys'
-import { createAttachments, type Attachment } from '../../../ui/ImageUploader/attachments'
-import type { Query } from '../../../platform/types'
+import type { AppContext } from '@/app/context'
+import type { Envelope } from '@/common/common'
+import { createLoads, withData, withList } from '@/common/loads'
+import type { Named } from '@wire/envelope'
+import type { OrderRecord } from '@wire/orderDetails'
+import { orderDetailsApi } from '@/api/orderDetails'
+import { refundsApi } from '@/api/refunds'
+import { createSubmissionKeys } from '@/common/submissionKeys'
+import { createAttachments, type Attachment } from '@/ui/ImageUploader/attachments'
+import type { Query } from '@/platform/types'
 
 export const BACK_AFTER_SAVE_MS = 1000
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createConfirmOrder } from './confirmOrder'
-import { TransportError } from '../../../platform/types'
+import { TransportError } from '@/platform/types'
 import type { OrderDraft } from './orderDraft'
 
 const COMPUTE = '/api/v1/Order/Compute'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import { loadStatus } from '../../../common/loadStatus'
-import { TransportError } from '../../../platform/types'
+import { loadStatus } from '@/common/loadStatus'
+import { TransportError } from '@/platform/types'
 import { cardButton, createMyOrder, routeLine } from './myOrder'
 
 const LIST = '/api/v1/Order/GetList'

@@ -1,15 +1,15 @@
 // Order list: the member's orders under a row of state tabs; a card opens its details, and the
 // cards of unpaid and paid orders carry a shortcut to pay or to apply for a refund.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { createLoads, withList } from '../../../common/loads'
-import { createPagedList } from '../../../common/pagedList'
-import { pageUrl } from '../../../common/url'
-import type { Named } from '../../../../wire/envelope'
-import type { OrderSummary } from '../../../../wire/orderDetails'
-import { orderDetailsApi } from '../../../api/orderDetails'
-import { listRows } from '../../../features/wallet/listRows'
-import type { Query } from '../../../platform/types'
+import type { AppContext } from '@/app/context'
+import { createLoads, withList } from '@/common/loads'
+import { createPagedList } from '@/common/pagedList'
+import { pageUrl } from '@/common/url'
+import type { Named } from '@wire/envelope'
+import type { OrderSummary } from '@wire/orderDetails'
+import { orderDetailsApi } from '@/api/orderDetails'
+import { listRows } from '@/features/wallet/listRows'
+import type { Query } from '@/platform/types'
 
 /** The one shortcut of a card: by the order's state. */
 export function cardButton(status: number): 'rebook' | 'refund' | 'pay' | null {

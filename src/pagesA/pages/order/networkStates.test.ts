@@ -2,8 +2,8 @@
 // loads it in place; a submit that gets no answer leaves its button usable and the input kept.
 import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import { loadStatus } from '../../../common/loadStatus'
-import { TransportError } from '../../../platform/types'
+import { loadStatus } from '@/common/loadStatus'
+import { TransportError } from '@/platform/types'
 import { createApplyRefund } from './applyRefund'
 import { createConfirmOrder } from './confirmOrder'
 import { createMyOrder } from './myOrder'

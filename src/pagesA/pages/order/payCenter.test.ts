@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import { TransportError, type PayResult } from '../../../platform/types'
+import { TransportError, type PayResult } from '@/platform/types'
 import { balanceCovers, createPayCenter } from './payCenter'
 import { shanghai } from '../../../../tests/fakes/clock'
 

@@ -1,17 +1,17 @@
 // Payment centre: pays an unpaid order by Alipay, WeChat Pay or the balance; a deposit of type 2
 // is pre-authorised through Alipay first.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { createLoads, withData } from '../../../common/loads'
-import { pageUrl } from '../../../common/url'
-import type { OrderRecord } from '../../../../wire/orderDetails'
-import type { PayChannel } from '../../../../wire/payments'
-import { accountsApi } from '../../../api/accounts'
-import { orderDetailsApi } from '../../../api/orderDetails'
-import { paymentsApi } from '../../../api/payments'
-import { createSubmissionKeys } from '../../../common/submissionKeys'
-import { notPaidUrl, payOutcome, payWith, providerOf } from '../../../features/payment/payment'
-import type { Query } from '../../../platform/types'
+import type { AppContext } from '@/app/context'
+import { createLoads, withData } from '@/common/loads'
+import { pageUrl } from '@/common/url'
+import type { OrderRecord } from '@wire/orderDetails'
+import type { PayChannel } from '@wire/payments'
+import { accountsApi } from '@/api/accounts'
+import { orderDetailsApi } from '@/api/orderDetails'
+import { paymentsApi } from '@/api/payments'
+import { createSubmissionKeys } from '@/common/submissionKeys'
+import { notPaidUrl, payOutcome, payWith, providerOf } from '@/features/payment/payment'
+import type { Query } from '@/platform/types'
 
 /** `OrderStatus` of an order waiting for its payment. */
 const UNPAID = 1

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import type { PayResult } from '../../../platform/types'
+import type { PayResult } from '@/platform/types'
 import { createPayFj } from './payFj'
 import { createPayFailure, createPaySuccess } from './payResult'
 

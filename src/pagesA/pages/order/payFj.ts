@@ -1,11 +1,11 @@
 // Extra-fee payment: one fee a store added, paid by Alipay or WeChat Pay; a payment made goes
 // back to the order details.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { PROVIDER_CHANNELS } from '../../../../wire/payments'
-import { paymentsApi } from '../../../api/payments'
-import { notPaidUrl, payOutcome, providerOf } from '../../../features/payment/payment'
-import type { Query } from '../../../platform/types'
+import type { AppContext } from '@/app/context'
+import type { PROVIDER_CHANNELS } from '@wire/payments'
+import { paymentsApi } from '@/api/payments'
+import { notPaidUrl, payOutcome, providerOf } from '@/features/payment/payment'
+import type { Query } from '@/platform/types'
 
 type ProviderChannel = (typeof PROVIDER_CHANNELS)[number]
 

@@ -1,10 +1,10 @@
 // The address book: pages of addresses, each opening the editor; it reloads on the return from the editor.
-import type { AppContext } from '../../../app/context'
-import { createPagedList } from '../../../common/pagedList'
-import { pageUrl } from '../../../common/url'
-import { reloadOnReturn } from '../../../common/reloadOnReturn'
-import { membersApi } from '../../../api/members'
-import type { AddressRecord } from '../../../../wire/members'
+import type { AppContext } from '@/app/context'
+import { createPagedList } from '@/common/pagedList'
+import { pageUrl } from '@/common/url'
+import { reloadOnReturn } from '@/common/reloadOnReturn'
+import { membersApi } from '@/api/members'
+import type { AddressRecord } from '@wire/members'
 
 export const ADDRESS_EDITOR = '/pagesB/pages/addAddress'
 

@@ -1,7 +1,7 @@
 // Applying to become a distributor: presentation only; the agreement box is the one live control.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { distributionScreen } from '../../../features/distribution/distribution'
+import type { AppContext } from '@/app/context'
+import { distributionScreen } from '@/features/distribution/distribution'
 
 export function createApplyDistribution(ctx: AppContext) {
   /** stus: 0 agreement not accepted, 1 accepted. */

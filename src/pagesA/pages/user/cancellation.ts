@@ -1,13 +1,13 @@
 // Account closing: files an application, or withdraws a pending one, after a confirmation.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { takeData, type Envelope } from '../../../common/common'
-import type { MemberInfo } from '../../../../wire/accounts'
-import { accountsApi } from '../../../api/accounts'
-import { contentApi } from '../../../api/content'
-import { LEAVE_MS, submitOnce } from '../../../features/account/submitting'
-import type { LoadStatus } from '../../../common/loadStatus'
-import { createLoads } from '../../../common/loads'
+import type { AppContext } from '@/app/context'
+import { takeData, type Envelope } from '@/common/common'
+import type { MemberInfo } from '@wire/accounts'
+import { accountsApi } from '@/api/accounts'
+import { contentApi } from '@/api/content'
+import { LEAVE_MS, submitOnce } from '@/features/account/submitting'
+import type { LoadStatus } from '@/common/loadStatus'
+import { createLoads } from '@/common/loads'
 
 export function createCancellation(ctx: AppContext) {
   const { api, common, router, ui } = ctx

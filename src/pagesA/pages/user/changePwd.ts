@@ -1,12 +1,12 @@
 // Password change: the old password and the new one twice. A change ends the login on the
 // phone and starts a fresh login screen.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { ScreenHooks } from '../../../app/screen'
-import { LOGIN_PATH } from '../../../common/common'
-import { pageUrl } from '../../../common/url'
-import { accountsApi } from '../../../api/accounts'
-import { LEAVE_MS, submitOnce } from '../../../features/account/submitting'
+import type { AppContext } from '@/app/context'
+import type { ScreenHooks } from '@/app/screen'
+import { LOGIN_PATH } from '@/common/common'
+import { pageUrl } from '@/common/url'
+import { accountsApi } from '@/api/accounts'
+import { LEAVE_MS, submitOnce } from '@/features/account/submitting'
 
 export const PASSWORDS_DIFFER = '两次密码不一致'
 

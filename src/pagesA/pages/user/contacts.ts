@@ -1,9 +1,9 @@
 // The emergency contact: entered once, then shown read-only.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { membersApi } from '../../../api/members'
-import { createLoads, withData } from '../../../common/loads'
-import { createSaver } from '../../../features/profile/save'
+import type { AppContext } from '@/app/context'
+import { membersApi } from '@/api/members'
+import { createLoads, withData } from '@/common/loads'
+import { createSaver } from '@/features/profile/save'
 
 export function createContacts(ctx: AppContext) {
   const state = reactive({ username: '', mobile: '', address: '', is_emit: false })

@@ -1,9 +1,9 @@
 // The coupon centre: offers the member can claim; a claimed offer's card goes at once.
-import type { AppContext } from '../../../app/context'
-import { couponsApi } from '../../../api/coupons'
-import { createCouponScreen } from '../../../features/coupons/couponScreen'
-import { listRows } from '../../../features/wallet/listRows'
-import type { CouponOffer } from '../../../../wire/coupons'
+import type { AppContext } from '@/app/context'
+import { couponsApi } from '@/api/coupons'
+import { createCouponScreen } from '@/features/coupons/couponScreen'
+import { listRows } from '@/features/wallet/listRows'
+import type { CouponOffer } from '@wire/coupons'
 
 export function createCouponCenter(ctx: AppContext) {
   const api = couponsApi(ctx.common)

@@ -1,15 +1,15 @@
 // The member's usable coupons. Normal mode (no query) leads to booking; selection mode (query
 // carId, allPrice from the order confirmation) lists the coupons that fit the order total and
 // hands the choice back with changeCoupon.
-import type { AppContext } from '../../../app/context'
-import { couponsApi } from '../../../api/coupons'
-import { HOME_PAGE } from '../../../app/pages'
-import { createCouponScreen, type RulesState } from '../../../features/coupons/couponScreen'
-import type { PagedListState } from '../../../common/pagedList'
-import { pageUrl } from '../../../common/url'
-import { listRows } from '../../../features/wallet/listRows'
-import type { Query } from '../../../platform/types'
-import type { MemberCoupon } from '../../../../wire/coupons'
+import type { AppContext } from '@/app/context'
+import { couponsApi } from '@/api/coupons'
+import { HOME_PAGE } from '@/app/pages'
+import { createCouponScreen, type RulesState } from '@/features/coupons/couponScreen'
+import type { PagedListState } from '@/common/pagedList'
+import { pageUrl } from '@/common/url'
+import { listRows } from '@/features/wallet/listRows'
+import type { Query } from '@/platform/types'
+import type { MemberCoupon } from '@wire/coupons'
 
 export const COUPONS_RECORD = pageUrl('/pagesA/pages/user/couponsRecord')
 export const COUPON_CENTER = pageUrl('/pagesA/pages/user/couponCenter')

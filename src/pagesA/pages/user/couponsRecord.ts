@@ -1,9 +1,9 @@
 // The member's used and expired coupons.
-import type { AppContext } from '../../../app/context'
-import { couponsApi } from '../../../api/coupons'
-import { createCouponScreen } from '../../../features/coupons/couponScreen'
-import { listRows } from '../../../features/wallet/listRows'
-import type { MemberCoupon } from '../../../../wire/coupons'
+import type { AppContext } from '@/app/context'
+import { couponsApi } from '@/api/coupons'
+import { createCouponScreen } from '@/features/coupons/couponScreen'
+import { listRows } from '@/features/wallet/listRows'
+import type { MemberCoupon } from '@wire/coupons'
 
 /** The right-hand label of a past coupon. */
 export const historyLabel = (c: MemberCoupon) => (c.UsedTime ? '已使用' : '已过期')

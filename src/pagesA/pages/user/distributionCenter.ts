@@ -1,6 +1,6 @@
 // The distributor centre: presentation only, with the ways to the team and the poster.
-import type { AppContext } from '../../../app/context'
-import { distributionScreen, MY_TEAM, POSTERS } from '../../../features/distribution/distribution'
+import type { AppContext } from '@/app/context'
+import { distributionScreen, MY_TEAM, POSTERS } from '@/features/distribution/distribution'
 
 export function createDistributionCenter(ctx: AppContext) {
   return {

@@ -1,9 +1,9 @@
 // The profile editor: avatar (picked and uploaded) and nickname.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { Query } from '../../../platform/types'
-import { membersApi } from '../../../api/members'
-import { createSaver } from '../../../features/profile/save'
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/platform/types'
+import { membersApi } from '@/api/members'
+import { createSaver } from '@/features/profile/save'
 
 export function createEmitData(ctx: AppContext) {
   const state = reactive({ name: '', head_img: '' })

@@ -1,13 +1,13 @@
 // Customer feedback: a type from the service, a description, pictures, phone and e-mail.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { communityApi } from '../../../api/community'
-import { contentApi } from '../../../api/content'
-import { saveAndBack } from '../../../features/forms/saveAndBack'
-import { createLoads, withList } from '../../../common/loads'
-import type { Envelope } from '../../../common/common'
-import { createAttachments, type Attachment } from '../../../ui/ImageUploader/attachments'
-import type { FeedbackType } from '../../../../wire/community'
+import type { AppContext } from '@/app/context'
+import { communityApi } from '@/api/community'
+import { contentApi } from '@/api/content'
+import { saveAndBack } from '@/features/forms/saveAndBack'
+import { createLoads, withList } from '@/common/loads'
+import type { Envelope } from '@/common/common'
+import { createAttachments, type Attachment } from '@/ui/ImageUploader/attachments'
+import type { FeedbackType } from '@wire/community'
 
 export function createFeedback(ctx: AppContext) {
   const api = communityApi(ctx.common)

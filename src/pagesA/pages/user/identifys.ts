@@ -1,12 +1,12 @@
 // Identity verification by the two photos of the card; an unreadable pair (801) unlocks manual entry.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { membersApi } from '../../../api/members'
-import { pageUrl } from '../../../common/url'
-import { createLoads, withData } from '../../../common/loads'
-import { createPhotoSlots, takePhotos } from '../../../features/profile/photos'
-import { createSaver } from '../../../features/profile/save'
-import { PHOTOS_UNREADABLE } from '../../../../wire/members'
+import type { AppContext } from '@/app/context'
+import { membersApi } from '@/api/members'
+import { pageUrl } from '@/common/url'
+import { createLoads, withData } from '@/common/loads'
+import { createPhotoSlots, takePhotos } from '@/features/profile/photos'
+import { createSaver } from '@/features/profile/save'
+import { PHOTOS_UNREADABLE } from '@wire/members'
 
 export function createIdentifys(ctx: AppContext) {
   const state = reactive({ img1: '', img2: '', stus: 0 as 0 | 1 })

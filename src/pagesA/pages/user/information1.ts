@@ -1,9 +1,9 @@
 // Manual entry of the identity card after the photos could not be read; a success returns past
 // the photo screen.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { membersApi } from '../../../api/members'
-import { createSaver } from '../../../features/profile/save'
+import type { AppContext } from '@/app/context'
+import { membersApi } from '@/api/members'
+import { createSaver } from '@/features/profile/save'
 
 export function createInformation1(ctx: AppContext) {
   const state = reactive({ name: '', idCardNo: '', time: '', show: false })

@@ -1,10 +1,10 @@
 // The account screen: verification states, emergency contact, password and "编辑资料".
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { pageUrl } from '../../../common/url'
-import { createLoads, withData } from '../../../common/loads'
-import { requestMemberInfo, type MemberInfo } from '../../../features/profile/memberInfo'
-import { certText } from '../../../features/profile/texts'
+import type { AppContext } from '@/app/context'
+import { pageUrl } from '@/common/url'
+import { createLoads, withData } from '@/common/loads'
+import { requestMemberInfo, type MemberInfo } from '@/features/profile/memberInfo'
+import { certText } from '@/features/profile/texts'
 
 export function createMyAccount(ctx: AppContext) {
   const state = reactive({ userList: {} as Partial<MemberInfo> })

@@ -1,10 +1,10 @@
 // My balance: the current balance, fetched on every show, and the ways to the movements and to withdrawal.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { pageUrl } from '../../../common/url'
-import { accountsApi } from '../../../api/accounts'
-import { createLoads, withData } from '../../../common/loads'
-import type { MemberInfo } from '../../../../wire/accounts'
+import type { AppContext } from '@/app/context'
+import { pageUrl } from '@/common/url'
+import { accountsApi } from '@/api/accounts'
+import { createLoads, withData } from '@/common/loads'
+import type { MemberInfo } from '@wire/accounts'
 
 export const TRADING_DETAIL = pageUrl('/pagesA/pages/user/tradingDetail')
 export const ROLL_OUT = pageUrl('/pagesA/pages/user/rollOut')

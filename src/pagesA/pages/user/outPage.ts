@@ -1,9 +1,9 @@
 // Web page screen: a web view of the address in `urls`; only http(s) addresses are loaded.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { ScreenHooks } from '../../../app/screen'
-import { isWebUrl } from '../../../features/ads/adLink'
-import type { Query } from '../../../platform/types'
+import type { AppContext } from '@/app/context'
+import type { ScreenHooks } from '@/app/screen'
+import { isWebUrl } from '@/features/ads/adLink'
+import type { Query } from '@/platform/types'
 
 export function createOutPage(ctx: AppContext): ScreenHooks & { state: { src: string; refused: boolean }; openOutside(): void } {
   const state = reactive({ src: '', refused: false })

@@ -1,11 +1,11 @@
 // The renter list: manages renters, or (selectStu=1) picks one as the driver of an order.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { Query } from '../../../platform/types'
-import { createPagedList } from '../../../common/pagedList'
-import { pageUrl } from '../../../common/url'
-import { membersApi } from '../../../api/members'
-import type { RenterRecord } from '../../../../wire/members'
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/platform/types'
+import { createPagedList } from '@/common/pagedList'
+import { pageUrl } from '@/common/url'
+import { membersApi } from '@/api/members'
+import type { RenterRecord } from '@wire/members'
 
 export const EDITOR = '/pagesA/pages/user/addRentalCar'
 

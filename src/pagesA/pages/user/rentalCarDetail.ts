@@ -1,11 +1,11 @@
 // The renter detail: read-only, with "重新提交" when the licence review failed.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { Query } from '../../../platform/types'
-import { pageUrl } from '../../../common/url'
-import { membersApi } from '../../../api/members'
-import { createLoads, withData } from '../../../common/loads'
-import type { RenterRecord } from '../../../../wire/members'
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/platform/types'
+import { pageUrl } from '@/common/url'
+import { membersApi } from '@/api/members'
+import { createLoads, withData } from '@/common/loads'
+import type { RenterRecord } from '@wire/members'
 import { EDITOR } from './rentalCar'
 
 export function createRentalCarDetail(ctx: AppContext) {

@@ -1,14 +1,14 @@
 // Withdrawal: the destination (WeChat, Alipay, bank card), its fields and the amount; the service
 // checks the request and the review follows.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { walletApi } from '../../../api/wallet'
-import { pageUrl } from '../../../common/url'
-import { accountsApi } from '../../../api/accounts'
-import { createLoads, withData } from '../../../common/loads'
-import { createSubmissionKeys } from '../../../common/submissionKeys'
-import { ALIPAY, BANK_CARD, WECHAT, type CashSubmitBody } from '../../../../wire/wallet'
-import type { MemberInfo } from '../../../../wire/accounts'
+import type { AppContext } from '@/app/context'
+import { walletApi } from '@/api/wallet'
+import { pageUrl } from '@/common/url'
+import { accountsApi } from '@/api/accounts'
+import { createLoads, withData } from '@/common/loads'
+import { createSubmissionKeys } from '@/common/submissionKeys'
+import { ALIPAY, BANK_CARD, WECHAT, type CashSubmitBody } from '@wire/wallet'
+import type { MemberInfo } from '@wire/accounts'
 
 export const ROLL_OUT_SUCCESS = pageUrl('/pagesA/pages/user/rollOutSuccess')
 

@@ -1,14 +1,14 @@
 // Settings: account closing, the version check, the installed version with the agreements,
 // and logout.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import { LOGIN_PATH } from '../../../common/common'
-import { isWebUrl } from '../../../features/ads/adLink'
-import { contentApi } from '../../../api/content'
-import { pageUrl } from '../../../common/url'
-import { accountsApi } from '../../../api/accounts'
-import { getLogo } from '../../../features/account/logo'
-import { AGREEMENT_LINKS } from '../../../pages/buffer/buffer'
+import type { AppContext } from '@/app/context'
+import { LOGIN_PATH } from '@/common/common'
+import { isWebUrl } from '@/features/ads/adLink'
+import { contentApi } from '@/api/content'
+import { pageUrl } from '@/common/url'
+import { accountsApi } from '@/api/accounts'
+import { getLogo } from '@/features/account/logo'
+import { AGREEMENT_LINKS } from '@/pages/buffer/buffer'
 
 export function createSet(ctx: AppContext) {
   const { router, storage, common } = ctx

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import { TransportError } from '../../../platform/types'
+import { TransportError } from '@/platform/types'
 import { createCancellation } from './cancellation'
 import { createSet } from './set'
 

@@ -1,9 +1,9 @@
 // Transactions: the account's movements in four tabs (all, expenses, income) and the withdrawals.
-import type { AppContext } from '../../../app/context'
-import { walletApi } from '../../../api/wallet'
-import { createPagedList, type PagedListState } from '../../../common/pagedList'
-import { listRows } from '../../../features/wallet/listRows'
-import type { AccountRecord, CashRecord } from '../../../../wire/wallet'
+import type { AppContext } from '@/app/context'
+import { walletApi } from '@/api/wallet'
+import { createPagedList, type PagedListState } from '@/common/pagedList'
+import { listRows } from '@/features/wallet/listRows'
+import type { AccountRecord, CashRecord } from '@wire/wallet'
 
 /** -1 all, 0 expenses, 1 income, 2 withdrawals. */
 export type TradeTab = -1 | 0 | 1 | 2

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import { TransportError } from '../../../platform/types'
+import { TransportError } from '@/platform/types'
 import { createMyBalance } from './myBalance'
 import { createRollOut } from './rollOut'
 import { createTradingDetail } from './tradingDetail'
