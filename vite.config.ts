@@ -75,7 +75,7 @@ function preloadApp(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const app = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/main.ts'))
+        const app = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/shell/main.ts'))
         if (!app || app.type !== 'chunk') return
         // the page's own script is loaded by the page already
         const loaded = (file: string) => { const c = bundle?.[file]; return c?.type === 'chunk' && c.isEntry }

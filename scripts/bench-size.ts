@@ -39,7 +39,7 @@ export function sizeRows(out: string): Row[] {
 
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
   // The page's first script loads the app; the app runs the launch screen, then the home tab.
-  const firstScreens = ['src/main.ts', 'src/pages/buffer/buffer.vue', 'src/pages/home/index.vue'].filter((k) => manifest[k])
+  const firstScreens = ['src/shell/main.ts', 'src/pages/buffer/buffer.vue', 'src/pages/home/index.vue'].filter((k) => manifest[k])
   const first = closure([entry, ...firstScreens])
   const firstKb = kb(first)
   const screenKeys = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && /^src\/(pages|pagesA|pagesB|components\/agreementcn)\//.test(k))

@@ -12,7 +12,7 @@ let started = false
 const start = () => {
   if (started) return
   started = true
-  void import('./main')
+  void import('./shell/main')
 }
 // the page shows it at its own address (CSS :target, which the browser may set only after this runs)
 const banner = document.getElementById(location.hash.slice(1))?.matches('.first-screen') ? document.querySelector<HTMLImageElement>('.first-screen img') : null

@@ -8,7 +8,7 @@ import * as districts from '../../wire/districts'
 import * as places from '../../wire/places'
 import * as shops from '../../wire/shops'
 import * as strategy from '../../wire/strategy'
-import { serviceQuery } from '../../src/common/url'
+import { serviceQuery } from '../../src/app/url'
 import { sharedServer } from './helpers'
 
 const server = sharedServer()

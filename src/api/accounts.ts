@@ -1,7 +1,7 @@
 // The account endpoints: login, registration and binding, passwords, logout, account closing.
 import type { BodyOf } from '@wire/envelope'
 import * as wire from '@wire/accounts'
-import type { ServiceClient } from '@/common/common'
+import type { ServiceClient } from '@/app/serviceClient'
 
 export function accountsApi(client: ServiceClient) {
   return {

@@ -1,7 +1,7 @@
 // The car catalogue endpoints.
 import type { SentBodyOf, SentQueryOf } from '@wire/envelope'
 import * as wire from '@wire/cars'
-import type { ServiceClient } from '@/common/common'
+import type { ServiceClient } from '@/app/serviceClient'
 
 export function carsApi(client: ServiceClient) {
   return {

@@ -1,7 +1,7 @@
 // Feedback, guide details, comments, likes, the member's posts and topics.
 import type { SentBodyOf, SentQueryOf } from '@wire/envelope'
 import * as wire from '@wire/community'
-import type { ServiceClient } from '@/common/common'
+import type { ServiceClient } from '@/app/serviceClient'
 
 type Id = SentQueryOf<typeof wire.StrategyGet>['id']
 

@@ -1,7 +1,7 @@
 // Shared content endpoints: advertisements, articles, store rules, version, service phone, tips.
 import type { SentBodyOf, SentQueryOf } from '@wire/envelope'
 import * as wire from '@wire/content'
-import type { ServiceClient } from '@/common/common'
+import type { ServiceClient } from '@/app/serviceClient'
 
 export function contentApi(client: ServiceClient) {
   return {

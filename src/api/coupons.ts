@@ -1,7 +1,7 @@
 // Coupon endpoints: the member's coupons, the coupon centre's offers, claiming.
 import type { SentBodyOf, SentQueryOf } from '@wire/envelope'
 import * as wire from '@wire/coupons'
-import type { ServiceClient } from '@/common/common'
+import type { ServiceClient } from '@/app/serviceClient'
 
 export function couponsApi(client: ServiceClient) {
   return {

@@ -1,7 +1,7 @@
 // City endpoints.
 import type { SentQueryOf } from '@wire/envelope'
 import * as wire from '@wire/districts'
-import type { ServiceClient } from '@/common/common'
+import type { ServiceClient } from '@/app/serviceClient'
 
 export function districtsApi(client: ServiceClient) {
   return {

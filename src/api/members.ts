@@ -1,7 +1,7 @@
 // Member profile endpoints: nickname and avatar, identity, licence, renters, emergency contact, addresses.
 import type { SentBodyOf, SentQueryOf } from '@wire/envelope'
 import * as wire from '@wire/members'
-import type { ServiceClient } from '@/common/common'
+import type { ServiceClient } from '@/app/serviceClient'
 
 export function membersApi(client: ServiceClient) {
   return {

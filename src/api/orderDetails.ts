@@ -1,7 +1,7 @@
 // The member's orders: state tabs, the list, the details, cancelling and the deposit type.
 import type { SentBodyOf, SentQueryOf } from '@wire/envelope'
 import * as wire from '@wire/orderDetails'
-import type { ServiceClient } from '@/common/common'
+import type { ServiceClient } from '@/app/serviceClient'
 
 export function orderDetailsApi(client: ServiceClient) {
   return {

@@ -1,7 +1,7 @@
 // Order placement endpoints: a car's rental data, deposit types, the price computation, the creation.
 import type { SentBodyOf } from '@wire/envelope'
 import * as wire from '@wire/orders'
-import type { ServiceClient } from '@/common/common'
+import type { ServiceClient } from '@/app/serviceClient'
 
 export function ordersApi(client: ServiceClient) {
   return {

@@ -1,7 +1,7 @@
 // Payments of an order (balance, a provider, the deposit pre-authorisation) and of its extra fees.
 import type { SentQueryOf } from '@wire/envelope'
 import * as wire from '@wire/payments'
-import type { ServiceClient } from '@/common/common'
+import type { ServiceClient } from '@/app/serviceClient'
 
 export function paymentsApi(client: ServiceClient) {
   return {

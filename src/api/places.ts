@@ -1,7 +1,7 @@
 // The reference service's place search (behind the web location picker).
 import type { SentBodyOf } from '@wire/envelope'
 import * as wire from '@wire/places'
-import type { ServiceClient } from '@/common/common'
+import type { ServiceClient } from '@/app/serviceClient'
 
 export function placesApi(client: ServiceClient) {
   return {

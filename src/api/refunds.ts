@@ -1,7 +1,7 @@
 // Refund applications: reasons, applying, the details and revoking.
 import type { SentBodyOf, SentQueryOf } from '@wire/envelope'
 import * as wire from '@wire/refunds'
-import type { ServiceClient } from '@/common/common'
+import type { ServiceClient } from '@/app/serviceClient'
 
 export function refundsApi(client: ServiceClient) {
   return {

@@ -1,7 +1,7 @@
 // Store and scenic-spot endpoints.
 import type { SentBodyOf, SentQueryOf } from '@wire/envelope'
 import * as wire from '@wire/shops'
-import type { ServiceClient } from '@/common/common'
+import type { ServiceClient } from '@/app/serviceClient'
 
 export function shopsApi(client: ServiceClient) {
   return {

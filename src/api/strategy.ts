@@ -1,7 +1,7 @@
 // Travel-guide endpoints.
 import type { SentBodyOf } from '@wire/envelope'
 import * as wire from '@wire/strategy'
-import type { ServiceClient } from '@/common/common'
+import type { ServiceClient } from '@/app/serviceClient'
 
 export function strategyApi(client: ServiceClient) {
   return {

@@ -1,7 +1,7 @@
 // Wallet endpoints: account movements, withdrawals, point movements.
 import type { SentBodyOf } from '@wire/envelope'
 import * as wire from '@wire/wallet'
-import type { ServiceClient } from '@/common/common'
+import type { ServiceClient } from '@/app/serviceClient'
 
 export function walletApi(client: ServiceClient) {
   return {

@@ -1,8 +1,8 @@
 // The app context every screen controller receives.
 import type { InjectionKey } from 'vue'
 import type { AppConfig } from './config'
-import type { Common } from '@/common/common'
-import type { EventBus } from '@/common/events'
+import type { Common } from './serviceClient'
+import type { EventBus } from './events'
 import type { StorageSchema } from './storage'
 import type { Images, KeyValueStorage, Location, Payment, Phone, Router, Runtime, Share, System, Ui, Wechat } from '@/platform/types'
 

@@ -35,14 +35,14 @@ describe('page registry', () => {
     expect(findPage('/pages/nope')).toBeUndefined()
   })
 
-  it('a path with a view file is built; one without shows the placeholder until its screen is built', async () => {
+  it('a path with a view file is built; one without is pending, with no view to load', () => {
     const view = async () => ({ default: { name: 'Built' } })
     const built = pageEntry({ '../pagesA/pages/x/built.vue': view }, '/pagesA/pages/x/built', '已建')
     expect(built).toMatchObject({ path: '/pagesA/pages/x/built', title: '已建', pending: false })
     expect(built.load).toBe(view)
     const waiting = pageEntry({ '../pagesA/pages/x/built.vue': view }, '/pagesA/pages/x/todo', '待建', ['customBar'])
     expect(waiting).toMatchObject({ pending: true, customBar: true })
-    expect((await waiting.load()).default).not.toBe((await view()).default)
+    expect(waiting.load).toBeUndefined()
   })
 
   it('lists as pending exactly the registered paths that have no view file under src/', () => {

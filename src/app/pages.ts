@@ -14,24 +14,23 @@ export interface PageEntry extends PageFlags {
   path: string
   /** " " shows an empty bar; "" has no title at all. */
   title: string
-  load: () => Promise<{ default: Component }>
-  /** Still the placeholder screen. */
+  /** The screen's view; none while the screen is not built (the shell shows its placeholder). */
+  load?: () => Promise<{ default: Component }>
   pending?: boolean
 }
 
 type Flag = keyof PageFlags
-const placeholder = () => import('./PlaceholderScreen.vue')
 
 type Views = Record<string, () => Promise<{ default: Component }>>
 
 // A screen's view sits at its page path under src/ (one chunk each); a path without a
-// view shows the placeholder until its screen is built.
+// view is pending until its screen is built.
 const views: Views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pagesA/**/*.vue', '../pagesB/**/*.vue', '../components/agreementcn/agreementcn.vue'])
 
-/** The entry of a path: its view from `views` (keys relative to this folder), else the placeholder. */
+/** The entry of a path: its view from `views` (keys relative to this folder), else pending. */
 export function pageEntry<P extends string>(found: Views, path: P, title: string, flags: Flag[] = []): PageEntry & { path: P } {
   const view = found[`..${path}.vue`]
-  return { path, title, ...Object.fromEntries(flags.map((f) => [f, true])), load: view ?? placeholder, pending: !view }
+  return { path, title, ...Object.fromEntries(flags.map((f) => [f, true])), load: view, pending: !view }
 }
 
 const page = <P extends string>(path: P, title: string, flags: Flag[] = []) => pageEntry(views, path, title, flags)

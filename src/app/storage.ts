@@ -1,12 +1,19 @@
 // Every key the app keeps in the key-value storage, with the type of its value. Reads and writes
 // go through this schema: a misspelled key or a value of the wrong type is a type error. An absent
 // key reads as "".
-import type { HistoryCity } from '@/features/cities/cities'
 
 /** Ids kept as the service or a query gave them. */
 type Id = number | string
 /** Decimal degrees, a number or its text. */
 type Degrees = number | string
+
+/** A city of the `histCity` history, as the city list names it. */
+export interface HistoryCity {
+  Id: number
+  CnName: string
+  Latitude: number
+  Longitude: number
+}
 
 /** The rental conditions: where and when a car is taken and returned. */
 export interface ConditionKeys {

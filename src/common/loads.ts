@@ -3,7 +3,7 @@
 // earlier one is dropped; one that gets no answer stays remembered, and "重试" (or the network
 // coming back) sends again only those, never touching what the member has chosen since.
 import { reactive } from 'vue'
-import type { Envelope } from './common'
+import type { Envelope } from '@/app/serviceClient'
 import { loadStatus, type LoadStatus } from './loadStatus'
 import { useLatest, type Latest } from './useLatest'
 

@@ -1,6 +1,5 @@
-// Platform services a screen may use. The web build implements them in ./web;
-// a native shell can replace any of them without touching a screen.
-
+// The host's services the app may use, one interface each. The web build implements them in
+// ./web; a native shell can replace any of them without touching a screen.
 export type Query = Record<string, string>
 
 /** Synchronous key-value storage; `S` names its keys and their value types. */
@@ -176,4 +175,19 @@ export interface ShareLink {
 /** Shares a web link; a native shell hands it to the chosen app, the web build to the browser. */
 export interface Share {
   share(link: ShareLink): Promise<void>
+}
+
+/** Every adapter of one host, on which the app builds its context; `S` is the storage's key schema. */
+export interface Host<S extends object> {
+  storage: KeyValueStorage<S>
+  system: System
+  ui: Ui
+  runtime: Runtime
+  images: Images
+  http: Http
+  phone: Phone
+  location: Location
+  payment: Payment
+  wechat: Wechat
+  share: Share
 }

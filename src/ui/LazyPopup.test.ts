@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { Popup } from 'vant'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
-import { setOverlayHistory } from '@/platform/web/overlayHistory'
+import { setOverlayHistory } from '@/platform/overlayHistory'
 import LazyPopup from './LazyPopup.vue'
 
 // A host with scoped styles, as a screen's template would render the popup.

@@ -1,7 +1,7 @@
 // Gives a popup of a screen (sheet, dialog, picker, full-screen popup) its history entry while
 // it is open: the browser's back closes it first, and closing it by its own controls removes the entry.
 import { onBeforeUnmount, watch } from 'vue'
-import { holdOverlayEntry } from '@/platform/web/overlayHistory'
+import { holdOverlayEntry } from '@/platform/overlayHistory'
 
 export function useOverlayEntry(isOpen: () => boolean, close: () => void) {
   let release: (() => void) | null = null

@@ -2,10 +2,10 @@
 // scripted service answers. Timers are the test's own (vi.useFakeTimers).
 import { computeLayout, createApi, type AppContext } from '@/app/context'
 import type { StorageKey, StorageSchema } from '@/app/storage'
-import { createCommon } from '@/common/common'
-import { createEventBus } from '@/common/events'
-import { dateDay, dateFormat } from '@/common/format'
-import { parseUrl } from '@/common/url'
+import { createCommon } from '@/app/serviceClient'
+import { createEventBus } from '@/app/events'
+import { dateDay, dateFormat } from '@/app/dates'
+import { parseUrl } from '@/app/url'
 import type { HttpRequest, KeyValueStorage, Place, Position, Query, Rect, Router, ShareLink, Ui, UploadRequest } from '@/platform/types'
 import { TransportError } from '@/platform/types'
 

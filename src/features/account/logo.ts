@@ -1,5 +1,5 @@
 // The app logo of the account screens: the first advertisement of its position.
-import { takeList, type ServiceClient } from '@/common/common'
+import { takeList, type ServiceClient } from '@/app/serviceClient'
 import { contentApi } from '@/api/content'
 
 export const LOGO_AD_TYPE = 129

@@ -1,7 +1,7 @@
 // The login a login or binding answer hands over.
 import type { AppContext } from '@/app/context'
 import { HOME_PAGE } from '@/app/pages'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { LEAVE_MS, type AfterSubmit } from './submitting'
 
 /** The answer's `Token` when it is a non-empty text, else "" (the answer logged nobody in). */

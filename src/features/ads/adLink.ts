@@ -1,7 +1,7 @@
 // What a tap on an advertisement opens (home banners, travel-guide banners, user centre picture).
 import type { AppContext } from '@/app/context'
 import { findPage, isPagePath } from '@/app/pages'
-import { linkUrl, pageUrl, parseUrl } from '@/common/url'
+import { linkUrl, pageUrl, parseUrl } from '@/app/url'
 
 export interface Advertisement {
   Id?: number

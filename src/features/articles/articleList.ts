@@ -2,7 +2,7 @@
 import type { AppContext } from '@/app/context'
 import { contentApi } from '@/api/content'
 import { createPagedList, pageRows } from '@/common/pagedList'
-import { linkUrl } from '@/common/url'
+import { linkUrl } from '@/app/url'
 import type { ArticleListVariant } from './variants'
 import type { Article } from '@wire/content'
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/platform/types'
-import type { Envelope } from '@/common/common'
+import type { Envelope } from '@/app/serviceClient'
 import { contentApi } from '@/api/content'
 import { createLoads, withData } from '@/common/loads'
 

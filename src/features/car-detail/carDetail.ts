@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { carsApi } from '@/api/cars'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { createLoads, withData } from '@/common/loads'
 import type { Query } from '@/platform/types'
 import { createRentalConditions } from '@/features/rental-conditions/rentalConditions'

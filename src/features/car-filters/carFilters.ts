@@ -2,7 +2,7 @@
 // results: their state fields, their loads, their handlers and the request fields they give.
 import type { AppContext } from '@/app/context'
 import { carsApi } from '@/api/cars'
-import { takeList, type Envelope } from '@/common/common'
+import { takeList, type Envelope } from '@/app/serviceClient'
 import type { AttrGroup, AttrOption, Brand, FilterDialog, Named, PriceBucket, SortWay } from './types'
 
 export const RANGE_MIN = 0

@@ -8,9 +8,6 @@ export interface City {
   IsHot?: boolean
 }
 
-/** A city of the `histCity` history. */
-export type HistoryCity = Pick<City, 'Id' | 'CnName' | 'Latitude' | 'Longitude'>
-
 /** One letter of the city list, as `District/Cities` answers it. */
 export interface CityGroup {
   Letter: string

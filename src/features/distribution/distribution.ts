@@ -2,7 +2,7 @@
 // header drawn by the screen and navigation between them.
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 
 export const MY_TEAM = pageUrl('/pagesA/pages/user/myTeam')
 export const POSTERS = pageUrl('/pagesA/pages/user/posters')

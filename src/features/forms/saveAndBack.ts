@@ -2,7 +2,7 @@
 // success the screen goes back 1000 ms later and sends nothing more; after a refusal the form
 // stays as it is and may be sent again.
 import type { AppContext } from '@/app/context'
-import type { Envelope } from '@/common/common'
+import type { Envelope } from '@/app/serviceClient'
 
 export const BACK_AFTER_MS = 1000
 

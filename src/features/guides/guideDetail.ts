@@ -6,11 +6,11 @@ import type { AppContext } from '@/app/context'
 import { communityApi } from '@/api/community'
 import { createPagedList } from '@/common/pagedList'
 import { createLoads } from '@/common/loads'
-import { serviceQuery } from '@/common/url'
+import { serviceQuery } from '@/app/url'
 import type { Query, ShareScene } from '@/platform/types'
 import type { Attachment, Comment, GuideDetail } from '@wire/community'
 import { COMMENT_MAX } from '@wire/community'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { HOME, LOGIN, hasToken, scrollToTop } from './links'
 
 export interface GuideDetailVariant {

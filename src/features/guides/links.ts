@@ -1,6 +1,6 @@
 // Where the guide screens lead.
 import type { AppContext } from '@/app/context'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 
 export const STRATEGY_DETAIL = '/pagesA/pages/index/strategyDetail'
 export const MY_DETAIL = '/pagesA/pages/index/details'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateDay, dateFormat } from '@/common/format'
+import { dateDay, dateFormat } from '@/app/dates'
 import { dayCells, feeLines, formulaLine, type DayRecord } from './feeSheet'
 
 const day = (RentRate: number, over: Partial<DayRecord> = {}): DayRecord => ({

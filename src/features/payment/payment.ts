@@ -2,7 +2,7 @@
 // provider's answer counts as paid. Shared by the payment centre, the extra-fee payment and the
 // deposit pre-authorisation of the order details.
 import type { Payment, PayProvider, PayResult } from '@/platform/types'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 
 export const ALIPAY_SUCCESS = '9000'
 /** A result code that never means a payment made. */

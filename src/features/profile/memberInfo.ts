@@ -1,7 +1,7 @@
 // The member record of Member/Info as the profile screens read it.
 import type { AppContext } from '@/app/context'
 import { accountsApi } from '@/api/accounts'
-import type { Envelope } from '@/common/common'
+import type { Envelope } from '@/app/serviceClient'
 import type { MemberInfo } from '@wire/accounts'
 
 export type { MemberInfo }

@@ -1,7 +1,7 @@
 // The two small menus behind the "my" tab: rows that open screens.
 import type { AppContext } from '@/app/context'
 import type { LinkRow } from './LinkMenu.vue'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 
 const NOTICE = 'M4 9v6h4l5 4V5L8 9zm12.5 3a4.5 4.5 0 0 0-2.5-4v8a4.5 4.5 0 0 0 2.5-4z'
 const GIFT = 'M4 11h16v9H4zm-1-4h18v4H3zm8 0v13h2V7zm1 0S9 2 7 4s5 3 5 3zm0 0s3-5 5-3-5 3-5 3z'

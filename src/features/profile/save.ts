@@ -2,7 +2,7 @@
 // success the screen goes back after 1000 ms (unless the member has left it already).
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Envelope } from '@/common/common'
+import type { Envelope } from '@/app/serviceClient'
 
 export const BACK_AFTER_MS = 1000
 

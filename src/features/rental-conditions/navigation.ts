@@ -2,7 +2,7 @@
 // action button opens once the conditions are complete.
 import type { PageQueries } from '@/app/pageQueries'
 import type { Router } from '@/platform/types'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import type { ConditionsState, Side } from './rules'
 import type { ConditionsStore } from './store'
 import type { RentalEditorVariant } from './variants'

@@ -4,8 +4,8 @@ import { createRentalConditions } from './rentalConditions'
 import { conditionsMessage, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, pickUpLabel, returnLabel } from './rules'
 import { defaultRange, timeTexts } from './times'
 import type { RentalEditorKey } from './variants'
-import type { EventMap } from '@/common/events'
-import { parseUrl } from '@/common/url'
+import type { EventMap } from '@/app/events'
+import { parseUrl } from '@/app/url'
 import { shanghai } from '../../../tests/fakes/clock'
 
 const ZZ = { Id: 25, CnName: '郑州' }

@@ -16,7 +16,7 @@
 // car list, canAllopatry / canSend / canReturn.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import { listenOnce, type EventMap } from '@/common/events'
+import { listenOnce, type EventMap } from '@/app/events'
 import type { Place } from '@/platform/types'
 import { createConditionsLookups } from './lookups'
 import { createConditionsNavigation, type ConfirmQuery } from './navigation'

@@ -1,6 +1,5 @@
 // The times of the rental conditions: the default range and the texts the editors show.
-import { DateDifference, getNextDate, timestampToTime } from '@/common/dates'
-import { dateFormat } from '@/common/format'
+import { dateFormat, DateDifference, getNextDate, timestampToTime } from '@/app/dates'
 import type { ConditionKeys } from '@/app/storage'
 
 /** The display texts of a range, kept under these storage keys. */

@@ -2,7 +2,7 @@
 // the service for a code and counts down 60 seconds before another code can be asked for.
 import { reactive } from 'vue'
 import type { Api } from '@/app/context'
-import type { Envelope } from '@/common/common'
+import type { Envelope } from '@/app/serviceClient'
 
 export const MOBILE_PATTERN = /^1[345789]\d{9}$/
 export const SMS_SECONDS = 60

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../tests/fakes/context'
-import { parseUrl } from '@/common/url'
-import type { EventMap } from '@/common/events'
+import { parseUrl } from '@/app/url'
+import type { EventMap } from '@/app/events'
 import { createStoreListScreen, PANEL_SELECTOR, SECTION_SELECTOR, variants, type StoreListVariant } from './storeListScreen'
 
 const shopA = { Id: 11, ShopName: '郑州东站店', ShopAddress: '金水区 1 号', OpenTime: '08:00', CloseTime: '20:00', Latitude: '34.76', Longitude: '113.77' }

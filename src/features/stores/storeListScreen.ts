@@ -3,11 +3,11 @@
 import { nextTick, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/platform/types'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { shopsApi } from '@/api/shops'
 import { useLatest } from '@/common/useLatest'
 import { readPickerQuery } from '@/common/pickerQuery'
-import { listenOnce, type EventMap } from '@/common/events'
+import { listenOnce, type EventMap } from '@/app/events'
 import { fillerHeight, leftScrollEntry, reachedGroup } from './columnSteps'
 import type { ScenicSpot, StoreGroup, StoreRecord } from './types'
 

@@ -1,5 +1,5 @@
 // The records of one page of a paged answer, for the paged list.
-import type { Envelope } from '@/common/common'
+import type { Envelope } from '@/app/serviceClient'
 
 /** `data.Data` of the answer; a refused or malformed page throws, so the list stays as it was. */
 export async function listRows<T>(answer: Promise<Envelope<{ Data: T[] } | null>>): Promise<T[]> {

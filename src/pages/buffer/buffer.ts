@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { HOME_PAGE } from '@/app/pages'
 import type { Advertisement } from '@/features/ads/adLink'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { contentApi } from '@/api/content'
 
 export const SLIDES = 450

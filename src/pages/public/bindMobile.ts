@@ -3,7 +3,7 @@
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/platform/types'
-import { LOGIN_PATH } from '@/common/common'
+import { LOGIN_PATH } from '@/app/serviceClient'
 import { accountsApi } from '@/api/accounts'
 import { agreementUrl } from '@/features/account/agreements'
 import { getLogo } from '@/features/account/logo'

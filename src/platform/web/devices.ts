@@ -1,6 +1,6 @@
 // Pictures, phone, clipboard and the app runtime in a browser.
 import type { Images, Phone, Runtime } from '@/platform/types'
-import { holdOverlayEntry } from './overlayHistory'
+import { holdOverlayEntry } from '@/platform/overlayHistory'
 
 export const VERSION_NAME = '1.0.8'
 

@@ -1,4 +1,5 @@
-// Full-screen platform views (location picker, map view) shown above the page stack.
+// The web host's full-screen views (location picker, map view): which one is open and with what,
+// for the shell to show above the page stack.
 import { shallowReactive } from 'vue'
 import type { Place, Position } from '@/platform/types'
 

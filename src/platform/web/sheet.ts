@@ -1,7 +1,7 @@
 // A plain bottom sheet for the sandbox providers (payment, WeChat) of the web build. The back
 // button, Escape and its close mark answer its last button (the one that cancels or refuses).
 // Focus moves into it while it is open (the dialog keys keep Tab there) and back when it closes.
-import { holdOverlayEntry } from './overlayHistory'
+import { holdOverlayEntry } from '@/platform/overlayHistory'
 
 let sheets = 0
 

@@ -6,7 +6,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import type { Ui } from '@/platform/types'
-import { holdOverlayEntry } from './overlayHistory'
+import { holdOverlayEntry } from '@/platform/overlayHistory'
 
 export function createWebUi(): Ui {
   let loading = false

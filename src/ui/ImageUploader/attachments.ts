@@ -1,5 +1,5 @@
 // Attachment records of the pictures a form uploads (feedback, refund, post).
-import type { Envelope } from '@/common/common'
+import type { Envelope } from '@/app/serviceClient'
 
 export interface Attachment {
   Id: number

@@ -1,6 +1,6 @@
 // Reading and writing dates with the picker's pattern letters:
 // yyyy year, yy two-digit year, mm month, dd day, hh hour 00-23, ii minute, ss second.
-import { wallClock } from '@/common/dates'
+import { wallClock } from '@/app/dates'
 
 export interface Hms {
   h: number

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import { parseUrl } from '@/common/url'
+import { parseUrl } from '@/app/url'
 import type { MapRegion } from '@/ui/MapControl/types'
 import { createMaps } from './maps'
 

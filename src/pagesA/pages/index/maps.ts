@@ -3,7 +3,7 @@
 import { markRaw, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/platform/types'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { shopsApi } from '@/api/shops'
 import { readPickerQuery } from '@/common/pickerQuery'
 import { markerGrid } from '@/ui/MapControl/markerGrid'

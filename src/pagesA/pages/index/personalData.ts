@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { communityApi } from '@/api/community'
 import { createPagedList, pageRows } from '@/common/pagedList'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { MY_DETAIL, RELEASES } from '@/features/guides/links'
 import type { MyHome, MyPost } from '@wire/community'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import { parseUrl } from '@/common/url'
+import { parseUrl } from '@/app/url'
 import { createSearch } from './search'
 
 const store = { Id: 3, ShopName: '二七店 & 东区', CityName: '郑州市', AreaName: '二七区', Latitude: 34.7, Longitude: 113.6 }

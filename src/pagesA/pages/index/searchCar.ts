@@ -2,7 +2,7 @@
 import type { AppContext } from '@/app/context'
 import { carsApi } from '@/api/cars'
 import { createPagedList, type PagedListState } from '@/common/pagedList'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { carFilterFields, createCarFilters, filterBody } from '@/features/car-filters/carFilters'
 import { askedFor } from '@/features/car-list/askedFor'
 import type { CarRecord } from '@/features/car-list/types'

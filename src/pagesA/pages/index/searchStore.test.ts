@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
-import { parseUrl } from '@/common/url'
+import { parseUrl } from '@/app/url'
 import { createSearchStore } from './searchStore'
 
 const found = [

@@ -2,7 +2,7 @@
 import type { AppContext } from '@/app/context'
 import { createRentalConditions } from '@/features/rental-conditions/rentalConditions'
 import type { ConditionsState } from '@/features/rental-conditions/rules'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { money } from '@/common/format'
 import { createPagedList, type PagedListState } from '@/common/pagedList'
 import { carsApi } from '@/api/cars'

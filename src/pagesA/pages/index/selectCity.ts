@@ -2,7 +2,8 @@
 // and search by name. The choice goes back to the screen below as `changeList`.
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '@/app/context'
-import { SHIPPED_CITIES, type City, type CityGroup, type HistoryCity } from '@/features/cities/cities'
+import { SHIPPED_CITIES, type City, type CityGroup } from '@/features/cities/cities'
+import type { HistoryCity } from '@/app/storage'
 import type { Query } from '@/platform/types'
 import { districtsApi } from '@/api/districts'
 import { sideOf } from '@/common/pickerQuery'

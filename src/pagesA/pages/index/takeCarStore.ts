@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import type { StoreGroup, StoreGroupsView } from '@/features/stores/types'
 
 const sampleShop = (Id: number, ShopName: string, ShopAddress: string) => ({ Id, ShopName, ShopAddress, OpenTime: '08:00', CloseTime: '20:00' })

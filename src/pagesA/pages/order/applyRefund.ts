@@ -2,7 +2,7 @@
 // an optional explanation and up to six pictures of evidence.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Envelope } from '@/common/common'
+import type { Envelope } from '@/app/serviceClient'
 import { createLoads, withData, withList } from '@/common/loads'
 import type { Named } from '@wire/envelope'
 import type { OrderRecord } from '@wire/orderDetails'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { TransportError, type PayResult } from '@/platform/types'
 import { createOrderDetails, renewalTimes } from './orderDetails'
-import { getNextDate } from '@/common/dates'
+import { getNextDate } from '@/app/dates'
 import ICAL from 'ical.js'
 import { shanghai } from '../../../../tests/fakes/clock'
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { createLoads, withData } from '@/common/loads'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import type { OrderRecord } from '@wire/orderDetails'
 import type { PayChannel } from '@wire/payments'
 import { accountsApi } from '@/api/accounts'

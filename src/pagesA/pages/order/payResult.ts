@@ -1,7 +1,7 @@
 // The two result screens of a payment: success with the order's figures, and failure.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { channelLabel } from '@/features/payment/payment'
 import type { Query } from '@/platform/types'
 

@@ -1,7 +1,7 @@
 // The address book: pages of addresses, each opening the editor; it reloads on the return from the editor.
 import type { AppContext } from '@/app/context'
 import { createPagedList } from '@/common/pagedList'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { reloadOnReturn } from '@/common/reloadOnReturn'
 import { membersApi } from '@/api/members'
 import type { AddressRecord } from '@wire/members'

@@ -1,7 +1,7 @@
 // Account closing: files an application, or withdraws a pending one, after a confirmation.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import { takeData, type Envelope } from '@/common/common'
+import { takeData, type Envelope } from '@/app/serviceClient'
 import type { MemberInfo } from '@wire/accounts'
 import { accountsApi } from '@/api/accounts'
 import { contentApi } from '@/api/content'

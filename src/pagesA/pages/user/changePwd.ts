@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
-import { LOGIN_PATH } from '@/common/common'
-import { pageUrl } from '@/common/url'
+import { LOGIN_PATH } from '@/app/serviceClient'
+import { pageUrl } from '@/app/url'
 import { accountsApi } from '@/api/accounts'
 import { LEAVE_MS, submitOnce } from '@/features/account/submitting'
 

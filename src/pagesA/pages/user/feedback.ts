@@ -5,7 +5,7 @@ import { communityApi } from '@/api/community'
 import { contentApi } from '@/api/content'
 import { saveAndBack } from '@/features/forms/saveAndBack'
 import { createLoads, withList } from '@/common/loads'
-import type { Envelope } from '@/common/common'
+import type { Envelope } from '@/app/serviceClient'
 import { createAttachments, type Attachment } from '@/ui/ImageUploader/attachments'
 import type { FeedbackType } from '@wire/community'
 

@@ -1,7 +1,7 @@
 // Password recovery: number, SMS code and a new password; the completion screen follows.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { accountsApi } from '@/api/accounts'
 import { submitOnce } from '@/features/account/submitting'
 import { createSmsCode } from '@/features/sms-code/smsCode'

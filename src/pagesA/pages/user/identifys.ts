@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { membersApi } from '@/api/members'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { createLoads, withData } from '@/common/loads'
 import { createPhotoSlots, takePhotos } from '@/features/profile/photos'
 import { createSaver } from '@/features/profile/save'

@@ -1,7 +1,7 @@
 // The account screen: verification states, emergency contact, password and "编辑资料".
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { createLoads, withData } from '@/common/loads'
 import { requestMemberInfo, type MemberInfo } from '@/features/profile/memberInfo'
 import { certText } from '@/features/profile/texts'

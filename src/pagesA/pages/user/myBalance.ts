@@ -1,7 +1,7 @@
 // My balance: the current balance, fetched on every show, and the ways to the movements and to withdrawal.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { accountsApi } from '@/api/accounts'
 import { createLoads, withData } from '@/common/loads'
 import type { MemberInfo } from '@wire/accounts'

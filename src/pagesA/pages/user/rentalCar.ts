@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/platform/types'
 import { createPagedList } from '@/common/pagedList'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { membersApi } from '@/api/members'
 import type { RenterRecord } from '@wire/members'
 

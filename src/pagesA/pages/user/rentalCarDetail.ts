@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/platform/types'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { membersApi } from '@/api/members'
 import { createLoads, withData } from '@/common/loads'
 import type { RenterRecord } from '@wire/members'

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { walletApi } from '@/api/wallet'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { accountsApi } from '@/api/accounts'
 import { createLoads, withData } from '@/common/loads'
 import { createSubmissionKeys } from '@/common/submissionKeys'

@@ -2,10 +2,10 @@
 // and logout.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import { LOGIN_PATH } from '@/common/common'
+import { LOGIN_PATH } from '@/app/serviceClient'
 import { isWebUrl } from '@/features/ads/adLink'
 import { contentApi } from '@/api/content'
-import { pageUrl } from '@/common/url'
+import { pageUrl } from '@/app/url'
 import { accountsApi } from '@/api/accounts'
 import { getLogo } from '@/features/account/logo'
 import { AGREEMENT_LINKS } from '@/pages/buffer/buffer'

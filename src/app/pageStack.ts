@@ -2,11 +2,11 @@
 // going back destroys pages; the browser's history follows the stack, with one entry more for
 // every open overlay (sheet, dialog, full-screen view), so that the back button closes it first.
 import { reactive, shallowReactive, markRaw } from 'vue'
-import { findPage, HOME_PAGE, type PageEntry } from '@/app/pages'
-import type { PageHandle } from '@/app/screen'
-import { pageUrl, parseUrl } from '@/common/url'
+import { findPage, HOME_PAGE, type PageEntry } from './pages'
+import type { PageHandle } from './screen'
+import { pageUrl, parseUrl } from './url'
 import type { PageUrl, Rect, Router } from '@/platform/types'
-import { setOverlayHistory } from './overlayHistory'
+import { setOverlayHistory } from '@/platform/overlayHistory'
 
 export interface OpenPage extends PageHandle {
   entry: PageEntry

@@ -1,7 +1,5 @@
-// Place search behind the web location picker. The reference service answers `/platform/places`;
-// a native shell or another map provider plugs in its own search here.
-import type { ServiceClient } from '@/common/common'
-import { placesApi } from '@/api/places'
+// Place search behind the location picker, on a search function given to it: the reference
+// service's `/platform/places`, or another map provider's search.
 import type { Place, Position } from '@/platform/types'
 
 export interface PlaceHit extends Place {
@@ -14,11 +12,13 @@ export interface PlaceSearch {
   search(keyword: string, near?: Position): Promise<PlaceHit[]>
 }
 
-export function createServicePlaceSearch(client: ServiceClient): PlaceSearch {
-  const places = placesApi(client)
+/** Asks for places by keyword, around a position when one is given; answers them as `data`. */
+export type FindPlaces = (query: { keyword: string; longitude?: number; latitude?: number }) => Promise<{ data?: unknown } | null | undefined>
+
+export function createPlaceSearch(find: FindPlaces): PlaceSearch {
   return {
     async search(keyword, near) {
-      const res = await places.search({ keyword, ...(near ? { longitude: near.longitude, latitude: near.latitude } : {}) })
+      const res = await find({ keyword, ...(near ? { longitude: near.longitude, latitude: near.latitude } : {}) })
       const list = Array.isArray(res?.data) ? res.data : []
       return list.filter((p: PlaceHit) => p && typeof p.name === 'string' && Number.isFinite(Number(p.latitude)) && Number.isFinite(Number(p.longitude)))
     },

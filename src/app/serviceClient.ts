@@ -1,8 +1,8 @@
 // The service client: every request, upload and the date operations screens share.
 import type { Http, Images, KeyValueStorage, Router, System, Ui } from '@/platform/types'
 import { TransportError } from '@/platform/types'
-import type { AppConfig } from '@/app/config'
-import type { StorageSchema } from '@/app/storage'
+import type { AppConfig } from './config'
+import type { StorageSchema } from './storage'
 import type { DataOf, Endpoint, Envelope, SentBodyOf, SentQueryOf } from '@wire/envelope'
 import { UploadUploadImage } from '@wire/uploads'
 import { pageUrl, serviceQuery } from './url'

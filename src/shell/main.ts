@@ -1,15 +1,20 @@
+// Start-up: the app context on the web host's adapters, the frame (App.vue) and the first page.
 import { createApp } from 'vue'
 import App from './App.vue'
-import { computeLayout, CONTEXT_KEY } from './app/context'
-import { ENTRY_PAGE, findPage } from './app/pages'
-import { parseUrl } from './common/url'
-import { createWebContext } from './platform/web'
-import { TransportError } from './platform/types'
-import { installDialogKeys } from './platform/web/dialogKeys'
+import { createAppContext } from '@/app/appContext'
+import { loadConfig } from '@/app/config'
+import { computeLayout, CONTEXT_KEY } from '@/app/context'
+import { ENTRY_PAGE, findPage } from '@/app/pages'
+import type { StorageSchema } from '@/app/storage'
+import { parseUrl } from '@/app/url'
+import { createWebHost } from '@/platform/web'
+import { TransportError } from '@/platform/types'
+import { installDialogKeys } from '@/platform/web/dialogKeys'
 
 const SPLASH_MS = 4000
 
-const { ctx, router } = createWebContext()
+const config = loadConfig()
+const { ctx, router } = createAppContext(config, createWebHost<StorageSchema>(config.baseUrl))
 
 // Opened through the URL scheme: the arguments are read and not acted on.
 ctx.runtime.launchArgs()
@@ -33,13 +38,13 @@ const current = location.hash.slice(1)
 const start = current && findPage(parseUrl(current).path) ? current : ENTRY_PAGE
 
 if (import.meta.env.VITE_DEMOS === '1' && location.hash.startsWith('#/demo/')) {
-  void import('./demos').then((m) => m.mountDemo(location.hash.slice('#/demo/'.length), ctx))
+  void import('@/demos').then((m) => m.mountDemo(location.hash.slice('#/demo/'.length), ctx))
 } else {
   createApp(App, { router }).provide(CONTEXT_KEY, ctx).mount('#app')
   router.start(start)
   // The offline worker is registered once the app has started, outside the first load.
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    const register = () => void import('./platform/web/appWorker').then((m) => m.registerAppWorker(() => router.top()?.path ?? ''))
+    const register = () => void import('@/platform/web/appWorker').then((m) => m.registerAppWorker(() => router.top()?.path ?? ''))
     // on the home tab the app may start after the page has loaded
     if (document.readyState === 'complete') register()
     else window.addEventListener('load', register)

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DateDifference, getNextDate, getSeconds, timestampToTime } from './common'
-import { SERVICE_ZONE, setServiceZone, wallClock } from './dates'
+import { DateDifference, getNextDate, getSeconds, timestampToTime } from './serviceClient'
+import { dateDay, dateFormat, SERVICE_ZONE, setServiceZone, wallClock } from './dates'
 import { defaultRange } from '@/features/rental-conditions/times'
-import { dateDay, dateFormat } from './format'
 import { shanghai } from '../../tests/fakes/clock'
 
 afterEach(() => vi.useRealTimers())

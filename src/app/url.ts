@@ -1,8 +1,8 @@
 // Page paths with query strings. Values are encoded when a path is built and decoded
 // when read, so a store name or a JSON record with & = # % survives the trip.
 import type { PageUrl, Query } from '@/platform/types'
-import type { PagePath } from '@/app/pages'
-import type { QueryArgs } from '@/app/pageQueries'
+import type { PagePath } from './pages'
+import type { QueryArgs } from './pageQueries'
 
 function withQuery(path: string, params: object = {}): string {
   const parts = Object.entries(params)

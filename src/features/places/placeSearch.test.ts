@@ -1,20 +1,30 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '../../../tests/fakes/context'
-import { createServicePlaceSearch, placeAt } from './placeSearch'
+import { createPlaceSearch, placeAt, type FindPlaces } from './placeSearch'
 
 describe('place search', () => {
-  it('asks the service around the position and drops records without a name or position', async () => {
-    const f = createFakeContext()
-    f.service.answer('/platform/places', [
+  it('asks around the position and drops records without a name or position', async () => {
+    const asked: Parameters<FindPlaces>[0][] = []
+    const data = [
       { name: '金水区', address: '郑州金水区', latitude: 34.8, longitude: 113.7, distance: 1.2 },
       { name: null, address: 'x', latitude: 1, longitude: 2 },
       { name: '坏点', address: 'x', latitude: 'abc', longitude: 2 },
-    ])
-    const hits = await createServicePlaceSearch(f.ctx.common).search('金水', { latitude: 34.8, longitude: 113.6 })
-    expect(f.service.last('/platform/places')!.body).toEqual({ keyword: '金水', longitude: 113.6, latitude: 34.8 })
+    ]
+    const search = createPlaceSearch(async (q) => (asked.push(q), { data }))
+    const hits = await search.search('金水', { latitude: 34.8, longitude: 113.6 })
+    expect(asked).toEqual([{ keyword: '金水', longitude: 113.6, latitude: 34.8 }])
     expect(hits.map((h) => h.name)).toEqual(['金水区'])
-    f.service.answer('/platform/places', { errorCode: 1, msg: '', data: null })
-    expect(await createServicePlaceSearch(f.ctx.common).search('')).toEqual([])
+  })
+
+  it.each([
+    ['a refusal without data', { errorCode: 1, msg: '', data: null }],
+    ['data that is no list', { data: { name: '金水区' } }],
+    ['no answer', null],
+  ])('finds nothing on %s', async (_, answer) => {
+    const search = createPlaceSearch(async (q) => {
+      expect(q).toEqual({ keyword: '' })
+      return answer
+    })
+    expect(await search.search('')).toEqual([])
   })
 
   it('names a tapped point after the nearest place, or by its position when none is known', () => {

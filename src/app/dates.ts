@@ -56,3 +56,23 @@ export function getSeconds(time: string): number {
   if (!(d > 0)) return 0
   return Math.floor(d / 1000)
 }
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+
+function parseDate(text: string): Date {
+  return new Date(String(text).replace(/-/g, '/'))
+}
+
+/** 3月5日 */
+export function dateDay(text: string): string {
+  const d = parseDate(text)
+  if (isNaN(d.getTime())) return ''
+  return `${d.getMonth() + 1}月${d.getDate()}日`
+}
+
+/** 周三 */
+export function dateFormat(text: string): string {
+  const d = parseDate(text)
+  if (isNaN(d.getTime())) return ''
+  return WEEKDAYS[d.getDay()]
+}

@@ -5,7 +5,7 @@ import { computeLayout } from '@/app/context'
 import { Type } from 'typebox'
 import { endpoint } from '@wire/envelope'
 import { shopsApi } from '@/api/shops'
-import { AHEAD_KEPT_MS } from './common'
+import { AHEAD_KEPT_MS } from './serviceClient'
 import { OrderGetDetail } from '@wire/orderDetails'
 
 /** An endpoint of any body and answer, for the client's own rules. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createPageStack, type PageStack } from './router'
+import { createPageStack, type PageStack } from './pageStack'
 import type { PageUrl } from '@/platform/types'
 
 /** The stack takes addresses as they come, checked or not: it refuses what is not registered. */
