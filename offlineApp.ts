@@ -7,7 +7,7 @@ const PICTURE_DAYS = 30
 
 export const offlineApp = () =>
   VitePWA({
-    // Registered by the app itself after start-up (src/platform/web/appUpdate.ts).
+    // Registered by the app itself after start-up (src/platform/web/appWorker.ts).
     injectRegister: false,
     registerType: 'prompt',
     includeAssets: ['icons/apple-touch-icon.png'],

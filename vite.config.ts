@@ -110,7 +110,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'shared', test: /typebox[\\/]build[\\/]type|[\\/]wire[\\/]|[\\/]src[\\/](api|common)[\\/]/ },
+            { name: 'shared', test: /typebox[\\/]build[\\/]type|[\\/]wire[\\/]|[\\/]src[\\/](api|common)[\\/]|[\\/]src[\\/]app[\\/](serviceClient|url|dates|events)\.ts$/ },
             { name: 'vant-styles', test: /vant[\\/]es[\\/].*[\\/]style/ },
           ],
         },

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../tests/fakes/context'
-import { TransportError } from '@/platform/types'
+import { TransportError, type UploadRequest } from '@/platform/types'
 import { computeLayout } from '@/app/context'
 import { Type } from 'typebox'
 import { endpoint } from '@wire/envelope'
 import { shopsApi } from '@/api/shops'
-import { AHEAD_KEPT_MS } from './serviceClient'
+import { AHEAD_KEPT_MS, createCommon } from './serviceClient'
 import { OrderGetDetail } from '@wire/orderDetails'
 
 /** An endpoint of any body and answer, for the client's own rules. */
@@ -101,6 +101,21 @@ describe('pictures', () => {
     const env = await f.ctx.common.uploadImage('blob:x', 'authorization')
     expect(env).toEqual({ errorCode: 0, msg: '', data: '/uploads/blob:x.jpg' })
     expect(f.service.last('/api/v1/Upload/UploadImage')!.headers).toEqual({ authorization: 'Bearer tk' })
+  })
+
+  it.each([
+    ['a stored picture', { errorCode: 0, msg: '', data: '/uploads/a.jpg' }, []],
+    ['a refusal with its text', { errorCode: 1, msg: '图片过大', data: '' }, ['图片过大']],
+    ['a refusal without text', { errorCode: 1, msg: '', data: '' }, ['图片上传失败']],
+    ['an answer that is no envelope', '<html>', ['图片上传失败']],
+  ])('uploads a picked file and says no more than a refusal: %s', async (_, answer, said) => {
+    const f = createFakeContext({ storage: { token: 'tk' } })
+    const sent: UploadRequest[] = []
+    const http = { request: () => Promise.reject(new Error('no request expected')), upload: async (req: UploadRequest) => (sent.push(req), { status: 200, data: typeof answer === 'string' ? answer : JSON.stringify(answer) }) }
+    const env = await createCommon({ ...f.ctx, http }).uploadPicture(new Blob(['picture'], { type: 'image/jpeg' }))
+    expect(sent).toMatchObject([{ filePath: expect.stringMatching(/^blob:/), name: 'file', formData: { token: 'tk' }, headers: { authorization: 'Bearer tk' } }])
+    expect(env.data).toBe(typeof answer === 'string' ? '' : answer.data)
+    expect(f.toasts).toEqual(said)
   })
 
   it('mode 2 gives the local paths without uploading', async () => {

@@ -44,6 +44,7 @@ export async function takeList<T>(answer: Promise<Envelope<T[] | null>>, take: (
 
 export const TIMEOUT = 60000
 export const NETWORK_ERROR = '网络异常，请稍后重试'
+export const UPLOAD_REFUSED = '图片上传失败'
 export const LOGIN_PATH = pageUrl('/pages/public/login')
 
 export interface CommonDeps {
@@ -174,6 +175,13 @@ export function createCommon(deps: CommonDeps) {
     return { errorCode: -1, msg: '', data: '' }
   }
 
+  /** Uploads a picture picked in a file field (header `authorization`); a refusal is said with the service's text. */
+  async function uploadPicture(file: Blob): Promise<Envelope<string>> {
+    const env = await uploadImage(URL.createObjectURL(file), 'authorization')
+    if (env.errorCode !== 0 || !env.data) ui.toast({ title: env.msg || UPLOAD_REFUSED, duration: 1500, mask: false, icon: 'none' })
+    return env
+  }
+
   /** Uploads one picture; resolves with the stored picture's address (errorCode not examined). */
   async function addimg(path: string): Promise<string> {
     return (await uploadImage(path)).data ?? ''
@@ -196,6 +204,7 @@ export function createCommon(deps: CommonDeps) {
     upimg,
     addimg,
     uploadImage,
+    uploadPicture,
     timestampToTime,
     getNextDate,
     DateDifference,

@@ -24,7 +24,13 @@ setTimeout(() => {
   // the home tab's banner drawn by the page itself; by now the home tab draws its own
   document.querySelector('.first-screen')?.remove()
 }, SPLASH_MS)
-ctx.system.getInfo().then((info) => Object.assign(ctx.layout, computeLayout(info.platform, info.statusBarHeight)))
+// The status bar's height, for the bars that keep clear of it (ScreenBar's inset).
+const showStatusBar = () => document.documentElement.style.setProperty('--velmo-status-bar', `${ctx.layout.StatusBar}px`)
+showStatusBar()
+ctx.system.getInfo().then((info) => {
+  Object.assign(ctx.layout, computeLayout(info.platform, info.statusBarHeight))
+  showStatusBar()
+})
 
 installDialogKeys()
 
