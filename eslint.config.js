@@ -1,5 +1,56 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import layers from './lint/importLayers.js'
+
+// Which folder may import which: each layer imports only the layers it names (`may`), or any but
+// those it names (`not`). Screens → features → ui / common / api → the app's core → the host's
+// types; only the shell (start-up, page host, tab bar) reaches the web host's adapters.
+const below = ['platform', 'core', 'wire']
+const appLayers = [
+  // The host's interfaces, and the history entries of overlays that the page stack keeps.
+  { name: 'platform', holds: ['src/platform/types.ts', 'src/platform/overlayHistory.ts'], may: [] },
+  { name: 'web host', holds: ['src/platform/web/'], may: ['platform'], why: 'adapters of the host only' },
+  { name: 'core', holds: ['src/app/'], may: ['platform', 'wire', 'app context'] },
+  // What reads or builds the context: screens, features and the shell, never a control.
+  { name: 'app context', holds: ['src/app/context.ts', 'src/app/screen.ts', 'src/app/useLayout.ts', 'src/app/appContext.ts'], may: ['platform', 'wire', 'core'] },
+  { name: 'common', holds: ['src/common/'], may: [...below, 'app context'] },
+  { name: 'api', holds: ['src/api/'], may: [...below, 'common'] },
+  { name: 'ui', holds: ['src/ui/'], may: [...below, 'common'], why: 'controls take props and emit events' },
+  { name: 'features', holds: ['src/features/'], may: [...below, 'app context', 'common', 'api', 'ui'] },
+  { name: 'screens', holds: ['src/pages/', 'src/pagesA/', 'src/pagesB/', 'src/components/'], may: [...below, 'app context', 'common', 'api', 'ui', 'features'] },
+  // Pages of the controls alone, opened by start-up in demo builds.
+  { name: 'demos', holds: ['src/demos/'], may: [...below, 'app context', 'common', 'ui'] },
+  { name: 'shell', holds: ['src/shell/', 'src/boot.ts'], may: [...below, 'app context', 'common', 'api', 'ui', 'features', 'web host', 'demos', 'styles'] },
+  { name: 'styles', holds: ['src/theme.css', 'src/styles/'], may: [] },
+]
+const app = appLayers.map((l) => l.name)
+const layerTable = [
+  ...appLayers,
+  // Tests stand above what they test: they may import any layer and the fakes; no code imports them.
+  { name: 'tests', named: '\\.test$', holds: ['tests/', 'service/test/'], not: [] },
+  { name: 'wire', holds: ['wire/'], may: [], why: 'the contract names nothing of the app, the service or the console' },
+  // The console is an app of its own on the wire contract.
+  { name: 'console', holds: ['console/'], may: ['wire'] },
+  { name: 'service', holds: ['service/'], not: [...app, 'console', 'tests'] },
+  { name: 'service routes', holds: ['service/src/routes/'], not: [...app, 'console', 'tests'] },
+  { name: 'service domain', holds: ['service/src/domain/'], not: [...app, 'console', 'tests', 'service routes', 'service seed'] },
+  { name: 'service db', holds: ['service/src/db/'], not: [...app, 'console', 'tests', 'service routes', 'service domain', 'service seed'] },
+  // The demo data is made through the rules, as the routes make records.
+  { name: 'service seed', holds: ['service/src/db/seed/', 'service/src/db/seed.ts'], not: [...app, 'console', 'tests', 'service routes'] },
+]
+// Imports against the direction, each with its reason: the service's, to be moved to their layer.
+const layerExceptions = [
+  // the fleet's migration fills its tables by the fleet's rules
+  ['service/src/db/schema/150-fleet.ts', 'service/src/domain/'],
+  // a column typed by the price records of the rules
+  ['service/src/db/tables.ts', 'service/src/domain/pricing'],
+  // the work queue stamps its rows in the wall-clock format of the rules
+  ['service/src/db/workQueue.ts', 'service/src/domain/time'],
+  // opening the database seeds the demo data when asked
+  ['service/src/db/index.ts', 'service/src/db/seed'],
+  // the WeChat sandbox logs in as the seeded demo account
+  ['service/src/domain/wechat.ts', 'service/src/db/seed/020-members'],
+]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e*/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
@@ -20,6 +71,10 @@ export default tseslint.config(
       'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    plugins: { layers },
+    rules: { 'layers/import-layers': ['error', { layers: layerTable, exceptions: layerExceptions }] },
   },
   {
     // Journeys take `test` from helpers.ts: its fixtures point every page and request at the worker's own service.
