@@ -15,7 +15,7 @@ const ALIASES = [
 ]
 
 /** The repository path (without extension) an import names, or null for a package. */
-export function importedPath(fromFile, spec) {
+function importedPath(fromFile, spec) {
   let target = null
   for (const [alias, dir] of ALIASES) if (spec.startsWith(alias)) target = dir + spec.slice(alias.length)
   if (!target && (spec.startsWith('./') || spec.startsWith('../') || spec === '.' || spec === '..')) {
@@ -30,7 +30,7 @@ function withoutExtension(p) {
 }
 
 /** The layer holding a repository path: one that names it, else the longest folder (or file) that contains it. */
-export function layerOf(layers, repoPath) {
+function layerOf(layers, repoPath) {
   const named = layers.find((l) => l.named && new RegExp(l.named).test(repoPath))
   if (named) return named
   let best = null
@@ -54,7 +54,7 @@ function allowed(from, to) {
   return !to || !from.not?.includes(to.name)
 }
 
-export const importLayers = {
+const importLayers = {
   meta: {
     type: 'problem',
     docs: { description: 'imports follow the direction of the layers' },
