@@ -1,7 +1,8 @@
 // Search results: the cars of a city for a search term, page by page, with the car filters.
 import type { AppContext } from '@/app/context'
 import { carsApi } from '@/api/cars'
-import { createPagedList, type PagedListState } from '@/common/pagedList'
+import type { PagedListState } from '@/common/pagedList'
+import { createPagedScreen } from '@/common/pagedScreen'
 import { pageUrl } from '@/common/url'
 import { carFilterFields, createCarFilters, filterBody } from '@/features/car-filters/carFilters'
 import { askedFor } from '@/features/car-list/askedFor'
@@ -19,7 +20,7 @@ export function idOf(text: string): number | string {
 export function createSearchCar(ctx: AppContext) {
   const catalogue = carsApi(ctx.common)
   const extra = { ...carFilterFields(), name: '', cityId: '', StatusBar: ctx.layout.StatusBar }
-  const list = createPagedList<CarRecord>({
+  const { list, hooks } = createPagedScreen<CarRecord>(ctx.router, {
     async fetch(pageIndex: number, pageSize: number): Promise<CarRecord[]> {
       state.modalName = ''
       const res = await catalogue.getList({
@@ -50,20 +51,14 @@ export function createSearchCar(ctx: AppContext) {
       state.cityId = query.cityId ?? ''
       ctx.ui.showLoading({ title: '加载中...', mask: true })
       filters.loadFilters()
-      void list.reload()
+      hooks.onLoad()
     },
     onReady() {
       ctx.ui.hideLoading()
     },
-    onReachBottom() {
-      void list.onReachBottom()
-    },
-    onPullDownRefresh() {
-      void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
-    },
-    retry() {
-      void list.reload()
-    },
+    onReachBottom: hooks.onReachBottom,
+    onPullDownRefresh: hooks.onPullDownRefresh,
+    retry: hooks.retry,
     back() {
       ctx.router.navigateBack(1)
     },

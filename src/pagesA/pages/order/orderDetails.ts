@@ -7,6 +7,7 @@ import { createLoads, withData, withList } from '@/common/loads'
 import { PULL_DOWN_STOP_MS } from '@/common/pagedList'
 import { pageUrl } from '@/common/url'
 import type { BoughtItem, ExtFee, OrderRecord } from '@wire/orderDetails'
+import { isRefundState, UNPAID } from '@wire/orderStates'
 import type { DepositType } from '@wire/orders'
 import type { RefundRecord } from '@wire/refunds'
 import { orderDetailsApi } from '@/api/orderDetails'
@@ -114,7 +115,7 @@ export function createOrderDetails(ctx: AppContext) {
     state.ExtFees = Array.isArray(o.ExtFees) ? o.ExtFees : []
     state.loaded = true
     if (state.ExtFees.some((f) => Number(f.FeeStatus) === 1)) void ctx.ui.showModal({ title: `您有${o.ExtFeesNeedPayCount}项补充费用待支付`, content: '', showCancel: false })
-    if (o.OrderStatus === 5 || o.OrderStatus === 6) void getRefund()
+    if (isRefundState(o.OrderStatus)) void getRefund()
     state.yjStus = Number(o.DepositType) || 1
     prefill(o)
     state.timestamp = o.AutoCloseTime ? ctx.common.getSeconds(String(o.AutoCloseTime).replace(/-/g, '/')) : 0
@@ -145,7 +146,7 @@ export function createOrderDetails(ctx: AppContext) {
 
   /** After a deposit change: an unpaid order goes on to payment, any other is reloaded. */
   function afterDeposit() {
-    if (Number(state.arrList.OrderStatus) === 1) payCenter()
+    if (Number(state.arrList.OrderStatus) === UNPAID) payCenter()
     else void arrData()
   }
 

@@ -5,6 +5,7 @@ import type { AppContext } from '@/app/context'
 import { createLoads, withData } from '@/common/loads'
 import { pageUrl } from '@/common/url'
 import type { OrderRecord } from '@wire/orderDetails'
+import { UNPAID } from '@wire/orderStates'
 import type { PayChannel } from '@wire/payments'
 import { accountsApi } from '@/api/accounts'
 import { orderDetailsApi } from '@/api/orderDetails'
@@ -12,9 +13,6 @@ import { paymentsApi } from '@/api/payments'
 import { createSubmissionKeys } from '@/common/submissionKeys'
 import { notPaidUrl, payOutcome, payWith, providerOf } from '@/features/payment/payment'
 import type { Query } from '@/platform/types'
-
-/** `OrderStatus` of an order waiting for its payment. */
-const UNPAID = 1
 
 /** The balance covers the amount due (an equal balance does). */
 export function balanceCovers(balance: unknown, amount: unknown): boolean {

@@ -34,6 +34,8 @@ export function createCoupons(ctx: AppContext) {
     fetch: (pageIndex, pageSize) => listRows(api.getMemberCoupons({ pageIndex, pageSize, IsHistory: false, CarId: state.carId })),
     // In selection mode only the coupons whose minimum the order total reaches.
     filter: (rows) => (state.carId ? rows.filter((c) => Number(c.OrderAmount) <= state.allPrice) : rows),
+    // Fresh on every show: a coupon claimed or used meanwhile shows at once.
+    firstPage: 'show',
   })
   const state: CouponsState = Object.assign(screen.state, { carId: 0, allPrice: 0 })
 
@@ -57,10 +59,6 @@ export function createCoupons(ctx: AppContext) {
         state.carId = numberOf(query.carId)
         state.allPrice = numberOf(query.allPrice)
       }
-    },
-    // Fresh on every show: a coupon claimed or used meanwhile shows at once.
-    onShow() {
-      void screen.list.reload()
     },
     goIndex,
     /** "立即使用" of the rules pop-up: the coupon whose rules are open. */

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/platform/types'
-import { createPagedList } from '@/common/pagedList'
+import { createPagedScreen } from '@/common/pagedScreen'
 import { pageUrl } from '@/common/url'
 import { membersApi } from '@/api/members'
 import type { RenterRecord } from '@wire/members'
@@ -11,30 +11,20 @@ export const EDITOR = '/pagesA/pages/user/addRentalCar'
 
 export function createRentalCar(ctx: AppContext) {
   const api = membersApi(ctx.common)
-  const list = createPagedList<RenterRecord>({
+  // Page 1 again at every showing: after an edit or after paging far down.
+  const paged = createPagedScreen<RenterRecord>(ctx.router, {
     fetch: async (pageIndex, pageSize) => (await api.getRenters({ pageIndex, pageSize })).data?.Data,
+    firstPage: 'show',
   })
+  const list = paged.list
   const state = reactive({ selectStu: 0, deleting: 0 })
 
   return {
+    ...paged.hooks,
     state,
     list: list.state,
     onLoad(query: Query) {
       state.selectStu = Number(query.selectStu) === 1 ? 1 : 0
-    },
-    // Page 1 again at every showing: after an edit or after paging far down.
-    onShow() {
-      void list.reload()
-    },
-    onPullDownRefresh() {
-      void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
-    },
-    /** "重试" of a failed first page. */
-    retry() {
-      void list.reload()
-    },
-    onReachBottom() {
-      void list.onReachBottom()
     },
     tap(item: RenterRecord) {
       if (state.selectStu === 1) {
