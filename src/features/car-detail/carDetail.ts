@@ -26,9 +26,11 @@ export function canBook(car: CarDetailRecord): boolean {
 }
 
 export function createCarDetailRecord(ctx: AppContext) {
+  // until the car has come, and after a refusal: the car without name, stock or configuration
+  const noCar: CarDetailRecord = { Tags: [], Attributes: [] }
   const state = reactive({
     id: '',
-    arrList: { Tags: [], Attributes: [] } as CarDetailRecord,
+    arrList: noCar,
     list: [] as Array<{ AttachPath: string }>,
   })
 

@@ -37,8 +37,10 @@ function positionOf(latitude: unknown, longitude: unknown): { latitude: number; 
 
 export function createMaps(ctx: AppContext) {
   const { storage, router, events } = ctx
+  // the opener's record comes in onLoad; every field of it may be missing
+  const centre: Centre = {}
   const state = reactive({
-    arrList: {} as Centre,
+    arrList: centre,
     list: [] as MapPoint[],
     covers: [] as MapMarker[],
     map: { scale: MAP_SCALE, latitude: 0, longitude: 0 },

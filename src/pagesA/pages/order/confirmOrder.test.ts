@@ -69,7 +69,7 @@ describe('order confirmation', () => {
     expect(fake.service.last('/api/v1/Member/GetCoupons')!.body).toEqual({ pageIndex: 1, pageSize: 50, IsHistory: false, CarId: '12' })
     expect(s.userData).toEqual(driver)
     expect(s.depositList.map((d) => d.Id)).toEqual([1, 2])
-    expect([s.arrList.CarName, s.notes.Content, s.notices, s.orderTipInfo]).toEqual(['朗逸', '<p>下单说明</p>', rentData.Notices, '取车前2小时可免费取消'])
+    expect([s.arrList?.CarName, s.notes.Content, s.notices, s.orderTipInfo]).toEqual(['朗逸', '<p>下单说明</p>', rentData.Notices, '取车前2小时可免费取消'])
     expect(s.services.map((x) => x.check)).toEqual([false, false])
     expect([s.allPrice, s.DiscountsMoney, s.errCode]).toEqual([300, 0, 0])
   })
@@ -80,7 +80,7 @@ describe('order confirmation', () => {
   ])('is shown whole once the last of the first loads has %s, not before', async (_, failure) => {
     const { fake, s } = open({ hold: '/api/v1/Order/GetRentDatasV2', answers: failure ? { 'Order/GetRentDatasV2': failure } : {} })
     await settle()
-    expect([s.arrList.CarName, s.userData, s.settled]).toEqual(['朗逸', driver, false])
+    expect([s.arrList?.CarName, s.userData, s.settled]).toEqual(['朗逸', driver, false])
     fake.service.release('/api/v1/Order/GetRentDatasV2')
     await settle()
     expect(s.settled).toBe(true)
@@ -212,8 +212,7 @@ describe('order confirmation', () => {
     const { c, s } = open()
     await settle()
     s.yjStus = type
-    Object.assign(s.priceFuList, deposits)
-    if (!('ViolationDeposit' in deposits)) s.priceFuList = {} as typeof s.priceFuList
+    s.priceFuList = 'ViolationDeposit' in deposits ? { ...s.priceFuList, ...deposits } : {}
     expect(c.depositLine()).toBe(line)
   })
 

@@ -24,6 +24,8 @@ import type { Query } from '@/platform/types'
 import { buildOrderDraft, type DriverRecord, type DraftSource } from './orderDraft'
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
+const emptyDriver = (): DriverRecord | null => ({})
+const noFees = (): FeeRecord => ({})
 
 /** Storage keys read into the screen's own fields when stored. */
 const ADDRESSES = ['addressName1', 'addressName2', 'address1', 'address2'] as const
@@ -45,8 +47,10 @@ export function createConfirmOrder(ctx: AppContext) {
     stus1: 1 as number,
     stus2: 1 as number,
     hides: 0,
-    userData: {} as DriverRecord | null,
-    arrList: {} as CarDetailRecord,
+    /** The driver: an empty record (shown, and sent, as it is) until the member's record or a renter comes; null when the member has none. */
+    userData: emptyDriver(),
+    /** The car being booked; null until it has come. */
+    arrList: null as CarDetailRecord | null,
     guarantees: [] as RentItem[],
     services: [] as ServiceItem[],
     notices: [] as RentNotice[],
@@ -70,7 +74,8 @@ export function createConfirmOrder(ctx: AppContext) {
     noteContent: null as RentItem | null,
     allPrice: '' as number | '',
     DiscountsMoney: '' as number | '',
-    priceFuList: {} as FeeRecord,
+    /** The latest computation's fee record; the empty one (every field left out) until one has come. */
+    priceFuList: noFees(),
     errCode: 0,
     /** Why the latest computation refused the booking (the car went, the times are out of bounds): kept on screen. */
     refusal: '',

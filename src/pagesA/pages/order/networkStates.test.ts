@@ -66,7 +66,7 @@ const list: Screen = {
 const confirm: Screen = {
   failed: (c: ReturnType<typeof createConfirmOrder>) => c.loads.failed || c.state.priceFailed,
   shown: (c: ReturnType<typeof createConfirmOrder>) =>
-    !c.loads.failed && !c.state.priceFailed && c.state.arrList.CarName === '大众朗逸' && c.state.guarantees.length === 1 && !!c.state.notes.Content && c.state.allPrice === 300 && c.state.depositList.length === 1,
+    !c.loads.failed && !c.state.priceFailed && c.state.arrList?.CarName === '大众朗逸' && c.state.guarantees.length === 1 && !!c.state.notes.Content && c.state.allPrice === 300 && c.state.depositList.length === 1,
   retry: (c: ReturnType<typeof createConfirmOrder>) => c.retry(),
 }
 
@@ -112,7 +112,7 @@ describe('a load without an answer', () => {
     await settle()
     expect(fake.service.callsTo('/api/v1/Order/GetRentDatasV2')).toHaveLength(1)
     expect(s.bzStus).toBe(1)
-    expect(s.arrList.CarName).toBe('大众朗逸')
+    expect(s.arrList?.CarName).toBe('大众朗逸')
   })
 })
 

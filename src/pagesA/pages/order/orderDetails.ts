@@ -4,9 +4,10 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { createLoads, withData, withList } from '@/common/loads'
+import { emptyRecord } from '@/common/emptyRecord'
 import { PULL_DOWN_STOP_MS } from '@/common/pagedList'
 import { pageUrl } from '@/common/url'
-import type { BoughtItem, ExtFee, OrderRecord } from '@wire/orderDetails'
+import { OrderRecord, type BoughtItem, type ExtFee } from '@wire/orderDetails'
 import { isRefundState, UNPAID } from '@wire/orderStates'
 import type { DepositType } from '@wire/orders'
 import type { RefundRecord } from '@wire/refunds'
@@ -22,7 +23,8 @@ import { orderReminder, REMINDER_FAILED, REMINDER_TYPE, reminderFileName } from 
 import { createRentalConditions } from '@/features/rental-conditions/rentalConditions'
 import type { PageUrl, Query } from '@/platform/types'
 
-const emptyOrder = () => ({ Services: [], Guarantees: [], Notices: [], DriverInfo: {}, ExtFees: [], RentDetailMoney: [] }) as unknown as OrderRecord
+/** Held until the order has come (`loaded`); its fields also stand in for any the answer lacks. */
+const emptyOrder = (): OrderRecord => ({ ...emptyRecord(OrderRecord), RentDetailMoney: [] })
 
 /** The renewal's times: pick-up at the old return, return two days later at the same time. */
 export function renewalTimes(returnTime: string, nextDate: (date: string, n: number) => string): [string, string] {
@@ -142,7 +144,7 @@ export function createOrderDetails(ctx: AppContext) {
     ctx.router.navigateTo(url)
   }
 
-  const payCenter = () => open(pageUrl('/pagesA/pages/order/payCenter', { orderId: state.arrList.Id ?? state.id }), true)
+  const payCenter = () => open(pageUrl('/pagesA/pages/order/payCenter', { orderId: state.arrList.Id || state.id }), true)
 
   /** After a deposit change: an unpaid order goes on to payment, any other is reloaded. */
   function afterDeposit() {
@@ -153,7 +155,7 @@ export function createOrderDetails(ctx: AppContext) {
   function yjSelect(type: number) {
     return once(async () => {
       if (type === 1) {
-        const res = await orders.changeDepositType({ Id: state.arrList.Id ?? state.id, DepositType: 1 })
+        const res = await orders.changeDepositType({ Id: state.arrList.Id || state.id, DepositType: 1 })
         if (res.errorCode !== 0) return
         state.yjStus = 1
         afterDeposit()
