@@ -27,9 +27,9 @@ interface Opened {
 const member = { Nickname: '小王', Balance: 88.5, LevelType: 1, Integral: 300, NextLevelTypeIntegral: 1000, OrderStatus: [] }
 
 const screens: Array<[string, string, (ctx: Ctx) => Opened, unknown]> = [
-  ['store detail', '/api/v1/Shop/GetDetail', (ctx) => open(createStoreDetail(ctx), (c) => c.onLoad({ id: '11' })), { Id: 11, ShopName: '郑州东站店' }],
-  ['car detail', '/api/v1/Car/GetDetail', (ctx) => open(createCarDetail(ctx), (c) => c.onLoad({ id: '3' })), { CarName: '朗逸', CanCount: 2 }],
-  ['car details with conditions', '/api/v1/Car/GetDetail', (ctx) => open(createCarDetails(ctx), (c) => (c.onLoad({ id: '3' }), c.onShow())), { CarName: '朗逸', CanCount: 2 }],
+  ['store detail', '/api/v1/Shop/GetDetail', (ctx) => open(createStoreDetail(ctx), (c) => c.onLoad({ id: 11 })), { Id: 11, ShopName: '郑州东站店' }],
+  ['car detail', '/api/v1/Car/GetDetail', (ctx) => open(createCarDetail(ctx), (c) => c.onLoad({ id: 3 })), { CarName: '朗逸', CanCount: 2 }],
+  ['car details with conditions', '/api/v1/Car/GetDetail', (ctx) => open(createCarDetails(ctx), (c) => (c.onLoad({ id: 3 }), c.onShow())), { CarName: '朗逸', CanCount: 2 }],
   ['balance', '/api/v1/Member/Info', (ctx) => open(createMyBalance(ctx), (c) => c.onShow()), member],
   ['withdrawal balance', '/api/v1/Member/Info', (ctx) => open(createRollOut(ctx), (c) => c.onShow(), (c) => c.balanceStatus()), member],
   ['membership card', '/api/v1/Member/Info', (ctx) => open(createVips(ctx), (c) => c.onLoad(), (c) => c.cardStatus()), member],
@@ -39,9 +39,9 @@ const screens: Array<[string, string, (ctx: Ctx) => Opened, unknown]> = [
   ['identity photos', '/api/v1/Member/GetIdCardInfo', (ctx) => open(createIdentifys(ctx), (c) => c.onLoad(), (c) => c.lookupStatus()), { IdCardPhoto1: '/u/1.png' }],
   ['own licence photos', '/api/v1/Member/GetDriverCardInfo', (ctx) => open(createLicenceScreen(ctx, 'own'), (c) => c.onLoad({}), (c) => c.lookupStatus()), { CardPhotoA: '/u/a.png' }],
   ['emergency contact', '/api/v1/Member/GetUrgentInfo', (ctx) => open(createContacts(ctx), (c) => c.onLoad(), (c) => c.lookupStatus()), { Username: '李四', Mobile: '13800000000', Address: '郑州' }],
-  ['renter', '/api/v1/DriverCard/Get', (ctx) => open(createRentalCarDetail(ctx), (c) => (c.onLoad({ id: '5' }), c.onShow())), { Id: 5, TrueName: '张三' }],
+  ['renter', '/api/v1/DriverCard/Get', (ctx) => open(createRentalCarDetail(ctx), (c) => (c.onLoad({ id: 5 }), c.onShow())), { Id: 5, TrueName: '张三' }],
   ['renter privacy note', '/api/v1/Article/Get', (ctx) => open(createAddRentalCar(ctx), (c) => (c.onLoad({}), c.onShow()), (c) => c.noteStatus(), (c) => c.retryNote()), { Title: '说明', Content: '<p>x</p>' }],
-  ['store rule', '/api/v1/ShopArticle/Get', (ctx) => open(createGuize(ctx), (c) => c.onLoad({ id: '1' })), { Content: '<p>规则</p>' }],
+  ['store rule', '/api/v1/ShopArticle/Get', (ctx) => open(createGuize(ctx), (c) => c.onLoad({ id: 1 })), { Content: '<p>规则</p>' }],
 ]
 
 /** Opens a screen with its life-cycle calls; its status and retry by default, else the named ones. */

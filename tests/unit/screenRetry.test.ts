@@ -19,7 +19,7 @@ interface Row {
   path: string
   /** What the service answers once it is reachable. */
   answer: unknown
-  query?: Record<string, string>
+  query?: object
   open(ctx: Ctx): { onLoad(q: object): void; onShow?(): void; retry(): void; status(): LoadStatus }
 }
 
@@ -35,13 +35,13 @@ const screens: Record<string, Row> = {
   'announcement detail': {
     path: '/api/v1/Article/Get',
     answer: article,
-    query: { id: '3' },
+    query: { id: 3 },
     open: (ctx) => withRecord(createArticleDetail(ctx, articleDetails.article)),
   },
   'help detail': {
     path: '/api/v1/Article/Get',
     answer: article,
-    query: { id: '3', title: '如何取车' },
+    query: { id: 3, title: '如何取车' },
     open: (ctx) => withRecord(createArticleDetail(ctx, articleDetails.help)),
   },
   agreement: {
@@ -55,19 +55,19 @@ const screens: Record<string, Row> = {
   'guide detail': {
     path: '/api/v1/Strategy/Get',
     answer: { Id: 5, Title: '海边', Images: [] },
-    query: { id: '5' },
+    query: { id: 5 },
     open: (ctx) => withRecord(createGuideDetail(ctx, guideDetails.strategyDetail)),
   },
   'own post detail': {
     path: '/api/v1/StrategyForMe/Get',
     answer: { Id: 5, Title: '海边', Images: [] },
-    query: { id: '5' },
+    query: { id: 5 },
     open: (ctx) => withRecord(createGuideDetail(ctx, guideDetails.details)),
   },
   'post being edited': {
     path: '/api/v1/StrategyForMe/Get',
     answer: { Id: 5, Title: '海边', Images: [] },
-    query: { id: '5' },
+    query: { id: 5 },
     open(ctx) {
       const c = createReleases(ctx)
       return { ...c, status: () => c.post() }

@@ -3,6 +3,7 @@ import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { parseUrl } from '@/common/url'
 import type { EventMap } from '@/common/events'
 import { createStoreListScreen, PANEL_SELECTOR, SECTION_SELECTOR, variants, type StoreListVariant } from './storeListScreen'
+import { queryOf } from '../../../tests/fakes/query'
 
 const shopA = { Id: 11, ShopName: '郑州东站店', ShopAddress: '金水区 1 号', OpenTime: '08:00', CloseTime: '20:00', Latitude: '34.76', Longitude: '113.77' }
 const shopB = { Id: 12, ShopName: '二七广场店', ShopAddress: '二七区 2 号', OpenTime: '09:00', CloseTime: '21:00', Latitude: 34.75, Longitude: 113.66 }
@@ -20,7 +21,7 @@ function open(variant: StoreListVariant, query: Record<string, string> = {}) {
   const section = (top: number, height: number) => ({ top, height, left: 92, width: 298, bottom: top + height, right: 390 })
   f.rects.set(SECTION_SELECTOR, [section(90, 40), section(130, 300), section(430, 120)])
   const c = createStoreListScreen(f.ctx, variant)
-  c.onLoad(query)
+  c.onLoad(variant.pick ? queryOf('/pagesA/pages/index/storeList', query) : {})
   c.onShow()
   return { ...f, c }
 }

@@ -4,6 +4,7 @@ import { createBindMobile } from './bindMobile'
 import { createBindMobileApp } from './bindMobileApp'
 import { createRegister } from './register'
 import { createLogin } from './login'
+import { queryOf } from '../../../tests/fakes/query'
 
 const REGISTER = '/api/v1/Account/Register'
 const BY_WX = '/api/v1/Account/RegisterByWx'
@@ -134,7 +135,7 @@ describe('WeChat phone-number binding', () => {
       return { encryptedData: 'ENC', iv: 'IV' }
     }
     const c = createBindMobile(f.ctx)
-    c.onLoad({ sessionId: 'sess-2', userInfo: JSON.stringify({ nickName: '阿&明' }), glStus: '1' })
+    c.onLoad(queryOf('/pages/public/bindMobile', { sessionId: 'sess-2', userInfo: JSON.stringify({ nickName: '阿&明' }), glStus: '1' }))
     Object.assign(c.state, { pwd: 'abc123', repwd: 'abc123' })
     return { f, c, askedFor }
   }
@@ -175,7 +176,7 @@ describe('WeChat phone-number binding', () => {
     const f = createFakeContext()
     f.ctx.wechat.getPhoneNumber = () => Promise.reject(new Error('denied'))
     const c = createBindMobile(f.ctx)
-    c.onLoad({ sessionId: 's', userInfo: '{broken' })
+    c.onLoad(queryOf('/pages/public/bindMobile', { sessionId: 's', userInfo: '{broken' }))
     await c.getPhoneNumber()
     expect(c.state.userInfo).toEqual({})
     expect(f.service.callsTo(DECODE)).toEqual([])

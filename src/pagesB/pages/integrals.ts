@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context'
 import { walletApi } from '@/api/wallet'
 import { createPagedScreen } from '@/common/pagedScreen'
 import { listRows } from '@/features/wallet/listRows'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import type { PointRecord } from '@wire/wallet'
 
 export function createIntegrals(ctx: AppContext) {
@@ -12,12 +12,12 @@ export function createIntegrals(ctx: AppContext) {
     fetch: (pageIndex, pageSize) => listRows(api.getPointRecords({ pageIndex, pageSize, ClassId: 1 })),
     keyOf: (row) => row.Id,
   })
-  const state = Object.assign(paged.list.state, { nums: '' })
+  const state = Object.assign(paged.list.state, { nums: '' as number | '' })
   return {
     ...paged.hooks,
     state,
-    onLoad(query: Query) {
-      state.nums = query.nums ?? ''
+    onLoad(query: ScreenQuery<'/pagesB/pages/integrals'>) {
+      state.nums = query.nums
       paged.hooks.onLoad()
     },
   }

@@ -15,7 +15,7 @@ async function open<T extends (typeof screens)[number][1]>(create: T, answer: un
   const fake = createFakeContext({ storage })
   fake.service.answer('/api/v1/Car/GetDetail', answer)
   const c = create(fake.ctx) as ReturnType<T>
-  c.onLoad({ id: '12' })
+  c.onLoad({ id: 12 })
   ;(c as ScreenHooks).onShow?.()
   await settle()
   return { fake, c }

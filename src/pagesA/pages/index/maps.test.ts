@@ -3,6 +3,7 @@ import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { parseUrl } from '@/common/url'
 import type { MapRegion } from '@/ui/MapControl/types'
 import { createMaps } from './maps'
+import { queryOf } from '../../../../tests/fakes/query'
 
 const storage = { latitude: 34.8, longitude: 113.6, latitude2: 30.6, longitude2: 114.3 }
 const store = (Id: number, Latitude: number, Longitude: number) => ({
@@ -31,7 +32,7 @@ function open(query: Record<string, string>, stores: unknown = [store(5, 34.755,
   const moves: unknown[] = []
   const c = createMaps(f.ctx)
   c.bindMap({ getRegion: () => region, moveTo: (p) => void moves.push(p) })
-  c.onLoad(query)
+  c.onLoad(queryOf('/pagesA/pages/index/maps', query))
   return { ...f, c, moves }
 }
 
@@ -85,15 +86,15 @@ describe('store map', () => {
     expect(parseUrl(nav.at(-1)!.url!)).toEqual({ path: '/pagesA/pages/index/storeList', query: { cityId: '1', backNum: '4', cityName: '郑州', cityStus: '2' } })
   })
 
-  it('a link without a centre record measures from the stored position', async () => {
-    const { c, service } = open({ cityId: '1', cityStus: '1' })
+  it('a centre record without a position measures from the stored position', async () => {
+    const { c, service } = open(q({}))
     await settle()
     expect(service.last('/api/v1/Shop/GetMapList')!.body).toMatchObject({ Longitude: 113.6, Latitude: 34.8 })
     expect(c.state.covers.map((m) => m.id)).toEqual([5, 0, 7])
   })
 
   it('without any known position the map waits for the stores and centres on the first', async () => {
-    const { c, service, moves } = open({ cityId: '1', cityStus: '1' }, undefined, {})
+    const { c, service, moves } = open(q({}), undefined, {})
     expect(c.state.list).toEqual([])
     await settle()
     expect(service.last('/api/v1/Shop/GetMapList')!.body).toEqual({ pageIndex: 1, pageSize: 0, CityId: '1', Longitude: undefined, Latitude: undefined })

@@ -3,6 +3,7 @@ import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createPersonalData } from './personalData'
 import { createReleases } from './releases'
 import { createTopics } from './topics'
+import { queryOf } from '../../../../tests/fakes/query'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -16,7 +17,7 @@ describe('posting a guide', () => {
     const f = createFakeContext({ place })
     f.service.answer('/api/v1/StrategyForMe/Get', POST).answer('/api/v1/StrategyForMe/Submit', { errorCode: 0, msg: '发布成功，等待审核', data: { Id: 9 } })
     const c = createReleases(f.ctx)
-    c.onLoad(query)
+    c.onLoad(queryOf('/pagesA/pages/index/releases', query))
     c.onShow()
     await settle()
     return { ...f, c }

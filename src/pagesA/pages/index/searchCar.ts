@@ -7,7 +7,7 @@ import { pageUrl } from '@/common/url'
 import { carFilterFields, createCarFilters, filterBody } from '@/features/car-filters/carFilters'
 import { askedFor } from '@/features/car-list/askedFor'
 import type { CarRecord } from '@/features/car-list/types'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 
 export const DETAILS_PAGE = '/pagesA/pages/index/carDetails'
 
@@ -46,9 +46,9 @@ export function createSearchCar(ctx: AppContext) {
   return {
     state,
     filters,
-    onLoad(query: Query) {
-      state.name = query.name ?? ''
-      state.cityId = query.cityId ?? ''
+    onLoad(query: ScreenQuery<'/pagesA/pages/index/searchCar'>) {
+      state.name = query.name
+      state.cityId = query.cityId
       ctx.ui.showLoading({ title: '加载中...', mask: true })
       filters.loadFilters()
       hooks.onLoad()

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createStoreDetail } from './storeDetail'
+import { queryOf } from '../../../../tests/fakes/query'
 
 const detail = {
   Id: 11,
@@ -19,7 +20,7 @@ async function open(query: Record<string, string>, answer: unknown = detail) {
   const f = createFakeContext()
   f.service.answer('/api/v1/Shop/GetDetail', answer)
   const c = createStoreDetail(f.ctx)
-  c.onLoad(query)
+  c.onLoad(queryOf('/pagesA/pages/index/storeDetail', query))
   await settle()
   return { ...f, c }
 }

@@ -2,9 +2,8 @@
 // and "选此门店" for the screen that asked for a store.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import { shopsApi } from '@/api/shops'
-import { readPickerQuery } from '@/common/pickerQuery'
 import { createLoads, withData } from '@/common/loads'
 import type { StoreRecord } from '@/features/stores/types'
 
@@ -19,7 +18,7 @@ const paths = (list: unknown): string[] =>
 
 export function createStoreDetail(ctx: AppContext) {
   const state = reactive({
-    id: '',
+    id: 0,
     backNum: 1,
     cityId: '',
     cityName: '',
@@ -58,14 +57,13 @@ export function createStoreDetail(ctx: AppContext) {
     /** loading, failed (retry in place), empty (no such store) or shown. */
     status: () => detail.status(state.arrList !== null),
     retry: () => void detail.retry(),
-    onLoad(query: Query) {
-      const picker = readPickerQuery(query)
-      state.id = query.id ?? ''
-      state.backNum = picker.backNum
-      state.cityId = picker.cityId
-      state.cityName = picker.cityName
+    onLoad(query: ScreenQuery<'/pagesA/pages/index/storeDetail'>) {
+      state.id = query.id
+      state.backNum = query.backNum ?? 1
+      state.cityId = query.cityId ?? ''
+      state.cityName = query.cityName ?? ''
       // Opened from an order there is no side: no editor waits for a store then.
-      state.cityStus = query.cityStus === undefined || query.cityStus === '' ? '' : picker.cityStus
+      state.cityStus = query.cityStus ?? ''
       void load()
     },
     tab(stus: 1 | 2) {

@@ -6,7 +6,7 @@ import { linkUrl, pageUrl } from '@/common/url'
 import { createGuideList } from '@/features/guides/guideList'
 import { CAR_RENTAL_TIPS, LOGIN, PERSONAL, RELEASES, hasToken, openGuide, scrollToTop } from '@/features/guides/links'
 import type { PagePath } from '@/app/pages'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 
 /** Scroll offset past which the fixed title bar shows. */
 export const BAR_AFTER = 200
@@ -48,8 +48,8 @@ export function createTravelGuides(ctx: AppContext) {
     ...paged.hooks,
     state,
     entries: ENTRIES,
-    onLoad(query: Query) {
-      if (query.glStus !== undefined) state.glStus = Number(query.glStus) || 0
+    onLoad(query: ScreenQuery<'/pagesA/pages/index/travelGuides'>) {
+      state.glStus = query.glStus ?? 0
       getBannar()
       paged.hooks.onLoad()
     },

@@ -12,7 +12,7 @@ async function open(answer: unknown = { errorCode: 0, msg: '退款申请已提�
     .answer('/api/v1/OrderRefund/GetRefundTypes', [{ Id: 1, CnName: '行程取消' }])
     .answer(CREATE, answer)
   const c = createApplyRefund(fake.ctx)
-  c.onLoad({ id: '7' })
+  c.onLoad({ id: 7 })
   await settle()
   return { fake, c, s: c.state }
 }
@@ -32,7 +32,7 @@ describe('refund application', () => {
     c.onRemove(1)
     await c.submits()
     expect(fake.service.last(CREATE)!.body).toEqual({
-      OrderId: '7',
+      OrderId: 7,
       RefundType: 1,
       RefundInfo: '行程有变',
       ApplyCost: 307.08,

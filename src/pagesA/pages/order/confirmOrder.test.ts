@@ -3,6 +3,8 @@ import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createConfirmOrder } from './confirmOrder'
 import { TransportError } from '@/platform/types'
 import type { OrderDraft } from './orderDraft'
+import { queryOf } from '../../../../tests/fakes/query'
+import type { ScreenQuery } from '@/app/pageQueries'
 
 const COMPUTE = '/api/v1/Order/Compute'
 const CREATE = '/api/v1/Order/CreateV2'
@@ -39,7 +41,7 @@ const rentData = {
   OrderTipInfo: '取车前2小时可免费取消',
 }
 
-function open(opts: { storage?: Record<string, unknown>; query?: Record<string, string>; answers?: Record<string, unknown>; hold?: string } = {}) {
+function open(opts: { storage?: Record<string, unknown>; query?: ScreenQuery<'/pagesA/pages/order/confirmOrder'>; answers?: Record<string, unknown>; hold?: string } = {}) {
   const fake = createFakeContext({ storage: { token: 't', ...conditions, ...opts.storage } })
   const answers: Record<string, unknown> = {
     'Member/GetDriverCardInfo': driver,
@@ -54,7 +56,7 @@ function open(opts: { storage?: Record<string, unknown>; query?: Record<string, 
   for (const [path, a] of Object.entries(answers)) fake.service.answer(`/api/v1/${path}`, a)
   if (opts.hold) fake.service.hold(opts.hold)
   const c = createConfirmOrder(fake.ctx)
-  c.onLoad({ id: '12', ...opts.query })
+  c.onLoad({ id: 12, ...opts.query })
   c.onShow()
   return { fake, c, s: c.state }
 }
@@ -65,8 +67,8 @@ describe('order confirmation', () => {
     await settle()
     expect(fake.service.last('/api/v1/Car/GetDetail')!.query).toEqual({ id: '12' })
     expect(fake.service.last('/api/v1/Article/Get')!.query).toEqual({ code: 'ZCXDSM' })
-    expect(fake.service.last('/api/v1/Order/GetRentDatasV2')!.body).toEqual({ carId: '12', GetTime: '2026-03-06 10:00', ReturnTime: '2026-03-08 10:00' })
-    expect(fake.service.last('/api/v1/Member/GetCoupons')!.body).toEqual({ pageIndex: 1, pageSize: 50, IsHistory: false, CarId: '12' })
+    expect(fake.service.last('/api/v1/Order/GetRentDatasV2')!.body).toEqual({ carId: 12, GetTime: '2026-03-06 10:00', ReturnTime: '2026-03-08 10:00' })
+    expect(fake.service.last('/api/v1/Member/GetCoupons')!.body).toEqual({ pageIndex: 1, pageSize: 50, IsHistory: false, CarId: 12 })
     expect(s.userData).toEqual(driver)
     expect(s.depositList.map((d) => d.Id)).toEqual([1, 2])
     expect([s.arrList?.CarName, s.notes.Content, s.notices, s.orderTipInfo]).toEqual(['朗逸', '<p>下单说明</p>', rentData.Notices, '取车前2小时可免费取消'])
@@ -107,7 +109,7 @@ describe('order confirmation', () => {
     await settle()
     expect(fake.service.last(COMPUTE)!.body).toEqual({
       Id: 0,
-      CarId: '12',
+      CarId: 12,
       GetCity: 1,
       ReturnCity: 1,
       GetCityText: '郑州市',
@@ -143,15 +145,15 @@ describe('order confirmation', () => {
     ])
   })
 
-  it('opened from an order with hides 1 sends the stored times unchanged and the order parameters as texts', async () => {
+  it('opened from an order with hides 1 sends the stored times unchanged and the order parameters', async () => {
     const userData = JSON.stringify({ TrueName: '李四', IdCardNo: '1', Mobile: '2' })
     const { fake, s } = open({
       storage: { getTime: '2026-03-06 10:00:00', returnTime: '2026-03-08 10:00:00' },
-      query: { hides: '1', OrderType: '2', LinkOrderId: '88', userData },
+      query: queryOf('/pagesA/pages/order/confirmOrder', { hides: '1', OrderType: '2', LinkOrderId: '88', userData }),
     })
     await settle()
     const body = fake.service.last(COMPUTE)!.body
-    expect([body.GetTime, body.ReturnTime, body.OrderType, body.LinkOrderId]).toEqual(['2026-03-06 10:00:00', '2026-03-08 10:00:00', '2', '88'])
+    expect([body.GetTime, body.ReturnTime, body.OrderType, body.LinkOrderId]).toEqual(['2026-03-06 10:00:00', '2026-03-08 10:00:00', 2, 88])
     expect(s.userData).toEqual({ TrueName: '李四', IdCardNo: '1', Mobile: '2' })
     expect(fake.service.callsTo('/api/v1/Member/GetDriverCardInfo')).toHaveLength(0)
   })

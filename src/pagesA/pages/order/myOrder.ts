@@ -10,7 +10,7 @@ import type { OrderSummary } from '@wire/orderDetails'
 import { CLOSED, COMPLETED, IN_USE, PAID, UNPAID } from '@wire/orderStates'
 import { orderDetailsApi } from '@/api/orderDetails'
 import { listRows } from '@/features/wallet/listRows'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 
 /** The one shortcut of a card: by the order's state. */
 export function cardButton(status: number): 'rebook' | 'refund' | 'pay' | null {
@@ -38,7 +38,7 @@ export function placeAfterCity(place: string, city: string): string {
 
 export function createMyOrder(ctx: AppContext) {
   const api = orderDetailsApi(ctx.common)
-  const state = reactive({ stus: 0 as number | string, statusList: [] as Named[], urls: ctx.config.urls })
+  const state = reactive({ stus: 0, statusList: [] as Named[], urls: ctx.config.urls })
   // a page without an answer (or refused) leaves the list as it was
   // every show (also back from the details, payment or refund) starts again at page 1
   const paged = createPagedScreen<OrderSummary>(ctx.router, {
@@ -56,9 +56,9 @@ export function createMyOrder(ctx: AppContext) {
     ...paged.hooks,
     list: paged.list.state,
     loads: loads.state,
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'/pagesA/pages/order/myOrder'>) {
       void getStatus()
-      state.stus = query.stus ?? 0
+      state.stus = query.stus
     },
     onShow() {
       void loads.retry()

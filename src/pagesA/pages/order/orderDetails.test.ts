@@ -59,7 +59,7 @@ async function open(opts: { order?: Record<string, unknown>; results?: PayResult
     .answer('/api/v1/OrderRefund/GetDetail', { RefundNo: 'R1', RefundCost: 0, Attaches: [{ AttachPath: '/u/a.jpg' }, { AttachPath: '/u/b.jpg' }] })
   for (const [path, a] of Object.entries(opts.answers ?? {})) fake.service.answer(`/api/v1/${path}`, a)
   const c = createOrderDetails(fake.ctx)
-  c.onLoad({ id: '7' })
+  c.onLoad({ id: 7 })
   c.onShow()
   await settle()
   return { fake, c, s: c.state, r: c.rc.state, change: (over: Record<string, unknown>) => (current = order({ ...opts.order, ...over })) }

@@ -21,7 +21,8 @@ import { payWith } from '@/features/payment/payment'
 import { rentalCalendar } from '@/features/reminders/calendar'
 import { orderReminder, REMINDER_FAILED, REMINDER_TYPE, reminderFileName } from '@/features/reminders/orderReminder'
 import { createRentalConditions } from '@/features/rental-conditions/rentalConditions'
-import type { PageUrl, Query } from '@/platform/types'
+import type { PageUrl } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 
 /** Held until the order has come (`loaded`); its fields also stand in for any the answer lacks. */
 const emptyOrder = (): OrderRecord => ({ ...emptyRecord(OrderRecord), RentDetailMoney: [] })
@@ -38,7 +39,7 @@ export function createOrderDetails(ctx: AppContext) {
   const refunds = refundsApi(ctx.common)
   const rc = createRentalConditions(ctx, 'orderDetails')
   const state = reactive({
-    id: '',
+    id: 0,
     arrList: emptyOrder(),
     ExtFees: [] as ExtFee[],
     refundList: {} as Partial<RefundRecord>,
@@ -203,8 +204,8 @@ export function createOrderDetails(ctx: AppContext) {
     state,
     rc,
     view,
-    onLoad(query: Query) {
-      state.id = query.id ?? ''
+    onLoad(query: ScreenQuery<'/pagesA/pages/order/orderDetails'>) {
+      state.id = query.id
       state.statusBarHeight = String(ctx.system.getInfoSync().statusBarHeight)
       rc.load()
       void getDeposit()
@@ -252,7 +253,7 @@ export function createOrderDetails(ctx: AppContext) {
     },
     confirmOrder() {
       const o = state.arrList
-      rc.goOn({ id: o.CarId, LinkOrderId: state.OrderType === 1 ? 0 : o.Id, OrderType: state.OrderType, hides: 1, userData: JSON.stringify(o.DriverInfo ?? {}) })
+      rc.goOn({ id: o.CarId, LinkOrderId: state.OrderType === 1 ? 0 : o.Id, OrderType: state.OrderType, hides: 1, userData: o.DriverInfo ?? {} })
     },
     yjSelect,
     cancalOrder: () =>

@@ -33,7 +33,7 @@ async function open(opts: { order?: Record<string, unknown>; balance?: number; r
     .answer('/api/v1/Order/GetDetail', order(opts.order))
     .answer(PAYMENT, (_b: unknown, q: Record<string, string>) => (opts.payment !== undefined ? opts.payment : q.channel === 'balance' ? null : `info-${q.channel}`))
   const c = createPayCenter(fake.ctx)
-  c.onLoad({ orderId: '7' })
+  c.onLoad({ orderId: 7 })
   await settle()
   return { fake, c, s: c.state, handed }
 }
@@ -166,7 +166,7 @@ describe('payment centre', () => {
     const fake = createFakeContext({ storage: { token: 't' } })
     fake.service.answer('/api/v1/Order/GetDetail', { errorCode: 1, msg: 'x', data: null })
     const c = createPayCenter(fake.ctx)
-    c.onLoad({ orderId: '7' })
+    c.onLoad({ orderId: 7 })
     await settle()
     expect(c.state.timestamp).toBe(900)
     expect(c.canPay()).toBe(false)

@@ -1,7 +1,7 @@
 // The renter list: manages renters, or (selectStu=1) picks one as the driver of an order.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import { createPagedScreen } from '@/common/pagedScreen'
 import { pageUrl } from '@/common/url'
 import { membersApi } from '@/api/members'
@@ -23,8 +23,8 @@ export function createRentalCar(ctx: AppContext) {
     ...paged.hooks,
     state,
     list: list.state,
-    onLoad(query: Query) {
-      state.selectStu = Number(query.selectStu) === 1 ? 1 : 0
+    onLoad(query: ScreenQuery<'/pagesA/pages/user/rentalCar'>) {
+      state.selectStu = query.selectStu ?? 0
     },
     tap(item: RenterRecord) {
       if (state.selectStu === 1) {
