@@ -19,7 +19,8 @@ describe('page queries', () => {
     ['a record', '/pagesB/pages/addAddress', { item: '{"Id":5,"Addres":"a&b=c"}' }, { item: { Id: 5, Addres: 'a&b=c' } }],
     ['a list where a record belongs', '/pagesB/pages/addAddress', { item: '[1]' }, {}],
     ['a broken record', '/pages/public/bindMobile', { sessionId: 's', userInfo: '{broken' }, { sessionId: 's' }],
-    ['a required record missing', '/pagesA/pages/index/maps', { cityId: '1', cityName: '郑州', backNum: '1', cityStus: '1' }, null],
+    ['a map link typed with only its city and side', '/pagesA/pages/index/maps', { cityId: '1', cityStus: '1' }, { cityId: '1', cityStus: 1 }],
+    ['a map link without its side', '/pagesA/pages/index/maps', { cityId: '1' }, null],
     ['a page that reads no query', '/pages/home/index', { a: '1' }, {}],
   ])('%s: %s %j reads as %j', (_, path, texts, read) => {
     expect(readQuery(path, texts)).toEqual(read)

@@ -46,8 +46,8 @@ export const pageQueries = {
   '/pagesA/pages/index/storeList': picker,
   '/pagesA/pages/index/storeList2': picker,
   '/pagesA/pages/index/searchStore': picker,
-  /** `item`: the centre record, a store or a position ({ Latitude, Longitude }). */
-  '/pagesA/pages/index/maps': { ...picker, item: 'record' },
+  /** `item`: the centre record, a store or a position ({ Latitude, Longitude }); a link typed by hand may name only the city and side. */
+  '/pagesA/pages/index/maps': { cityId: 'text', cityStus: 'side', cityName: 'text?', backNum: 'number?', item: 'record?' },
   /** Opened from an order there is no side. */
   '/pagesA/pages/index/storeDetail': { id: 'number', cityId: 'text?', cityName: 'text?', backNum: 'number?', cityStus: 'side?' },
   '/pagesA/pages/index/search': { cityId: 'text', cityName: 'text', backNum: 'number' },

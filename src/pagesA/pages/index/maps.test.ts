@@ -86,15 +86,15 @@ describe('store map', () => {
     expect(parseUrl(nav.at(-1)!.url!)).toEqual({ path: '/pagesA/pages/index/storeList', query: { cityId: '1', backNum: '4', cityName: '郑州', cityStus: '2' } })
   })
 
-  it('a centre record without a position measures from the stored position', async () => {
-    const { c, service } = open(q({}))
+  it('a link without a centre record measures from the stored position', async () => {
+    const { c, service } = open({ cityId: '1', cityStus: '1' })
     await settle()
     expect(service.last('/api/v1/Shop/GetMapList')!.body).toMatchObject({ Longitude: 113.6, Latitude: 34.8 })
     expect(c.state.covers.map((m) => m.id)).toEqual([5, 0, 7])
   })
 
   it('without any known position the map waits for the stores and centres on the first', async () => {
-    const { c, service, moves } = open(q({}), undefined, {})
+    const { c, service, moves } = open({ cityId: '1', cityStus: '1' }, undefined, {})
     expect(c.state.list).toEqual([])
     await settle()
     expect(service.last('/api/v1/Shop/GetMapList')!.body).toEqual({ pageIndex: 1, pageSize: 0, CityId: '1', Longitude: undefined, Latitude: undefined })

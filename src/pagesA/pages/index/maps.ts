@@ -94,16 +94,16 @@ export function createMaps(ctx: AppContext) {
 
   return {
     state,
-    onLoad({ item, ...picker }: ScreenQuery<'/pagesA/pages/index/maps'>) {
-      Object.assign(state, picker)
-      state.arrList = item
+    onLoad(query: ScreenQuery<'/pagesA/pages/index/maps'>) {
+      Object.assign(state, { cityId: query.cityId, cityStus: query.cityStus, cityName: query.cityName ?? '', backNum: query.backNum ?? 1 })
+      state.arrList = query.item ?? {}
       const info = ctx.system.getInfoSync()
       state.width = info.windowWidth
       state.height = info.windowHeight
       const two = state.cityStus === 2
       const own = positionOf(storage.get(two ? 'latitude2' : 'latitude'), storage.get(two ? 'longitude2' : 'longitude'))
       const centre = positionOf(state.arrList.Latitude, state.arrList.Longitude)
-      // A centre record without a position (e.g. a link typed by hand): measure from the side's position.
+      // A link without a centre record, or one without a position (e.g. typed by hand): measure from the side's position.
       if (!centre && own) state.arrList = { ...state.arrList, Latitude: own.latitude, Longitude: own.longitude }
       // The side's stored position; the centre record until one is stored.
       const reference = own ?? centre
