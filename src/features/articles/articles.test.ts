@@ -3,10 +3,11 @@ import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { createArticleDetail } from './articleDetail'
 import { createArticleList } from './articleList'
 import { articleDetails, articleLists } from './variants'
+import type { FixtureOf } from '../../../tests/fakes/wire'
 
 const entries = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ Id: from + i, Title: `标题 ${from + i}&x=1`, Summary: '', PublishTime: '', LogoPath: '' }))
 
-function openList(variant: (typeof articleLists)[keyof typeof articleLists], pages: Record<number, unknown[]>) {
+function openList(variant: (typeof articleLists)[keyof typeof articleLists], pages: Record<number, NonNullable<FixtureOf<'/api/v1/Article/GetList'>['Data']>>) {
   const f = createFakeContext()
   f.service.answer('/api/v1/Article/GetList', (body: { pageIndex: number }) => ({ Data: pages[body.pageIndex] ?? [] }))
   const c = createArticleList(f.ctx, variant)

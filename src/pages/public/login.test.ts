@@ -109,7 +109,8 @@ describe('login screen', () => {
     ['no data', { errorCode: 0, msg: '登录成功', data: null }],
   ])('an answer with %s logs nobody in', async (_, answer) => {
     const { f, c } = open()
-    f.service.answer(LOGIN, answer)
+    // answers the wire does not allow, as a broken service might send them
+    f.service.answerOffWire(LOGIN, answer)
     await c.goLogin()
     vi.advanceTimersByTime(2000)
     expect(f.nav).toEqual([])

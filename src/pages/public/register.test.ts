@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, settle } from '../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswer } from '../../../tests/fakes/context'
 import { createBindMobile } from './bindMobile'
 import { createBindMobileApp } from './bindMobileApp'
 import { createRegister } from './register'
 import { createLogin } from './login'
 import { queryOf } from '../../../tests/fakes/query'
+import type { EndpointAt } from '../../../tests/fakes/wire'
 
 const REGISTER = '/api/v1/Account/Register'
 const BY_WX = '/api/v1/Account/RegisterByWx'
 const DECODE = '/api/v1/Weixin/DecodeEncryptedData'
 const HOME = { op: 'switchTab', url: '/pages/home/index' }
-const ok = (data: unknown = null, msg = '成功') => ({ errorCode: 0, msg, data })
+const ok = <T = null>(data: T | null = null, msg = '成功') => ({ errorCode: 0, msg, data })
 const refused = (msg: string) => ({ errorCode: 1, msg, data: null })
 
 beforeEach(() => vi.useFakeTimers())
@@ -125,7 +126,7 @@ describe('WeChat phone binding', () => {
 })
 
 describe('WeChat phone-number binding', () => {
-  function open(decode: unknown, register: unknown = ok({ Token: 'tk-phone' }, '绑定成功')) {
+  function open(decode: FakeAnswer<EndpointAt<typeof DECODE>>, register: FakeAnswer<EndpointAt<typeof BY_WX>> = ok({ Token: 'tk-phone' }, '绑定成功')) {
     const f = createFakeContext()
     f.service.answer(DECODE, decode).answer(BY_WX, register)
     // the authorisation the number is asked for, which its encrypted data must belong to

@@ -5,7 +5,8 @@ import { createServicePlaceSearch, placeAt } from './placeSearch'
 describe('place search', () => {
   it('asks the service around the position and drops records without a name or position', async () => {
     const f = createFakeContext()
-    f.service.answer('/platform/places', [
+    // records without a name or position, as a broken provider might send them
+    f.service.answerOffWire('/platform/places', [
       { name: '金水区', address: '郑州金水区', latitude: 34.8, longitude: 113.7, distance: 1.2 },
       { name: null, address: 'x', latitude: 1, longitude: 2 },
       { name: '坏点', address: 'x', latitude: 'abc', longitude: 2 },

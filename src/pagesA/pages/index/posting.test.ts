@@ -9,7 +9,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 const pic = (n: number, Id = n) => ({ Id, SortIndex: n, AttachPath: `https://svc.test/uploads/${n}.png`, IsImage: true })
-const POST = { Title: '大理慢行', Images: [pic(1), pic(2)], Address: '大理古城', Longitude: '100.16', Latitude: '25.69', Content: '洱海边'.repeat(12), Topics: [{ Id: 3, Title: '自驾' }], Intro: '慢慢走', PlaceName: '古城' }
+const POST = { Title: '大理慢行', Images: [pic(1), pic(2)], Address: '大理古城', Longitude: 100.16, Latitude: 25.69, Content: '洱海边'.repeat(12), Topics: [{ Id: 3, Title: '自驾' }], Intro: '慢慢走', PlaceName: '古城' }
 
 describe('posting a guide', () => {
   const SANYA = { name: '天涯海角', address: '三亚市天涯区', latitude: 18.29, longitude: 109.35 }

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswer } from '../../../../tests/fakes/context'
 import { createApplyRefund } from './applyRefund'
+import type { EndpointAt } from '../../../../tests/fakes/wire'
 
 const CREATE = '/api/v1/OrderRefund/Create'
 const env = (data: string) => ({ errorCode: 0, msg: '', data })
 
-async function open(answer: unknown = { errorCode: 0, msg: '退款申请已提交', data: null }) {
+async function open(answer: FakeAnswer<EndpointAt<typeof CREATE>> = { errorCode: 0, msg: '退款申请已提交', data: null }) {
   const fake = createFakeContext({ storage: { token: 'tk' } })
   fake.service
     .answer('/api/v1/Order/GetDetail', { Id: 7, CarName: '朗逸', PayMoney: 307.08 })

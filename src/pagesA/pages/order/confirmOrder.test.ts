@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswers } from '../../../../tests/fakes/context'
 import { createConfirmOrder } from './confirmOrder'
 import { TransportError } from '@/platform/types'
 import type { OrderDraft } from './orderDraft'
@@ -41,9 +41,9 @@ const rentData = {
   OrderTipInfo: '取车前2小时可免费取消',
 }
 
-function open(opts: { storage?: Record<string, unknown>; query?: ScreenQuery<'/pagesA/pages/order/confirmOrder'>; answers?: Record<string, unknown>; hold?: string } = {}) {
+function open(opts: { storage?: Record<string, unknown>; query?: ScreenQuery<'/pagesA/pages/order/confirmOrder'>; answers?: FakeAnswers; hold?: string } = {}) {
   const fake = createFakeContext({ storage: { token: 't', ...conditions, ...opts.storage } })
-  const answers: Record<string, unknown> = {
+  const answers: FakeAnswers = {
     'Member/GetDriverCardInfo': driver,
     'Order/GetDepositTypes': [{ Id: 1, CnName: '普通押金' }, { Id: 2, CnName: '信用免押', SubInfo: '芝麻分650以上' }],
     'Car/GetDetail': { CarName: '朗逸', TitleExt: '三厢 | 自动挡' },
@@ -53,7 +53,7 @@ function open(opts: { storage?: Record<string, unknown>; query?: ScreenQuery<'/p
     'Member/GetCoupons': { Data: [] },
     ...opts.answers,
   }
-  for (const [path, a] of Object.entries(answers)) fake.service.answer(`/api/v1/${path}`, a)
+  fake.service.answerAll(answers)
   if (opts.hold) fake.service.hold(opts.hold)
   const c = createConfirmOrder(fake.ctx)
   c.onLoad({ id: 12, ...opts.query })

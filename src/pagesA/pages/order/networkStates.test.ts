@@ -1,7 +1,7 @@
 // The order road without a network: a load that gets no answer shows the failed state, "重试"
 // loads it in place; a submit that gets no answer leaves its button usable and the input kept.
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswers } from '../../../../tests/fakes/context'
 import { loadStatus } from '@/common/loadStatus'
 import { TransportError } from '@/platform/types'
 import { createApplyRefund } from './applyRefund'
@@ -9,9 +9,10 @@ import { createConfirmOrder } from './confirmOrder'
 import { createMyOrder } from './myOrder'
 import { createOrderDetails } from './orderDetails'
 import { createPayCenter } from './payCenter'
+import type { ServiceName } from '../../../../tests/fakes/wire'
 
 const order = { Id: 7, OrderNo: 'VM7', OrderStatus: 2, ActualMoney: 300, PayMoney: 300, CarName: '大众朗逸', DepositType: 1, IsAuthFreezed: false, Services: [], Guarantees: [], Notices: [], ExtFees: [], DriverInfo: {} }
-const answers: Record<string, unknown> = {
+const answers: FakeAnswers = {
   // order 8 waits for the decision on its refund, order 9 for its payment
   'Order/GetDetail': (_b: unknown, q: { id: string }) => (q.id === '8' ? { ...order, Id: 8, OrderStatus: 5 } : q.id === '9' ? { ...order, Id: 9, OrderStatus: 1 } : order),
   'OrderRefund/GetDetail': { RefundNo: 'R8', Attaches: [] },
@@ -30,15 +31,14 @@ const answers: Record<string, unknown> = {
 const storage = { token: 't', cityId: 1, cityName: '郑州市', shopId1: 11, shopName1: '二七店', getTime: '2026-03-06 10:00', returnTime: '2026-03-08 10:00' }
 
 /** A screen opened with every answer but `silent`, which gets no answer until the retry. */
-async function opened<C extends { onLoad(q: never): void; onShow?: () => void }>(create: (ctx: never) => C, query: object, silent: string) {
+async function opened<C extends { onLoad(q: never): void; onShow?: () => void }>(create: (ctx: never) => C, query: object, silent: ServiceName) {
   const fake = createFakeContext({ storage })
-  for (const [path, a] of Object.entries(answers)) fake.service.answer(`/api/v1/${path}`, a)
-  fake.service.answer(`/api/v1/${silent}`, new TransportError('timeout'))
+  fake.service.answerAll(answers).answer(`/api/v1/${silent}`, new TransportError('timeout'))
   const c = create(fake.ctx as never)
   c.onLoad(query as never)
   c.onShow?.()
   await settle()
-  const answer = () => fake.service.answer(`/api/v1/${silent}`, answers[silent])
+  const answer = () => fake.service.answerAll({ [silent]: answers[silent] })
   return { fake, c, answer }
 }
 
