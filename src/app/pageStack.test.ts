@@ -32,7 +32,7 @@ describe('page stack', () => {
     router.navigateTo(url('/pagesA/pages/index/selectCar?cityId=5'))
     const car = mount()
     expect(car.query).toEqual({ cityId: '5' })
-    router.navigateTo(url('/pagesA/pages/index/storeList'))
+    router.navigateTo(url('/pagesA/pages/index/storeList?cityId=1&cityName=郑州&backNum=1&cityStus=1'))
     mount()
     router.navigateBack(2)
     expect(paths()).toEqual(['/pages/home/index'])
@@ -45,7 +45,7 @@ describe('page stack', () => {
     const home = mount()
     router.switchTab(url('/pages/home/stores'))
     mount()
-    router.navigateTo(url('/pagesA/pages/index/storeDetail'))
+    router.navigateTo(url('/pagesA/pages/index/storeDetail?id=11'))
     mount()
     router.switchTab(url('/pages/home/index'))
     expect(router.top()).toBe(home)
@@ -76,6 +76,20 @@ describe('page stack', () => {
     warn.mockRestore()
   })
 
+  it('refuses a page whose required parameter is missing or malformed, and hands the screen its parameters read', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { router, paths } = setup()
+    router.start('/pages/home/index')
+    router.navigateTo(url('/pagesA/pages/order/orderDetails'))
+    router.navigateTo(url('/pagesA/pages/order/orderDetails?id=abc'))
+    router.redirectTo(url('/pagesA/pages/order/payCenter?id=7'))
+    expect(paths()).toEqual(['/pages/home/index'])
+    expect(warn).toHaveBeenCalledTimes(3)
+    router.navigateTo(url('/pagesA/pages/order/orderDetails?id=7&extra=1'))
+    expect(router.top()).toMatchObject({ path: '/pagesA/pages/order/orderDetails', query: { id: '7', extra: '1' }, params: { id: 7 } })
+    warn.mockRestore()
+  })
+
   it('the back key leaves the app on tab pages and the entry page, else goes back one', () => {
     const { router, quit, mount, paths } = setup()
     router.start('/pages/buffer/buffer')
@@ -83,7 +97,7 @@ describe('page stack', () => {
     expect(quit).toHaveBeenCalledTimes(1)
     router.switchTab(url('/pages/home/index'))
     mount()
-    router.navigateTo(url('/pagesA/pages/index/search'))
+    router.navigateTo(url('/pagesA/pages/index/search?cityId=1&cityName=郑州&backNum=1'))
     mount()
     router.back()
     expect(paths()).toEqual(['/pages/home/index'])
@@ -93,7 +107,7 @@ describe('page stack', () => {
 
   it('sets the title of the top page and stops its pull-down', () => {
     const { router } = setup()
-    router.start('/pagesA/pages/user/xieyi')
+    router.start('/pagesA/pages/user/xieyi?stus=ZCGZSM')
     router.top()!.refreshing = true
     router.setTitle('隐私协议')
     router.stopPullDownRefresh()
@@ -103,7 +117,7 @@ describe('page stack', () => {
 
   it('a lone inner page, as a reload opens it, goes home on back instead of a dead end', () => {
     const { router, paths, quit } = setup()
-    router.start('/pagesA/pages/index/selectCity')
+    router.start('/pagesA/pages/index/selectCity?cityStus=1')
     expect(paths()).toEqual(['/pagesA/pages/index/selectCity'])
     router.back()
     expect(paths()).toEqual(['/pages/home/index'])
@@ -173,7 +187,7 @@ function browserHistory(startAt = '') {
 const HOME = '/pages/home/index'
 const CAR = '/pagesA/pages/index/carDetail?id=12'
 const CONFIRM = '/pagesA/pages/order/confirmOrder?id=12'
-const PAY = '/pagesA/pages/order/payCenter?id=12'
+const PAY = '/pagesA/pages/order/payCenter?orderId=12'
 const FAIL = '/pagesA/pages/order/payFailure?id=12'
 const USER = '/pages/home/user'
 
@@ -199,8 +213,8 @@ describe('history mirrors the page stack', () => {
     { name: 'redirectTo renames the top entry', steps: [go(CAR), (r) => r.redirectTo(url(CONFIRM))], stack: ['index', 'confirmOrder?id=12'], entries: ['index', 'confirmOrder?id=12'] },
     { name: 'redirectTo while an overlay is open takes the overlay too', steps: [go(CAR), sheet, (r) => r.redirectTo(url(CONFIRM))], stack: ['index', 'confirmOrder?id=12'], entries: ['index', 'confirmOrder?id=12'] },
     { name: 'navigateBack(n) leaves n pages', steps: [go(CAR), go(CONFIRM), go(PAY), (r) => r.navigateBack(2)], stack: ['index', 'carDetail?id=12'], entries: ['index', 'carDetail?id=12'] },
-    { name: 'a page pushed while the sheet’s entry is being taken back', steps: [go(CAR), go(CONFIRM), go(PAY), sheet, closeSheet, go(FAIL)], stack: ['index', 'carDetail?id=12', 'confirmOrder?id=12', 'payCenter?id=12', 'payFailure?id=12'], entries: ['index', 'carDetail?id=12', 'confirmOrder?id=12', 'payCenter?id=12', 'payFailure?id=12'] },
-    { name: 'retry after a failed payment: back to the pay centre, twice', steps: [go(CAR), go(CONFIRM), go(PAY), sheet, closeSheet, go(FAIL), (r) => r.navigateBack(1), sheet, closeSheet, go(FAIL), (r) => r.navigateBack(1)], stack: ['index', 'carDetail?id=12', 'confirmOrder?id=12', 'payCenter?id=12'], entries: ['index', 'carDetail?id=12', 'confirmOrder?id=12', 'payCenter?id=12'] },
+    { name: 'a page pushed while the sheet’s entry is being taken back', steps: [go(CAR), go(CONFIRM), go(PAY), sheet, closeSheet, go(FAIL)], stack: ['index', 'carDetail?id=12', 'confirmOrder?id=12', 'payCenter?orderId=12', 'payFailure?id=12'], entries: ['index', 'carDetail?id=12', 'confirmOrder?id=12', 'payCenter?orderId=12', 'payFailure?id=12'] },
+    { name: 'retry after a failed payment: back to the pay centre, twice', steps: [go(CAR), go(CONFIRM), go(PAY), sheet, closeSheet, go(FAIL), (r) => r.navigateBack(1), sheet, closeSheet, go(FAIL), (r) => r.navigateBack(1)], stack: ['index', 'carDetail?id=12', 'confirmOrder?id=12', 'payCenter?orderId=12'], entries: ['index', 'carDetail?id=12', 'confirmOrder?id=12', 'payCenter?orderId=12'] },
     { name: 'switchTab leaves one entry for the tab', steps: [go(CAR), go(CONFIRM), (r) => r.switchTab(url(USER))], stack: ['user'], entries: ['user'] },
     { name: 'reLaunch right after a move', steps: [go(CAR), sheet, closeSheet, (r) => r.reLaunch(url(HOME))], stack: ['index'], entries: ['index'] },
     { name: 'the back button leaves a page', steps: [go(CAR), go(CONFIRM), (_r, h) => h.back()], stack: ['index', 'carDetail?id=12'], entries: ['index', 'carDetail?id=12'] },
@@ -295,7 +309,7 @@ describe('history with overlays', () => {
     const sheet = vi.fn()
     router.holdOverlay(sheet)
     const dialog = router.holdOverlay(vi.fn())
-    router.navigateTo(url('/pagesA/pages/index/storeList'))
+    router.navigateTo(url('/pagesA/pages/index/storeList?cityId=1&cityName=郑州&backNum=1&cityStus=1'))
     dialog() // closed while the store list covers it
     await h.back()
     expect(paths()).toEqual(['index', 'selectCar'])
@@ -308,7 +322,7 @@ describe('history with overlays', () => {
   it('going back n pages takes the overlays of the pages it leaves', async () => {
     const { h, router, paths } = open()
     router.holdOverlay(vi.fn())
-    router.navigateTo(url('/pagesA/pages/index/storeList'))
+    router.navigateTo(url('/pagesA/pages/index/storeList?cityId=1&cityName=郑州&backNum=1&cityStus=1'))
     router.holdOverlay(vi.fn())
     router.navigateBack(2)
     await h.settle()

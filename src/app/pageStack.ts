@@ -2,9 +2,10 @@
 // going back destroys pages; the browser's history follows the stack, with one entry more for
 // every open overlay (sheet, dialog, full-screen view), so that the back button closes it first.
 import { reactive, shallowReactive, markRaw } from 'vue'
-import { findPage, HOME_PAGE, type PageEntry } from './pages'
-import type { PageHandle } from './screen'
-import { pageUrl, parseUrl } from './url'
+import { findPage, HOME_PAGE, type PageEntry } from '@/app/pages'
+import { readQuery } from '@/app/pageQueries'
+import type { PageHandle } from '@/app/screen'
+import { pageUrl, parseUrl } from '@/app/url'
 import type { PageUrl, Rect, Router } from '@/platform/types'
 import { setOverlayHistory } from '@/platform/overlayHistory'
 
@@ -59,11 +60,14 @@ export function createPageStack(opts: PageStackOptions) {
   let moving = false
   let quitted = false
 
-  function create(entry: PageEntry, url: string, query: Record<string, string>): OpenPage {
+  type Resolved = { entry: PageEntry; query: Record<string, string>; params: Record<string, unknown>; url: string }
+
+  function create({ entry, url, query, params }: Resolved): OpenPage {
     return reactive({
       id: nextId++,
       path: entry.path,
       query,
+      params,
       hooks: markRaw([]),
       entry: markRaw(entry),
       url,
@@ -73,14 +77,19 @@ export function createPageStack(opts: PageStackOptions) {
     }) as OpenPage
   }
 
-  function resolve(url: string): { entry: PageEntry; query: Record<string, string>; url: string } | null {
+  function resolve(url: string): Resolved | null {
     const { path, query } = parseUrl(url)
     const entry = findPage(path)
     if (!entry) {
       console.warn('[router] refused unregistered page', path)
       return null
     }
-    return { entry, query, url }
+    const params = readQuery(path, query)
+    if (!params) {
+      console.warn('[router] refused page without the query it reads', path)
+      return null
+    }
+    return { entry, query, params, url }
   }
 
   const top = () => state.stack[state.stack.length - 1]
@@ -182,17 +191,17 @@ export function createPageStack(opts: PageStackOptions) {
     call(top(), 'onShow')
   }
 
-  function tabPage(entry: PageEntry, url: string, query: Record<string, string>): { page: OpenPage; created: boolean } {
-    const kept = state.tabs.find((t) => t.path === entry.path)
+  function tabPage(r: Resolved): { page: OpenPage; created: boolean } {
+    const kept = state.tabs.find((t) => t.path === r.entry.path)
     if (kept) return { page: kept, created: false }
-    const page = create(entry, url, query)
+    const page = create(r)
     state.tabs = [...state.tabs, page]
     return { page, created: true }
   }
 
   // A new page runs onLoad/onShow in its own setup; a kept one is shown again here.
-  function bringTab(entry: PageEntry, url: string, query: Record<string, string>) {
-    const { page, created } = tabPage(entry, url, query)
+  function bringTab(r: Resolved) {
+    const { page, created } = tabPage(r)
     state.stack = [page]
     if (!created) call(page, 'onShow')
   }
@@ -206,7 +215,7 @@ export function createPageStack(opts: PageStackOptions) {
       if (!r) return
       if (r.entry.tab) return router.switchTab(url)
       call(top(), 'onHide')
-      state.stack = [...state.stack, create(r.entry, r.url, r.query)]
+      state.stack = [...state.stack, create(r)]
       wanted.push(pageEntry(r.url))
       sync()
     },
@@ -216,7 +225,7 @@ export function createPageStack(opts: PageStackOptions) {
       if (r.entry.tab) return router.switchTab(url)
       const old = top()
       if (old && !old.entry.tab) call(old, 'onUnload')
-      state.stack = [...state.stack.slice(0, -1), create(r.entry, r.url, r.query)]
+      state.stack = [...state.stack.slice(0, -1), create(r)]
       if (state.stack.length > 1) dropPages(1)
       else wanted.length = 1
       wanted.push(pageEntry(r.url))
@@ -249,7 +258,7 @@ export function createPageStack(opts: PageStackOptions) {
       if (current?.path === r.entry.path && old.length === 1) return
       old.filter((p) => !p.entry.tab).reverse().forEach((p) => call(p, 'onUnload'))
       if (current?.entry.tab) call(current, 'onHide')
-      bringTab(r.entry, r.url, r.query)
+      bringTab(r)
       restart(r.url)
     },
     reLaunch(url) {
@@ -259,8 +268,8 @@ export function createPageStack(opts: PageStackOptions) {
       state.tabs.filter((t) => !state.stack.includes(t)).forEach((p) => call(p, 'onUnload'))
       state.tabs = []
       state.stack = []
-      if (r.entry.tab) bringTab(r.entry, r.url, r.query)
-      else state.stack = [create(r.entry, r.url, r.query)]
+      if (r.entry.tab) bringTab(r)
+      else state.stack = [create(r)]
       restart(r.url)
     },
     start(url) {

@@ -4,7 +4,8 @@ import type { Query } from '@/platform/types'
 import { CONTEXT_KEY, type AppContext } from './context'
 
 export interface ScreenHooks {
-  onLoad?(query: Query): void
+  /** With the page's parameters as its row of the registry reads them (`ScreenQuery<path>`). */
+  onLoad?(query: Record<string, unknown>): void
   onShow?(): void
   onHide?(): void
   onReady?(): void
@@ -18,7 +19,10 @@ export interface ScreenHooks {
 export interface PageHandle {
   id: number
   path: string
+  /** The query's texts, as the page's address carries them. */
   query: Query
+  /** The parameters the page reads, read from `query` once when it opened. */
+  params: Record<string, unknown>
   hooks: ScreenHooks[]
 }
 
@@ -40,7 +44,7 @@ export function useScreen<T extends ScreenHooks>(factory: (ctx: AppContext) => T
   const controller = factory(ctx)
   if (page) {
     page.hooks.push(controller)
-    controller.onLoad?.({ ...page.query })
+    controller.onLoad?.({ ...page.params })
     controller.onShow?.()
     onMounted(() => controller.onReady?.())
   }

@@ -30,7 +30,7 @@ describe('call', () => {
 
   it('reads the token at each call and sends "Bearer " without one', async () => {
     const f = createFakeContext()
-    f.service.answer('/api/v1/Common/AppVersion', { errorCode: 0, msg: '', data: '1.0.8' })
+    f.service.answerOffWire('/api/v1/Common/AppVersion', { errorCode: 0, msg: '', data: '1.0.8' })
     await f.ctx.common.call(any('Common/AppVersion'))
     f.ctx.storage.set('token', 't2')
     await f.ctx.common.call(any('Common/AppVersion'), { body: { a: 1 } })
@@ -147,7 +147,7 @@ describe('callAhead', () => {
   it('hands its answer to the one call with the same path and body; other calls and later ones ask again', async () => {
     const f = createFakeContext({ storage: { token: 't' } })
     let n = 0
-    f.service.answer('/api/v1/Order/GetRentDatasV2', () => ({ errorCode: 0, msg: '', data: ++n }))
+    f.service.answerOffWire('/api/v1/Order/GetRentDatasV2', () => ({ errorCode: 0, msg: '', data: ++n }))
     const ep = any('Order/GetRentDatasV2')
     f.ctx.common.callAhead(ep, { body: { carId: '7' } })
     f.ctx.common.callAhead(ep, { body: { carId: '7' } })

@@ -5,6 +5,7 @@ import { createAppContext } from '@/app/appContext'
 import { loadConfig } from '@/app/config'
 import { computeLayout, CONTEXT_KEY } from '@/app/context'
 import { ENTRY_PAGE, findPage } from '@/app/pages'
+import { readQuery } from '@/app/pageQueries'
 import type { StorageSchema } from '@/app/storage'
 import { parseUrl } from '@/app/url'
 import { createWebHost } from '@/platform/web'
@@ -39,9 +40,13 @@ window.addEventListener('unhandledrejection', (e) => {
   if (e.reason instanceof TransportError) e.preventDefault()
 })
 
-// A reload keeps the page the user was on.
+// A reload keeps the page the user was on: a registered page with the query it reads.
 const current = location.hash.slice(1)
-const start = current && findPage(parseUrl(current).path) ? current : ENTRY_PAGE
+const opens = (url: string) => {
+  const { path, query } = parseUrl(url)
+  return !!findPage(path) && readQuery(path, query) !== null
+}
+const start = current && opens(current) ? current : ENTRY_PAGE
 
 if (import.meta.env.VITE_DEMOS === '1' && location.hash.startsWith('#/demo/')) {
   void import('@/demos').then((m) => m.mountDemo(location.hash.slice('#/demo/'.length), ctx))

@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect } from '@playwright/test'
 import { builtScreens, demoToken, screen, storeOnce, test } from './helpers'
+import { sweepQuery } from './sweep'
 
 const BLOCKING = new Set(['serious', 'critical'])
 
@@ -24,7 +25,7 @@ test('no serious or critical accessibility violation on any screen', async ({ pa
   await storeOnce(page, { firstTime: 1, xymodal: 1, token: await demoToken(page) })
   const found: string[] = []
   for (const [i, p] of builtScreens().entries()) {
-    await page.goto(`/?visit=${i}#${p}?id=1`)
+    await page.goto(`/?visit=${i}#${p}?${sweepQuery(p)}`)
     await expect(screen(page, p)).toBeVisible()
     // The launch splash closes on its own after 4 s; the sweep looks at the screen under it.
     await page.evaluate(() => document.getElementById('splash')?.remove())
@@ -57,7 +58,7 @@ test('dialogs keep the focus inside and close on Escape', async ({ page }) => {
   await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
 
   // The app's confirmation dialog: Escape answers it as cancelled, so nothing is cleared.
-  await page.goto('/?again#/pagesA/pages/index/search')
+  await page.goto(`/?again#/pagesA/pages/index/search?cityId=1&cityName=${encodeURIComponent('郑州')}&backNum=1`)
   await page.evaluate(() => document.getElementById('splash')?.remove())
   await page.getByRole('button', { name: '清空搜索历史' }).click()
   const modal = page.getByRole('dialog').filter({ hasText: '确定清空搜索历史吗?' })

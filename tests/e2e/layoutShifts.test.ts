@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect } from '@playwright/test'
 import { demoToken, screen, storeOnce, test } from './helpers'
+import { sweepQuery } from './sweep'
 
 const CLS_BUDGET = 0.02
 const SCREENS = [
@@ -31,7 +32,7 @@ test.describe('layout shifts', () => {
       })
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.goto(`/#${path}`)
+      await page.goto(`/#${path}?${sweepQuery(path)}`)
       await expect(screen(page, path)).toBeVisible()
       await page.waitForLoadState('networkidle')
       // pictures and the icon font have come, and the page has drawn them
@@ -47,7 +48,7 @@ test('buttons are named by what they show and article headings keep their order'
   await storeOnce(page, { firstTime: 1, xymodal: 1, token: await demoToken(page) })
   const found: string[] = []
   for (const [i, path] of ['/pagesA/pages/index/carDetails', '/pagesA/pages/order/confirmOrder', '/pagesA/pages/index/selectCar', '/pagesA/pages/index/searchCar', '/pagesA/pages/index/strategyDetail', '/pagesA/pages/user/helpDetail'].entries()) {
-    await page.goto(`/?visit=${i}#${path}?id=1&name=${encodeURIComponent('大众')}`)
+    await page.goto(`/?visit=${i}#${path}?${sweepQuery(path)}`)
     await expect(screen(page, path)).toBeVisible()
     await page.evaluate(() => document.getElementById('splash')?.remove())
     await page.waitForLoadState('networkidle')

@@ -61,7 +61,7 @@ test('a reload keeps the page and an unknown page is never rendered', async ({ p
 
 test('a page opened with a JSON query value receives it intact', async ({ page }) => {
   const record = JSON.stringify({ ShopName: '春熙路店 & 太古里#2', Note: '100% = 满意 +1' })
-  await page.goto(`/#/pagesA/pages/user/xieyi?code=ZCXY&title=${encodeURIComponent(record)}`)
+  await page.goto(`/#/pagesA/pages/user/xieyi?stus=ZCXY&title=${encodeURIComponent(record)}`)
   await expect(page.locator('section.page[data-path="/pagesA/pages/user/xieyi"] .page-bar__title')).toHaveText(record)
   await page.reload()
   await expect(page.locator('section.page[data-path="/pagesA/pages/user/xieyi"] .page-bar__title')).toHaveText(record)

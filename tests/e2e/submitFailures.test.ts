@@ -203,7 +203,7 @@ const rows: Row[] = [
   },
   {
     name: 'nickname',
-    path: '/pagesA/pages/user/emitData',
+    path: '/pagesA/pages/user/emitData?name=&head_img=',
     member: true,
     endpoint: 'Member/SaveBaseInfo',
     fill: (f) => typed([f.getByPlaceholder('请输入昵称'), '周末车手']),

@@ -1,10 +1,6 @@
-// The query the hostile sweep opens a screen with: the fields its row in the query table names,
+// The query the hostile sweep opens a screen with: the parameters its row in the registry names,
 // with values as its openers pass them.
-import fs from 'node:fs'
-import path from 'node:path'
-
-const SRC = path.join(import.meta.dirname, '../../src')
-const queryTable = fs.readFileSync(path.join(SRC, 'app/pageQueries.ts'), 'utf8')
+import { pageQueries } from '../../src/app/pageQueries'
 
 /** Sample values by field name; a field not named here gets "1". */
 const SAMPLES: Record<string, string> = {
@@ -19,21 +15,9 @@ const SAMPLES: Record<string, string> = {
   nums: '100',
 }
 
-/** Field names of an interface declared in the query table, for rows that reference it. */
-function interfaceFields(name: string): string[] {
-  const body = new RegExp(`interface ${name}\\s*{([\\s\\S]*?)\\n}`).exec(queryTable)?.[1] ?? ''
-  return fieldNames(body)
-}
-
-function fieldNames(text: string): string[] {
-  return [...text.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/(?:^|[{;,\s])(\w+)\??:/g)].map((m) => m[1])
-}
-
-/** The query a screen is opened with: the fields of its row (and the interfaces it names). */
+/** The query a screen is opened with: every parameter of its row in the registry (and an `id`). */
 export function sweepQuery(screenPath: string): string {
-  const row = new RegExp(`'${screenPath.replace(/[/.]/g, '\\$&')}':\\s*([^\\n]+)`).exec(queryTable)?.[1] ?? ''
-  const refs = [...row.matchAll(/\b([A-Z]\w+Query)\b/g)].flatMap((m) => interfaceFields(m[1]))
-  const fields = new Set([...fieldNames(row), ...refs, 'id'])
-  fields.delete('field')
-  return new URLSearchParams([...fields].map((f) => [f, SAMPLES[f] ?? '1'])).toString()
+  const row: Record<string, string> = (pageQueries as Record<string, Record<string, string>>)[screenPath] ?? {}
+  const fields = new Set([...Object.keys(row), 'id'])
+  return new URLSearchParams([...fields].map((f) => [f, SAMPLES[f] ?? (row[f]?.startsWith('record') ? '{}' : '1')])).toString()
 }

@@ -8,12 +8,18 @@ import { dateDay, dateFormat } from '@/app/dates'
 import { parseUrl } from '@/app/url'
 import type { HttpRequest, KeyValueStorage, Place, Position, Query, Rect, Router, ShareLink, Ui, UploadRequest } from '@/platform/types'
 import { TransportError } from '@/platform/types'
+import type { Endpoint } from '@wire/envelope'
+import type { Answered, EndpointAt, EndpointNamed, ServiceName, ServicePath } from './wire'
 
 // A recorded JSON body: tests read back the fields they expect the screen to have sent.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Body = any
 
-export type FakeAnswer = unknown | ((body: Body, query: Query, req: HttpRequest) => unknown)
+type Answer<E extends Endpoint> = Answered<E> | TransportError
+/** An answer: the data (wrapped as success), an envelope, a transport failure, or a function of the request giving one (sync or async). */
+export type FakeAnswer<E extends Endpoint> = Answer<E> | ((body: Body, query: Body, req: HttpRequest) => Answer<E> | Promise<Answer<E>>)
+/** Answers by endpoint name ("Order/Compute"), each typed by its endpoint. */
+export type FakeAnswers = { [N in ServiceName]?: FakeAnswer<EndpointNamed<N>> }
 
 export interface FakeCall {
   path: string
@@ -41,14 +47,24 @@ export function createFakeContext(opts: FakeOptions = {}) {
     remove: (k) => void store.delete(k),
   }
 
-  const answers = new Map<string, FakeAnswer>()
+  const answers = new Map<string, unknown>()
   const calls: FakeCall[] = []
   /** Paths whose answers are held until release(path). */
   const held = new Map<string, Array<() => void>>()
   const service = {
     calls,
-    /** Answers a path with an envelope, a data value (wrapped as success) or a function of the body (sync or async). */
-    answer(path: string, answer: FakeAnswer) {
+    /** Answers an endpoint's path as the wire declares its answer. */
+    answer<P extends ServicePath>(path: P, answer: FakeAnswer<EndpointAt<P>>) {
+      answers.set(path, answer)
+      return service
+    },
+    /** Answers several endpoints by name. */
+    answerAll(all: FakeAnswers) {
+      for (const [name, a] of Object.entries(all)) answers.set(`/api/v1/${name}`, a)
+      return service
+    },
+    /** Answers a path with what the wire does not allow (a broken or hostile service), on purpose. */
+    answerOffWire(path: ServicePath, answer: unknown) {
       answers.set(path, answer)
       return service
     },
@@ -200,3 +216,10 @@ const nextTurn = globalThis.setImmediate
 export function settle(): Promise<void> {
   return new Promise((done) => nextTurn(() => done()))
 }
+
+/** An endpoint's answer held for later, for tables of screens: typed by the endpoint when the row is written. */
+export function answering<P extends ServicePath>(path: P, answer: FakeAnswer<EndpointAt<P>>) {
+  return (service: FakeService) => void service.answer(path, answer)
+}
+
+export type FakeService = ReturnType<typeof createFakeContext>['service']

@@ -13,9 +13,10 @@ import { createArticleList } from '@/features/articles/articleList'
 import { articleLists } from '@/features/articles/variants'
 import { createRentalCar } from '@/pagesA/pages/user/rentalCar'
 import { createAddress } from '@/pagesA/pages/user/address'
+import type { ServicePath } from '../fakes/wire'
 
 type Screen = { state: { failed: boolean; loaded: boolean; arrList: unknown[] }; onLoad(q?: object): void; onShow?(): void; retry(): void }
-const screens: Array<[string, string, (ctx: ReturnType<typeof createFakeContext>['ctx']) => Screen]> = [
+const screens: Array<[string, ServicePath, (ctx: ReturnType<typeof createFakeContext>['ctx']) => Screen]> = [
   ['transactions', '/api/v1/Member/GetAccountRecords', (ctx) => createTradingDetail(ctx)],
   ['coupons', '/api/v1/Member/GetCoupons', (ctx) => createCoupons(ctx) as unknown as Screen],
   ['coupon history', '/api/v1/Member/GetCoupons', (ctx) => createCouponsRecord(ctx)],
@@ -43,7 +44,8 @@ describe.each(screens)('%s list', (_, path, create) => {
     await settle()
     expect(fake.service.callsTo(path)).toHaveLength(1)
     expect(c.state).toMatchObject({ failed: true, loaded: false, arrList: [] })
-    fake.service.answer(path, { Data: [{ Id: 1, UseInfo: '', CouponName: '券', Title: '标题' }] })
+    // one row that every one of these lists can show
+    fake.service.answerOffWire(path, { Data: [{ Id: 1, UseInfo: '', CouponName: '券', Title: '标题' }] })
     c.retry()
     await settle()
     expect(c.state).toMatchObject({ failed: false, loaded: true })

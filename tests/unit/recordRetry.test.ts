@@ -1,7 +1,8 @@
 // Screens that load one record (a store, a car, the member, a renter, a look-up of a form): an
 // answer lost in transport shows 'failed', and "重试" loads it in place.
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, settle } from '../fakes/context'
+import { answering, createFakeContext, settle, type FakeService } from '../fakes/context'
+import type { ServicePath } from '../fakes/wire'
 import { TransportError } from '@/platform/types'
 import type { LoadStatus } from '@/common/loadStatus'
 import { createStoreDetail } from '@/pagesA/pages/index/storeDetail'
@@ -26,22 +27,22 @@ interface Opened {
 }
 const member = { Nickname: '小王', Balance: 88.5, LevelType: 1, Integral: 300, NextLevelTypeIntegral: 1000, OrderStatus: [] }
 
-const screens: Array<[string, string, (ctx: Ctx) => Opened, unknown]> = [
-  ['store detail', '/api/v1/Shop/GetDetail', (ctx) => open(createStoreDetail(ctx), (c) => c.onLoad({ id: '11' })), { Id: 11, ShopName: '郑州东站店' }],
-  ['car detail', '/api/v1/Car/GetDetail', (ctx) => open(createCarDetail(ctx), (c) => c.onLoad({ id: '3' })), { CarName: '朗逸', CanCount: 2 }],
-  ['car details with conditions', '/api/v1/Car/GetDetail', (ctx) => open(createCarDetails(ctx), (c) => (c.onLoad({ id: '3' }), c.onShow())), { CarName: '朗逸', CanCount: 2 }],
-  ['balance', '/api/v1/Member/Info', (ctx) => open(createMyBalance(ctx), (c) => c.onShow()), member],
-  ['withdrawal balance', '/api/v1/Member/Info', (ctx) => open(createRollOut(ctx), (c) => c.onShow(), (c) => c.balanceStatus()), member],
-  ['membership card', '/api/v1/Member/Info', (ctx) => open(createVips(ctx), (c) => c.onLoad(), (c) => c.cardStatus()), member],
-  ['membership points', '/api/v1/Member/GetAccountIntegrals', (ctx) => open(createVips(ctx), (c) => c.onLoad(), (c) => c.pointsStatus()), { Data: [{ Id: 1 }] }],
-  ['user centre', '/api/v1/Member/Info', (ctx) => open(createUser(ctx), (c) => (c.onLoad(), c.onShow()), (c) => c.memberStatus()), member],
-  ['account', '/api/v1/Member/Info', (ctx) => open(createMyAccount(ctx), (c) => c.onShow()), member],
-  ['identity photos', '/api/v1/Member/GetIdCardInfo', (ctx) => open(createIdentifys(ctx), (c) => c.onLoad(), (c) => c.lookupStatus()), { IdCardPhoto1: '/u/1.png' }],
-  ['own licence photos', '/api/v1/Member/GetDriverCardInfo', (ctx) => open(createLicenceScreen(ctx, 'own'), (c) => c.onLoad({}), (c) => c.lookupStatus()), { CardPhotoA: '/u/a.png' }],
-  ['emergency contact', '/api/v1/Member/GetUrgentInfo', (ctx) => open(createContacts(ctx), (c) => c.onLoad(), (c) => c.lookupStatus()), { Username: '李四', Mobile: '13800000000', Address: '郑州' }],
-  ['renter', '/api/v1/DriverCard/Get', (ctx) => open(createRentalCarDetail(ctx), (c) => (c.onLoad({ id: '5' }), c.onShow())), { Id: 5, TrueName: '张三' }],
-  ['renter privacy note', '/api/v1/Article/Get', (ctx) => open(createAddRentalCar(ctx), (c) => (c.onLoad({}), c.onShow()), (c) => c.noteStatus(), (c) => c.retryNote()), { Title: '说明', Content: '<p>x</p>' }],
-  ['store rule', '/api/v1/ShopArticle/Get', (ctx) => open(createGuize(ctx), (c) => c.onLoad({ id: '1' })), { Content: '<p>规则</p>' }],
+const screens: Array<[string, ServicePath, (ctx: Ctx) => Opened, (service: FakeService) => void]> = [
+  ['store detail', '/api/v1/Shop/GetDetail', (ctx) => open(createStoreDetail(ctx), (c) => c.onLoad({ id: 11 })), answering('/api/v1/Shop/GetDetail', { Id: 11, ShopName: '郑州东站店' })],
+  ['car detail', '/api/v1/Car/GetDetail', (ctx) => open(createCarDetail(ctx), (c) => c.onLoad({ id: 3 })), answering('/api/v1/Car/GetDetail', { CarName: '朗逸', CanCount: 2 })],
+  ['car details with conditions', '/api/v1/Car/GetDetail', (ctx) => open(createCarDetails(ctx), (c) => (c.onLoad({ id: 3 }), c.onShow())), answering('/api/v1/Car/GetDetail', { CarName: '朗逸', CanCount: 2 })],
+  ['balance', '/api/v1/Member/Info', (ctx) => open(createMyBalance(ctx), (c) => c.onShow()), answering('/api/v1/Member/Info', member)],
+  ['withdrawal balance', '/api/v1/Member/Info', (ctx) => open(createRollOut(ctx), (c) => c.onShow(), (c) => c.balanceStatus()), answering('/api/v1/Member/Info', member)],
+  ['membership card', '/api/v1/Member/Info', (ctx) => open(createVips(ctx), (c) => c.onLoad(), (c) => c.cardStatus()), answering('/api/v1/Member/Info', member)],
+  ['membership points', '/api/v1/Member/GetAccountIntegrals', (ctx) => open(createVips(ctx), (c) => c.onLoad(), (c) => c.pointsStatus()), answering('/api/v1/Member/GetAccountIntegrals', { Data: [{ Id: 1 }] })],
+  ['user centre', '/api/v1/Member/Info', (ctx) => open(createUser(ctx), (c) => (c.onLoad(), c.onShow()), (c) => c.memberStatus()), answering('/api/v1/Member/Info', member)],
+  ['account', '/api/v1/Member/Info', (ctx) => open(createMyAccount(ctx), (c) => c.onShow()), answering('/api/v1/Member/Info', member)],
+  ['identity photos', '/api/v1/Member/GetIdCardInfo', (ctx) => open(createIdentifys(ctx), (c) => c.onLoad(), (c) => c.lookupStatus()), answering('/api/v1/Member/GetIdCardInfo', { IdCardPhoto1: '/u/1.png' })],
+  ['own licence photos', '/api/v1/Member/GetDriverCardInfo', (ctx) => open(createLicenceScreen(ctx, 'own'), (c) => c.onLoad({}), (c) => c.lookupStatus()), answering('/api/v1/Member/GetDriverCardInfo', { CardPhotoA: '/u/a.png' })],
+  ['emergency contact', '/api/v1/Member/GetUrgentInfo', (ctx) => open(createContacts(ctx), (c) => c.onLoad(), (c) => c.lookupStatus()), answering('/api/v1/Member/GetUrgentInfo', { Username: '李四', Mobile: '13800000000', Address: '郑州' })],
+  ['renter', '/api/v1/DriverCard/Get', (ctx) => open(createRentalCarDetail(ctx), (c) => (c.onLoad({ id: 5 }), c.onShow())), answering('/api/v1/DriverCard/Get', { Id: 5, TrueName: '张三' })],
+  ['renter privacy note', '/api/v1/Article/Get', (ctx) => open(createAddRentalCar(ctx), (c) => (c.onLoad({}), c.onShow()), (c) => c.noteStatus(), (c) => c.retryNote()), answering('/api/v1/Article/Get', { Title: '说明', Content: '<p>x</p>' })],
+  ['store rule', '/api/v1/ShopArticle/Get', (ctx) => open(createGuize(ctx), (c) => c.onLoad({ id: 1 })), answering('/api/v1/ShopArticle/Get', { Content: '<p>规则</p>' })],
 ]
 
 /** Opens a screen with its life-cycle calls; its status and retry by default, else the named ones. */
@@ -51,14 +52,14 @@ function open<C>(c: C, start: (c: C) => void, status?: (c: C) => LoadStatus, ret
   return { status: () => (status ? status(c) : own.status()), retry: () => (retry ? retry(c) : own.retry()) }
 }
 
-describe.each(screens)('%s', (_, path, create, data) => {
+describe.each(screens)('%s', (_, path, create, answer) => {
   it('is failed after a transport error and loads in place on retry', async () => {
     const fake = createFakeContext({ storage: { token: 't1' } })
     fake.service.answer(path, new TransportError('offline'))
     const c = create(fake.ctx)
     await settle()
     expect(c.status()).toBe('failed')
-    fake.service.answer(path, data)
+    answer(fake.service)
     c.retry()
     await settle()
     expect(c.status()).toBe('shown')

@@ -1,7 +1,7 @@
 // Content and account screens: a record or first page lost in transport shows the failed state,
 // and "重试" loads it in place.
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, settle } from '../fakes/context'
+import { createFakeContext, settle, answering, type FakeService } from '../fakes/context'
 import { TransportError } from '@/platform/types'
 import { loadStatus, type LoadStatus } from '@/common/loadStatus'
 import { createArticleDetail } from '@/features/articles/articleDetail'
@@ -13,13 +13,14 @@ import { createTopics } from '@/pagesA/pages/index/topics'
 import { createPersonalData } from '@/pagesA/pages/index/personalData'
 import { createFeedback } from '@/pagesA/pages/user/feedback'
 import { createCancellation } from '@/pagesA/pages/user/cancellation'
+import type { ServicePath } from '../fakes/wire'
 
 type Ctx = ReturnType<typeof createFakeContext>['ctx']
 interface Row {
-  path: string
+  path: ServicePath
   /** What the service answers once it is reachable. */
-  answer: unknown
-  query?: Record<string, string>
+  answer: (service: FakeService) => void
+  query?: object
   open(ctx: Ctx): { onLoad(q: object): void; onShow?(): void; retry(): void; status(): LoadStatus }
 }
 
@@ -34,19 +35,19 @@ const page = { Data: [{ Id: 1, Title: '海边', Amount: 3 }] }
 const screens: Record<string, Row> = {
   'announcement detail': {
     path: '/api/v1/Article/Get',
-    answer: article,
-    query: { id: '3' },
+    answer: answering('/api/v1/Article/Get', article),
+    query: { id: 3 },
     open: (ctx) => withRecord(createArticleDetail(ctx, articleDetails.article)),
   },
   'help detail': {
     path: '/api/v1/Article/Get',
-    answer: article,
-    query: { id: '3', title: '如何取车' },
+    answer: answering('/api/v1/Article/Get', article),
+    query: { id: 3, title: '如何取车' },
     open: (ctx) => withRecord(createArticleDetail(ctx, articleDetails.help)),
   },
   agreement: {
     path: '/api/v1/Article/Get',
-    answer: article,
+    answer: answering('/api/v1/Article/Get', article),
     query: { stus: 'ZJYNRXY', title: '协议' },
     open(ctx) {
       return createXieyi(ctx)
@@ -54,20 +55,20 @@ const screens: Record<string, Row> = {
   },
   'guide detail': {
     path: '/api/v1/Strategy/Get',
-    answer: { Id: 5, Title: '海边', Images: [] },
-    query: { id: '5' },
+    answer: answering('/api/v1/Strategy/Get', { Id: 5, Title: '海边', Images: [] }),
+    query: { id: 5 },
     open: (ctx) => withRecord(createGuideDetail(ctx, guideDetails.strategyDetail)),
   },
   'own post detail': {
     path: '/api/v1/StrategyForMe/Get',
-    answer: { Id: 5, Title: '海边', Images: [] },
-    query: { id: '5' },
+    answer: answering('/api/v1/StrategyForMe/Get', { Id: 5, Title: '海边', Images: [] }),
+    query: { id: 5 },
     open: (ctx) => withRecord(createGuideDetail(ctx, guideDetails.details)),
   },
   'post being edited': {
     path: '/api/v1/StrategyForMe/Get',
-    answer: { Id: 5, Title: '海边', Images: [] },
-    query: { id: '5' },
+    answer: answering('/api/v1/StrategyForMe/Get', { Id: 5, Title: '海边', Images: [] }),
+    query: { id: 5 },
     open(ctx) {
       const c = createReleases(ctx)
       return { ...c, status: () => c.post() }
@@ -75,7 +76,7 @@ const screens: Record<string, Row> = {
   },
   topics: {
     path: '/api/v1/Topic/GetList',
-    answer: page,
+    answer: answering('/api/v1/Topic/GetList', page),
     open(ctx) {
       const c = createTopics(ctx)
       return { ...c, status: () => loadStatus(c.list, c.list.arrList.length) }
@@ -83,7 +84,7 @@ const screens: Record<string, Row> = {
   },
   'personal page': {
     path: '/api/v1/StrategyForMe/GetList',
-    answer: page,
+    answer: answering('/api/v1/StrategyForMe/GetList', page),
     open(ctx) {
       const c = createPersonalData(ctx)
       return { ...c, status: () => loadStatus(c.list, c.list.arrList.length) }
@@ -91,7 +92,7 @@ const screens: Record<string, Row> = {
   },
   'feedback types': {
     path: '/api/v1/Feedback/GetFeedbackTypes',
-    answer: [{ Id: 1, CnName: '订单问题' }],
+    answer: answering('/api/v1/Feedback/GetFeedbackTypes', [{ Id: 1, CnName: '订单问题' }]),
     open(ctx) {
       const c = createFeedback(ctx)
       return { ...c, status: () => loadStatus(c.state, c.state.typeList.length) }
@@ -99,7 +100,7 @@ const screens: Record<string, Row> = {
   },
   'account closing': {
     path: '/api/v1/Member/Info',
-    answer: { Mobile: '13812345678', ApplyCloseTime: '' },
+    answer: answering('/api/v1/Member/Info', { Mobile: '13812345678', ApplyCloseTime: '' }),
     open(ctx) {
       const c = createCancellation(ctx)
       return { ...c, status: () => c.member() }
@@ -117,7 +118,7 @@ describe.each(Object.entries(screens))('%s', (_, row) => {
     expect(c.status()).toBe('loading')
     await settle()
     expect(c.status()).toBe('failed')
-    fake.service.answer(row.path, row.answer)
+    row.answer(fake.service)
     c.retry()
     await settle()
     expect(fake.service.callsTo(row.path)).toHaveLength(2)

@@ -9,6 +9,7 @@ import { createInformation1 } from '@/pagesA/pages/user/information1'
 import { createAddRentalCar } from '@/pagesA/pages/user/addRentalCar'
 import { createAddAddress } from '@/pagesB/pages/addAddress'
 import { createRollOut } from '@/pagesA/pages/user/rollOut'
+import type { ServicePath } from '../fakes/wire'
 
 type Ctx = ReturnType<typeof createFakeContext>['ctx']
 interface Form {
@@ -17,7 +18,7 @@ interface Form {
   busy(): boolean
 }
 
-const forms: Array<[string, string, (ctx: Ctx) => Form, Record<string, unknown>]> = [
+const forms: Array<[string, ServicePath, (ctx: Ctx) => Form, Record<string, unknown>]> = [
   ['profile', '/api/v1/Member/SaveBaseInfo', (ctx) => form(createEmitData(ctx)), { name: '新昵称', head_img: '/u/h.png' }],
   ['emergency contact', '/api/v1/Member/SaveUrgentInfo', (ctx) => form(createContacts(ctx)), { username: '李四', mobile: '13800000000', address: '郑州' }],
   ['identity entry', '/api/v1/Member/SaveIdCardInfo', (ctx) => form(createInformation1(ctx)), { name: '张三', idCardNo: '410102199001011234', time: '2030-1-1' }],

@@ -9,13 +9,8 @@ import { formatDateTime } from './time'
 import { inTransaction } from '../db/inTransaction'
 import { moveVehicle, releaseVehicle } from './fleet'
 
-export const UNPAID = 1
-export const PAID = 2
-export const IN_USE = 3
-export const REFUND_APPLIED = 5
-export const REFUND_DECIDED = 6
-export const CLOSED = 9
-export const COMPLETED = 10
+import { CLOSED, COMPLETED, IN_USE, PAID, REFUND_APPLIED, REFUND_DECIDED, UNPAID } from '../../../wire/orderStates'
+export { CLOSED, COMPLETED, IN_USE, PAID, REFUND_APPLIED, REFUND_DECIDED, UNPAID }
 
 /** The state tabs of the order list, in display order; 0 is every order. */
 export const STATUS_TABS = [

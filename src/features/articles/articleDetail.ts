@@ -4,12 +4,12 @@ import type { AppContext } from '@/app/context'
 import { contentApi } from '@/api/content'
 import { createLoads } from '@/common/loads'
 import type { Article } from '@wire/content'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import type { ArticleDetailVariant } from './variants'
 
 export function createArticleDetail(ctx: AppContext, variant: ArticleDetailVariant) {
   const content = contentApi(ctx.common)
-  const state = reactive({ id: '', arrList: null as Article | null, loaded: false, failed: false, failure: '' })
+  const state = reactive({ id: 0, arrList: null as Article | null, loaded: false, failed: false, failure: '' })
   const loads = createLoads(state)
 
   const load = () =>
@@ -25,9 +25,10 @@ export function createArticleDetail(ctx: AppContext, variant: ArticleDetailVaria
   return {
     state,
     variant,
-    onLoad(query: Query) {
-      if (variant.titleFromQuery && query.title) ctx.router.setTitle(query.title)
-      state.id = query.id ?? ''
+    /** Every detail of the family reads `id`; the help entries also their `title`. */
+    onLoad(query: ScreenQuery<'/pagesA/pages/user/helpDetail'> | ScreenQuery<'/pagesA/pages/user/announcementDetail'>) {
+      if (variant.titleFromQuery && 'title' in query && query.title) ctx.router.setTitle(query.title)
+      state.id = query.id
       void load()
     },
     /** "重试" after a load that got no answer. */

@@ -2,21 +2,24 @@
 // what differs between the viewer screens: which query value names the article, how it is asked for.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import type { Envelope } from '@/app/serviceClient'
 import { contentApi } from '@/api/content'
 import { createLoads, withData } from '@/common/loads'
 
+type ViewerQuery = ScreenQuery<'/pagesA/pages/user/xieyi'> | ScreenQuery<'/pagesA/pages/user/guize'>
+
 export interface ArticleSource {
-  queryKey: string
+  /** The query value that names the article. */
+  name(query: ViewerQuery): string
   fetch(ctx: AppContext, name: string): Promise<Envelope<{ Content?: string; Title?: string } | null>>
 }
 
 export const articleSources = {
   /** An article by its code (`stus`): agreements and rule texts. */
-  agreement: { queryKey: 'stus', fetch: (ctx, code) => contentApi(ctx.common).getArticle({ code }) },
+  agreement: { name: (q) => ('stus' in q ? q.stus : ''), fetch: (ctx, code) => contentApi(ctx.common).getArticle({ code }) },
   /** A store's rule article by its id. */
-  storeRule: { queryKey: 'id', fetch: (ctx, id) => contentApi(ctx.common).getStoreRule({ id }) },
+  storeRule: { name: (q) => ('id' in q ? String(q.id) : ''), fetch: (ctx, id) => contentApi(ctx.common).getStoreRule({ id }) },
 } satisfies Record<string, ArticleSource>
 
 /** Sets the title the opener gives at once, then shows the article when it arrives. */
@@ -36,9 +39,9 @@ export function createArticleViewer(ctx: AppContext, source: ArticleSource) {
     /** loading, failed (retry in place) or shown (a refused article shows empty). */
     status: () => article.status(article.state.loaded),
     retry: () => void article.retry(),
-    onLoad(query: Query) {
+    onLoad(query: ViewerQuery) {
       if (query.title) ctx.router.setTitle(query.title)
-      state.name = query[source.queryKey] ?? ''
+      state.name = source.name(query)
       void load()
     },
   }

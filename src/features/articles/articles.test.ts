@@ -3,10 +3,11 @@ import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { createArticleDetail } from './articleDetail'
 import { createArticleList } from './articleList'
 import { articleDetails, articleLists } from './variants'
+import type { FixtureOf } from '../../../tests/fakes/wire'
 
 const entries = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ Id: from + i, Title: `标题 ${from + i}&x=1`, Summary: '', PublishTime: '', LogoPath: '' }))
 
-function openList(variant: (typeof articleLists)[keyof typeof articleLists], pages: Record<number, unknown[]>) {
+function openList(variant: (typeof articleLists)[keyof typeof articleLists], pages: Record<number, NonNullable<FixtureOf<'/api/v1/Article/GetList'>['Data']>>) {
   const f = createFakeContext()
   f.service.answer('/api/v1/Article/GetList', (body: { pageIndex: number }) => ({ Data: pages[body.pageIndex] ?? [] }))
   const c = createArticleList(f.ctx, variant)
@@ -82,7 +83,7 @@ describe('article details', () => {
     const f = createFakeContext()
     f.service.answer('/api/v1/Article/Get', article)
     const c = createArticleDetail(f.ctx, articleDetails[name])
-    c.onLoad({ id: '12', ...extra })
+    c.onLoad({ id: 12, ...extra })
     await settle()
     expect(f.service.last('/api/v1/Article/Get')!.query).toEqual({ Id: '12' })
     expect(c.state.arrList).toEqual(article)
@@ -93,7 +94,7 @@ describe('article details', () => {
     const f = createFakeContext()
     f.service.answer('/api/v1/Article/Get', { errorCode: 1, msg: '文章不存在或已下线', data: null })
     const c = createArticleDetail(f.ctx, articleDetails.article)
-    c.onLoad({ id: '999' })
+    c.onLoad({ id: 999 })
     await settle()
     expect(c.state).toMatchObject({ arrList: null, loaded: true, failure: '文章不存在或已下线' })
   })

@@ -5,7 +5,7 @@ import type { AppContext } from '@/app/context'
 import { carsApi } from '@/api/cars'
 import { pageUrl } from '@/app/url'
 import { createLoads, withData } from '@/common/loads'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import { createRentalConditions } from '@/features/rental-conditions/rentalConditions'
 import { askedFor } from '@/features/car-list/askedFor'
 
@@ -26,16 +26,18 @@ export function canBook(car: CarDetailRecord): boolean {
 }
 
 export function createCarDetailRecord(ctx: AppContext) {
+  // until the car has come, and after a refusal: the car without name, stock or configuration
+  const noCar: CarDetailRecord = { Tags: [], Attributes: [] }
   const state = reactive({
-    id: '',
-    arrList: { Tags: [], Attributes: [] } as CarDetailRecord,
+    id: 0,
+    arrList: noCar,
     list: [] as Array<{ AttachPath: string }>,
   })
 
   const cars = carsApi(ctx.common)
   const detail = createLoads()
 
-  function load(id: string) {
+  function load(id: number) {
     state.id = id
     // A refused load leaves the car empty, with "无库存"; one lost in transport shows the retry.
     return detail.run(
@@ -83,8 +85,8 @@ export function createCarDetailScreen(ctx: AppContext, variant: CarDetailVariant
     status: car.status,
     retry: car.retry,
     rc,
-    onLoad(query: Query) {
-      void car.load(query.id ?? '')
+    onLoad(query: ScreenQuery<'/pagesA/pages/index/carDetail'>) {
+      void car.load(query.id)
       if (variant.conditions) rc.load()
     },
     onShow() {

@@ -1,6 +1,7 @@
 // What the three coupon screens share: the paged cards and the rules pop-up.
 import type { AppContext } from '@/app/context'
-import { createPagedList, type PagedListOptions, type PagedListState } from '@/common/pagedList'
+import type { PagedListState } from '@/common/pagedList'
+import { createPagedScreen, type PagedScreenOptions } from '@/common/pagedScreen'
 
 export interface RulesState<T> {
   /** Rules pop-up open. */
@@ -13,22 +14,13 @@ export interface RulesState<T> {
   urls: string
 }
 
-export function createCouponScreen<T extends { Id: number; UseInfo: string }>(ctx: AppContext, opts: PagedListOptions<T>) {
-  const list = createPagedList<T>({ keyOf: (coupon) => coupon.Id, ...opts })
+export function createCouponScreen<T extends { Id: number; UseInfo: string }>(ctx: AppContext, opts: PagedScreenOptions<T>) {
+  const { list, hooks } = createPagedScreen<T>(ctx.router, { keyOf: (coupon) => coupon.Id, ...opts })
   const state: PagedListState<T> & RulesState<T> = Object.assign(list.state, { show: false, content: '', items: {}, urls: ctx.config.urls })
   return {
     state,
     list,
-    onReachBottom() {
-      void list.onReachBottom()
-    },
-    onPullDownRefresh() {
-      void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
-    },
-    /** "重试" of a failed first page. */
-    retry() {
-      void list.reload()
-    },
+    ...hooks,
     shows(item: T) {
       state.content = item.UseInfo
       state.items = item

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { createGuideDetail, guideDetails } from './guideDetail'
+import { queryOf } from '../../../tests/fakes/query'
 
 const guide = (liked = false, likes = 5) => ({
   Id: 7,
@@ -15,8 +16,8 @@ const guide = (liked = false, likes = 5) => ({
   Topics: [],
   PlaceName: '天涯海角',
   Address: '三亚市天涯区',
-  Latitude: '18.29',
-  Longitude: '109.35',
+  Latitude: 18.29,
+  Longitude: 109.35,
   IsGiveLiked: liked,
   GiveLikeNum: likes,
   ShareNum: 0,
@@ -35,7 +36,7 @@ async function open(name: keyof typeof guideDetails, query: Record<string, strin
     .answer('/api/v1/Strategy/CancelGiveLike', { errorCode: 1, msg: '您还没有点赞', data: null })
     .answer('/api/v1/Strategy/SubmitComment', { errorCode: 0, msg: '', data: null })
   const c = createGuideDetail(f.ctx, guideDetails[name])
-  c.onLoad(query)
+  c.onLoad(queryOf('/pagesA/pages/index/strategyDetail', query))
   await settle()
   return { ...f, c }
 }
@@ -73,7 +74,7 @@ describe('guide detail', () => {
     const { c, service, nav, store } = await open('strategyDetail', { id: '7', stus: '1' }, {})
     const before = service.calls.length
     await c[op](3)
-    expect(store.get('id')).toBe('7')
+    expect(store.get('id')).toBe(7)
     expect(nav).toEqual([{ op: 'navigateTo', url: '/pages/public/login' }])
     expect(service.calls).toHaveLength(before)
     expect(c.state.replyId).toBe('')

@@ -7,7 +7,8 @@ import { communityApi } from '@/api/community'
 import { createPagedList } from '@/common/pagedList'
 import { createLoads } from '@/common/loads'
 import { serviceQuery } from '@/app/url'
-import type { Query, ShareScene } from '@/platform/types'
+import type { ShareScene } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import type { Attachment, Comment, GuideDetail } from '@wire/community'
 import { COMMENT_MAX } from '@wire/community'
 import { pageUrl } from '@/app/url'
@@ -44,7 +45,7 @@ export function createGuideDetail(ctx: AppContext, variant: GuideDetailVariant) 
   const api = communityApi(ctx.common)
   const comments = createPagedList<Comment>({
     async fetch(pageIndex, pageSize) {
-      const res = await api.getComments({ pageIndex, pageSize, strategyId: Number(state.id) })
+      const res = await api.getComments({ pageIndex, pageSize, strategyId: state.id })
       const list: unknown = res?.data?.Data
       if (!Array.isArray(list)) throw new Error('no comment list')
       return list.filter((c) => c && typeof c === 'object')
@@ -54,8 +55,8 @@ export function createGuideDetail(ctx: AppContext, variant: GuideDetailVariant) 
   })
   const statusBar = ctx.system.getInfoSync().statusBarHeight
   const state = reactive({
-    id: '',
-    stus: '',
+    id: 0,
+    stus: undefined as number | undefined,
     arrList: null as GuideDetail | null,
     list: [] as Attachment[],
     conttent: '',
@@ -119,9 +120,9 @@ export function createGuideDetail(ctx: AppContext, variant: GuideDetailVariant) 
     /** The comments loaded so far (`arrList` of the comments), with their page and load status. */
     comments: comments.state,
     variant,
-    onLoad(query: Query) {
-      state.id = query.id ?? ''
-      state.stus = query.stus ?? ''
+    onLoad(query: ScreenQuery<'/pagesA/pages/index/strategyDetail'>) {
+      state.id = query.id
+      state.stus = query.stus
       void arrData()
       void comments.reload()
     },
@@ -208,8 +209,8 @@ export function createGuideDetail(ctx: AppContext, variant: GuideDetailVariant) 
         .catch(() => {})
     },
     back() {
-      if (variant.back === 'one' || state.stus === '1') router.navigateBack(1)
-      else if (state.stus === '2') router.navigateBack(2)
+      if (variant.back === 'one' || state.stus === 1) router.navigateBack(1)
+      else if (state.stus === 2) router.navigateBack(2)
       else router.switchTab(pageUrl(HOME))
     },
   }

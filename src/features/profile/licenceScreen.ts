@@ -2,7 +2,7 @@
 // the recognition screen reads a renter's licence and hands the record to the renter editor.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import { membersApi } from '@/api/members'
 import { createLoads, withData } from '@/common/loads'
 import { createPhotoSlots, takePhotos } from './photos'
@@ -26,7 +26,7 @@ export function createLicenceScreen(ctx: AppContext, mode: LicenceMode) {
     retry: () => void lookup.retry(),
     saving: saver.state,
     onUnload: saver.onUnload,
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'/pagesA/pages/user/driverLicense2'>) {
       if (mode === 'own') void arrData()
       else if (query.img1 !== undefined) {
         state.img1 = query.img1

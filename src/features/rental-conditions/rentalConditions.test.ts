@@ -17,7 +17,7 @@ const PLACE = { name: '如意湖', address: '郑州市金水区如意湖', latit
 
 function setup(opts: Parameters<typeof createFakeContext>[0] = {}) {
   const f = createFakeContext(opts)
-  f.service.answer('/api/v1/District/GetCurrentCity', ZZ).answer('/api/v1/Shop/GetMapList', SHOPS).answer('/api/v1/Common/GetRentTipInfoV2', { Tip1: '押金可退', Tip2: null })
+  f.service.answer('/api/v1/District/GetCurrentCity', ZZ).answer('/api/v1/Shop/GetMapList', SHOPS).answer('/api/v1/Common/GetRentTipInfoV2', { Tip1: '押金可退', Tip2: '' })
   return f
 }
 
@@ -132,7 +132,7 @@ describe('home on open', () => {
       week2: '周六',
       days: '2天',
     })
-    expect(rc.state).toMatchObject({ cityName: '郑州', shopName1: '郑州东站店', tipList1: '押金可退', tipList2: null })
+    expect(rc.state).toMatchObject({ cityName: '郑州', shopName1: '郑州东站店', tipList1: '押金可退', tipList2: '' })
   })
 
   it('later start restores modes, cities, stores and addresses without a lookup; a stored false leaves the default', async () => {
@@ -420,6 +420,6 @@ describe('rental tips', () => {
     expect(rc.state.tipsPending).toBe(true)
     f.service.release('/api/v1/Common/GetRentTipInfoV2')
     await settle()
-    expect(rc.state).toMatchObject({ tipsPending: false, tipList1: '押金可退', tipList2: null })
+    expect(rc.state).toMatchObject({ tipsPending: false, tipList1: '押金可退', tipList2: '' })
   })
 })

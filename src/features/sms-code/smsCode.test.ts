@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, settle } from '../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswer } from '../../../tests/fakes/context'
 import { AccountRegisterGetSmsCode } from '@wire/accounts'
 import { createSmsCode } from './smsCode'
 import { TransportError } from '@/platform/types'
+import type { EndpointAt } from '../../../tests/fakes/wire'
 
 const PATH = '/api/v1/Account/RegisterGetSmsCode'
 
-function link(answer: unknown = { errorCode: 0, msg: '验证码已发送', data: null }) {
+function link(answer: FakeAnswer<EndpointAt<typeof PATH>> = { errorCode: 0, msg: '验证码已发送', data: null }) {
   const f = createFakeContext()
   f.service.answer(PATH, answer)
   const form = { phone: '' }

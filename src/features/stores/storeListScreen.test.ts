@@ -3,8 +3,9 @@ import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { parseUrl } from '@/app/url'
 import type { EventMap } from '@/app/events'
 import { createStoreListScreen, PANEL_SELECTOR, SECTION_SELECTOR, variants, type StoreListVariant } from './storeListScreen'
+import { queryOf } from '../../../tests/fakes/query'
 
-const shopA = { Id: 11, ShopName: '郑州东站店', ShopAddress: '金水区 1 号', OpenTime: '08:00', CloseTime: '20:00', Latitude: '34.76', Longitude: '113.77' }
+const shopA = { Id: 11, ShopName: '郑州东站店', ShopAddress: '金水区 1 号', OpenTime: '08:00', CloseTime: '20:00', Latitude: 34.76, Longitude: 113.77 }
 const shopB = { Id: 12, ShopName: '二七广场店', ShopAddress: '二七区 2 号', OpenTime: '09:00', CloseTime: '21:00', Latitude: 34.75, Longitude: 113.66 }
 const groups = [
   { GroupTitle: '金水区', Shops: [shopA] },
@@ -15,12 +16,12 @@ const storage = { cityId: 1, cityName: '郑州', longitude: 113.6, latitude: 34.
 
 function open(variant: StoreListVariant, query: Record<string, string> = {}) {
   const f = createFakeContext({ storage })
-  f.service.answer('/api/v1/Shop/GetDataList', groups).answer('/api/v1/Scenic/GetList', { Data: spots, Count: 1 })
+  f.service.answer('/api/v1/Shop/GetDataList', groups).answer('/api/v1/Scenic/GetList', { Data: spots, Total: 1 })
   f.rects.set(PANEL_SELECTOR, [{ top: 90, left: 0, width: 390, height: 600, bottom: 690, right: 390 }])
   const section = (top: number, height: number) => ({ top, height, left: 92, width: 298, bottom: top + height, right: 390 })
   f.rects.set(SECTION_SELECTOR, [section(90, 40), section(130, 300), section(430, 120)])
   const c = createStoreListScreen(f.ctx, variant)
-  c.onLoad(query)
+  c.onLoad(variant.pick ? queryOf('/pagesA/pages/index/storeList', query) : {})
   c.onShow()
   return { ...f, c }
 }

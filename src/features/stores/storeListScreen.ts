@@ -2,11 +2,10 @@
 // one controller, their differences are the rows of `variants`.
 import { nextTick, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import { pageUrl } from '@/app/url'
 import { shopsApi } from '@/api/shops'
 import { useLatest } from '@/common/useLatest'
-import { readPickerQuery } from '@/common/pickerQuery'
 import { listenOnce, type EventMap } from '@/app/events'
 import { fillerHeight, leftScrollEntry, reachedGroup } from './columnSteps'
 import type { ScenicSpot, StoreGroup, StoreRecord } from './types'
@@ -164,9 +163,10 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
   return {
     state,
     variant,
-    onLoad(query: Query) {
+    /** A picker is opened with the side it picks for; the stores tab with no query. */
+    onLoad(query: Partial<ScreenQuery<'/pagesA/pages/index/storeList'>>) {
       if (variant.pick) {
-        Object.assign(state, readPickerQuery(query))
+        Object.assign(state, query)
       } else {
         state.cityId = storage.get('cityId')
         state.cityName = storage.get('cityName')

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, settle } from '../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswer } from '../../../tests/fakes/context'
 import { TransportError } from '@/platform/types'
 import { createCustomerService } from './customerService'
 import { createHome } from './index'
+import type { EndpointAt } from '../../../tests/fakes/wire'
 
 const guide = (Id: number) => ({ Id, LogoPath: `/g${Id}.png`, Title: `攻略${Id}`, HeadLogo: '', NickName: '小V', ViewNum: Id * 10 })
 
-function open(opts: { version?: unknown; confirm?: boolean } = {}) {
+function open(opts: { version?: FakeAnswer<EndpointAt<'/api/v1/Common/AppVersion'>>; confirm?: boolean } = {}) {
   const f = createFakeContext({ confirm: opts.confirm ?? true, storage: { cityId: 25, cityName: '郑州', latitude: 34.8, longitude: 113.7 } })
   f.service
-    .answer('/api/v1/Common/AppVersion', 'version' in opts ? opts.version : { Version: '1.0.8', DownloadUrl: 'https://dl.velmo.test/app.apk' })
+    .answer('/api/v1/Common/AppVersion', 'version' in opts ? (opts.version ?? { errorCode: 0, msg: '', data: null }) : { Version: '1.0.8', DownloadUrl: 'https://dl.velmo.test/app.apk' })
     .answer('/api/v1/Advertise/GetList', [{ Id: 1, AdPhoto: '/a.png', LinkType: 5, Url: '/pagesA/pages/index/guide' }])
     .answer('/api/v1/Article/GetList', { Data: [1, 2, 3, 4, 5].map((i) => ({ Title: `公告${i}` })) })
     .answer('/api/v1/Strategy/GetList', { Data: [guide(1), guide(2)] })

@@ -70,7 +70,7 @@ export function createUser(ctx: AppContext) {
     toAccount: open(ACCOUNT_PAGE),
     goLogin: open('/pages/public/login'),
     vips: open('/pagesB/pages/vips'),
-    orders: (stus: number | string) => router.navigateTo(pageUrl('/pagesA/pages/order/myOrder', { stus })),
+    orders: (stus: number) => router.navigateTo(pageUrl('/pagesA/pages/order/myOrder', { stus })),
     balance: open('/pagesA/pages/user/myBalance'),
     coupons: open('/pagesA/pages/user/coupons'),
     usedInformation: open('/pagesA/pages/user/usedInformation'),

@@ -2,23 +2,13 @@
 // sets a password; the service creates the member, binds the WeChat account and logs it in.
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import { LOGIN_PATH } from '@/app/serviceClient'
 import { accountsApi } from '@/api/accounts'
 import { agreementUrl } from '@/features/account/agreements'
 import { getLogo } from '@/features/account/logo'
 import { bindingDone } from '@/features/account/session'
 import { submitOnce, type AfterSubmit } from '@/features/account/submitting'
-
-/** The WeChat profile of the query; anything that is not a JSON record counts as none. */
-function parseProfile(text: string | undefined): Record<string, unknown> {
-  try {
-    const value = JSON.parse(text ?? '')
-    return value && typeof value === 'object' && !Array.isArray(value) ? value : {}
-  } catch {
-    return {}
-  }
-}
 
 export function createBindMobile(ctx: AppContext) {
   const { api, router, ui } = ctx
@@ -28,7 +18,7 @@ export function createBindMobile(ctx: AppContext) {
     repwd: '',
     sessionId: '',
     userInfo: {} as Record<string, unknown>,
-    glStus: undefined as string | undefined,
+    glStus: undefined as 1 | undefined,
     logoUrl: '',
     submitting: false,
   })
@@ -55,9 +45,10 @@ export function createBindMobile(ctx: AppContext) {
 
   return {
     state,
-    onLoad(query: Query) {
-      state.sessionId = query.sessionId ?? ''
-      state.userInfo = parseProfile(query.userInfo)
+    onLoad(query: ScreenQuery<'/pages/public/bindMobile'>) {
+      state.sessionId = query.sessionId
+      // anything that is not a record counts as no profile
+      state.userInfo = query.userInfo ?? {}
       state.glStus = query.glStus
       getLogo(ctx.common, (url) => (state.logoUrl = url))
     },

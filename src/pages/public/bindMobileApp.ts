@@ -2,7 +2,7 @@
 // password; the service creates the member, binds the WeChat account and logs it in.
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import { accountsApi } from '@/api/accounts'
 import { getLogo } from '@/features/account/logo'
 import { bindingDone } from '@/features/account/session'
@@ -27,8 +27,8 @@ export function createBindMobileApp(ctx: AppContext) {
   return {
     state,
     sms,
-    onLoad(query: Query) {
-      state.sessionId = query.sessionId ?? ''
+    onLoad(query: ScreenQuery<'/pages/public/bindMobileApp'>) {
+      state.sessionId = query.sessionId
       getLogo(ctx.common, (url) => (state.logoUrl = url))
     },
     onUnload: sms.stop,

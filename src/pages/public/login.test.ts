@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { createLogin } from './login'
+import { queryOf } from '../../../tests/fakes/query'
 
 const LOGIN = '/api/v1/Account/Login'
 const WX = '/api/v1/Weixin/OnLogin'
@@ -18,7 +19,7 @@ function open(query: Record<string, string> = {}, storage: Record<string, unknow
     .answer(WX, { errorCode: 0, msg: '登录成功', data: { Token: 'tk-wx', SessionId: '' } })
     .answer('/api/v1/Advertise/GetList', [{ Id: 1, AdPhoto: '/Content/appimg/ad/logo.svg' }])
   const c = createLogin(f.ctx)
-  c.onLoad(query)
+  c.onLoad(queryOf('/pages/public/login', query))
   c.onReady()
   return { f, c }
 }
@@ -108,7 +109,8 @@ describe('login screen', () => {
     ['no data', { errorCode: 0, msg: '登录成功', data: null }],
   ])('an answer with %s logs nobody in', async (_, answer) => {
     const { f, c } = open()
-    f.service.answer(LOGIN, answer)
+    // answers the wire does not allow, as a broken service might send them
+    f.service.answerOffWire(LOGIN, answer)
     await c.goLogin()
     vi.advanceTimersByTime(2000)
     expect(f.nav).toEqual([])

@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { HOME_PAGE } from '@/app/pages'
-import type { PageUrl, Query } from '@/platform/types'
+import type { PageUrl } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import { pageUrl } from '@/app/url'
 import { listenOnce } from '@/app/events'
 import { accountsApi } from '@/api/accounts'
@@ -15,12 +16,12 @@ import { LEAVE_MS, submitOnce } from '@/features/account/submitting'
 export type Destination = { push: PageUrl } | { tab: PageUrl }
 
 /** Where a login leads; a pending guide is taken out of storage as it is chosen. */
-export function loginDestination(ctx: Pick<AppContext, 'storage'>, glStus: string | undefined): Destination {
-  if (glStus === '1') return { push: pageUrl('/pagesA/pages/index/travelGuides', { glStus: 1 }) }
+export function loginDestination(ctx: Pick<AppContext, 'storage'>, glStus: 1 | undefined): Destination {
+  if (glStus === 1) return { push: pageUrl('/pagesA/pages/index/travelGuides', { glStus: 1 }) }
   const id = ctx.storage.get('id')
   if (id !== '' && id !== null && id !== undefined) {
     ctx.storage.remove('id')
-    return { push: pageUrl('/pagesA/pages/index/strategyDetail', { id, stus: 2 }) }
+    return { push: pageUrl('/pagesA/pages/index/strategyDetail', { id: Number(id), stus: 2 }) }
   }
   return { tab: pageUrl(HOME_PAGE) }
 }
@@ -32,7 +33,7 @@ export function createLogin(ctx: AppContext) {
     phone: '',
     pwd: '',
     pwd_show: false,
-    glStus: undefined as string | undefined,
+    glStus: undefined as 1 | undefined,
     jnHeight: '',
     logoUrl: '',
     submitting: false,
@@ -45,7 +46,7 @@ export function createLogin(ctx: AppContext) {
 
   return {
     state,
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'/pages/public/login'>) {
       state.glStus = query.glStus
       getLogo(ctx.common, (url) => (state.logoUrl = url))
     },

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, settle } from '../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswer } from '../../../tests/fakes/context'
 import { createBindMobile } from './bindMobile'
 import { createBindMobileApp } from './bindMobileApp'
 import { createRegister } from './register'
 import { createLogin } from './login'
+import { queryOf } from '../../../tests/fakes/query'
+import type { EndpointAt } from '../../../tests/fakes/wire'
 
 const REGISTER = '/api/v1/Account/Register'
 const BY_WX = '/api/v1/Account/RegisterByWx'
 const DECODE = '/api/v1/Weixin/DecodeEncryptedData'
 const HOME = { op: 'switchTab', url: '/pages/home/index' }
-const ok = (data: unknown = null, msg = '成功') => ({ errorCode: 0, msg, data })
+const ok = <T = null>(data: T | null = null, msg = '成功') => ({ errorCode: 0, msg, data })
 const refused = (msg: string) => ({ errorCode: 1, msg, data: null })
 
 beforeEach(() => vi.useFakeTimers())
@@ -124,7 +126,7 @@ describe('WeChat phone binding', () => {
 })
 
 describe('WeChat phone-number binding', () => {
-  function open(decode: unknown, register: unknown = ok({ Token: 'tk-phone' }, '绑定成功')) {
+  function open(decode: FakeAnswer<EndpointAt<typeof DECODE>>, register: FakeAnswer<EndpointAt<typeof BY_WX>> = ok({ Token: 'tk-phone' }, '绑定成功')) {
     const f = createFakeContext()
     f.service.answer(DECODE, decode).answer(BY_WX, register)
     // the authorisation the number is asked for, which its encrypted data must belong to
@@ -134,7 +136,7 @@ describe('WeChat phone-number binding', () => {
       return { encryptedData: 'ENC', iv: 'IV' }
     }
     const c = createBindMobile(f.ctx)
-    c.onLoad({ sessionId: 'sess-2', userInfo: JSON.stringify({ nickName: '阿&明' }), glStus: '1' })
+    c.onLoad(queryOf('/pages/public/bindMobile', { sessionId: 'sess-2', userInfo: JSON.stringify({ nickName: '阿&明' }), glStus: '1' }))
     Object.assign(c.state, { pwd: 'abc123', repwd: 'abc123' })
     return { f, c, askedFor }
   }
@@ -175,7 +177,7 @@ describe('WeChat phone-number binding', () => {
     const f = createFakeContext()
     f.ctx.wechat.getPhoneNumber = () => Promise.reject(new Error('denied'))
     const c = createBindMobile(f.ctx)
-    c.onLoad({ sessionId: 's', userInfo: '{broken' })
+    c.onLoad(queryOf('/pages/public/bindMobile', { sessionId: 's', userInfo: '{broken' }))
     await c.getPhoneNumber()
     expect(c.state.userInfo).toEqual({})
     expect(f.service.callsTo(DECODE)).toEqual([])

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeContext } from '../../../tests/fakes/context'
 import { createAddAddress } from './addAddress'
+import { queryOf } from '../../../tests/fakes/query'
 
 const home = { Id: 5, LinkName: '林晓晨', Mobile: '13800138000', Province: '河南省', City: '郑州市', Area: '金水区', Addres: '花园路 39 号', IsDefault: true }
 
@@ -10,7 +11,7 @@ describe('address editor', () => {
     const f = createFakeContext()
     f.service.answer('/api/v1/Address/Submit', { errorCode: 0, msg: '保存成功', data: null })
     const c = createAddAddress(f.ctx)
-    c.onLoad({ item: JSON.stringify(home) })
+    c.onLoad(queryOf('/pagesB/pages/addAddress', { item: JSON.stringify(home) }))
     expect(c.state).toMatchObject({ id: 5, dizhi: '河南省-郑州市-金水区', address: '花园路 39 号', checked: true })
     c.openPicker()
     c.conceal({ province: '北京市', city: '北京市', area: '朝阳区' })

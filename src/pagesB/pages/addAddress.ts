@@ -1,7 +1,7 @@
 // The address editor: recipient, phone, region from the region picker, street and default mark.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import type { RegionChoice } from '@/ui/ehPicker/regions'
 import { membersApi } from '@/api/members'
 import { createSaver } from '@/features/profile/save'
@@ -17,14 +17,10 @@ export function createAddAddress(ctx: AppContext) {
     state,
     saving: saver.state,
     onUnload: saver.onUnload,
-    onLoad(query: Query) {
-      let item: Partial<AddressRecord> | null = null
-      try {
-        item = query.item ? JSON.parse(query.item) : null
-      } catch {
-        item = null
-      }
-      if (!item || typeof item !== 'object') return
+    onLoad(query: ScreenQuery<'/pagesB/pages/addAddress'>) {
+      // the address as the address book holds it
+      const item = query.item as Partial<AddressRecord> | undefined
+      if (!item) return
       state.id = Number(item.Id) || 0
       state.linkName = item.LinkName ?? ''
       state.mobile = item.Mobile ?? ''

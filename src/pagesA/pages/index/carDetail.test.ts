@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswer } from '../../../../tests/fakes/context'
 import type { ScreenHooks } from '@/app/screen'
 import { createCarDetail } from './carDetail'
 import { createCarDetails } from './carDetails'
+import type { EndpointAt } from '../../../../tests/fakes/wire'
 
 const car = (CanCount?: number) => ({ CarName: '朗逸', Images: [{ AttachPath: '/a.png' }], Tags: [], Attributes: [], ...(CanCount === undefined ? {} : { CanCount }) })
 
@@ -11,11 +12,11 @@ const screens = [
   ['carDetails', createCarDetails],
 ] as const
 
-async function open<T extends (typeof screens)[number][1]>(create: T, answer: unknown, storage: Record<string, unknown> = { shopName1: '二七店', cityId: 5, cityName: '郑州市' }) {
+async function open<T extends (typeof screens)[number][1]>(create: T, answer: FakeAnswer<EndpointAt<'/api/v1/Car/GetDetail'>>, storage: Record<string, unknown> = { shopName1: '二七店', cityId: 5, cityName: '郑州市' }) {
   const fake = createFakeContext({ storage })
   fake.service.answer('/api/v1/Car/GetDetail', answer)
   const c = create(fake.ctx) as ReturnType<T>
-  c.onLoad({ id: '12' })
+  c.onLoad({ id: 12 })
   ;(c as ScreenHooks).onShow?.()
   await settle()
   return { fake, c }

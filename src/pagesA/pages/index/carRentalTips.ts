@@ -4,19 +4,12 @@ import { createGuideList } from '@/features/guides/guideList'
 import { openGuide, scrollToTop } from '@/features/guides/links'
 
 export function createCarRentalTips(ctx: AppContext) {
-  const list = createGuideList(ctx)
+  const { list, hooks } = createGuideList(ctx)
   return {
+    onLoad: hooks.onLoad,
+    onReachBottom: hooks.onReachBottom,
+    retry: hooks.retry,
     state: list.state,
-    onLoad() {
-      void list.reload()
-    },
-    onReachBottom() {
-      void list.onReachBottom()
-    },
-    /** "重试" of a failed first page. */
-    retry() {
-      void list.reload()
-    },
     toTop() {
       scrollToTop(ctx)
     },

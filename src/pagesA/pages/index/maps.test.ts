@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswer } from '../../../../tests/fakes/context'
 import { parseUrl } from '@/app/url'
 import type { MapRegion } from '@/ui/MapControl/types'
 import { createMaps } from './maps'
+import { queryOf } from '../../../../tests/fakes/query'
+import type { EndpointAt } from '../../../../tests/fakes/wire'
 
 const storage = { latitude: 34.8, longitude: 113.6, latitude2: 30.6, longitude2: 114.3 }
 const store = (Id: number, Latitude: number, Longitude: number) => ({
@@ -25,13 +27,13 @@ const region: MapRegion = {
 }
 const spot = { ScenicName: '少林寺', Latitude: 34.5, Longitude: 112.9 }
 
-function open(query: Record<string, string>, stores: unknown = [store(5, 34.755, 113.555), store(6, 34.757, 113.557), store(7, 34.855, 113.605)], stored: Record<string, unknown> = storage) {
+function open(query: Record<string, string>, stores: FakeAnswer<EndpointAt<'/api/v1/Shop/GetMapList'>> = [store(5, 34.755, 113.555), store(6, 34.757, 113.557), store(7, 34.855, 113.605)], stored: Record<string, unknown> = storage) {
   const f = createFakeContext({ storage: stored })
   f.service.answer('/api/v1/Shop/GetMapList', stores)
   const moves: unknown[] = []
   const c = createMaps(f.ctx)
   c.bindMap({ getRegion: () => region, moveTo: (p) => void moves.push(p) })
-  c.onLoad(query)
+  c.onLoad(queryOf('/pagesA/pages/index/maps', query))
   return { ...f, c, moves }
 }
 

@@ -2,10 +2,9 @@
 // and a card with the selected store that can be taken for the rental.
 import { markRaw, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import { pageUrl } from '@/app/url'
 import { shopsApi } from '@/api/shops'
-import { readPickerQuery } from '@/common/pickerQuery'
 import { markerGrid } from '@/ui/MapControl/markerGrid'
 import type { MapHandle, MapMarker, MapRegion } from '@/ui/MapControl/types'
 import type { StoreRecord } from '@/features/stores/types'
@@ -18,15 +17,6 @@ export const PICTURES = { reference: '/static/dz.png', store: '/static/md.png' }
 type Centre = { Latitude?: number | string; Longitude?: number | string; [field: string]: unknown }
 type MapPoint = Pick<StoreRecord, 'Id' | 'Latitude' | 'Longitude'> & Partial<StoreRecord>
 
-function parseCentre(text: string | undefined): Centre {
-  try {
-    const v = JSON.parse(text ?? '')
-    return v && typeof v === 'object' ? v : {}
-  } catch {
-    return {}
-  }
-}
-
 /** A position from a record's or storage's values; null unless both are numbers (or numeric texts). */
 function positionOf(latitude: unknown, longitude: unknown): { latitude: number; longitude: number } | null {
   if (latitude === '' || longitude === '' || latitude == null || longitude == null) return null
@@ -37,8 +27,10 @@ function positionOf(latitude: unknown, longitude: unknown): { latitude: number; 
 
 export function createMaps(ctx: AppContext) {
   const { storage, router, events } = ctx
+  // the opener's record comes in onLoad; every field of it may be missing
+  const centre: Centre = {}
   const state = reactive({
-    arrList: {} as Centre,
+    arrList: centre,
     list: [] as MapPoint[],
     covers: [] as MapMarker[],
     map: { scale: MAP_SCALE, latitude: 0, longitude: 0 },
@@ -102,16 +94,16 @@ export function createMaps(ctx: AppContext) {
 
   return {
     state,
-    onLoad(query: Query) {
-      Object.assign(state, readPickerQuery(query))
-      state.arrList = parseCentre(query.item)
+    onLoad(query: ScreenQuery<'/pagesA/pages/index/maps'>) {
+      Object.assign(state, { cityId: query.cityId, cityStus: query.cityStus, cityName: query.cityName ?? '', backNum: query.backNum ?? 1 })
+      state.arrList = query.item ?? {}
       const info = ctx.system.getInfoSync()
       state.width = info.windowWidth
       state.height = info.windowHeight
       const two = state.cityStus === 2
       const own = positionOf(storage.get(two ? 'latitude2' : 'latitude'), storage.get(two ? 'longitude2' : 'longitude'))
       const centre = positionOf(state.arrList.Latitude, state.arrList.Longitude)
-      // A link without a centre record (e.g. typed or reloaded by hand): measure from the side's position.
+      // A link without a centre record, or one without a position (e.g. typed by hand): measure from the side's position.
       if (!centre && own) state.arrList = { ...state.arrList, Latitude: own.latitude, Longitude: own.longitude }
       // The side's stored position; the centre record until one is stored.
       const reference = own ?? centre
@@ -147,7 +139,7 @@ export function createMaps(ctx: AppContext) {
     },
     storeDetail() {
       if (!state.selectList) return
-      router.navigateTo(pageUrl('/pagesA/pages/index/storeDetail', { id: state.shopId, ...deeper() }))
+      router.navigateTo(pageUrl('/pagesA/pages/index/storeDetail', { id: state.selectList.Id, ...deeper() }))
     },
     /** "租车": take the selected store back to the screen that asked; nothing without a store. */
     rent() {

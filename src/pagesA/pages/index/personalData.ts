@@ -2,7 +2,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { communityApi } from '@/api/community'
-import { createPagedList, pageRows } from '@/common/pagedList'
+import { pageRows } from '@/common/pagedList'
+import { createPagedScreen } from '@/common/pagedScreen'
 import { pageUrl } from '@/app/url'
 import { MY_DETAIL, RELEASES } from '@/features/guides/links'
 import type { MyHome, MyPost } from '@wire/community'
@@ -24,7 +25,7 @@ export const STATE_TABS: Array<{ text: string; value: AuditStatus }> = [
 export function createPersonalData(ctx: AppContext) {
   const api = communityApi(ctx.common)
   const state = reactive({ home: null as MyHome | null, stus: 2 as DataType, stus2: 2 as AuditStatus, deleting: false })
-  const list = createPagedList<MyPost>({
+  const { list, hooks } = createPagedScreen<MyPost>(ctx.router, {
     async fetch(pageIndex, pageSize) {
       return pageRows(await api.getMyPosts({ pageIndex, pageSize, DataType: state.stus, AuditStatus: state.stus2 }), ctx.api.msg) as MyPost[]
     },
@@ -49,21 +50,15 @@ export function createPersonalData(ctx: AppContext) {
   return {
     state,
     list: list.state,
-    onLoad() {
-      void list.reload()
-    },
+    onLoad: hooks.onLoad,
     onShow() {
       myHome()
     },
-    onReachBottom() {
-      void list.onReachBottom()
-    },
-    onPullDownRefresh() {
-      void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
-    },
+    onReachBottom: hooks.onReachBottom,
+    onPullDownRefresh: hooks.onPullDownRefresh,
     /** "重试" of a failed first page, and of the counters when they got no answer. */
     retry() {
-      void list.reload()
+      hooks.retry()
       if (!state.home) myHome()
     },
     toSelect(stus: DataType) {

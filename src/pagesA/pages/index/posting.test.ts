@@ -3,12 +3,13 @@ import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createPersonalData } from './personalData'
 import { createReleases } from './releases'
 import { createTopics } from './topics'
+import { queryOf } from '../../../../tests/fakes/query'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 const pic = (n: number, Id = n) => ({ Id, SortIndex: n, AttachPath: `https://svc.test/uploads/${n}.png`, IsImage: true })
-const POST = { Title: '大理慢行', Images: [pic(1), pic(2)], Address: '大理古城', Longitude: '100.16', Latitude: '25.69', Content: '洱海边'.repeat(12), Topics: [{ Id: 3, Title: '自驾' }], Intro: '慢慢走', PlaceName: '古城' }
+const POST = { Title: '大理慢行', Images: [pic(1), pic(2)], Address: '大理古城', Longitude: 100.16, Latitude: 25.69, Content: '洱海边'.repeat(12), Topics: [{ Id: 3, Title: '自驾' }], Intro: '慢慢走', PlaceName: '古城' }
 
 describe('posting a guide', () => {
   const SANYA = { name: '天涯海角', address: '三亚市天涯区', latitude: 18.29, longitude: 109.35 }
@@ -16,7 +17,7 @@ describe('posting a guide', () => {
     const f = createFakeContext({ place })
     f.service.answer('/api/v1/StrategyForMe/Get', POST).answer('/api/v1/StrategyForMe/Submit', { errorCode: 0, msg: '发布成功，等待审核', data: { Id: 9 } })
     const c = createReleases(f.ctx)
-    c.onLoad(query)
+    c.onLoad(queryOf('/pagesA/pages/index/releases', query))
     c.onShow()
     await settle()
     return { ...f, c }

@@ -9,7 +9,7 @@ import { saveAndBack } from '@/features/forms/saveAndBack'
 import type { LoadStatus } from '@/common/loadStatus'
 import { createLoads } from '@/common/loads'
 import { TOPICS } from '@/features/guides/links'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import type { Attachment, Topic } from '@wire/community'
 
 export const AGREEMENT = pageUrl('/pagesA/pages/user/xieyi', { stus: 'ZJYNRXY', title: 'Velmo租车自驾游内容协议' })
@@ -74,9 +74,10 @@ export function createReleases(ctx: AppContext) {
     retry() {
       void loads.retry()
     },
-    onLoad(query: Query) {
-      const id = Number(query.id)
-      if (!query.id || !Number.isInteger(id) || id <= 0) return
+    onLoad(query: ScreenQuery<'/pagesA/pages/index/releases'>) {
+      const id = query.id
+      // a new post, unless the link names one of the member's posts
+      if (id === undefined || !Number.isInteger(id) || id <= 0) return
       state.Id = id
       void load(id)
     },

@@ -12,7 +12,7 @@ async function open(opts: Parameters<typeof createFakeContext>[0] = {}) {
     .answer('/api/v1/Car/GetClasses', (_: unknown, q: Record<string, string>) => (q.keyword === '朗' ? [{ CnName: '朗逸' }, { CnName: '朗行' }] : []))
     .answer('/api/v1/Shop/GetSearchList', [store])
   const c = createSearch(fake.ctx)
-  c.onLoad({ cityId: '5', cityName: '郑州市', backNum: '1' })
+  c.onLoad({ cityId: '5', cityName: '郑州市', backNum: 1 })
   await settle()
   return { fake, c }
 }

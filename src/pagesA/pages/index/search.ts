@@ -6,9 +6,8 @@ import { clearHistList, readHistList, recordHistList } from '@/features/search/h
 import { pageUrl } from '@/app/url'
 import { dataOf, takeList, type Envelope } from '@/app/serviceClient'
 import { carsApi } from '@/api/cars'
-import { readPickerQuery } from '@/common/pickerQuery'
 import { shopsApi } from '@/api/shops'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 
 export interface HotBrand {
   CnName: string
@@ -70,9 +69,8 @@ export function createSearch(ctx: AppContext) {
 
   return {
     state,
-    onLoad(query: Query) {
-      const { cityId, cityName, backNum } = readPickerQuery(query)
-      Object.assign(state, { cityId, cityName, backNum })
+    onLoad(query: ScreenQuery<'/pagesA/pages/index/search'>) {
+      Object.assign(state, query)
       state.histList = readHistList(ctx.storage)
       state.histShop = readHistShop<StoreHit>(ctx.storage)
       void takeList(cars.getHotBrands(), (items) => (state.arrList = items))

@@ -1,12 +1,13 @@
 // Search results: the cars of a city for a search term, page by page, with the car filters.
 import type { AppContext } from '@/app/context'
 import { carsApi } from '@/api/cars'
-import { createPagedList, type PagedListState } from '@/common/pagedList'
+import type { PagedListState } from '@/common/pagedList'
+import { createPagedScreen } from '@/common/pagedScreen'
 import { pageUrl } from '@/app/url'
 import { carFilterFields, createCarFilters, filterBody } from '@/features/car-filters/carFilters'
 import { askedFor } from '@/features/car-list/askedFor'
 import type { CarRecord } from '@/features/car-list/types'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 
 export const DETAILS_PAGE = '/pagesA/pages/index/carDetails'
 
@@ -19,7 +20,7 @@ export function idOf(text: string): number | string {
 export function createSearchCar(ctx: AppContext) {
   const catalogue = carsApi(ctx.common)
   const extra = { ...carFilterFields(), name: '', cityId: '', StatusBar: ctx.layout.StatusBar }
-  const list = createPagedList<CarRecord>({
+  const { list, hooks } = createPagedScreen<CarRecord>(ctx.router, {
     async fetch(pageIndex: number, pageSize: number): Promise<CarRecord[]> {
       state.modalName = ''
       const res = await catalogue.getList({
@@ -45,25 +46,19 @@ export function createSearchCar(ctx: AppContext) {
   return {
     state,
     filters,
-    onLoad(query: Query) {
-      state.name = query.name ?? ''
-      state.cityId = query.cityId ?? ''
+    onLoad(query: ScreenQuery<'/pagesA/pages/index/searchCar'>) {
+      state.name = query.name
+      state.cityId = query.cityId
       ctx.ui.showLoading({ title: '加载中...', mask: true })
       filters.loadFilters()
-      void list.reload()
+      hooks.onLoad()
     },
     onReady() {
       ctx.ui.hideLoading()
     },
-    onReachBottom() {
-      void list.onReachBottom()
-    },
-    onPullDownRefresh() {
-      void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
-    },
-    retry() {
-      void list.reload()
-    },
+    onReachBottom: hooks.onReachBottom,
+    onPullDownRefresh: hooks.onPullDownRefresh,
+    retry: hooks.retry,
     back() {
       ctx.router.navigateBack(1)
     },

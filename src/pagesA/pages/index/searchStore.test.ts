@@ -12,7 +12,7 @@ function open() {
   const f = createFakeContext({ storage: { histShop: [found[1]] } })
   f.service.answer('/api/v1/Shop/GetSearchList', (_b: unknown, q: { keyword: string }) => (q.keyword === '少林 & 嵩山' ? found : []))
   const c = createSearchStore(f.ctx)
-  c.onLoad({ cityId: '1', backNum: '2', cityStus: '2', cityName: '郑州' })
+  c.onLoad({ cityId: '1', backNum: 2, cityStus: 2, cityName: '郑州' })
   return { ...f, c }
 }
 

@@ -1,11 +1,10 @@
 // Store search: stores found by a keyword, the picked one recorded in `histShop` and shown on the map.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import { recordHistShop } from '@/features/search/histShop'
 import { pageUrl } from '@/app/url'
 import { useLatest } from '@/common/useLatest'
-import { readPickerQuery } from '@/common/pickerQuery'
 import { shopsApi } from '@/api/shops'
 import type { StoreRecord } from '@/features/stores/types'
 
@@ -27,8 +26,8 @@ export function createSearchStore(ctx: AppContext) {
 
   return {
     state,
-    onLoad(query: Query) {
-      Object.assign(state, readPickerQuery(query))
+    onLoad(query: ScreenQuery<'/pagesA/pages/index/searchStore'>) {
+      Object.assign(state, query)
     },
     /** The keyboard's search key: searches with the field's text, also when it is empty. */
     async search() {

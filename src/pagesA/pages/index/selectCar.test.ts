@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { categoryPrice, createSelectCar, placeSummary } from './selectCar'
+import type { FixtureOf } from '../../../../tests/fakes/wire'
+import type { Envelope } from '@wire/envelope'
 
 const conditions = {
   cityId: 5,
@@ -33,7 +35,7 @@ async function open(stored: Record<string, unknown> = {}) {
     .answer('/api/v1/Car/GetBrandClasses', [])
     .answer('/api/v1/Car/GetPriceRange', [{ Id: 4, CnName: '400以上' }])
     .answer('/api/v1/Car/GetMoreAttributes', [])
-    .answer('/api/v1/Common/GetRentTipInfoV2', { Tip1: '押金可退', Tip2: null })
+    .answer('/api/v1/Common/GetRentTipInfoV2', { Tip1: '押金可退', Tip2: '' })
   const c = createSelectCar(fake.ctx)
   c.onLoad()
   c.onShow()
@@ -58,7 +60,7 @@ describe('car list', () => {
     expect(fake.service.last('/api/v1/Car/GetCommonTypes')!.query.cityId).toBe('5')
     expect(c.state.priceList.map((p) => p.CnName)).toEqual(['推荐', '经济型', '豪华型'])
     expect(c.state.arrList[0].CarName).toBe('朗逸')
-    expect([c.rc.state.tipList1, c.rc.state.tipList2, c.rc.state.date1, c.rc.state.rangetime]).toEqual(['押金可退', null, '03月05日', ['2026-03-05 10:30', '2026-03-07 10:30']])
+    expect([c.rc.state.tipList1, c.rc.state.tipList2, c.rc.state.date1, c.rc.state.rangetime]).toEqual(['押金可退', '', '03月05日', ['2026-03-05 10:30', '2026-03-07 10:30']])
   })
 
   it('a category sends its Id; "推荐" tapped afterwards leaves CommonTypeId out', async () => {
@@ -162,7 +164,7 @@ describe('car list', () => {
 
   it('shows only the answer to the latest request; a refused one keeps the list', async () => {
     const { c, fake } = await open()
-    const pending: Array<(env: unknown) => void> = []
+    const pending: Array<(env: Envelope<FixtureOf<'/api/v1/Car/GetList'> | null>) => void> = []
     fake.service.answer('/api/v1/Car/GetList', () => new Promise((done) => pending.push(done)))
     c.filters.toSort(c.state.wayList[1])
     c.filters.confirm()

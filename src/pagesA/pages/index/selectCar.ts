@@ -4,7 +4,8 @@ import { createRentalConditions } from '@/features/rental-conditions/rentalCondi
 import type { ConditionsState } from '@/features/rental-conditions/rules'
 import { pageUrl } from '@/app/url'
 import { money } from '@/common/format'
-import { createPagedList, type PagedListState } from '@/common/pagedList'
+import type { PagedListState } from '@/common/pagedList'
+import { createPagedScreen } from '@/common/pagedScreen'
 import { carsApi } from '@/api/cars'
 import type { CarGetList } from '@wire/cars'
 import type { SentBodyOf } from '@wire/envelope'
@@ -38,7 +39,7 @@ export function categoryPrice(category: Category, position: number): string {
 export function createSelectCar(ctx: AppContext) {
   const rc = createRentalConditions(ctx, 'carList')
   const catalogue = carsApi(ctx.common)
-  const list = createPagedList<CarRecord>({
+  const paged = createPagedScreen<CarRecord>(ctx.router, {
     // A failure leaves the list and the paging as they were; only the latest load is shown.
     async fetch(pageIndex: number, pageSize: number): Promise<CarRecord[]> {
       state.modalName = ''
@@ -71,9 +72,9 @@ export function createSelectCar(ctx: AppContext) {
     tabScrollTop: 0,
     StatusBar: ctx.layout.StatusBar,
   }
-  const state: PagedListState<CarRecord> & typeof extra = Object.assign(list.state, extra)
+  const state: PagedListState<CarRecord> & typeof extra = Object.assign(paged.list.state, extra)
   /** The first page of the list as the filters and conditions now are. */
-  const arrData = () => list.reload()
+  const arrData = () => paged.list.reload()
 
   const filters = createCarFilters(ctx, state, { reload: () => void arrData() })
 
@@ -89,9 +90,9 @@ export function createSelectCar(ctx: AppContext) {
 
   /** Another city (or delivery mode) has other categories and cars: start again from "推荐". */
   function reloadForConditions() {
-    Object.assign(state, { arrList: [], loaded: false, failed: false, loadingType: '', priceList: [{ ...RECOMMENDED }], tabCur1: 0, commonTypeId: '', IsRecommend: true, tabScrollTop: 0 })
+    Object.assign(state, { priceList: [{ ...RECOMMENDED }], tabCur1: 0, commonTypeId: '', IsRecommend: true, tabScrollTop: 0 })
     void getPrice()
-    void arrData()
+    void paged.restart()
   }
 
   async function getPrice() {
@@ -124,9 +125,7 @@ export function createSelectCar(ctx: AppContext) {
       ctx.ui.hideLoading()
     },
     /** The list scrolled near its end: the next page. */
-    onReachBottom() {
-      void list.onReachBottom()
-    },
+    onReachBottom: paged.hooks.onReachBottom,
     /** "重试" of a failed list: the categories too when they never came. */
     retry() {
       if (state.priceList.length === 1) void getPrice()

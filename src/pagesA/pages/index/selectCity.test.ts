@@ -3,6 +3,7 @@ import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createRentalConditions } from '@/features/rental-conditions/rentalConditions'
 import { SHIPPED_CITIES, type City } from '@/features/cities/cities'
 import { addToHistory, CITY_ROW, createSelectCity, LETTER_HEAD, searchCities } from './selectCity'
+import { queryOf } from '../../../../tests/fakes/query'
 
 const city = (Id: number, CnName: string, IsHot = false): City => ({ Id, CnName, Longitude: 100 + Id, Latitude: 20 + Id, IsHot })
 const GROUPS = [
@@ -15,7 +16,7 @@ function open(query: Record<string, string>, storage: Record<string, unknown> = 
   const f = createFakeContext({ storage })
   f.service.answer('/api/v1/District/Cities', GROUPS)
   const c = createSelectCity(f.ctx)
-  c.onLoad(query)
+  c.onLoad(queryOf('/pagesA/pages/index/selectCity', query))
   return { f, c }
 }
 
@@ -28,7 +29,7 @@ describe('city selection', () => {
     f.service.hold('/api/v1/District/Cities')
     f.service.answer('/api/v1/District/Cities', GROUPS)
     const c = createSelectCity(f.ctx)
-    c.onLoad({ cityStus: '1' })
+    c.onLoad({ cityStus: 1 })
     expect(f.ui.loading).toBe(true)
     vi.advanceTimersByTime(50)
     expect(c.state.list).toEqual(SHIPPED_CITIES)
@@ -40,14 +41,14 @@ describe('city selection', () => {
   })
 
   it('an answer faster than 50 ms is not replaced by the shipped list', async () => {
-    const { c } = open({})
+    const { c } = open({ cityStus: '1' })
     await settle()
     vi.advanceTimersByTime(50)
     expect(c.state.list).toEqual(GROUPS)
   })
 
   it('searches by substring, grouped as the list, from the top; emptying the field shows the lists again', async () => {
-    const { f, c } = open({})
+    const { f, c } = open({ cityStus: '1' })
     await settle()
     expect(searchCities(GROUPS, '州').map((g) => [g.Letter, g.Cities.map((x) => x.CnName)])).toEqual([
       ['G', ['广州']],
@@ -100,7 +101,7 @@ describe('city selection', () => {
   })
 
   it('the current city is chosen only when one is known', () => {
-    const none = open({})
+    const none = open({ cityStus: '1' })
     const emitted = vi.fn()
     none.f.ctx.events.on('changeList', emitted)
     none.c.selectCurrent()
@@ -114,7 +115,7 @@ describe('city selection', () => {
   })
 
   it('the index bar picks the letter under the finger in 20 px rows and scrolls to its group', async () => {
-    const { f, c } = open({})
+    const { f, c } = open({ cityStus: '1' })
     await settle()
     f.rects.set('.city-index__letters', [{ top: 200, left: 370, width: 20, height: 60, bottom: 260, right: 390 }])
     f.rects.set('.city-list', [{ top: 900, left: 0, width: 390, height: 3000, bottom: 3900, right: 390 }])
@@ -136,7 +137,7 @@ describe('city selection', () => {
   })
 
   it('measures the letter area again at each touch: the centred column moves when the list grows', async () => {
-    const { f, c } = open({})
+    const { f, c } = open({ cityStus: '1' })
     f.rects.set('.city-index__letters', [{ top: 400, left: 370, width: 20, height: 0, bottom: 400, right: 390 }])
     await c.onReady()
     await settle()

@@ -4,9 +4,8 @@ import { reactive, toRaw } from 'vue'
 import type { AppContext } from '@/app/context'
 import { SHIPPED_CITIES, type City, type CityGroup } from '@/features/cities/cities'
 import type { HistoryCity } from '@/app/storage'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import { districtsApi } from '@/api/districts'
-import { sideOf } from '@/common/pickerQuery'
 
 export const HISTORY_SIZE = 5
 /** Height of one entry of the letter index, px. */
@@ -119,8 +118,8 @@ export function createSelectCity(ctx: AppContext) {
 
   return {
     state,
-    onLoad(query: Query) {
-      state.cityStus = sideOf(query.cityStus)
+    onLoad(query: ScreenQuery<'/pagesA/pages/index/selectCity'>) {
+      state.cityStus = query.cityStus
       state.items = { Id: storage.get('cCityId'), CnName: storage.get('cCityName'), Longitude: storage.get('cLongitude'), Latitude: storage.get('cLatitude') }
       const hist = storage.get('histCity')
       if (Array.isArray(hist)) state.histCity = hist

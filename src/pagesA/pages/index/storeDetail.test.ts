@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswer } from '../../../../tests/fakes/context'
 import { createStoreDetail } from './storeDetail'
+import { queryOf } from '../../../../tests/fakes/query'
+import type { EndpointAt } from '../../../../tests/fakes/wire'
 
 const detail = {
   Id: 11,
@@ -8,18 +10,18 @@ const detail = {
   ShopAddress: '金水区 1 号',
   OpenTime: '08:00',
   CloseTime: '20:00',
-  Latitude: '34.76',
-  Longitude: '113.77',
+  Latitude: 34.76,
+  Longitude: 113.77,
   Phone: '0371-6000',
   GetImages: [{ AttachPath: '/Content/appimg/shop/get-1.svg' }, { AttachPath: '/Content/appimg/shop/get-2.svg' }],
   ReturnImages: [],
 }
 
-async function open(query: Record<string, string>, answer: unknown = detail) {
+async function open(query: Record<string, string>, answer: FakeAnswer<EndpointAt<'/api/v1/Shop/GetDetail'>> = detail) {
   const f = createFakeContext()
   f.service.answer('/api/v1/Shop/GetDetail', answer)
   const c = createStoreDetail(f.ctx)
-  c.onLoad(query)
+  c.onLoad(queryOf('/pagesA/pages/index/storeDetail', query))
   await settle()
   return { ...f, c }
 }

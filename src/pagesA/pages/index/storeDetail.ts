@@ -2,14 +2,13 @@
 // and "选此门店" for the screen that asked for a store.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import { shopsApi } from '@/api/shops'
-import { readPickerQuery } from '@/common/pickerQuery'
 import { createLoads, withData } from '@/common/loads'
 import type { StoreRecord } from '@/features/stores/types'
 
-/** A store with its pick-up and return guide pictures; empty until the service answers. */
-interface StoreDetail extends Partial<StoreRecord> {
+/** A store with its pick-up and return guide pictures. */
+type StoreDetail = StoreRecord & {
   GetImages?: Array<{ AttachPath?: string }>
   ReturnImages?: Array<{ AttachPath?: string }>
 }
@@ -19,12 +18,13 @@ const paths = (list: unknown): string[] =>
 
 export function createStoreDetail(ctx: AppContext) {
   const state = reactive({
-    id: '',
+    id: 0,
     backNum: 1,
     cityId: '',
     cityName: '',
     cityStus: '' as '' | 1 | 2,
-    arrList: {} as StoreDetail,
+    /** null until the service answers with the store. */
+    arrList: null as StoreDetail | null,
     stus: 1 as 1 | 2,
     getImages: [] as string[],
     returnImages: [] as string[],
@@ -43,7 +43,8 @@ export function createStoreDetail(ctx: AppContext) {
         return res.errorCode === 0 ? res : { ...res, data: null }
       },
       withData((d) => {
-        if (typeof d !== 'object') return
+        // a record without its id is no store that can be chosen
+        if (typeof d !== 'object' || d.Id === undefined) return
         state.arrList = d
         state.getImages = paths(d.GetImages).map(picture)
         state.returnImages = paths(d.ReturnImages).map(picture)
@@ -54,16 +55,15 @@ export function createStoreDetail(ctx: AppContext) {
   return {
     state,
     /** loading, failed (retry in place), empty (no such store) or shown. */
-    status: () => detail.status(state.arrList.Id !== undefined),
+    status: () => detail.status(state.arrList !== null),
     retry: () => void detail.retry(),
-    onLoad(query: Query) {
-      const picker = readPickerQuery(query)
-      state.id = query.id ?? ''
-      state.backNum = picker.backNum
-      state.cityId = picker.cityId
-      state.cityName = picker.cityName
+    onLoad(query: ScreenQuery<'/pagesA/pages/index/storeDetail'>) {
+      state.id = query.id
+      state.backNum = query.backNum ?? 1
+      state.cityId = query.cityId ?? ''
+      state.cityName = query.cityName ?? ''
       // Opened from an order there is no side: no editor waits for a store then.
-      state.cityStus = query.cityStus === undefined || query.cityStus === '' ? '' : picker.cityStus
+      state.cityStus = query.cityStus ?? ''
       void load()
     },
     tab(stus: 1 | 2) {
@@ -75,16 +75,17 @@ export function createStoreDetail(ctx: AppContext) {
     },
     openLocation() {
       const d = state.arrList
+      if (!d) return
       const latitude = Number(d.Latitude)
       const longitude = Number(d.Longitude)
       if (d.Latitude === undefined || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return
       ctx.location.openLocation({ latitude, longitude, name: d.ShopName ?? '', address: d.ShopAddress ?? '' })
     },
     call() {
-      if (state.arrList.Phone) ctx.phone.call(String(state.arrList.Phone))
+      if (state.arrList?.Phone) ctx.phone.call(String(state.arrList.Phone))
     },
     choose() {
-      if (state.cityStus === '' || state.arrList.Id === undefined) return
+      if (state.cityStus === '' || !state.arrList) return
       ctx.events.emit('changeShop', { item: state.arrList, cityStus: state.cityStus, cityId: state.cityId, cityName: state.cityName })
       ctx.router.navigateBack(state.backNum)
     },

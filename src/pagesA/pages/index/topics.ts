@@ -2,14 +2,15 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { communityApi } from '@/api/community'
-import { createPagedList, pageRows } from '@/common/pagedList'
+import { pageRows } from '@/common/pagedList'
+import { createPagedScreen } from '@/common/pagedScreen'
 import { MAX_TOPICS, type Topic } from '@wire/community'
 
 export type TopicChoice = Topic & { check: boolean }
 
 export function createTopics(ctx: AppContext) {
   const api = communityApi(ctx.common)
-  const list = createPagedList<TopicChoice>({
+  const { list, hooks } = createPagedScreen<TopicChoice>(ctx.router, {
     async fetch(pageIndex, pageSize) {
       const topics = pageRows(await api.getTopics({ pageIndex, pageSize }), ctx.api.msg) as Topic[]
       // A topic on a later page that is already chosen shows as chosen.
@@ -21,16 +22,9 @@ export function createTopics(ctx: AppContext) {
   return {
     state,
     list: list.state,
-    onLoad() {
-      void list.reload()
-    },
-    onReachBottom() {
-      void list.onReachBottom()
-    },
-    /** "重试" of a failed first page. */
-    retry() {
-      void list.reload()
-    },
+    onLoad: hooks.onLoad,
+    onReachBottom: hooks.onReachBottom,
+    retry: hooks.retry,
     goCheck(topic: TopicChoice) {
       if (!topic.check && state.ids.length >= MAX_TOPICS) return
       topic.check = !topic.check

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createCarRentalTips } from './carRentalTips'
 import { createTravelGuides } from './travelGuides'
+import { queryOf } from '../../../../tests/fakes/query'
 
 const cards = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ Id: from + i, LogoPath: '', Title: `攻略${from + i}`, HeadLogo: '', NickName: '阿远', ViewNum: 3 }))
 const BANNERS = [
@@ -14,7 +15,7 @@ async function open(query: Record<string, string> = {}, storage: Record<string, 
   const f = createFakeContext({ storage })
   f.service.answer('/api/v1/Advertise/GetList', BANNERS).answer('/api/v1/Strategy/GetList', (b: { pageIndex: number }) => ({ Data: b.pageIndex === 1 ? cards(20) : [] }))
   const c = createTravelGuides(f.ctx)
-  c.onLoad(query)
+  c.onLoad(queryOf('/pagesA/pages/index/travelGuides', query))
   await settle()
   return { ...f, c }
 }

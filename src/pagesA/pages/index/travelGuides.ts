@@ -1,5 +1,4 @@
 // Travel-guide hub: banners, five entries, the waterfall of guides and the publish button.
-import { reloadOnReturn } from '@/common/reloadOnReturn'
 import type { AppContext } from '@/app/context'
 import { openAdvertisement, type Advertisement } from '@/features/ads/adLink'
 import { contentApi } from '@/api/content'
@@ -7,7 +6,7 @@ import { linkUrl, pageUrl } from '@/app/url'
 import { createGuideList } from '@/features/guides/guideList'
 import { CAR_RENTAL_TIPS, LOGIN, PERSONAL, RELEASES, hasToken, openGuide, scrollToTop } from '@/features/guides/links'
 import type { PagePath } from '@/app/pages'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 
 /** Scroll offset past which the fixed title bar shows. */
 export const BAR_AFTER = 200
@@ -22,8 +21,9 @@ export const ENTRIES: Array<{ text: string; icon: string; path: PagePath }> = [
 
 export function createTravelGuides(ctx: AppContext) {
   const { router } = ctx
-  const list = createGuideList(ctx)
-  const state = Object.assign(list.state, {
+  // a new post shows in the list once back from the editor
+  const paged = createGuideList(ctx, 'return')
+  const state = Object.assign(paged.list.state, {
     bannerList: [] as Advertisement[],
     glStus: 0,
     scrollTop: 0,
@@ -44,26 +44,14 @@ export function createTravelGuides(ctx: AppContext) {
       .catch(() => {})
   }
 
-  // a new post shows in the list once back from the editor
-  const editor = reloadOnReturn(() => list.reload())
   return {
+    ...paged.hooks,
     state,
     entries: ENTRIES,
-    onShow: editor.onShow,
-    onLoad(query: Query) {
-      if (query.glStus !== undefined) state.glStus = Number(query.glStus) || 0
+    onLoad(query: ScreenQuery<'/pagesA/pages/index/travelGuides'>) {
+      state.glStus = query.glStus ?? 0
       getBannar()
-      void list.reload()
-    },
-    onReachBottom() {
-      void list.onReachBottom()
-    },
-    /** "重试" of a failed first page. */
-    retry() {
-      void list.reload()
-    },
-    onPullDownRefresh() {
-      void list.onPullDownRefresh(() => router.stopPullDownRefresh())
+      paged.hooks.onLoad()
     },
     onPageScroll({ scrollTop }: { scrollTop: number }) {
       state.scrollTop = scrollTop
@@ -86,7 +74,7 @@ export function createTravelGuides(ctx: AppContext) {
       else router.navigateTo(linkUrl(path, {}))
     },
     releases() {
-      editor.leave()
+      paged.leave()
       memberPage(RELEASES)
     },
     personalData() {

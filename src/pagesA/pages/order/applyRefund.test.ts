@@ -1,18 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswer } from '../../../../tests/fakes/context'
 import { createApplyRefund } from './applyRefund'
+import type { EndpointAt } from '../../../../tests/fakes/wire'
 
 const CREATE = '/api/v1/OrderRefund/Create'
 const env = (data: string) => ({ errorCode: 0, msg: '', data })
 
-async function open(answer: unknown = { errorCode: 0, msg: '退款申请已提交', data: null }) {
+async function open(answer: FakeAnswer<EndpointAt<typeof CREATE>> = { errorCode: 0, msg: '退款申请已提交', data: null }) {
   const fake = createFakeContext({ storage: { token: 'tk' } })
   fake.service
     .answer('/api/v1/Order/GetDetail', { Id: 7, CarName: '朗逸', PayMoney: 307.08 })
     .answer('/api/v1/OrderRefund/GetRefundTypes', [{ Id: 1, CnName: '行程取消' }])
     .answer(CREATE, answer)
   const c = createApplyRefund(fake.ctx)
-  c.onLoad({ id: '7' })
+  c.onLoad({ id: 7 })
   await settle()
   return { fake, c, s: c.state }
 }
@@ -32,7 +33,7 @@ describe('refund application', () => {
     c.onRemove(1)
     await c.submits()
     expect(fake.service.last(CREATE)!.body).toEqual({
-      OrderId: '7',
+      OrderId: 7,
       RefundType: 1,
       RefundInfo: '行程有变',
       ApplyCost: 307.08,

@@ -10,7 +10,7 @@ import { orderDetailsApi } from '@/api/orderDetails'
 import { refundsApi } from '@/api/refunds'
 import { createSubmissionKeys } from '@/common/submissionKeys'
 import { createAttachments, type Attachment } from '@/ui/ImageUploader/attachments'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 
 export const BACK_AFTER_SAVE_MS = 1000
 
@@ -19,7 +19,7 @@ export function createApplyRefund(ctx: AppContext) {
   const refunds = refundsApi(ctx.common)
   const keys = createSubmissionKeys()
   const state = reactive({
-    id: '0',
+    id: 0,
     arrList: {} as Partial<OrderRecord>,
     classList: [] as Named[],
     stus: -1,
@@ -49,8 +49,8 @@ export function createApplyRefund(ctx: AppContext) {
   return {
     state,
     loads: loads.state,
-    onLoad(query: Query) {
-      state.id = query.id ?? '0'
+    onLoad(query: ScreenQuery<'/pagesA/pages/order/applyRefund'>) {
+      state.id = query.id
       void arrData()
       void getClass()
     },

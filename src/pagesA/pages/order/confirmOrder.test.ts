@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswers } from '../../../../tests/fakes/context'
 import { createConfirmOrder } from './confirmOrder'
 import { TransportError } from '@/platform/types'
 import type { OrderDraft } from './orderDraft'
+import { queryOf } from '../../../../tests/fakes/query'
+import type { ScreenQuery } from '@/app/pageQueries'
 
 const COMPUTE = '/api/v1/Order/Compute'
 const CREATE = '/api/v1/Order/CreateV2'
@@ -39,9 +41,9 @@ const rentData = {
   OrderTipInfo: '取车前2小时可免费取消',
 }
 
-function open(opts: { storage?: Record<string, unknown>; query?: Record<string, string>; answers?: Record<string, unknown>; hold?: string } = {}) {
+function open(opts: { storage?: Record<string, unknown>; query?: ScreenQuery<'/pagesA/pages/order/confirmOrder'>; answers?: FakeAnswers; hold?: string } = {}) {
   const fake = createFakeContext({ storage: { token: 't', ...conditions, ...opts.storage } })
-  const answers: Record<string, unknown> = {
+  const answers: FakeAnswers = {
     'Member/GetDriverCardInfo': driver,
     'Order/GetDepositTypes': [{ Id: 1, CnName: '普通押金' }, { Id: 2, CnName: '信用免押', SubInfo: '芝麻分650以上' }],
     'Car/GetDetail': { CarName: '朗逸', TitleExt: '三厢 | 自动挡' },
@@ -51,10 +53,10 @@ function open(opts: { storage?: Record<string, unknown>; query?: Record<string, 
     'Member/GetCoupons': { Data: [] },
     ...opts.answers,
   }
-  for (const [path, a] of Object.entries(answers)) fake.service.answer(`/api/v1/${path}`, a)
+  fake.service.answerAll(answers)
   if (opts.hold) fake.service.hold(opts.hold)
   const c = createConfirmOrder(fake.ctx)
-  c.onLoad({ id: '12', ...opts.query })
+  c.onLoad({ id: 12, ...opts.query })
   c.onShow()
   return { fake, c, s: c.state }
 }
@@ -65,11 +67,11 @@ describe('order confirmation', () => {
     await settle()
     expect(fake.service.last('/api/v1/Car/GetDetail')!.query).toEqual({ id: '12' })
     expect(fake.service.last('/api/v1/Article/Get')!.query).toEqual({ code: 'ZCXDSM' })
-    expect(fake.service.last('/api/v1/Order/GetRentDatasV2')!.body).toEqual({ carId: '12', GetTime: '2026-03-06 10:00', ReturnTime: '2026-03-08 10:00' })
-    expect(fake.service.last('/api/v1/Member/GetCoupons')!.body).toEqual({ pageIndex: 1, pageSize: 50, IsHistory: false, CarId: '12' })
+    expect(fake.service.last('/api/v1/Order/GetRentDatasV2')!.body).toEqual({ carId: 12, GetTime: '2026-03-06 10:00', ReturnTime: '2026-03-08 10:00' })
+    expect(fake.service.last('/api/v1/Member/GetCoupons')!.body).toEqual({ pageIndex: 1, pageSize: 50, IsHistory: false, CarId: 12 })
     expect(s.userData).toEqual(driver)
     expect(s.depositList.map((d) => d.Id)).toEqual([1, 2])
-    expect([s.arrList.CarName, s.notes.Content, s.notices, s.orderTipInfo]).toEqual(['朗逸', '<p>下单说明</p>', rentData.Notices, '取车前2小时可免费取消'])
+    expect([s.arrList?.CarName, s.notes.Content, s.notices, s.orderTipInfo]).toEqual(['朗逸', '<p>下单说明</p>', rentData.Notices, '取车前2小时可免费取消'])
     expect(s.services.map((x) => x.check)).toEqual([false, false])
     expect([s.allPrice, s.DiscountsMoney, s.errCode]).toEqual([300, 0, 0])
   })
@@ -80,7 +82,7 @@ describe('order confirmation', () => {
   ])('is shown whole once the last of the first loads has %s, not before', async (_, failure) => {
     const { fake, s } = open({ hold: '/api/v1/Order/GetRentDatasV2', answers: failure ? { 'Order/GetRentDatasV2': failure } : {} })
     await settle()
-    expect([s.arrList.CarName, s.userData, s.settled]).toEqual(['朗逸', driver, false])
+    expect([s.arrList?.CarName, s.userData, s.settled]).toEqual(['朗逸', driver, false])
     fake.service.release('/api/v1/Order/GetRentDatasV2')
     await settle()
     expect(s.settled).toBe(true)
@@ -107,7 +109,7 @@ describe('order confirmation', () => {
     await settle()
     expect(fake.service.last(COMPUTE)!.body).toEqual({
       Id: 0,
-      CarId: '12',
+      CarId: 12,
       GetCity: 1,
       ReturnCity: 1,
       GetCityText: '郑州市',
@@ -143,15 +145,15 @@ describe('order confirmation', () => {
     ])
   })
 
-  it('opened from an order with hides 1 sends the stored times unchanged and the order parameters as texts', async () => {
+  it('opened from an order with hides 1 sends the stored times unchanged and the order parameters', async () => {
     const userData = JSON.stringify({ TrueName: '李四', IdCardNo: '1', Mobile: '2' })
     const { fake, s } = open({
       storage: { getTime: '2026-03-06 10:00:00', returnTime: '2026-03-08 10:00:00' },
-      query: { hides: '1', OrderType: '2', LinkOrderId: '88', userData },
+      query: queryOf('/pagesA/pages/order/confirmOrder', { hides: '1', OrderType: '2', LinkOrderId: '88', userData }),
     })
     await settle()
     const body = fake.service.last(COMPUTE)!.body
-    expect([body.GetTime, body.ReturnTime, body.OrderType, body.LinkOrderId]).toEqual(['2026-03-06 10:00:00', '2026-03-08 10:00:00', '2', '88'])
+    expect([body.GetTime, body.ReturnTime, body.OrderType, body.LinkOrderId]).toEqual(['2026-03-06 10:00:00', '2026-03-08 10:00:00', 2, 88])
     expect(s.userData).toEqual({ TrueName: '李四', IdCardNo: '1', Mobile: '2' })
     expect(fake.service.callsTo('/api/v1/Member/GetDriverCardInfo')).toHaveLength(0)
   })
@@ -212,8 +214,7 @@ describe('order confirmation', () => {
     const { c, s } = open()
     await settle()
     s.yjStus = type
-    Object.assign(s.priceFuList, deposits)
-    if (!('ViolationDeposit' in deposits)) s.priceFuList = {} as typeof s.priceFuList
+    s.priceFuList = 'ViolationDeposit' in deposits ? { ...s.priceFuList, ...deposits } : {}
     expect(c.depositLine()).toBe(line)
   })
 

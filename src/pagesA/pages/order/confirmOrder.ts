@@ -20,10 +20,14 @@ import type { CarDetailRecord } from '@/features/car-detail/carDetail'
 import type { FeeRecord } from '@/features/orders/feeSheet'
 import type { RentItem, ServiceItem } from '@/features/orders/types'
 import { createConditionsState, sideOf, TIME_KEYS } from '@/features/rental-conditions/rules'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import { buildOrderDraft, type DriverRecord, type DraftSource } from './orderDraft'
 
+type ConfirmQuery = ScreenQuery<'/pagesA/pages/order/confirmOrder'>
+
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
+const emptyDriver = (): DriverRecord | null => ({})
+const noFees = (): FeeRecord => ({})
 
 /** Storage keys read into the screen's own fields when stored. */
 const ADDRESSES = ['addressName1', 'addressName2', 'address1', 'address2'] as const
@@ -36,17 +40,19 @@ export function createConfirmOrder(ctx: AppContext) {
   const loads = createLoads()
   const times = Object.fromEntries(TIME_KEYS.map((k) => [k, rest[k]])) as Pick<typeof rest, (typeof TIME_KEYS)[number]>
   const state = reactive({
-    id: '',
-    OrderType: 1 as number | string,
-    LinkOrderId: 0 as number | string,
+    id: '' as number | '',
+    OrderType: 1,
+    LinkOrderId: 0,
     tcStus: 0,
     switchs: 1,
     stus: 1 as number,
     stus1: 1 as number,
     stus2: 1 as number,
     hides: 0,
-    userData: {} as DriverRecord | null,
-    arrList: {} as CarDetailRecord,
+    /** The driver: an empty record (shown, and sent, as it is) until the member's record or a renter comes; null when the member has none. */
+    userData: emptyDriver(),
+    /** The car being booked; null until it has come. */
+    arrList: null as CarDetailRecord | null,
     guarantees: [] as RentItem[],
     services: [] as ServiceItem[],
     notices: [] as RentNotice[],
@@ -70,7 +76,8 @@ export function createConfirmOrder(ctx: AppContext) {
     noteContent: null as RentItem | null,
     allPrice: '' as number | '',
     DiscountsMoney: '' as number | '',
-    priceFuList: {} as FeeRecord,
+    /** The latest computation's fee record; the empty one (every field left out) until one has come. */
+    priceFuList: noFees(),
     errCode: 0,
     /** Why the latest computation refused the booking (the car went, the times are out of bounds): kept on screen. */
     refusal: '',
@@ -195,14 +202,11 @@ export function createConfirmOrder(ctx: AppContext) {
       },
     )
 
-  function loadDriver(query: Query) {
+  /** The order's driver the opener hands over; without one (or an unreadable one) the member's own record. */
+  function loadDriver(query: ConfirmQuery) {
     if (query.userData) {
-      try {
-        state.userData = JSON.parse(query.userData)
-        return Promise.resolve()
-      } catch {
-        // An unreadable record: the member's own driver record serves instead.
-      }
+      state.userData = query.userData
+      return Promise.resolve()
     }
     return getDriver()
   }
@@ -312,9 +316,9 @@ export function createConfirmOrder(ctx: AppContext) {
     couponText,
     couponLine,
     loads: loads.state,
-    onLoad(query: Query) {
+    onLoad(query: ConfirmQuery) {
       const driver = loadDriver(query)
-      if (Number(query.hides) === 1) state.hides = 1
+      if (query.hides === 1) state.hides = 1
       const deposits = getDeposits()
       if (query.LinkOrderId) state.LinkOrderId = query.LinkOrderId
       if (query.OrderType) state.OrderType = query.OrderType
@@ -340,7 +344,8 @@ export function createConfirmOrder(ctx: AppContext) {
     },
     back: () => ctx.router.navigateBack(1),
     notice: (n: { Id: number; Title: string }) => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/guize', { id: n.Id, title: n.Title })),
-    storeDetail: (id: number | string) => ctx.router.navigateTo(pageUrl('/pagesA/pages/index/storeDetail', { id })),
+    /** A store of the conditions (its id as stored). */
+    storeDetail: (id: number | string) => ctx.router.navigateTo(pageUrl('/pagesA/pages/index/storeDetail', { id: Number(id) })),
     changeDriver: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/rentalCar', { selectStu: 1 })),
     bzSelect(item: RentItem) {
       state.bzStus = state.bzStus === item.Id ? 0 : item.Id
@@ -356,7 +361,7 @@ export function createConfirmOrder(ctx: AppContext) {
     yjSelect(type: DepositType) {
       state.yjStus = type.Id
     },
-    coupons: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/coupons', { carId: state.id, allPrice: state.allPrice })),
+    coupons: () => ctx.router.navigateTo(pageUrl('/pagesA/pages/user/coupons', { carId: state.id || undefined, allPrice: state.allPrice === '' ? undefined : state.allPrice })),
     agree() {
       state.xyStus = !state.xyStus
     },

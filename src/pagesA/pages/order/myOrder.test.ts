@@ -3,11 +3,12 @@ import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { loadStatus } from '@/common/loadStatus'
 import { TransportError } from '@/platform/types'
 import { cardButton, createMyOrder, routeLine } from './myOrder'
+import type { FixtureOf } from '../../../../tests/fakes/wire'
 
 const LIST = '/api/v1/Order/GetList'
 const page = (from: number, n: number) => ({ Data: Array.from({ length: n }, (_, i) => ({ Id: from + i, OrderStatus: 1 })) })
 
-async function open(answers: (body: { pageIndex: number; OrderStatus: number }) => unknown, query = { stus: '2' }) {
+async function open(answers: (body: { pageIndex: number; OrderStatus: number }) => FixtureOf<typeof LIST> | TransportError, query = { stus: 2 }) {
   const fake = createFakeContext({ storage: { token: 't' } })
   fake.service.answer('/api/v1/Order/GetStatus', [{ Id: 0, CnName: '全部' }, { Id: 2, CnName: '待取车' }]).answer(LIST, answers)
   const c = createMyOrder(fake.ctx)
@@ -20,7 +21,7 @@ async function open(answers: (body: { pageIndex: number; OrderStatus: number }) 
 describe('order list', () => {
   it('asks for the tab of the query and shows the tabs', async () => {
     const { fake, c } = await open(() => page(1, 3))
-    expect(fake.service.last(LIST)!.body).toEqual({ pageIndex: 1, pageSize: 20, OrderStatus: '2' })
+    expect(fake.service.last(LIST)!.body).toEqual({ pageIndex: 1, pageSize: 20, OrderStatus: 2 })
     expect(c.state.statusList).toHaveLength(2)
     expect(c.list.loadingType).toBe(2)
   })

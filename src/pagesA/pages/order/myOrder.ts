@@ -3,19 +3,20 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { createLoads, withList } from '@/common/loads'
-import { createPagedList } from '@/common/pagedList'
+import { createPagedScreen } from '@/common/pagedScreen'
 import { pageUrl } from '@/app/url'
 import type { Named } from '@wire/envelope'
 import type { OrderSummary } from '@wire/orderDetails'
+import { CLOSED, COMPLETED, IN_USE, PAID, UNPAID } from '@wire/orderStates'
 import { orderDetailsApi } from '@/api/orderDetails'
 import { listRows } from '@/features/wallet/listRows'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 
 /** The one shortcut of a card: by the order's state. */
 export function cardButton(status: number): 'rebook' | 'refund' | 'pay' | null {
-  if (status === 3 || status === 9 || status === 10) return 'rebook'
-  if (status === 2) return 'refund'
-  if (status === 1) return 'pay'
+  if (status === IN_USE || status === CLOSED || status === COMPLETED) return 'rebook'
+  if (status === PAID) return 'refund'
+  if (status === UNPAID) return 'pay'
   return null
 }
 
@@ -37,11 +38,13 @@ export function placeAfterCity(place: string, city: string): string {
 
 export function createMyOrder(ctx: AppContext) {
   const api = orderDetailsApi(ctx.common)
-  const state = reactive({ stus: 0 as number | string, statusList: [] as Named[], urls: ctx.config.urls })
+  const state = reactive({ stus: 0, statusList: [] as Named[], urls: ctx.config.urls })
   // a page without an answer (or refused) leaves the list as it was
-  const list = createPagedList<OrderSummary>({
+  // every show (also back from the details, payment or refund) starts again at page 1
+  const paged = createPagedScreen<OrderSummary>(ctx.router, {
     fetch: (page, pageSize) => listRows(api.getList({ pageIndex: page, pageSize, OrderStatus: state.stus })),
     keyOf: (o) => o.Id,
+    firstPage: 'show',
   })
   const loads = createLoads()
 
@@ -50,29 +53,26 @@ export function createMyOrder(ctx: AppContext) {
 
   return {
     state,
-    list: list.state,
+    ...paged.hooks,
+    list: paged.list.state,
     loads: loads.state,
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'/pagesA/pages/order/myOrder'>) {
       void getStatus()
-      state.stus = query.stus ?? 0
+      state.stus = query.stus
     },
-    /** Every show (also back from the details, payment or refund) starts again at page 1. */
     onShow() {
       void loads.retry()
-      void list.reload()
+      paged.hooks.onShow()
     },
-    onReachBottom: () => void list.onReachBottom(),
-    onPullDownRefresh: () => void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh()),
     /** "重试": the tab's first page, and the tabs when they had no answer. */
     retry() {
       void loads.retry()
-      void list.reload()
+      paged.hooks.retry()
     },
     toSelect(id: number) {
       state.stus = id
       // the cards of the tab left are not shown under the tab chosen, even when its page has no answer
-      Object.assign(list.state, { arrList: [], loaded: false, failed: false, loadingType: '' })
-      void list.reload()
+      void paged.restart()
     },
     orderDetails: (id: number) => ctx.router.navigateTo(pageUrl('/pagesA/pages/order/orderDetails', { id })),
     applyRefund: (id: number) => ctx.router.navigateTo(pageUrl('/pagesA/pages/order/applyRefund', { id })),

@@ -1,7 +1,7 @@
 // The order road without a network: a load that gets no answer shows the failed state, "重试"
 // loads it in place; a submit that gets no answer leaves its button usable and the input kept.
 import { describe, expect, it } from 'vitest'
-import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswers } from '../../../../tests/fakes/context'
 import { loadStatus } from '@/common/loadStatus'
 import { TransportError } from '@/platform/types'
 import { createApplyRefund } from './applyRefund'
@@ -9,9 +9,10 @@ import { createConfirmOrder } from './confirmOrder'
 import { createMyOrder } from './myOrder'
 import { createOrderDetails } from './orderDetails'
 import { createPayCenter } from './payCenter'
+import type { ServiceName } from '../../../../tests/fakes/wire'
 
 const order = { Id: 7, OrderNo: 'VM7', OrderStatus: 2, ActualMoney: 300, PayMoney: 300, CarName: '大众朗逸', DepositType: 1, IsAuthFreezed: false, Services: [], Guarantees: [], Notices: [], ExtFees: [], DriverInfo: {} }
-const answers: Record<string, unknown> = {
+const answers: FakeAnswers = {
   // order 8 waits for the decision on its refund, order 9 for its payment
   'Order/GetDetail': (_b: unknown, q: { id: string }) => (q.id === '8' ? { ...order, Id: 8, OrderStatus: 5 } : q.id === '9' ? { ...order, Id: 9, OrderStatus: 1 } : order),
   'OrderRefund/GetDetail': { RefundNo: 'R8', Attaches: [] },
@@ -30,15 +31,14 @@ const answers: Record<string, unknown> = {
 const storage = { token: 't', cityId: 1, cityName: '郑州市', shopId1: 11, shopName1: '二七店', getTime: '2026-03-06 10:00', returnTime: '2026-03-08 10:00' }
 
 /** A screen opened with every answer but `silent`, which gets no answer until the retry. */
-async function opened<C extends { onLoad(q: Record<string, string>): void; onShow?: () => void }>(create: (ctx: never) => C, query: Record<string, string>, silent: string) {
+async function opened<C extends { onLoad(q: never): void; onShow?: () => void }>(create: (ctx: never) => C, query: object, silent: ServiceName) {
   const fake = createFakeContext({ storage })
-  for (const [path, a] of Object.entries(answers)) fake.service.answer(`/api/v1/${path}`, a)
-  fake.service.answer(`/api/v1/${silent}`, new TransportError('timeout'))
+  fake.service.answerAll(answers).answer(`/api/v1/${silent}`, new TransportError('timeout'))
   const c = create(fake.ctx as never)
-  c.onLoad(query)
+  c.onLoad(query as never)
   c.onShow?.()
   await settle()
-  const answer = () => fake.service.answer(`/api/v1/${silent}`, answers[silent])
+  const answer = () => fake.service.answerAll({ [silent]: answers[silent] })
   return { fake, c, answer }
 }
 
@@ -66,27 +66,27 @@ const list: Screen = {
 const confirm: Screen = {
   failed: (c: ReturnType<typeof createConfirmOrder>) => c.loads.failed || c.state.priceFailed,
   shown: (c: ReturnType<typeof createConfirmOrder>) =>
-    !c.loads.failed && !c.state.priceFailed && c.state.arrList.CarName === '大众朗逸' && c.state.guarantees.length === 1 && !!c.state.notes.Content && c.state.allPrice === 300 && c.state.depositList.length === 1,
+    !c.loads.failed && !c.state.priceFailed && c.state.arrList?.CarName === '大众朗逸' && c.state.guarantees.length === 1 && !!c.state.notes.Content && c.state.allPrice === 300 && c.state.depositList.length === 1,
   retry: (c: ReturnType<typeof createConfirmOrder>) => c.retry(),
 }
 
 describe('a load without an answer', () => {
   it.each([
-    ['orderDetails', 'Order/GetDetail', createOrderDetails, { id: '7' }, details],
-    ['orderDetails', 'Order/GetDepositTypes', createOrderDetails, { id: '7' }, { ...details, failed: (c: ReturnType<typeof createOrderDetails>) => c.loads.failed }],
-    ['orderDetails', 'OrderRefund/GetDetail', createOrderDetails, { id: '8' }, { ...details, failed: (c: ReturnType<typeof createOrderDetails>) => c.loads.failed, shown: (c: ReturnType<typeof createOrderDetails>) => c.state.refundList.RefundNo === 'R8' }],
-    ['payCenter', 'Order/GetDetail', createPayCenter, { orderId: '9' }, pay],
-    ['payCenter', 'Member/Info', createPayCenter, { orderId: '9' }, pay],
-    ['applyRefund', 'Order/GetDetail', createApplyRefund, { id: '7' }, refund],
-    ['applyRefund', 'OrderRefund/GetRefundTypes', createApplyRefund, { id: '7' }, refund],
-    ['myOrder', 'Order/GetList', createMyOrder, { stus: '0' }, list],
-    ['myOrder', 'Order/GetStatus', createMyOrder, { stus: '0' }, { ...list, failed: (c: ReturnType<typeof createMyOrder>) => c.loads.failed }],
-    ['confirmOrder', 'Car/GetDetail', createConfirmOrder, { id: '12' }, confirm],
-    ['confirmOrder', 'Order/GetRentDatasV2', createConfirmOrder, { id: '12' }, confirm],
-    ['confirmOrder', 'Article/Get', createConfirmOrder, { id: '12' }, confirm],
-    ['confirmOrder', 'Order/Compute', createConfirmOrder, { id: '12' }, confirm],
-    ['confirmOrder', 'Order/GetDepositTypes', createConfirmOrder, { id: '12' }, confirm],
-    ['confirmOrder', 'Member/GetDriverCardInfo', createConfirmOrder, { id: '12' }, { ...confirm, shown: (c: ReturnType<typeof createConfirmOrder>) => !c.loads.failed && c.state.userData?.TrueName === '张三' }],
+    ['orderDetails', 'Order/GetDetail', createOrderDetails, { id: 7 }, details],
+    ['orderDetails', 'Order/GetDepositTypes', createOrderDetails, { id: 7 }, { ...details, failed: (c: ReturnType<typeof createOrderDetails>) => c.loads.failed }],
+    ['orderDetails', 'OrderRefund/GetDetail', createOrderDetails, { id: 8 }, { ...details, failed: (c: ReturnType<typeof createOrderDetails>) => c.loads.failed, shown: (c: ReturnType<typeof createOrderDetails>) => c.state.refundList.RefundNo === 'R8' }],
+    ['payCenter', 'Order/GetDetail', createPayCenter, { orderId: 9 }, pay],
+    ['payCenter', 'Member/Info', createPayCenter, { orderId: 9 }, pay],
+    ['applyRefund', 'Order/GetDetail', createApplyRefund, { id: 7 }, refund],
+    ['applyRefund', 'OrderRefund/GetRefundTypes', createApplyRefund, { id: 7 }, refund],
+    ['myOrder', 'Order/GetList', createMyOrder, { stus: 0 }, list],
+    ['myOrder', 'Order/GetStatus', createMyOrder, { stus: 0 }, { ...list, failed: (c: ReturnType<typeof createMyOrder>) => c.loads.failed }],
+    ['confirmOrder', 'Car/GetDetail', createConfirmOrder, { id: 12 }, confirm],
+    ['confirmOrder', 'Order/GetRentDatasV2', createConfirmOrder, { id: 12 }, confirm],
+    ['confirmOrder', 'Article/Get', createConfirmOrder, { id: 12 }, confirm],
+    ['confirmOrder', 'Order/Compute', createConfirmOrder, { id: 12 }, confirm],
+    ['confirmOrder', 'Order/GetDepositTypes', createConfirmOrder, { id: 12 }, confirm],
+    ['confirmOrder', 'Member/GetDriverCardInfo', createConfirmOrder, { id: 12 }, { ...confirm, shown: (c: ReturnType<typeof createConfirmOrder>) => !c.loads.failed && c.state.userData?.TrueName === '张三' }],
   ] as const)('%s without an answer from %s: failed, and 重试 loads it in place', async (_, silent, create, query, screen) => {
     const { fake, c, answer } = await opened(create as never, query, silent)
     expect(screen.failed(c as never)).toBe(true)
@@ -103,7 +103,7 @@ describe('a load without an answer', () => {
   })
 
   it('a retry sends again only what had no answer, so the choices made stay', async () => {
-    const { fake, c, answer } = await opened(createConfirmOrder as never, { id: '12' }, 'Car/GetDetail')
+    const { fake, c, answer } = await opened(createConfirmOrder as never, { id: 12 }, 'Car/GetDetail')
     const s = (c as unknown as ReturnType<typeof createConfirmOrder>).state
     ;(c as unknown as ReturnType<typeof createConfirmOrder>).bzSelect(s.guarantees[0])
     await settle()
@@ -112,7 +112,7 @@ describe('a load without an answer', () => {
     await settle()
     expect(fake.service.callsTo('/api/v1/Order/GetRentDatasV2')).toHaveLength(1)
     expect(s.bzStus).toBe(1)
-    expect(s.arrList.CarName).toBe('大众朗逸')
+    expect(s.arrList?.CarName).toBe('大众朗逸')
   })
 })
 
@@ -121,7 +121,7 @@ describe('a submit without an answer', () => {
     [
       'confirmOrder 提交订单',
       async () => {
-        const { fake, c } = await opened(createConfirmOrder as never, { id: '12' }, 'Order/CreateV2')
+        const { fake, c } = await opened(createConfirmOrder as never, { id: 12 }, 'Order/CreateV2')
         const co = c as unknown as ReturnType<typeof createConfirmOrder>
         co.agree()
         co.bzSelect(co.state.guarantees[0])
@@ -133,7 +133,7 @@ describe('a submit without an answer', () => {
     [
       'payCenter 立即支付',
       async () => {
-        const { fake, c } = await opened(createPayCenter as never, { orderId: '9' }, 'OrderPay/Payment')
+        const { fake, c } = await opened(createPayCenter as never, { orderId: 9 }, 'OrderPay/Payment')
         const pc = c as unknown as ReturnType<typeof createPayCenter>
         pc.toSelect('alipay.app')
         await pc.submits()
@@ -143,7 +143,7 @@ describe('a submit without an answer', () => {
     [
       'applyRefund 提交信息',
       async () => {
-        const { fake, c } = await opened(createApplyRefund as never, { id: '7' }, 'OrderRefund/Create')
+        const { fake, c } = await opened(createApplyRefund as never, { id: 7 }, 'OrderRefund/Create')
         const ar = c as unknown as ReturnType<typeof createApplyRefund>
         ar.toSelect(1, '行程取消')
         ar.state.notes = '行程有变'
@@ -154,7 +154,7 @@ describe('a submit without an answer', () => {
     [
       'orderDetails 撤销申请',
       async () => {
-        const { fake, c } = await opened(createOrderDetails as never, { id: '7' }, 'OrderRefund/Cancel')
+        const { fake, c } = await opened(createOrderDetails as never, { id: 7 }, 'OrderRefund/Cancel')
         const od = c as unknown as ReturnType<typeof createOrderDetails>
         await od.chexiao()
         return { fake, busy: od.state.busy, kept: od.state.loaded }

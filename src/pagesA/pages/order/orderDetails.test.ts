@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswers } from '../../../../tests/fakes/context'
 import { TransportError, type PayResult } from '@/platform/types'
 import { createOrderDetails, renewalTimes } from './orderDetails'
 import { getNextDate } from '@/app/dates'
@@ -48,7 +48,7 @@ const order = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-async function open(opts: { order?: Record<string, unknown>; results?: PayResult[]; answers?: Record<string, unknown>; confirm?: boolean } = {}) {
+async function open(opts: { order?: Record<string, unknown>; results?: PayResult[]; answers?: FakeAnswers; confirm?: boolean } = {}) {
   const fake = createFakeContext({ storage: { token: 't', latitude: 34.7, longitude: 113.6 }, confirm: opts.confirm })
   let current = order(opts.order)
   const results = [...(opts.results ?? [])]
@@ -57,9 +57,9 @@ async function open(opts: { order?: Record<string, unknown>; results?: PayResult
     .answer(DETAIL, () => current)
     .answer('/api/v1/Order/GetDepositTypes', [{ Id: 1, CnName: '线上支付押金' }, { Id: 2, CnName: '信用免押' }, { Id: 3, CnName: '其他' }])
     .answer('/api/v1/OrderRefund/GetDetail', { RefundNo: 'R1', RefundCost: 0, Attaches: [{ AttachPath: '/u/a.jpg' }, { AttachPath: '/u/b.jpg' }] })
-  for (const [path, a] of Object.entries(opts.answers ?? {})) fake.service.answer(`/api/v1/${path}`, a)
+  fake.service.answerAll(opts.answers ?? {})
   const c = createOrderDetails(fake.ctx)
-  c.onLoad({ id: '7' })
+  c.onLoad({ id: 7 })
   c.onShow()
   await settle()
   return { fake, c, s: c.state, r: c.rc.state, change: (over: Record<string, unknown>) => (current = order({ ...opts.order, ...over })) }

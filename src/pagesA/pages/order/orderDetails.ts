@@ -4,9 +4,11 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { createLoads, withData, withList } from '@/common/loads'
+import { emptyRecord } from '@/common/emptyRecord'
 import { PULL_DOWN_STOP_MS } from '@/common/pagedList'
 import { pageUrl } from '@/app/url'
-import type { BoughtItem, ExtFee, OrderRecord } from '@wire/orderDetails'
+import { OrderRecord, type BoughtItem, type ExtFee } from '@wire/orderDetails'
+import { isRefundState, UNPAID } from '@wire/orderStates'
 import type { DepositType } from '@wire/orders'
 import type { RefundRecord } from '@wire/refunds'
 import { orderDetailsApi } from '@/api/orderDetails'
@@ -19,9 +21,11 @@ import { payWith } from '@/features/payment/payment'
 import { rentalCalendar } from '@/features/reminders/calendar'
 import { orderReminder, REMINDER_FAILED, REMINDER_TYPE, reminderFileName } from '@/features/reminders/orderReminder'
 import { createRentalConditions } from '@/features/rental-conditions/rentalConditions'
-import type { PageUrl, Query } from '@/platform/types'
+import type { PageUrl } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 
-const emptyOrder = () => ({ Services: [], Guarantees: [], Notices: [], DriverInfo: {}, ExtFees: [], RentDetailMoney: [] }) as unknown as OrderRecord
+/** Held until the order has come (`loaded`); its fields also stand in for any the answer lacks. */
+const emptyOrder = (): OrderRecord => ({ ...emptyRecord(OrderRecord), RentDetailMoney: [] })
 
 /** The renewal's times: pick-up at the old return, return two days later at the same time. */
 export function renewalTimes(returnTime: string, nextDate: (date: string, n: number) => string): [string, string] {
@@ -35,7 +39,7 @@ export function createOrderDetails(ctx: AppContext) {
   const refunds = refundsApi(ctx.common)
   const rc = createRentalConditions(ctx, 'orderDetails')
   const state = reactive({
-    id: '',
+    id: 0,
     arrList: emptyOrder(),
     ExtFees: [] as ExtFee[],
     refundList: {} as Partial<RefundRecord>,
@@ -114,7 +118,7 @@ export function createOrderDetails(ctx: AppContext) {
     state.ExtFees = Array.isArray(o.ExtFees) ? o.ExtFees : []
     state.loaded = true
     if (state.ExtFees.some((f) => Number(f.FeeStatus) === 1)) void ctx.ui.showModal({ title: `您有${o.ExtFeesNeedPayCount}项补充费用待支付`, content: '', showCancel: false })
-    if (o.OrderStatus === 5 || o.OrderStatus === 6) void getRefund()
+    if (isRefundState(o.OrderStatus)) void getRefund()
     state.yjStus = Number(o.DepositType) || 1
     prefill(o)
     state.timestamp = o.AutoCloseTime ? ctx.common.getSeconds(String(o.AutoCloseTime).replace(/-/g, '/')) : 0
@@ -141,18 +145,18 @@ export function createOrderDetails(ctx: AppContext) {
     ctx.router.navigateTo(url)
   }
 
-  const payCenter = () => open(pageUrl('/pagesA/pages/order/payCenter', { orderId: state.arrList.Id ?? state.id }), true)
+  const payCenter = () => open(pageUrl('/pagesA/pages/order/payCenter', { orderId: state.arrList.Id || state.id }), true)
 
   /** After a deposit change: an unpaid order goes on to payment, any other is reloaded. */
   function afterDeposit() {
-    if (Number(state.arrList.OrderStatus) === 1) payCenter()
+    if (Number(state.arrList.OrderStatus) === UNPAID) payCenter()
     else void arrData()
   }
 
   function yjSelect(type: number) {
     return once(async () => {
       if (type === 1) {
-        const res = await orders.changeDepositType({ Id: state.arrList.Id ?? state.id, DepositType: 1 })
+        const res = await orders.changeDepositType({ Id: state.arrList.Id || state.id, DepositType: 1 })
         if (res.errorCode !== 0) return
         state.yjStus = 1
         afterDeposit()
@@ -200,8 +204,8 @@ export function createOrderDetails(ctx: AppContext) {
     state,
     rc,
     view,
-    onLoad(query: Query) {
-      state.id = query.id ?? ''
+    onLoad(query: ScreenQuery<'/pagesA/pages/order/orderDetails'>) {
+      state.id = query.id
       state.statusBarHeight = String(ctx.system.getInfoSync().statusBarHeight)
       rc.load()
       void getDeposit()
@@ -249,7 +253,7 @@ export function createOrderDetails(ctx: AppContext) {
     },
     confirmOrder() {
       const o = state.arrList
-      rc.goOn({ id: o.CarId, LinkOrderId: state.OrderType === 1 ? 0 : o.Id, OrderType: state.OrderType, hides: 1, userData: JSON.stringify(o.DriverInfo ?? {}) })
+      rc.goOn({ id: o.CarId, LinkOrderId: state.OrderType === 1 ? 0 : o.Id, OrderType: state.OrderType, hides: 1, userData: o.DriverInfo ?? {} })
     },
     yjSelect,
     cancalOrder: () =>

@@ -11,8 +11,8 @@ export interface DriverRecord {
 
 export interface DraftSource {
   id: string
-  OrderType: number | string
-  LinkOrderId: number | string
+  OrderType: number
+  LinkOrderId: number
   tcStus: number
   hides: number
   cityId: number | string

@@ -3,6 +3,7 @@ import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { TransportError, type PayResult } from '@/platform/types'
 import { balanceCovers, createPayCenter } from './payCenter'
 import { shanghai } from '../../../../tests/fakes/clock'
+import type { Answered, EndpointAt } from '../../../../tests/fakes/wire'
 
 const PAYMENT = '/api/v1/OrderPay/Payment'
 const NOW = shanghai(2026, 2, 5, 10, 0, 0)
@@ -18,7 +19,7 @@ const order = (over: Record<string, unknown> = {}) => ({
 })
 
 /** Opens the payment centre; `results` are the provider's answers, in turn. */
-async function open(opts: { order?: Record<string, unknown>; balance?: number; results?: PayResult[]; payment?: unknown } = {}) {
+async function open(opts: { order?: Record<string, unknown>; balance?: number; results?: PayResult[]; payment?: Answered<EndpointAt<typeof PAYMENT>> } = {}) {
   const fake = createFakeContext({ storage: { token: 't' } })
   const results = [...(opts.results ?? [])]
   const handed: Array<{ provider: string; orderInfo: unknown }> = []
@@ -31,9 +32,9 @@ async function open(opts: { order?: Record<string, unknown>; balance?: number; r
   fake.service
     .answer('/api/v1/Member/Info', { Balance: opts.balance ?? 1000 })
     .answer('/api/v1/Order/GetDetail', order(opts.order))
-    .answer(PAYMENT, (_b: unknown, q: Record<string, string>) => (opts.payment !== undefined ? opts.payment : q.channel === 'balance' ? null : `info-${q.channel}`))
+    .answer(PAYMENT, (_b: unknown, q: Record<string, string>): Answered<EndpointAt<typeof PAYMENT>> => (opts.payment !== undefined ? opts.payment : q.channel === 'balance' ? null : `info-${q.channel}`))
   const c = createPayCenter(fake.ctx)
-  c.onLoad({ orderId: '7' })
+  c.onLoad({ orderId: 7 })
   await settle()
   return { fake, c, s: c.state, handed }
 }
@@ -166,7 +167,7 @@ describe('payment centre', () => {
     const fake = createFakeContext({ storage: { token: 't' } })
     fake.service.answer('/api/v1/Order/GetDetail', { errorCode: 1, msg: 'x', data: null })
     const c = createPayCenter(fake.ctx)
-    c.onLoad({ orderId: '7' })
+    c.onLoad({ orderId: 7 })
     await settle()
     expect(c.state.timestamp).toBe(900)
     expect(c.canPay()).toBe(false)

@@ -5,16 +5,14 @@ import type { AppContext } from '@/app/context'
 import { createLoads, withData } from '@/common/loads'
 import { pageUrl } from '@/app/url'
 import type { OrderRecord } from '@wire/orderDetails'
+import { UNPAID } from '@wire/orderStates'
 import type { PayChannel } from '@wire/payments'
 import { accountsApi } from '@/api/accounts'
 import { orderDetailsApi } from '@/api/orderDetails'
 import { paymentsApi } from '@/api/payments'
 import { createSubmissionKeys } from '@/common/submissionKeys'
 import { notPaidUrl, payOutcome, payWith, providerOf } from '@/features/payment/payment'
-import type { Query } from '@/platform/types'
-
-/** `OrderStatus` of an order waiting for its payment. */
-const UNPAID = 1
+import type { ScreenQuery } from '@/app/pageQueries'
 
 /** The balance covers the amount due (an equal balance does). */
 export function balanceCovers(balance: unknown, amount: unknown): boolean {
@@ -27,7 +25,7 @@ export function createPayCenter(ctx: AppContext) {
   const payments = paymentsApi(ctx.common)
   const keys = createSubmissionKeys()
   const state = reactive({
-    orderId: '',
+    orderId: 0,
     channel: '' as PayChannel | '',
     timestamp: 900,
     balance: '' as number | '',
@@ -70,15 +68,15 @@ export function createPayCenter(ctx: AppContext) {
     shown = true
   }
 
-  function onLoad(query: Query) {
-    state.orderId = query.orderId ?? ''
+  function onLoad(query: ScreenQuery<'/pagesA/pages/order/payCenter'>) {
+    state.orderId = query.orderId
     void getPrice()
     void arrData()
     state.channel = 'weixin.app'
   }
 
   /** One payment request; a resend of the same one carries its key. */
-  const pay = (query: { id: string; channel: PayChannel; balance: number | string }) => payments.pay({ ...query, RequestKey: keys.keyFor(query) })
+  const pay = (query: { id: number; channel: PayChannel; balance: number | string }) => payments.pay({ ...query, RequestKey: keys.keyFor(query) })
 
   const canUseBalance = () => balanceCovers(state.balance, state.arrList.ActualMoney)
   const canPay = () => Number(state.arrList.ActualMoney) > 0
@@ -89,7 +87,7 @@ export function createPayCenter(ctx: AppContext) {
   }
 
   function success(channel: string) {
-    ctx.router.navigateTo(pageUrl('/pagesA/pages/order/paySuccess', { orderNo: state.arrList.OrderNo ?? '', channel, price: state.arrList.ActualMoney ?? '', orderId: state.orderId }))
+    ctx.router.navigateTo(pageUrl('/pagesA/pages/order/paySuccess', { orderNo: state.arrList.OrderNo ?? '', channel, price: state.arrList.ActualMoney, orderId: state.orderId }))
   }
 
   /** Pays by the chosen channel. */

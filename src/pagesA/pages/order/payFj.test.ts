@@ -11,7 +11,7 @@ async function pay(channel: 'alipay.app' | 'weixin.app', result: PayResult) {
   fake.ctx.payment = { pay: async () => result }
   fake.service.answer(PAY, 'info')
   const c = createPayFj(fake.ctx)
-  c.onLoad({ id: '3', price: '45.5' })
+  c.onLoad({ id: 3, price: 45.5 })
   c.toSelect(channel)
   await c.submit()
   await settle()
@@ -21,8 +21,8 @@ async function pay(channel: 'alipay.app' | 'weixin.app', result: PayResult) {
 describe('extra-fee payment and the result screens', () => {
   it('opens with WeChat Pay, the fee from the query and 15 minutes', () => {
     const c = createPayFj(createFakeContext().ctx)
-    c.onLoad({ id: '3', price: '45.5' })
-    expect(c.state).toMatchObject({ id: '3', price: '45.5', channel: 'weixin.app', timestamp: 900 })
+    c.onLoad({ id: 3, price: 45.5 })
+    expect(c.state).toMatchObject({ id: 3, price: 45.5, channel: 'weixin.app', timestamp: 900 })
   })
 
   it.each([
@@ -42,7 +42,7 @@ describe('extra-fee payment and the result screens', () => {
     const fake = createFakeContext()
     fake.service.answer(PAY, { errorCode: 1, msg: '该费用已支付', data: null })
     const c = createPayFj(fake.ctx)
-    c.onLoad({ id: '3', price: '1' })
+    c.onLoad({ id: 3, price: 1 })
     await c.submit()
     expect([fake.toasts, fake.nav]).toEqual([['该费用已支付'], []])
   })
@@ -54,7 +54,7 @@ describe('extra-fee payment and the result screens', () => {
   ])('the success screen names %s as %s and leads to the order or home', (channel, label) => {
     const fake = createFakeContext()
     const c = createPaySuccess(fake.ctx)
-    c.onLoad({ orderNo: 'N1', channel, price: '300', orderId: '7' })
+    c.onLoad({ orderNo: 'N1', channel, price: 300, orderId: 7 })
     expect(c.payLabel()).toBe(label)
     c.orderDetails()
     c.goIndex()

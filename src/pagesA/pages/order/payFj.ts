@@ -5,15 +5,15 @@ import type { AppContext } from '@/app/context'
 import type { PROVIDER_CHANNELS } from '@wire/payments'
 import { paymentsApi } from '@/api/payments'
 import { notPaidUrl, payOutcome, providerOf } from '@/features/payment/payment'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 
 type ProviderChannel = (typeof PROVIDER_CHANNELS)[number]
 
 export function createPayFj(ctx: AppContext) {
   const payments = paymentsApi(ctx.common)
   const state = reactive({
-    id: '',
-    price: 0 as number | string,
+    id: 0,
+    price: 0,
     channel: '' as ProviderChannel | '',
     timestamp: 900,
     returnUrl: '',
@@ -34,9 +34,9 @@ export function createPayFj(ctx: AppContext) {
 
   return {
     state,
-    onLoad(query: Query) {
-      state.id = query.id ?? ''
-      state.price = query.price ?? 0
+    onLoad(query: ScreenQuery<'/pagesA/pages/order/payFj'>) {
+      state.id = query.id
+      state.price = query.price
       state.channel = 'weixin.app'
     },
     /** Alipay or WeChat Pay; this screen has no balance row. */

@@ -1,7 +1,7 @@
 // The renter editor: name, mobile, identity number and the licence read from its photos.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import { pageUrl } from '@/app/url'
 import { membersApi } from '@/api/members'
 import { contentApi } from '@/api/content'
@@ -13,16 +13,6 @@ import type { RenterRecord } from '@wire/members'
 
 export const PRIVACY_NOTE = 'ZCRYSSMXY'
 const RECOGNITION = '/pagesA/pages/user/driverLicense2'
-
-function parseItem(text: string | undefined): Partial<RenterRecord> | null {
-  if (!text) return null
-  try {
-    const item = JSON.parse(text)
-    return item && typeof item === 'object' ? item : null
-  } catch {
-    return null
-  }
-}
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -67,8 +57,9 @@ export function createAddRentalCar(ctx: AppContext) {
     noteStatus: () => note.status(note.state.loaded),
     retryNote: () => void note.retry(),
     licenceShown: () => licenceShown(state.AuditStatus, state.cardPhotoA, state.cardPhotoB),
-    onLoad(query: Query) {
-      const item = parseItem(query.item)
+    onLoad(query: ScreenQuery<'/pagesA/pages/user/addRentalCar'>) {
+      // the renter as the list or its detail holds it
+      const item = query.item as Partial<RenterRecord> | undefined
       if (item) {
         state.id = Number(item.Id) || 0
         state.trueName = str(item.TrueName)

@@ -14,9 +14,6 @@ export function createCouponCenter(ctx: AppContext) {
   return {
     ...screen,
     state,
-    onLoad() {
-      void screen.list.reload()
-    },
     /** Claims one offer at a time; the card of the claimed offer leaves the list. */
     async toReceive(id: number, index: number) {
       if (state.receiving) return

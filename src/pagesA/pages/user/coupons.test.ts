@@ -3,6 +3,7 @@ import { createFakeContext, settle } from '../../../../tests/fakes/context'
 import { createCouponCenter } from './couponCenter'
 import { createCoupons } from './coupons'
 import { createCouponsRecord, historyLabel } from './couponsRecord'
+import { queryOf } from '../../../../tests/fakes/query'
 
 const COUPONS = '/api/v1/Member/GetCoupons'
 const OFFERS = '/api/v1/Coupon/GetList'
@@ -18,7 +19,7 @@ function openCoupons(query: Record<string, string>, pages: Array<ReturnType<type
   const changes: unknown[] = []
   fake.ctx.events.on('changeCoupon', (p) => changes.push(p))
   const c = createCoupons(fake.ctx)
-  c.onLoad(query)
+  c.onLoad(queryOf('/pagesA/pages/user/coupons', query))
   c.onShow()
   return { fake, c, changes }
 }

@@ -8,7 +8,7 @@ import { createCouponScreen, type RulesState } from '@/features/coupons/couponSc
 import type { PagedListState } from '@/common/pagedList'
 import { pageUrl } from '@/app/url'
 import { listRows } from '@/features/wallet/listRows'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import type { MemberCoupon } from '@wire/coupons'
 
 export const COUPONS_RECORD = pageUrl('/pagesA/pages/user/couponsRecord')
@@ -18,7 +18,6 @@ export const COUPON_CENTER = pageUrl('/pagesA/pages/user/couponCenter')
 export const NO_COUPON = { Id: 0, CouponName: '', Price: 0 }
 
 /** A query number; an empty or unreadable one counts as 0. */
-const numberOf = (text: string | undefined) => Number(text) || 0
 
 type CouponsState = PagedListState<MemberCoupon> &
   RulesState<MemberCoupon> & {
@@ -34,6 +33,8 @@ export function createCoupons(ctx: AppContext) {
     fetch: (pageIndex, pageSize) => listRows(api.getMemberCoupons({ pageIndex, pageSize, IsHistory: false, CarId: state.carId })),
     // In selection mode only the coupons whose minimum the order total reaches.
     filter: (rows) => (state.carId ? rows.filter((c) => Number(c.OrderAmount) <= state.allPrice) : rows),
+    // Fresh on every show: a coupon claimed or used meanwhile shows at once.
+    firstPage: 'show',
   })
   const state: CouponsState = Object.assign(screen.state, { carId: 0, allPrice: 0 })
 
@@ -52,15 +53,11 @@ export function createCoupons(ctx: AppContext) {
   return {
     ...screen,
     state,
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'/pagesA/pages/user/coupons'>) {
       if (query.carId) {
-        state.carId = numberOf(query.carId)
-        state.allPrice = numberOf(query.allPrice)
+        state.carId = query.carId
+        state.allPrice = query.allPrice ?? 0
       }
-    },
-    // Fresh on every show: a coupon claimed or used meanwhile shows at once.
-    onShow() {
-      void screen.list.reload()
     },
     goIndex,
     /** "立即使用" of the rules pop-up: the coupon whose rules are open. */

@@ -13,10 +13,5 @@ export function createCouponsRecord(ctx: AppContext) {
   const screen = createCouponScreen<MemberCoupon>(ctx, {
     fetch: (pageIndex, pageSize) => listRows(api.getMemberCoupons({ pageIndex, pageSize, IsHistory: true })),
   })
-  return {
-    ...screen,
-    onLoad() {
-      void screen.list.reload()
-    },
-  }
+  return screen
 }

@@ -1,7 +1,7 @@
 // The profile editor: avatar (picked and uploaded) and nickname.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 import { membersApi } from '@/api/members'
 import { createSaver } from '@/features/profile/save'
 
@@ -13,9 +13,9 @@ export function createEmitData(ctx: AppContext) {
     state,
     saving: saver.state,
     onUnload: saver.onUnload,
-    onLoad(query: Query) {
-      state.name = query.name ?? ''
-      state.head_img = query.head_img ?? ''
+    onLoad(query: ScreenQuery<'/pagesA/pages/user/emitData'>) {
+      state.name = query.name
+      state.head_img = query.head_img
     },
     async chooseImage() {
       try {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswer } from '../../../../tests/fakes/context'
 import { createFeedback } from './feedback'
+import type { EndpointAt } from '../../../../tests/fakes/wire'
 
 const TYPES = [
   { Id: 4, CnName: '车辆问题' },
@@ -9,7 +10,7 @@ const TYPES = [
 ]
 const up = (n: number) => ({ errorCode: 0, msg: '', data: `https://svc.test/uploads/${n}.png` })
 
-async function open(submit: unknown = { errorCode: 0, msg: '提交成功', data: null }, storage: Record<string, unknown> = {}) {
+async function open(submit: FakeAnswer<EndpointAt<'/api/v1/Feedback/Submit'>> = { errorCode: 0, msg: '提交成功', data: null }, storage: Record<string, unknown> = {}) {
   const f = createFakeContext({ storage })
   f.service.answer('/api/v1/Feedback/GetFeedbackTypes', TYPES).answer('/api/v1/Common/ServiceTelephone', '400-820-8820').answer('/api/v1/Feedback/Submit', submit)
   const c = createFeedback(f.ctx)

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswer } from '../../../../tests/fakes/context'
 import { createIdentifys } from './identifys'
 import { createInformation1 } from './information1'
+import type { EndpointAt } from '../../../../tests/fakes/wire'
 
-async function open(stored: unknown = null) {
+async function open(stored: FakeAnswer<EndpointAt<'/api/v1/Member/GetIdCardInfo'>> = null) {
   const f = createFakeContext()
   f.service.answer('/api/v1/Member/GetIdCardInfo', stored)
   const c = createIdentifys(f.ctx)

@@ -3,14 +3,14 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { isWebUrl } from '@/features/ads/adLink'
-import type { Query } from '@/platform/types'
+import type { ScreenQuery } from '@/app/pageQueries'
 
 export function createOutPage(ctx: AppContext): ScreenHooks & { state: { src: string; refused: boolean }; openOutside(): void } {
   const state = reactive({ src: '', refused: false })
   return {
     state,
-    onLoad(query: Query) {
-      const url = String(query.urls ?? '').trim()
+    onLoad(query: ScreenQuery<'/pagesA/pages/user/outPage'>) {
+      const url = query.urls.trim()
       if (isWebUrl(url)) state.src = url
       else state.refused = true
     },

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '../../../../tests/fakes/context'
+import { createFakeContext, type FakeAnswer } from '../../../../tests/fakes/context'
 import { createChangePwd } from './changePwd'
 import { createForgetPwd } from './forgetPwd'
 import { createPwdComplete } from './pwdComplete'
+import type { EndpointAt } from '../../../../tests/fakes/wire'
 
 const RESET = '/api/v1/Account/FindPwdReset'
 const CHANGE = '/api/v1/Account/ChangePwd'
@@ -12,7 +13,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('password recovery', () => {
-  function open(answer: unknown) {
+  function open(answer: FakeAnswer<EndpointAt<typeof RESET>>) {
     const f = createFakeContext({ storage: { token: 'tk' } })
     f.service.answer(RESET, answer).answer('/api/v1/Account/FindPwdGetSmsCode', { errorCode: 0, msg: '验证码已发送', data: null })
     const c = createForgetPwd(f.ctx)

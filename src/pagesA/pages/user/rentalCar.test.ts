@@ -5,6 +5,7 @@ import type { RenterRecord } from '@wire/members'
 import { createAddRentalCar } from './addRentalCar'
 import { createRentalCar } from './rentalCar'
 import { createRentalCarDetail } from './rentalCarDetail'
+import { queryOf } from '../../../../tests/fakes/query'
 
 const renter = (Id: number, change: Partial<RenterRecord> = {}): RenterRecord => ({
   Id,
@@ -23,7 +24,7 @@ function openList(pages: RenterRecord[][], query: Record<string, string> = {}) {
   const f = createFakeContext()
   f.service.answer('/api/v1/DriverCard/GetList', (body: { pageIndex: number }) => ({ Data: pages[body.pageIndex - 1] ?? [], Total: 0 }))
   const c = createRentalCar(f.ctx)
-  c.onLoad(query)
+  c.onLoad(queryOf('/pagesA/pages/user/rentalCar', query))
   c.onShow()
   return { ...f, c }
 }
@@ -89,7 +90,7 @@ describe('renter editor', () => {
     const f = createFakeContext()
     f.service.answer('/api/v1/Article/Get', { Title: '隐私说明', Content: '<p>说明</p>' })
     const c = createAddRentalCar(f.ctx)
-    c.onLoad(item ? { item: JSON.stringify(item) } : {})
+    c.onLoad(queryOf('/pagesA/pages/user/addRentalCar', item ? { item: JSON.stringify(item) } : {}))
     c.onShow()
     return { ...f, c }
   }
@@ -152,7 +153,7 @@ describe('renter detail', () => {
     const f = createFakeContext()
     f.service.answer('/api/v1/DriverCard/Get', renter(3, { AuditStatus: 3 }))
     const c = createRentalCarDetail(f.ctx)
-    c.onLoad({ id: '3' })
+    c.onLoad({ id: 3 })
     c.onShow()
     await settle()
     expect(f.service.last('/api/v1/DriverCard/Get')?.query).toEqual({ id: '3' })

@@ -1,8 +1,8 @@
 // The renter list: manages renters, or (selectStu=1) picks one as the driver of an order.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/platform/types'
-import { createPagedList } from '@/common/pagedList'
+import type { ScreenQuery } from '@/app/pageQueries'
+import { createPagedScreen } from '@/common/pagedScreen'
 import { pageUrl } from '@/app/url'
 import { membersApi } from '@/api/members'
 import type { RenterRecord } from '@wire/members'
@@ -11,30 +11,20 @@ export const EDITOR = '/pagesA/pages/user/addRentalCar'
 
 export function createRentalCar(ctx: AppContext) {
   const api = membersApi(ctx.common)
-  const list = createPagedList<RenterRecord>({
+  // Page 1 again at every showing: after an edit or after paging far down.
+  const paged = createPagedScreen<RenterRecord>(ctx.router, {
     fetch: async (pageIndex, pageSize) => (await api.getRenters({ pageIndex, pageSize })).data?.Data,
+    firstPage: 'show',
   })
+  const list = paged.list
   const state = reactive({ selectStu: 0, deleting: 0 })
 
   return {
+    ...paged.hooks,
     state,
     list: list.state,
-    onLoad(query: Query) {
-      state.selectStu = Number(query.selectStu) === 1 ? 1 : 0
-    },
-    // Page 1 again at every showing: after an edit or after paging far down.
-    onShow() {
-      void list.reload()
-    },
-    onPullDownRefresh() {
-      void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
-    },
-    /** "重试" of a failed first page. */
-    retry() {
-      void list.reload()
-    },
-    onReachBottom() {
-      void list.onReachBottom()
+    onLoad(query: ScreenQuery<'/pagesA/pages/user/rentalCar'>) {
+      state.selectStu = query.selectStu ?? 0
     },
     tap(item: RenterRecord) {
       if (state.selectStu === 1) {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, settle } from '../../../../tests/fakes/context'
+import { createFakeContext, settle, type FakeAnswer } from '../../../../tests/fakes/context'
 import { TransportError } from '@/platform/types'
 import { createCancellation } from './cancellation'
 import { createSet } from './set'
+import type { EndpointAt } from '../../../../tests/fakes/wire'
 
 const VERSION = '/api/v1/Common/AppVersion'
 
@@ -10,7 +11,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('settings', () => {
-  function open(version: unknown, storage: Record<string, unknown> = {}, hold = false) {
+  function open(version: FakeAnswer<EndpointAt<typeof VERSION>>, storage: Record<string, unknown> = {}, hold = false) {
     const f = createFakeContext({ storage })
     f.service.answer(VERSION, version).answer('/api/v1/Advertise/GetList', [{ AdPhoto: '/logo.svg' }])
     if (hold) f.service.hold(VERSION)
@@ -99,7 +100,8 @@ describe('account cancellation', () => {
   function open(ApplyCloseTime: string | null, confirm = true) {
     const f = createFakeContext({ confirm })
     f.service
-      .answer('/api/v1/Member/Info', { Mobile: '13812345678', ApplyCloseTime })
+      // no application: an empty text, or null as an older service sent it
+      .answerOffWire('/api/v1/Member/Info', { Mobile: '13812345678', ApplyCloseTime })
       .answer('/api/v1/Article/Get', { Content: '<p>余额、积分</p>' })
       .answer('/api/v1/Account/Destroy', { errorCode: 0, msg: '注销申请已提交', data: null })
       .answer('/api/v1/Account/CancelDestroy', { errorCode: 0, msg: '已撤销注销申请', data: null })

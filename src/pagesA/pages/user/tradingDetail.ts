@@ -1,7 +1,8 @@
 // Transactions: the account's movements in four tabs (all, expenses, income) and the withdrawals.
 import type { AppContext } from '@/app/context'
 import { walletApi } from '@/api/wallet'
-import { createPagedList, type PagedListState } from '@/common/pagedList'
+import type { PagedListState } from '@/common/pagedList'
+import { createPagedScreen } from '@/common/pagedScreen'
 import { listRows } from '@/features/wallet/listRows'
 import type { AccountRecord, CashRecord } from '@wire/wallet'
 
@@ -20,38 +21,23 @@ export type TradeRecord = AccountRecord | CashRecord
 
 export function createTradingDetail(ctx: AppContext) {
   const api = walletApi(ctx.common)
-  const list = createPagedList<TradeRecord>({
-    fetch(pageIndex, pageSize) {
+  const paged = createPagedScreen<TradeRecord>(ctx.router, {
+    fetch(pageIndex, pageSize): Promise<TradeRecord[]> {
       if (state.stus === WITHDRAWALS) return listRows<TradeRecord>(api.getCashList({ pageIndex, pageSize, AuditStatus: 0 }))
       return listRows<TradeRecord>(api.getAccountRecords({ pageIndex, pageSize, CostType: state.stus }))
     },
     keyOf: (row) => row.Id,
   })
-  const state: PagedListState<TradeRecord> & { stus: TradeTab } = Object.assign(list.state, { stus: -1 as TradeTab })
+  const state: PagedListState<TradeRecord> & { stus: TradeTab } = Object.assign(paged.list.state, { stus: -1 as TradeTab })
 
   return {
+    ...paged.hooks,
     state,
     urls: ctx.config.urls,
-    onLoad() {
-      void list.reload()
-    },
-    onReachBottom() {
-      void list.onReachBottom()
-    },
-    onPullDownRefresh() {
-      void list.onPullDownRefresh(() => ctx.router.stopPullDownRefresh())
-    },
-    /** "重试" of a failed first page. */
-    retry() {
-      void list.reload()
-    },
     toSelect(value: TradeTab) {
       state.stus = value
       // A row's layout follows the tab, so no row of the old tab stays while the new one loads.
-      state.arrList = []
-      state.loaded = false
-      state.loadingType = ''
-      void list.reload()
+      void paged.restart()
     },
   }
 }

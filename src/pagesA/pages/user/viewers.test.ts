@@ -7,8 +7,8 @@ import { createXieyi } from './xieyi'
 describe('article viewers', () => {
   it.each([
     ['agreement', createXieyi, { stus: 'ZCGZSM', title: '规则说明' }, '/api/v1/Article/Get', { code: 'ZCGZSM' }],
-    ['store rule', createGuize, { id: '12', title: '取消规则' }, '/api/v1/ShopArticle/Get', { id: '12' }],
-  ])('%s viewer: the title at once, then the article', async (_, create, query, path, sent) => {
+    ['store rule', createGuize, { id: 12, title: '取消规则' }, '/api/v1/ShopArticle/Get', { id: '12' }],
+  ] as const)('%s viewer: the title at once, then the article', async (_, create, query, path, sent) => {
     const f = createFakeContext()
     f.service.hold(path)
     f.service.answer(path, { Content: '<p>条款</p>' })
