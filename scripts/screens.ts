@@ -71,7 +71,7 @@ async function compare(before: string, after: string) {
   await page.evaluate('window.__name = (f) => f')
   const differing: string[] = []
   const dataUrl = (f: string) => `data:image/png;base64,${fs.readFileSync(f).toString('base64')}`
-  for (const name of fs.readdirSync(before).filter((f) => f.endsWith('.png'))) {
+  for (const name of fs.readdirSync(before).filter((f) => f.endsWith('.png') && !f.startsWith('diff-'))) {
     const b = path.join(before, name)
     const a = path.join(after, name)
     if (!fs.existsSync(a)) {

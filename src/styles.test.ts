@@ -1,5 +1,7 @@
-// Colours come from the theme's tokens: no literal colour in a style outside src/theme.css, in
-// the .vue files' <style> blocks, the .css files and the colour attributes of their templates.
+// The app's style rules. Colours come from the theme's tokens: no literal colour in a style outside
+// src/theme.css, in the .vue files' <style> blocks, the .css files and the colour attributes of
+// their templates. A component's style is scoped, or every rule starts with a class block of its
+// own (one no other component's global style uses), so that one component's rules never reach another's.
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -58,6 +60,22 @@ export function colourFaults(file: string, text: string): string[] {
   return found.map(([line, c]) => `${path.relative(SRC, file)}:${line}: ${c}`)
 }
 
+/** The class blocks (`.name` before `__` or `--`) that start the rules of a component's unscoped style, and the rules that start otherwise. */
+export function globalBlocks(vue: string): { blocks: Set<string>; stray: string[] } {
+  const blocks = new Set<string>()
+  const stray: string[] = []
+  const template = /<template>([\s\S]*)<\/template>/.exec(vue)?.[1] ?? ''
+  for (const m of vue.matchAll(/<style(?![^>]*\bscoped\b)[^>]*>([\s\S]*?)<\/style>/g)) {
+    const css = m[1].replace(/\/\*[\s\S]*?\*\//g, '').replace(/@[^{;]*[{;]/g, '')
+    for (const selector of [...css.matchAll(/([^{};]+)\{/g)].flatMap((r) => r[1].split(','))) {
+      const block = /^\s*\.([a-z][a-z0-9]*(?:-[a-z0-9]+)*)/i.exec(selector)?.[1]
+      if (block && new RegExp(`class="[^"]*\\b${block}(?:\\b|__|--)`).test(template)) blocks.add(block)
+      else if (!/^\s*(?:from|to|\d+%)\s*$/.test(selector)) stray.push(selector.trim())
+    }
+  }
+  return { blocks, stray }
+}
+
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(dir, e.name)
@@ -65,6 +83,28 @@ function sourceFiles(dir: string): string[] {
     return /\.(vue|css)$/.test(e.name) && p !== THEME ? [p] : []
   })
 }
+
+describe('component styles', () => {
+  it('takes the blocks of an unscoped style and the rules that start otherwise', () => {
+    const vue = '<template><div class="map-view"><i class="map-view__pin" /></div></template>\n<style>\n.map-view .leaflet-bar, .map-view__pin { color: inherit }\n@media (min-width: 1px) { .leaflet-bar { top: 0 } }\nbutton { border: 0 }\n</style>\n<style scoped>\nspan { margin: 0 }\n</style>'
+    const { blocks, stray } = globalBlocks(vue)
+    expect([...blocks]).toEqual(['map-view'])
+    expect(stray).toEqual(['.leaflet-bar', 'button'])
+  })
+
+  it('are scoped, or start with a block of their own', () => {
+    const owners = new Map<string, string[]>()
+    const faults: string[] = []
+    for (const f of sourceFiles(SRC).filter((p) => p.endsWith('.vue'))) {
+      const { blocks, stray } = globalBlocks(fs.readFileSync(f, 'utf8'))
+      const name = path.relative(SRC, f)
+      for (const s of stray) faults.push(`${name}: ${s}`)
+      for (const b of blocks) owners.set(b, [...(owners.get(b) ?? []), name])
+    }
+    for (const [block, files] of owners) if (files.length > 1) faults.push(`.${block} in ${files.join(', ')}`)
+    expect(faults).toEqual([])
+  })
+})
 
 describe('literal colours', () => {
   it.each([
