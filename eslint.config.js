@@ -21,7 +21,7 @@ const appLayers = [
   // Pages of the controls alone, opened by start-up in demo builds.
   { name: 'demos', holds: ['src/demos/'], may: [...below, 'app context', 'common', 'ui'] },
   { name: 'shell', holds: ['src/shell/', 'src/boot.ts'], may: [...below, 'app context', 'common', 'api', 'ui', 'features', 'web host', 'demos', 'styles'] },
-  { name: 'styles', holds: ['src/theme.css', 'src/styles/'], may: [] },
+  { name: 'styles', holds: ['src/theme.css', 'src/vantTheme.ts', 'src/styles/'], may: [] },
 ]
 const app = appLayers.map((l) => l.name)
 const layerTable = [

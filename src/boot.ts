@@ -4,6 +4,7 @@
 // put it in the page. The page preloads the app's code meanwhile.
 import './theme.css'
 import './styles/base.css'
+import './ui/pillButton.css'
 
 /** The longest the app waits for that frame: a slow picture never holds up its start for long. */
 const FIRST_FRAME_WAIT_MS = 500

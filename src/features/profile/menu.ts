@@ -10,12 +10,12 @@ const PIN = 'M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5
 
 export const MENUS: Record<'message' | 'usedInformation', LinkRow[]> = {
   message: [
-    { text: 'Velmo公告', path: '/pagesA/pages/user/announcementList', icon: NOTICE, color: '#4785ea' },
-    { text: 'Velmo活动', path: '/pagesA/pages/user/activityList', icon: GIFT, color: '#f5a623' },
+    { text: 'Velmo公告', path: '/pagesA/pages/user/announcementList', icon: NOTICE, color: 'var(--velmo-icon-blue)' },
+    { text: 'Velmo活动', path: '/pagesA/pages/user/activityList', icon: GIFT, color: 'var(--velmo-orange)' },
   ],
   usedInformation: [
-    { text: '常用租车人', path: '/pagesA/pages/user/rentalCar', icon: PERSON, color: '#4785ea' },
-    { text: '常用收件信息', path: '/pagesA/pages/user/address', icon: PIN, color: '#34b27b' },
+    { text: '常用租车人', path: '/pagesA/pages/user/rentalCar', icon: PERSON, color: 'var(--velmo-icon-blue)' },
+    { text: '常用收件信息', path: '/pagesA/pages/user/address', icon: PIN, color: 'var(--velmo-icon-green)' },
   ],
 }
 

@@ -19,9 +19,9 @@ export interface CellMark {
   past: boolean
 }
 
-export const PLAIN = '#000'
-export const OTHER_MONTH = '#ddd'
-export const PAST = '#c8c9cc'
+export const PLAIN = 'var(--velmo-black)'
+export const OTHER_MONTH = 'var(--velmo-grey-7)'
+export const PAST = 'var(--velmo-grey-5)'
 
 export function markCell(day: PageDay, checkeds: Date[], today: Date, o: PickerOptions): CellMark {
   const { date, other } = day
@@ -46,7 +46,7 @@ export function markCell(day: PageDay, checkeds: Date[], today: Date, o: PickerO
   const chosen = checkeds.some((c) => sameDay(c, date))
   if (chosen) {
     cell.background = o.color
-    cell.color = '#fff'
+    cell.color = 'var(--velmo-white)'
     cell.opacity = 1
     if (tips) cell.label = o.beginText
   } else {

@@ -26,7 +26,7 @@ describe('opening with a value', () => {
     const s = opened(value)
     expect(s.checkeds.map(ymd)).toEqual(['2026-03-05', '2026-03-07'])
     const m = marksOf(s)
-    expect(m.get('2026-03-05')).toMatchObject({ band: 'begin', label: '取车', background: APP.color, color: '#fff' })
+    expect(m.get('2026-03-05')).toMatchObject({ band: 'begin', label: '取车', background: APP.color, color: 'var(--velmo-white)' })
     expect(m.get('2026-03-06')).toMatchObject({ band: 'middle', label: '', color: APP.color, background: '' })
     expect(m.get('2026-03-07')).toMatchObject({ band: 'end', label: '还车', background: APP.color })
     expect(m.get('2026-03-08')).toMatchObject({ band: '', label: '' })
@@ -211,11 +211,11 @@ describe('marking', () => {
   const cell = (date: Date, other = false) => ({ date, other })
 
   it.each([
-    ['a plain day', cell(day(10)), {}, { title: '10', color: '#000', dot: '', opacity: 1 }],
-    ['a day of a neighbouring month', cell(day(28, 2), true), {}, { color: '#ddd', dot: '' }],
-    ['a day before today', cell(day(2)), {}, { color: '#c8c9cc', past: true }],
+    ['a plain day', cell(day(10)), {}, { title: '10', color: 'var(--velmo-black)', dot: '', opacity: 1 }],
+    ['a day of a neighbouring month', cell(day(28, 2), true), {}, { color: 'var(--velmo-grey-7)', dot: '' }],
+    ['a day before today', cell(day(2)), {}, { color: 'var(--velmo-grey-5)', past: true }],
     ['today, not past', cell(NOW), {}, { past: false }],
-    ['a later day, not past', cell(day(4)), {}, { color: '#000', past: false }],
+    ['a later day, not past', cell(day(4)), {}, { color: 'var(--velmo-black)', past: false }],
     ['today', cell(NOW), {}, { title: '3', color: APP.color, dot: APP.color, dotOpacity: 1, opacity: 1 }],
     ['today on a neighbouring page', cell(NOW, true), {}, { color: APP.color, opacity: 0.3, dotOpacity: 0.2 }],
     ['a holiday', cell(new Date(2026, 3, 5)), {}, { title: '清明', dot: APP.color }],
@@ -230,7 +230,7 @@ describe('marking', () => {
 
   it('gives a chosen holiday its number, a white number on the accent and no dot', () => {
     const newYear = new Date(2027, 0, 1)
-    expect(markCell(cell(newYear), [newYear], NOW, APP)).toMatchObject({ title: '1', color: '#fff', background: APP.color, dot: '', label: '取车' })
+    expect(markCell(cell(newYear), [newYear], NOW, APP)).toMatchObject({ title: '1', color: 'var(--velmo-white)', background: APP.color, dot: '', label: '取车' })
   })
 
   it('writes no labels without tips', () => {
