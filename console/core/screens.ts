@@ -21,6 +21,8 @@ export const HOME_PATH = '/'
 export const screens: ConsoleScreen[] = [
   { path: LOGIN_PATH, title: '员工登录', roles: ALL, menu: false, load: () => import('../screens/login/LoginScreen.vue') },
   { path: HOME_PATH, title: '工作台', roles: ALL, menu: true, load: () => import('../screens/home/HomeScreen.vue') },
+  { path: '/staff', title: '员工', roles: ['admin'], menu: true, load: () => import('../screens/staff/StaffScreen.vue') },
+  { path: '/audit', title: '操作日志', roles: ['admin'], menu: true, load: () => import('../screens/audit/AuditScreen.vue') },
 ]
 
 export function screenOf(path: string): ConsoleScreen | undefined {
