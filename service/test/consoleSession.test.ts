@@ -21,6 +21,12 @@ describe('console sessions', () => {
     expect(await consoleClient(app, { cookie: cookie.split(';')[0] }).send(SessionMe)).toMatchObject({ status: 401, errorCode: 401 })
   })
 
+  it('sends the cookie only over HTTPS when the service is reached by HTTPS', async () => {
+    const { app } = await testServer({ settings: { publicUrl: 'https://rent.example.com' } })
+    const res = await app.inject({ method: 'POST', url: '/console/api/Session/Login', payload: { Login: 'admin', Password: 'velmo-admin' } })
+    expect(String(res.headers['set-cookie'])).toMatch(/; HttpOnly; SameSite=Strict; Secure$/)
+  })
+
   it('refuses a write with another session\'s CSRF token or a changed one', async () => {
     const { app } = await testServer()
     const admin = await staffOf(app, 'admin')
