@@ -8,7 +8,7 @@ import type { Database } from '../db/tables'
 import '../db/orderManagementTables'
 import { fenToYuan } from './money'
 import { completeTrade, DEPOSIT_FREEZE, EXTRA_FEE, RENTAL, TRADE_CLOSED, TRADE_NOT_KEPT, TRADE_OPEN, TRADE_PAID } from './orderPayment'
-import { pageOf, pageQuery, type PageRequest } from './paging'
+import { consolePage } from './consolePaging'
 import { formatDateTime } from './time'
 import { ServiceError } from '../envelope'
 
@@ -30,6 +30,11 @@ const REFUND_DONE = 1
 const REFUND_GIVEN_UP = 2
 
 export interface TradeFilter {
+  page?: number
+  pageSize?: number
+  /** newest first unless 'asc' */
+  order?: 'asc' | 'desc'
+
   provider?: string
   status?: number
   /** an order number, a trade number or a member's mobile number */
@@ -99,15 +104,15 @@ function filtered(db: Db, f: TradeFilter, now: string) {
 }
 
 /** One page of trades, newest first (or oldest first), with what became of each. */
-export async function listTrades(ctx: ServiceContext, f: TradeFilter, page: PageRequest & { oldestFirst?: boolean }) {
-  const now = formatDateTime(ctx.now())
-  const base = filtered(ctx.db, f, now)
+export async function listTrades(db: Db, at: Date, f: TradeFilter) {
+  const now = formatDateTime(at)
+  const base = filtered(db, f, now)
   const rows = base
     .select(['p.TradeNo', 'p.OrderId', 'o.OrderNo', 'm.Mobile', 'p.Kind', 'p.Provider', 'p.Channel', 'p.AmountFen', 'p.Status', 'p.CreatedAt', 'p.PaidAt', 'p.CloseAt'])
     .select((eb) => [latestRefund(eb).select('r.Status').as('RefundState'), latestRefund(eb).select('r.Answer').as('RefundAnswer')])
-    .orderBy('p.Id', page.oldestFirst ? 'asc' : 'desc')
-  const { rows: list, total } = await pageQuery(rows, base, page)
-  const records: TradeRecord[] = list.map((t) => {
+    .orderBy('p.Id', f.order === 'asc' ? 'asc' : 'desc')
+  const page = await consolePage(rows, base, f)
+  const records: TradeRecord[] = page.Rows.map((t) => {
     const problem = problemOf(t, now)
     return {
       TradeNo: t.TradeNo,
@@ -130,12 +135,12 @@ export async function listTrades(ctx: ServiceContext, f: TradeFilter, page: Page
       ProblemName: problem ? TRADE_PROBLEM_NAMES[problem] : '',
     }
   })
-  return pageOf(records, total, page)
+  return { ...page, Rows: records }
 }
 
 /** How many trades need a person (the workbench's count). */
-export async function countTradeProblems(ctx: ServiceContext): Promise<number> {
-  const row = await filtered(ctx.db, { problems: true }, formatDateTime(ctx.now()))
+export async function countTradeProblems(db: Db, at: Date): Promise<number> {
+  const row = await filtered(db, { problems: true }, formatDateTime(at))
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow()
   return Number(row.n)
@@ -170,12 +175,10 @@ export async function checkTrade(ctx: ServiceContext, tradeNo: string): Promise<
   const state = await provider.query(tradeNo)
   const paidThere = state.state === 'paid'
   const paidHere = t.Status === TRADE_PAID || t.Status === TRADE_NOT_KEPT
-  let after = t.Status
-  if (paidThere && !paidHere && state.fen === t.AmountFen) {
-    await completeTrade(ctx.db, tradeNo, ctx.now())
-    const row = await ctx.db.selectFrom('order_payment').select('Status').where('TradeNo', '=', tradeNo).executeTakeFirstOrThrow()
-    after = row.Status
-  }
+  const owed = paidThere && !paidHere && state.fen === t.AmountFen
+  // of two checks at once, one applies the payment; both answer the state it left
+  const applied = owed && (await completeTrade(ctx.db, tradeNo, ctx.now()))
+  const after = owed ? (await ctx.db.selectFrom('order_payment').select('Status').where('TradeNo', '=', tradeNo).executeTakeFirstOrThrow()).Status : t.Status
   const amountDiffers = paidThere && state.fen !== undefined && state.fen !== t.AmountFen
   return {
     Before: t.Status,
@@ -183,6 +186,6 @@ export async function checkTrade(ctx: ServiceContext, tradeNo: string): Promise<
     ProviderState: PROVIDER_STATE_NAMES[state.state],
     ProviderAmount: state.fen === undefined ? null : fenToYuan(state.fen),
     Mismatch: amountDiffers || (state.state !== 'unknown' && paidThere !== paidHere),
-    Applied: after !== t.Status,
+    Applied: applied,
   }
 }
