@@ -22,6 +22,7 @@ export const screens: ConsoleScreen[] = [
   { path: LOGIN_PATH, title: '员工登录', roles: ALL, menu: false, load: () => import('../screens/login/LoginScreen.vue') },
   { path: HOME_PATH, title: '工作台', roles: ALL, menu: true, load: () => import('../screens/home/HomeScreen.vue') },
   { path: '/staff', title: '员工', roles: ['admin'], menu: true, load: () => import('../screens/staff/StaffScreen.vue') },
+  { path: '/payments', title: '支付记录', roles: ['admin', 'finance'], menu: true, load: () => import('../screens/payments/PaymentsScreen.vue') },
   { path: '/audit', title: '操作日志', roles: ['admin'], menu: true, load: () => import('../screens/audit/AuditScreen.vue') },
 ]
 

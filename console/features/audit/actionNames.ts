@@ -7,10 +7,12 @@ export const ACTION_NAMES: Record<string, string> = {
   'staff.disable': '停用员工',
   'staff.totpOn': '开启二次验证',
   'staff.totpOff': '关闭二次验证',
+  'payment.check': '核对交易',
 }
 
 export const RECORD_NAMES: Record<string, string> = {
   staff: '员工',
+  trade: '交易',
 }
 
 export const actionName = (a: string) => ACTION_NAMES[a] ?? a

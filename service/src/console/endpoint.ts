@@ -19,6 +19,9 @@
  *   would keep what was written.
  * - A read gets ctx.db; its `audit()` writes at once (a read that must be recorded, such as a
  *   full ID number shown on demand).
+ * - `transaction: false` on a write that waits for someone outside (a payment provider): it runs
+ *   on ctx.db, its domain functions keep their own transactions, and `audit()` writes at once
+ *   after them (a database transaction held across a provider's answer would stall the others).
  * - `roles: 'anyone'` (login) needs no session and runs outside a transaction (its failures are
  *   counted even when it refuses); `roles: 'staff'` any signed-in role.
  *
@@ -78,7 +81,7 @@ export function consoleEndpoint<E extends ConsoleEndpoint, R extends ConsoleRole
   app: FastifyInstance,
   ctx: ServiceContext,
   ep: E,
-  access: { roles: R },
+  access: { roles: R; transaction?: false },
   handler: (req: ConsoleRequest<E>, call: ConsoleCall<StaffOf<R>>) => ConsoleAnswer<E> | Promise<ConsoleAnswer<E>>,
 ): void {
   declared.set(`${ep.method} ${ep.path}`, { path: ep.path, method: ep.method, roles: access.roles })
@@ -115,7 +118,8 @@ export function consoleEndpoint<E extends ConsoleEndpoint, R extends ConsoleRole
           },
         })
       try {
-        return await (write && staff && access.roles !== 'anyone' ? ctx.db.transaction().execute(run) : run(ctx.db))
+        const inOne = write && staff && access.roles !== 'anyone' && access.transaction !== false
+        return await (inOne ? ctx.db.transaction().execute(run) : run(ctx.db))
       } catch (e) {
         if (e instanceof ServiceError) return fail(e.message, e.errorCode)
         throw e

@@ -179,11 +179,11 @@ async function applyTrade(trx: Transaction<Database>, t: ClaimedTrade, now: Date
  * The provider reports a trade paid: the trade is claimed once (a repeated report changes
  * nothing) and what it pays for is applied in the same transaction. Money taken for something
  * that is no longer to be paid is never dropped: the trade is kept as not kept and its amount
- * queued back to the payer.
+ * queued back to the payer. Answers whether this report was the one that completed it.
  */
-export async function completeTrade(db: Db, tradeNo: string, now: Date): Promise<void> {
+export async function completeTrade(db: Db, tradeNo: string, now: Date): Promise<boolean> {
   await closeOverdueOrders(db, now)
-  await inTransaction(db, async (trx) => {
+  return inTransaction(db, async (trx) => {
     const claimed = await trx
       .updateTable('order_payment')
       .set({ Status: TRADE_PAID, PaidAt: formatDateTime(now) })
@@ -194,12 +194,13 @@ export async function completeTrade(db: Db, tradeNo: string, now: Date): Promise
     if (!claimed) {
       const known = await trx.selectFrom('order_payment').select('Status').where('TradeNo', '=', tradeNo).executeTakeFirst()
       if (!known) throw new ServiceError('交易不存在')
-      return
+      return false
     }
     const refusal = await applyTrade(trx, claimed, now)
-    if (refusal === null) return
+    if (refusal === null) return true
     await trx.updateTable('order_payment').set({ Status: TRADE_NOT_KEPT }).where('TradeNo', '=', tradeNo).execute()
     await queueRefund(trx, { refundNo: `B${tradeNo}`, tradeNo, orderId: claimed.OrderId, fen: claimed.AmountFen, reason: refusal }, now)
+    return true
   })
 }
 
