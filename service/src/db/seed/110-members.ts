@@ -3,12 +3,10 @@
 import type { Db } from '../index'
 import { checkDigit } from '../../domain/idCard'
 import { DEMO_MEMBER_ID, DEMO_MOBILE } from './020-members'
-import '../decisionTables'
 
 export const order = 110
 
 const idNo = (first17: string) => first17 + checkDigit(first17)
-
 const pic = (name: string) => `/Content/appimg/member/${name}.svg`
 const AT = '2025-01-08 10:00:00'
 
@@ -16,10 +14,10 @@ export const DEMO_TRUE_NAME = '林晓晨'
 export const DEMO_ID_CARD_NO = idNo('41010519900315201')
 
 const RENTERS = [
-  { IsMe: 1, TrueName: DEMO_TRUE_NAME, Mobile: DEMO_MOBILE, IdCardNo: DEMO_ID_CARD_NO, FirstDate: '2010-06-12', AuditStatus: 2, AuditNote: '' },
-  { IsMe: 0, TrueName: '周明远', Mobile: '13700137001', IdCardNo: idNo('41010219880721153'), FirstDate: '2009-04-02', AuditStatus: 2, AuditNote: '' },
-  { IsMe: 0, TrueName: '陈思雨', Mobile: '13700137002', IdCardNo: idNo('11010119950102462'), FirstDate: '2016-09-20', AuditStatus: 1, AuditNote: '' },
-  { IsMe: 0, TrueName: '赵一鸣', Mobile: '13700137003', IdCardNo: idNo('31010419921130331'), FirstDate: '2014-03-08', AuditStatus: 3, AuditNote: '驾驶证已过期，请上传有效驾驶证' },
+  { IsMe: 1, TrueName: DEMO_TRUE_NAME, Mobile: DEMO_MOBILE, IdCardNo: DEMO_ID_CARD_NO, FirstDate: '2010-06-12', AuditStatus: 2 },
+  { IsMe: 0, TrueName: '周明远', Mobile: '13700137001', IdCardNo: idNo('41010219880721153'), FirstDate: '2009-04-02', AuditStatus: 2 },
+  { IsMe: 0, TrueName: '陈思雨', Mobile: '13700137002', IdCardNo: idNo('11010119950102462'), FirstDate: '2016-09-20', AuditStatus: 1 },
+  { IsMe: 0, TrueName: '赵一鸣', Mobile: '13700137003', IdCardNo: idNo('31010419921130331'), FirstDate: '2014-03-08', AuditStatus: 3 },
 ]
 
 const ADDRESSES = [
