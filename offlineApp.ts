@@ -31,10 +31,11 @@ export const offlineApp = () =>
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
+      globIgnores: ['console/**'],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/(api|dev|Content|uploads|static|h5)\//],
+      navigateFallbackDenylist: [/^\/(api|dev|Content|uploads|static|h5|console)(\/|$)/],
       runtimeCaching: [
         {
           // Pictures of the service and the app, newest first, at most a bounded number.

@@ -85,11 +85,29 @@ function preloadApp(): Plugin {
   }
 }
 
+// The staff console (console/vite.config.ts) is built with the app, into <outDir>/console.
+function consoleBuild(): Plugin {
+  let outDir = ''
+  let mode = ''
+  return {
+    name: 'velmo-console-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+      mode = config.mode
+    },
+    async closeBundle() {
+      const { build } = await import('vite')
+      await build({ configFile: path.resolve(import.meta.dirname, 'console/vite.config.ts'), mode, logLevel: 'warn', build: { outDir: path.join(outDir, 'console') } })
+    },
+  }
+}
+
 export default defineConfig({
   resolve: {
     alias: { '@/': `${path.resolve(import.meta.dirname, 'src')}/`, '@wire/': `${path.resolve(import.meta.dirname, 'wire')}/` },
   },
-  plugins: [vantIconFont(), precompress(), preloadApp(), vue(), Components({ resolvers: [VantResolver()], dts: false }), offlineApp()],
+  plugins: [vantIconFont(), precompress(), preloadApp(), vue(), Components({ resolvers: [VantResolver()], dts: false }), offlineApp(), consoleBuild()],
   server: {
     host: '127.0.0.1',
     proxy: {

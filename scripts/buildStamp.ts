@@ -13,7 +13,7 @@ function newest(p: string): number {
 }
 
 export function buildStamp(root: string, env: NodeJS.ProcessEnv): string {
-  const inputs = ['src', 'index.html', 'vite.config.ts', 'package-lock.json', ...fs.readdirSync(root).filter((f) => f.startsWith('.env'))]
+  const inputs = ['src', 'console', 'index.html', 'vite.config.ts', 'package-lock.json', ...fs.readdirSync(root).filter((f) => f.startsWith('.env'))]
   const settings = Object.keys(env)
     .filter((k) => k.startsWith('VITE_'))
     .sort()

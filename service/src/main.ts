@@ -4,6 +4,7 @@ import path from 'node:path'
 import fs from 'node:fs'
 import { buildServer, ROOT } from './server'
 import { DataFolderBusy, lockDataFolder } from './dataLock'
+import { dataSettings } from './dataSettings'
 import { httpOrigin } from './origin'
 import { emptyDatabase } from './db'
 import { DatabaseStartError } from './db/errors'
@@ -13,9 +14,7 @@ import { providerSettings, providerStartProblem } from './providers/settings'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
-const dataDir = process.env.VELMO_DATA ?? path.join(ROOT, 'data')
-const databaseUrl = process.env.DATABASE_URL || undefined
-const dbFile = process.env.VELMO_DB ?? path.join(dataDir, 'velmo.sqlite')
+const { dataDir, databaseUrl, dbFile } = dataSettings()
 // several instances share one uploads folder (a mounted volume)
 const uploadsDir = process.env.VELMO_UPLOADS || path.join(dataDir, 'uploads')
 const reset = process.argv.includes('--reset')

@@ -13,6 +13,7 @@ import type { ServiceContext, ServiceSettings } from './context'
 import { fail } from './envelope'
 import { registerHostileMode } from './hostile'
 import { registerRoutes } from './routes'
+import { setUpConsole } from './console/serve'
 import { validationMessage } from './validation'
 import { outOfBounds } from './inputBounds'
 import { parseJsonBody } from './jsonBody'
@@ -219,6 +220,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
 
   if (options.hostile) await registerHostileMode(app)
   await registerRoutes(app, ctx)
+  await setUpConsole(app, ctx, options.staticDir)
 
   // ended limit windows are removed every 10 minutes (by each instance: the deletes are idempotent)
   const sweep = setInterval(() => void sweepLimits(db, ctx.now().getTime()).catch(() => undefined), 10 * 60_000)

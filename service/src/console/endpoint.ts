@@ -1,0 +1,122 @@
+/**
+ * Console endpoints under /console/api/. A route declares one with its wire definition, the roles
+ * allowed, and a handler that calls one domain function:
+ *
+ *   consoleEndpoint(app, ctx, wire.RefundDecide, { roles: ['admin', 'finance'] }, async (req, { staff, db, audit }) => {
+ *     const { before, after } = await decideRefund(db, req.body.OrderId, req.body.Approve, staff.Id)
+ *     await audit('refund.decide', { type: 'order', id: req.body.OrderId }, before, after)
+ *     return ok(after)
+ *   })
+ *
+ * - The body (writes) or query (reads) is validated by the wire's schemas; the answer is the
+ *   envelope, serialised by the wire's `data` schema (fields it does not declare never leave).
+ * - Without a valid session: HTTP 401 with the envelope (errorCode 401); a role not listed:
+ *   HTTP 403 with the envelope (errorCode 403); a write without the session's CSRF token: 403.
+ * - A write runs in one transaction: `db` is that transaction (domain functions take it and use
+ *   `inTransaction(db, …)`, never a transaction of their own on ctx.db), and `audit()` writes its
+ *   row in it, so the change and its audit row are kept or lost together. To refuse, throw a
+ *   `ServiceError` (the transaction is rolled back and its message answered); a returned `fail()`
+ *   would keep what was written.
+ * - A read gets ctx.db; its `audit()` writes at once (a read that must be recorded, such as a
+ *   full ID number shown on demand).
+ * - `roles: 'anyone'` (login) needs no session and runs outside a transaction (its failures are
+ *   counted even when it refuses); `roles: 'staff'` any signed-in role.
+ *
+ * Every declared endpoint is listed by `consoleEndpoints()` with its roles (the role matrix test
+ * walks them all).
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
+import { Type, type TSchema } from 'typebox'
+import type { ConsoleBodyOf, ConsoleDataOf, ConsoleEndpoint, ConsoleQueryOf, StaffRole } from '../../../wire/console/envelope'
+import { FORBIDDEN, NOT_SIGNED_IN } from '../../../wire/console/session'
+import type { ServiceContext } from '../context'
+import type { Db } from '../db'
+import { fail, ServiceError, type Envelope } from '../envelope'
+import { writeAudit, type AuditRecord } from '../domain/audit'
+import type { SignedInStaff } from '../domain/staffSessions'
+import { csrfMatches, sessionStaff } from './session'
+
+export type ConsoleRoles = readonly StaffRole[] | 'staff' | 'anyone'
+
+export interface ConsoleRequest<E extends ConsoleEndpoint> {
+  body: ConsoleBodyOf<E>
+  query: ConsoleQueryOf<E>
+  /** the client address (behind trusted proxies, the one they name) */
+  ip: string
+  raw: FastifyRequest
+  reply: FastifyReply
+}
+
+export interface ConsoleCall<S> {
+  staff: S
+  /** the write's transaction, or ctx.db for a read (and for the writes of 'anyone') */
+  db: Db
+  audit(action: string, record: AuditRecord, before: unknown, after: unknown): Promise<void>
+}
+
+type StaffOf<R extends ConsoleRoles> = R extends 'anyone' ? SignedInStaff | null : SignedInStaff
+type ConsoleAnswer<E extends ConsoleEndpoint> = Envelope<ConsoleDataOf<E>> | Envelope<null>
+
+export interface ConsoleEndpointInfo {
+  path: string
+  method: 'GET' | 'POST'
+  roles: ConsoleRoles
+}
+
+const declared = new Map<string, ConsoleEndpointInfo>()
+
+/** Every console endpoint declared so far (by any server built in this process). */
+export function consoleEndpoints(): ConsoleEndpointInfo[] {
+  return [...declared.values()]
+}
+
+export const CONSOLE_PREFIX = '/console/api/'
+
+function envelopeOf(data: TSchema) {
+  return Type.Object({ errorCode: Type.Integer(), msg: Type.String(), data: Type.Union([data, Type.Null()]) })
+}
+
+export function consoleEndpoint<E extends ConsoleEndpoint, R extends ConsoleRoles>(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  ep: E,
+  access: { roles: R },
+  handler: (req: ConsoleRequest<E>, call: ConsoleCall<StaffOf<R>>) => ConsoleAnswer<E> | Promise<ConsoleAnswer<E>>,
+): void {
+  declared.set(`${ep.method} ${ep.path}`, { path: ep.path, method: ep.method, roles: access.roles })
+  const write = ep.method === 'POST'
+  const schema: FastifySchema = {
+    ...(ep.body ? { body: ep.body } : {}),
+    ...(ep.query ? { querystring: ep.query } : {}),
+    response: { 200: envelopeOf(ep.data) },
+  }
+  app.route({
+    method: ep.method,
+    url: ep.path,
+    schema,
+    handler: async (raw: FastifyRequest, reply: FastifyReply) => {
+      const staff = await sessionStaff(ctx, raw)
+      if (access.roles !== 'anyone') {
+        if (!staff) return reply.code(401).send(fail('请先登录', NOT_SIGNED_IN))
+        if (write && !csrfMatches(raw, staff)) return reply.code(403).send(fail('页面已过期，请刷新后重试', FORBIDDEN))
+        if (access.roles !== 'staff' && !access.roles.includes(staff.Role)) return reply.code(403).send(fail('无权进行此操作', FORBIDDEN))
+      }
+      const req: ConsoleRequest<E> = { body: raw.body as ConsoleBodyOf<E>, query: raw.query as ConsoleQueryOf<E>, ip: raw.ip, raw, reply }
+      const run = async (db: Db) =>
+        handler(req, {
+          staff: staff as StaffOf<R>,
+          db,
+          audit: (action, record, before, after) => {
+            if (!staff) throw new Error('an anonymous call has no one to audit')
+            return writeAudit(db, ctx.now(), { staffId: staff.Id, action, record, before, after, address: raw.ip })
+          },
+        })
+      try {
+        return await (write && staff && access.roles !== 'anyone' ? ctx.db.transaction().execute(run) : run(ctx.db))
+      } catch (e) {
+        if (e instanceof ServiceError) return fail(e.message, e.errorCode)
+        throw e
+      }
+    },
+  })
+}
