@@ -34,6 +34,8 @@ describe('console sessions', () => {
   it('answers reads by the wire schema only', async () => {
     const { app } = await testServer()
     const admin = await staffOf(app, 'admin')
-    expect(await admin.send(DashboardCounts)).toMatchObject({ status: 200, errorCode: 0, data: [] })
+    const counts = await admin.send(DashboardCounts)
+    expect(counts).toMatchObject({ status: 200, errorCode: 0 })
+    expect(counts.data.map((c) => Object.keys(c))).toEqual(counts.data.map(() => ['Key', 'Title', 'Path', 'Count']))
   })
 })

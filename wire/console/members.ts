@@ -1,12 +1,11 @@
 // The console's 会员 screens: searching members, one member's record, disabling an account.
 import { Type, type Static } from 'typebox'
-import { Paged } from '../envelope'
+import { ConsolePage, ConsolePaging, consoleRead, consoleWrite, Done } from './envelope'
 
 export const MemberSearchBody = Type.Object({
-  pageIndex: Type.Integer({ minimum: 1, maximum: 100000 }),
-  pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
-  /** part of a mobile number, a nickname or a renter's name; empty: every member, newest first */
-  keyword: Type.String({ maxLength: 40 }),
+  ...ConsolePaging,
+  /** part of a mobile number, a nickname or the name on the identity record; none: every member */
+  keyword: Type.Optional(Type.String({ maxLength: 40 })),
 })
 export type MemberSearchBody = Static<typeof MemberSearchBody>
 
@@ -21,7 +20,7 @@ export const MemberRow = Type.Object({
   CreatedAt: Type.String(),
 })
 export type MemberRow = Static<typeof MemberRow>
-export const MemberList = Paged(MemberRow)
+export const MemberList = consoleRead('Members/List', { query: MemberSearchBody, data: ConsolePage(MemberRow) })
 
 export const MemberIdBody = Type.Object({ Id: Type.Integer({ minimum: 1 }) })
 export type MemberIdBody = Static<typeof MemberIdBody>
@@ -39,6 +38,8 @@ export const MemberRecord = Type.Object({
   Coupons: Type.Array(Type.Object({ Id: Type.Integer(), CouponName: Type.String(), ExpiredTime: Type.String(), Used: Type.Boolean() })),
 })
 export type MemberRecord = Static<typeof MemberRecord>
+export const MemberGet = consoleRead('Members/Get', { query: MemberIdBody, data: MemberRecord })
 
 export const MemberAccessBody = Type.Object({ Id: Type.Integer({ minimum: 1 }), Disabled: Type.Boolean() })
 export type MemberAccessBody = Static<typeof MemberAccessBody>
+export const MemberSetDisabled = consoleWrite('Members/SetDisabled', { body: MemberAccessBody, data: Done })

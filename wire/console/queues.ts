@@ -1,22 +1,20 @@
 // The console's review and finance queues: what each list answers, the filters it takes, and the
-// body of each decision. Every list is paged on the service and sorted by time.
+// body of each decision. Every list is paged on the service and sorted by time (newest first
+// unless `order` is 'asc').
 import { Type, type Static } from 'typebox'
-import { Paged, Picture } from '../envelope'
+import { Picture } from '../envelope'
+import { ConsolePage, ConsolePaging, consoleRead, consoleWrite, Done } from './envelope'
 
 const text = (maxLength: number) => Type.String({ maxLength })
 /** The reason a refusal or take-down gives the member: required. */
 const reason = Type.String({ minLength: 1, maxLength: 200 })
 
-/** A page of a queue: pageIndex from 1, the oldest first (`asc`, the default) or the newest first. */
-export const QueuePage = {
-  pageIndex: Type.Integer({ minimum: 1, maximum: 100000 }),
-  pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
-  sort: Type.Optional(Type.Union([Type.Literal('asc'), Type.Literal('desc')])),
-}
+const Id = Type.Integer({ minimum: 1 })
+const keyword = Type.Optional(text(40))
 
 // 证件审核: renters' and members' own licences.
 /** 1 waiting, 2 verified, 3 refused; 0 every state. */
-export const LicenceListBody = Type.Object({ ...QueuePage, AuditStatus: Type.Integer({ minimum: 0, maximum: 3 }), keyword: Type.Optional(text(40)) })
+export const LicenceListBody = Type.Object({ ...ConsolePaging, AuditStatus: Type.Integer({ minimum: 0, maximum: 3 }), keyword })
 export type LicenceListBody = Static<typeof LicenceListBody>
 export const LicenceRow = Type.Object({
   Id: Type.Integer(),
@@ -35,21 +33,21 @@ export const LicenceRow = Type.Object({
   UpdatedAt: Type.String(),
 })
 export type LicenceRow = Static<typeof LicenceRow>
-export const LicenceList = Paged(LicenceRow)
+export const LicenceList = consoleRead('Licences/List', { query: LicenceListBody, data: ConsolePage(LicenceRow) })
 /** The full identity number of one licence, on demand (audited). */
-export const LicenceIdBody = Type.Object({ Id: Type.Integer({ minimum: 1 }) })
-export const LicenceIdNumber = Type.Object({ IdCardNo: Type.String() })
+export const LicenceIdNumber = consoleRead('Licences/IdNumber', { query: Type.Object({ Id }), data: Type.Object({ IdCardNo: Type.String() }) })
 export const LicenceDecideBody = Type.Union([
-  Type.Object({ Id: Type.Integer({ minimum: 1 }), Approve: Type.Literal(true) }),
-  Type.Object({ Id: Type.Integer({ minimum: 1 }), Approve: Type.Literal(false), Reason: reason }),
+  Type.Object({ Id, Approve: Type.Literal(true) }),
+  Type.Object({ Id, Approve: Type.Literal(false), Reason: reason }),
 ])
 export type LicenceDecideBody = Static<typeof LicenceDecideBody>
+export const LicenceDecide = consoleWrite('Licences/Decide', { body: LicenceDecideBody, data: Done })
 
 // 内容审核: guides and comments.
 export const ContentKind = Type.Union([Type.Literal('post'), Type.Literal('comment')])
 export type ContentKind = Static<typeof ContentKind>
 /** 1 waiting, 2 published, 3 rejected or taken down. */
-export const ContentListBody = Type.Object({ ...QueuePage, Kind: ContentKind, AuditStatus: Type.Integer({ minimum: 1, maximum: 3 }) })
+export const ContentListBody = Type.Object({ ...ConsolePaging, Kind: ContentKind, AuditStatus: Type.Integer({ minimum: 1, maximum: 3 }) })
 export type ContentListBody = Static<typeof ContentListBody>
 export const ContentRow = Type.Object({
   Kind: ContentKind,
@@ -70,16 +68,17 @@ export const ContentRow = Type.Object({
   AuditNote: Type.String(),
 })
 export type ContentRow = Static<typeof ContentRow>
-export const ContentList = Paged(ContentRow)
+export const ContentList = consoleRead('Content/List', { query: ContentListBody, data: ConsolePage(ContentRow) })
 export const ContentDecideBody = Type.Union([
-  Type.Object({ Kind: ContentKind, Id: Type.Integer({ minimum: 1 }), Decision: Type.Literal('approve') }),
-  Type.Object({ Kind: ContentKind, Id: Type.Integer({ minimum: 1 }), Decision: Type.Union([Type.Literal('reject'), Type.Literal('takedown')]), Reason: reason }),
+  Type.Object({ Kind: ContentKind, Id, Decision: Type.Literal('approve') }),
+  Type.Object({ Kind: ContentKind, Id, Decision: Type.Union([Type.Literal('reject'), Type.Literal('takedown')]), Reason: reason }),
 ])
 export type ContentDecideBody = Static<typeof ContentDecideBody>
+export const ContentDecide = consoleWrite('Content/Decide', { body: ContentDecideBody, data: Done })
 
 // 意见反馈.
 /** 0 waiting, 1 handled. */
-export const FeedbackListBody = Type.Object({ ...QueuePage, Handled: Type.Integer({ minimum: 0, maximum: 1 }), FeedbackType: Type.Optional(Type.Integer({ minimum: 0 })) })
+export const FeedbackListBody = Type.Object({ ...ConsolePaging, Handled: Type.Integer({ minimum: 0, maximum: 1 }), FeedbackType: Type.Optional(Type.Integer({ minimum: 0 })) })
 export type FeedbackListBody = Static<typeof FeedbackListBody>
 export const FeedbackRow = Type.Object({
   Id: Type.Integer(),
@@ -95,13 +94,14 @@ export const FeedbackRow = Type.Object({
   HandledAt: Type.String(),
 })
 export type FeedbackRow = Static<typeof FeedbackRow>
-export const FeedbackList = Paged(FeedbackRow)
-export const FeedbackHandleBody = Type.Object({ Id: Type.Integer({ minimum: 1 }), Note: Type.String({ minLength: 1, maxLength: 500 }) })
+export const FeedbackList = consoleRead('Feedback/List', { query: FeedbackListBody, data: ConsolePage(FeedbackRow) })
+export const FeedbackHandleBody = Type.Object({ Id, Note: Type.String({ minLength: 1, maxLength: 500 }) })
 export type FeedbackHandleBody = Static<typeof FeedbackHandleBody>
+export const FeedbackHandle = consoleWrite('Feedback/Handle', { body: FeedbackHandleBody, data: Done })
 
 // 退款审核.
 /** 1 waiting, 2 decided; 0 both. */
-export const RefundListBody = Type.Object({ ...QueuePage, Status: Type.Integer({ minimum: 0, maximum: 2 }), keyword: Type.Optional(text(40)) })
+export const RefundListBody = Type.Object({ ...ConsolePaging, Status: Type.Integer({ minimum: 0, maximum: 2 }), keyword })
 export type RefundListBody = Static<typeof RefundListBody>
 export const RefundRow = Type.Object({
   OrderId: Type.Integer(),
@@ -122,16 +122,17 @@ export const RefundRow = Type.Object({
   AuditTime: Type.String(),
 })
 export type RefundRow = Static<typeof RefundRow>
-export const RefundList = Paged(RefundRow)
+export const RefundList = consoleRead('Refunds/List', { query: RefundListBody, data: ConsolePage(RefundRow) })
 export const RefundDecideBody = Type.Union([
-  Type.Object({ OrderId: Type.Integer({ minimum: 1 }), Approve: Type.Literal(true) }),
-  Type.Object({ OrderId: Type.Integer({ minimum: 1 }), Approve: Type.Literal(false), Reason: reason }),
+  Type.Object({ OrderId: Id, Approve: Type.Literal(true) }),
+  Type.Object({ OrderId: Id, Approve: Type.Literal(false), Reason: reason }),
 ])
 export type RefundDecideBody = Static<typeof RefundDecideBody>
+export const RefundDecide = consoleWrite('Refunds/Decide', { body: RefundDecideBody, data: Done })
 
 // 提现审核.
 /** 1 waiting, 2 paid out, 3 refused; 0 every state. */
-export const WithdrawalListBody = Type.Object({ ...QueuePage, AuditStatus: Type.Integer({ minimum: 0, maximum: 3 }), keyword: Type.Optional(text(40)) })
+export const WithdrawalListBody = Type.Object({ ...ConsolePaging, AuditStatus: Type.Integer({ minimum: 0, maximum: 3 }), keyword })
 export type WithdrawalListBody = Static<typeof WithdrawalListBody>
 export const WithdrawalRow = Type.Object({
   Id: Type.Integer(),
@@ -150,19 +151,10 @@ export const WithdrawalRow = Type.Object({
   AuditTime: Type.String(),
 })
 export type WithdrawalRow = Static<typeof WithdrawalRow>
-export const WithdrawalList = Paged(WithdrawalRow)
+export const WithdrawalList = consoleRead('Withdrawals/List', { query: WithdrawalListBody, data: ConsolePage(WithdrawalRow) })
 export const WithdrawalDecideBody = Type.Union([
-  Type.Object({ Id: Type.Integer({ minimum: 1 }), Approve: Type.Literal(true), PayoutRef: Type.String({ minLength: 1, maxLength: 64 }) }),
-  Type.Object({ Id: Type.Integer({ minimum: 1 }), Approve: Type.Literal(false), Reason: reason }),
+  Type.Object({ Id, Approve: Type.Literal(true), PayoutRef: Type.String({ minLength: 1, maxLength: 64 }) }),
+  Type.Object({ Id, Approve: Type.Literal(false), Reason: reason }),
 ])
 export type WithdrawalDecideBody = Static<typeof WithdrawalDecideBody>
-
-// 工作台: what waits in each queue.
-export const QueueCounts = Type.Object({
-  licences: Type.Integer(),
-  content: Type.Integer(),
-  feedback: Type.Integer(),
-  refunds: Type.Integer(),
-  withdrawals: Type.Integer(),
-})
-export type QueueCounts = Static<typeof QueueCounts>
+export const WithdrawalDecide = consoleWrite('Withdrawals/Decide', { body: WithdrawalDecideBody, data: Done })

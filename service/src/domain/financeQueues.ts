@@ -1,12 +1,16 @@
 // The finance queues, as staff list them: refund applications and withdrawals, paged, filtered
-// by state and a keyword, sorted by the order they came in (oldest first by default).
+// by state and a keyword, sorted by the order they came in (newest first unless asked
+// for the oldest first).
 import type { ServiceContext } from '../context'
 import '../db/decisionTables'
 import { assetUrl } from './assets'
 import { fenToYuan } from './money'
-import { pageOf, pageQuery } from './paging'
+import type { Db } from '../db'
+import { consolePage } from './consolePaging'
+import { countOf } from './paging'
+import { APPLIED } from './orderRefunds'
 import { containsPattern, keywordOf, likeAny } from './search'
-import { AUDIT_TEXTS, DESTINATIONS } from './withdrawal'
+import { AUDIT_TEXTS, AUDIT_WAITING, DESTINATIONS } from './withdrawal'
 import type { RefundListBody, RefundRow, WithdrawalListBody, WithdrawalRow } from '../../../wire/console/queues'
 
 export async function refundQueue(ctx: ServiceContext, q: RefundListBody) {
@@ -20,17 +24,17 @@ export async function refundQueue(ctx: ServiceContext, q: RefundListBody) {
     .$if(q.Status > 0, (b) => b.where('r.Status', '=', q.Status))
     .$if(q.Status === 0, (b) => b.where('r.Status', 'in', [1, 2]))
     .$if(!!keyword, (b) => b.where((eb) => likeAny(eb, ['o.OrderNo', 'r.RefundNo', 'm.Mobile'], containsPattern(keyword))))
-  const { rows, total } = await pageQuery(
+  const page = await consolePage(
     base
       .innerJoin('car_model as c', 'c.Id', 'o.CarId')
       .innerJoin('refund_type as t', 't.Id', 'r.RefundType')
       .select(['r.Id', 'r.OrderId', 'o.OrderNo', 'r.RefundNo', 'm.Mobile', 'c.CarName', 'o.PayChannel', 'r.ApplyFen', 'r.RefundFen', 't.CnName', 'r.RefundInfo', 'r.CreationTime', 'r.Status', 'r.AuditNote', 'r.AuditTime'])
-      .orderBy('r.Id', q.sort ?? 'asc'),
+      .orderBy('r.Id', q.order === 'asc' ? 'asc' : 'desc'),
     base,
     q,
   )
-  const attaches = await db.selectFrom('order_refund_attach').select(['RefundId', 'AttachPath']).where('RefundId', 'in', rows.map((r) => r.Id)).orderBy('RefundId').orderBy('SortIndex').execute()
-  const data: RefundRow[] = rows.map((r) => ({
+  const attaches = await db.selectFrom('order_refund_attach').select(['RefundId', 'AttachPath']).where('RefundId', 'in', page.Rows.map((r) => r.Id)).orderBy('RefundId').orderBy('SortIndex').execute()
+  const data: RefundRow[] = page.Rows.map((r) => ({
     OrderId: r.OrderId,
     OrderNo: r.OrderNo,
     RefundNo: r.RefundNo,
@@ -47,7 +51,7 @@ export async function refundQueue(ctx: ServiceContext, q: RefundListBody) {
     AuditNote: r.AuditNote,
     AuditTime: r.AuditTime ?? '',
   }))
-  return pageOf(data, total, q)
+  return { ...page, Rows: data }
 }
 
 export async function withdrawalQueue(ctx: ServiceContext, q: WithdrawalListBody) {
@@ -57,14 +61,14 @@ export async function withdrawalQueue(ctx: ServiceContext, q: WithdrawalListBody
     .innerJoin('member as m', 'm.Id', 'w.MemberId')
     .$if(q.AuditStatus > 0, (b) => b.where('w.AuditStatus', '=', q.AuditStatus))
     .$if(!!keyword, (b) => b.where((eb) => likeAny(eb, ['w.AccountUser', 'w.AccountNo', 'm.Mobile'], containsPattern(keyword))))
-  const { rows, total } = await pageQuery(
+  const page = await consolePage(
     base
       .select(['w.Id', 'm.Mobile', 'w.AccountType', 'w.AccountNo', 'w.BankName', 'w.AccountUser', 'w.CostFen', 'w.CreationTime', 'w.AuditStatus', 'w.AuditNote', 'w.PayoutRef', 'w.AuditTime'])
-      .orderBy('w.Id', q.sort ?? 'asc'),
+      .orderBy('w.Id', q.order === 'asc' ? 'asc' : 'desc'),
     base,
     q,
   )
-  const data: WithdrawalRow[] = rows.map((r) => ({
+  const data: WithdrawalRow[] = page.Rows.map((r) => ({
     Id: r.Id,
     MemberMobile: r.Mobile,
     AccountType: r.AccountType,
@@ -80,5 +84,9 @@ export async function withdrawalQueue(ctx: ServiceContext, q: WithdrawalListBody
     PayoutRef: r.PayoutRef,
     AuditTime: r.AuditTime ?? '',
   }))
-  return pageOf(data, total, q)
+  return { ...page, Rows: data }
 }
+
+/** What waits in each finance queue (工作台). */
+export const waitingRefunds = (db: Db) => countOf(db.selectFrom('order_refund').where('Status', '=', APPLIED))
+export const waitingWithdrawals = (db: Db) => countOf(db.selectFrom('member_cash').where('AuditStatus', '=', AUDIT_WAITING))

@@ -7,7 +7,7 @@ import { ServiceError } from '../envelope'
 import { maskIdCardNo } from './idCard'
 import { fenToYuan } from './money'
 import { statusText } from './orderStates'
-import { pageOf, pageQuery } from './paging'
+import { consolePage } from './consolePaging'
 import { containsPattern, keywordOf, likeAny } from './search'
 import type { MemberRecord, MemberRow, MemberSearchBody } from '../../../wire/console/members'
 
@@ -27,8 +27,8 @@ const ROW = ['m.Id', 'm.Mobile', 'm.Nickname', 'i.TrueName', 'm.BalanceFen', 'm.
 export async function searchMembers(ctx: ServiceContext, q: MemberSearchBody) {
   const keyword = keywordOf(q.keyword)
   const base = memberQuery(ctx).$if(!!keyword, (b) => b.where((eb) => likeAny(eb, ['m.Mobile', 'm.Nickname', 'i.TrueName'], containsPattern(keyword))))
-  const { rows, total } = await pageQuery(base.select([...ROW]).orderBy('m.Id', 'desc'), base, q)
-  return pageOf(rows.map(memberRow), total, q)
+  const page = await consolePage(base.select([...ROW]).orderBy('m.Id', 'desc'), base, q)
+  return { ...page, Rows: page.Rows.map(memberRow) }
 }
 
 export async function memberRecord(ctx: ServiceContext, memberId: number): Promise<MemberRecord> {

@@ -1,12 +1,15 @@
 // The reviewers' queues, as staff list them: licences, guides and comments, feedback. Each is
-// paged, filtered by its state and sorted by the order the records came in (oldest first by
-// default, so the longest waiting come first).
+// paged, filtered by its state and sorted by the order the records came in (newest first unless
+// asked for the oldest first).
 import type { ServiceContext } from '../context'
 import type { Db } from '../db'
 import '../db/decisionTables'
 import { assetUrl } from './assets'
 import { maskIdCardNo } from './idCard'
-import { pageOf, pageQuery } from './paging'
+import { consolePage } from './consolePaging'
+import { countOf } from './paging'
+import { UNDER_REVIEW } from './moderation'
+import { AUDIT_WAITING } from '../../../wire/members'
 import { containsPattern, keywordOf, likeAny } from './search'
 import type { ContentListBody, ContentRow, FeedbackListBody, FeedbackRow, LicenceListBody, LicenceRow } from '../../../wire/console/queues'
 
@@ -19,15 +22,15 @@ export async function licenceQueue(ctx: ServiceContext, q: LicenceListBody) {
     .innerJoin('member as m', 'm.Id', 'r.MemberId')
     .$if(q.AuditStatus > 0, (b) => b.where('r.AuditStatus', '=', q.AuditStatus))
     .$if(!!keyword, (b) => b.where((eb) => likeAny(eb, ['r.TrueName', 'r.Mobile', 'm.Mobile'], containsPattern(keyword))))
-  const { rows, total } = await pageQuery(
+  const page = await consolePage(
     base
       .select(['r.Id', 'r.MemberId', 'm.Mobile as MemberMobile', 'r.IsMe', 'r.TrueName', 'r.Mobile', 'r.IdCardNo', 'r.FirstDate', 'r.CardPhotoA', 'r.CardPhotoB', 'r.AuditStatus', 'r.AuditNote', 'r.UpdatedAt'])
-      .orderBy('r.Id', q.sort ?? 'asc'),
+      .orderBy('r.Id', q.order === 'asc' ? 'asc' : 'desc'),
     base,
     q,
   )
-  const data: LicenceRow[] = rows.map((r) => ({ ...r, IsMe: !!r.IsMe, IdCardNo: maskIdCardNo(r.IdCardNo), CardPhotoA: photo(ctx, r.CardPhotoA), CardPhotoB: photo(ctx, r.CardPhotoB) }))
-  return pageOf(data, total, q)
+  const data: LicenceRow[] = page.Rows.map((r) => ({ ...r, IsMe: !!r.IsMe, IdCardNo: maskIdCardNo(r.IdCardNo), CardPhotoA: photo(ctx, r.CardPhotoA), CardPhotoB: photo(ctx, r.CardPhotoB) }))
+  return { ...page, Rows: data }
 }
 
 /** The full identity number of one licence (the console audits who asked). */
@@ -42,20 +45,20 @@ export async function contentQueue(ctx: ServiceContext, q: ContentListBody) {
 async function guideQueue(ctx: ServiceContext, q: ContentListBody) {
   const { db } = ctx
   const base = db.selectFrom('strategy as s').where('s.AuditStatus', '=', q.AuditStatus)
-  const { rows, total } = await pageQuery(
+  const page = await consolePage(
     base
       .leftJoin('member as m', 'm.Id', 's.MemberId')
       .select(['s.Id', 's.Title', 's.Content', 's.Address', 's.NickName', 's.HeadLogo', 'm.Nickname as AuthorName', 'm.HeadLogo as AuthorLogo', 's.CreateTime', 's.AuditStatus', 's.AuditNote'])
-      .orderBy('s.Id', q.sort ?? 'asc'),
+      .orderBy('s.Id', q.order === 'asc' ? 'asc' : 'desc'),
     base,
     q,
   )
-  const ids = rows.map((r) => r.Id)
+  const ids = page.Rows.map((r) => r.Id)
   const [images, topics] = await Promise.all([
     db.selectFrom('strategy_image').select(['StrategyId', 'AttachPath']).where('StrategyId', 'in', ids).orderBy('StrategyId').orderBy('SortIndex').orderBy('Id').execute(),
     db.selectFrom('strategy_topic as st').innerJoin('topic as t', 't.Id', 'st.TopicId').select(['st.StrategyId', 't.Title']).where('st.StrategyId', 'in', ids).orderBy('t.SortIndex').orderBy('t.Id').execute(),
   ])
-  const data: ContentRow[] = rows.map((r) => ({
+  const data: ContentRow[] = page.Rows.map((r) => ({
     Kind: 'post',
     Id: r.Id,
     Title: r.Title,
@@ -70,21 +73,21 @@ async function guideQueue(ctx: ServiceContext, q: ContentListBody) {
     AuditStatus: r.AuditStatus,
     AuditNote: r.AuditNote,
   }))
-  return pageOf(data, total, q)
+  return { ...page, Rows: data }
 }
 
 async function commentQueue(ctx: ServiceContext, q: ContentListBody) {
   const base = ctx.db.selectFrom('strategy_comment as c').where('c.AuditStatus', '=', q.AuditStatus)
-  const { rows, total } = await pageQuery(
+  const page = await consolePage(
     base
       .innerJoin('strategy as s', 's.Id', 'c.StrategyId')
       .leftJoin('member as m', 'm.Id', 'c.MemberId')
       .select(['c.Id', 's.Title', 'c.Comment', 'c.Nickname', 'c.HeadLogo', 'm.Nickname as AuthorName', 'm.HeadLogo as AuthorLogo', 'c.StrategyId', 'c.CreationTime', 'c.AuditStatus', 'c.AuditNote'])
-      .orderBy('c.Id', q.sort ?? 'asc'),
+      .orderBy('c.Id', q.order === 'asc' ? 'asc' : 'desc'),
     base,
     q,
   )
-  const data: ContentRow[] = rows.map((r) => ({
+  const data: ContentRow[] = page.Rows.map((r) => ({
     Kind: 'comment',
     Id: r.Id,
     Title: r.Title,
@@ -99,7 +102,7 @@ async function commentQueue(ctx: ServiceContext, q: ContentListBody) {
     AuditStatus: r.AuditStatus,
     AuditNote: r.AuditNote,
   }))
-  return pageOf(data, total, q)
+  return { ...page, Rows: data }
 }
 
 export async function feedbackQueue(ctx: ServiceContext, q: FeedbackListBody) {
@@ -108,16 +111,16 @@ export async function feedbackQueue(ctx: ServiceContext, q: FeedbackListBody) {
     .selectFrom('feedback as f')
     .where('f.Handled', '=', q.Handled)
     .$if(!!q.FeedbackType, (b) => b.where('f.FeedbackType', '=', q.FeedbackType!))
-  const { rows, total } = await pageQuery(
+  const page = await consolePage(
     base
       .leftJoin('feedback_type as t', 't.Id', 'f.FeedbackType')
       .select(['f.Id', 'f.FeedbackType', 't.CnName', 'f.FeedbackNote', 'f.Mobile', 'f.Email', 'f.CreatedAt', 'f.Handled', 'f.HandledNote', 'f.HandledAt'])
-      .orderBy('f.Id', q.sort ?? 'asc'),
+      .orderBy('f.Id', q.order === 'asc' ? 'asc' : 'desc'),
     base,
     q,
   )
-  const attaches = await db.selectFrom('feedback_attach').select(['FeedbackId', 'AttachPath']).where('FeedbackId', 'in', rows.map((r) => r.Id)).orderBy('FeedbackId').orderBy('SortIndex').execute()
-  const data: FeedbackRow[] = rows.map((r) => ({
+  const attaches = await db.selectFrom('feedback_attach').select(['FeedbackId', 'AttachPath']).where('FeedbackId', 'in', page.Rows.map((r) => r.Id)).orderBy('FeedbackId').orderBy('SortIndex').execute()
+  const data: FeedbackRow[] = page.Rows.map((r) => ({
     Id: r.Id,
     FeedbackType: r.FeedbackType,
     FeedbackTypeText: r.CnName ?? '',
@@ -130,5 +133,11 @@ export async function feedbackQueue(ctx: ServiceContext, q: FeedbackListBody) {
     HandledNote: r.HandledNote,
     HandledAt: r.HandledAt ?? '',
   }))
-  return pageOf(data, total, q)
+  return { ...page, Rows: data }
 }
+
+/** What waits in each reviewers' queue (工作台). */
+export const waitingLicences = (db: Db) => countOf(db.selectFrom('renter').where('AuditStatus', '=', AUDIT_WAITING))
+export const waitingContent = async (db: Db) =>
+  (await countOf(db.selectFrom('strategy').where('AuditStatus', '=', UNDER_REVIEW))) + (await countOf(db.selectFrom('strategy_comment').where('AuditStatus', '=', UNDER_REVIEW)))
+export const waitingFeedback = (db: Db) => countOf(db.selectFrom('feedback').where('Handled', '=', 0))
