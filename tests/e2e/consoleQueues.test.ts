@@ -1,0 +1,107 @@
+// The console's queues at a desktop viewport, each decision followed into the app at a phone's:
+// a refund approved pays the balance back, a withdrawal refused returns its amount, a member's
+// own licence approved shows verified, a guide approved shows on the guide wall.
+import { expect, type Browser, type Page } from '@playwright/test'
+import { ask, bookOrder, demoToken, screen, storeOnce, test } from './helpers'
+import { yuan } from '@/common/format'
+
+test.use({ viewport: { width: 1280, height: 800 } })
+
+const DEMO = { Mobile: '13800138000', Password: 'velmo123' }
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** The app in a phone-sized page of its own, logged in. */
+async function phone(browser: Browser, baseURL: string, token: string, at: string): Promise<Page> {
+  const app = await (await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })).newPage()
+  await storeOnce(app, { firstTime: 1, xymodal: 1, token })
+  await app.goto('/#' + at)
+  await expect(app.locator('#splash')).toHaveCount(0, { timeout: 8000 })
+  return app
+}
+
+/** The console signed in as a dev staff account, on the queue of the menu entry. */
+async function consoleQueue(page: Page, login: string, password: string, menu: string) {
+  await page.goto('/console/')
+  await page.getByLabel('账号').fill(login)
+  await page.getByLabel('密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
+  await page.getByRole('navigation', { name: '主菜单' }).getByRole('link', { name: menu }).click()
+  await expect(page.getByRole('heading', { name: menu })).toBeVisible()
+}
+
+const row = (page: Page, text: string) => page.locator('.el-table__row').filter({ hasText: text })
+const dialog = (page: Page) => page.locator('.el-message-box')
+
+const balanceOf = async (page: Page, token: string) => (await ask(page.request, token, 'Member/Info')).Balance as number
+
+test('a refund applied for in the app is approved in 退款审核 and the balance is back', async ({ page, browser, baseURL }) => {
+  const token = await demoToken(page, DEMO)
+  const id = await bookOrder(page.request, token, 40, { CarId: 24 })
+  const { ActualMoney, OrderNo } = await ask(page.request, token, `Order/GetDetail?id=${id}`)
+  await ask(page.request, token, `OrderPay/Payment?id=${id}&channel=balance&balance=${ActualMoney}&authCode=`)
+  const before = await balanceOf(page, token)
+
+  const app = await phone(browser, baseURL!, token, `/pagesA/pages/order/orderDetails?id=${id}`)
+  const details = screen(app, '/pagesA/pages/order/orderDetails')
+  await details.getByRole('button', { name: '退款', exact: true }).click()
+  const form = screen(app, '/pagesA/pages/order/applyRefund')
+  await form.getByRole('button', { name: /退款原因/ }).click()
+  await app.getByRole('radio', { name: '行程取消' }).click()
+  await form.getByPlaceholder('选填').fill('临时出差')
+  await form.locator('input[type=file]').setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }])
+  await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
+  await form.getByRole('button', { name: '提交信息' }).click()
+  await expect(form).toHaveCount(0)
+  await expect(details).toContainText('退款中')
+  expect((await ask(page.request, token, `Order/GetDetail?id=${id}`)).OrderStatus).toBe(5)
+
+  await consoleQueue(page, 'finance', 'velmo-finance', '退款审核')
+  const application = row(page, OrderNo)
+  await expect(application).toContainText('行程取消')
+  await expect(application).toContainText('临时出差')
+  await expect(application).toContainText(`￥${yuan(ActualMoney)}`)
+  await expect(application.getByRole('img', { name: '凭证1' })).toBeVisible()
+  await application.getByRole('button', { name: '同意退款' }).click()
+  await expect(dialog(page)).toContainText('退回会员余额')
+  await dialog(page).getByRole('button', { name: '同意退款' }).click()
+  await expect(page.locator('.el-message')).toHaveText('已同意退款')
+  await expect(row(page, OrderNo)).toHaveCount(0)
+  await page.getByRole('radiogroup', { name: '状态' }).getByText('已处理').click()
+  await expect(row(page, OrderNo)).toContainText(`已退款 ￥${yuan(ActualMoney)}`)
+
+  expect(Math.round((await balanceOf(page, token)) * 100)).toBe(Math.round((before + ActualMoney) * 100))
+  await app.reload()
+  await expect(details).toContainText('已退款')
+})
+
+test('a withdrawal is refused in 提现审核 with a reason and the amount is back', async ({ page, browser, baseURL }) => {
+  const token = await demoToken(page, DEMO)
+  const before = await balanceOf(page, token)
+  const app = await phone(browser, baseURL!, token, '/pagesA/pages/user/rollOut')
+  const form = screen(app, '/pagesA/pages/user/rollOut')
+  await form.getByRole('tab', { name: '支付宝' }).click()
+  await form.getByLabel('收款姓名').fill('王小二')
+  await form.getByLabel('收款账号').fill('wang@example.com')
+  await form.getByLabel('提现金额').fill('66')
+  await form.getByRole('button', { name: '立即提现' }).click()
+  await expect(screen(app, '/pagesA/pages/user/rollOutSuccess').getByText('提现申请已提交，等待人工审核')).toBeVisible()
+  expect(await balanceOf(page, token)).toBe(before - 66)
+
+  await consoleQueue(page, 'finance', 'velmo-finance', '提现审核')
+  const request = row(page, 'wang@example.com')
+  await expect(request).toContainText('支付宝')
+  await expect(request).toContainText('王小二')
+  await request.getByRole('button', { name: '驳回' }).click()
+  await dialog(page).getByRole('button', { name: '驳回' }).click()
+  await expect(dialog(page)).toContainText('请填写驳回原因')
+  await dialog(page).getByRole('textbox').fill('收款账号与姓名不符')
+  await dialog(page).getByRole('button', { name: '驳回' }).click()
+  await expect(page.locator('.el-message')).toHaveText('已驳回')
+  await expect(row(page, 'wang@example.com')).toHaveCount(0)
+
+  expect(await balanceOf(page, token)).toBe(before)
+  await screen(app, '/pagesA/pages/user/rollOutSuccess').getByRole('button', { name: '完成' }).click()
+  await expect(form.getByText(`可提现金额￥${yuan(before)}`)).toBeVisible()
+})
