@@ -1,7 +1,9 @@
 // The console's queues at a desktop viewport, each decision followed into the app at a phone's:
 // a refund approved pays the balance back, a withdrawal refused returns its amount, a member's
 // own licence approved shows verified, a guide approved shows on the guide wall.
-import { expect, type Browser, type Page } from '@playwright/test'
+import fs from 'node:fs'
+import path from 'node:path'
+import { expect, type Browser, type Locator, type Page } from '@playwright/test'
 import { ask, bookOrder, demoToken, screen, storeOnce, test } from './helpers'
 import { yuan } from '@/common/format'
 
@@ -32,6 +34,23 @@ async function consoleQueue(page: Page, login: string, password: string, menu: s
 
 const row = (page: Page, text: string) => page.locator('.el-table__row').filter({ hasText: text })
 const dialog = (page: Page) => page.locator('.el-message-box')
+
+const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: fs.readFileSync(path.resolve(import.meta.dirname, '../../service/assets/appimg', name)) })
+
+async function choose(page: Page, slot: Locator, file: ReturnType<typeof picture>) {
+  const chooser = page.waitForEvent('filechooser')
+  await slot.click()
+  await (await chooser).setFiles(file)
+}
+
+/** A member of its own, registered with an SMS code, for the licence journey. */
+async function newMember(page: Page) {
+  const Mobile = `136${String(Date.now() % 1e8).padStart(8, '0')}`
+  await page.request.post('/api/v1/Account/RegisterGetSmsCode', { data: { Mobile } })
+  const SmsCode = (await (await page.request.get(`/dev/sms?mobile=${Mobile}`)).json()).data[0].Code
+  expect((await (await page.request.post('/api/v1/Account/Register', { data: { Mobile, Password1: 'abc123', Password2: 'abc123', SmsCode } })).json()).errorCode).toBe(0)
+  return { Mobile, Password: 'abc123' }
+}
 
 const balanceOf = async (page: Page, token: string) => (await ask(page.request, token, 'Member/Info')).Balance as number
 
@@ -104,4 +123,70 @@ test('a withdrawal is refused in 提现审核 with a reason and the amount is ba
   expect(await balanceOf(page, token)).toBe(before)
   await screen(app, '/pagesA/pages/user/rollOutSuccess').getByRole('button', { name: '完成' }).click()
   await expect(form.getByText(`可提现金额￥${yuan(before)}`)).toBeVisible()
+})
+
+test("a member's own licence submitted in the app is approved in 证件审核 and shows verified in the app", async ({ page, browser, baseURL }) => {
+  const member = await newMember(page)
+  const ACCOUNT = '/pagesA/pages/user/myAccount'
+  const app = await phone(browser, baseURL!, await demoToken(page, member), ACCOUNT)
+  const account = screen(app, ACCOUNT)
+  await account.getByRole('button', { name: /驾照认证/ }).click()
+  const licence = screen(app, '/pagesA/pages/user/driverLicense')
+  await choose(app, licence.getByRole('button', { name: '上传驾照正页' }), picture('quan_kong.png'))
+  await choose(app, licence.getByRole('button', { name: '上传驾照副页' }), picture('share_bg.png'))
+  await licence.getByRole('button', { name: '确认' }).click()
+  await expect(account.getByRole('button', { name: /驾照认证/ })).toContainText('审核中')
+
+  await consoleQueue(page, 'reviewer', 'velmo-reviewer', '证件审核')
+  const submitted = row(page, `会员 ${member.Mobile}`)
+  await expect(submitted).toContainText('本人')
+  await expect(submitted.getByRole('img', { name: '驾驶证照片1' })).toBeVisible()
+  const masked = (await submitted.locator('td').nth(2).innerText()).trim()
+  expect(masked).toMatch(/^\d{3}\*+[\dX]{4}/)
+  await submitted.getByRole('button', { name: '查看完整' }).click()
+  await expect(submitted).toContainText(/\d{17}[\dX]/)
+  await submitted.getByRole('img', { name: '驾驶证照片1' }).click()
+  await expect(page.locator('.el-image-viewer__wrapper')).toBeVisible()
+  await page.keyboard.press('Escape')
+  await submitted.getByRole('button', { name: '通过' }).click()
+  await dialog(page).getByRole('button', { name: '通过' }).click()
+  await expect(page.locator('.el-message')).toHaveText('已通过')
+  await expect(row(page, `会员 ${member.Mobile}`)).toHaveCount(0)
+
+  await app.reload()
+  await expect(screen(app, ACCOUNT).getByRole('button', { name: /驾照认证/ })).toContainText('已认证')
+})
+
+test('a guide posted in the app is approved in 内容审核 and shows on the guide wall', async ({ page, browser, baseURL }) => {
+  const INDEX = '/pagesA/pages/index/'
+  const title = `嵩山${String(Date.now()).slice(-5)}一日游`
+  const app = await phone(browser, baseURL!, await demoToken(page, DEMO), `${INDEX}releases`)
+  const form = screen(app, `${INDEX}releases`)
+  await form.locator('input[type=file]').setInputFiles([{ name: 'cover.png', mimeType: 'image/png', buffer: PNG }])
+  await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
+  await form.getByLabel('标题').fill(title)
+  await form.getByLabel('正文').fill('从郑州出发去嵩山，少林寺和三皇寨都值得一看，山路好开，停车方便，推荐给喜欢自驾的朋友。')
+  await form.getByRole('button', { name: /你在哪里/ }).click()
+  const picker = app.getByRole('dialog', { name: '选择位置' })
+  await picker.getByLabel('搜索地点').fill('郑州')
+  await picker.getByRole('button', { name: '搜索' }).click()
+  await picker.locator('.picker__item').first().click()
+  await picker.getByRole('button', { name: '确定' }).click()
+  await form.getByRole('checkbox', { name: '我已阅读并接受' }).click()
+  await form.getByRole('button', { name: '发布瞬间' }).click()
+  await expect(form).toHaveCount(0)
+
+  await consoleQueue(page, 'reviewer', 'velmo-reviewer', '内容审核')
+  await page.locator('.el-select__wrapper').click()
+  await page.getByRole('option', { name: '最新在前' }).click()
+  const post = row(page, title)
+  await expect(post).toContainText('少林寺')
+  await post.getByRole('button', { name: '通过' }).click()
+  await dialog(page).getByRole('button', { name: '通过' }).click()
+  await expect(page.locator('.el-message')).toHaveText('已通过')
+  await expect(row(page, title)).toHaveCount(0)
+
+  await app.goto(`/#${INDEX}travelGuides`)
+  await expect(screen(app, `${INDEX}travelGuides`).getByText(title)).toBeVisible()
 })
