@@ -23,8 +23,10 @@ export function hrefOf(path: string, query: Record<string, string | number | und
   return `#${path}${text ? `?${text}` : ''}`
 }
 
+/** Opens a screen; the route changes at once (the hashchange that follows finds it in place). */
 export function go(path: string, query: Record<string, string | number | undefined> = {}) {
   location.hash = hrefOf(path, query)
+  Object.assign(route, parse(location.hash))
 }
 
 /** Changes the query of the shown screen without a new history entry (filters, paging). */

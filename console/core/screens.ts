@@ -29,6 +29,8 @@ export const screens: ConsoleScreen[] = [
   { path: '/refunds', title: '退款审核', roles: FINANCE, menu: true, load: () => import('../screens/refunds/RefundsScreen.vue') },
   { path: '/withdrawals', title: '提现审核', roles: FINANCE, menu: true, load: () => import('../screens/withdrawals/WithdrawalsScreen.vue') },
   { path: '/members', title: '会员', roles: ['admin', 'reviewer', 'finance'], menu: true, load: () => import('../screens/members/MembersScreen.vue') },
+  { path: '/staff', title: '员工', roles: ['admin'], menu: true, load: () => import('../screens/staff/StaffScreen.vue') },
+  { path: '/audit', title: '操作日志', roles: ['admin'], menu: true, load: () => import('../screens/audit/AuditScreen.vue') },
 ]
 
 export function screenOf(path: string): ConsoleScreen | undefined {

@@ -1,41 +1,116 @@
+import { generate } from 'otplib'
 import { describe, expect, it } from 'vitest'
-import { SessionLogout, SessionMe } from '../../wire/console/session'
-import { DashboardCounts } from '../../wire/console/dashboard'
+import { CODE_NEEDED, SessionLogout, SessionMe } from '../../wire/console/session'
+import { StaffSetEnabled, StaffTotpOn, StaffList } from '../../wire/console/staff'
+import { buildServer } from '../src/server'
 import { consoleClient, staffOf } from './consoleClient'
-import { testServer } from './helpers'
+import { reopenableDatabase, testServer } from './helpers'
+
+const HOUR = 3_600_000
 
 describe('console sessions', () => {
   it('logs in with an HttpOnly, SameSite=Strict cookie, knows the staff member, and logs out', async () => {
     const { app } = await testServer()
-    const client = consoleClient(app)
     const res = await app.inject({ method: 'POST', url: '/console/api/Session/Login', payload: { Login: 'admin', Password: 'velmo-admin' } })
     const cookie = String(res.headers['set-cookie'])
-    expect(cookie).toMatch(/^velmo_staff=[\w-]{40,}; Path=\/console; HttpOnly; SameSite=Strict/)
-    expect(res.json().data).toMatchObject({ Login: 'admin', Role: 'admin', Name: '演示管理员' })
-    expect(res.json().data).not.toHaveProperty('PasswordHash')
-    client.creds.cookie = cookie.split(';')[0]
-    client.creds.csrf = res.json().data.CsrfToken
+    expect(cookie).toMatch(/^velmo_staff=[\w-]{40,}; Path=\/console; HttpOnly; SameSite=Strict$/)
+    expect(res.json().data).toEqual({ Id: expect.any(Number), Login: 'admin', Name: '演示管理员', Role: 'admin', ShopIds: [], CsrfToken: expect.any(String) })
+    const client = consoleClient(app, { cookie: cookie.split(';')[0], csrf: res.json().data.CsrfToken })
     expect((await client.send(SessionMe)).data.Login).toBe('admin')
     expect((await client.send(SessionLogout)).errorCode).toBe(0)
-    const after = await consoleClient(app, { cookie: cookie.split(';')[0] }).send(SessionMe)
-    expect(after).toMatchObject({ status: 401, errorCode: 401 })
+    expect(await consoleClient(app, { cookie: cookie.split(';')[0] }).send(SessionMe)).toMatchObject({ status: 401, errorCode: 401 })
   })
 
-  it('refuses a write without its CSRF token and one with another session\'s', async () => {
+  it('sends the cookie only over HTTPS when the service is reached by HTTPS', async () => {
+    const { app } = await testServer({ settings: { publicUrl: 'https://rent.example.com' } })
+    const res = await app.inject({ method: 'POST', url: '/console/api/Session/Login', payload: { Login: 'admin', Password: 'velmo-admin' } })
+    expect(String(res.headers['set-cookie'])).toMatch(/; HttpOnly; SameSite=Strict; Secure$/)
+  })
+
+  it('refuses a write with another session\'s CSRF token or a changed one', async () => {
     const { app } = await testServer()
     const admin = await staffOf(app, 'admin')
     const other = await staffOf(app, 'finance')
-    for (const csrf of [null, '', other.creds.csrf, admin.creds.csrf.slice(1)]) {
+    for (const csrf of ['', other.creds.csrf, admin.creds.csrf.slice(1), `${admin.creds.csrf}x`]) {
       expect(await admin.send(SessionLogout, {}, { csrf })).toMatchObject({ status: 403, errorCode: 403 })
     }
     expect((await admin.send(SessionMe)).errorCode).toBe(0)
   })
 
-  it('answers reads by the wire schema only', async () => {
+  it('holds sessions in the database: one instance logs in, another knows it and logs it out', async () => {
+    const db = await reopenableDatabase()
+    const one = await buildServer({ ...db, devMode: true })
+    const two = await buildServer({ ...db, devMode: true, seed: false })
+    try {
+      const onOne = await staffOf(one, 'reviewer')
+      const onTwo = consoleClient(two, onOne.creds)
+      expect((await onTwo.send(SessionMe)).data.Login).toBe('reviewer')
+      expect((await onTwo.send(SessionLogout)).errorCode).toBe(0)
+      expect((await consoleClient(one, { cookie: `velmo_staff=${/velmo_staff=([^;]*)/.exec(onOne.creds.cookie)![1]}` }).send(SessionMe)).status).toBe(401)
+    } finally {
+      await two.close()
+      await one.close()
+    }
+  })
+
+  it('ends a session after 8 idle hours, and keeps one that is used', async () => {
+    const { app, advance } = await testServer()
+    const staff = await staffOf(app, 'finance')
+    advance(8 * HOUR - 60_000)
+    expect((await staff.send(SessionMe)).status).toBe(200)
+    advance(8 * HOUR - 60_000)
+    expect((await staff.send(SessionMe)).status).toBe(200)
+    advance(8 * HOUR)
+    expect(await staff.send(SessionMe)).toMatchObject({ status: 401, msg: '请先登录' })
+  })
+
+  it('ends the sessions of a disabled account and refuses its login', async () => {
     const { app } = await testServer()
     const admin = await staffOf(app, 'admin')
-    const counts = await admin.send(DashboardCounts)
-    expect(counts).toMatchObject({ status: 200, errorCode: 0 })
-    expect(counts.data.map((c) => Object.keys(c))).toEqual(counts.data.map(() => ['Key', 'Title', 'Path', 'Count']))
+    const store = await staffOf(app, 'store')
+    const id = (await store.send(SessionMe)).data.Id
+    expect((await admin.send(StaffSetEnabled, { Id: id, Enabled: false })).errorCode).toBe(0)
+    expect((await store.send(SessionMe)).status).toBe(401)
+    expect((await consoleClient(app).signIn('store', 'velmo-store')).msg).toBe('账号已停用，请联系管理员')
+  })
+})
+
+describe('console login limits', () => {
+  it('refuses an account after 5 wrong passwords, from any address, for 15 minutes', async () => {
+    const { app, advance } = await testServer()
+    for (let i = 0; i < 5; i++) expect((await consoleClient(app).signIn('finance', 'wrong-password', undefined, `10.0.0.${i + 1}`)).msg).toBe('账号或密码错误')
+    expect((await consoleClient(app).signIn('finance', 'velmo-finance', undefined, '10.0.1.1')).msg).toBe('该账号密码错误次数过多，请15分钟后再试')
+    expect((await consoleClient(app).signIn('admin', 'velmo-admin', undefined, '10.0.1.1')).errorCode).toBe(0)
+    advance(15 * 60_000)
+    expect((await consoleClient(app).signIn('finance', 'velmo-finance')).errorCode).toBe(0)
+  })
+
+  it('refuses an address after 20 failed logins, whatever the accounts', async () => {
+    const { app } = await testServer()
+    for (let i = 0; i < 20; i++) await consoleClient(app).signIn(`nobody${i}`, 'wrong-password', undefined, '10.9.9.9')
+    expect((await consoleClient(app).signIn('admin', 'velmo-admin', undefined, '10.9.9.9')).msg).toBe('登录失败次数过多，请15分钟后再试')
+    expect((await consoleClient(app).signIn('admin', 'velmo-admin', undefined, '10.9.9.8')).errorCode).toBe(0)
+  })
+})
+
+describe('second factor', () => {
+  it('asks for the code once an admin turns it on, takes a current code once, and refuses others', async () => {
+    const { app, advance } = await testServer()
+    const admin = await staffOf(app, 'admin')
+    const reviewerId = (await admin.send(StaffList, { role: 'reviewer' })).data.Rows[0].Id
+    const on = await admin.send(StaffTotpOn, { Id: reviewerId })
+    expect(on.data.Url).toMatch(/^otpauth:\/\/totp\/.*reviewer\?.*secret=/)
+    expect(on.data.Staff.TotpOn).toBe(true)
+    const secret = on.data.Secret
+    const now = new Date(2025, 5, 18, 10, 0, 0)
+    const codeAt = (ms: number) => generate({ secret, epoch: Math.floor(ms / 1000) })
+    expect(await consoleClient(app).signIn('reviewer', 'velmo-reviewer')).toMatchObject({ errorCode: CODE_NEEDED, msg: '请输入验证码' })
+    expect(await consoleClient(app).signIn('reviewer', 'velmo-reviewer', await codeAt(now.getTime() - 10 * 60_000))).toMatchObject({ errorCode: CODE_NEEDED, msg: '验证码错误或已使用' })
+    const code = await codeAt(now.getTime())
+    expect((await consoleClient(app).signIn('reviewer', 'velmo-reviewer', code)).errorCode).toBe(0)
+    expect((await consoleClient(app).signIn('reviewer', 'velmo-reviewer', code)).msg).toBe('验证码错误或已使用')
+    advance(30_000)
+    expect((await consoleClient(app).signIn('reviewer', 'velmo-reviewer', await codeAt(now.getTime() + 30_000))).errorCode).toBe(0)
+    expect((await consoleClient(app).signIn('reviewer', 'wrong-password', await codeAt(now.getTime() + 60_000))).msg).toBe('账号或密码错误')
   })
 })

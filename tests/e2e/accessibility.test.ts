@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect } from '@playwright/test'
 import { builtScreens, demoToken, screen, storeOnce, test } from './helpers'
+import { consoleLogin, consoleScreens, DESKTOP } from './consoleHelpers'
 
 const BLOCKING = new Set(['serious', 'critical'])
 
@@ -36,6 +37,35 @@ test('no serious or critical accessibility violation on any screen', async ({ pa
     }
   }
   expect(found).toEqual([])
+})
+
+test.describe('the staff console', () => {
+  test.use(DESKTOP)
+  test('no serious or critical accessibility violation on any console screen, at a desktop window and at 390 px', async ({ page }) => {
+    const found: string[] = []
+    const sweep = async (where: string) => {
+      const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+      for (const v of violations.filter((x) => BLOCKING.has(x.impact ?? ''))) found.push(`${where}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ')}`)
+    }
+    const [login, ...screens] = consoleScreens()
+    expect(login).toBe('/login')
+    for (const width of [1280, 390]) {
+      await page.setViewportSize({ width, height: 800 })
+      await page.goto('/console/#/login')
+      await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+      await sweep(`${width} /login`)
+      await consoleLogin(page, 'admin', 'velmo-admin')
+      for (const p of screens) {
+        await page.goto(`/console/#${p}`)
+        await expect(page.locator('main h1')).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        await expect(page.locator('.el-loading-mask')).toHaveCount(0)
+        await sweep(`${width} ${p}`)
+      }
+      await page.getByRole('button', { name: '退出登录' }).click()
+    }
+    expect(found).toEqual([])
+  })
 })
 
 test('dialogs keep the focus inside and close on Escape', async ({ page }) => {

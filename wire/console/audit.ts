@@ -1,6 +1,6 @@
 // 操作日志 (admin): every console write, filtered by staff, action, record and time, newest first.
 import { Type } from 'typebox'
-import { ConsolePage, ConsolePaging, consoleRead } from './envelope'
+import { ConsolePage, ConsolePaging, consoleRead, RecordId } from './envelope'
 
 export const AuditRow = Type.Object({
   Id: Type.Integer(),
@@ -22,7 +22,7 @@ const DateTimeText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}( \\d{2}:\\d{2
 export const AuditList = consoleRead('Audit/List', {
   query: Type.Object({
     ...ConsolePaging,
-    staffId: Type.Optional(Type.Integer({ minimum: 1 })),
+    staffId: Type.Optional(RecordId),
     action: Type.Optional(Type.String({ maxLength: 64 })),
     recordType: Type.Optional(Type.String({ maxLength: 64 })),
     recordId: Type.Optional(Type.String({ maxLength: 64 })),

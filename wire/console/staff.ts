@@ -1,6 +1,6 @@
 // 员工 (admin): the staff accounts, their roles and stores, passwords, the second factor, disabling.
 import { Type } from 'typebox'
-import { ConsolePage, ConsolePaging, consoleRead, consoleWrite, StaffRoleSchema } from './envelope'
+import { ConsolePage, ConsolePaging, consoleRead, consoleWrite, RecordId, StaffRoleSchema } from './envelope'
 
 export const StaffRow = Type.Object({
   Id: Type.Integer(),
@@ -15,8 +15,8 @@ export const StaffRow = Type.Object({
 
 const Name = Type.String({ maxLength: 32 })
 const Password = Type.String({ maxLength: 64 })
-const ShopIds = Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 200 })
-const Id = Type.Integer({ minimum: 1 })
+const ShopIds = Type.Array(RecordId, { maxItems: 200 })
+const Id = RecordId
 
 export const StaffList = consoleRead('Staff/List', {
   query: Type.Object({

@@ -90,17 +90,22 @@ export function consoleEndpoint<E extends ConsoleEndpoint, R extends ConsoleRole
     ...(ep.query ? { querystring: ep.query } : {}),
     response: { 200: envelopeOf(ep.data) },
   }
+  // the session, CSRF token and role are checked before the body: a refused caller learns nothing of the input rules
+  const signedIn = new WeakMap<FastifyRequest, SignedInStaff | null>()
   app.route({
     method: ep.method,
     url: ep.path,
     schema,
-    handler: async (raw: FastifyRequest, reply: FastifyReply) => {
+    preValidation: async (raw: FastifyRequest, reply: FastifyReply) => {
       const staff = await sessionStaff(ctx, raw)
-      if (access.roles !== 'anyone') {
-        if (!staff) return reply.code(401).send(fail('请先登录', NOT_SIGNED_IN))
-        if (write && !csrfMatches(raw, staff)) return reply.code(403).send(fail('页面已过期，请刷新后重试', FORBIDDEN))
-        if (access.roles !== 'staff' && !access.roles.includes(staff.Role)) return reply.code(403).send(fail('无权进行此操作', FORBIDDEN))
-      }
+      signedIn.set(raw, staff)
+      if (access.roles === 'anyone') return
+      if (!staff) return reply.code(401).send(fail('请先登录', NOT_SIGNED_IN))
+      if (write && !csrfMatches(raw, staff)) return reply.code(403).send(fail('页面已过期，请刷新后重试', FORBIDDEN))
+      if (access.roles !== 'staff' && !access.roles.includes(staff.Role)) return reply.code(403).send(fail('无权进行此操作', FORBIDDEN))
+    },
+    handler: async (raw: FastifyRequest, reply: FastifyReply) => {
+      const staff = signedIn.get(raw) ?? null
       const req: ConsoleRequest<E> = { body: raw.body as ConsoleBodyOf<E>, query: raw.query as ConsoleQueryOf<E>, ip: raw.ip, raw, reply }
       const run = async (db: Db) =>
         handler(req, {

@@ -27,16 +27,17 @@ export function csrfMatches(req: FastifyRequest, staff: SignedInStaff): boolean 
   return value.length === expected.length && crypto.timingSafeEqual(value, expected)
 }
 
-// A browser-session cookie: the service ends idle sessions itself (domain/staffSessions).
-function cookie(req: FastifyRequest, value: string, extra = ''): string {
-  const secure = req.protocol === 'https' ? '; Secure' : ''
+// A browser-session cookie (the service ends idle sessions itself, domain/staffSessions), sent
+// only over HTTPS when the service is reached by HTTPS.
+function cookie(ctx: ServiceContext, req: FastifyRequest, value: string, extra = ''): string {
+  const secure = req.protocol === 'https' || ctx.settings.publicUrl.startsWith('https:') ? '; Secure' : ''
   return `${SESSION_COOKIE}=${value}; Path=/console; HttpOnly; SameSite=Strict${extra}${secure}`
 }
 
-export function setSessionCookie(req: FastifyRequest, reply: FastifyReply, token: string) {
-  reply.header('set-cookie', cookie(req, token))
+export function setSessionCookie(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, token: string) {
+  reply.header('set-cookie', cookie(ctx, req, token))
 }
 
-export function clearSessionCookie(req: FastifyRequest, reply: FastifyReply) {
-  reply.header('set-cookie', cookie(req, '', '; Max-Age=0'))
+export function clearSessionCookie(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
+  reply.header('set-cookie', cookie(ctx, req, '', '; Max-Age=0'))
 }

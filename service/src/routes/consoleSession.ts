@@ -11,13 +11,13 @@ import { endStaffSession } from '../domain/staffSessions'
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   consoleEndpoint(app, ctx, wire.SessionLogin, { roles: 'anyone' }, async (req) => {
     const { token, staff } = await signIn(ctx.db, req.body, req.ip, ctx.now())
-    setSessionCookie(req.raw, req.reply, token)
+    setSessionCookie(ctx, req.raw, req.reply, token)
     return ok(staff)
   })
   consoleEndpoint(app, ctx, wire.SessionMe, { roles: 'staff' }, (_req, { staff }) => ok(staff))
   consoleEndpoint(app, ctx, wire.SessionLogout, { roles: 'staff' }, async (req, { db }) => {
     await endStaffSession(db, sessionToken(req.raw))
-    clearSessionCookie(req.raw, req.reply)
+    clearSessionCookie(ctx, req.raw, req.reply)
     return ok(null)
   })
 }
