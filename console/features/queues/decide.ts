@@ -1,9 +1,10 @@
 // A staff decision: asked for confirmation (with the reason or reference it needs), sent once
 // (the row is busy until the answer), told with the service's message, then the list reloads.
 import { reactive } from 'vue'
-import { ElMessage, ElMessageBox } from 'element-plus'
+import { ElMessageBox } from 'element-plus'
 import type { ConsoleEndpoint } from '@wire/console/envelope'
 import { call } from '../../api/client'
+import { told } from '../../core/confirm'
 
 export interface Ask {
   title: string
@@ -42,9 +43,7 @@ export async function decide<E extends ConsoleEndpoint>(key: string, a: Ask, ep:
   if (text === null || busy.has(key)) return
   busy.add(key)
   try {
-    const answer = await call(ep, body(text) as never)
-    if (answer.errorCode === 0) ElMessage.success(answer.msg || '已处理')
-    else ElMessage.error(answer.msg || '操作失败，请重试')
+    told(await call(ep, body(text) as never), '已处理')
   } finally {
     busy.delete(key)
   }
