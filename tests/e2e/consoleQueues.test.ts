@@ -6,8 +6,9 @@ import path from 'node:path'
 import { expect, type Browser, type Locator, type Page } from '@playwright/test'
 import { ask, bookOrder, demoToken, screen, storeOnce, test } from './helpers'
 import { yuan } from '@/common/format'
+import { choose as chooseOption, consoleLogin, DESKTOP } from './consoleHelpers'
 
-test.use({ viewport: { width: 1280, height: 800 } })
+test.use(DESKTOP)
 
 const DEMO = { Mobile: '13800138000', Password: 'velmo123' }
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -23,11 +24,7 @@ async function phone(browser: Browser, baseURL: string, token: string, at: strin
 
 /** The console signed in as a dev staff account, on the queue of the menu entry. */
 async function consoleQueue(page: Page, login: string, password: string, menu: string) {
-  await page.goto('/console/')
-  await page.getByLabel('账号').fill(login)
-  await page.getByLabel('密码').fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
+  await consoleLogin(page, login, password)
   await page.getByRole('navigation', { name: '主菜单' }).getByRole('link', { name: menu }).click()
   await expect(page.getByRole('heading', { name: menu })).toBeVisible()
 }
@@ -178,8 +175,8 @@ test('a guide posted in the app is approved in 内容审核 and shows on the gui
   await expect(form).toHaveCount(0)
 
   await consoleQueue(page, 'reviewer', 'velmo-reviewer', '内容审核')
-  await page.locator('.el-select__wrapper').click()
-  await page.getByRole('option', { name: '最新在前' }).click()
+  await chooseOption(page, page.getByRole('search'), '时间顺序', '最新在前')
+  await page.getByRole('button', { name: '查询' }).click()
   const post = row(page, title)
   await expect(post).toContainText('少林寺')
   await post.getByRole('button', { name: '通过' }).click()
