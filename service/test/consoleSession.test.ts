@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { CODE_NEEDED, SessionLogout, SessionMe } from '../../wire/console/session'
 import { StaffSetEnabled, StaffTotpOn, StaffList } from '../../wire/console/staff'
 import { buildServer } from '../src/server'
+import { sweepStaffSessions } from '../src/domain/staffSessions'
 import { consoleClient, staffOf } from './consoleClient'
 import { reopenableDatabase, testServer } from './helpers'
 
@@ -60,8 +61,12 @@ describe('console sessions', () => {
     expect((await staff.send(SessionMe)).status).toBe(200)
     advance(8 * HOUR - 60_000)
     expect((await staff.send(SessionMe)).status).toBe(200)
+    const other = await staffOf(app, 'reviewer')
     advance(8 * HOUR)
     expect(await staff.send(SessionMe)).toMatchObject({ status: 401, msg: '请先登录' })
+    await sweepStaffSessions(app.db, app.ctx.now())
+    expect(await app.db.selectFrom('staff_session').select('StaffId').execute()).toEqual([])
+    expect((await other.send(SessionMe)).status).toBe(401)
   })
 
   it('ends the sessions of a disabled account and refuses its login', async () => {

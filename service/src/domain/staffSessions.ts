@@ -57,3 +57,8 @@ export async function endStaffSession(db: Db, token: string) {
 export async function endStaffSessions(db: Db, staffId: number) {
   await db.deleteFrom('staff_session').where('StaffId', '=', staffId).execute()
 }
+
+/** Removes the sessions idle for 8 hours (each instance may: the delete is idempotent). */
+export async function sweepStaffSessions(db: Db, now: Date) {
+  await db.deleteFrom('staff_session').where('LastSeen', '<=', now.getTime() - IDLE_MS).execute()
+}
