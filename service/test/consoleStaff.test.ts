@@ -6,6 +6,7 @@ import { AuditKinds, AuditList } from '../../wire/console/audit'
 import { SessionMe } from '../../wire/console/session'
 import { StaffAdd, StaffList, StaffResetPassword, StaffSetEnabled, StaffTotpOff, StaffTotpOn, StaffUpdate } from '../../wire/console/staff'
 import { buildServer } from '../src/server'
+import { updateStaff } from '../src/domain/staff'
 import { consoleClient, staffOf } from './consoleClient'
 import { onPostgres, testServer } from './helpers'
 import { tempDir } from '../../tests/tempDir'
@@ -65,6 +66,21 @@ describe('staff management', () => {
     for (const [msg, change] of cases) expect(await change()).toMatchObject({ errorCode: 1, msg })
     expect((await auditRows(client)).Total).toBe(0)
     expect((await client.send(SessionMe)).data.Role).toBe('admin')
+  })
+
+  it('keeps an admin when two admins take each other\'s role at once', async () => {
+    const { app, client, me } = await admin()
+    const zhao = (await client.send(StaffAdd, { Login: 'zhao', Name: '赵', Password: 'long-enough', Role: 'admin' })).data
+    const demote = (id: number) =>
+      app.db
+        .transaction()
+        .execute((trx) => updateStaff(trx, id, { Name: '降级', Role: 'finance' }))
+        .then(
+          () => 'ok',
+          (e: Error) => e.message,
+        )
+    expect((await Promise.all([demote(zhao.Id), demote(me.Id)])).sort()).toEqual(['ok', '至少保留一个启用的管理员'])
+    expect(await app.db.selectFrom('staff').select('Id').where('Role', '=', 'admin').execute()).toHaveLength(1)
   })
 
   it('lists accounts by keyword and role, a page at a time', async () => {

@@ -52,6 +52,4 @@ export const ConsolePage = <T extends TSchema>(row: T) => Type.Object({ Rows: Ty
 /** A record id as the databases store it. */
 export const RecordId = Type.Integer({ minimum: 1, maximum: 2147483647 })
 
-export const Done = Type.Null()
-
 export const STAFF_ROLE_NAMES: Record<StaffRole, string> = { admin: '管理员', reviewer: '审核员', finance: '财务', store: '门店员工' }

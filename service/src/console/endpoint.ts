@@ -70,8 +70,6 @@ export function consoleEndpoints(): ConsoleEndpointInfo[] {
   return [...declared.values()]
 }
 
-export const CONSOLE_PREFIX = '/console/api/'
-
 function envelopeOf(data: TSchema) {
   return Type.Object({ errorCode: Type.Integer(), msg: Type.String(), data: Type.Union([data, Type.Null()]) })
 }

@@ -85,11 +85,17 @@ export async function addStaff(db: Db, s: NewStaff, now: Date): Promise<StaffRow
   return staffById(db, row.Id)
 }
 
+/**
+ * The enabled admins, locked in the order of their ids before any account row, so that two
+ * changes of admins run one after the other (never both taking the last admin away).
+ */
+async function lockedAdmins(db: Db): Promise<number[]> {
+  return (await db.selectFrom('staff').select('Id').where('Role', '=', 'admin').where('Enabled', '=', 1).orderBy('Id').forUpdate().execute()).map((r) => r.Id)
+}
+
 /** An enabled admin other than the one changed must remain, so that the console keeps an administrator. */
-async function keepAnAdmin(db: Db, before: StaffRow, stillAdmin: boolean) {
-  if (before.Role !== 'admin' || !before.Enabled || stillAdmin) return
-  const others = await db.selectFrom('staff').select('Id').where('Role', '=', 'admin').where('Enabled', '=', 1).where('Id', '!=', before.Id).limit(1).executeTakeFirst()
-  if (!others) throw new ServiceError('至少保留一个启用的管理员')
+function keepAnAdmin(admins: number[], before: StaffRow, stillAdmin: boolean) {
+  if (admins.includes(before.Id) && !stillAdmin && admins.length === 1) throw new ServiceError('至少保留一个启用的管理员')
 }
 
 interface Change {
@@ -98,8 +104,9 @@ interface Change {
 }
 
 export async function updateStaff(db: Db, id: number, f: StaffFields): Promise<Change> {
+  const admins = await lockedAdmins(db)
   const before = await staffById(db, id)
-  await keepAnAdmin(db, before, f.Role === 'admin')
+  keepAnAdmin(admins, before, f.Role === 'admin')
   const shopIds = await storesOf(db, f.Role, f.ShopIds)
   await db.updateTable('staff').set({ Name: f.Name.trim() || before.Login, Role: f.Role, ShopIds: JSON.stringify(shopIds) }).where('Id', '=', id).execute()
   // a new role takes effect at once: the account's sessions read it on every request
@@ -116,9 +123,10 @@ export async function resetStaffPassword(db: Db, id: number, password: string): 
 }
 
 export async function setStaffEnabled(db: Db, id: number, enabled: boolean, by: number): Promise<Change> {
+  const admins = await lockedAdmins(db)
   const before = await staffById(db, id)
   if (!enabled && id === by) throw new ServiceError('不能停用自己的账号')
-  if (!enabled) await keepAnAdmin(db, before, false)
+  if (!enabled) keepAnAdmin(admins, before, false)
   await db.updateTable('staff').set({ Enabled: enabled ? 1 : 0 }).where('Id', '=', id).execute()
   if (!enabled) await endStaffSessions(db, id)
   return { before, after: await staffById(db, id) }
