@@ -1,6 +1,7 @@
 // The console's 会员 screens: searching members, one member's record, disabling an account.
 import { Type, type Static } from 'typebox'
-import { ConsolePage, ConsolePaging, consoleRead, consoleWrite, Done } from './envelope'
+import { NoData as Done } from '../envelope'
+import { ConsolePage, ConsolePaging, consoleRead, consoleWrite } from './envelope'
 
 export const MemberSearchBody = Type.Object({
   ...ConsolePaging,

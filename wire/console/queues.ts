@@ -2,8 +2,8 @@
 // body of each decision. Every list is paged on the service and sorted by time (newest first
 // unless `order` is 'asc').
 import { Type, type Static } from 'typebox'
-import { Picture } from '../envelope'
-import { ConsolePage, ConsolePaging, consoleRead, consoleWrite, Done } from './envelope'
+import { NoData as Done, Picture } from '../envelope'
+import { ConsolePage, ConsolePaging, consoleRead, consoleWrite } from './envelope'
 
 const text = (maxLength: number) => Type.String({ maxLength })
 /** The reason a refusal or take-down gives the member: required. */
