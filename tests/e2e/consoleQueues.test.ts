@@ -31,6 +31,8 @@ async function consoleQueue(page: Page, login: string, password: string, menu: s
 
 const row = (page: Page, text: string) => page.locator('.el-table__row').filter({ hasText: text })
 const dialog = (page: Page) => page.locator('.el-message-box')
+/** The service's message after a decision. */
+const told = (page: Page, text: string) => page.locator('.el-message').filter({ hasText: text })
 
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: fs.readFileSync(path.resolve(import.meta.dirname, '../../service/assets/appimg', name)) })
 
@@ -82,7 +84,7 @@ test('a refund applied for in the app is approved in 退款审核 and the balanc
   await application.getByRole('button', { name: '同意退款' }).click()
   await expect(dialog(page)).toContainText('退回会员余额')
   await dialog(page).getByRole('button', { name: '同意退款' }).click()
-  await expect(page.locator('.el-message')).toHaveText('已同意退款')
+  await expect(told(page, '已同意退款')).toBeVisible()
   await expect(row(page, OrderNo)).toHaveCount(0)
   await page.getByRole('radiogroup', { name: '状态' }).getByText('已处理').click()
   await expect(row(page, OrderNo)).toContainText(`已退款 ￥${yuan(ActualMoney)}`)
@@ -114,7 +116,7 @@ test('a withdrawal is refused in 提现审核 with a reason and the amount is ba
   await expect(dialog(page)).toContainText('请填写驳回原因')
   await dialog(page).getByRole('textbox').fill('收款账号与姓名不符')
   await dialog(page).getByRole('button', { name: '驳回' }).click()
-  await expect(page.locator('.el-message')).toHaveText('已驳回')
+  await expect(told(page, '已驳回')).toBeVisible()
   await expect(row(page, 'wang@example.com')).toHaveCount(0)
 
   expect(await balanceOf(page, token)).toBe(before)
@@ -147,7 +149,7 @@ test("a member's own licence submitted in the app is approved in 证件审核 an
   await page.keyboard.press('Escape')
   await submitted.getByRole('button', { name: '通过' }).click()
   await dialog(page).getByRole('button', { name: '通过' }).click()
-  await expect(page.locator('.el-message')).toHaveText('已通过')
+  await expect(told(page, '已通过')).toBeVisible()
   await expect(row(page, `会员 ${member.Mobile}`)).toHaveCount(0)
 
   await app.reload()
@@ -181,7 +183,7 @@ test('a guide posted in the app is approved in 内容审核 and shows on the gui
   await expect(post).toContainText('少林寺')
   await post.getByRole('button', { name: '通过' }).click()
   await dialog(page).getByRole('button', { name: '通过' }).click()
-  await expect(page.locator('.el-message')).toHaveText('已通过')
+  await expect(told(page, '已通过')).toBeVisible()
   await expect(row(page, title)).toHaveCount(0)
 
   await app.goto(`/#${INDEX}travelGuides`)
@@ -199,7 +201,7 @@ test('feedback is marked handled in 意见反馈 with a note; an admin disables 
   await feedback.getByRole('button', { name: '标记已处理' }).click()
   await dialog(page).getByRole('textbox').fill('已联系门店，今后安排专人值守')
   await dialog(page).getByRole('button', { name: '标记已处理' }).click()
-  await expect(page.locator('.el-message')).toHaveText('已标记处理')
+  await expect(told(page, '已标记处理')).toBeVisible()
   await page.getByRole('radiogroup', { name: '状态' }).getByText('已处理').click()
   await expect(row(page, '还车时门店没有人')).toContainText('已联系门店，今后安排专人值守')
 
@@ -211,12 +213,12 @@ test('feedback is marked handled in 意见反馈 with a note; an admin disables 
   await member.getByRole('button', { name: '查看' }).click()
   const drawer = page.getByRole('dialog', { name: '会员档案' })
   await expect(drawer).toContainText('积分明细')
-  await page.keyboard.press('Escape')
+  await drawer.getByRole('button', { name: '关闭此对话框' }).click()
   await expect(drawer).toBeHidden()
   await member.getByRole('button', { name: '停用' }).click()
   await expect(dialog(page)).toContainText('停用后该会员将无法登录')
   await dialog(page).getByRole('button', { name: '停用' }).click()
-  await expect(page.locator('.el-message')).toHaveText('已停用')
+  await expect(told(page, '已停用')).toBeVisible()
   await expect(member).toContainText('已停用')
   const login = await (await page.request.post('/api/v1/Account/Login', { data: { Mobile: '13900139000', Password: 'velmo456' } })).json()
   expect(login.msg).toBe('账号已停用，请联系客服')
