@@ -59,6 +59,8 @@ export const RenterRecord = Type.Object({
   CardPhotoB: Type.String(),
   /** Licence review: 1 waiting, 2 verified, 3 refused. */
   AuditStatus: Type.Integer(),
+  /** Why the review refused the licence ("" otherwise). */
+  AuditNote: Type.Optional(Type.String()),
   IsMe: Type.Boolean(),
 })
 export type RenterRecord = Static<typeof RenterRecord>

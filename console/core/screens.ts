@@ -14,6 +14,8 @@ export interface ConsoleScreen {
 }
 
 const ALL: readonly StaffRole[] = ['admin', 'reviewer', 'finance', 'store']
+const REVIEWERS: readonly StaffRole[] = ['admin', 'reviewer']
+const FINANCE: readonly StaffRole[] = ['admin', 'finance']
 
 export const LOGIN_PATH = '/login'
 export const HOME_PATH = '/'
@@ -21,8 +23,14 @@ export const HOME_PATH = '/'
 export const screens: ConsoleScreen[] = [
   { path: LOGIN_PATH, title: '员工登录', roles: ALL, menu: false, load: () => import('../screens/login/LoginScreen.vue') },
   { path: HOME_PATH, title: '工作台', roles: ALL, menu: true, load: () => import('../screens/home/HomeScreen.vue') },
+  { path: '/licences', title: '证件审核', roles: REVIEWERS, menu: true, load: () => import('../screens/licences/LicencesScreen.vue') },
+  { path: '/content', title: '内容审核', roles: REVIEWERS, menu: true, load: () => import('../screens/content/ContentScreen.vue') },
+  { path: '/feedback', title: '意见反馈', roles: REVIEWERS, menu: true, load: () => import('../screens/feedback/FeedbackScreen.vue') },
+  { path: '/refunds', title: '退款审核', roles: FINANCE, menu: true, load: () => import('../screens/refunds/RefundsScreen.vue') },
+  { path: '/withdrawals', title: '提现审核', roles: FINANCE, menu: true, load: () => import('../screens/withdrawals/WithdrawalsScreen.vue') },
+  { path: '/payments', title: '支付记录', roles: FINANCE, menu: true, load: () => import('../screens/payments/PaymentsScreen.vue') },
+  { path: '/members', title: '会员', roles: ['admin', 'reviewer', 'finance'], menu: true, load: () => import('../screens/members/MembersScreen.vue') },
   { path: '/staff', title: '员工', roles: ['admin'], menu: true, load: () => import('../screens/staff/StaffScreen.vue') },
-  { path: '/payments', title: '支付记录', roles: ['admin', 'finance'], menu: true, load: () => import('../screens/payments/PaymentsScreen.vue') },
   { path: '/audit', title: '操作日志', roles: ['admin'], menu: true, load: () => import('../screens/audit/AuditScreen.vue') },
 ]
 

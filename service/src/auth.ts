@@ -5,6 +5,7 @@ import type { ServiceContext } from './context'
 import type { Db } from './db'
 import { ServiceError } from './envelope'
 import { formatDateTime } from './domain/time'
+import { loginRefusal } from './domain/memberAccess'
 
 const DAY = 86_400_000
 
@@ -20,8 +21,10 @@ export function tokenOf(req: FastifyRequest, formToken?: string): string {
   return m ? m[1] : (formToken ?? '').trim()
 }
 
-/** Starts a session for the member and answers its bearer token (shown once, never stored). */
+/** Starts a session for the member and answers its bearer token (shown once, never stored); a disabled account is refused. */
 export async function issueToken(ctx: ServiceContext, memberId: number): Promise<string> {
+  const refusal = await loginRefusal(ctx.db, memberId)
+  if (refusal) throw new ServiceError(refusal)
   const token = crypto.randomBytes(32).toString('base64url')
   const now = ctx.now()
   await ctx.db

@@ -1,6 +1,7 @@
 // Declares one POST endpoint under /api/v1/ with validated body and query.
 import type { ContextConfigDefault, FastifyInstance, FastifyRequest, RawRequestDefaultExpression, RawServerDefault, RouteGenericInterface } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type, type TSchema } from 'typebox'
 import type { DataOf, Endpoint } from '../../wire/envelope'
 import type { ServiceContext } from './context'
 import { fail, ServiceError, type Envelope } from './envelope'
@@ -81,11 +82,16 @@ export function fromThisMachine(req: FastifyRequest): boolean {
   return LOOPBACK.has(req.socket.remoteAddress ?? '') && LOOPBACK.has(req.ip)
 }
 
+/** The envelope around an answer's `data` (null in a refusal), as a response schema. */
+export function envelopeSchema(data: TSchema) {
+  return Type.Object({ errorCode: Type.Integer(), msg: Type.String(), data: Type.Union([data, Type.Null()]) })
+}
+
 /**
  * An operator action under /dev/ for tests and demos: exists only in dev mode and answers only
- * requests from this machine.
+ * requests from this machine. Its answer is the envelope around `response`, when given.
  */
-export function devRoute(app: FastifyInstance, ctx: ServiceContext, method: 'GET' | 'POST', url: string, opts: EndpointOptions, handler: Handler) {
+export function devRoute(app: FastifyInstance, ctx: ServiceContext, method: 'GET' | 'POST', url: string, opts: EndpointOptions & { response?: TSchema }, handler: Handler) {
   if (!ctx.devMode) return
   app.route({
     method,
@@ -93,6 +99,7 @@ export function devRoute(app: FastifyInstance, ctx: ServiceContext, method: 'GET
     schema: {
       ...(opts.body ? { body: opts.body } : {}),
       ...(opts.query ? { querystring: opts.query } : {}),
+      ...(opts.response ? { response: { 200: envelopeSchema(opts.response) } } : {}),
     },
     handler: async (req, reply) => {
       if (!fromThisMachine(req)) return reply.code(404).send(fail('接口不存在', 404))

@@ -6,15 +6,16 @@ import { testServer } from './helpers'
 
 it('counts on 工作台 the queues of the staff member\'s role, in the order they were added', async () => {
   const { app } = await testServer()
+  // two queues of this test's own, after the service's own queues
   addQueueCount({ key: 'test-members', title: '会员', path: '/members', roles: ['admin', 'reviewer'], count: async (db) => (await db.selectFrom('member').select('Id').execute()).length })
-  addQueueCount({ key: 'test-refunds', title: '退款审核', path: '/refunds', roles: ['admin', 'finance'], count: async () => 3 })
+  addQueueCount({ key: 'test-three', title: '三条', path: '/three', roles: ['admin', 'finance'], count: async () => 3 })
   const members = (await app.db.selectFrom('member').select('Id').execute()).length
-  // the queues the routes added come first
-  const added = (data: Array<{ Key: string }>) => data.filter((q) => q.Key.startsWith('test-'))
-  expect(added((await (await staffOf(app, 'admin')).send(DashboardCounts)).data)).toEqual([
+  const counts = async (role: 'admin' | 'finance' | 'store') => (await (await staffOf(app, role)).send(DashboardCounts)).data
+  expect((await counts('admin')).slice(-2)).toEqual([
     { Key: 'test-members', Title: '会员', Path: '/members', Count: members },
-    { Key: 'test-refunds', Title: '退款审核', Path: '/refunds', Count: 3 },
+    { Key: 'test-three', Title: '三条', Path: '/three', Count: 3 },
   ])
-  expect(added((await (await staffOf(app, 'finance')).send(DashboardCounts)).data).map((q) => q.Key)).toEqual(['test-refunds'])
-  expect(added((await (await staffOf(app, 'store')).send(DashboardCounts)).data)).toEqual([])
+  expect((await counts('finance')).map((q) => q.Key).slice(-1)).toEqual(['test-three'])
+  expect((await counts('finance')).map((q) => q.Key)).not.toContain('test-members')
+  expect(await counts('store')).toEqual([])
 })

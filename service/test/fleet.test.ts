@@ -84,7 +84,7 @@ describe('the fleet', () => {
       ['refunded', async (id) => {
         await pay(id)
         await applyRefund(db, me.id, { OrderId: id, RefundType: 1, RefundInfo: '行程有变', ApplyCost: paid.get(id)! / 100, Attaches: [] }, now)
-        await decideRefund(db, id, true, now)
+        await decideRefund(db, { orderId: id, approve: true }, now)
       }],
       ['completed', async (id) => {
         await pay(id)

@@ -25,14 +25,16 @@ describe('driver licence and renters', () => {
     expect(await s.post(`DriverCard/Delete?id=${own.Id}`, {}, token)).toMatchObject({ errorCode: 1, msg: '本人信息不能删除' })
   })
 
-  it('a refused licence is neither certified nor in review', async () => {
+  it('a refused licence is neither certified nor in review, and the member is told why', async () => {
     const s = await testServer()
     const token = await s.login(...OTHER)
     const photos = [await upload(s, token, png(640, 400, 5)), await upload(s, token, png(640, 400, 6))]
     expect((await s.post('Member/SaveDriverCardPhoto', { CardPhotoA: photos[0], CardPhotoB: photos[1] }, token)).errorCode).toBe(0)
     const own = present((await s.post('Member/GetDriverCardInfo', {}, token)).data)
-    await s.app.inject({ method: 'POST', url: '/dev/renter-review', payload: { id: own.Id, AuditStatus: 3 } })
+    await s.app.inject({ method: 'POST', url: '/dev/renter-review', payload: { id: own.Id, AuditStatus: 3, AuditNote: '驾驶证照片不清晰' } })
     expect((await s.post('Member/Info', {}, token)).data).toMatchObject({ DriverCerted: false, DriverReviewing: false })
+    // the member is shown why
+    expect((await s.post(`DriverCard/Get?id=${own.Id}`, {}, token)).data).toMatchObject({ AuditStatus: 3, AuditNote: '驾驶证照片不清晰' })
   })
 
   it('recognises a licence into a renter record: Id 0 for someone new, the renter’s Id once saved; unreadable photos fail', async () => {

@@ -182,6 +182,7 @@ test('a renter whose review failed is edited from its detail and submitted again
   await list.locator('.renter-card', { hasText: '13700137003' }).getByRole('button', { name: /租车人/ }).click()
   const detail = screen(page, '/pagesA/pages/user/rentalCarDetail')
   await expect(detail.getByText('审核失败')).toBeVisible()
+  await expect(detail.getByText('驾驶证已过期，请上传有效驾驶证')).toBeVisible()
   await expect(detail.getByText('310***********3314')).toBeVisible()
   await detail.getByRole('button', { name: '重新提交' }).click()
   const editor = screen(page, EDITOR)

@@ -49,3 +49,8 @@ export function checkTrueName(input: string, empty = '请输入姓名'): string 
   return name
 }
 
+
+/** An identity number as staff lists show it: the first three and the last four characters. */
+export function maskIdCardNo(no: string): string {
+  return no.length > 7 ? no.slice(0, 3) + '*'.repeat(no.length - 7) + no.slice(-4) : no
+}

@@ -7,10 +7,15 @@ export const UNDER_REVIEW = 1
 export const PUBLISHED = 2
 export const REJECTED = 3
 
-export type Decision = 'approve' | 'reject'
+/** Approve or reject what waits for review; take down (下架) what is published. */
+export type Decision = 'approve' | 'reject' | 'takedown'
 
-/** The state after an operator's decision; only what waits for review can be decided. */
+/** The state after an operator's decision: taken down is rejected, with its reason. */
 export function decide(state: number, decision: Decision): number {
+  if (decision === 'takedown') {
+    if (state !== PUBLISHED) throw new ServiceError('只能下架已发布的内容')
+    return REJECTED
+  }
   if (state !== UNDER_REVIEW) throw new ServiceError('只能审核待审核的内容')
   return decision === 'approve' ? PUBLISHED : REJECTED
 }

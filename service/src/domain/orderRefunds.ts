@@ -1,8 +1,9 @@
 // Refund applications: a paid order may be refunded in full on request; the member may revoke
-// a pending application; an operator decides it (money goes back the way it was paid).
+// a pending application; staff decide it once (money goes back the way it was paid).
 import crypto from 'node:crypto'
-import type { Db } from '../db'
-import '../db/orderManagementTables'
+import type { Transaction } from 'kysely'
+import type { Database, Db } from '../db'
+import '../db/decisionTables'
 import { ServiceError } from '../envelope'
 import { PAID, REFUND_APPLIED, REFUND_DECIDED } from './orderStates'
 import { releaseVehicle } from './fleet'
@@ -13,6 +14,7 @@ import { formatDateTime } from './time'
 import { MAX_REFUND_PICTURES } from '../../../wire/refunds'
 import { inTransaction } from '../db/inTransaction'
 import { keyedTransaction } from '../db/idempotency'
+import { onceOnly, type Decided } from './decisions'
 
 export const APPLIED = 1
 export const DECIDED = 2
@@ -93,27 +95,56 @@ export async function revokeRefund(db: Db, memberId: number, orderId: number): P
   })
 }
 
+export interface RefundState {
+  OrderStatus: number
+  /** the application's state: APPLIED, DECIDED */
+  Status: number
+  /** fen paid back: the amount applied for when approved, 0 when refused */
+  RefundFen: number
+  AuditNote: string
+}
+
+export interface RefundDecision {
+  orderId: number
+  approve: boolean
+  /** why it is refused, shown to the member */
+  reason?: string
+}
+
+export const REFUND_DECIDED_ALREADY = '该退款申请已被处理'
+
 /**
- * An operator's decision: approved refunds the amount applied for (to the balance when the order
- * was paid from it) and frees its vehicle; refused leaves the refund at 0.
+ * A decision on an order's pending application, once: approved pays the amount applied for back
+ * the way the order was paid (to the balance now, through the provider's refund queue for an
+ * order paid through a provider) and frees its vehicle; refused pays nothing back. Either way
+ * the order becomes REFUND_DECIDED.
  */
-export async function decideRefund(db: Db, orderId: number, approve: boolean, now: Date): Promise<void> {
-  await inTransaction(db, async (trx) => {
-    const o = await trx.selectFrom('rent_order').select(['Id', 'OrderNo', 'MemberId', 'PayChannel']).where('Id', '=', orderId).where('OrderStatus', '=', REFUND_APPLIED).forUpdate().executeTakeFirst()
-    if (!o) throw new ServiceError('订单没有待处理的退款申请')
-    const r = await trx.selectFrom('order_refund').select(['Id', 'RefundNo', 'ApplyFen']).where('OrderId', '=', orderId).where('Status', '=', APPLIED).executeTakeFirstOrThrow()
-    const refundFen = approve ? r.ApplyFen : 0
-    await trx.updateTable('order_refund').set({ Status: DECIDED, RefundFen: refundFen, AuditTime: formatDateTime(now) }).where('Id', '=', r.Id).execute()
-    await trx.updateTable('rent_order').set({ OrderStatus: REFUND_DECIDED }).where('Id', '=', o.Id).execute()
-    if (!approve) return
-    await releaseVehicle(trx, o.Id)
-    if (refundFen <= 0) return
-    if (o.PayChannel === 'balance') {
-      await moveBalance(trx, o.MemberId, { CostType: INCOME, CostTypeText: '订单退款', costFen: refundFen, CostNote: `租车订单 ${o.OrderNo}`, Kind: 'refund', RefId: o.Id }, now)
-      return
-    }
-    // paid through a provider: the money goes back through the trade that paid the rental
-    const trade = await trx.selectFrom('order_payment').select('TradeNo').where('OrderId', '=', o.Id).where('Kind', '=', RENTAL).where('Status', '=', TRADE_PAID).executeTakeFirst()
-    if (trade) await queueRefund(trx, { refundNo: r.RefundNo, tradeNo: trade.TradeNo, orderId: o.Id, fen: refundFen, reason: '订单退款' }, now)
+export async function decideRefund(db: Db, d: RefundDecision, now: Date): Promise<Decided<RefundState>> {
+  return inTransaction(db, async (trx) => {
+    const o = await trx.selectFrom('rent_order').select(['Id', 'OrderNo', 'MemberId', 'PayChannel', 'OrderStatus']).where('Id', '=', d.orderId).forUpdate().executeTakeFirst()
+    if (!o) throw new ServiceError('订单不存在')
+    const r = await trx.selectFrom('order_refund').select(['Id', 'RefundNo', 'ApplyFen', 'Status', 'RefundFen', 'AuditNote']).where('OrderId', '=', o.Id).orderBy('Id', 'desc').executeTakeFirst()
+    if (o.OrderStatus !== REFUND_APPLIED || r?.Status !== APPLIED) throw new ServiceError(r?.Status === DECIDED ? REFUND_DECIDED_ALREADY : '订单没有待处理的退款申请')
+    const before: RefundState = { OrderStatus: o.OrderStatus, Status: r.Status, RefundFen: r.RefundFen, AuditNote: r.AuditNote }
+    const after: RefundState = { OrderStatus: REFUND_DECIDED, Status: DECIDED, RefundFen: d.approve ? r.ApplyFen : 0, AuditNote: d.approve ? '' : (d.reason ?? '').trim() }
+    onceOnly(await trx.updateTable('rent_order').set({ OrderStatus: REFUND_DECIDED }).where('Id', '=', o.Id).where('OrderStatus', '=', REFUND_APPLIED).executeTakeFirst(), REFUND_DECIDED_ALREADY)
+    onceOnly(
+      await trx.updateTable('order_refund').set({ Status: DECIDED, RefundFen: after.RefundFen, AuditNote: after.AuditNote, AuditTime: formatDateTime(now) }).where('Id', '=', r.Id).where('Status', '=', APPLIED).executeTakeFirst(),
+      REFUND_DECIDED_ALREADY,
+    )
+    if (d.approve) await payBack(trx, { ...o, RefundNo: r.RefundNo }, after.RefundFen, now)
+    return { before, after }
   })
+}
+
+async function payBack(trx: Transaction<Database>, o: { Id: number; OrderNo: string; MemberId: number; PayChannel: string; RefundNo: string }, refundFen: number, now: Date) {
+  await releaseVehicle(trx, o.Id)
+  if (refundFen <= 0) return
+  if (o.PayChannel === 'balance') {
+    await moveBalance(trx, o.MemberId, { CostType: INCOME, CostTypeText: '订单退款', costFen: refundFen, CostNote: `租车订单 ${o.OrderNo}`, Kind: 'refund', RefId: o.Id }, now)
+    return
+  }
+  // paid through a provider: the money goes back through the trade that paid the rental
+  const trade = await trx.selectFrom('order_payment').select('TradeNo').where('OrderId', '=', o.Id).where('Kind', '=', RENTAL).where('Status', '=', TRADE_PAID).executeTakeFirst()
+  if (trade) await queueRefund(trx, { refundNo: o.RefundNo, tradeNo: trade.TradeNo, orderId: o.Id, fen: refundFen, reason: '订单退款' }, now)
 }

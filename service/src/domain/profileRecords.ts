@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context'
 import { ServiceError } from '../envelope'
 import type { Database, Db } from '../db'
 import type { RenterTable } from '../db/tables'
+import '../db/decisionTables'
 import type { RenterRecord } from '../../../wire/members'
 import { assetUrl } from './assets'
 import { memberPicture } from './pictures'
@@ -37,6 +38,7 @@ export function renterRecord(ctx: ServiceContext, r: Selectable<RenterTable>): R
     CardPhotoA: r.CardPhotoA && assetUrl(ctx, r.CardPhotoA),
     CardPhotoB: r.CardPhotoB && assetUrl(ctx, r.CardPhotoB),
     AuditStatus: r.AuditStatus,
+    AuditNote: r.AuditNote,
     IsMe: !!r.IsMe,
   }
 }

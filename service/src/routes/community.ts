@@ -4,12 +4,14 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { memberIdOf, requireMember } from '../auth'
 import type { Db } from '../db'
+import { Type } from 'typebox'
 import { devRoute, endpoint, obj } from '../endpoint'
 import { fail, ok, ServiceError } from '../envelope'
 import { checkOwnUploads } from '../domain/pictures'
 import { guideDetail, guidesWithAuthor, imageCount, likeCount, topicsWithAmount } from '../domain/guides'
 import { pageQuery } from '../domain/paging'
-import { checkEditable, coordinate, decide, introOf, postProblem, PUBLISHED, UNDER_REVIEW, type Decision } from '../domain/moderation'
+import { checkEditable, coordinate, introOf, postProblem, PUBLISHED, UNDER_REVIEW } from '../domain/moderation'
+import { decideContent, type ContentDecision } from '../domain/contentReview'
 import { checkMobile } from '../domain/mobile'
 import { countEvent, FEEDBACK_PER_ADDRESS, FEEDBACK_PER_MEMBER } from '../domain/limits'
 import { formatDateTime } from '../domain/time'
@@ -187,7 +189,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   // Dev operator: what waits for review, and the decision on a post or a comment.
-  devRoute(app, ctx, 'GET', 'moderation', {}, async () => {
+  const waiting = Type.Object({
+    posts: Type.Array(Type.Object({ Id: Type.Integer(), Title: Type.String(), MemberId: Type.Union([Type.Integer(), Type.Null()]), CreateTime: Type.String() })),
+    comments: Type.Array(Type.Object({ Id: Type.Integer(), StrategyId: Type.Integer(), ParentId: Type.Union([Type.Integer(), Type.Null()]), Comment: Type.String(), CreationTime: Type.String() })),
+  })
+  devRoute(app, ctx, 'GET', 'moderation', { response: waiting }, async () => {
     const posts = await db.selectFrom('strategy').select(['Id', 'Title', 'MemberId', 'CreateTime']).where('AuditStatus', '=', UNDER_REVIEW).orderBy('Id').execute()
     const comments = await db.selectFrom('strategy_comment').select(['Id', 'StrategyId', 'ParentId', 'Comment', 'CreationTime']).where('AuditStatus', '=', UNDER_REVIEW).orderBy('Id').execute()
     return ok({ posts, comments })
@@ -198,17 +204,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     ctx,
     'POST',
     'moderate',
-    { body: obj({ kind: { enum: ['post', 'comment'] }, id: { type: 'integer', minimum: 1 }, decision: { enum: ['approve', 'reject'] } }, ['kind', 'id', 'decision']) },
+    {
+      body: obj({ kind: { enum: ['post', 'comment'] }, id: { type: 'integer', minimum: 1 }, decision: { enum: ['approve', 'reject', 'takedown'] }, reason: { type: 'string', maxLength: 200 } }, ['kind', 'id', 'decision']),
+      response: Type.Object({ Id: Type.Integer(), AuditStatus: Type.Integer() }),
+    },
     async (req) => {
-      const { kind, id, decision } = req.body as { kind: 'post' | 'comment'; id: number; decision: Decision }
-      const table = kind === 'post' ? 'strategy' : 'strategy_comment'
-      return db.transaction().execute(async (trx) => {
-        const row = await trx.selectFrom(table).select('AuditStatus').where('Id', '=', id).forUpdate().executeTakeFirst()
-        if (!row) return fail('内容不存在')
-        const AuditStatus = decide(row.AuditStatus, decision)
-        await trx.updateTable(table).set({ AuditStatus }).where('Id', '=', id).execute()
-        return ok({ Id: id, AuditStatus }, decision === 'approve' ? '已通过' : '已驳回')
-      })
+      const { kind, id, decision, reason } = req.body as ContentDecision
+      const { after } = await decideContent(db, { kind, id, decision, reason })
+      return ok({ Id: id, AuditStatus: after.AuditStatus }, { approve: '已通过', reject: '已驳回', takedown: '已下架' }[decision])
     },
   )
 }

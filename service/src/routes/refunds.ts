@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { requireMember } from '../auth'
 import * as wire from '../../../wire/refunds'
+import { NoData } from '../../../wire/envelope'
 import { devRoute, endpoint, obj } from '../endpoint'
 import { ok } from '../envelope'
 import '../db/orderManagementTables'
@@ -48,8 +49,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   // Operator: approve (the amount applied for) or refuse a pending application.
-  devRoute(app, ctx, 'POST', 'refunds/decide', { body: obj({ orderId: { type: 'integer', minimum: 1 }, approve: { type: 'boolean' } }, ['orderId', 'approve']) }, async (req) => {
-    await decideRefund(db, req.body.orderId, req.body.approve, ctx.now())
-    return ok(null)
-  })
+  devRoute(
+    app,
+    ctx,
+    'POST',
+    'refunds/decide',
+    { body: obj({ orderId: { type: 'integer', minimum: 1 }, approve: { type: 'boolean' }, reason: { type: 'string', maxLength: 200 } }, ['orderId', 'approve']), response: NoData },
+    async (req) => {
+      await decideRefund(db, { orderId: req.body.orderId, approve: req.body.approve, reason: req.body.reason }, ctx.now())
+      return ok(null)
+    },
+  )
 }

@@ -13,11 +13,16 @@ import { LICENCE_UNREADABLE, licenceFirstDate, readCard } from '../domain/recogn
 import { formatDateTime } from '../domain/time'
 import type { Db } from '../db'
 import * as wire from '../../../wire/members'
+import { NoData } from '../../../wire/envelope'
+import { reviewRenter } from '../domain/renterReview'
 
 export const MAX_RENTERS = 30
 
-/** The operator's licence review of a renter: 2 verified, 3 refused. */
-const review = { body: obj({ id: { type: 'integer', minimum: 1 }, AuditStatus: { enum: [wire.AUDIT_VERIFIED, wire.AUDIT_REFUSED] } }, ['id', 'AuditStatus']) }
+/** The operator's licence review of a renter: 2 verified, 3 refused (with the reason shown to the member). */
+const review = {
+  body: obj({ id: { type: 'integer', minimum: 1 }, AuditStatus: { enum: [wire.AUDIT_VERIFIED, wire.AUDIT_REFUSED] }, AuditNote: { type: 'string', maxLength: 200 } }, ['id', 'AuditStatus']),
+  response: NoData,
+}
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const db: Db = ctx.db
@@ -119,13 +124,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
 
   // Operator action: decides a renter's licence review; the member's own entry sets DriverCerted.
   devRoute(app, ctx, 'POST', 'renter-review', review, async (req) => {
-    const { id, AuditStatus } = req.body as { id: number; AuditStatus: number }
-    const row = await db.selectFrom('renter').select(['MemberId', 'IsMe']).where('Id', '=', id).executeTakeFirst()
-    if (!row) throw new ServiceError('租车人不存在')
-    await db.transaction().execute(async (tx) => {
-      await tx.updateTable('renter').set({ AuditStatus, UpdatedAt: now() }).where('Id', '=', id).execute()
-      if (row.IsMe) await tx.updateTable('member').set({ DriverCerted: AuditStatus === wire.AUDIT_VERIFIED ? 1 : 0 }).where('Id', '=', row.MemberId).execute()
-    })
+    const { id, AuditStatus, AuditNote } = req.body as { id: number; AuditStatus: number; AuditNote?: string }
+    await reviewRenter(db, { id, approve: AuditStatus === wire.AUDIT_VERIFIED, reason: AuditNote }, ctx.now())
     return ok(null, '审核完成')
   })
 }

@@ -8,10 +8,11 @@ import { ok, ServiceError } from '../envelope'
 import type { Database, Db } from '../db'
 import { keyedTransaction } from '../db/idempotency'
 import { EXPENSE, INCOME, lockedBalance, moveBalance } from '../domain/accountBook'
+import { reviewWithdrawal } from '../domain/withdrawalReview'
 import { fenToYuan } from '../domain/money'
 import { countOf, pageOf, pageQuery } from '../domain/paging'
 import { formatDateTime } from '../domain/time'
-import { AUDIT_PAID, AUDIT_REFUSED, AUDIT_TEXTS, AUDIT_WAITING, checkWithdrawal, DESTINATIONS, withdrawalNote } from '../domain/withdrawal'
+import { AUDIT_TEXTS, AUDIT_WAITING, checkWithdrawal, DESTINATIONS, withdrawalNote } from '../domain/withdrawal'
 import * as wire from '../../../wire/wallet'
 
 const accountText = (type: number) => DESTINATIONS.find((d) => d.AccountType === type)?.text ?? ''
@@ -73,22 +74,6 @@ function submitWithdrawal(db: Db, ctx: ServiceContext, memberId: number, body: w
   return keyedTransaction(db, { scope: 'MemberCash/Submit', memberId, key: body.RequestKey }, (trx) => insertWithdrawal(trx, ctx, memberId, body))
 }
 
-async function reviewWithdrawal(db: Db, ctx: ServiceContext, id: number, approve: boolean, note: string) {
-  return db.transaction().execute(async (trx) => {
-    const now = ctx.now()
-    const row = await trx.selectFrom('member_cash').selectAll().where('Id', '=', id).forUpdate().executeTakeFirst()
-    if (!row) throw new ServiceError('提现申请不存在')
-    if (row.AuditStatus !== AUDIT_WAITING) throw new ServiceError('该提现申请已审核')
-    const reviewed = { AuditStatus: approve ? AUDIT_PAID : AUDIT_REFUSED, AuditNote: note, AuditTime: formatDateTime(now) }
-    await trx.updateTable('member_cash').set(reviewed).where('Id', '=', id).execute()
-    if (!approve) {
-      const CostNote = note ? `提现未通过：${note}` : '提现未通过，金额已退回余额'
-      await moveBalance(trx, row.MemberId, { CostType: INCOME, CostTypeText: '提现退回', costFen: row.CostFen, CostNote, Kind: 'withdrawal-return', RefId: id }, now)
-    }
-    return cashRecord({ ...row, ...reviewed })
-  })
-}
-
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   const db = ctx.db
 
@@ -132,7 +117,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   // Operator: pays out (Approve true) or refuses a waiting withdrawal; a refusal returns the amount.
-  devRoute(app, ctx, 'POST', 'withdrawal/review', { body: obj({ Id: int, Approve: { type: 'boolean' }, AuditNote: { type: 'string', maxLength: 100 } }, ['Id', 'Approve']) }, async (req) => {
-    return ok(await reviewWithdrawal(db, ctx, req.body.Id, req.body.Approve, (req.body.AuditNote ?? '').trim()), '已审核')
-  })
+  devRoute(
+    app,
+    ctx,
+    'POST',
+    'withdrawal/review',
+    { body: obj({ Id: int, Approve: { type: 'boolean' }, AuditNote: { type: 'string', maxLength: 100 }, PayoutRef: { type: 'string', maxLength: 64 } }, ['Id', 'Approve']), response: wire.CashRecord },
+    async (req) => {
+      const { after } = await reviewWithdrawal(db, { id: req.body.Id, approve: req.body.Approve, note: req.body.AuditNote, payoutRef: req.body.PayoutRef }, ctx.now())
+      return ok(cashRecord(after), '已审核')
+    },
+  )
 }

@@ -79,7 +79,7 @@ export async function seed(db: Db) {
       if (step === 'use') await moveOrder(db, id, IN_USE, now)
       if (step === 'complete') await moveOrder(db, id, COMPLETED, now)
       if (step === 'apply') await applyRefund(db, DEMO_MEMBER_ID, { OrderId: id, RefundType: 1, RefundInfo: '行程有变，暂不用车', ApplyCost: (fen.get(id) ?? 0) / 100, Attaches: [] }, now)
-      if (step === 'decide') await decideRefund(db, id, true, now)
+      if (step === 'decide') await decideRefund(db, { orderId: id, approve: true }, now)
       if (step === 'cancel') await cancelOrder(db, DEMO_MEMBER_ID, id)
     }
   }

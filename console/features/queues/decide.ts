@@ -1,0 +1,51 @@
+// A staff decision: asked for confirmation (with the reason or reference it needs), sent once
+// (the row is busy until the answer), told with the service's message, then the list reloads.
+import { reactive } from 'vue'
+import { ElMessageBox } from 'element-plus'
+import type { ConsoleEndpoint } from '@wire/console/envelope'
+import { call } from '../../api/client'
+import { told } from '../../core/confirm'
+
+export interface Ask {
+  title: string
+  message: string
+  /** the text the decision needs (a reason, a payout reference): its label; none: a plain confirmation */
+  input?: string
+  confirm: string
+  danger?: boolean
+}
+
+/** Rows with a decision on the way, by key: their buttons are off until it is answered. */
+export const busy = reactive(new Set<string>())
+
+/** Asks; null when the staff member cancels, else the text typed ('' without an input). */
+async function ask(a: Ask): Promise<string | null> {
+  try {
+    if (!a.input) {
+      await ElMessageBox.confirm(a.message, a.title, { confirmButtonText: a.confirm, cancelButtonText: '取消', type: a.danger ? 'warning' : 'info' })
+      return ''
+    }
+    const { value } = await ElMessageBox.prompt(a.message, a.title, {
+      confirmButtonText: a.confirm,
+      cancelButtonText: '取消',
+      inputPlaceholder: a.input,
+      inputValidator: (v) => (v && v.trim() ? true : `请填写${a.input}`),
+    })
+    return value.trim()
+  } catch {
+    return null
+  }
+}
+
+export async function decide<E extends ConsoleEndpoint>(key: string, a: Ask, ep: E, body: (text: string) => unknown, done: () => unknown): Promise<void> {
+  if (busy.has(key)) return
+  const text = await ask(a)
+  if (text === null || busy.has(key)) return
+  busy.add(key)
+  try {
+    told(await call(ep, body(text) as never), '已处理')
+  } finally {
+    busy.delete(key)
+  }
+  await done()
+}

@@ -1,0 +1,50 @@
+// 证件审核, 内容审核, 意见反馈 (reviewers and admins): the queues, each decision once and audited.
+import type { FastifyInstance } from 'fastify'
+import * as wire from '../../../wire/console/queues'
+import type { ServiceContext } from '../context'
+import { ok, ServiceError } from '../envelope'
+import { consoleEndpoint } from '../console/endpoint'
+import { addQueueCount } from '../console/queueCounts'
+import { contentQueue, feedbackQueue, licenceIdCardNo, licenceQueue, waitingContent, waitingFeedback, waitingLicences } from '../domain/reviewQueues'
+import { reviewRenter } from '../domain/renterReview'
+import { decideContent } from '../domain/contentReview'
+import { markFeedbackHandled } from '../domain/feedbackHandling'
+
+const REVIEWERS = { roles: ['admin', 'reviewer'] } as const
+const DONE = { approve: '已通过', reject: '已驳回', takedown: '已下架' } as const
+
+export function register(app: FastifyInstance, ctx: ServiceContext) {
+  addQueueCount({ key: 'licences', title: '证件审核', path: '/licences', roles: REVIEWERS.roles, count: waitingLicences })
+  addQueueCount({ key: 'content', title: '内容审核', path: '/content', roles: REVIEWERS.roles, count: waitingContent })
+  addQueueCount({ key: 'feedback', title: '意见反馈', path: '/feedback', roles: REVIEWERS.roles, count: waitingFeedback })
+
+  consoleEndpoint(app, ctx, wire.LicenceList, REVIEWERS, async (req) => ok(await licenceQueue(ctx, req.query)))
+  // the full identity number is shown on demand, and who asked is recorded
+  consoleEndpoint(app, ctx, wire.LicenceIdNumber, REVIEWERS, async (req, { db, audit }) => {
+    const IdCardNo = await licenceIdCardNo(db, req.query.Id)
+    if (IdCardNo === null) throw new ServiceError('租车人不存在')
+    await audit('licence.showIdNumber', { type: 'renter', id: req.query.Id }, null, null)
+    return ok({ IdCardNo })
+  })
+  consoleEndpoint(app, ctx, wire.LicenceDecide, REVIEWERS, async (req, { db, audit }) => {
+    const b = req.body
+    const { before, after } = await reviewRenter(db, { id: b.Id, approve: b.Approve, reason: b.Approve ? '' : b.Reason }, ctx.now())
+    await audit(b.Approve ? 'licence.approve' : 'licence.reject', { type: 'renter', id: b.Id }, before, after)
+    return ok(null, b.Approve ? '已通过' : '已驳回')
+  })
+
+  consoleEndpoint(app, ctx, wire.ContentList, REVIEWERS, async (req) => ok(await contentQueue(ctx, req.query)))
+  consoleEndpoint(app, ctx, wire.ContentDecide, REVIEWERS, async (req, { db, audit }) => {
+    const b = req.body
+    const { before, after } = await decideContent(db, { kind: b.Kind, id: b.Id, decision: b.Decision, reason: b.Decision === 'approve' ? '' : b.Reason })
+    await audit(`${b.Kind}.${b.Decision}`, { type: b.Kind, id: b.Id }, before, after)
+    return ok(null, DONE[b.Decision])
+  })
+
+  consoleEndpoint(app, ctx, wire.FeedbackList, REVIEWERS, async (req) => ok(await feedbackQueue(ctx, req.query)))
+  consoleEndpoint(app, ctx, wire.FeedbackHandle, REVIEWERS, async (req, { db, audit }) => {
+    const { before, after } = await markFeedbackHandled(db, { id: req.body.Id, note: req.body.Note }, ctx.now())
+    await audit('feedback.handle', { type: 'feedback', id: req.body.Id }, before, after)
+    return ok(null, '已标记处理')
+  })
+}
