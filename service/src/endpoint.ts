@@ -10,9 +10,11 @@ export type Schema = Record<string, unknown>
 export interface EndpointOptions {
   body?: Schema
   query?: Schema
+  /** The schema of the answer's `data`; without it any `data` is sent as it is. */
+  data?: Schema
 }
 
-/** A request whose body and query have passed the endpoint's schema (the form without a wire endpoint). */
+/** A request whose body and query have passed the route's schemas (a dev route or an upload). */
 // The schemas here are plain JSON Schema: nothing types what they let through.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EndpointRequest = Omit<FastifyRequest, 'body' | 'query'> & { body: any; query: any }
@@ -42,12 +44,37 @@ export type WireRequest<E extends Endpoint> = FastifyRequest<
 export type WireHandler<E extends Endpoint> = (req: WireRequest<E>, ctx: ServiceContext) => WireAnswer<E> | Promise<WireAnswer<E>>
 type WireAnswer<E extends Endpoint> = Envelope<DataOf<E>> | Envelope<null>
 
-function register(app: FastifyInstance, ctx: ServiceContext, path: string, opts: { body?: object; query?: object }, handler: (req: never, ctx: ServiceContext) => unknown) {
-  app.post(path, {
-    schema: {
-      ...(opts.body ? { body: opts.body } : {}),
-      ...(opts.query ? { querystring: opts.query } : {}),
-    },
+/** `data` or null: every refusal answers null unless the endpoint says otherwise. */
+function orNull(data: Schema): Schema {
+  if (data.type === 'null') return data
+  if (Array.isArray(data.anyOf)) return (data.anyOf as Schema[]).some((d) => d.type === 'null') ? data : { ...data, anyOf: [...(data.anyOf as Schema[]), { type: 'null' }] }
+  if (typeof data.type === 'string' || Array.isArray(data.allOf)) return { ...data, nullable: true }
+  return data
+}
+
+/**
+ * The answer's schema: the envelope around `data`. Fastify serialises answers by it, so only the
+ * declared fields leave the service.
+ */
+export function envelopeSchema(data: Schema): Schema {
+  return obj({ errorCode: int, msg: str, data: orNull(data) }, ['errorCode', 'msg', 'data'])
+}
+
+function routeSchema(opts: { body?: object; query?: object; data?: object }) {
+  return {
+    ...(opts.body ? { body: opts.body } : {}),
+    ...(opts.query ? { querystring: opts.query } : {}),
+    response: { 200: envelopeSchema((opts.data ?? {}) as Schema) },
+  }
+}
+
+/**
+ * An endpoint of the wire contract (wire/): validated by its body and query schemas, its handler
+ * typed by them and by its `data`, its answer serialised by the envelope around `data`.
+ */
+export function endpoint<E extends Endpoint>(app: FastifyInstance, ctx: ServiceContext, ep: E, handler: WireHandler<E>): void {
+  app.post(ep.path, {
+    schema: routeSchema(ep),
     handler: async (req) => {
       try {
         // The schemas above have checked (and coerced) what the handler's type promises.
@@ -58,17 +85,6 @@ function register(app: FastifyInstance, ctx: ServiceContext, path: string, opts:
       }
     },
   })
-}
-
-/**
- * An endpoint of the wire contract (wire/): validated by its body and query schemas, its handler
- * typed by them and by its `data`. The older form names the path and its schemas here.
- */
-export function endpoint<E extends Endpoint>(app: FastifyInstance, ctx: ServiceContext, ep: E, handler: WireHandler<E>): void
-export function endpoint(app: FastifyInstance, ctx: ServiceContext, name: string, opts: EndpointOptions, handler: Handler): void
-export function endpoint(app: FastifyInstance, ctx: ServiceContext, ep: string | Endpoint, ...rest: unknown[]) {
-  if (typeof ep === 'string') register(app, ctx, `/api/v1/${ep}`, rest[0] as EndpointOptions, rest[1] as Handler)
-  else register(app, ctx, ep.path, { body: ep.body, query: ep.query }, rest[0] as WireHandler<Endpoint>)
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
@@ -90,10 +106,8 @@ export function devRoute(app: FastifyInstance, ctx: ServiceContext, method: 'GET
   app.route({
     method,
     url: `/dev/${url}`,
-    schema: {
-      ...(opts.body ? { body: opts.body } : {}),
-      ...(opts.query ? { querystring: opts.query } : {}),
-    },
+    // a request from elsewhere gets the not-found envelope
+    schema: { ...routeSchema(opts), response: { 200: envelopeSchema(opts.data ?? {}), 404: envelopeSchema({ type: 'null' }) } },
     handler: async (req, reply) => {
       if (!fromThisMachine(req)) return reply.code(404).send(fail('接口不存在', 404))
       try {
