@@ -1,7 +1,7 @@
 // Declares one POST endpoint under /api/v1/ with validated body and query.
 import type { ContextConfigDefault, FastifyInstance, FastifyRequest, RawRequestDefaultExpression, RawServerDefault, RouteGenericInterface } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { Type, type TSchema } from 'typebox'
+import type { TSchema } from 'typebox'
 import type { DataOf, Endpoint } from '../../wire/envelope'
 import type { ServiceContext } from './context'
 import { fail, ServiceError, type Envelope } from './envelope'
@@ -11,9 +11,11 @@ export type Schema = Record<string, unknown>
 export interface EndpointOptions {
   body?: Schema
   query?: Schema
+  /** The schema of the answer's `data` (JSON Schema or TypeBox); without it any `data` is sent as it is. */
+  data?: Schema | TSchema
 }
 
-/** A request whose body and query have passed the endpoint's schema (the form without a wire endpoint). */
+/** A request whose body and query have passed the route's schemas (a dev route or an upload). */
 // The schemas here are plain JSON Schema: nothing types what they let through.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EndpointRequest = Omit<FastifyRequest, 'body' | 'query'> & { body: any; query: any }
@@ -43,12 +45,37 @@ export type WireRequest<E extends Endpoint> = FastifyRequest<
 export type WireHandler<E extends Endpoint> = (req: WireRequest<E>, ctx: ServiceContext) => WireAnswer<E> | Promise<WireAnswer<E>>
 type WireAnswer<E extends Endpoint> = Envelope<DataOf<E>> | Envelope<null>
 
-function register(app: FastifyInstance, ctx: ServiceContext, path: string, opts: { body?: object; query?: object }, handler: (req: never, ctx: ServiceContext) => unknown) {
-  app.post(path, {
-    schema: {
-      ...(opts.body ? { body: opts.body } : {}),
-      ...(opts.query ? { querystring: opts.query } : {}),
-    },
+/** `data` or null: every refusal answers null unless the endpoint says otherwise. */
+function orNull(data: Schema): Schema {
+  if (data.type === 'null') return data
+  if (Array.isArray(data.anyOf)) return (data.anyOf as Schema[]).some((d) => d.type === 'null') ? data : { ...data, anyOf: [...(data.anyOf as Schema[]), { type: 'null' }] }
+  if (typeof data.type === 'string' || Array.isArray(data.allOf)) return { ...data, nullable: true }
+  return data
+}
+
+/**
+ * The answer's schema: the envelope around `data`. Fastify serialises answers by it, so only the
+ * declared fields leave the service.
+ */
+export function envelopeSchema(data: Schema): Schema {
+  return obj({ errorCode: int, msg: str, data: orNull(data) }, ['errorCode', 'msg', 'data'])
+}
+
+function routeSchema(opts: { body?: object; query?: object; data?: object }) {
+  return {
+    ...(opts.body ? { body: opts.body } : {}),
+    ...(opts.query ? { querystring: opts.query } : {}),
+    response: { 200: envelopeSchema((opts.data ?? {}) as Schema) },
+  }
+}
+
+/**
+ * An endpoint of the wire contract (wire/): validated by its body and query schemas, its handler
+ * typed by them and by its `data`, its answer serialised by the envelope around `data`.
+ */
+export function endpoint<E extends Endpoint>(app: FastifyInstance, ctx: ServiceContext, ep: E, handler: WireHandler<E>): void {
+  app.post(ep.path, {
+    schema: routeSchema(ep),
     handler: async (req) => {
       try {
         // The schemas above have checked (and coerced) what the handler's type promises.
@@ -61,17 +88,6 @@ function register(app: FastifyInstance, ctx: ServiceContext, path: string, opts:
   })
 }
 
-/**
- * An endpoint of the wire contract (wire/): validated by its body and query schemas, its handler
- * typed by them and by its `data`. The older form names the path and its schemas here.
- */
-export function endpoint<E extends Endpoint>(app: FastifyInstance, ctx: ServiceContext, ep: E, handler: WireHandler<E>): void
-export function endpoint(app: FastifyInstance, ctx: ServiceContext, name: string, opts: EndpointOptions, handler: Handler): void
-export function endpoint(app: FastifyInstance, ctx: ServiceContext, ep: string | Endpoint, ...rest: unknown[]) {
-  if (typeof ep === 'string') register(app, ctx, `/api/v1/${ep}`, rest[0] as EndpointOptions, rest[1] as Handler)
-  else register(app, ctx, ep.path, { body: ep.body, query: ep.query }, rest[0] as WireHandler<Endpoint>)
-}
-
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
 /**
@@ -82,25 +98,18 @@ export function fromThisMachine(req: FastifyRequest): boolean {
   return LOOPBACK.has(req.socket.remoteAddress ?? '') && LOOPBACK.has(req.ip)
 }
 
-/** The envelope around an answer's `data` (null in a refusal), as a response schema. */
-export function envelopeSchema(data: TSchema) {
-  return Type.Object({ errorCode: Type.Integer(), msg: Type.String(), data: Type.Union([data, Type.Null()]) })
-}
 
 /**
  * An operator action under /dev/ for tests and demos: exists only in dev mode and answers only
  * requests from this machine. Its answer is the envelope around `response`, when given.
  */
-export function devRoute(app: FastifyInstance, ctx: ServiceContext, method: 'GET' | 'POST', url: string, opts: EndpointOptions & { response?: TSchema }, handler: Handler) {
+export function devRoute(app: FastifyInstance, ctx: ServiceContext, method: 'GET' | 'POST', url: string, opts: EndpointOptions, handler: Handler) {
   if (!ctx.devMode) return
   app.route({
     method,
     url: `/dev/${url}`,
-    schema: {
-      ...(opts.body ? { body: opts.body } : {}),
-      ...(opts.query ? { querystring: opts.query } : {}),
-      ...(opts.response ? { response: { 200: envelopeSchema(opts.response) } } : {}),
-    },
+    // a request from elsewhere gets the not-found envelope
+    schema: { ...routeSchema(opts), response: { 200: envelopeSchema((opts.data ?? {}) as Schema), 404: envelopeSchema({ type: 'null' }) } },
     handler: async (req, reply) => {
       if (!fromThisMachine(req)) return reply.code(404).send(fail('接口不存在', 404))
       try {

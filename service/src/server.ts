@@ -11,7 +11,6 @@ import { holdDatabase } from './db/instances'
 import { isUnavailable } from './db/errors'
 import type { ServiceContext, ServiceSettings } from './context'
 import { fail } from './envelope'
-import { registerHostileMode } from './hostile'
 import { registerRoutes } from './routes'
 import { setUpConsole } from './console/serve'
 import { validationMessage } from './validation'
@@ -50,8 +49,8 @@ export interface ServerOptions {
   now?: () => Date
   /** Providers in place of those the environment's settings choose (tests: adapters aimed at local fakes). */
   providers?: Partial<Providers>
-  /** Tests only: requests naming a hostile variant get a malformed answer (service/src/hostile). */
-  hostile?: boolean
+  /** Tests only: hooks and routes of test support (hostile mode, route inspection), registered before the routes. */
+  extend?: (app: FastifyInstance) => void | Promise<void>
   /** Timeouts, the cap on connections and load shedding; defaults in connections.ts. */
   connections?: Partial<ConnectionLimits>
 }
@@ -218,7 +217,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     })
   }
 
-  if (options.hostile) await registerHostileMode(app)
+  await options.extend?.(app)
   await registerRoutes(app, ctx)
   await setUpConsole(app, ctx, options.staticDir)
 

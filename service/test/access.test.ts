@@ -5,7 +5,7 @@
 // as they are added.
 import { describe, expect, it } from 'vitest'
 import { testServer } from './helpers'
-import { wireEndpoints } from '../src/hostile/wireIndex'
+import { wireEndpoints } from '../../tests/hostile/wireIndex'
 import type { Db } from '../src/db'
 
 type Schema = Record<string, unknown>

@@ -2,7 +2,7 @@
 // always an envelope, never a server error or a stack trace, never the demo member's records.
 import { describe, expect, it } from 'vitest'
 import { testServer } from './helpers'
-import { wireEndpoints } from '../src/hostile/wireIndex'
+import { wireEndpoints } from '../../tests/hostile/wireIndex'
 import { fuzzCases, type FuzzCase } from './fuzzCases'
 import { ledgerMismatches } from '../src/domain/ledgerCheck'
 

@@ -1,8 +1,9 @@
 // The hostile mode: off unless set; each variant bends the endpoint's own data shape.
 import { describe, expect, it } from 'vitest'
 import { testServer } from './helpers'
-import { SCRIPT_TEXT } from '../src/hostile/variants'
-import { wireEndpoints } from '../src/hostile/wireIndex'
+import { registerHostileMode } from '../../tests/hostile'
+import { SCRIPT_TEXT } from '../../tests/hostile/variants'
+import { wireEndpoints } from '../../tests/hostile/wireIndex'
 
 async function ask(s: Awaited<ReturnType<typeof testServer>>, variant: string, how: 'header' | 'cookie' = 'header') {
   const headers = how === 'header' ? { 'velmo-hostile': variant } : { cookie: `a=1; velmo-hostile=${variant}` }
@@ -20,7 +21,7 @@ describe('hostile mode', () => {
   })
 
   it('answers each variant in the shape of the endpoint', async () => {
-    const s = await testServer({ hostile: true })
+    const s = await testServer({ extend: registerHostileMode })
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
     const cases: Array<[string, (d: any, msg: string) => void]> = [
       ['null-data', (d) => expect(d).toBeNull()],
@@ -41,7 +42,7 @@ describe('hostile mode', () => {
   })
 
   it('a huge list holds thousands of records, not millions: lists inside it stay short, at every endpoint', async () => {
-    const s = await testServer({ hostile: true })
+    const s = await testServer({ extend: registerHostileMode })
     const cities = (await s.app.inject({ method: 'POST', url: '/api/v1/District/Cities', headers: { 'velmo-hostile': 'huge-lists' }, payload: {} })).json().data
     expect([cities.length, cities[0].Cities.length]).toEqual([2000, 2])
     for (const e of (await wireEndpoints()).values()) {
@@ -51,7 +52,7 @@ describe('hostile mode', () => {
   })
 
   it('drops the connection under no-answer', async () => {
-    const s = await testServer({ hostile: true })
+    const s = await testServer({ extend: registerHostileMode })
     await s.app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = s.app.server.address() as { port: number }
     const sent = fetch(`http://127.0.0.1:${port}/api/v1/Car/GetList`, { method: 'POST', headers: { 'velmo-hostile': 'no-answer' } })

@@ -2,8 +2,8 @@
 // runs, no loading mask stays, no blank screen without a way back, and its main controls tapped.
 // `npm test` runs a representative share (see `runs`); SWEEP=all (`npm run test:all`) the whole set.
 import { expect, type Page, type Request } from '@playwright/test'
-import { VARIANTS, type Variant } from '../../service/src/hostile/variants'
-import { HOSTILE_COOKIE } from '../../service/src/hostile'
+import { VARIANTS, type Variant } from '../hostile/variants'
+import { HOSTILE_COOKIE } from '../hostile'
 import { builtScreens as registered, test } from './helpers'
 import { sweepQuery } from './sweep'
 

@@ -10,6 +10,7 @@ import { buildServer } from '../../service/src/server'
 import { e2eOut } from '../../scripts/e2eOut'
 import { freePort } from '../../scripts/freePort'
 import { fleetRules } from '../../service/src/domain/fleet'
+import { registerHostileMode } from '../hostile'
 
 const port = Number(process.env.PORT) || (await freePort())
 const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-e2e-'))
@@ -21,7 +22,7 @@ const app = buildServer({
   uploadsDir,
   // the journeys leave many unpaid orders of the demo member within minutes; the service tests hold the cap of 3
   settings: { publicUrl: `http://127.0.0.1:${port}`, fleet: { ...fleetRules(), maxUnpaidOrders: 1000 } },
-  hostile: true,
+  extend: registerHostileMode,
   // a machine running many browsers lags now and then: journeys test the app, not the load shedding
   connections: { maxEventLoopDelayMs: 0 },
 })

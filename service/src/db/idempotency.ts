@@ -1,7 +1,7 @@
 // Idempotent requests: the first request under a key runs and its answer is stored with the key;
 // a repeat (on any instance, also while the first is still running) answers the stored answer.
 //
-//   endpoint(app, ctx, 'Order/Pay', …, async (req) => {
+//   endpoint(app, ctx, wire.OrderPay, async (req) => {
 //     const memberId = await requireMember(ctx, req)
 //     return once(ctx.db, { scope: 'Order/Pay', memberId, key: req.body.RequestId }, (trx) => pay(trx, …))
 //   })

@@ -50,43 +50,53 @@ function driverOf(info: CreateInput['DriverInfo']): Record<string, unknown> {
 
 /** A member holds at most `max` unpaid orders (those past their pay-before time no longer count). */
 async function checkUnpaidCap(trx: Db, memberId: number, now: Date, max: number) {
-  // the member's row orders their creations, so two at once cannot both pass the count
-  await trx.selectFrom('member').select('Id').where('Id', '=', memberId).forUpdate().executeTakeFirst()
+  // the member's row orders their creations, so two at once cannot both pass the count; the
+  // lock and the count are one statement
   const row = await trx
-    .selectFrom('rent_order')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('MemberId', '=', memberId)
-    .where('OrderStatus', '=', 1)
-    .where('AutoCloseTime', '>', formatDateTime(now))
-    .executeTakeFirstOrThrow()
-  if (Number(row.n) >= max) throw new ServiceError(`您已有${max}个待支付订单，请先支付或取消后再下单`)
+    .selectFrom('member as m')
+    .select((eb) =>
+      eb
+        .selectFrom('rent_order')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .where('MemberId', '=', memberId)
+        .where('OrderStatus', '=', 1)
+        .where('AutoCloseTime', '>', formatDateTime(now))
+        .as('n'),
+    )
+    .where('m.Id', '=', memberId)
+    .forUpdate()
+    .executeTakeFirst()
+  if (Number(row?.n ?? 0) >= max) throw new ServiceError(`您已有${max}个待支付订单，请先支付或取消后再下单`)
 }
 
 export async function createOrder(db: Db, memberId: number, body: CreateInput, now: Date, rules: FleetRules): Promise<number> {
   const driver = driverOf(body.DriverInfo)
   // the member's own driver record or one of their renters, by name and card number
-  const renter = await db
-    .selectFrom('renter')
-    .select('Id')
-    .where('MemberId', '=', memberId)
-    .where('IdCardNo', '=', String(driver.IdCardNo).trim())
-    .where('TrueName', '=', String(driver.TrueName).trim())
-    .executeTakeFirst()
-  if (!renter) throw new ServiceError('驾驶员须为您的常用租车人')
   const depositType = Number(body.DepositType)
+  // two reads at once, checked in their order
+  const [renter, deposit] = await Promise.all([
+    db
+      .selectFrom('renter')
+      .select('Id')
+      .where('MemberId', '=', memberId)
+      .where('IdCardNo', '=', String(driver.IdCardNo).trim())
+      .where('TrueName', '=', String(driver.TrueName).trim())
+      .executeTakeFirst(),
+    db.selectFrom('deposit_type').select('Id').where('Id', '=', depositType).executeTakeFirst(),
+  ])
+  if (!renter) throw new ServiceError('驾驶员须为您的常用租车人')
+  if (!deposit) throw new ServiceError('押金方式不存在')
   const { RequestKey, ...draft } = body
-
-  if (!(await db.selectFrom('deposit_type').select('Id').where('Id', '=', depositType).executeTakeFirst())) throw new ServiceError('押金方式不存在')
   const key = RequestKey || submissionKey(draft)
   // A content key older than the window no longer stands for the submission: the member books again.
   if (!RequestKey) {
-    const rule = await db.selectFrom('rent_fee_rule').select('RepeatSeconds').where('Id', '=', 1).executeTakeFirstOrThrow()
+    const window = db.selectFrom('rent_fee_rule').select((eb) => eb('RepeatSeconds', '*', 1000).as('ms')).where('Id', '=', 1)
     await db
       .deleteFrom('idempotency_key')
       .where('Scope', '=', SCOPE)
       .where('MemberId', '=', memberId)
       .where('Key', '=', key)
-      .where('CreatedAt', '<', Date.now() - rule.RepeatSeconds * 1000)
+      .where((eb) => eb(eb(eb.ref('CreatedAt'), '+', window), '<', Date.now()))
       .execute()
   }
 

@@ -67,17 +67,27 @@ export interface Quote {
 
 const way = (v: unknown): 1 | 2 => (Number(v) === 2 ? 2 : 1)
 
-async function store(db: Db, id: number, cityId: number, side: '取车' | '还车') {
-  const shop = await db.selectFrom('shop').selectAll().where('Id', '=', id).where('Enabled', '=', 1).executeTakeFirst()
-  if (!shop) throw new ServiceError(`${side}门店不存在`)
-  if (shop.CityId !== cityId) throw new ServiceError(`${side}门店不在所选城市`)
-  return shop
+/** The pick-up and return stores in one read, each checked to stand in its city. */
+async function stores(db: Db, getId: number, getCityId: number, returnId: number, returnCityId: number) {
+  const rows = await db.selectFrom('shop').selectAll().where('Id', 'in', [getId, returnId]).where('Enabled', '=', 1).execute()
+  const store = (id: number, cityId: number, side: '取车' | '还车') => {
+    const shop = rows.find((r) => r.Id === id)
+    if (!shop) throw new ServiceError(`${side}门店不存在`)
+    if (shop.CityId !== cityId) throw new ServiceError(`${side}门店不在所选城市`)
+    return shop
+  }
+  return [store(getId, getCityId, '取车'), store(returnId, returnCityId, '还车')] as const
 }
 
-async function cityOf(db: Db, id: number, side: '取车' | '还车') {
-  const city = await db.selectFrom('city').select(['Id', 'CnName', 'Longitude', 'Latitude']).where('Id', '=', id).executeTakeFirst()
-  if (!city) throw new ServiceError(`${side}城市不存在`)
-  return city
+/** The pick-up and return cities in one read. */
+async function cities(db: Db, getId: number, returnId: number) {
+  const rows = await db.selectFrom('city').select(['Id', 'CnName', 'Longitude', 'Latitude']).where('Id', 'in', [getId, returnId]).execute()
+  const city = (id: number, side: '取车' | '还车') => {
+    const found = rows.find((r) => r.Id === id)
+    if (!found) throw new ServiceError(`${side}城市不存在`)
+    return found
+  }
+  return [city(getId, '取车'), city(returnId, '还车')] as const
 }
 
 /** The rental's times, checked before anything else: a later or longer rental than the rules allow is refused at once. */
@@ -139,10 +149,8 @@ export async function quote(db: Db, memberId: number, d: DraftInput, now: Date, 
     .executeTakeFirst()
   if (!price) throw new ServiceError('车型不存在')
 
-  const getCity = await cityOf(db, Number(d.GetCity), '取车')
-  const returnCity = await cityOf(db, Number(d.ReturnCity), '还车')
-  const getShop = await store(db, Number(d.GetShopId), getCity.Id, '取车')
-  const returnShop = await store(db, Number(d.ReturnShopId), returnCity.Id, '还车')
+  const [getCity, returnCity] = await cities(db, Number(d.GetCity), Number(d.ReturnCity))
+  const [getShop, returnShop] = await stores(db, Number(d.GetShopId), getCity.Id, Number(d.ReturnShopId), returnCity.Id)
   const getWay = way(d.GetWay)
   const returnWay = way(d.ReturnWay)
   if (getWay === 2 && !getShop.CanSend) throw new ServiceError('该门店不提供送车上门服务')

@@ -32,13 +32,6 @@ export async function pageQuery<DB, TB extends keyof DB, O, CDB, CTB extends key
   return { rows: list, total: ended ? win.offset + list.length : await countOf(count) }
 }
 
-/** A paged payload of a list already in memory (kept in an order SQL cannot give): without a page, every record. */
-export function pageOfList<T>(all: T[], pageIndex?: number, pageSize?: number) {
-  if (!pageSize || !pageIndex) return { Data: all, Total: all.length }
-  const start = (pageIndex - 1) * pageSize
-  return { Data: all.slice(start, start + pageSize), Total: all.length, PageIndex: pageIndex, PageSize: pageSize }
-}
-
 /** The paged payload: one page in `Data`, the count of every matching record in `Total`. */
 export function pageOf<T>(rows: T[], total: number, p: PageRequest) {
   return p.pageSize ? { Data: rows, Total: total, PageIndex: p.pageIndex ?? 1, PageSize: p.pageSize } : { Data: rows, Total: total }

@@ -5,6 +5,7 @@ import { requireMember } from '../auth'
 import { endpoint } from '../endpoint'
 import { ok, ServiceError } from '../envelope'
 import { checkMobile } from '../domain/mobile'
+import { pageQuery } from '../domain/paging'
 import { lockedForMember, required } from '../domain/profileRecords'
 import { formatDateTime } from '../domain/time'
 import type { Db } from '../db'
@@ -20,10 +21,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     const memberId = await requireMember(ctx, req)
     const { pageIndex, pageSize } = req.body
     const mine = db.selectFrom('address').where('MemberId', '=', memberId)
-    const [rows, count] = await Promise.all([
-      mine.selectAll().orderBy('IsDefault', 'desc').orderBy('Id', 'desc').limit(pageSize).offset((pageIndex - 1) * pageSize).execute(),
-      mine.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ])
+    const { rows, total } = await pageQuery(mine.selectAll().orderBy('IsDefault', 'desc').orderBy('Id', 'desc'), mine, { pageIndex, pageSize })
     const Data: wire.AddressRecord[] = rows.map((r) => ({
       Id: r.Id,
       LinkName: r.LinkName,
@@ -34,7 +32,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       Addres: r.Addres,
       IsDefault: !!r.IsDefault,
     }))
-    return ok({ Data, Total: Number(count.n) })
+    return ok({ Data, Total: total })
   })
 
   // Marking an address as the default takes the mark from the member's other addresses.

@@ -54,7 +54,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     ctx,
     'POST',
     'refunds/decide',
-    { body: obj({ orderId: { type: 'integer', minimum: 1 }, approve: { type: 'boolean' }, reason: { type: 'string', maxLength: 200 } }, ['orderId', 'approve']), response: NoData },
+    { body: obj({ orderId: { type: 'integer', minimum: 1 }, approve: { type: 'boolean' }, reason: { type: 'string', maxLength: 200 } }, ['orderId', 'approve']), data: NoData },
     async (req) => {
       await decideRefund(db, { orderId: req.body.orderId, approve: req.body.approve, reason: req.body.reason }, ctx.now())
       return ok(null)

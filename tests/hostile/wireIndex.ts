@@ -3,9 +3,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import type { Endpoint } from '../../../wire/envelope'
+import type { Endpoint } from '../../wire/envelope'
 
-const WIRE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../wire')
+const WIRE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../wire')
 
 function isEndpoint(v: unknown): v is Endpoint {
   return !!v && typeof v === 'object' && typeof (v as Endpoint).path === 'string' && (v as Endpoint).path.startsWith('/api/v1/') && 'data' in v
