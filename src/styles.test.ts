@@ -1,6 +1,6 @@
 // The app's style rules. Colours come from the theme's tokens: no literal colour in a style outside
-// src/theme.css, in the .vue files' <style> blocks, the .css files and the colour attributes of
-// their templates. A component's style is scoped, or every rule starts with a class block of its
+// src/theme.css, in the .vue files' <style> blocks, the .css files, the colour attributes of
+// their templates and the styles code writes into elements it builds. A component's style is scoped, or every rule starts with a class block of its
 // own (one no other component's global style uses), so that one component's rules never reach another's.
 import fs from 'node:fs'
 import path from 'node:path'
@@ -49,7 +49,10 @@ export function colourFaults(file: string, text: string): string[] {
     for (const d of declarations(css)) for (const c of literalColours(d.value)) found.push([lineOf(at + d.at), c])
   }
   if (file.endsWith('.css')) sheet(text, 0)
-  else {
+  else if (file.endsWith('.ts')) {
+    // styles that code writes into elements it builds itself
+    for (const m of text.matchAll(/cssText\s*=\s*([`'"])((?:(?!\1)[\s\S])*)\1/g)) sheet(m[2], m.index + m[0].indexOf(m[2]))
+  } else {
     for (const m of text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) sheet(m[1], m.index + m[0].indexOf(m[1]))
     const template = /<template>([\s\S]*)<\/template>/.exec(text)
     // inline styles and the colour attributes of elements and components (fill, stroke, color …)
@@ -80,7 +83,7 @@ function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(dir, e.name)
     if (e.isDirectory()) return sourceFiles(p)
-    return /\.(vue|css)$/.test(e.name) && p !== THEME ? [p] : []
+    return (/\.(vue|css)$/.test(e.name) || (/\.ts$/.test(e.name) && !/\.test\.ts$/.test(e.name))) && p !== THEME ? [p] : []
   })
 }
 
@@ -133,6 +136,11 @@ describe('literal colours', () => {
   it('finds colours in style blocks and template attributes of a component', () => {
     const vue = '<template>\n<svg><path fill="#9bb8ea" /></svg>\n<i :style="{ color: c }" style="color: blue" />\n<van-icon color="#ee0a24" />\n</template>\n<style scoped>\n.a { color: #222; }\n</style>\n'
     expect(colourFaults(path.join(SRC, 'x.vue'), vue)).toEqual(['x.vue:7: #222', 'x.vue:2: #9bb8ea', 'x.vue:3: blue', 'x.vue:4: #ee0a24'])
+  })
+
+  it('finds colours in the styles code writes into the elements it builds', () => {
+    const ts = "const box = document.createElement('div')\nbox.style.cssText = 'background:#fff;color:var(--velmo-text)'\n"
+    expect(colourFaults(path.join(SRC, 'x.ts'), ts)).toEqual(['x.ts:2: #fff'])
   })
 
   it('none outside the theme file', () => {

@@ -20,9 +20,9 @@ export function sandboxSheet<T>(title: string, lines: string[], buttons: SheetBu
     const titleId = `sandbox-sheet-${++sheets}`
     mask.setAttribute('aria-labelledby', titleId)
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
-    mask.style.cssText = 'position:fixed;inset:0;background:rgba(0,0,0,.45);z-index:3000;display:flex;align-items:flex-end'
+    mask.style.cssText = 'position:fixed;inset:0;background:rgb(var(--velmo-black-rgb) / 0.45);z-index:3000;display:flex;align-items:flex-end'
     const box = document.createElement('div')
-    box.style.cssText = 'background:#fff;width:100%;border-radius:12px 12px 0 0;padding:16px;box-sizing:border-box;font-size:14px;color:#333'
+    box.style.cssText = 'background:var(--velmo-white);width:100%;border-radius:12px 12px 0 0;padding:16px;box-sizing:border-box;font-size:14px;color:var(--velmo-text)'
     const head = document.createElement('div')
     head.style.cssText = 'display:flex;align-items:center;justify-content:space-between;margin:-8px -8px 8px 0'
     const h = document.createElement('div')
@@ -35,13 +35,13 @@ export function sandboxSheet<T>(title: string, lines: string[], buttons: SheetBu
     close.setAttribute('aria-label', '关闭')
     // The dialog keys press this one on Escape.
     close.setAttribute('data-dialog-close', '')
-    close.style.cssText = 'width:44px;height:44px;border:0;background:none;font-size:24px;line-height:1;color:#646566'
+    close.style.cssText = 'width:44px;height:44px;border:0;background:none;font-size:24px;line-height:1;color:var(--velmo-text-2)'
     close.onclick = () => choose(buttons[buttons.length - 1])
     head.append(h, close)
     box.appendChild(head)
     for (const line of lines) {
       const p = document.createElement('div')
-      p.style.cssText = 'word-break:break-all;color:#666;margin:4px 0;max-height:30vh;overflow:auto'
+      p.style.cssText = 'word-break:break-all;color:var(--velmo-text-2);margin:4px 0;max-height:30vh;overflow:auto'
       p.textContent = line
       box.appendChild(p)
     }
@@ -51,7 +51,7 @@ export function sandboxSheet<T>(title: string, lines: string[], buttons: SheetBu
       field.placeholder = input.placeholder
       field.value = input.value
       field.setAttribute('aria-label', input.placeholder)
-      field.style.cssText = 'width:100%;box-sizing:border-box;padding:8px;margin:8px 0;border:1px solid #ddd;border-radius:6px'
+      field.style.cssText = 'width:100%;box-sizing:border-box;padding:8px;margin:8px 0;border:1px solid var(--velmo-grey-7);border-radius:6px'
       box.appendChild(field)
     }
     const row = document.createElement('div')
@@ -62,7 +62,7 @@ export function sandboxSheet<T>(title: string, lines: string[], buttons: SheetBu
       const btn = document.createElement('button')
       btn.type = 'button'
       btn.textContent = b.text
-      btn.style.cssText = `flex:1;padding:10px 0;border-radius:6px;border:1px solid var(--velmo-brand);font-size:14px;${b.primary ? 'background:var(--velmo-brand);color:#fff' : 'background:#fff;color:var(--velmo-brand)'}`
+      btn.style.cssText = `flex:1;padding:10px 0;border-radius:6px;border:1px solid var(--velmo-brand);font-size:14px;${b.primary ? 'background:var(--velmo-brand);color:var(--velmo-white)' : 'background:var(--velmo-white);color:var(--velmo-brand)'}`
       btn.onclick = () => choose(b)
       row.appendChild(btn)
     }
