@@ -11,6 +11,8 @@ export interface ServiceSettings {
   wxSecret: string
   /** Key that signs the payment sandbox's order texts (a setting like the WeChat secret). */
   paySecret: string
+  /** Key that seals the staff's second-factor secrets in the database (a setting like the others). */
+  staffKey: string
   /** The WeChat sandbox outside dev mode. */
   wxSandbox: boolean
   /** The WeChat app; without id and secret (and without the sandbox) WeChat login is unavailable. */

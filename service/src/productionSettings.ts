@@ -3,6 +3,7 @@
 // anyone knows; dev mode keeps them. Each check names its setting and says what is wrong.
 export const SANDBOX_WX_SECRET = 'velmo-sandbox-secret'
 export const SANDBOX_PAY_SECRET = 'velmo-pay-sandbox-secret'
+export const SANDBOX_STAFF_KEY = 'velmo-staff-sandbox-key'
 
 type Env = Record<string, string | undefined>
 
@@ -18,6 +19,7 @@ const secret = (builtIn: string) => (value: string | undefined) =>
 const CHECKS: SettingCheck[] = [
   { setting: 'VELMO_PAY_SECRET', problem: secret(SANDBOX_PAY_SECRET) },
   { setting: 'VELMO_WX_SECRET', problem: secret(SANDBOX_WX_SECRET) },
+  { setting: 'VELMO_STAFF_KEY', problem: secret(SANDBOX_STAFF_KEY) },
 ]
 
 /** Why a production start may not go ahead, one line per setting; empty when it may. */

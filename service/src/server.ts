@@ -21,7 +21,7 @@ import { sweepIncoming } from './domain/imageFiles'
 import { sweepLimits } from './domain/limits'
 import { appPage } from './appPage'
 import { DEFAULT_CONNECTION_LIMITS, limitConnections, timeoutOptions, type ConnectionLimits } from './connections'
-import { SANDBOX_PAY_SECRET, SANDBOX_WX_SECRET } from './productionSettings'
+import { SANDBOX_PAY_SECRET, SANDBOX_STAFF_KEY, SANDBOX_WX_SECRET } from './productionSettings'
 import { chosenProviders, type Providers } from './providers'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -88,6 +88,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     publicUrl: 'http://127.0.0.1:8080',
     wxSecret: process.env.VELMO_WX_SECRET ?? SANDBOX_WX_SECRET,
     paySecret: process.env.VELMO_PAY_SECRET ?? SANDBOX_PAY_SECRET,
+    staffKey: process.env.VELMO_STAFF_KEY ?? SANDBOX_STAFF_KEY,
     wxSandbox: process.env.VELMO_WX_SANDBOX === '1',
     wxAppId: process.env.VELMO_WX_APPID ?? '',
     wxAppSecret: process.env.VELMO_WX_APPSECRET ?? '',

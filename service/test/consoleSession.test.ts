@@ -6,6 +6,7 @@ import { buildServer } from '../src/server'
 import { sweepStaffSessions } from '../src/domain/staffSessions'
 import { consoleClient, staffOf } from './consoleClient'
 import { reopenableDatabase, testServer } from './helpers'
+import { unseal } from '../src/domain/sealedSecrets'
 
 const HOUR = 3_600_000
 
@@ -107,6 +108,11 @@ describe('second factor', () => {
     expect(on.data.Url).toMatch(/^otpauth:\/\/totp\/.*reviewer\?.*secret=/)
     expect(on.data.Staff.TotpOn).toBe(true)
     const secret = on.data.Secret
+    // kept sealed: the database holds no copy of the secret
+    const stored = (await app.db.selectFrom('staff').select('TotpSecret').where('Id', '=', reviewerId).executeTakeFirstOrThrow()).TotpSecret ?? ''
+    expect(stored).not.toContain(secret)
+    expect(unseal(app.ctx.settings.staffKey, stored)).toBe(secret)
+    expect(unseal('another installation', stored)).toBeNull()
     const now = new Date(2025, 5, 18, 10, 0, 0)
     const codeAt = (ms: number) => generate({ secret, epoch: Math.floor(ms / 1000) })
     expect(await consoleClient(app).signIn('reviewer', 'velmo-reviewer')).toMatchObject({ errorCode: CODE_NEEDED, msg: '请输入验证码' })

@@ -10,6 +10,7 @@ import { consolePage } from './consolePaging'
 import { containsPattern, keywordOf, likeAny } from './search'
 import { hashPassword, passwordMatches, unknownMemberHash } from './passwords'
 import { endStaffSessions } from './staffSessions'
+import { seal } from './sealedSecrets'
 import { formatDateTime } from './time'
 
 export interface StaffFields {
@@ -134,11 +135,11 @@ export async function setStaffEnabled(db: Db, id: number, enabled: boolean, by: 
 
 export const TOTP_ISSUER = 'Velmo运营后台'
 
-/** A new second-factor secret, on at once: the next login asks for its code. */
-export async function turnTotpOn(db: Db, id: number): Promise<Change & { secret: string; url: string }> {
+/** A new second-factor secret, on at once: the next login asks for its code. It is kept sealed under `key`. */
+export async function turnTotpOn(db: Db, id: number, key: string): Promise<Change & { secret: string; url: string }> {
   const before = await staffById(db, id)
   const secret = generateSecret()
-  await db.updateTable('staff').set({ TotpSecret: secret, TotpOn: 1, TotpStep: 0 }).where('Id', '=', id).execute()
+  await db.updateTable('staff').set({ TotpSecret: seal(key, secret), TotpOn: 1, TotpStep: 0 }).where('Id', '=', id).execute()
   const url = generateURI({ issuer: TOTP_ISSUER, label: before.Login, secret })
   return { before, after: await staffById(db, id), secret, url }
 }

@@ -6,6 +6,7 @@ import { CODE_NEEDED } from '../../../wire/console/session'
 import { ServiceError } from '../envelope'
 import { clearEvents, countEvent, limitReached, STAFF_LOGIN_FAILS, STAFF_LOGIN_FAILS_PER_ADDRESS } from './limits'
 import { staffByPassword } from './staff'
+import { unseal } from './sealedSecrets'
 import { startStaffSession, staffOfSession, type SignedInStaff } from './staffSessions'
 
 export interface LoginForm {
@@ -21,7 +22,8 @@ export async function totpStep(secret: string, code: string, lastStep: number, n
   return result.valid && 'timeStep' in result ? result.timeStep : null
 }
 
-export async function signIn(db: Db, form: LoginForm, address: string, now: Date): Promise<{ token: string; staff: SignedInStaff }> {
+/** `key` unseals the second-factor secrets. */
+export async function signIn(db: Db, form: LoginForm, address: string, now: Date, key: string): Promise<{ token: string; staff: SignedInStaff }> {
   const login = form.Login.trim()
   if (!login || !form.Password) throw new ServiceError('请输入账号和密码')
   const at = now.getTime()
@@ -37,7 +39,9 @@ export async function signIn(db: Db, form: LoginForm, address: string, now: Date
   if (!staff.Enabled) throw new ServiceError('账号已停用，请联系管理员')
   if (staff.TotpOn && staff.TotpSecret) {
     if (!form.Code) throw new ServiceError('请输入验证码', CODE_NEEDED)
-    const step = await totpStep(staff.TotpSecret, form.Code, staff.TotpStep, now)
+    const secret = unseal(key, staff.TotpSecret)
+    if (secret === null) throw new ServiceError('二次验证无法校验，请联系管理员重新开启')
+    const step = await totpStep(secret, form.Code, staff.TotpStep, now)
     if (step === null) return failed('验证码错误或已使用', CODE_NEEDED)
     // a code is taken once: the update that moves the step is the claim of it
     const claimed = await db.updateTable('staff').set({ TotpStep: step }).where('Id', '=', staff.Id).where('TotpStep', '<', step).executeTakeFirst()

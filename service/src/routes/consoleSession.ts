@@ -10,7 +10,7 @@ import { endStaffSession } from '../domain/staffSessions'
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   consoleEndpoint(app, ctx, wire.SessionLogin, { roles: 'anyone' }, async (req) => {
-    const { token, staff } = await signIn(ctx.db, req.body, req.ip, ctx.now())
+    const { token, staff } = await signIn(ctx.db, req.body, req.ip, ctx.now(), ctx.settings.staffKey)
     setSessionCookie(ctx, req.raw, req.reply, token)
     return ok(staff)
   })

@@ -33,7 +33,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(after, req.body.Enabled ? '已启用' : '已停用')
   })
   consoleEndpoint(app, ctx, wire.StaffTotpOn, ADMIN, async (req, { db, audit }) => {
-    const { before, after, secret, url } = await turnTotpOn(db, req.body.Id)
+    const { before, after, secret, url } = await turnTotpOn(db, req.body.Id, ctx.settings.staffKey)
     await audit('staff.totpOn', { type: STAFF, id: after.Id }, before, after)
     return ok({ Staff: after, Secret: secret, Url: url }, '已开启二次验证')
   })
