@@ -3,7 +3,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, ROOT, type VelmoServer } from '../src/server'
 import type { Named } from '../../wire/envelope'
-import { present, sharedServer, testDatabase } from './helpers'
+import { NO_SHEDDING, present, sharedServer, testDatabase } from './helpers'
 
 const server = sharedServer()
 const post = server.post
@@ -302,7 +302,7 @@ describe('Car/GetDetail', () => {
 describe('a category whose cars are all rented out', () => {
   let other: VelmoServer
   beforeAll(async () => {
-    other = await buildServer(await testDatabase())
+    other = await buildServer({ ...(await testDatabase()), connections: NO_SHEDDING })
     await other.db
       .updateTable('car_stock')
       .set({ Count: 0 })

@@ -5,7 +5,7 @@ import { StaffSetEnabled, StaffTotpOn, StaffList } from '../../wire/console/staf
 import { buildServer } from '../src/server'
 import { sweepStaffSessions } from '../src/domain/staffSessions'
 import { consoleClient, staffOf } from './consoleClient'
-import { reopenableDatabase, testServer } from './helpers'
+import { NO_SHEDDING, reopenableDatabase, testServer } from './helpers'
 import { unseal } from '../src/domain/sealedSecrets'
 
 const HOUR = 3_600_000
@@ -41,8 +41,8 @@ describe('console sessions', () => {
 
   it('holds sessions in the database: one instance logs in, another knows it and logs it out', async () => {
     const db = await reopenableDatabase()
-    const one = await buildServer({ ...db, devMode: true })
-    const two = await buildServer({ ...db, devMode: true, seed: false })
+    const one = await buildServer({ ...db, devMode: true, connections: NO_SHEDDING })
+    const two = await buildServer({ ...db, devMode: true, seed: false, connections: NO_SHEDDING })
     try {
       const onOne = await staffOf(one, 'reviewer')
       const onTwo = consoleClient(two, onOne.creds)

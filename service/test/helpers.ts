@@ -38,10 +38,14 @@ export async function reopenableDatabase(): Promise<Pick<ServerOptions, 'dbFile'
   return { dbFile: path.join(tempDir('velmo-db-'), 'velmo.sqlite') }
 }
 
+/** Connection limits of test servers: no "busy" answers from a loaded machine's lag. */
+export const NO_SHEDDING = { maxEventLoopDelayMs: 0 }
+
 export async function testServer(opts: ServerOptions = {}) {
   let now = new Date(2025, 5, 18, 10, 0, 0).getTime()
   const uploadsDir = tempDir('velmo-test-')
-  const app = await buildServer({ ...(await testDatabase()), devMode: true, uploadsDir, now: () => new Date(now), ...opts })
+  // load shedding is off (the connection tests turn it on): a test worker's event loop lags when the machine is busy
+  const app = await buildServer({ ...(await testDatabase()), devMode: true, uploadsDir, now: () => new Date(now), ...opts, connections: { ...NO_SHEDDING, ...opts.connections } })
   async function post<U extends string>(url: U, body?: unknown, token?: string) {
     const res = await app.inject({
       method: 'POST',
@@ -83,7 +87,7 @@ export function multipart(parts: Array<{ name: string; value: string } | { name:
 export function sharedServer(options: ServerOptions = {}) {
   let app: VelmoServer
   beforeAll(async () => {
-    app = await buildServer({ ...(await testDatabase()), ...options })
+    app = await buildServer({ ...(await testDatabase()), ...options, connections: { ...NO_SHEDDING, ...options.connections } })
   })
   afterAll(() => app.close())
   return {

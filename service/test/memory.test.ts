@@ -4,7 +4,7 @@ import v8 from 'node:v8'
 import vm from 'node:vm'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type VelmoServer } from '../src/server'
-import { onPostgres, testDatabase } from './helpers'
+import { NO_SHEDDING, onPostgres, testDatabase } from './helpers'
 
 v8.setFlagsFromString('--expose-gc')
 const gc = vm.runInNewContext('gc') as () => void
@@ -45,7 +45,7 @@ async function memory() {
 describe.skipIf(onPostgres)('Car/GetList with 24,000 different bodies', () => {
   let app: VelmoServer
   beforeAll(async () => {
-    app = await buildServer(await testDatabase())
+    app = await buildServer({ ...(await testDatabase()), connections: NO_SHEDDING })
   })
   afterAll(() => app.close())
 

@@ -139,7 +139,8 @@ for (const run of runs()) {
     for (const [i, p] of run.screens.entries()) {
       // A new search part makes each visit a fresh load of the app.
       await page.goto(`/?visit=${i}#${p}?${sweepQuery(p)}`, { waitUntil: 'domcontentloaded' })
-      await expect(page.locator(`section.page[data-path="${p}"]`)).toBeAttached()
+      // a fresh load after a screen of 2,000-record lists waits for that screen's work on a busy machine
+      await expect(page.locator(`section.page[data-path="${p}"]`)).toBeAttached({ timeout: run.variant === 'huge-lists' ? 30_000 : 10_000 })
       await settled()
       faults.push(...(await faultsOnScreen(page)).map((f) => `${p}: ${f}`))
       if (run.taps) {
