@@ -8,7 +8,8 @@ const PAY = '/pagesA/pages/order/payCenter'
 const FAILURE = '/pagesA/pages/order/payFailure'
 
 let token = ''
-let booked = 40 + (Math.floor(Date.now() / 1000) % 50) * 3
+// a start within the 180 days bookable ahead, with room for this file's bookings three days apart
+let booked = 40 + (Math.floor(Date.now() / 1000) % 40) * 3
 
 test.beforeAll(async ({ request }) => {
   token = (await (await request.post('/api/v1/Account/Login', { data: { Mobile: '13800138000', Password: 'velmo123' } })).json()).data.Token
