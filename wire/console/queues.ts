@@ -1,7 +1,7 @@
 // The console's review and finance queues: what each list answers, the filters it takes, and the
 // body of each decision. Every list is paged on the service and sorted by time (newest first
 // unless `order` is 'asc').
-import { Type, type Static } from 'typebox'
+import { Type, type Static, type TProperties } from 'typebox'
 import { NoData as Done, Picture } from '../envelope'
 import { ConsolePage, ConsolePaging, consoleRead, consoleWrite } from './envelope'
 
@@ -11,10 +11,16 @@ const reason = Type.String({ minLength: 1, maxLength: 200 })
 
 const Id = Type.Integer({ minimum: 1 })
 const keyword = Type.Optional(text(40))
+/** A list's state filter: 0 every state, else one of 1 … `last`. */
+const stateFilter = (last: number) => Type.Integer({ minimum: 0, maximum: last })
+
+/** Approving a row (with what approving needs), or refusing it with the reason the member is shown. */
+const approveOrRefuse = <K extends TProperties, A extends TProperties>(key: K, approve: A) =>
+  Type.Union([Type.Object({ ...key, Approve: Type.Literal(true), ...approve }), Type.Object({ ...key, Approve: Type.Literal(false), Reason: reason })])
 
 // 证件审核: renters' and members' own licences.
 /** 1 waiting, 2 verified, 3 refused; 0 every state. */
-export const LicenceListBody = Type.Object({ ...ConsolePaging, AuditStatus: Type.Integer({ minimum: 0, maximum: 3 }), keyword })
+export const LicenceListBody = Type.Object({ ...ConsolePaging, AuditStatus: stateFilter(3), keyword })
 export type LicenceListBody = Static<typeof LicenceListBody>
 export const LicenceRow = Type.Object({
   Id: Type.Integer(),
@@ -36,10 +42,7 @@ export type LicenceRow = Static<typeof LicenceRow>
 export const LicenceList = consoleRead('Licences/List', { query: LicenceListBody, data: ConsolePage(LicenceRow) })
 /** The full identity number of one licence, on demand (audited). */
 export const LicenceIdNumber = consoleRead('Licences/IdNumber', { query: Type.Object({ Id }), data: Type.Object({ IdCardNo: Type.String() }) })
-export const LicenceDecideBody = Type.Union([
-  Type.Object({ Id, Approve: Type.Literal(true) }),
-  Type.Object({ Id, Approve: Type.Literal(false), Reason: reason }),
-])
+export const LicenceDecideBody = approveOrRefuse({ Id }, {})
 export type LicenceDecideBody = Static<typeof LicenceDecideBody>
 export const LicenceDecide = consoleWrite('Licences/Decide', { body: LicenceDecideBody, data: Done })
 
@@ -101,7 +104,7 @@ export const FeedbackHandle = consoleWrite('Feedback/Handle', { body: FeedbackHa
 
 // 退款审核.
 /** 1 waiting, 2 decided; 0 both. */
-export const RefundListBody = Type.Object({ ...ConsolePaging, Status: Type.Integer({ minimum: 0, maximum: 2 }), keyword })
+export const RefundListBody = Type.Object({ ...ConsolePaging, Status: stateFilter(2), keyword })
 export type RefundListBody = Static<typeof RefundListBody>
 export const RefundRow = Type.Object({
   OrderId: Type.Integer(),
@@ -123,16 +126,13 @@ export const RefundRow = Type.Object({
 })
 export type RefundRow = Static<typeof RefundRow>
 export const RefundList = consoleRead('Refunds/List', { query: RefundListBody, data: ConsolePage(RefundRow) })
-export const RefundDecideBody = Type.Union([
-  Type.Object({ OrderId: Id, Approve: Type.Literal(true) }),
-  Type.Object({ OrderId: Id, Approve: Type.Literal(false), Reason: reason }),
-])
+export const RefundDecideBody = approveOrRefuse({ OrderId: Id }, {})
 export type RefundDecideBody = Static<typeof RefundDecideBody>
 export const RefundDecide = consoleWrite('Refunds/Decide', { body: RefundDecideBody, data: Done })
 
 // 提现审核.
 /** 1 waiting, 2 paid out, 3 refused; 0 every state. */
-export const WithdrawalListBody = Type.Object({ ...ConsolePaging, AuditStatus: Type.Integer({ minimum: 0, maximum: 3 }), keyword })
+export const WithdrawalListBody = Type.Object({ ...ConsolePaging, AuditStatus: stateFilter(3), keyword })
 export type WithdrawalListBody = Static<typeof WithdrawalListBody>
 export const WithdrawalRow = Type.Object({
   Id: Type.Integer(),
@@ -152,9 +152,6 @@ export const WithdrawalRow = Type.Object({
 })
 export type WithdrawalRow = Static<typeof WithdrawalRow>
 export const WithdrawalList = consoleRead('Withdrawals/List', { query: WithdrawalListBody, data: ConsolePage(WithdrawalRow) })
-export const WithdrawalDecideBody = Type.Union([
-  Type.Object({ Id, Approve: Type.Literal(true), PayoutRef: Type.String({ minLength: 1, maxLength: 64 }) }),
-  Type.Object({ Id, Approve: Type.Literal(false), Reason: reason }),
-])
+export const WithdrawalDecideBody = approveOrRefuse({ Id }, { PayoutRef: Type.String({ minLength: 1, maxLength: 64 }) })
 export type WithdrawalDecideBody = Static<typeof WithdrawalDecideBody>
 export const WithdrawalDecide = consoleWrite('Withdrawals/Decide', { body: WithdrawalDecideBody, data: Done })

@@ -1,7 +1,7 @@
 // A console list paged on the service: its filters, the page, and the loading / failed / empty
-// states. A list screen keeps its filters in `filters`, calls `search()` when they change and
-// `load(page)` from the pager.
-import { reactive } from 'vue'
+// states. A list screen keeps its filters in `filters`, calls `search()` when they change,
+// `load(page)` from the pager and `reset()` to bring back the filters it started with.
+import { computed, reactive } from 'vue'
 import type { ConsoleDataOf, ConsoleEndpoint, ConsoleQueryOf } from '@wire/console/envelope'
 import { call } from '../../api/client'
 
@@ -9,9 +9,9 @@ type PagedEndpoint = ConsoleEndpoint & { method: 'GET' }
 type RowOf<E extends PagedEndpoint> = ConsoleDataOf<E> extends { Rows: Array<infer R> } ? R : never
 type FiltersOf<E extends PagedEndpoint> = Omit<NonNullable<ConsoleQueryOf<E>>, 'page' | 'pageSize'>
 
-export interface PagedList<E extends PagedEndpoint> {
-  filters: Partial<FiltersOf<E>>
-  rows: RowOf<E>[]
+/** What the table of a list shows. */
+export interface ListState<R> {
+  rows: R[]
   total: number
   page: number
   pageSize: number
@@ -19,8 +19,12 @@ export interface PagedList<E extends PagedEndpoint> {
   msg: string
 }
 
-export function pagedList<E extends PagedEndpoint>(ep: E, filters: Partial<FiltersOf<E>> = {}, pageSize = 20) {
-  const list = reactive({ filters, rows: [], total: 0, page: 1, pageSize, status: 'loading', msg: '' }) as PagedList<E>
+export interface PagedList<E extends PagedEndpoint> extends ListState<RowOf<E>> {
+  filters: Partial<FiltersOf<E>>
+}
+
+export function pagedList<E extends PagedEndpoint>(ep: E, first: Partial<FiltersOf<E>> = {}, pageSize = 20) {
+  const list = reactive({ filters: { ...first }, rows: [], total: 0, page: 1, pageSize, status: 'loading', msg: '' }) as PagedList<E>
   let latest = 0
 
   async function load(page = list.page) {
@@ -41,5 +45,24 @@ export function pagedList<E extends PagedEndpoint>(ep: E, filters: Partial<Filte
     }
   }
 
-  return { list, load, search: () => load(1) }
+  function reset() {
+    list.filters = { ...first }
+    return load(1)
+  }
+
+  return { list, load, search: () => load(1), reset }
+}
+
+/** A date-range picker's model over a list's `from` and `to` filters. */
+export function dateRange(filters: () => { from?: string; to?: string }) {
+  return computed<[string, string] | null>({
+    get: () => {
+      const { from, to } = filters()
+      return from && to ? ([from, to] as [string, string]) : null
+    },
+    set: (v: [string, string] | null) => {
+      filters().from = v?.[0]
+      filters().to = v?.[1]
+    },
+  })
 }

@@ -2,7 +2,7 @@
 // (the row is busy until the answer), told with the service's message, then the list reloads.
 import { reactive } from 'vue'
 import { ElMessageBox } from 'element-plus'
-import type { ConsoleEndpoint } from '@wire/console/envelope'
+import type { ConsoleBodyOf, ConsoleEndpoint } from '@wire/console/envelope'
 import { call } from '../../api/client'
 import { told } from '../../core/confirm'
 
@@ -37,7 +37,7 @@ async function ask(a: Ask): Promise<string | null> {
   }
 }
 
-export async function decide<E extends ConsoleEndpoint>(key: string, a: Ask, ep: E, body: (text: string) => unknown, done: () => unknown): Promise<void> {
+export async function decide<E extends ConsoleEndpoint>(key: string, a: Ask, ep: E, body: (text: string) => ConsoleBodyOf<E>, done: () => unknown): Promise<void> {
   if (busy.has(key)) return
   const text = await ask(a)
   if (text === null || busy.has(key)) return
@@ -48,4 +48,9 @@ export async function decide<E extends ConsoleEndpoint>(key: string, a: Ask, ep:
     busy.delete(key)
   }
   await done()
+}
+
+/** A queue's decisions through `ep`: each row's kept apart by its key, the list reloaded after each. */
+export function decider<E extends ConsoleEndpoint, R>(ep: E, key: (row: R) => string, done: () => unknown) {
+  return (row: R, a: Ask, body: (text: string) => ConsoleBodyOf<E>) => decide(key(row), a, ep, body, done)
 }

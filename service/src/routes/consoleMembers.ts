@@ -5,6 +5,7 @@ import * as wire from '../../../wire/console/members'
 import type { ServiceContext } from '../context'
 import { ok } from '../envelope'
 import { consoleEndpoint } from '../console/endpoint'
+import { decisionEndpoint } from '../console/decision'
 import { memberRecord, searchMembers } from '../domain/memberRecords'
 import { setMemberDisabled } from '../domain/memberAccess'
 
@@ -13,9 +14,10 @@ const READERS = { roles: ['admin', 'reviewer', 'finance'] } as const
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   consoleEndpoint(app, ctx, wire.MemberList, READERS, async (req) => ok(await searchMembers(ctx, req.query)))
   consoleEndpoint(app, ctx, wire.MemberGet, READERS, async (req) => ok(await memberRecord(ctx, req.query.Id)))
-  consoleEndpoint(app, ctx, wire.MemberSetDisabled, { roles: ['admin'] }, async (req, { db, audit }) => {
-    const { before, after } = await setMemberDisabled(db, { memberId: req.body.Id, disabled: req.body.Disabled })
-    await audit(req.body.Disabled ? 'member.disable' : 'member.enable', { type: 'member', id: req.body.Id }, before, after)
-    return ok(null, req.body.Disabled ? '已停用' : '已启用')
-  })
+  decisionEndpoint(app, ctx, wire.MemberSetDisabled, { roles: ['admin'] }, async (b, db) => ({
+    ...(await setMemberDisabled(db, { memberId: b.Id, disabled: b.Disabled })),
+    action: b.Disabled ? 'member.disable' : 'member.enable',
+    record: { type: 'member', id: b.Id },
+    done: b.Disabled ? '已停用' : '已启用',
+  }))
 }

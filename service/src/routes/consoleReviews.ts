@@ -4,6 +4,7 @@ import * as wire from '../../../wire/console/queues'
 import type { ServiceContext } from '../context'
 import { ok, ServiceError } from '../envelope'
 import { consoleEndpoint } from '../console/endpoint'
+import { decisionEndpoint } from '../console/decision'
 import { addQueueCount } from '../console/queueCounts'
 import { contentQueue, feedbackQueue, licenceIdCardNo, licenceQueue, waitingContent, waitingFeedback, waitingLicences } from '../domain/reviewQueues'
 import { reviewRenter } from '../domain/renterReview'
@@ -26,25 +27,26 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     await audit('licence.showIdNumber', { type: 'renter', id: req.query.Id }, null, null)
     return ok({ IdCardNo })
   })
-  consoleEndpoint(app, ctx, wire.LicenceDecide, REVIEWERS, async (req, { db, audit }) => {
-    const b = req.body
-    const { before, after } = await reviewRenter(db, { id: b.Id, approve: b.Approve, reason: b.Approve ? '' : b.Reason }, ctx.now())
-    await audit(b.Approve ? 'licence.approve' : 'licence.reject', { type: 'renter', id: b.Id }, before, after)
-    return ok(null, b.Approve ? '已通过' : '已驳回')
-  })
+  decisionEndpoint(app, ctx, wire.LicenceDecide, REVIEWERS, async (b, db) => ({
+    ...(await reviewRenter(db, { id: b.Id, approve: b.Approve, reason: b.Approve ? '' : b.Reason }, ctx.now())),
+    action: b.Approve ? 'licence.approve' : 'licence.reject',
+    record: { type: 'renter', id: b.Id },
+    done: b.Approve ? '已通过' : '已驳回',
+  }))
 
   consoleEndpoint(app, ctx, wire.ContentList, REVIEWERS, async (req) => ok(await contentQueue(ctx, req.query)))
-  consoleEndpoint(app, ctx, wire.ContentDecide, REVIEWERS, async (req, { db, audit }) => {
-    const b = req.body
-    const { before, after } = await decideContent(db, { kind: b.Kind, id: b.Id, decision: b.Decision, reason: b.Decision === 'approve' ? '' : b.Reason })
-    await audit(`${b.Kind}.${b.Decision}`, { type: b.Kind, id: b.Id }, before, after)
-    return ok(null, DONE[b.Decision])
-  })
+  decisionEndpoint(app, ctx, wire.ContentDecide, REVIEWERS, async (b, db) => ({
+    ...(await decideContent(db, { kind: b.Kind, id: b.Id, decision: b.Decision, reason: b.Decision === 'approve' ? '' : b.Reason })),
+    action: `${b.Kind}.${b.Decision}`,
+    record: { type: b.Kind, id: b.Id },
+    done: DONE[b.Decision],
+  }))
 
   consoleEndpoint(app, ctx, wire.FeedbackList, REVIEWERS, async (req) => ok(await feedbackQueue(ctx, req.query)))
-  consoleEndpoint(app, ctx, wire.FeedbackHandle, REVIEWERS, async (req, { db, audit }) => {
-    const { before, after } = await markFeedbackHandled(db, { id: req.body.Id, note: req.body.Note }, ctx.now())
-    await audit('feedback.handle', { type: 'feedback', id: req.body.Id }, before, after)
-    return ok(null, '已标记处理')
-  })
+  decisionEndpoint(app, ctx, wire.FeedbackHandle, REVIEWERS, async (b, db) => ({
+    ...(await markFeedbackHandled(db, { id: b.Id, note: b.Note }, ctx.now())),
+    action: 'feedback.handle',
+    record: { type: 'feedback', id: b.Id },
+    done: '已标记处理',
+  }))
 }
