@@ -16,7 +16,8 @@
  *   `inTransaction(db, …)`, never a transaction of their own on ctx.db), and `audit()` writes its
  *   row in it, so the change and its audit row are kept or lost together. To refuse, throw a
  *   `ServiceError` (the transaction is rolled back and its message answered); a returned `fail()`
- *   would keep what was written.
+ *   would keep what was written. A `ServiceError` with errorCode 403 (`checkStore`: another
+ *   store's record) is answered with HTTP 403.
  * - A read gets ctx.db; its `audit()` writes at once (a read that must be recorded, such as a
  *   full ID number shown on demand).
  * - `transaction: false` on a write that waits for someone outside (a payment provider): it runs
@@ -121,7 +122,11 @@ export function consoleEndpoint<E extends ConsoleEndpoint, R extends ConsoleRole
         const inOne = write && staff && access.roles !== 'anyone' && access.transaction !== false
         return await (inOne ? ctx.db.transaction().execute(run) : run(ctx.db))
       } catch (e) {
-        if (e instanceof ServiceError) return fail(e.message, e.errorCode)
+        if (e instanceof ServiceError) {
+          // a record outside the caller's reach (another store's order) is refused like a role
+          if (e.errorCode === FORBIDDEN) reply.code(403)
+          return fail(e.message, e.errorCode)
+        }
         throw e
       }
     },
