@@ -20,8 +20,10 @@ const appLayers = [
   { name: 'screens', holds: ['src/pages/', 'src/pagesA/', 'src/pagesB/', 'src/components/'], may: [...below, 'app context', 'common', 'api', 'ui', 'features'] },
   // Pages of the controls alone, opened by start-up in demo builds.
   { name: 'demos', holds: ['src/demos/'], may: [...below, 'app context', 'common', 'ui'] },
-  { name: 'shell', holds: ['src/shell/', 'src/boot.ts'], may: [...below, 'app context', 'common', 'api', 'ui', 'features', 'web host', 'demos', 'styles'] },
-  { name: 'styles', holds: ['src/theme.css', 'src/vantTheme.ts', 'src/styles/'], may: [] },
+  { name: 'shell', holds: ['src/shell/', 'src/boot.ts'], may: [...below, 'app context', 'common', 'api', 'ui', 'features', 'web host', 'demos', 'styles', 'palette'] },
+  { name: 'styles', holds: ['src/vantTheme.ts', 'src/styles/'], may: [] },
+  // The company's palette and the app's other tokens: the console takes its colours from them too.
+  { name: 'palette', holds: ['src/theme.css'], may: [] },
 ]
 const app = appLayers.map((l) => l.name)
 const layerTable = [
@@ -30,7 +32,7 @@ const layerTable = [
   { name: 'tests', named: '\\.test$', holds: ['tests/', 'service/test/'], not: [] },
   { name: 'wire', holds: ['wire/'], may: [], why: 'the contract names nothing of the app, the service or the console' },
   // The console is an app of its own on the wire contract.
-  { name: 'console', holds: ['console/'], may: ['wire'] },
+  { name: 'console', holds: ['console/'], may: ['wire', 'palette'] },
   { name: 'service', holds: ['service/'], not: [...app, 'console', 'tests'] },
   { name: 'service routes', holds: ['service/src/routes/'], not: [...app, 'console', 'tests'] },
   { name: 'service domain', holds: ['service/src/domain/'], not: [...app, 'console', 'tests', 'service routes', 'service seed'] },

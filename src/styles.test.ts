@@ -1,6 +1,6 @@
-// The app's style rules. Colours come from the theme's tokens: no literal colour in a style outside
+// The app's style rules. Colours come from the theme's tokens: no literal colour outside
 // src/theme.css, in the .vue files' <style> blocks, the .css files, the colour attributes of
-// their templates and the styles code writes into elements it builds. A component's style is scoped, or every rule starts with a class block of its
+// their templates, the styles code writes into elements it builds and the colours code hands on. A component's style is scoped, or every rule starts with a class block of its
 // own (one no other component's global style uses), so that one component's rules never reach another's.
 import fs from 'node:fs'
 import path from 'node:path'
@@ -48,15 +48,19 @@ export function colourFaults(file: string, text: string): string[] {
   const sheet = (css: string, at: number) => {
     for (const d of declarations(css)) for (const c of literalColours(d.value)) found.push([lineOf(at + d.at), c])
   }
+  // colours that code hands on as values (props, style objects, cssText)
+  const code = (ts: string, at: number) => {
+    for (const m of ts.matchAll(/cssText\s*=\s*([`'"])((?:(?!\1)[\s\S])*)\1/g)) sheet(m[2], at + m.index + m[0].indexOf(m[2]))
+    for (const m of ts.matchAll(/(['"`])(#[0-9a-f]{3,8}|(?:rgba?|hsla?)\([^'"`]*\))\1/gi)) found.push([lineOf(at + m.index), m[2]])
+  }
   if (file.endsWith('.css')) sheet(text, 0)
-  else if (file.endsWith('.ts')) {
-    // styles that code writes into elements it builds itself
-    for (const m of text.matchAll(/cssText\s*=\s*([`'"])((?:(?!\1)[\s\S])*)\1/g)) sheet(m[2], m.index + m[0].indexOf(m[2]))
-  } else {
+  else if (file.endsWith('.ts')) code(text, 0)
+  else {
     for (const m of text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) sheet(m[1], m.index + m[0].indexOf(m[1]))
+    for (const m of text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)) code(m[1], m.index + m[0].indexOf(m[1]))
     const template = /<template>([\s\S]*)<\/template>/.exec(text)
-    // inline styles and the colour attributes of elements and components (fill, stroke, color …)
-    for (const m of template?.[1].matchAll(/\s:?(style|fill|stroke|stop-color|color|background)="([^"]*)"/g) ?? []) {
+    // inline styles and the colour attributes of elements and components (fill, stroke, color, indicator-color …)
+    for (const m of template?.[1].matchAll(/\s:?(style|fill|stroke|[\w-]*color|background)="([^"]*)"/g) ?? []) {
       for (const c of m[1] === 'style' ? declarationValues(m[2]).flatMap(literalColours) : literalColours(m[2])) found.push([lineOf(template!.index + '<template>'.length + m.index + 1), c])
     }
   }
@@ -138,9 +142,11 @@ describe('literal colours', () => {
     expect(colourFaults(path.join(SRC, 'x.vue'), vue)).toEqual(['x.vue:7: #222', 'x.vue:2: #9bb8ea', 'x.vue:3: blue', 'x.vue:4: #ee0a24'])
   })
 
-  it('finds colours in the styles code writes into the elements it builds', () => {
-    const ts = "const box = document.createElement('div')\nbox.style.cssText = 'background:#fff;color:var(--velmo-text)'\n"
-    expect(colourFaults(path.join(SRC, 'x.ts'), ts)).toEqual(['x.ts:2: #fff'])
+  it('finds colours in the styles code writes into the elements it builds and the values it hands on', () => {
+    const ts = "const box = document.createElement('div')\nbox.style.cssText = 'background:#fff;color:var(--velmo-text)'\nconst LEVELS = { 1: '#795538', 2: 'var(--velmo-level-2)' }\nconst shade = `rgba(0, 0, 0, 0.5)`\nconst id = '#app'\n"
+    expect(colourFaults(path.join(SRC, 'x.ts'), ts)).toEqual(['x.ts:2: #fff', 'x.ts:3: #795538', 'x.ts:4: rgba(0, 0, 0, 0.5)'])
+    const vue = '<script setup lang="ts">\nconst props = withDefaults(defineProps<{ bar?: string }>(), { bar: \'#CCCCCC\' })\n</script>\n<template>\n<van-swipe indicator-color="#fff" />\n</template>\n'
+    expect(colourFaults(path.join(SRC, 'x.vue'), vue)).toEqual(['x.vue:2: #CCCCCC', 'x.vue:5: #fff'])
   })
 
   it('none outside the theme file', () => {

@@ -2,7 +2,7 @@
 import { divide, multiply } from '@/common/decimal'
 
 /** Text colour of the level card and the unfilled part of the bar, by LevelType. */
-export const LEVEL_COLOURS: Record<number, string> = { 1: '#795538', 2: '#71757f', 3: '#a97835', 4: '#f1f0f7' }
+export const LEVEL_COLOURS: Record<number, string> = { 1: 'var(--velmo-level-1)', 2: 'var(--velmo-level-2)', 3: 'var(--velmo-level-3)', 4: 'var(--velmo-level-4)' }
 
 export function levelColour(levelType: number | undefined): string {
   return LEVEL_COLOURS[levelType ?? 1] ?? LEVEL_COLOURS[1]

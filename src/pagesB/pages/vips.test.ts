@@ -1,9 +1,11 @@
+import fs from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { levelColour, progress } from '@/features/wallet/levels'
 import { createIntegrals } from './integrals'
 import { createVips } from './vips'
 
+const THEME = fs.readFileSync(new URL('../../theme.css', import.meta.url), 'utf8')
 const INFO = '/api/v1/Member/Info'
 const POINTS = '/api/v1/Member/GetAccountIntegrals'
 const points = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ Id: from + i, CostType: 1, Cost: 10, CostNote: '订单完成奖励', TradeTime: '2025-06-01 10:00:00' }))
@@ -25,7 +27,12 @@ describe('membership progress', () => {
     [2, '#71757f'],
     [3, '#a97835'],
     [4, '#f1f0f7'],
-  ])('level %d is drawn in %s', (level, colour) => expect(levelColour(level)).toBe(colour))
+    [undefined, '#795538'],
+    [9, '#795538'],
+  ])('level %s is drawn in %s', (level, colour) => {
+    const token = /^var\((--velmo-level-\d)\)$/.exec(levelColour(level))?.[1]
+    expect(token && new RegExp(`${token}:\\s*([^;]+);`).exec(THEME)?.[1]).toBe(colour)
+  })
 })
 
 describe('membership centre', () => {
@@ -40,7 +47,7 @@ describe('membership centre', () => {
   it('shows the bar, the distance to the next level and the first page of points', async () => {
     const { fake, c } = open({})
     await settle()
-    expect([c.state.jindu, c.distance(), c.colour()]).toEqual([30, 700, '#795538'])
+    expect([c.state.jindu, c.distance(), c.colour()]).toEqual([30, 700, 'var(--velmo-level-1)'])
     expect(c.state.arrList).toHaveLength(20)
     expect(fake.service.last(POINTS)!.body).toEqual({ pageIndex: 1, pageSize: 20, ClassId: 1 })
     c.toRules()
@@ -51,7 +58,7 @@ describe('membership centre', () => {
   it('at the top level the bar is full and the distance is hidden', async () => {
     const { c } = open({ Integral: 9000, NextLevelTypeIntegral: 0, NextLevelTypeText: '', LevelType: 4 })
     await settle()
-    expect([c.state.jindu, c.distance(), c.colour()]).toEqual([100, null, '#f1f0f7'])
+    expect([c.state.jindu, c.distance(), c.colour()]).toEqual([100, null, 'var(--velmo-level-4)'])
   })
 
   it('a refused member record leaves the card empty', async () => {
