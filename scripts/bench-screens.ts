@@ -10,6 +10,7 @@ import { OrderGetList } from '../wire/orderDetails'
 import { OrderCreateV2 } from '../wire/orders'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../service/src/db/seed/110-members'
 import { PAID } from '../service/src/domain/orderStates'
+import { dayStartOf, formatDateTime } from '../service/src/domain/time'
 
 const root = path.resolve(import.meta.dirname, '..')
 export const DEMO_LOGIN = { Mobile: '13800138000', Password: 'velmo123' }
@@ -51,10 +52,7 @@ export function requestPath(e: Endpoint, query: unknown): string {
   return q ? `${e.path}?${q}` : e.path
 }
 
-const day = (offset: number, time: string) => {
-  const d = new Date(Date.now() + offset * 86_400_000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${time}:00`
-}
+const day = (offset: number, time: string) => `${formatDateTime(dayStartOf(new Date(), offset)).slice(0, 10)} ${time}:00`
 
 /** A booking the demo data can price: a four-day rental a month ahead with a plan and two services at a Zhengzhou store, the member driving. */
 export const demoBooking = (): SentBodyOf<typeof OrderCreateV2> => ({

@@ -15,7 +15,7 @@ import { INCOME, moveBalance } from '../service/src/domain/accountBook'
 import { hashPassword } from '../service/src/domain/passwords'
 import { ledgerMismatches } from '../service/src/domain/ledgerCheck'
 import { PAID } from '../service/src/domain/orderStates'
-import { formatDateTime } from '../service/src/domain/time'
+import { dayStartOf, formatDateTime } from '../service/src/domain/time'
 
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 60)
 const CLIENTS = Number(process.env.LOAD_CLIENTS ?? 200)
@@ -49,12 +49,8 @@ async function post(base: string, name: string, body: object, token?: string) {
   return (await res.json()) as { errorCode: number; msg: string; data: { Token?: string; Data?: Array<{ Id: number }> } | null }
 }
 
-/** Local date-time text n days from now at 10:00, as the app sends it. */
-function day(n: number): string {
-  const d = new Date(Date.now() + n * 86_400_000)
-  const two = (v: number) => String(v).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} 10:00:00`
-}
+/** The service clock's date-time text n days from now at 10:00, as the app sends it. */
+const day = (n: number) => `${formatDateTime(dayStartOf(new Date(), n)).slice(0, 10)} 10:00:00`
 
 /** The first store and car of the city that can be booked for two days from tomorrow: the draft of the fee computation. */
 async function bookableDraft(base: string, token: string, carIds: number[]) {

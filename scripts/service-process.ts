@@ -1,7 +1,6 @@
 // One service process for the crash tests and the load test: the database named by VELMO_DB or
 // DATABASE_URL, seeded when it has no members, on PORT (0: any free port, printed as "port N").
 // CLOCK_DAYS moves its clock that many days ahead, so a test can start each round on a new day.
-import '../service/src/zone'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'

@@ -1,5 +1,4 @@
 // Starts the reference service with the built app and the demo data.
-import './zone'
 import path from 'node:path'
 import fs from 'node:fs'
 import { buildServer, ROOT } from './server'

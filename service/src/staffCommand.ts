@@ -3,7 +3,6 @@
 // npm run staff -- list
 //   lists the accounts.
 // The database is the one `npm start` uses (VELMO_DATA, VELMO_DB or DATABASE_URL).
-import './zone'
 import { openDb } from './db'
 import { DatabaseStartError } from './db/errors'
 import { dataSettings } from './dataSettings'

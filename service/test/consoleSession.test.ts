@@ -7,6 +7,7 @@ import { sweepStaffSessions } from '../src/domain/staffSessions'
 import { consoleClient, staffOf } from './consoleClient'
 import { NO_SHEDDING, reopenableDatabase, testServer } from './helpers'
 import { unseal } from '../src/domain/sealedSecrets'
+import { wallDate } from '../src/domain/time'
 
 const HOUR = 3_600_000
 
@@ -113,7 +114,7 @@ describe('second factor', () => {
     expect(stored).not.toContain(secret)
     expect(unseal(app.ctx.settings.staffKey, stored)).toBe(secret)
     expect(unseal('another installation', stored)).toBeNull()
-    const now = new Date(2025, 5, 18, 10, 0, 0)
+    const now = wallDate(2025, 6, 18, 10, 0, 0)
     const codeAt = (ms: number) => generate({ secret, epoch: Math.floor(ms / 1000) })
     expect(await consoleClient(app).signIn('reviewer', 'velmo-reviewer')).toMatchObject({ errorCode: CODE_NEEDED, msg: '请输入验证码' })
     expect(await consoleClient(app).signIn('reviewer', 'velmo-reviewer', await codeAt(now.getTime() - 10 * 60_000))).toMatchObject({ errorCode: CODE_NEEDED, msg: '验证码错误或已使用' })

@@ -3,8 +3,9 @@ import { testServer } from './helpers'
 import { couponForOrder, releaseCoupon, takeCoupon } from '../src/domain/couponStore'
 import { Value } from 'typebox/value'
 import * as wire from '../../wire/coupons'
+import { wallDate } from '../src/domain/time'
 
-const NOW = new Date(2025, 5, 18, 10, 0, 0)
+const NOW = wallDate(2025, 6, 18, 10, 0, 0)
 
 async function demo() {
   const s = await testServer()

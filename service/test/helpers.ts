@@ -8,6 +8,7 @@ import { buildServer, type ServerOptions, type VelmoServer } from '../src/server
 import type { AnswerData } from './wireData'
 import { openFakes } from './fakes/httpFake'
 import { tempDir } from '../../tests/tempDir'
+import { wallDate } from '../src/domain/time'
 
 /** Set by scripts/test-pg.ts: the server's admin address and the seeded template database. */
 const PG_ADMIN = process.env.VELMO_TEST_PG
@@ -42,7 +43,7 @@ export async function reopenableDatabase(): Promise<Pick<ServerOptions, 'dbFile'
 export const NO_SHEDDING = { maxEventLoopDelayMs: 0 }
 
 export async function testServer(opts: ServerOptions = {}) {
-  let now = new Date(2025, 5, 18, 10, 0, 0).getTime()
+  let now = wallDate(2025, 6, 18, 10, 0, 0).getTime()
   const uploadsDir = tempDir('velmo-test-')
   // load shedding is off (the connection tests turn it on): a test worker's event loop lags when the machine is busy
   const app = await buildServer({ ...(await testDatabase()), devMode: true, uploadsDir, now: () => new Date(now), ...opts, connections: { ...NO_SHEDDING, ...opts.connections } })

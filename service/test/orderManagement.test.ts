@@ -4,6 +4,7 @@ import { OTHER, png, upload } from './profileFixtures'
 import { bookableStock } from './paymentFixture'
 import { closeOverdueOrders } from '../src/domain/orderStates'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../src/db/seed/110-members'
+import { wallDate } from '../src/domain/time'
 
 // The test clock stands at 2025-06-18 10:00; orders are paid within 15 minutes.
 async function setup() {
@@ -174,7 +175,7 @@ describe('order management', () => {
     s.advance(15 * 60_000)
     expect(await s.detail(id)).toMatchObject({ OrderStatus: 9, OrderStatusText: '已关闭' })
     expect((await s.pay(other, 'alipay.app')).msg).toBe('订单不是待支付状态')
-    const again = await Promise.all([closeOverdueOrders(s.db, new Date(2025, 5, 18, 11)), closeOverdueOrders(s.db, new Date(2025, 5, 18, 11))])
+    const again = await Promise.all([closeOverdueOrders(s.db, wallDate(2025, 6, 18, 11)), closeOverdueOrders(s.db, wallDate(2025, 6, 18, 11))])
     expect(again).toEqual([0, 0])
     expect(await s.held()).toBe(before)
   })
@@ -183,7 +184,7 @@ describe('order management', () => {
     const s = await setup()
     await s.order()
     await s.order()
-    const later = new Date(2025, 5, 18, 10, 20)
+    const later = wallDate(2025, 6, 18, 10, 20)
     const runs = await Promise.all([closeOverdueOrders(s.db, later), closeOverdueOrders(s.db, later), closeOverdueOrders(s.db, later)])
     expect(runs.reduce((a, b) => a + b, 0)).toBe(2)
   })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { sendDueRefunds } from '../src/domain/providerRefunds'
 import { paymentSetup } from './paymentFixture'
+import { wallDate } from '../src/domain/time'
 
 // Whatever a provider is paid for something already paid (or no longer payable) is kept on
 // record and goes back to the payer, once.
@@ -28,7 +29,7 @@ describe('a thing paid twice', () => {
     expect((await s.post(`OrderExtFeePay/Payment?id=${feeId}&channel=alipay.app&balance=0&authCode=&returnUrl=`, {}, s.token)).msg).toBe('该费用已支付')
 
     // two instances sending the due refunds at once send it once
-    const now = () => new Date(2025, 5, 18, 10, 1)
+    const now = () => wallDate(2025, 6, 18, 10, 1)
     const sent = await Promise.all([sendDueRefunds(s.db, s.app.ctx.payments, now), sendDueRefunds(s.db, s.app.ctx.payments, now)])
     expect(sent.reduce((a, b) => a + b)).toBeGreaterThanOrEqual(1)
     const [refund] = await s.refunds(id)

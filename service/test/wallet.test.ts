@@ -4,6 +4,7 @@ import { creditOrderPoints } from '../src/domain/accountBook'
 import { Value } from 'typebox/value'
 import * as wire from '../../wire/wallet'
 import { MemberInfoGet } from '../../wire/accounts'
+import { wallDate } from '../src/domain/time'
 
 const BANK = { AccountType: 3, AccountUser: '李明', AccountNo: '6222 0212 3456 6789', BankName: '工商银行' }
 const DAY = 86_400_000
@@ -203,7 +204,7 @@ describe('points', () => {
     const db = s.app.db
     // an order paying exactly the points that lift the member to the gold level
     const short = 3000 - (await s.post('Member/Info', {}, token)).data.Integral
-    const credit = () => db.transaction().execute((trx) => creditOrderPoints(trx, 1, 501, short * 100 + 99, 'VM1', new Date(2025, 5, 18)))
+    const credit = () => db.transaction().execute((trx) => creditOrderPoints(trx, 1, 501, short * 100 + 99, 'VM1', wallDate(2025, 6, 18)))
     expect(await credit()).toBe(short)
     expect(await credit()).toBe(0)
     const info = (await s.post('Member/Info', {}, token)).data

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readAmount } from '../src/domain/money'
 import { couponExpiry, couponRefusal } from '../src/domain/coupons'
+import { wallDate } from '../src/domain/time'
 
 describe('amounts typed by the member', () => {
   it.each([
@@ -22,7 +23,7 @@ describe('amounts typed by the member', () => {
 })
 
 describe('coupon validity', () => {
-  const claimed = new Date(2025, 5, 18, 15, 30)
+  const claimed = wallDate(2025, 6, 18, 15, 30)
   it.each([
     ['2025-12-31', 10, '2025-06-28 23:59:59'],
     ['2025-06-20', 10, '2025-06-20 23:59:59'],

@@ -8,6 +8,7 @@ import { paymentProviders } from '../src/providers'
 import { sandboxPayments } from '../src/providers/sandboxPayments'
 import { sendDueRefunds } from '../src/domain/providerRefunds'
 import { reconcileTrades } from '../src/domain/providerTrades'
+import { parseDateTime } from '../src/domain/time'
 
 const PUBLIC = 'https://rent.example.com'
 
@@ -32,7 +33,7 @@ describe('WeChat Pay (API v3, H5)', () => {
     const d = await s.detail(id)
     expect(s.fake.trades.get(tradeNo)!.body).toMatchObject({ appid: WXPAY.appId, mchid: WXPAY.mchId, out_trade_no: tradeNo, notify_url: `${PUBLIC}/pay/notify/wechat`, amount: { total: Math.round(d.ActualMoney * 100), currency: 'CNY' }, scene_info: { h5_info: { type: 'Wap' } } })
     // the pay-before time, as an instant with its zone
-    expect(new Date(s.fake.trades.get(tradeNo)!.body.time_expire).getTime()).toBe(new Date(d.AutoCloseTime.replace(/-/g, '/')).getTime())
+    expect(new Date(s.fake.trades.get(tradeNo)!.body.time_expire).getTime()).toBe(parseDateTime(d.AutoCloseTime)?.getTime())
     expect(info).toMatch(/^https:\/\/wx\.tenpay\.com\/cgi-bin\/mmpayweb-bin\/checkmweb\?prepay_id=wx\w+&package=\d+&redirect_url=/)
     expect(new URL(info).searchParams.get('redirect_url')).toBe(`${PUBLIC}/pay/return/${tradeNo}`)
   })

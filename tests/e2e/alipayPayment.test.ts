@@ -1,7 +1,6 @@
 // A production-mode service (no dev routes, no sandbox) with Alipay standing behind a local fake
 // gateway: the member pays an order at Alipay's cashier and comes back to the order as the
 // service has verified it.
-import '../../service/src/zone'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'

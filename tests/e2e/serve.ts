@@ -2,7 +2,6 @@
 // the e2e build, its own uploads folder. PORT (default: a free one) is printed as "port N" once it
 // listens. It stops, removing its uploads, on SIGTERM/SIGINT or when its parent closes its stdin,
 // so a stopped or crashed test run leaves no server behind.
-import '../../service/src/zone'
 import path from 'node:path'
 import os from 'node:os'
 import fs from 'node:fs'

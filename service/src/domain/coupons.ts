@@ -1,15 +1,11 @@
 // Coupon rules: when a claimed coupon expires, whether it is usable, and whether an order may take it.
-import { formatDateTime } from './time'
-
-const DAY = 86_400_000
+import { dayStartOf, formatDateTime } from './time'
 
 /** End of a claimed coupon's validity: ValidDays from the claim, never beyond the offer's last day. */
 export function couponExpiry(endDate: string, validDays: number | null, now: Date): string {
   const last = `${endDate} 23:59:59`
   if (!validDays) return last
-  const until = new Date(now.getTime() + validDays * DAY)
-  until.setHours(23, 59, 59, 0)
-  const text = formatDateTime(until)
+  const text = `${formatDateTime(dayStartOf(now, validDays)).slice(0, 10)} 23:59:59`
   return text < last ? text : last
 }
 

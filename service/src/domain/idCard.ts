@@ -1,5 +1,6 @@
 // The 18-character resident identity number: region, birth date, sequence and check digit.
 import { ServiceError } from '../envelope'
+import { formatDateTime } from './time'
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const CHECK = '10X98765432'
@@ -12,11 +13,16 @@ export function checkDigit(first17: string): string {
   return CHECK[sum % 11]
 }
 
-/** A calendar date, or null for one that does not exist (2月30日). */
-export function calendarDate(y: number, m: number, d: number): Date | null {
-  const date = new Date(y, m - 1, d)
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : null
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A calendar date as YYYY-MM-DD, or null for one that does not exist (2月30日). */
+export function calendarDate(y: number, m: number, d: number): string | null {
+  const date = new Date(Date.UTC(y, m - 1, d))
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d ? `${y}-${pad(m)}-${pad(d)}` : null
 }
+
+/** Today's date on the service's clock, YYYY-MM-DD. */
+const dayOf = (now: Date) => formatDateTime(now).slice(0, 10)
 
 /** The number in its stored form (upper-case X), or a refusal naming what is wrong. */
 export function checkIdCardNo(input: string, today: Date): string {
@@ -24,7 +30,7 @@ export function checkIdCardNo(input: string, today: Date): string {
   if (!no) throw new ServiceError('请输入证件号码')
   if (!/^\d{17}[\dX]$/.test(no)) throw new ServiceError('请输入正确的18位身份证号码')
   const birth = calendarDate(+no.slice(6, 10), +no.slice(10, 12), +no.slice(12, 14))
-  if (!PROVINCES.has(+no.slice(0, 2)) || !birth || birth.getFullYear() < 1900 || birth > today) throw new ServiceError('请输入正确的18位身份证号码')
+  if (!PROVINCES.has(+no.slice(0, 2)) || !birth || birth < '1900-01-01' || birth > dayOf(today)) throw new ServiceError('请输入正确的18位身份证号码')
   if (checkDigit(no) !== no[17]) throw new ServiceError('身份证号码校验不通过，请核对后重新输入')
   return no
 }
@@ -36,9 +42,8 @@ export function checkDeadline(input: string, today: Date): string {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(text)
   const date = m ? calendarDate(+m[1], +m[2], +m[3]) : null
   if (!m || !date) throw new ServiceError('有效期格式不正确')
-  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate())
-  if (date < start) throw new ServiceError('证件已过有效期')
-  return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`
+  if (date < dayOf(today)) throw new ServiceError('证件已过有效期')
+  return date
 }
 
 /** A person's name: 2 to 20 Chinese characters or letters, "·" between parts. */

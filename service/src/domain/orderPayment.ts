@@ -13,7 +13,7 @@ import { readAmount } from './money'
 import { verifyTrade } from './sandboxPay'
 import { queueRefund } from './providerRefunds'
 import { channelFamily, type PayClient, type PaymentProviders } from '../providers/payments'
-import { formatDateTime } from './time'
+import { formatDateTime, parseDateTime } from './time'
 import { PROVIDER_CHANNELS, type PayChannel } from '../../../wire/payments'
 import { inTransaction } from '../db/inTransaction'
 import { keyedTransaction } from '../db/idempotency'
@@ -94,7 +94,7 @@ async function issueTrade(trx: Transaction<Database>, payments: PaymentProviders
   return provider.create({ tradeNo, channel: t.channel, fen: t.fen, subject: t.subject, closeAt: t.closeAt, clientIp: t.client?.ip, openId: openId ?? undefined })
 }
 
-const closeTime = (autoCloseTime: string) => new Date(autoCloseTime.replace(/-/g, '/'))
+const closeTime = (autoCloseTime: string) => parseDateTime(autoCloseTime) ?? new Date(NaN)
 
 export interface PayRequest {
   orderId: number

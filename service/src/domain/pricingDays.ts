@@ -1,6 +1,7 @@
 // The rental's days: one record per calendar day it touches, the first and the last one
 // partial when the car is taken or returned during the day. Wall-clock times only: a date-time
 // text is read as its own digits, so neither the machine's time zone nor daylight saving moves it.
+import { wallPartsOf } from './time'
 
 const MINUTE = 60_000
 export const DAY_MINUTES = 1440
@@ -22,9 +23,10 @@ export function parseWallTime(text: string): WallMinutes | null {
   return ms / MINUTE
 }
 
-/** The wall-clock minutes of a Date in the service's local time. */
+/** The wall-clock minutes of an instant on the service's clock. */
 export function wallMinutesOf(d: Date): WallMinutes {
-  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()) / MINUTE
+  const [y, mo, day, h, mi] = wallPartsOf(d)
+  return Date.UTC(y, mo - 1, day, h, mi) / MINUTE
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

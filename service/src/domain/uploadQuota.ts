@@ -1,20 +1,19 @@
-// What a member may upload in a day (local calendar day): a number of pictures and of bytes.
+// What a member may upload in a day (the service clock's calendar day): a number of pictures and of bytes.
 import type { Db } from '../db'
 import { ServiceError } from '../envelope'
 import type { StoredImage } from './imageFiles'
-import { formatDateTime } from './time'
+import { dayStartOf, formatDateTime } from './time'
 
 export const UPLOADS_PER_DAY = 50
 export const UPLOAD_MB_PER_DAY = 100
 const FULL = `今日上传已达上限（每天最多${UPLOADS_PER_DAY}张、共${UPLOAD_MB_PER_DAY}MB），请明天再试`
 
 async function usedToday(db: Db, memberId: number, now: Date) {
-  const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate())
   const row = await db
     .selectFrom('upload')
     .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.coalesce(eb.fn.sum<number>('Size'), eb.lit(0)).as('bytes')])
     .where('MemberId', '=', memberId)
-    .where('CreatedAt', '>=', formatDateTime(dayStart))
+    .where('CreatedAt', '>=', formatDateTime(dayStartOf(now)))
     .executeTakeFirstOrThrow()
   return { count: Number(row.count), bytes: Number(row.bytes) }
 }

@@ -8,6 +8,7 @@ import { ServiceError } from '../envelope'
 import type { PaymentProvider, TradeState } from './payments'
 import type { WechatPaySettings } from './settings'
 import { PROVIDER_TIMEOUT_MS } from './sms'
+import { zoneOffsetMinutes } from '../domain/time'
 
 /** How far a notification's time may be from ours: older copies are replays. */
 const NOTICE_SKEW_S = 5 * 60
@@ -16,9 +17,9 @@ function platformKey(pem: string): crypto.KeyObject {
   return pem.includes('CERTIFICATE') ? new crypto.X509Certificate(pem).publicKey : crypto.createPublicKey(pem)
 }
 
-/** RFC 3339 in the service's wall-clock zone (the process's, set from VELMO_TZ). */
+/** RFC 3339 in the service's wall-clock zone. */
 function rfc3339(d: Date): string {
-  const offset = -d.getTimezoneOffset()
+  const offset = zoneOffsetMinutes(d)
   const zone = `${offset < 0 ? '-' : '+'}${String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0')}:${String(Math.abs(offset) % 60).padStart(2, '0')}`
   return new Date(d.getTime() + offset * 60_000).toISOString().replace(/\.\d{3}Z$/, zone)
 }

@@ -2,12 +2,11 @@
 // Validity runs from the day the data is seeded, so that a fresh demo has current offers.
 import type { Db } from '../index'
 import { insertRows } from '../seed'
-import { formatDateTime } from '../../domain/time'
+import { dayStartOf, formatDateTime } from '../../domain/time'
 import { DEMO_MEMBER_ID } from './020-members'
 
 export const order = 125
 
-const DAY = 86_400_000
 const RULE = (min: number, extra = '') =>
   [min ? `1. 订单金额满${min}元可用；` : '1. 无门槛，下单即可抵扣；', '2. 每个订单限用一张，不可与其他优惠同享；', '3. 优惠券不可兑换现金，取消订单后在有效期内退回账户；', extra].filter(Boolean).join('\n')
 
@@ -27,8 +26,7 @@ const OFFERS: Offer[] = [
 
 export async function seed(db: Db) {
   const today = new Date()
-  today.setHours(0, 0, 0, 0)
-  const dayText = (days: number) => formatDateTime(new Date(today.getTime() + days * DAY)).slice(0, 10)
+  const dayText = (days: number) => formatDateTime(dayStartOf(today, days)).slice(0, 10)
   await insertRows(
     db,
     'coupon',
