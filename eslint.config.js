@@ -86,6 +86,23 @@ export default tseslint.config(
     },
   },
   {
+    // The service's wall clock is its zone's, whatever the host's: instants and wall-clock texts
+    // meet only in service/src/domain/time.ts (formatDateTime, wallDate, parseDateTime, dayStartOf).
+    files: ['service/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['service/src/domain/time.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression > MemberExpression.callee[property.name=/^(get|set)(FullYear|Month|Date|Day|Hours|Minutes|Seconds)$|^getTimezoneOffset$/]',
+          message: "The host's local time is not the service's: use the functions of service/src/domain/time.ts.",
+        },
+        { selector: "NewExpression[callee.name='Date'][arguments.length>1]", message: 'A date in the host zone: use wallDate() of service/src/domain/time.ts.' },
+        { selector: "NewExpression[callee.name='Date'] > CallExpression.arguments[callee.property.name='replace']", message: "A wall-clock text read in the host zone: use parseDateTime() of service/src/domain/time.ts." },
+      ],
+    },
+  },
+  {
     // The database layer's raw results and the error handler's Fastify errors are untyped here;
     // the routes and rules are typed by wire/.
     files: ['service/src/db/**', 'service/src/server.ts'],
