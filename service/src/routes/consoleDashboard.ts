@@ -7,5 +7,5 @@ import { consoleEndpoint } from '../console/endpoint'
 import { queueCounts } from '../console/queueCounts'
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  consoleEndpoint(app, ctx, DashboardCounts, { roles: 'staff' }, async (_req, { staff, db }) => ok(await queueCounts(db, staff.Role)))
+  consoleEndpoint(app, ctx, DashboardCounts, { roles: 'staff' }, async (_req, { staff }) => ok(await queueCounts(ctx, staff.Role)))
 }

@@ -13,8 +13,8 @@ import { reviewWithdrawal } from '../domain/withdrawalReview'
 const FINANCE = { roles: ['admin', 'finance'] } as const
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  addQueueCount({ key: 'refunds', title: '退款审核', path: '/refunds', roles: FINANCE.roles, count: waitingRefunds })
-  addQueueCount({ key: 'withdrawals', title: '提现审核', path: '/withdrawals', roles: FINANCE.roles, count: waitingWithdrawals })
+  addQueueCount(ctx, { key: 'refunds', title: '退款审核', path: '/refunds', roles: FINANCE.roles, count: waitingRefunds })
+  addQueueCount(ctx, { key: 'withdrawals', title: '提现审核', path: '/withdrawals', roles: FINANCE.roles, count: waitingWithdrawals })
 
   consoleEndpoint(app, ctx, wire.RefundList, FINANCE, async (req) => ok(await refundQueue(ctx, req.query)))
   decisionEndpoint(app, ctx, wire.RefundDecide, FINANCE, async (b, db) => ({

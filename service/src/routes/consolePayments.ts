@@ -10,7 +10,7 @@ import { checkTrade, countTradeProblems, listTrades } from '../domain/paymentRec
 const FINANCE = ['admin', 'finance'] as const
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  addQueueCount({ key: 'payments', title: '支付异常', path: '/payments', roles: FINANCE, count: (db) => countTradeProblems(db, ctx.now()) })
+  addQueueCount(ctx, { key: 'payments', title: '支付异常', path: '/payments', roles: FINANCE, count: countTradeProblems })
   consoleEndpoint(app, ctx, wire.PaymentList, { roles: FINANCE }, async (req, { db }) => ok(await listTrades(db, ctx.now(), req.query)))
   // the provider is asked outside any transaction; applying its payment is a transaction of its own
   consoleEndpoint(app, ctx, wire.PaymentCheck, { roles: FINANCE, transaction: false }, async (req, { audit }) => {

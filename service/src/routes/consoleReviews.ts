@@ -15,9 +15,9 @@ const REVIEWERS = { roles: ['admin', 'reviewer'] } as const
 const DONE = { approve: '已通过', reject: '已驳回', takedown: '已下架' } as const
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
-  addQueueCount({ key: 'licences', title: '证件审核', path: '/licences', roles: REVIEWERS.roles, count: waitingLicences })
-  addQueueCount({ key: 'content', title: '内容审核', path: '/content', roles: REVIEWERS.roles, count: waitingContent })
-  addQueueCount({ key: 'feedback', title: '意见反馈', path: '/feedback', roles: REVIEWERS.roles, count: waitingFeedback })
+  addQueueCount(ctx, { key: 'licences', title: '证件审核', path: '/licences', roles: REVIEWERS.roles, count: waitingLicences })
+  addQueueCount(ctx, { key: 'content', title: '内容审核', path: '/content', roles: REVIEWERS.roles, count: waitingContent })
+  addQueueCount(ctx, { key: 'feedback', title: '意见反馈', path: '/feedback', roles: REVIEWERS.roles, count: waitingFeedback })
 
   consoleEndpoint(app, ctx, wire.LicenceList, REVIEWERS, async (req) => ok(await licenceQueue(ctx, req.query)))
   // the full identity number is shown on demand, and who asked is recorded
