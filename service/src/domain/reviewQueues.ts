@@ -42,13 +42,31 @@ export async function contentQueue(ctx: ServiceContext, q: ContentListBody) {
   return q.Kind === 'post' ? guideQueue(ctx, q) : commentQueue(ctx, q)
 }
 
+interface ContentRecord {
+  Id: number
+  Title: string
+  NickName: string
+  HeadLogo: string
+  AuthorName: string | null
+  AuthorLogo: string | null
+  CreationTime: string
+  AuditStatus: number
+  AuditNote: string
+}
+
+/** What a guide and a comment show alike: the author as the member is now (as written when the account is gone), when, and the decision. */
+function contentRow(ctx: ServiceContext, Kind: ContentRow['Kind'], r: ContentRecord, own: Pick<ContentRow, 'Content' | 'Images' | 'Address' | 'Topics' | 'StrategyId'>): ContentRow {
+  const { Id, Title, CreationTime, AuditStatus, AuditNote } = r
+  return { Kind, Id, Title, ...own, NickName: r.AuthorName ?? r.NickName, HeadLogo: photo(ctx, r.AuthorLogo ?? r.HeadLogo), CreationTime, AuditStatus, AuditNote }
+}
+
 async function guideQueue(ctx: ServiceContext, q: ContentListBody) {
   const { db } = ctx
   const base = db.selectFrom('strategy as s').where('s.AuditStatus', '=', q.AuditStatus)
   const page = await consolePage(
     base
       .leftJoin('member as m', 'm.Id', 's.MemberId')
-      .select(['s.Id', 's.Title', 's.Content', 's.Address', 's.NickName', 's.HeadLogo', 'm.Nickname as AuthorName', 'm.HeadLogo as AuthorLogo', 's.CreateTime', 's.AuditStatus', 's.AuditNote'])
+      .select(['s.Id', 's.Title', 's.Content', 's.Address', 's.NickName', 's.HeadLogo', 'm.Nickname as AuthorName', 'm.HeadLogo as AuthorLogo', 's.CreateTime as CreationTime', 's.AuditStatus', 's.AuditNote'])
       .orderBy('s.Id', q.order === 'asc' ? 'asc' : 'desc'),
     base,
     q,
@@ -58,21 +76,15 @@ async function guideQueue(ctx: ServiceContext, q: ContentListBody) {
     db.selectFrom('strategy_image').select(['StrategyId', 'AttachPath']).where('StrategyId', 'in', ids).orderBy('StrategyId').orderBy('SortIndex').orderBy('Id').execute(),
     db.selectFrom('strategy_topic as st').innerJoin('topic as t', 't.Id', 'st.TopicId').select(['st.StrategyId', 't.Title']).where('st.StrategyId', 'in', ids).orderBy('t.SortIndex').orderBy('t.Id').execute(),
   ])
-  const data: ContentRow[] = page.Rows.map((r) => ({
-    Kind: 'post',
-    Id: r.Id,
-    Title: r.Title,
-    Content: r.Content,
-    Images: images.filter((i) => i.StrategyId === r.Id).map((i) => ({ AttachPath: assetUrl(ctx, i.AttachPath) })),
-    Address: r.Address,
-    Topics: topics.filter((t) => t.StrategyId === r.Id).map((t) => t.Title),
-    NickName: r.AuthorName ?? r.NickName,
-    HeadLogo: photo(ctx, r.AuthorLogo ?? r.HeadLogo),
-    StrategyId: r.Id,
-    CreationTime: r.CreateTime,
-    AuditStatus: r.AuditStatus,
-    AuditNote: r.AuditNote,
-  }))
+  const data: ContentRow[] = page.Rows.map((r) =>
+    contentRow(ctx, 'post', r, {
+      Content: r.Content,
+      Images: images.filter((i) => i.StrategyId === r.Id).map((i) => ({ AttachPath: assetUrl(ctx, i.AttachPath) })),
+      Address: r.Address,
+      Topics: topics.filter((t) => t.StrategyId === r.Id).map((t) => t.Title),
+      StrategyId: r.Id,
+    }),
+  )
   return { ...page, Rows: data }
 }
 
@@ -82,26 +94,12 @@ async function commentQueue(ctx: ServiceContext, q: ContentListBody) {
     base
       .innerJoin('strategy as s', 's.Id', 'c.StrategyId')
       .leftJoin('member as m', 'm.Id', 'c.MemberId')
-      .select(['c.Id', 's.Title', 'c.Comment', 'c.Nickname', 'c.HeadLogo', 'm.Nickname as AuthorName', 'm.HeadLogo as AuthorLogo', 'c.StrategyId', 'c.CreationTime', 'c.AuditStatus', 'c.AuditNote'])
+      .select(['c.Id', 's.Title', 'c.Comment', 'c.Nickname as NickName', 'c.HeadLogo', 'm.Nickname as AuthorName', 'm.HeadLogo as AuthorLogo', 'c.StrategyId', 'c.CreationTime', 'c.AuditStatus', 'c.AuditNote'])
       .orderBy('c.Id', q.order === 'asc' ? 'asc' : 'desc'),
     base,
     q,
   )
-  const data: ContentRow[] = page.Rows.map((r) => ({
-    Kind: 'comment',
-    Id: r.Id,
-    Title: r.Title,
-    Content: r.Comment,
-    Images: [],
-    Address: '',
-    Topics: [],
-    NickName: r.AuthorName ?? r.Nickname,
-    HeadLogo: photo(ctx, r.AuthorLogo ?? r.HeadLogo),
-    StrategyId: r.StrategyId,
-    CreationTime: r.CreationTime,
-    AuditStatus: r.AuditStatus,
-    AuditNote: r.AuditNote,
-  }))
+  const data: ContentRow[] = page.Rows.map((r) => contentRow(ctx, 'comment', r, { Content: r.Comment, Images: [], Address: '', Topics: [], StrategyId: r.StrategyId }))
   return { ...page, Rows: data }
 }
 
