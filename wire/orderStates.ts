@@ -3,6 +3,8 @@
 export const UNPAID = 1
 export const PAID = 2
 export const IN_USE = 3
+/** Returned with extra fees still to be paid; completes once they are. */
+export const FEES_DUE = 4
 export const REFUND_APPLIED = 5
 export const REFUND_DECIDED = 6
 /** Cancelled by the member or closed unpaid. */
