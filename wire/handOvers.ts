@@ -14,7 +14,15 @@ export const REQUIRED_POSITIONS: readonly PhotoPosition[] = ['front', 'back', 'l
 export const MIN_PHOTOS = 4
 export const MAX_PHOTOS = 8
 
-export const PhotoPositionSchema = Type.Union(Object.keys(PHOTO_POSITIONS).map((k) => Type.Literal(k as PhotoPosition)))
+export const PhotoPositionSchema = Type.Union([
+  Type.Literal('front'),
+  Type.Literal('back'),
+  Type.Literal('left'),
+  Type.Literal('right'),
+  Type.Literal('interior'),
+  Type.Literal('dashboard'),
+  Type.Literal('other'),
+])
 
 export const HandOverPhoto = Type.Object({
   Position: Type.String(),

@@ -8,7 +8,6 @@ import { ConsolePage, ConsolePaging, consoleRead, consoleWrite, RecordId } from 
 
 /** The extra fees a return may add, as the member sees them. */
 export const FEE_ITEMS = ['加油费', '超时费', '车损费', '违章处理费', '其他'] as const
-export type FeeItem = (typeof FEE_ITEMS)[number]
 
 const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })
 const text = (maxLength: number) => Type.String({ maxLength })
@@ -116,7 +115,7 @@ export type PickUpBody = Static<typeof PickUpBody>
 export const HandOverPickUp = consoleWrite('HandOver/PickUp', { body: PickUpBody, data: Done })
 
 export const ExtraFee = Type.Object({
-  Item: Type.Union(FEE_ITEMS.map((f) => Type.Literal(f))),
+  Item: Type.Union([Type.Literal('加油费'), Type.Literal('超时费'), Type.Literal('车损费'), Type.Literal('违章处理费'), Type.Literal('其他')]),
   Amount: Type.Number({ exclusiveMinimum: 0, maximum: 100_000 }),
   Note: text(200),
 })

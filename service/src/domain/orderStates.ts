@@ -9,20 +9,11 @@ import { formatDateTime } from './time'
 import { inTransaction } from '../db/inTransaction'
 import { moveVehicle, releaseVehicle } from './fleet'
 
-import { CLOSED, COMPLETED, FEES_DUE, IN_USE, PAID, REFUND_APPLIED, REFUND_DECIDED, UNPAID } from '../../../wire/orderStates'
+import { CLOSED, COMPLETED, FEES_DUE, IN_USE, PAID, REFUND_APPLIED, REFUND_DECIDED, STATE_NAMES, UNPAID } from '../../../wire/orderStates'
 export { CLOSED, COMPLETED, FEES_DUE, IN_USE, PAID, REFUND_APPLIED, REFUND_DECIDED, UNPAID }
 
 /** The state tabs of the order list, in display order; 0 is every order. */
-export const STATUS_TABS = [
-  { Id: 0, CnName: '全部' },
-  { Id: UNPAID, CnName: '待支付' },
-  { Id: PAID, CnName: '待取车' },
-  { Id: IN_USE, CnName: '用车中' },
-  { Id: COMPLETED, CnName: '已完成' },
-  { Id: REFUND_APPLIED, CnName: '退款中' },
-  { Id: REFUND_DECIDED, CnName: '已退款' },
-  { Id: CLOSED, CnName: '已取消' },
-]
+export const STATUS_TABS = [{ Id: 0, CnName: '全部' }, ...[UNPAID, PAID, IN_USE, COMPLETED, REFUND_APPLIED, REFUND_DECIDED, CLOSED].map((Id) => ({ Id, CnName: STATE_NAMES[Id] }))]
 
 export interface StateFacts {
   OrderStatus: number
@@ -34,8 +25,7 @@ export interface StateFacts {
 export function statusText(o: StateFacts): string {
   if (o.OrderStatus === CLOSED && o.ClosedUnpaid) return '已关闭'
   if (o.OrderStatus === REFUND_DECIDED && !o.refundFen) return '退款未通过'
-  if (o.OrderStatus === FEES_DUE) return '待支付费用'
-  return STATUS_TABS.find((t) => t.Id === o.OrderStatus)?.CnName ?? '处理中'
+  return STATE_NAMES[o.OrderStatus] ?? '处理中'
 }
 
 /** The deposit type can be changed only before the order is paid. */

@@ -12,6 +12,7 @@ import type { SignedInStaff } from './staffSessions'
 import { consolePage } from './consolePaging'
 import { otherFreeVehicles } from './handOver'
 import { fenToYuan } from './money'
+import { maskIdCardNo } from './idCard'
 import { orderDetail } from './orderRecord'
 import { COMPLETED, FEES_DUE, IN_USE, PAID, statusText } from './orderStates'
 import { overtimeOffer } from './overtime'
@@ -150,7 +151,8 @@ export async function deskOrder(ctx: ServiceContext, staff: Staff, orderId: numb
   const handOvers = order.HandOvers
   const overtime = o.OrderStatus === IN_USE ? await overtimeOffer(db, o.Id, ctx.now()) : null
   return {
-    Order: order,
+    // the code is the member's to show at the counter, the identity number the staff's to see masked
+    Order: { ...order, WipeCode: '', WipeCodeQrUrl: '', DriverInfo: { ...order.DriverInfo, IdCardNo: maskIdCardNo(String(order.DriverInfo.IdCardNo ?? '')) } },
     MemberMobile: o.Mobile,
     Vehicle: o.VehicleId ? { Id: o.VehicleId, PlateNo: o.PlateNo ?? '' } : null,
     FreeVehicles: o.OrderStatus === PAID ? await otherFreeVehicles(db, o, ctx.settings.fleet) : [],
