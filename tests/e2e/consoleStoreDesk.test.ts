@@ -91,10 +91,17 @@ test('book and pay in the app, 取车 and 还车 with a 加油费 in the console
   await expect(record).toContainText('23150 km')
   await expect(record.locator('img')).toHaveCount(4)
   await expect.poll(() => record.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  // the section fits the narrowest and widest phones
+  for (const width of [320, 430]) {
+    await app.setViewportSize({ width, height: 800 })
+    expect(await record.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth)).toBe(true)
+  }
+  await app.setViewportSize({ width: 390, height: 844 })
 
   await page.getByRole('button', { name: '还车', exact: true }).click()
   await expect(page.getByRole('heading', { name: '还车' })).toBeVisible()
   await page.getByLabel('里程（km）').fill('23480')
+  await page.getByLabel('油量/电量（%）').fill('35')
   await takePhotos(page)
   await page.getByLabel('车损说明').fill('无新增车损')
   await page.getByRole('button', { name: '添加费用' }).click()
@@ -111,7 +118,8 @@ test('book and pay in the app, 取车 and 还车 with a 加油费 in the console
   await expect(details).toContainText('待支付费用')
   await app.locator('.van-dialog').getByRole('button').click()
   await expect(details).toContainText('费用项目：加油费')
-  await expect(details.locator('.ho')).toContainText('本次行驶')
+  await expect(details.locator('.ho')).toContainText('本次行驶330 km')
+  await expect(details.locator('.ho')).toContainText('35%')
   await details.getByRole('button', { name: '去支付' }).click()
   const fee = screen(app, '/pagesA/pages/order/payFj')
   await expect(fee).toContainText('应付金额￥60')

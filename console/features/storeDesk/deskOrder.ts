@@ -10,8 +10,9 @@ export function useDeskOrder() {
   const state = ref<'loading' | 'failed' | 'ready'>('loading')
   const msg = ref('')
 
-  async function load() {
-    state.value = 'loading'
+  /** `quiet`: the shown order stays on screen until the new one is there. */
+  async function load(quiet = false) {
+    if (!quiet || !page.value) state.value = 'loading'
     if (!orderId) {
       msg.value = '未指定订单'
       state.value = 'failed'
