@@ -11,7 +11,7 @@ import { isUniqueViolation } from '../db/errors'
 import { ServiceError } from '../envelope'
 import { MAX_PHOTOS, MIN_PHOTOS, PHOTO_POSITIONS, PICK_UP, REQUIRED_POSITIONS, RETURN, type PhotoPosition } from '../../../wire/handOvers'
 import type { PickUpBody, ReturnBody } from '../../../wire/console/storeDesk'
-import { freeVehicles, holdRange, type FleetRules, type HoldRange } from './fleet'
+import { freeVehicles, holdRange, isOverlap, type FleetRules, type HoldRange } from './fleet'
 import { amountFen } from './orderPayment'
 import { completeOrder, COMPLETED, FEES_DUE, IN_USE, PAID, statusText, vehicleReturned } from './orderStates'
 import { parseWallTime } from './pricingDays'
@@ -67,7 +67,7 @@ async function changeVehicle(trx: Trx, o: LockedOrder, vehicleId: number, rules:
     if (Number(moved.numUpdatedRows) !== 1) await trx.insertInto('vehicle_hold').values({ OrderId: o.Id, VehicleId: v.Id, FromMinute: range.from, ToMinute: range.to, OneWay: range.oneWay ? 1 : 0 }).execute()
   } catch (e) {
     // PostgreSQL's exclusion constraint: a booking took it meanwhile
-    if (String((e as { code?: unknown } | null)?.code ?? '') === '23P01') throw new ServiceError(TAKEN)
+    if (isOverlap(e)) throw new ServiceError(TAKEN)
     throw e
   }
   await trx.updateTable('rent_order').set({ VehicleId: v.Id }).where('Id', '=', o.Id).execute()

@@ -46,13 +46,25 @@ export interface PhotoUpload {
   staffId: number
 }
 
+type Upload = Readable & { truncated?: boolean }
+
 /**
- * Stores a photo for the coming hand-over of the order (the caller has checked the order is in
- * the staff member's stores); answers its id and link.
+ * Stores a photo for the coming hand-over of the order, once `allowed` has let the staff member
+ * at it; answers its id and link. A refused upload is read to its end and dropped.
  */
-export async function storeHandOverPhoto(ctx: ServiceContext, file: Readable & { truncated?: boolean }, p: PhotoUpload) {
-  const o = await ctx.db.selectFrom('rent_order').select(['Id', 'OrderStatus']).where('Id', '=', p.orderId).executeTakeFirst()
+export async function storeHandOverPhoto(ctx: ServiceContext, file: Upload, p: PhotoUpload, allowed: (o: { GetShopId: number; ReturnShopId: number }) => void) {
+  try {
+    return await storePhoto(ctx, file, p, allowed)
+  } catch (e) {
+    file.resume()
+    throw e
+  }
+}
+
+async function storePhoto(ctx: ServiceContext, file: Upload, p: PhotoUpload, allowed: (o: { GetShopId: number; ReturnShopId: number }) => void) {
+  const o = await ctx.db.selectFrom('rent_order').select(['Id', 'OrderStatus', 'GetShopId', 'ReturnShopId']).where('Id', '=', p.orderId).executeTakeFirst()
   if (!o) throw new ServiceError('订单不存在')
+  allowed(o)
   if (o.OrderStatus !== TAKEN_IN[p.kind]) throw new ServiceError(p.kind === PICK_UP ? '订单不是待取车状态' : '订单不是用车中状态')
   let id = 0
   const name = await storeImage(file, ctx.uploadsDir, ctx.privateUploads, async (image) => {

@@ -27,7 +27,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     return ok(order)
   })
 
-  // a photo streams in outside any transaction; its order is checked first and its row written with the file
+  // a photo streams in outside any transaction; its order is checked first, its row written with the file
   consoleEndpoint(app, ctx, wire.HandOverPhotoUpload, { ...DESK, transaction: false }, async (req, { staff, audit }) => {
     if (!req.raw.isMultipart()) throw new ServiceError('请选择要上传的照片')
     const file = await req.raw.file().catch(() => {
@@ -40,14 +40,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       file.file.resume()
       throw new ServiceError('照片信息有误，请重新上传')
     }
-    const o = await ctx.db.selectFrom('rent_order').select(['Id', 'GetShopId', 'ReturnShopId']).where('Id', '=', p.OrderId).executeTakeFirst()
-    if (!o) {
-      file.file.resume()
-      throw new ServiceError('订单不存在')
-    }
-    checkStore(staff, p.Kind === PICK_UP ? o.GetShopId : o.ReturnShopId)
-    const photo = await storeHandOverPhoto(ctx, file.file, { orderId: o.Id, kind: p.Kind, position: p.Position, staffId: staff.Id })
-    await audit('handOver.photo', { type: 'order', id: o.Id }, null, { PhotoId: photo.Id, Kind: p.Kind, Position: p.Position })
+    const photo = await storeHandOverPhoto(ctx, file.file, { orderId: p.OrderId, kind: p.Kind, position: p.Position, staffId: staff.Id }, (o) =>
+      checkStore(staff, p.Kind === PICK_UP ? o.GetShopId : o.ReturnShopId),
+    )
+    await audit('handOver.photo', { type: 'order', id: p.OrderId }, null, { PhotoId: photo.Id, Kind: p.Kind, Position: p.Position })
     return ok(photo, '上传成功')
   })
 
