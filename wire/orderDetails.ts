@@ -3,13 +3,14 @@
 import { Type, type Static } from 'typebox'
 import { endpoint, IntText, Named, NoData, paging } from './envelope'
 import { DriverInfo, FeeRecord, RentNotice } from './orders'
+import { HandOverRecord } from './handOvers'
 
 /** An order as the list shows it. */
 export const OrderSummary = Type.Object({
   Id: Type.Integer(),
   OrderNo: Type.String(),
   OrderTitle: Type.String(),
-  /** 1 awaiting payment, 2 paid, 3 in use, 5 refund applied for, 6 refund decided, 9 cancelled or closed, 10 completed */
+  /** 1 awaiting payment, 2 paid, 3 in use, 4 returned with fees to pay, 5 refund applied for, 6 refund decided, 9 cancelled or closed, 10 completed */
   OrderStatus: Type.Integer(),
   OrderStatusText: Type.String(),
   ActualMoney: Type.Number(),
@@ -93,6 +94,8 @@ export const OrderRecord = Type.Intersect([
     CanCount: Type.Integer(),
     ExtFees: Type.Array(ExtFee),
     ExtFeesNeedPayCount: Type.Integer(),
+    /** the pick-up and return records, once made */
+    HandOvers: Type.Optional(Type.Array(HandOverRecord)),
   }),
 ])
 export type OrderRecord = Static<typeof OrderRecord>

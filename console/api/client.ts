@@ -43,3 +43,30 @@ export async function call<E extends ConsoleEndpoint>(ep: E, input?: Input<E>): 
   if (answer.errorCode === NOT_SIGNED_IN) onSignedOut()
   return answer
 }
+
+/**
+ * Sends a file with its form fields to a write endpoint (multipart, the CSRF token in its header),
+ * telling the share sent so far (0 to 1); answers the envelope like `call`.
+ */
+export function upload<E extends ConsoleEndpoint>(ep: E, fields: Record<string, string | number>, file: File, progress: (share: number) => void): Promise<Envelope<ConsoleDataOf<E> | null>> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.append(k, String(v))
+  form.append('file', file)
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', ep.path)
+    xhr.setRequestHeader(CSRF_HEADER, csrfToken)
+    xhr.upload.onprogress = (e) => e.lengthComputable && progress(e.loaded / e.total)
+    xhr.onload = () => {
+      try {
+        const answer = JSON.parse(xhr.responseText) as Envelope<ConsoleDataOf<E> | null>
+        if (answer.errorCode === NOT_SIGNED_IN) onSignedOut()
+        resolve(answer)
+      } catch {
+        resolve(FAILED)
+      }
+    }
+    xhr.onerror = () => resolve(FAILED)
+    xhr.send(form)
+  })
+}

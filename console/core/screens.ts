@@ -16,6 +16,7 @@ export interface ConsoleScreen {
 const ALL: readonly StaffRole[] = ['admin', 'reviewer', 'finance', 'store']
 const REVIEWERS: readonly StaffRole[] = ['admin', 'reviewer']
 const FINANCE: readonly StaffRole[] = ['admin', 'finance']
+const STORE_DESK: readonly StaffRole[] = ['admin', 'store']
 
 export const LOGIN_PATH = '/login'
 export const HOME_PATH = '/'
@@ -29,6 +30,11 @@ export const screens: ConsoleScreen[] = [
   { path: '/refunds', title: '退款审核', roles: FINANCE, menu: true, load: () => import('../screens/refunds/RefundsScreen.vue') },
   { path: '/withdrawals', title: '提现审核', roles: FINANCE, menu: true, load: () => import('../screens/withdrawals/WithdrawalsScreen.vue') },
   { path: '/payments', title: '支付记录', roles: FINANCE, menu: true, load: () => import('../screens/payments/PaymentsScreen.vue') },
+  { path: '/board', title: '门店看板', roles: STORE_DESK, menu: true, load: () => import('../screens/storeDesk/BoardScreen.vue') },
+  { path: '/orders', title: '订单', roles: STORE_DESK, menu: true, load: () => import('../screens/storeDesk/OrdersScreen.vue') },
+  { path: '/order', title: '订单详情', roles: STORE_DESK, menu: false, load: () => import('../screens/storeDesk/OrderScreen.vue') },
+  { path: '/pick-up', title: '取车', roles: STORE_DESK, menu: false, load: () => import('../screens/storeDesk/HandOverScreen.vue') },
+  { path: '/return', title: '还车', roles: STORE_DESK, menu: false, load: () => import('../screens/storeDesk/HandOverScreen.vue') },
   { path: '/members', title: '会员', roles: ['admin', 'reviewer', 'finance'], menu: true, load: () => import('../screens/members/MembersScreen.vue') },
   { path: '/staff', title: '员工', roles: ['admin'], menu: true, load: () => import('../screens/staff/StaffScreen.vue') },
   { path: '/audit', title: '操作日志', roles: ['admin'], menu: true, load: () => import('../screens/audit/AuditScreen.vue') },

@@ -51,6 +51,8 @@ export interface ServiceContext {
   sms: SmsDelivery
   /** Where uploaded pictures are kept (the uploads folder unless settings choose a bucket). */
   uploads: ObjectStore
+  /** Pictures shown only to those allowed (hand-over photos), through signed links. */
+  privateUploads: ObjectStore
   /** Current time; tests may move it. */
   now(): Date
 }

@@ -11,10 +11,10 @@ import { endpoint as wireEndpoint } from '../../wire/envelope'
 
 /**
  * Routes that answer no envelope of their own data: a shared guide's page, the providers' own
- * acknowledgements, a redirect, files, the console's page, and the fixed not-found envelope of
+ * acknowledgements, a redirect, files (uploads and hand-over photos), the console's page, and the fixed not-found envelope of
  * an unknown console path.
  */
-const NO_ENVELOPE = new Set(['/h5/', '/pay/notify/:provider', '/pay/return/:tradeNo', '/uploads/:name', '/console', '/console/*', '/console/api/*'])
+const NO_ENVELOPE = new Set(['/h5/', '/pay/notify/:provider', '/pay/return/:tradeNo', '/uploads/:name', '/hand-over-photos/:name', '/console', '/console/*', '/console/api/*'])
 
 describe('response schemas', () => {
   it('declares the answer of every API and dev route', async () => {

@@ -24,6 +24,9 @@ export const ACTION_NAMES: Record<string, string> = {
   'member.disable': '停用会员',
   'member.enable': '启用会员',
   'payment.check': '核对交易',
+  'handOver.photo': '上传交接照片',
+  'order.pickUp': '确认取车',
+  'order.return': '确认还车',
 }
 
 export const RECORD_NAMES: Record<string, string> = {

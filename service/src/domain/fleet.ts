@@ -149,7 +149,7 @@ export async function inServiceCounts(db: Db, carIds: number[], where: { shopId?
 }
 
 /** An exclusion constraint (PostgreSQL) refused an overlapping hold. */
-const isOverlap = (e: unknown) => String((e as { code?: unknown } | null)?.code ?? '') === '23P01'
+export const isOverlap = (e: unknown) => String((e as { code?: unknown } | null)?.code ?? '') === '23P01'
 
 /**
  * Holds a free vehicle of the scope for the order and answers its id (the caller records it on

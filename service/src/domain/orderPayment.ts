@@ -7,7 +7,7 @@ import type { Transaction } from 'kysely'
 import type { Database, Db } from '../db'
 import type { OrderPaymentTable } from '../db/orderManagementTables'
 import { ServiceError } from '../envelope'
-import { closeOverdueOrders, PAID, UNPAID } from './orderStates'
+import { closeOverdueOrders, completeIfSettled, PAID, UNPAID } from './orderStates'
 import { EXPENSE, moveBalance } from './accountBook'
 import { readAmount } from './money'
 import { verifyTrade } from './sandboxPay'
@@ -160,6 +160,8 @@ async function applyTrade(trx: Transaction<Database>, t: ClaimedTrade, now: Date
     if (!fee || fee.FeeStatus !== 1) return '费用已支付'
     if (fee.CostFen !== t.AmountFen) return '支付金额与费用金额不符'
     await trx.updateTable('order_ext_fee').set({ FeeStatus: 2, PaidAt: formatDateTime(now) }).where('Id', '=', t.RefId).execute()
+    // a returned order waiting for its fees completes with the last one
+    await completeIfSettled(trx, t.OrderId, now)
     return null
   }
   const o = await lockedOrder(trx, t.MemberId, t.OrderId)

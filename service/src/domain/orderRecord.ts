@@ -9,6 +9,7 @@ import { assetUrl } from './assets'
 import { canChangeDepositType, CLOSED, REFUND_DECIDED, statusText } from './orderStates'
 import { fenToYuan as yuan } from './money'
 import { feeRecord, type Fees } from './pricing'
+import { handOverRecords } from './handOverPhotos'
 
 const PAY_CHANNELS: Record<string, string> = { balance: '余额支付', 'alipay.app': '支付宝', 'weixin.app': '微信支付', operator: '门店收款' }
 export const payChannelText = (channel: string) => PAY_CHANNELS[channel] ?? channel
@@ -91,13 +92,14 @@ export async function orderPage(ctx: ServiceContext, db: Db, memberId: number, s
 /** The whole record of one of the member's orders. */
 export async function orderDetail(ctx: ServiceContext, db: Db, memberId: number, orderId: number) {
   const o = await memberOrder(db, memberId, orderId)
-  const [days, items, fees, stock, refunds, notices] = await Promise.all([
+  const [days, items, fees, stock, refunds, notices, handOvers] = await Promise.all([
     db.selectFrom('rent_order_day').selectAll().where('OrderId', '=', o.Id).orderBy('Seq').execute(),
     db.selectFrom('rent_order_item').selectAll().where('OrderId', '=', o.Id).orderBy('SortIndex').execute(),
     db.selectFrom('order_ext_fee').selectAll().where('OrderId', '=', o.Id).orderBy('Id').execute(),
     db.selectFrom('car_stock').select('Count').where('ShopId', '=', o.GetShopId).where('CarId', '=', o.CarId).executeTakeFirst(),
     decidedRefunds(db, [o]),
     db.selectFrom('shop_article').select(['Id', 'Title']).where('ShopId', 'is', null).orderBy('SortIndex').orderBy('Id').execute(),
+    handOverRecords(ctx, db, o.Id),
   ])
   const money: Fees = {
     days: days.map((d) => ({ RentDate: d.RentDate, minutes: d.Minutes, RentFen: d.RentFen, RentFullFen: d.RentFullFen, BaseFullFen: d.BaseFullFen, GuaranteeFullFen: d.GuaranteeFullFen })),
@@ -161,5 +163,6 @@ export async function orderDetail(ctx: ServiceContext, db: Db, memberId: number,
       Remark: f.Remark,
     })),
     ExtFeesNeedPayCount: toPay,
+    HandOvers: handOvers,
   }
 }

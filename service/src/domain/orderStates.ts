@@ -9,20 +9,11 @@ import { formatDateTime } from './time'
 import { inTransaction } from '../db/inTransaction'
 import { moveVehicle, releaseVehicle } from './fleet'
 
-import { CLOSED, COMPLETED, IN_USE, PAID, REFUND_APPLIED, REFUND_DECIDED, UNPAID } from '../../../wire/orderStates'
-export { CLOSED, COMPLETED, IN_USE, PAID, REFUND_APPLIED, REFUND_DECIDED, UNPAID }
+import { CLOSED, COMPLETED, FEES_DUE, IN_USE, PAID, REFUND_APPLIED, REFUND_DECIDED, STATE_NAMES, UNPAID } from '../../../wire/orderStates'
+export { CLOSED, COMPLETED, FEES_DUE, IN_USE, PAID, REFUND_APPLIED, REFUND_DECIDED, UNPAID }
 
 /** The state tabs of the order list, in display order; 0 is every order. */
-export const STATUS_TABS = [
-  { Id: 0, CnName: '全部' },
-  { Id: UNPAID, CnName: '待支付' },
-  { Id: PAID, CnName: '待取车' },
-  { Id: IN_USE, CnName: '用车中' },
-  { Id: COMPLETED, CnName: '已完成' },
-  { Id: REFUND_APPLIED, CnName: '退款中' },
-  { Id: REFUND_DECIDED, CnName: '已退款' },
-  { Id: CLOSED, CnName: '已取消' },
-]
+export const STATUS_TABS = [{ Id: 0, CnName: '全部' }, ...[UNPAID, PAID, IN_USE, COMPLETED, REFUND_APPLIED, REFUND_DECIDED, CLOSED].map((Id) => ({ Id, CnName: STATE_NAMES[Id] }))]
 
 export interface StateFacts {
   OrderStatus: number
@@ -34,7 +25,7 @@ export interface StateFacts {
 export function statusText(o: StateFacts): string {
   if (o.OrderStatus === CLOSED && o.ClosedUnpaid) return '已关闭'
   if (o.OrderStatus === REFUND_DECIDED && !o.refundFen) return '退款未通过'
-  return STATUS_TABS.find((t) => t.Id === o.OrderStatus)?.CnName ?? '处理中'
+  return STATE_NAMES[o.OrderStatus] ?? '处理中'
 }
 
 /** The deposit type can be changed only before the order is paid. */
@@ -93,6 +84,37 @@ export async function cancelOrder(db: Db, memberId: number, orderId: number): Pr
   })
 }
 
+/** The vehicle is back: its hold ends and it stands at the return store from now on. */
+export async function vehicleReturned(trx: Transaction<Database>, o: { Id: number; VehicleId: number | null; ReturnShopId: number }) {
+  await releaseVehicle(trx, o.Id)
+  if (o.VehicleId !== null) await moveVehicle(trx, o.VehicleId, o.ReturnShopId)
+}
+
+export interface Completing {
+  Id: number
+  OrderNo: string
+  MemberId: number
+  PayFen: number
+  OrderStatus: number
+}
+
+/** A returned order (locked, in `o.OrderStatus`) is completed and the member's points credited. */
+export async function completeOrder(trx: Transaction<Database>, o: Completing, now: Date): Promise<void> {
+  const done = await trx.updateTable('rent_order').set({ OrderStatus: COMPLETED }).where('Id', '=', o.Id).where('OrderStatus', '=', o.OrderStatus).executeTakeFirst()
+  if (Number(done.numUpdatedRows) !== 1) throw new ServiceError('订单状态已变化，请刷新后重试')
+  await creditOrderPoints(trx, o.MemberId, o.Id, o.PayFen, o.OrderNo, now)
+}
+
+/** Completes an order waiting for its fees once none is left to pay; answers whether it did. */
+export async function completeIfSettled(trx: Transaction<Database>, orderId: number, now: Date): Promise<boolean> {
+  const o = await trx.selectFrom('rent_order').select(['Id', 'OrderNo', 'MemberId', 'PayFen', 'OrderStatus']).where('Id', '=', orderId).forUpdate().executeTakeFirst()
+  if (!o || o.OrderStatus !== FEES_DUE) return false
+  const unpaid = await trx.selectFrom('order_ext_fee').select('Id').where('OrderId', '=', o.Id).where('FeeStatus', '=', 1).limit(1).executeTakeFirst()
+  if (unpaid) return false
+  await completeOrder(trx, o, now)
+  return true
+}
+
 /**
  * An operator's move along OPERATOR_MOVES: picking the car up verifies the code; a completed
  * order frees its vehicle, which stands at the return store from then on, and credits the
@@ -103,6 +125,11 @@ export async function moveOrder(db: Db, orderId: number, to: number, now: Date):
     const o = await trx.selectFrom('rent_order').select(['Id', 'OrderNo', 'MemberId', 'OrderStatus', 'VehicleId', 'ReturnShopId', 'PayFen']).where('Id', '=', orderId).forUpdate().executeTakeFirst()
     if (!o) throw new ServiceError('订单不存在')
     if (!(OPERATOR_MOVES[o.OrderStatus] ?? []).includes(to)) throw new ServiceError(`订单不能从状态${o.OrderStatus}改为${to}`)
+    if (to === COMPLETED) {
+      await vehicleReturned(trx, o)
+      await completeOrder(trx, o, now)
+      return
+    }
     await trx
       .updateTable('rent_order')
       .set({ OrderStatus: to, ...(to === IN_USE ? { IsWiped: 1 } : {}) })
@@ -110,10 +137,5 @@ export async function moveOrder(db: Db, orderId: number, to: number, now: Date):
       .where('OrderStatus', '=', o.OrderStatus)
       .execute()
     if (to === CLOSED) await releaseUnpaid(trx, o)
-    if (to === COMPLETED) {
-      await releaseVehicle(trx, o.Id)
-      if (o.VehicleId !== null) await moveVehicle(trx, o.VehicleId, o.ReturnShopId)
-      await creditOrderPoints(trx, o.MemberId, o.Id, o.PayFen, o.OrderNo, now)
-    }
   })
 }

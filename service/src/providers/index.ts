@@ -4,7 +4,7 @@ import { SMS_POLICY, type SmsDelivery } from '../domain/smsDelivery'
 import { aliyunSms } from './aliyunSms'
 import { alipay } from './alipay'
 import { wechatPay } from './wechatPay'
-import { folderStore, type ObjectStore } from './objectStore'
+import { folderStore, privateFolder, type ObjectStore } from './objectStore'
 import { s3Store } from './s3Store'
 import type { PaymentProvider, PaymentProviders } from './payments'
 import { sandboxPayments } from './sandboxPayments'
@@ -16,6 +16,8 @@ export interface Providers {
   payments: PaymentProviders
   sms: SmsDelivery
   uploads: ObjectStore
+  /** Pictures that are not public (hand-over photos): served only through signed links. */
+  privateUploads: ObjectStore
 }
 
 export function paymentProviders(list: { alipay: PaymentProvider; wechat: PaymentProvider }): PaymentProviders {
@@ -41,5 +43,7 @@ export function chosenProviders(settings: ServiceSettings, uploadsDir: string, c
     payments: paymentProviders({ alipay: chosen.alipayProvider === 'alipay' ? alipay(chosen.alipay, settings.publicUrl) : sandbox, wechat: chosen.wechatProvider === 'wechat' ? wechatPay(chosen.wechat, settings.publicUrl) : sandbox }),
     sms: { provider: smsProvider(chosen.sms), policy: SMS_POLICY },
     uploads: chosen.uploadsStore === 's3' ? s3Store(chosen.s3) : folderStore(uploadsDir),
+    // a dot folder (or key prefix) the public /uploads/ route never serves
+    privateUploads: chosen.uploadsStore === 's3' ? s3Store({ ...chosen.s3, prefix: `${chosen.s3.prefix}private/` }) : folderStore(privateFolder(uploadsDir)),
   }
 }

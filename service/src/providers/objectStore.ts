@@ -1,6 +1,7 @@
 // Where uploaded pictures are kept: the uploads folder (shared by instances on one machine or a
 // mounted volume), or an S3-compatible bucket, so that instances on several machines need no
 // shared disk. Pictures are served back through the service under /uploads/ either way.
+import { mkdirSync } from 'node:fs'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 
@@ -21,6 +22,13 @@ export const CONTENT_TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 
 
 /** Names the service gives uploads: random hex and the picture's kind (nothing else is looked up). */
 export const UPLOAD_NAME = /^[A-Za-z0-9_-]+\.(jpg|jpeg|png|gif|webp)$/
+
+/** The private pictures' folder inside the uploads folder, made when missing. */
+export function privateFolder(uploadsDir: string): string {
+  const dir = path.join(uploadsDir, '.private')
+  mkdirSync(dir, { recursive: true })
+  return dir
+}
 
 export function folderStore(dir: string): ObjectStore {
   return {

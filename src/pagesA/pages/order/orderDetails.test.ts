@@ -249,6 +249,32 @@ describe('order details', () => {
   })
 })
 
+describe('取还车记录', () => {
+  const photo = (Position: string, PositionText: string) => ({ Position, PositionText, Url: `/p/${Position}.jpg` })
+  const HAND_OVERS = [
+    { Kind: 2, KindText: '还车', At: '2026-03-07 09:40:12', PlateNo: '豫A·12345', Odometer: 12450, EnergyLevel: 40, DamageNote: '左后门划痕', Photos: [photo('front', '车头'), photo('back', '车尾')] },
+    { Kind: 1, KindText: '取车', At: '2026-03-05 10:05:00', PlateNo: '豫A·12345', Odometer: 12000, EnergyLevel: 80, DamageNote: '', Photos: [photo('left', '左侧')] },
+  ]
+
+  it('shows pick-up first with its readings, the distance driven at the return, and previews a record\'s photos from the tapped one', async () => {
+    const { c, fake } = await open({ order: { OrderStatus: 4, HandOvers: HAND_OVERS } })
+    const views = c.handOvers()
+    expect(views.map((v) => [v.title, v.at, v.lines.map((l) => `${l.label} ${l.value}`), v.damage])).toEqual([
+      ['取车', '2026-03-05 10:05', ['车牌 豫A·12345', '里程 12000 km', '油量/电量 80%'], ''],
+      ['还车', '2026-03-07 09:40', ['车牌 豫A·12345', '里程 12450 km', '油量/电量 40%', '本次行驶 450 km'], '左后门划痕'],
+    ])
+    const preview = vi.fn()
+    fake.ctx.images.preview = preview
+    c.seeHandOverPhoto(views[1], '/p/back.jpg')
+    expect(preview).toHaveBeenCalledWith({ urls: ['/p/front.jpg', '/p/back.jpg'], current: '/p/back.jpg' })
+  })
+
+  it.each([[undefined], [[]], ['garbled'], [[{ Kind: 7 }]]])('shows no section for records %j', async (HandOvers) => {
+    const { c } = await open({ order: { OrderStatus: 2, HandOvers } })
+    expect(c.handOvers()).toEqual([])
+  })
+})
+
 describe('添加到日历', () => {
   const SHOP = '/api/v1/Shop/GetDetail'
   const shops: Record<string, { ShopAddress: string }> = { '167': { ShopAddress: '郑东新区商务外环路8号' }, '168': { ShopAddress: '郑东新区心怡路东站东广场' } }

@@ -17,6 +17,7 @@ import { paymentsApi } from '@/api/payments'
 import { refundsApi } from '@/api/refunds'
 import { shopsApi } from '@/api/shops'
 import { detailsView } from '@/features/orders/stateMatrix'
+import { handOverViews, type HandOverView } from '@/features/orders/handOverRecords'
 import { payWith } from '@/features/payment/payment'
 import { rentalCalendar } from '@/features/reminders/calendar'
 import { orderReminder, REMINDER_FAILED, REMINDER_TYPE, reminderFileName } from '@/features/reminders/orderReminder'
@@ -284,6 +285,11 @@ export function createOrderDetails(ctx: AppContext) {
     },
     seePhoto(path: string) {
       ctx.images.preview({ urls: (state.refundList.Attaches ?? []).map((a) => a.AttachPath), current: path })
+    },
+    /** "取还车记录": shown only once the store has recorded a hand-over. */
+    handOvers: () => handOverViews(state.arrList.HandOvers),
+    seeHandOverPhoto(view: HandOverView, url: string) {
+      ctx.images.preview({ urls: view.photos.map((p) => p.url), current: url })
     },
     showmodels(item: BoughtItem) {
       state.noteContent = item
