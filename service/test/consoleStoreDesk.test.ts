@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import * as desk from '../../wire/console/storeDesk'
 import { overtimeFee } from '../src/domain/overtime'
+import { parseDateTime } from '../src/domain/time'
 import { CAR, SHOP, storeDeskSetup } from './storeDeskFixture'
 import { OTHER } from './profileFixtures'
 import { keepVehicles } from './fleetFixtures'
@@ -128,7 +129,7 @@ describe('store desk', () => {
     expect((await s.store.send(desk.DeskOrderGet, { Id: id })).data.Overtime).toMatchObject({ LateMinutes: 0, Cost: 0 })
     const { ReturnTime } = await s.db.selectFrom('rent_order').select('ReturnTime').where('Id', '=', id).executeTakeFirstOrThrow()
     await s.db.updateTable('shop').set({ OvertimeHourPercent: 10 }).where('Id', '=', SHOP).execute()
-    await s.clockAt(new Date(new Date(ReturnTime.replace(/-/g, '/')).getTime() + 150 * 60_000))
+    await s.clockAt(new Date(parseDateTime(ReturnTime)!.getTime() + 150 * 60_000))
     const day = (await s.db.selectFrom('rent_order_day').select('RentFullFen').where('OrderId', '=', id).orderBy('Seq', 'desc').executeTakeFirstOrThrow()).RentFullFen
     const got = await s.store.send(desk.DeskOrderGet, { Id: id })
     expect(got.msg).toBe('')
