@@ -24,6 +24,19 @@ export const ACTION_NAMES: Record<string, string> = {
   'member.disable': '停用会员',
   'member.enable': '启用会员',
   'payment.check': '核对交易',
+  'offer.add': '添加优惠券',
+  'offer.update': '编辑优惠券',
+  'offer.stop': '停发优惠券',
+  'offer.resume': '恢复发放优惠券',
+  'banner.add': '添加横幅',
+  'banner.update': '编辑横幅',
+  'banner.enable': '上线横幅',
+  'banner.disable': '下线横幅',
+  'article.add': '发布文章',
+  'article.update': '编辑文章',
+  'article.publish': '上线文章',
+  'article.unpublish': '下线文章',
+  'contentPicture.upload': '上传内容图片',
 }
 
 export const RECORD_NAMES: Record<string, string> = {
@@ -36,6 +49,10 @@ export const RECORD_NAMES: Record<string, string> = {
   withdrawal: '提现申请',
   member: '会员',
   trade: '交易',
+  offer: '优惠券',
+  banner: '横幅',
+  article: '文章',
+  contentPicture: '内容图片',
 }
 
 export const actionName = (a: string) => ACTION_NAMES[a] ?? a

@@ -4,6 +4,7 @@ import type { Selectable } from 'kysely'
 import type { ServiceContext } from '../context'
 import * as wire from '../../../wire/content'
 import type { ArticleTable } from '../db/tables'
+import '../db/contentTables'
 import { endpoint } from '../endpoint'
 import { fail, ok } from '../envelope'
 import { pageOf, pageQuery } from '../domain/paging'
@@ -37,6 +38,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
       .selectFrom('advertise')
       .select(['Id', 'Title', 'AdPhoto', 'LinkType', 'Url'])
       .where('AdType', '=', req.query.adType)
+      .where('Enabled', '=', 1)
       .orderBy('SortIndex')
       .orderBy('Id')
       .execute()
@@ -46,7 +48,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   endpoint(app, ctx, wire.ArticleGet, async (req) => {
     const { Id, code } = req.query
     if (Id === undefined && !code) return fail('缺少查询参数 Id 或 code')
-    const articles = ctx.db.selectFrom('article').selectAll()
+    const articles = ctx.db.selectFrom('article').selectAll().where('Published', '=', 1)
     const row = await (Id !== undefined ? articles.where('Id', '=', Id) : articles.where('Code', '=', code ?? '')).executeTakeFirst()
     return row ? ok(articleRecord(ctx, row)) : fail('文章不存在或已下线')
   })
@@ -57,7 +59,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     wire.ArticleGetList, async (req) => {
       const { pageIndex = 1, pageSize = 20, ClassId } = req.body
       const page = { pageIndex, pageSize }
-      const listed = ctx.db.selectFrom('article').where('ClassId', '=', ClassId).where('Code', 'is', null)
+      const listed = ctx.db.selectFrom('article').where('ClassId', '=', ClassId).where('Code', 'is', null).where('Published', '=', 1)
       const { rows, total } = await pageQuery(listed.selectAll().orderBy('PublishTime', 'desc').orderBy('Id', 'desc'), listed, page)
       // Lists carry no article bodies; detail screens ask Article/Get.
       return ok(pageOf(rows.map((r) => ({ ...articleRecord(ctx, r), Content: '' })), total, page))
