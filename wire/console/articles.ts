@@ -2,7 +2,7 @@
 // (ClassId) and the agreements and rules it fetches by code. Bodies are HTML, cleaned by the
 // service on save as the app cleans them for display.
 import { Type, type Static } from 'typebox'
-import { ConsolePage, ConsolePaging, consoleRead, consoleWrite, RecordId } from './envelope'
+import { ConsolePage, ConsolePaging, consoleRead, consoleWrite, OneOf, RecordId } from './envelope'
 
 /** ClassId 0 holds the articles fetched by code: edited, never added or taken off. */
 export const CODED_FAMILY = 0
@@ -16,7 +16,8 @@ export const ARTICLE_FAMILIES = [
   { ClassId: 3, Name: '帮助中心' },
   { ClassId: CODED_FAMILY, Name: '协议与规则' },
 ] as const
-const ClassIdSchema = Type.Union(ARTICLE_FAMILIES.map((f) => Type.Literal(f.ClassId)))
+export type ClassId = (typeof ARTICLE_FAMILIES)[number]['ClassId']
+const ClassIdSchema = OneOf(ARTICLE_FAMILIES.map((f) => f.ClassId))
 
 export const ArticleRow = Type.Object({
   Id: Type.Integer(),

@@ -3,7 +3,7 @@
 // its picture, a link to one of the app's screens, its place in the order and on or off.
 import { Type, type Static } from 'typebox'
 import { linkTarget, OUT_PAGE } from '../appLinks'
-import { ConsolePage, ConsolePaging, consoleRead, consoleWrite, RecordId } from './envelope'
+import { ConsolePage, ConsolePaging, consoleRead, consoleWrite, OneOf, RecordId } from './envelope'
 
 /** The positions (`AdType`) the app shows advertisements at, in the console's order. */
 export const AD_POSITIONS = [
@@ -15,7 +15,7 @@ export const AD_POSITIONS = [
   { AdType: 129, Name: '品牌标志' },
 ] as const
 export type AdType = (typeof AD_POSITIONS)[number]['AdType']
-const AdTypeSchema = Type.Union(AD_POSITIONS.map((p) => Type.Literal(p.AdType)))
+const AdTypeSchema = OneOf(AD_POSITIONS.map((p) => p.AdType))
 
 /** The app links a banner as an advertisement with LinkType 5; no link is LinkType 0. */
 export const LINKED = 5
