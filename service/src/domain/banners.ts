@@ -20,6 +20,11 @@ export interface BannerFields {
 const COLUMNS = ['Id', 'AdType', 'Title', 'AdPhoto', 'LinkType', 'Url', 'SortIndex', 'Enabled'] as const
 type Stored = { Id: number; AdType: number; Title: string; AdPhoto: string; LinkType: number; Url: string; SortIndex: number; Enabled: number }
 
+/** The advertisements the app shows at a position, in its order: those switched on. */
+export function shownAdvertisements(db: Db, adType: number) {
+  return db.selectFrom('advertise').select(['Id', 'Title', 'AdPhoto', 'LinkType', 'Url']).where('AdType', '=', adType).where('Enabled', '=', 1).orderBy('SortIndex').orderBy('Id')
+}
+
 function bannerRow(ctx: ServiceContext, b: Stored): BannerRow {
   // an advertisement of another link type is no link, whatever its Url says
   const Url = b.LinkType === LINKED ? b.Url : ''

@@ -10,6 +10,7 @@ import { fail, ok } from '../envelope'
 import { pageOf, pageQuery } from '../domain/paging'
 import { assetUrl } from '../domain/assets'
 import { serviceSetting } from '../domain/settings'
+import { shownAdvertisements } from '../domain/banners'
 
 type ArticleRow = Selectable<ArticleTable>
 
@@ -34,14 +35,7 @@ function articleRecord(ctx: ServiceContext, a: ArticleRow) {
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   endpoint(app, ctx, wire.AdvertiseGetList, async (req) => {
-    const rows = await ctx.db
-      .selectFrom('advertise')
-      .select(['Id', 'Title', 'AdPhoto', 'LinkType', 'Url'])
-      .where('AdType', '=', req.query.adType)
-      .where('Enabled', '=', 1)
-      .orderBy('SortIndex')
-      .orderBy('Id')
-      .execute()
+    const rows = await shownAdvertisements(ctx.db, req.query.adType).execute()
     return ok(rows.map((r) => ({ ...r, AdPhoto: assetUrl(ctx, r.AdPhoto) })))
   })
 
