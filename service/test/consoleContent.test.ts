@@ -6,6 +6,7 @@ import { AuditList } from '../../wire/console/audit'
 import { BannerAdd, BannerList, BannerSetEnabled, BannerUpdate } from '../../wire/console/banners'
 import { OfferAdd, OfferList, OfferSetOffered, OfferUpdate } from '../../wire/console/offers'
 import { ContentPictureUpload } from '../../wire/console/contentPictures'
+import { RuleAdd, RuleList, RuleUpdate, TipsSave } from '../../wire/console/rentalRules'
 import { CSRF_HEADER, type StaffRole } from '../../wire/console/envelope'
 import { couponForOrder } from '../src/domain/couponStore'
 import { staffOf } from './consoleClient'
@@ -183,6 +184,23 @@ describe('articles', () => {
     await s.client.send(ArticleSetPublished, { Id: help.Id, Published: true })
     expect((await s.client.send(ArticleGet, { id: help.Id })).data).toMatchObject({ Id: help.Id, Published: true, ClassId: 3 })
     expect((await s.post(`Article/Get?Id=${help.Id}`)).errorCode).toBe(0)
+  })
+})
+
+describe('rental rules and tips', () => {
+  it('edits the rules every store links to, cleaned on save, and the tips under the rental conditions', async () => {
+    const s = await admin()
+    const first = (await s.client.send(RuleList, {})).data.Rows[0]
+    const edited = (await s.client.send(RuleUpdate, { Id: first.Id, Title: '取车须知', SortIndex: 0, Content: '<ol><li>带好证件</li></ol><img src="x" onerror="steal()">' })).data
+    expect(edited.Content).toBe('<ol><li>带好证件</li></ol><img src="x">')
+    expect((await s.post(`ShopArticle/Get?id=${first.Id}`)).data.Content).toBe(edited.Content)
+    const added = (await s.client.send(RuleAdd, { Title: '宠物出行须知', SortIndex: 99, Content: '<p>请使用宠物垫</p>' })).data
+    expect((await s.client.send(RuleList, {})).data.Rows.at(-1)).toEqual({ Id: added.Id, Title: '宠物出行须知', SortIndex: 99 })
+    expect((await s.client.send(RuleAdd, { Title: ' ', SortIndex: 0, Content: '<p>x</p>' })).msg).toBe('请填写标题')
+
+    expect((await s.client.send(TipsSave, { Tip1: ' 夜间取车请提前联系门店 ', Tip2: '' })).data).toEqual({ Tip1: '夜间取车请提前联系门店', Tip2: '' })
+    expect((await s.post('Common/GetRentTipInfoV2')).data).toEqual({ Tip1: '夜间取车请提前联系门店', Tip2: '' })
+    expect((await s.client.send(AuditList, {})).data.Rows.map((r) => r.Action)).toEqual(['rentalTips.save', 'rentalRule.add', 'rentalRule.update'])
   })
 })
 

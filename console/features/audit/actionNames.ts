@@ -37,6 +37,9 @@ export const ACTION_NAMES: Record<string, string> = {
   'article.publish': '上线文章',
   'article.unpublish': '下线文章',
   'contentPicture.upload': '上传内容图片',
+  'rentalRule.add': '添加租车须知',
+  'rentalRule.update': '编辑租车须知',
+  'rentalTips.save': '保存租车提示',
 }
 
 export const RECORD_NAMES: Record<string, string> = {
@@ -53,6 +56,8 @@ export const RECORD_NAMES: Record<string, string> = {
   banner: '横幅',
   article: '文章',
   contentPicture: '内容图片',
+  rentalRule: '租车须知',
+  rentalTips: '租车提示',
 }
 
 export const actionName = (a: string) => ACTION_NAMES[a] ?? a
