@@ -166,6 +166,7 @@ describe('articles', () => {
     const shown = (await s.post(`Article/Get?Id=${added.Id}`)).data
     expect(shown.Content).toContain('<img src="http://127.0.0.1:8080/Content/appimg/ad/home1.svg">')
     expect((await s.client.send(ArticleAdd, { ClassId: 7, ...ARTICLE, Content: '<script>alert(1)</script>' })).msg).toBe('请填写正文')
+    expect((await s.client.send(ArticleAdd, { ClassId: 7, ...ARTICLE, PublishTime: '2025-09-31 25:00', Content: '<p>x</p>' })).msg).toBe('发布时间无效')
   })
 
   it('edits the agreements the app reads by code but never adds or takes one off; a listed article goes off and back', async () => {

@@ -11,6 +11,7 @@ import { consolePage } from './consolePaging'
 import { contentPicture } from './contentPictures'
 import { cleanHtml } from './richText'
 import { containsPattern, keywordOf, likeAny } from './search'
+import { isLocalDateText } from './time'
 
 export interface ArticleFields {
   Title: string
@@ -47,6 +48,7 @@ export async function listArticles(ctx: ServiceContext, db: Db, q: { page?: numb
 async function checked(ctx: ServiceContext, db: Db, f: ArticleFields) {
   const Title = f.Title.trim()
   if (!Title) throw new ServiceError('请填写标题')
+  if (!isLocalDateText(f.PublishTime)) throw new ServiceError('发布时间无效')
   const Content = await cleanHtml(f.Content, ctx.settings.publicUrl)
   if (!Content) throw new ServiceError('请填写正文')
   let LogoPath = ''

@@ -7,7 +7,7 @@ import { ServiceError } from '../envelope'
 import { consolePage } from './consolePaging'
 import { fenToYuan, readAmount } from './money'
 import { containsPattern, keywordOf, likeAny } from './search'
-import { formatDateTime } from './time'
+import { formatDateTime, isLocalDateText } from './time'
 
 export interface OfferFields {
   CouponName: string
@@ -70,11 +70,6 @@ function yuan(value: number, what: string): number {
   return read.fen
 }
 
-function isDate(text: string): boolean {
-  const d = new Date(`${text}T00:00:00`)
-  return !Number.isNaN(d.getTime()) && formatDateTime(d).slice(0, 10) === text
-}
-
 /** The stored columns of valid fields; `before` is the offer being edited (its claims bound the count). */
 function checked(f: OfferFields, now: Date, before?: Stored) {
   const CouponName = f.CouponName.trim()
@@ -83,7 +78,7 @@ function checked(f: OfferFields, now: Date, before?: Stored) {
   const OrderAmountFen = yuan(f.OrderAmount, '使用门槛')
   if (PriceFen <= 0) throw new ServiceError('优惠金额须大于0')
   if (OrderAmountFen && OrderAmountFen <= PriceFen) throw new ServiceError('使用门槛须大于优惠金额，无门槛请填0')
-  if (!isDate(f.EndDate)) throw new ServiceError('截止日期无效')
+  if (!isLocalDateText(f.EndDate)) throw new ServiceError('截止日期无效')
   // an ended offer may keep its last day while other fields change
   if (f.EndDate < today(now) && f.EndDate !== before?.EndDate) throw new ServiceError('截止日期不能早于今天')
   if (f.ValidDays > 365) throw new ServiceError('领取后有效天数最多365天')
