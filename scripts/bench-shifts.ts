@@ -2,13 +2,12 @@
 // 4× (logged in as the demo member), with the elements that moved. The sweep rows of
 // `npm run bench -- --sweep` (every registered screen); alone, to see what moves on a few:
 // tsx scripts/bench-shifts.ts <built app folder> <path> …
-import fs from 'node:fs'
-import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumFlags, findChromium } from './chromium'
 import { demoToken, isBuilt } from './bench-screens'
 import { freePort } from './freePort'
 import type { Row } from './bench-table'
+import { APP_PAGES } from '../wire/appPages'
 
 const CLS_BUDGET = 0.02
 
@@ -56,8 +55,7 @@ export async function screenShifts(origin: string, url: string, token: string, s
 
 /** The built screens of the page registry. */
 export function registeredScreens(): string[] {
-  const registry = fs.readFileSync(path.resolve(import.meta.dirname, '../src/app/pages.ts'), 'utf8')
-  return [...registry.matchAll(/^\s+page\('([^']+)'/gm)].map((m) => m[1]).filter(isBuilt)
+  return APP_PAGES.map((p) => p.path).filter(isBuilt)
 }
 
 /** One row per registered screen: its layout shifts from a cold load until settled. */

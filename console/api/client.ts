@@ -13,6 +13,11 @@ export function setCsrfToken(token: string) {
   csrfToken = token
 }
 
+/** The header a write carries the session's CSRF token in (a write that is no JSON call: an upload). */
+export function csrfHeaders(): Record<string, string> {
+  return { [CSRF_HEADER]: csrfToken }
+}
+
 /** Called when the service answers that no one is signed in (session ended or expired). */
 export function whenSignedOut(handler: () => void) {
   onSignedOut = handler
@@ -40,6 +45,11 @@ export async function call<E extends ConsoleEndpoint>(ep: E, input?: Input<E>): 
   } catch {
     return FAILED
   }
+  return received(answer)
+}
+
+/** An answer as it arrived (by `call` or an upload): one that says the session has ended tells the shell. */
+export function received<T>(answer: Envelope<T>): Envelope<T> {
   if (answer.errorCode === NOT_SIGNED_IN) onSignedOut()
   return answer
 }

@@ -36,6 +36,7 @@ export const screens: ConsoleScreen[] = [
   { path: '/pick-up', title: '取车', roles: STORE_DESK, menu: false, load: () => import('../screens/storeDesk/HandOverScreen.vue') },
   { path: '/return', title: '还车', roles: STORE_DESK, menu: false, load: () => import('../screens/storeDesk/HandOverScreen.vue') },
   { path: '/members', title: '会员', roles: ['admin', 'reviewer', 'finance'], menu: true, load: () => import('../screens/members/MembersScreen.vue') },
+  { path: '/marketing', title: '营销与内容', roles: ['admin'], menu: true, load: () => import('../screens/marketing/MarketingScreen.vue') },
   { path: '/staff', title: '员工', roles: ['admin'], menu: true, load: () => import('../screens/staff/StaffScreen.vue') },
   { path: '/audit', title: '操作日志', roles: ['admin'], menu: true, load: () => import('../screens/audit/AuditScreen.vue') },
 ]

@@ -5,6 +5,7 @@
 import fs from 'node:fs'
 import type { ServiceContext } from './context'
 import { assetUrl } from './domain/assets'
+import { shownAdvertisements } from './domain/banners'
 
 /** Advertisement position of the home tab's banners. */
 export const HOME_BANNERS = 10
@@ -16,12 +17,7 @@ const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').rep
 export async function appPage(ctx: ServiceContext, file: string): Promise<string> {
   const html = fs.readFileSync(file, 'utf8')
   if (!html.includes(MARK)) return html
-  const first = await ctx.db
-    .selectFrom('advertise')
-    .select('AdPhoto')
-    .where('AdType', '=', HOME_BANNERS)
-    .orderBy('SortIndex')
-    .orderBy('Id')
+  const first = await shownAdvertisements(ctx.db, HOME_BANNERS)
     .executeTakeFirst()
     .catch(() => undefined)
   const src = first ? assetUrl(ctx, first.AdPhoto) : ''

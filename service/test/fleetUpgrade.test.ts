@@ -7,6 +7,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
 import { Migrator } from 'kysely/migration'
 import { describe, expect, it, vi } from 'vitest'
 import type { Database } from '../src/db'
+import '../src/db/contentTables'
 import { SqliteLockPlugin } from '../src/db/locking'
 import { loadMigrations } from '../src/db/migrations'
 import type { SeedModule } from '../src/db/seed'
@@ -46,6 +47,9 @@ async function previousVersion(db: Kysely<Database>) {
   await db.insertInto('seed_run').values([...seeds.map((s) => s.name), '150-demo-orders'].map((Name) => ({ Name, RunAt: '2025-06-01 10:00:00' }))).execute()
 }
 
+// the columns of a held coupon in the version before the fleet
+const HELD_COLUMNS = ['Id', 'MemberId', 'CouponId', 'ReceivedTime', 'ExpiredTime', 'UsedTime', 'OrderId'] as const
+
 const FEES = { RentFen: 30000, HandleFen: 0, BaseFen: 0, GuaranteeFen: 0, ServiceFen: 0, GetFen: 0, ReturnFen: 0, AllopartyFen: 0, NightServiceFen: 0, DiscountsFen: 0, ActualFen: 30000, ViolationDepositFen: 0, DamageDepositFen: 0 }
 
 describe('a database of the stock counters', () => {
@@ -82,7 +86,7 @@ describe('a database of the stock counters', () => {
     }
     const before = {
       members: await db.selectFrom('member').select(['Id', 'BalanceFen', 'Integral']).orderBy('Id').execute(),
-      coupons: await db.selectFrom('member_coupon').selectAll().orderBy('Id').execute(),
+      coupons: await db.selectFrom('member_coupon').select(HELD_COLUMNS).orderBy('Id').execute(),
       records: await db.selectFrom('account_record').selectAll().orderBy('Id').execute(),
     }
     await db.destroy()
@@ -110,9 +114,13 @@ describe('a database of the stock counters', () => {
     expect(await after.selectFrom('vehicle').select('Id').where('InService', '=', 0).execute()).toEqual([])
     expect({
       members: await after.selectFrom('member').select(['Id', 'BalanceFen', 'Integral']).orderBy('Id').execute(),
-      coupons: await after.selectFrom('member_coupon').selectAll().orderBy('Id').execute(),
+      coupons: await after.selectFrom('member_coupon').select(HELD_COLUMNS).orderBy('Id').execute(),
       records: await after.selectFrom('account_record').selectAll().orderBy('Id').execute(),
     }).toEqual(before)
+    // the coupons held keep the terms of their offers
+    const terms = await after.selectFrom('member_coupon as mc').innerJoin('coupon as c', 'c.Id', 'mc.CouponId').select(['mc.CouponName', 'c.CouponName as OfferName', 'mc.PriceFen', 'c.PriceFen as OfferFen']).execute()
+    expect(terms.length).toBeGreaterThan(0)
+    for (const t of terms) expect([t.CouponName, t.PriceFen]).toEqual([t.OfferName, t.OfferFen])
     await s.app.close()
   }, 60_000)
 })

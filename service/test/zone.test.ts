@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { dayStartOf, formatDateTime, parseDateTime, wallDate, zoneOffsetMinutes } from '../src/domain/time'
+import { dayStartOf, formatDateTime, isLocalDateText, parseDateTime, wallDate, zoneOffsetMinutes } from '../src/domain/time'
 
 const SRC = path.resolve(import.meta.dirname, '../src')
 const clockOf = (env: Record<string, string>) =>
@@ -50,5 +50,16 @@ describe('wall clock', () => {
     expect(formatDateTime(dayStartOf(early, 2))).toBe('2025-06-20 00:00:00')
     // a day that is 23 hours long in New York
     expect(dayStartOf(parseDateTime('2025-03-09 12:00', NY)!, 1, NY).getTime() - dayStartOf(parseDateTime('2025-03-09 12:00', NY)!, 0, NY).getTime()).toBe(23 * 3600_000)
+  })
+
+  it.each([
+    ['2024-02-29', true],
+    ['2025-02-29', false],
+    ['2025-06-18 10:00', true],
+    ['2025-06-18 24:00', false],
+    ['2025-6-18', false],
+    ['2025-06-18 10:00:00', false],
+  ])('%s is a calendar date or date and minute: %s', (text, real) => {
+    expect(isLocalDateText(text)).toBe(real)
   })
 })

@@ -4,6 +4,7 @@ import path from 'node:path'
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../../service/src/db/seed/110-members'
 import { WorkerService } from './workerService'
+import { APP_PAGES } from '../../wire/appPages'
 
 const SRC = path.join(import.meta.dirname, '../../src')
 
@@ -26,8 +27,7 @@ export const test = base.extend<object, { service: WorkerService }>({
 
 /** The paths of the page registry whose screens are built (their view exists). */
 export function builtScreens(): string[] {
-  const registry = fs.readFileSync(path.join(SRC, 'app/pages.ts'), 'utf8')
-  return [...registry.matchAll(/^\s+page\('([^']+)'/gm)].map((m) => m[1]).filter((p) => fs.existsSync(path.join(SRC, `${p}.vue`)))
+  return APP_PAGES.map((p) => p.path).filter((p) => fs.existsSync(path.join(SRC, `${p}.vue`)))
 }
 
 /** One open page of the app's page stack. */

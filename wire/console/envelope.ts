@@ -1,7 +1,7 @@
 // How a console endpoint is declared: under /console/api/, a read (GET, its query) or a write
 // (POST, its body, CSRF-checked), and the schema of its `data`. The service validates and
 // serialises by these; the console's API client is typed by them.
-import { Type, type Static, type TSchema } from 'typebox'
+import { Type, type Static, type TLiteral, type TSchema, type TUnion } from 'typebox'
 
 export const STAFF_ROLES = ['admin', 'reviewer', 'finance', 'store'] as const
 export type StaffRole = (typeof STAFF_ROLES)[number]
@@ -48,6 +48,11 @@ export const ConsolePaging = {
 }
 
 export const ConsolePage = <T extends TSchema>(row: T) => Type.Object({ Rows: Type.Array(row), Total: Type.Integer(), Page: Type.Integer(), PageSize: Type.Integer() })
+
+/** One of the listed values (a table of codes that also names them keeps one list). */
+export function OneOf<V extends number>(values: readonly V[]) {
+  return Type.Union(values.map((v) => Type.Literal(v))) as unknown as TUnion<[TLiteral<V>]>
+}
 
 /** A record id as the databases store it. */
 export const RecordId = Type.Integer({ minimum: 1, maximum: 2147483647 })

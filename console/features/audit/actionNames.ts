@@ -27,6 +27,22 @@ export const ACTION_NAMES: Record<string, string> = {
   'handOver.photo': '上传交接照片',
   'order.pickUp': '确认取车',
   'order.return': '确认还车',
+  'offer.add': '添加优惠券',
+  'offer.update': '编辑优惠券',
+  'offer.stop': '停发优惠券',
+  'offer.resume': '恢复发放优惠券',
+  'banner.add': '添加横幅',
+  'banner.update': '编辑横幅',
+  'banner.enable': '上线横幅',
+  'banner.disable': '下线横幅',
+  'article.add': '发布文章',
+  'article.update': '编辑文章',
+  'article.publish': '上线文章',
+  'article.unpublish': '下线文章',
+  'contentPicture.upload': '上传内容图片',
+  'rentalRule.add': '添加租车须知',
+  'rentalRule.update': '编辑租车须知',
+  'rentalTips.save': '保存租车提示',
 }
 
 export const RECORD_NAMES: Record<string, string> = {
@@ -39,6 +55,12 @@ export const RECORD_NAMES: Record<string, string> = {
   withdrawal: '提现申请',
   member: '会员',
   trade: '交易',
+  offer: '优惠券',
+  banner: '横幅',
+  article: '文章',
+  contentPicture: '内容图片',
+  rentalRule: '租车须知',
+  rentalTips: '租车提示',
 }
 
 export const actionName = (a: string) => ACTION_NAMES[a] ?? a

@@ -1,6 +1,7 @@
 // Coupon lists: the member's usable and past coupons, the coupon centre's offers, and the
 // count of usable coupons the user centre shows.
 import type { ServiceContext } from '../context'
+import '../db/contentTables'
 import { fenToYuan } from './money'
 import { countOf, pageOf, pageQuery, type PageRequest } from './paging'
 import { formatDateTime } from './time'
@@ -15,7 +16,7 @@ export async function memberCouponPage(ctx: ServiceContext, memberId: number, bo
   const { db } = ctx
   const carId = Number(body.CarId ?? 0)
   const now = formatDateTime(ctx.now())
-  // the count reads the member's coupons alone; the offer is joined for the page
+  // a held coupon carries its own terms: the offer is not read
   const base = db
     .selectFrom('member_coupon as mc')
     .where('mc.MemberId', '=', memberId)
@@ -23,15 +24,12 @@ export async function memberCouponPage(ctx: ServiceContext, memberId: number, bo
       q
         .where('mc.UsedTime', 'is', null)
         .where('mc.ExpiredTime', '>=', now)
-        .$if(!!carId, (q2) =>
-          q2.where((eb) => eb.exists(eb.selectFrom('coupon as c').select('c.Id').whereRef('c.Id', '=', 'mc.CouponId').where((e) => e.or([e('c.CarId', 'is', null), e('c.CarId', '=', carId)])))),
-        ),
+        .$if(!!carId, (q2) => q2.where((eb) => eb.or([eb('mc.CarId', 'is', null), eb('mc.CarId', '=', carId)]))),
     )
     .$if(body.IsHistory, (q) => q.where((eb) => eb.or([eb('mc.UsedTime', 'is not', null), eb('mc.ExpiredTime', '<', now)])))
   const { rows, total } = await pageQuery(
     base
-      .innerJoin('coupon as c', 'c.Id', 'mc.CouponId')
-      .select(['mc.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'mc.ExpiredTime', 'c.UseInfo', 'mc.UsedTime'])
+      .select(['mc.Id', 'mc.PriceFen', 'mc.OrderAmountFen', 'mc.CouponName', 'mc.ExpiredTime', 'mc.UseInfo', 'mc.UsedTime'])
       .$if(!body.IsHistory, (q) => q.orderBy('mc.ExpiredTime', 'asc'))
       .$if(body.IsHistory, (q) => q.orderBy((eb) => eb.fn.coalesce('mc.UsedTime', 'mc.ExpiredTime'), 'desc'))
       .orderBy('mc.Id', 'desc'),

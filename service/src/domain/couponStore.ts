@@ -1,6 +1,7 @@
 // The coupons members hold: claiming offers, and taking or giving back a coupon for an order.
 import type { Transaction } from 'kysely'
 import type { Database, Db } from '../db'
+import '../db/contentTables'
 import { ServiceError } from '../envelope'
 import { couponDiscount, couponExpiry, couponRefusal } from './coupons'
 import { formatDateTime } from './time'
@@ -22,7 +23,18 @@ export async function claimOffer(db: Db, memberId: number, offerId: number, now:
     if (Number(taken.numUpdatedRows) !== 1) throw new ServiceError('该优惠券已领完')
     const inserted = await trx
       .insertInto('member_coupon')
-      .values({ MemberId: memberId, CouponId: offerId, ReceivedTime: formatDateTime(now), ExpiredTime: couponExpiry(offer.EndDate, offer.ValidDays, now) })
+      .values({
+        MemberId: memberId,
+        CouponId: offerId,
+        ReceivedTime: formatDateTime(now),
+        ExpiredTime: couponExpiry(offer.EndDate, offer.ValidDays, now),
+        // the coupon keeps the offer's terms as they are now; a later edit of the offer leaves it alone
+        PriceFen: offer.PriceFen,
+        OrderAmountFen: offer.OrderAmountFen,
+        CouponName: offer.CouponName,
+        UseInfo: offer.UseInfo,
+        CarId: offer.CarId,
+      })
       .onConflict((oc) => oc.columns(['MemberId', 'CouponId']).doNothing())
       .executeTakeFirst()
     // A claim of the same offer that ran at the same moment got there first.
@@ -33,8 +45,7 @@ export async function claimOffer(db: Db, memberId: number, offerId: number, now:
 function heldCoupon(db: Db | Transaction<Database>, memberId: number, memberCouponId: number, lock = false) {
   return db
     .selectFrom('member_coupon as mc')
-    .innerJoin('coupon as c', 'c.Id', 'mc.CouponId')
-    .select(['mc.Id', 'mc.ExpiredTime', 'mc.UsedTime', 'mc.OrderId', 'c.CarId', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName'])
+    .select(['mc.Id', 'mc.ExpiredTime', 'mc.UsedTime', 'mc.OrderId', 'mc.CarId', 'mc.PriceFen', 'mc.OrderAmountFen', 'mc.CouponName'])
     .where('mc.Id', '=', memberCouponId)
     .where('mc.MemberId', '=', memberId)
     .$if(lock, (q) => q.forUpdate('mc'))

@@ -47,7 +47,7 @@ export async function memberRecord(ctx: ServiceContext, memberId: number): Promi
       .execute(),
     db.selectFrom('account_record').select(['Id', 'CostType', 'CostTypeText', 'CostFen', 'CostNote', 'TradeTime']).where('MemberId', '=', memberId).orderBy('Id', 'desc').limit(RECORD_ROWS).execute(),
     db.selectFrom('integral_record').select(['Id', 'CostType', 'Cost', 'CostNote', 'TradeTime']).where('MemberId', '=', memberId).orderBy('Id', 'desc').limit(RECORD_ROWS).execute(),
-    db.selectFrom('member_coupon as h').innerJoin('coupon as c', 'c.Id', 'h.CouponId').select(['h.Id', 'c.CouponName', 'h.ExpiredTime', 'h.UsedTime']).where('h.MemberId', '=', memberId).orderBy('h.Id', 'desc').limit(RECORD_ROWS).execute(),
+    db.selectFrom('member_coupon as h').select(['h.Id', 'h.CouponName', 'h.ExpiredTime', 'h.UsedTime']).where('h.MemberId', '=', memberId).orderBy('h.Id', 'desc').limit(RECORD_ROWS).execute(),
   ])
   return {
     Member: memberRow(m),

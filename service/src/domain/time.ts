@@ -65,3 +65,10 @@ export function dayStartOf(d: Date, days = 0, zone = SERVICE_ZONE): Date {
   const [y, mo, day] = wallPartsOf(d, zone)
   return wallDate(y, mo, day + days, 0, 0, 0, zone)
 }
+
+/** Whether the text is a real date "YYYY-MM-DD", or date and minute "YYYY-MM-DD HH:mm", of the zone's calendar. */
+export function isLocalDateText(text: string, zone = SERVICE_ZONE): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}(?: \d{2}:\d{2})?$/.test(text)) return false
+  const d = parseDateTime(text, zone)
+  return !!d && formatDateTime(d, zone).startsWith(text)
+}

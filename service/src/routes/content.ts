@@ -4,11 +4,13 @@ import type { Selectable } from 'kysely'
 import type { ServiceContext } from '../context'
 import * as wire from '../../../wire/content'
 import type { ArticleTable } from '../db/tables'
+import '../db/contentTables'
 import { endpoint } from '../endpoint'
 import { fail, ok } from '../envelope'
 import { pageOf, pageQuery } from '../domain/paging'
 import { assetUrl } from '../domain/assets'
 import { serviceSetting } from '../domain/settings'
+import { shownAdvertisements } from '../domain/banners'
 
 type ArticleRow = Selectable<ArticleTable>
 
@@ -33,20 +35,14 @@ function articleRecord(ctx: ServiceContext, a: ArticleRow) {
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   endpoint(app, ctx, wire.AdvertiseGetList, async (req) => {
-    const rows = await ctx.db
-      .selectFrom('advertise')
-      .select(['Id', 'Title', 'AdPhoto', 'LinkType', 'Url'])
-      .where('AdType', '=', req.query.adType)
-      .orderBy('SortIndex')
-      .orderBy('Id')
-      .execute()
+    const rows = await shownAdvertisements(ctx.db, req.query.adType).execute()
     return ok(rows.map((r) => ({ ...r, AdPhoto: assetUrl(ctx, r.AdPhoto) })))
   })
 
   endpoint(app, ctx, wire.ArticleGet, async (req) => {
     const { Id, code } = req.query
     if (Id === undefined && !code) return fail('缺少查询参数 Id 或 code')
-    const articles = ctx.db.selectFrom('article').selectAll()
+    const articles = ctx.db.selectFrom('article').selectAll().where('Published', '=', 1)
     const row = await (Id !== undefined ? articles.where('Id', '=', Id) : articles.where('Code', '=', code ?? '')).executeTakeFirst()
     return row ? ok(articleRecord(ctx, row)) : fail('文章不存在或已下线')
   })
@@ -57,7 +53,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     wire.ArticleGetList, async (req) => {
       const { pageIndex = 1, pageSize = 20, ClassId } = req.body
       const page = { pageIndex, pageSize }
-      const listed = ctx.db.selectFrom('article').where('ClassId', '=', ClassId).where('Code', 'is', null)
+      const listed = ctx.db.selectFrom('article').where('ClassId', '=', ClassId).where('Code', 'is', null).where('Published', '=', 1)
       const { rows, total } = await pageQuery(listed.selectAll().orderBy('PublishTime', 'desc').orderBy('Id', 'desc'), listed, page)
       // Lists carry no article bodies; detail screens ask Article/Get.
       return ok(pageOf(rows.map((r) => ({ ...articleRecord(ctx, r), Content: '' })), total, page))
