@@ -24,6 +24,16 @@ export const ACTION_NAMES: Record<string, string> = {
   'member.disable': '停用会员',
   'member.enable': '启用会员',
   'payment.check': '核对交易',
+  'vehicle.add': '添加车辆',
+  'vehicle.update': '编辑车辆',
+  'maintenance.add': '安排维修',
+  'maintenance.delete': '删除维修安排',
+  'price.update': '修改车型价格',
+  'holiday.add': '添加节假日',
+  'holiday.delete': '删除节假日',
+  'guarantee.update': '修改保障服务',
+  'service.update': '修改增值服务',
+  'shop.update': '编辑门店',
 }
 
 export const RECORD_NAMES: Record<string, string> = {
@@ -36,6 +46,13 @@ export const RECORD_NAMES: Record<string, string> = {
   withdrawal: '提现申请',
   member: '会员',
   trade: '交易',
+  vehicle: '车辆',
+  maintenance: '维修安排',
+  carPrice: '车型价格',
+  holiday: '节假日',
+  guarantee: '保障服务',
+  service: '增值服务',
+  shop: '门店',
 }
 
 export const actionName = (a: string) => ACTION_NAMES[a] ?? a
