@@ -30,6 +30,7 @@ export const screens: ConsoleScreen[] = [
   { path: '/withdrawals', title: '提现审核', roles: FINANCE, menu: true, load: () => import('../screens/withdrawals/WithdrawalsScreen.vue') },
   { path: '/payments', title: '支付记录', roles: FINANCE, menu: true, load: () => import('../screens/payments/PaymentsScreen.vue') },
   { path: '/fleet', title: '车辆', roles: ['admin', 'store'], menu: true, load: () => import('../screens/fleet/FleetScreen.vue') },
+  { path: '/prices', title: '价格', roles: ['admin'], menu: true, load: () => import('../screens/prices/PricesScreen.vue') },
   { path: '/members', title: '会员', roles: ['admin', 'reviewer', 'finance'], menu: true, load: () => import('../screens/members/MembersScreen.vue') },
   { path: '/staff', title: '员工', roles: ['admin'], menu: true, load: () => import('../screens/staff/StaffScreen.vue') },
   { path: '/audit', title: '操作日志', roles: ['admin'], menu: true, load: () => import('../screens/audit/AuditScreen.vue') },

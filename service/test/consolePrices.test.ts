@@ -55,7 +55,7 @@ describe('价格', () => {
     expect(rentData.Services[0]).toMatchObject({ ServiceName: '儿童座椅', SellPrice: 7 })
     // the car lists show the new weekday price as the model's reference price
     const listed = (await post('Car/GetList', { pageIndex: 1, pageSize: 100, CityId: cityId })).data.Data.find((c: { Id: number }) => c.Id === carId)
-    expect(listed.PerPrice).toBe(111.5)
+    expect(listed?.PerPrice).toBe(111.5)
 
     const audit = (await admin.send(AuditList, { order: 'asc' })).data.Rows
     expect(audit.map((r) => [r.Action, r.RecordType, r.RecordId])).toEqual([
