@@ -33,6 +33,7 @@ export const ACTION_NAMES: Record<string, string> = {
   'holiday.delete': '删除节假日',
   'guarantee.update': '修改保障服务',
   'service.update': '修改增值服务',
+  'shop.add': '添加门店',
   'shop.update': '编辑门店',
 }
 
