@@ -31,6 +31,7 @@ export const screens: ConsoleScreen[] = [
   { path: '/payments', title: '支付记录', roles: FINANCE, menu: true, load: () => import('../screens/payments/PaymentsScreen.vue') },
   { path: '/fleet', title: '车辆', roles: ['admin', 'store'], menu: true, load: () => import('../screens/fleet/FleetScreen.vue') },
   { path: '/prices', title: '价格', roles: ['admin'], menu: true, load: () => import('../screens/prices/PricesScreen.vue') },
+  { path: '/stores', title: '门店', roles: ['admin'], menu: true, load: () => import('../screens/stores/StoresScreen.vue') },
   { path: '/members', title: '会员', roles: ['admin', 'reviewer', 'finance'], menu: true, load: () => import('../screens/members/MembersScreen.vue') },
   { path: '/staff', title: '员工', roles: ['admin'], menu: true, load: () => import('../screens/staff/StaffScreen.vue') },
   { path: '/audit', title: '操作日志', roles: ['admin'], menu: true, load: () => import('../screens/audit/AuditScreen.vue') },

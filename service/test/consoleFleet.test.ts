@@ -146,6 +146,8 @@ describe('车辆', () => {
     expect(listed.Total).toBeGreaterThan(0)
     expect(new Set(listed.Rows.map((r) => r.ShopId))).toEqual(new Set([shopId]))
     expect((await store.send(FleetChoices)).data.Shops.map((s) => s.Id)).toEqual([shopId])
+    // a part of the plate, in any letter case
+    expect((await store.send(FleetList, { keyword: 'a·t000' })).data.Rows.map((r) => r.Id)).toEqual([vehicle])
     expect((await admin.send(FleetList, { shopId: other.ShopId })).data.Total).toBeGreaterThan(0)
     const theirs = { Id: other.Id, PlateNo: other.PlateNo, CarId: other.CarId, ShopId: other.ShopId, InService: true }
     const refused = [

@@ -39,7 +39,7 @@ describe('价格', () => {
       // Saturday becomes a holiday
       await admin.send(HolidayAdd, { Day: '2025-06-21', Name: '测试节' }),
     ]
-    expect(changes.map((c) => c.errorCode)).toEqual([0, 0, 0, 0])
+    expect(changes.map((c) => c.msg)).toEqual(['价格已保存，新下单按新价格计算', '已保存，新下单按新价格计算', '已保存，新下单按新价格计算', '已添加'])
 
     // the order made before: every figure as it was
     expect(await detail(made.data)).toEqual(before)

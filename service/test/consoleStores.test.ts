@@ -61,7 +61,8 @@ describe('门店', () => {
     for (const [change, msg] of cases) expect(await admin.send(StoreUpdate, { ...fields(), ...change }), msg).toMatchObject({ errorCode: 1, msg })
     expect((await admin.send(AuditList, {})).data.Total).toBe(0)
 
-    const { Id: _id, ...rest } = fields()
+    const { Id, ...rest } = fields()
+    expect(Id).toBe(store.Id)
     const added = await admin.send(StoreAdd, { ...rest, CityId: store.CityId, ShopName: '郑州东站店', CarIds: [store.CarIds[0]] })
     expect(added).toMatchObject({ errorCode: 0, data: { ShopName: '郑州东站店', CityId: store.CityId, CarIds: [store.CarIds[0]], Vehicles: 0 } })
     const groups = (await post('Shop/GetDataList', { pageIndex: 1, pageSize: 20, CityId: store.CityId })).data

@@ -7,7 +7,7 @@ import { ServiceError } from '../envelope'
 import { consolePage } from './consolePaging'
 import { fenToYuan, readAmount } from './money'
 import { parseWallTime } from './pricingDays'
-import { containsPattern, keywordOf } from './search'
+import { containsPattern, keywordOf, likeAny } from './search'
 
 /** The most a day's price, a deposit or a plan may cost, in fen. */
 const MAX_FEN = 100_000_00
@@ -55,7 +55,7 @@ async function priceOf(db: Db, carId: number) {
 export async function listModelPrices(db: Db, q: { page?: number; pageSize?: number; keyword?: string }) {
   let base = prices(db)
   const keyword = keywordOf(q.keyword)
-  if (keyword) base = base.where('m.CarName', 'like', containsPattern(keyword))
+  if (keyword) base = base.where((eb) => likeAny(eb, ['m.CarName'], containsPattern(keyword)))
   const page = await consolePage(base.select(PRICE_ROW).orderBy('m.SortIndex').orderBy('m.Id'), base, q)
   return { ...page, Rows: page.Rows.map(priceRow) }
 }

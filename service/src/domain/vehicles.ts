@@ -10,7 +10,7 @@ import { consolePage } from './consolePaging'
 import { recountStock } from './fleet'
 import { plateText } from './plates'
 import { parseWallTime, wallMinutesOf, wallText, type WallMinutes } from './pricingDays'
-import { containsPattern, keywordOf } from './search'
+import { containsPattern, keywordOf, likeAny } from './search'
 import type { SignedInStaff } from './staffSessions'
 
 /** Who acts: an admin on every store, store staff on their own. */
@@ -60,7 +60,7 @@ export async function listVehicles(db: Db, staff: Actor, q: VehicleQuery, now: D
   if (q.carId) base = base.where('v.CarId', '=', q.carId)
   if (q.inService !== undefined) base = base.where('v.InService', '=', q.inService ? 1 : 0)
   const keyword = keywordOf(q.keyword)
-  if (keyword) base = base.where('v.PlateNo', 'like', containsPattern(keyword.toUpperCase()))
+  if (keyword) base = base.where((eb) => likeAny(eb, ['v.PlateNo'], containsPattern(keyword)))
   const nowMinute = wallMinutesOf(now)
   const rows = base
     .select(ROW)
@@ -108,15 +108,15 @@ export async function addVehicle(db: Db, staff: Actor, f: VehicleFields): Promis
 /** "YYYY-MM-DD HH:mm" of a wall-clock minute. */
 const shortText = (t: WallMinutes) => wallText(t).slice(0, 16)
 
-/** The orders holding the vehicle over [from, to) (every one not yet over without a range), earliest first. */
-async function holdingOrders(db: Db, vehicleId: number, range: { from: WallMinutes; to: WallMinutes }) {
+/** The orders holding the vehicle over [from, to) (to without an end: from `from` on), earliest first. */
+async function holdingOrders(db: Db, vehicleId: number, range: { from: WallMinutes; to?: WallMinutes }) {
   return db
     .selectFrom('vehicle_hold as h')
     .innerJoin('rent_order as o', 'o.Id', 'h.OrderId')
     .select(['o.Id', 'o.OrderNo', 'o.GetTime', 'o.ReturnTime'])
     .where('h.VehicleId', '=', vehicleId)
     .where('h.ToMinute', '>', range.from)
-    .where('h.FromMinute', '<', range.to)
+    .$if(range.to !== undefined, (q) => q.where('h.FromMinute', '<', range.to!))
     .orderBy('h.FromMinute')
     .execute()
 }
@@ -141,7 +141,7 @@ export async function updateVehicle(db: Db, staff: Actor, id: number, f: Vehicle
   const before = await vehicleById(db, id)
   const values = await checkedFields(db, f, id)
   const leaves = values.ShopId !== locked.ShopId || values.CarId !== locked.CarId || (locked.InService && !values.InService)
-  if (leaves) refuseHeld(await holdingOrders(db, id, { from: wallMinutesOf(now), to: Number.MAX_SAFE_INTEGER }), '无法更换门店、车型或停用')
+  if (leaves) refuseHeld(await holdingOrders(db, id, { from: wallMinutesOf(now) }), '无法更换门店、车型或停用')
   await db.updateTable('vehicle').set(values).where('Id', '=', id).execute()
   await recountStock(db, locked.ShopId, locked.CarId)
   if (values.ShopId !== locked.ShopId || values.CarId !== locked.CarId) await recountStock(db, values.ShopId, values.CarId)
