@@ -28,13 +28,14 @@ async function setup() {
     CarId: mine.CarId, GetCity: mine.CityId, ReturnCity: mine.CityId, GetTime: `2025-06-${GetTime}:00`, ReturnTime: `2025-06-${ReturnTime}:00`, GetWay: 1, ReturnWay: 1,
     GetShopId: shopId, ReturnShopId: shopId, DepositType: 1, DriverInfo: me.driver, Services: [], GuaranteeId: 0, OrderType: 1, LinkOrderId: 0, MemberCouponId: 0,
   })
+  const tryBook = (from: string, to: string) => t.post('Order/CreateV2', draft(from, to), me.token)
   const book = async (from: string, to: string) => {
-    const res = await t.post('Order/CreateV2', draft(from, to), me.token)
+    const res = await tryBook(from, to)
     expect(res.errorCode, res.msg).toBe(0)
     return db.selectFrom('rent_order').select(['Id', 'OrderNo']).where('Id', '=', Number(res.data)).executeTakeFirstOrThrow()
   }
   const compute = (from: string, to: string) => t.post('Order/Compute', draft(from, to), me.token)
-  return { ...t, db, store, admin: await staffOf(t.app, 'admin'), shopId, carId: mine.CarId, cityId: mine.CityId, vehicle, other, book, compute }
+  return { ...t, db, store, admin: await staffOf(t.app, 'admin'), shopId, carId: mine.CarId, cityId: mine.CityId, vehicle, other, book, tryBook, compute }
 }
 
 describe('车辆', () => {
@@ -80,6 +81,22 @@ describe('车辆', () => {
       ['maintenance.delete', 'maintenance', String(added.data.Id)],
     ])
     expect(JSON.parse(audit[1].Before)).toEqual(added.data)
+  })
+
+  it('gives the vehicle to the booking or to the block that come at once, never to both', async () => {
+    const { store, vehicle, tryBook, db } = await setup()
+    // three rounds: a member holds at most three unpaid orders
+    for (const day of [20, 23, 26]) {
+      const [booked, blocked] = await Promise.all([
+        tryBook(`${day} 10:00`, `${day} 18:00`),
+        store.send(FleetBlockAdd, { VehicleId: vehicle, From: `2025-06-${day} 12:00`, To: `2025-06-${day} 14:00`, Reason: '临时检修' }),
+      ])
+      expect([booked.errorCode, blocked.errorCode].sort()).toEqual([0, 1])
+    }
+    const holds = await db.selectFrom('vehicle_hold').select(['FromMinute', 'ToMinute']).where('VehicleId', '=', vehicle).execute()
+    const blocks = await db.selectFrom('vehicle_maintenance').select(['FromMinute', 'ToMinute']).where('VehicleId', '=', vehicle).execute()
+    expect(holds.length + blocks.length).toBe(3)
+    for (const h of holds) for (const b of blocks) expect(h.ToMinute <= b.FromMinute || b.ToMinute <= h.FromMinute).toBe(true)
   })
 
   it('checks the block\'s times and reason', async () => {
