@@ -80,13 +80,19 @@ test('maintenance on every vehicle of a model books it out in the app for those 
   const after = await carDetail(browser, baseURL!, token, carId, 40)
   await expect(after.getByRole('button', { name: '立即预订' })).toBeVisible()
 
-  // the timeline: the order and the blocks on their vehicles' rows; at 390 px the days scroll under the plates
+  // the timeline from a chosen day: the blocks, then the order, on their vehicles' rows; at 390 px the days scroll under the plates
   await page.getByRole('tab', { name: '时间轴' }).click()
   const timeline = page.getByRole('region', { name: '车辆时间轴' })
   // it opens on the store and model chosen for the list
   await expect(page.locator('.el-tab-pane:visible .el-select').first()).toContainText('郑州新城店')
-  await page.getByRole('radiogroup', { name: '时长' }).getByText('6周').click()
+  await page.getByRole('radiogroup', { name: '时长' }).getByText('2周').click()
+  const from = page.getByPlaceholder('从今天起')
+  await from.fill(shanghaiDay(28))
+  await from.press('Enter')
   for (const v of vehicles) await expect(timeline.locator(`[data-plate="${v.PlateNo}"]`).getByRole('img', { name: /^维修 .*年度检修$/ })).toHaveCount(1)
+  await from.fill(shanghaiDay(58))
+  await from.press('Enter')
+  await expect(timeline.locator(`[data-plate="${vehicles[0].PlateNo}"]`).getByRole('img', { name: new RegExp(`^订单 ${order.OrderNo}：取车 `) })).toHaveCount(1)
   await page.setViewportSize({ width: 390, height: 844 })
   const first = timeline.locator(`[data-plate="${vehicles[0].PlateNo}"]`)
   await expect(first.getByText(vehicles[0].PlateNo)).toBeInViewport()
