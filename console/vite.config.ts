@@ -12,6 +12,8 @@ export default defineConfig({
   root: import.meta.dirname,
   base: '/console/',
   publicDir: false,
+  // the settings of the app's build (VITE_TILE_URL) from the same place
+  envDir: root,
   resolve: { alias: { '@wire/': `${path.join(root, 'wire')}/` } },
   plugins: [vue(), Components({ resolvers: [ElementPlusResolver({ importStyle: 'css' })], dts: false, dirs: [] })],
   server: { host: '127.0.0.1', proxy: { '/console/api': process.env.SERVICE_URL ?? 'http://127.0.0.1:8081' } },

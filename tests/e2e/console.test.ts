@@ -19,7 +19,7 @@ test('员工登录 refuses a wrong password, opens the menu of the role, keeps t
   await page.getByRole('button', { name: '登录' }).click()
   // back to the screen first asked for
   await expect(page.getByRole('heading', { name: '员工', exact: true })).toBeVisible()
-  await expect(menu(page)).toHaveText(['工作台', '证件审核', '内容审核', '意见反馈', '退款审核', '提现审核', '支付记录', '门店看板', '订单', '会员', '营销与内容', '员工', '操作日志'])
+  await expect(menu(page)).toHaveText(['工作台', '证件审核', '内容审核', '意见反馈', '退款审核', '提现审核', '支付记录', '门店看板', '订单', '车辆', '价格', '门店', '会员', '营销与内容', '员工', '操作日志'])
   await page.reload()
   await expect(page.getByRole('heading', { name: '员工', exact: true })).toBeVisible()
   await page.getByRole('button', { name: '退出登录' }).click()

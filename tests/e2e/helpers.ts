@@ -136,14 +136,14 @@ export async function payInSandbox(request: APIRequestContext, token: string, id
 const pad = (n: number) => String(n).padStart(2, '0')
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
-/** Pick-up in two days at 10:00, return two days later at 16:30 (local dates of the browser's zone). */
-export function rentalTimes() {
+/** Pick-up `start` days from today (two unless told) at 10:00, return two days later at 16:30 (local dates of the browser's zone). */
+export function rentalTimes(start = 2) {
   const day = (offset: number) => {
     const d = new Date(Date.now() + 8 * 3600_000 + offset * 86_400_000)
     return { text: `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`, label: `${pad(d.getUTCMonth() + 1)}月${pad(d.getUTCDate())}日`, week: WEEK[d.getUTCDay()] }
   }
-  const a = day(2)
-  const b = day(4)
+  const a = day(start)
+  const b = day(start + 2)
   return {
     getTime: `${a.text} 10:00`,
     returnTime: `${b.text} 16:30`,

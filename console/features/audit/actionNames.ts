@@ -43,6 +43,17 @@ export const ACTION_NAMES: Record<string, string> = {
   'rentalRule.add': '添加租车须知',
   'rentalRule.update': '编辑租车须知',
   'rentalTips.save': '保存租车提示',
+  'vehicle.add': '添加车辆',
+  'vehicle.update': '编辑车辆',
+  'maintenance.add': '安排维修',
+  'maintenance.delete': '删除维修安排',
+  'price.update': '修改车型价格',
+  'holiday.add': '添加节假日',
+  'holiday.delete': '删除节假日',
+  'guarantee.update': '修改保障服务',
+  'service.update': '修改增值服务',
+  'shop.add': '添加门店',
+  'shop.update': '编辑门店',
 }
 
 export const RECORD_NAMES: Record<string, string> = {
@@ -61,6 +72,13 @@ export const RECORD_NAMES: Record<string, string> = {
   contentPicture: '内容图片',
   rentalRule: '租车须知',
   rentalTips: '租车提示',
+  vehicle: '车辆',
+  maintenance: '维修安排',
+  carPrice: '车型价格',
+  holiday: '节假日',
+  guarantee: '保障服务',
+  service: '增值服务',
+  shop: '门店',
 }
 
 export const actionName = (a: string) => ACTION_NAMES[a] ?? a

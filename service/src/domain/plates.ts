@@ -41,3 +41,14 @@ export function plateCounter(taken: Iterable<string> = []) {
     }
   }
 }
+
+const PROVINCES = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼'
+const CHAR = '[A-HJ-NP-Z0-9]'
+// a province, its city letter, then five characters (petrol) or six (new energy: D or F and five more, or five digits and D or F)
+const PLATE = new RegExp(`^([${PROVINCES}][A-HJ-NP-Z])[·.\\s]?((?:[DF]${CHAR}\\d{4})|(?:\\d{5}[DF])|(?:${CHAR}{5}))$`)
+
+/** A plate as the fleet stores it ("豫A·12345", "京A·D12345"), from what staff type; null when it is no Chinese plate. */
+export function plateText(typed: string): string | null {
+  const m = PLATE.exec(typed.trim().toUpperCase())
+  return m ? `${m[1]}·${m[2]}` : null
+}
