@@ -85,6 +85,14 @@ describe('the service clock on a phone in another zone', () => {
     const today = wallClock()
     expect([today.getFullYear(), today.getMonth(), today.getDate(), today.getHours()]).toEqual([2026, 2, 5, 23])
   })
+  // New York moves its clocks on 2026-03-08 and 2026-11-01; Shanghai's days stay 24 hours long
+  it.each(['America/New_York', 'Europe/London', 'UTC'])('keeps durations and countdowns over a clock change of the phone in %s', (phone) => {
+    process.env.TZ = phone
+    vi.useFakeTimers({ now: shanghai(2026, 2, 7, 23, 0) })
+    expect(DateDifference('2026/03/07 10:00', '2026/03/09 10:00')).toBe('2天')
+    expect(DateDifference('2026/10/31 10:00', '2026/11/02 12:30')).toBe('2天2时30分')
+    expect(getSeconds('2026/03/08 23:00:00')).toBe(86400)
+  })
   it('follows the zone the app is built for', () => {
     setServiceZone('America/New_York')
     vi.useFakeTimers({ now: shanghai(2026, 2, 5, 23, 50) })

@@ -16,11 +16,34 @@ export function setServiceZone(zone: string) {
   zoneClock = clockOf(zone || SERVICE_ZONE)
 }
 
-/** The service's wall clock at the moment `ms` (now when absent), as a Date whose local fields read it. */
-export function wallClock(ms: number = Date.now()): Date {
+function zoneFields(ms: number): Record<string, number> {
   const f: Record<string, number> = {}
   for (const p of zoneClock.formatToParts(ms)) if (p.type !== 'literal') f[p.type] = Number(p.value)
+  return f
+}
+
+/** The service's wall clock at the moment `ms` (now when absent), as a Date whose local fields read it. */
+export function wallClock(ms: number = Date.now()): Date {
+  const f = zoneFields(ms)
   return new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, ((ms % 1000) + 1000) % 1000)
+}
+
+const WALL_TEXT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/
+
+/**
+ * A wall-clock text as milliseconds of a clock without clock changes, for differences and
+ * comparisons: the phone's own zone (and its summer time) never enters them.
+ */
+function wallMs(text: string): number {
+  const m = WALL_TEXT.exec(String(text).trim())
+  if (!m) return NaN
+  return Date.UTC(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
+}
+
+/** Now on the service's wall clock, on the same scale as wallMs. */
+function wallNowMs(): number {
+  const f = zoneFields(Date.now())
+  return Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second)
 }
 
 /** YYYY-MM-DD HH:mm of the service's clock at the moment ms (now when absent or 0); a Date is read as it stands. */
@@ -38,7 +61,7 @@ export function getNextDate(date: string, n: number): string {
 
 /** Duration from start to end ("YYYY/MM/DD HH:mm") as 2天, 1天2时, 2时30分, 1天0时15分. */
 export function DateDifference(start: string, end: string): string {
-  const d = new Date(end).getTime() - new Date(start).getTime()
+  const d = wallMs(end) - wallMs(start)
   const days = Math.floor(d / 86400000)
   const r = d % 86400000
   const hours = Math.floor(r / 3600000)
@@ -51,8 +74,7 @@ export function DateDifference(start: string, end: string): string {
 
 /** Whole seconds from now to a target ("YYYY/MM/DD HH:mm:ss"); 0 once it has passed. */
 export function getSeconds(time: string): number {
-  const now = Math.floor(wallClock().getTime() / 1000) * 1000
-  const d = new Date(time).getTime() - now
+  const d = wallMs(time) - wallNowMs()
   if (!(d > 0)) return 0
   return Math.floor(d / 1000)
 }
