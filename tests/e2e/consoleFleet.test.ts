@@ -48,7 +48,7 @@ test('maintenance on every vehicle of a model books it out in the app for those 
   const carName = vehicles[0].CarName
 
   await page.getByRole('navigation', { name: '主菜单' }).getByRole('link', { name: '车辆' }).click()
-  await expect(page.getByRole('heading', { name: '车辆' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '车辆', exact: true })).toBeVisible()
   const filters = page.getByRole('search')
   await choose(page, filters, '门店', '郑州新城店')
   await choose(page, filters, '车型', carName)

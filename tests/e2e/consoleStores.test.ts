@@ -8,8 +8,8 @@ test.use(DESKTOP)
 
 test('a store\'s hours, phone and position saved in 门店 show in the app\'s store details', async ({ page, browser, baseURL }) => {
   await consoleLogin(page, 'admin', 'velmo-admin')
-  await page.getByRole('navigation', { name: '主菜单' }).getByRole('link', { name: '门店' }).click()
-  await expect(page.getByRole('heading', { name: '门店' })).toBeVisible()
+  await page.getByRole('navigation', { name: '主菜单' }).getByRole('link', { name: '门店', exact: true }).click()
+  await expect(page.getByRole('heading', { name: '门店', exact: true })).toBeVisible()
   await page.getByRole('search').getByLabel('门店名称或地址').fill('郑州新城店')
   await page.getByRole('search').getByRole('button', { name: '查询' }).click()
   const row = page.locator('.el-table__row').filter({ hasText: '郑州新城店' })
