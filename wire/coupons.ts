@@ -1,6 +1,6 @@
 // Coupons: the member's coupons, the offers of the coupon centre and claiming one. Amounts in yuan.
 import { Type, type Static } from 'typebox'
-import { endpoint, IntText, NoData, paging, Paged } from './envelope'
+import { endpoint, IntText, NoData, paging, Paged, PagedAhead } from './envelope'
 
 export const MemberCoupon = Type.Object({
   /** Sent as MemberCouponId when pricing and creating an order. */
@@ -33,5 +33,5 @@ export const MemberGetCoupons = endpoint('Member/GetCoupons', {
   data: Paged(MemberCoupon),
 })
 /** Offers open to claim; a logged-in member's claimed ones are left out. */
-export const CouponGetList = endpoint('Coupon/GetList', { body: Type.Object(paging), data: Paged(CouponOffer) })
+export const CouponGetList = endpoint('Coupon/GetList', { body: Type.Object(paging), data: PagedAhead(CouponOffer) })
 export const CouponReceive = endpoint('Coupon/Receive', { query: Type.Object({ id: IntText({ minimum: 1 }) }), data: NoData })

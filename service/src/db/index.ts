@@ -80,12 +80,17 @@ function sqlite(file: string): Db {
   if (file !== ':memory:') database.pragma('journal_mode = WAL')
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
+  // pages kept in memory (in KiB): the default 2 MiB made every list read the same pages again
+  database.pragma('cache_size = -65536')
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }), plugins: [emptyIn, new SqliteLockPlugin()] })
 }
 
 async function postgres(url: string, onPoolError?: (message: string) => void): Promise<Db> {
   if (!/^postgres(ql)?:\/\//i.test(url)) throw new DatabaseStartError(`DATABASE_URL is not a postgres:// address: ${maskUrl(url)}`)
-  const pool = new pg.Pool({ connectionString: url, types, max: 10, connectionTimeoutMillis: 5000 })
+  // short queries only: compiling one (JIT) when the planner guesses a high cost takes longer than
+  // running it; the address's own options are kept
+  const options = [new URL(url).searchParams.get('options'), '-c jit=off'].filter(Boolean).join(' ')
+  const pool = new pg.Pool({ connectionString: url, types, max: 10, connectionTimeoutMillis: 5000, options })
   // An idle connection the server ends must not stop the process; the pool opens a new one.
   const lost = (e: Error) => onPoolError?.(`database connection lost (${maskUrl(url)}): ${e.message}`)
   pool.on('error', lost)

@@ -2,7 +2,7 @@
 // count of usable coupons the user centre shows.
 import type { ServiceContext } from '../context'
 import { fenToYuan } from './money'
-import { countOf, pageOf, pageQuery, type PageRequest } from './paging'
+import { countOf, pageAhead, pageOf, pageQuery, type PageRequest } from './paging'
 import { formatDateTime } from './time'
 import type * as wire from '../../../wire/coupons'
 import type { BodyOf } from '../../../wire/envelope'
@@ -65,7 +65,7 @@ export async function offerPage(ctx: ServiceContext, memberId: number | null, bo
     .$if(memberId !== null, (q) =>
       q.where((eb) => eb.not(eb.exists(eb.selectFrom('member_coupon as mc').select('mc.Id').whereRef('mc.CouponId', '=', 'c.Id').where('mc.MemberId', '=', memberId!)))),
     )
-  const { rows, total } = await pageQuery(
+  const { rows, total } = await pageAhead(
     base.select(['c.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'c.UseInfo', 'c.EndDate']).orderBy('c.EndDate', 'asc').orderBy('c.Id', 'asc'),
     base,
     body,

@@ -32,6 +32,27 @@ export async function pageQuery<DB, TB extends keyof DB, O, CDB, CTB extends key
   return { rows: list, total: ended ? win.offset + list.length : await countOf(count) }
 }
 
+/**
+ * One page of `rows` read with one record more, for lists read page by page until a short page:
+ * nothing is counted while another page follows, and `total` is then the records through this
+ * page and one more. The last page, and every record, tell the exact number; only a page past
+ * the end counts on `count`.
+ */
+export async function pageAhead<DB, TB extends keyof DB, O, CDB, CTB extends keyof CDB>(
+  rows: SelectQueryBuilder<DB, TB, O>,
+  count: SelectQueryBuilder<CDB, CTB, object>,
+  p: PageRequest,
+): Promise<{ rows: O[]; total: number }> {
+  const win = pageWindow(p)
+  if (!win) {
+    const list = await rows.execute()
+    return { rows: list, total: list.length }
+  }
+  const list = await rows.limit(win.limit + 1).offset(win.offset).execute()
+  if (!list.length && win.offset > 0) return { rows: list, total: await countOf(count) }
+  return { rows: list.slice(0, win.limit), total: win.offset + list.length }
+}
+
 /** The paged payload: one page in `Data`, the count of every matching record in `Total`. */
 export function pageOf<T>(rows: T[], total: number, p: PageRequest) {
   return p.pageSize ? { Data: rows, Total: total, PageIndex: p.pageIndex ?? 1, PageSize: p.pageSize } : { Data: rows, Total: total }
