@@ -4,6 +4,7 @@ import type { CompiledQuery } from 'kysely'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { onPostgres, testServer } from './helpers'
 import { postgresPlan, relations, selectsOf, sqlitePlan, tablesOf, type PgNode, type Server } from './queryPlan'
+import { overdueClosing } from '../src/domain/orderStates'
 
 // Tables that grow with members, orders and posts; lookup tables (cities, topics, types) stay small.
 const GROWING = new Set([
@@ -99,6 +100,16 @@ describe('paged lists', () => {
     const queries = await selectsOf(s, async () => expect((await s.post(url, body, token)).errorCode).toBe(0))
     expect(queries.length).toBeGreaterThan(0)
     expect(await faultsOf(queries)).toEqual([])
+  })
+
+  // Reading a member's orders first closes their overdue unpaid ones: found among the member's own
+  // orders, never by walking every member's overdue ones.
+  it('closes a member\'s overdue orders through the member\'s orders', async () => {
+    const q = overdueClosing(s.app.db, new Date(), 1).compile()
+    if (onPostgres) {
+      const conditions = (n: PgNode): string[] => [n['Index Cond'] ?? '', ...(n.Plans ?? []).flatMap(conditions)]
+      expect(conditions(await postgresPlan(s, q)).join(' ')).toMatch(/"MemberId" = /)
+    } else expect(await sqlitePlan(s, q)).toContainEqual(expect.stringMatching(/^SEARCH rent_order USING (COVERING )?INDEX \w+ \(MemberId=\? AND OrderStatus=\? AND AutoCloseTime<\?\)/))
   })
 
   // Nearest first has no index to follow: the database sorts the one city's stores, found through
