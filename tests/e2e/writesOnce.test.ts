@@ -449,7 +449,7 @@ const rows: Row[] = [
       await expect(form.getByRole('button', { name: '立即领取' }).first()).toBeVisible()
       return form
     },
-    count: async (page, who) => (await ask(page, who, 'Member/GetCoupons', { IsHistory: false, pageIndex: 1, pageSize: 1 })).Total,
+    count: async (page, who) => (await ask(page, who, 'Member/GetCoupons', { IsHistory: false })).Total,
   },
   {
     control: '确定',

@@ -2,7 +2,7 @@
 // count of usable coupons the user centre shows.
 import type { ServiceContext } from '../context'
 import { fenToYuan } from './money'
-import { countOf, pageAhead, pageOf, pageQuery, type PageRequest } from './paging'
+import { countOf, pageAhead, pageOf, type PageRequest } from './paging'
 import { formatDateTime } from './time'
 import type * as wire from '../../../wire/coupons'
 import type { BodyOf } from '../../../wire/envelope'
@@ -28,7 +28,7 @@ export async function memberCouponPage(ctx: ServiceContext, memberId: number, bo
         ),
     )
     .$if(body.IsHistory, (q) => q.where((eb) => eb.or([eb('mc.UsedTime', 'is not', null), eb('mc.ExpiredTime', '<', now)])))
-  const { rows, total } = await pageQuery(
+  const { rows, total } = await pageAhead(
     base
       .innerJoin('coupon as c', 'c.Id', 'mc.CouponId')
       .select(['mc.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'mc.ExpiredTime', 'c.UseInfo', 'mc.UsedTime'])
