@@ -76,7 +76,7 @@ async function measure(label: string, options: { file?: string; url?: string }, 
     }
     times.sort((a, b) => a - b)
     const kb = (Buffer.byteLength(first.body) / 1024).toFixed(1)
-    console.log(`  ${name}: p50 ${times[RUNS / 2].toFixed(2)} ms, ${answer.data.Data.length} of ${answer.data.Total} cars, ${kb} KB`)
+    console.log(`  ${name}: p50 ${times[RUNS / 2].toFixed(2)} ms, ${answer.data.Data.length} cars${answer.data.Total > answer.data.Data.length ? ' and more' : ''}, ${kb} KB`)
   }
   await app.close()
 }

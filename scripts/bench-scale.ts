@@ -35,6 +35,7 @@ const COMMENTS_OF_ONE_GUIDE = 10_000
 const OFFERS = 2_009
 const MEMBER_COUPONS = 1_000
 const STORES = 2_212
+const MODELS = 6_300
 
 type Rec = Record<string, unknown>
 // the fill writes every table by name
@@ -93,6 +94,16 @@ export async function fillScale(db: AnyDb): Promise<void> {
 
     const stores = (await trx.selectFrom('shop').selectAll().execute()) as Rec[]
     await insertCopies(trx, 'shop', copies(stores, STORES - stores.length, (s) => s))
+
+    // each copy of a model kept where its model is, with its tags, options and pictures
+    const models = (await trx.selectFrom('car_model').selectAll().orderBy('Id').execute()) as Rec[]
+    const lastModel = models.at(-1)!.Id as number
+    await insertCopies(trx, 'car_model', copies(models, MODELS - models.length, (m) => m))
+    const copied = (await trx.selectFrom('car_model').select('Id').where('Id', '>', lastModel).orderBy('Id').execute()).map((m, i) => [models[i % models.length].Id, m.Id as number] as const)
+    for (const table of ['car_stock', 'car_model_tag', 'car_model_attribute', 'car_model_image']) {
+      const rows = (await trx.selectFrom(table).selectAll().execute()) as Rec[]
+      await insertCopies(trx, table, copied.flatMap(([model, CarId]) => rows.filter((r) => r.CarId === model).map((r) => ({ ...(table === 'car_model_image' ? withoutId(r) : r), CarId }))))
+    }
   })
 }
 
@@ -109,6 +120,7 @@ function requests(orderId: number, guideId: number) {
     ['guide wall', 'Strategy/GetList', { ...p(1), ShowHome: false }],
     ['comments', 'Strategy/GetCommentList', { ...p(1), strategyId: guideId }],
     ['car list', 'Car/GetList', { CityId: 1, BrandId: 0, ClassId: -1, PriceRangeId: -1, SortByType: 0, Attributes: [], ...p(1) }],
+    ['car search', 'Car/GetList', { CityId: 1, BrandId: 0, ClassId: -1, Keyword: '大众', PriceRangeId: -1, Attributes: [], SortByType: 0, ...p(1) }],
     ['store list (grouped)', 'Shop/GetDataList', { CityId: 1 }],
     ['store map list', 'Shop/GetMapList', { CityId: 1 }],
     ['store map list, page 2 of 10', 'Shop/GetMapList', { CityId: 1, Longitude: 116.4, Latitude: 39.9, ...p(2, 10) }],
@@ -143,7 +155,8 @@ async function mixedLoad(base: string, reads: ReturnType<typeof requests>, token
 /** p50 of each request against a service on the given database, and the mixed load's requests/s. */
 async function timings(options: object): Promise<Map<string, number>> {
   const { buildServer } = await import('../service/src/server')
-  const app = (await buildServer({ ...options, seed: false, staticDir: null })) as unknown as Service
+  // the timings are of the reads, not of shedding load on a busy machine
+  const app = (await buildServer({ ...options, seed: false, staticDir: null, connections: { maxEventLoopDelayMs: 0 } })) as unknown as Service
   try {
     const post = async (url: string, body: object, token = '') =>
       (await app.inject({ method: 'POST', url: `/api/v1/${url}`, payload: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) } })).json()

@@ -1,6 +1,6 @@
 // The car catalogue: the filtered car list, its filter data, popular brands, series search, details.
 import { Type, type Static } from 'typebox'
-import { endpoint, IntText, Named, paging, Paged, Picture } from './envelope'
+import { endpoint, IntText, Named, paging, PagedAhead, Picture } from './envelope'
 
 /** The pick-up store and times chosen: with all three, `CanCount` counts the cars free then. */
 const asked = {
@@ -72,7 +72,7 @@ export const CarDetail = Type.Intersect([
 ])
 export type CarDetail = Static<typeof CarDetail>
 
-export const CarGetList = endpoint('Car/GetList', { body: CarListBody, data: Paged(Car) })
+export const CarGetList = endpoint('Car/GetList', { body: CarListBody, data: PagedAhead(Car) })
 export const CarGetCommonTypes = endpoint('Car/GetCommonTypes', { query: Type.Object({ cityId: Type.Optional(IntText()) }), data: Type.Array(CarCategory) })
 export const CarGetSortWays = endpoint('Car/GetSortWays', { data: Type.Array(Named) })
 export const CarGetBrandClasses = endpoint('Car/GetBrandClasses', { data: Type.Array(Brand) })

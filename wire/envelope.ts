@@ -71,6 +71,13 @@ export const Paged = <T extends TSchema>(record: T) =>
     PageSize: Type.Optional(Type.Integer()),
   })
 
+/**
+ * A paged answer of a list read page by page until a short page, read one record ahead: `Total`
+ * is the records through a full page and one more while more follow, the exact number on the
+ * last page (and past it, and without paging).
+ */
+export const PagedAhead = Paged
+
 /** Id and Chinese name: categories, sort ways, series, price buckets, attribute options. */
 /**
  * One key per submission of a form that writes: the same key again is answered with the first

@@ -15,6 +15,7 @@ export const Guide = Type.Object({
 export type Guide = Static<typeof Guide>
 
 /** Always paged fields; without a page size every guide comes back. */
+/** Read one guide ahead: `Total` as PagedAhead tells. */
 export const StrategyGetList = endpoint('Strategy/GetList', {
   body: Type.Object({ ...paging, ShowHome: Type.Optional(Type.Boolean()) }),
   data: Type.Object({ Data: Type.Array(Guide), Total: Type.Integer(), PageIndex: Type.Integer(), PageSize: Type.Integer() }),

@@ -1,6 +1,6 @@
 // Wallet: account movements, withdrawals and point movements. Amounts in yuan.
 import { Type, type Static } from 'typebox'
-import { endpoint, paging, Paged, RequestKey } from './envelope'
+import { endpoint, paging, PagedAhead, RequestKey } from './envelope'
 
 export const AccountRecord = Type.Object({
   Id: Type.Integer(),
@@ -59,15 +59,15 @@ export type PointRecord = Static<typeof PointRecord>
 /** CostType -1 lists every movement. */
 export const MemberGetAccountRecords = endpoint('Member/GetAccountRecords', {
   body: Type.Object({ ...paging, CostType: Type.Integer({ minimum: -1, maximum: 1 }) }),
-  data: Paged(AccountRecord),
+  data: PagedAhead(AccountRecord),
 })
 /** AuditStatus 0 lists every request, otherwise those in that review state. */
 export const MemberCashGetList = endpoint('MemberCash/GetList', {
   body: Type.Object({ ...paging, AuditStatus: Type.Integer({ minimum: 0, maximum: 3 }) }),
-  data: Paged(CashRecord),
+  data: PagedAhead(CashRecord),
 })
 export const MemberCashSubmit = endpoint('MemberCash/Submit', { body: CashSubmitBody, data: Type.Object({ Id: Type.Integer() }) })
 export const MemberGetAccountIntegrals = endpoint('Member/GetAccountIntegrals', {
   body: Type.Object({ ...paging, ClassId: Type.Integer() }),
-  data: Paged(PointRecord),
+  data: PagedAhead(PointRecord),
 })

@@ -9,8 +9,8 @@ import { postgresPlan, relations, selectsOf, sqlitePlan, tablesOf, type PgNode, 
 const GROWING = new Set(['car_model', 'car_stock', 'shop', 'car_model_tag', 'car_model_attribute', 'vehicle', 'vehicle_hold', 'vehicle_maintenance'])
 
 /**
- * The count of a full page reads each candidate model once (the list's total); it may walk
- * car_model, never the stock or the stores.
+ * The count of a page past the end reads each candidate model once (the list's total); it may
+ * walk car_model, never the stock or the stores.
  */
 const isCount = (q: CompiledQuery) => /^\s*select count\(\*\)/i.test(q.sql)
 const allowed = (q: CompiledQuery, table: string) => isCount(q) && table === 'car_model'
@@ -59,6 +59,8 @@ describe('Car/GetList query plans', () => {
     ['the search, newest first', { ...list, SortByType: 3 }],
     ['the search by price, page 2', { ...list, SortByType: 1, pageIndex: 2 }],
     ['delivery, at a store for times', { ...list, SortByType: 0, CanSend: true, ShopId: 1, GetTime: dayAhead(3), ReturnTime: dayAhead(5) }],
+    ['the search for a brand', { ...list, SortByType: 0, Keyword: '大众' }],
+    ['the search for a word of the model name, by price', { ...list, SortByType: 1, Keyword: '手动' }],
   ]
 
   it.each(LISTS)('%s neither scans nor sorts a growing table', async (_, body) => {
@@ -69,7 +71,7 @@ describe('Car/GetList query plans', () => {
     expect(faults).toEqual([])
   })
 
-  it('runs as many statements for a page of 20 as for a page of 1, and counts only when the page cannot tell the total', async () => {
+  it('runs as many statements for a page of 20 as for a page of 1, reads one car ahead and counts only past the end', async () => {
     const search = { ...list, SortByType: 0 }
     const run = async (body: Record<string, unknown>) => {
       let answer: { Data: unknown[]; Total: number } | undefined
@@ -78,24 +80,28 @@ describe('Car/GetList query plans', () => {
     }
     const everything = (await run({ ...search, pageIndex: undefined, pageSize: undefined })).answer
     const n = everything.Total
-    expect(n).toBeGreaterThan(20)
+    expect(n).toBeGreaterThan(40)
+    expect(everything.Data).toHaveLength(n)
     const full = await run(search)
     const one = await run({ ...search, pageSize: 1 })
     expect(full.answer.Data).toHaveLength(20)
     expect(full.queries.length).toBe(one.queries.length)
-    expect(full.queries.length).toBeLessThanOrEqual(4)
+    expect(full.queries.length).toBeLessThanOrEqual(3)
 
-    const cases: Array<[Record<string, unknown>, boolean]> = [
-      [{ pageIndex: 1, pageSize: 20 }, true],
-      [{ pageIndex: Math.ceil(n / 20), pageSize: 20 }, n % 20 === 0],
-      [{ pageIndex: 1, pageSize: n + 1 }, false],
-      [{ pageIndex: Math.ceil(n / 20) + 1, pageSize: 20 }, true],
-      [{ pageIndex: undefined, pageSize: undefined }, false],
+    // [paging, cars on the page, total, counted]: the records through a full page and one more; exact at the end
+    const last = Math.ceil(n / 20)
+    const cases: Array<[Record<string, unknown>, number, number, boolean]> = [
+      [{ pageIndex: 1, pageSize: 20 }, 20, 21, false],
+      [{ pageIndex: 2, pageSize: 20 }, 20, 41, false],
+      [{ pageIndex: last, pageSize: 20 }, n - 20 * (last - 1), n, false],
+      [{ pageIndex: 1, pageSize: n }, n, n, false],
+      [{ pageIndex: 1, pageSize: n + 1 }, n, n, false],
+      [{ pageIndex: last + 1, pageSize: 20 }, 0, n, true],
+      [{ pageIndex: undefined, pageSize: undefined }, n, n, false],
     ]
-    for (const [paging, counted] of cases) {
+    for (const [paging, cars, total, counted] of cases) {
       const r = await run({ ...search, ...paging })
-      expect(r.answer.Total).toBe(n)
-      expect(r.counted).toBe(counted)
+      expect([r.answer.Data.length, r.answer.Total, r.counted]).toEqual([cars, total, counted])
     }
   })
 })

@@ -169,7 +169,7 @@ describe('Car/GetList order and paging', () => {
     expect(byDefault.slice(firstOther).some((c) => c.IsRecommend)).toBe(false)
   })
 
-  it('pages by 20 when paging fields come: full pages, then the rest, then an empty page, each with the total', async () => {
+  it('pages by 20 when paging fields come: full pages, then the rest, then an empty page; a full page\'s total says one more follows', async () => {
     const everything = await carList({ ...base, SortByType: 1 })
     const answers = []
     for (let pageIndex = 1; pageIndex <= Math.ceil(everything.length / 20) + 1; pageIndex++) answers.push((await post('Car/GetList', { ...base, SortByType: 1, pageIndex, pageSize: 20 })).data)
@@ -179,7 +179,9 @@ describe('Car/GetList order and paging', () => {
     expect(pages.at(-1)).toEqual([])
     // the same cars, tags and counts as the whole list, in its order
     expect(pages.flat()).toEqual(everything)
-    answers.forEach((a, i) => expect(a).toMatchObject({ Total: everything.length, PageIndex: i + 1, PageSize: 20 }))
+    // the records through the page and one more while more follow; the last page and the one past it, every record
+    answers.forEach((a, i) => expect(a).toMatchObject({ Total: Math.min(everything.length, 20 * (i + 1) + 1), PageIndex: i + 1, PageSize: 20 }))
+    expect(answers.at(-2)!.Total).toBe(everything.length)
   })
 })
 

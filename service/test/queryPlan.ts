@@ -39,6 +39,7 @@ export async function sqlitePlan(s: Server, q: CompiledQuery): Promise<string[]>
 export interface PgNode {
   'Node Type': string
   'Relation Name'?: string
+  'Index Cond'?: string
   Plans?: PgNode[]
 }
 

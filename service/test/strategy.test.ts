@@ -60,7 +60,8 @@ describe('Strategy/GetList', () => {
     const flags = await server.app.db.selectFrom('strategy').select('ShowHome').where('Id', 'in', data.Data.map((g) => g.Id)).execute()
     expect(flags).toHaveLength(10)
     expect(flags.every((f) => f.ShowHome === 1)).toBe(true)
-    expect(data.Total).toBe(marked)
+    // read one guide ahead: the ten and one more follows
+    expect(data.Total).toBe(11)
   })
 
   it.each([

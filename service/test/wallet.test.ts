@@ -38,7 +38,7 @@ async function demo() {
 }
 
 describe('account movements', () => {
-  it('answers in the wire shapes, paged with the total', async () => {
+  it('answers in the wire shapes, paged with a total that tells whether more follow', async () => {
     const { s, token, withdraw } = await demo()
     const submit = await withdraw({ ...BANK, Cost: 1 })
     expect([...Value.Errors(wire.MemberCashSubmit.data, submit.data)]).toEqual([])
@@ -50,7 +50,9 @@ describe('account movements', () => {
     ]
     for (const [ep, body, total] of lists) {
       const res = await s.post(ep.path.replace('/api/v1/', ''), { pageIndex: 1, pageSize: 2, ...body }, token)
-      expect(res.data).toMatchObject({ Total: total, PageIndex: 1, PageSize: 2 })
+      // read one record ahead: the two and one more while more follow
+      expect(total).toBeGreaterThan(2)
+      expect(res.data).toMatchObject({ Total: 3, PageIndex: 1, PageSize: 2 })
       expect([...Value.Errors(ep.data, res.data)]).toEqual([])
       expect((res.data as { Data: unknown[] }).Data).toHaveLength(2)
     }

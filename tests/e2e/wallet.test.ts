@@ -168,7 +168,8 @@ test('the membership centre: level, points, the way to the next level and every 
   await expect(vips.locator('.vips__level')).toHaveText(m.LevelTypeText)
   // The seeded member (points of the wallet and of the completed demo order): on the way to 黄金会员.
   expect([m.NextLevelTypeIntegral, m.NextLevelTypeText]).toEqual([3000, '黄金会员'])
-  const res = await page.request.post('/api/v1/Member/GetAccountIntegrals', { data: { pageIndex: 1, pageSize: 1, ClassId: 1 }, headers: { authorization: `Bearer ${token}` } })
+  const res = await page.request.post('/api/v1/Member/GetAccountIntegrals', { data: { ClassId: 1 }, headers: { authorization: `Bearer ${token}` } })
+  // every movement at once: a page's total only tells whether more follow
   const { Total, Data: [newest] } = (await res.json()).data as { Total: number; Data: Array<{ CostNote: string }> }
   expect(Total).toBeGreaterThan(20)
   await expect(vips.getByText(`距黄金会员还需${3000 - m.Integral}`)).toBeVisible()

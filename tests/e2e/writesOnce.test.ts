@@ -199,7 +199,7 @@ const rows: Row[] = [
       await expect(form.getByRole('radio', { name: /余额/ })).toHaveAttribute('aria-checked', 'true')
       return form
     },
-    count: async (page, who) => (await ask(page, who, 'Member/GetAccountRecords', { CostType: 0, pageIndex: 1, pageSize: 1 })).Total,
+    count: async (page, who) => (await ask(page, who, 'Member/GetAccountRecords', { CostType: 0 })).Total,
   },
   {
     control: '提交信息',
@@ -449,7 +449,7 @@ const rows: Row[] = [
       await expect(form.getByRole('button', { name: '立即领取' }).first()).toBeVisible()
       return form
     },
-    count: async (page, who) => (await ask(page, who, 'Member/GetCoupons', { IsHistory: false, pageIndex: 1, pageSize: 1 })).Total,
+    count: async (page, who) => (await ask(page, who, 'Member/GetCoupons', { IsHistory: false })).Total,
   },
   {
     control: '确定',

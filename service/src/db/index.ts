@@ -25,7 +25,7 @@
  */
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
-import { HandleEmptyInListsPlugin, Kysely, PostgresDialect, replaceWithNoncontingentExpression, SqliteDialect } from 'kysely'
+import { HandleEmptyInListsPlugin, Kysely, PostgresDialect, replaceWithNoncontingentExpression, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely'
 import type { Database } from './tables'
 import { SqliteLockPlugin } from './locking'
 import { DatabaseStartError, maskUrl } from './errors'
@@ -56,23 +56,52 @@ const types = {
   },
 }
 
+/** A row of `names` from the values of a statement in raw mode, as a plain object. */
+function rowOf(names: string[]) {
+  return (values: unknown[]) => {
+    const row: Record<string, unknown> = {}
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i]
+    return row
+  }
+}
+
 /**
- * better-sqlite3 with its prepared statements kept per SQL text: the queries of a route differ
- * only in their values, so each is prepared once (SQLite prepares a statement again by itself
- * after a schema change).
+ * better-sqlite3 as Kysely uses it, with its prepared statements kept per SQL text: the queries
+ * of a route differ only in their values, so each is prepared once (SQLite prepares a statement
+ * again by itself after a schema change). Rows are read as arrays and built as plain objects:
+ * copying the driver's own row objects (`{ ...row }`, as most reads do) costs about a microsecond
+ * a row, a plain object's a few nanoseconds.
  */
-function withStatementCache(database: SQLite.Database, size = 500): SQLite.Database {
-  const statements = new Map<string, SQLite.Statement>()
-  const prepare = database.prepare.bind(database)
-  database.prepare = ((source: string) => {
-    let statement = statements.get(source)
-    if (statement) statements.delete(source)
-    else statement = prepare(source)
-    statements.set(source, statement)
-    if (statements.size > size) statements.delete(statements.keys().next().value!)
-    return statement
-  }) as typeof database.prepare
-  return database
+function kyselySqlite(database: SQLite.Database, size = 500): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>()
+  const prepare = (source: string): SqliteStatement => {
+    const statement = database.prepare(source)
+    if (!statement.reader) return statement
+    const row = rowOf(statement.columns().map((c) => c.name))
+    statement.raw(true)
+    return {
+      reader: true,
+      all: (parameters) => (statement.all(parameters) as unknown[][]).map(row),
+      run: (parameters) => statement.run(parameters),
+      *iterate(parameters) {
+        for (const values of statement.iterate(parameters) as IterableIterator<unknown[]>) yield row(values)
+      },
+    }
+  }
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction
+    },
+    prepare(source) {
+      let statement = statements.get(source)
+      if (statement) statements.delete(source)
+      else statement = prepare(source)
+      statements.set(source, statement)
+      if (statements.size > size) statements.delete(statements.keys().next().value!)
+      return statement
+    },
+  }
 }
 
 function sqlite(file: string): Db {
@@ -80,12 +109,17 @@ function sqlite(file: string): Db {
   if (file !== ':memory:') database.pragma('journal_mode = WAL')
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }), plugins: [emptyIn, new SqliteLockPlugin()] })
+  // pages kept in memory (in KiB): the default 2 MiB made every list read the same pages again
+  database.pragma('cache_size = -65536')
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: kyselySqlite(database) }), plugins: [emptyIn, new SqliteLockPlugin()] })
 }
 
 async function postgres(url: string, onPoolError?: (message: string) => void): Promise<Db> {
   if (!/^postgres(ql)?:\/\//i.test(url)) throw new DatabaseStartError(`DATABASE_URL is not a postgres:// address: ${maskUrl(url)}`)
-  const pool = new pg.Pool({ connectionString: url, types, max: 10, connectionTimeoutMillis: 5000 })
+  // short queries only: compiling one (JIT) when the planner guesses a high cost takes longer than
+  // running it; the address's own options are kept
+  const options = [new URL(url).searchParams.get('options'), '-c jit=off'].filter(Boolean).join(' ')
+  const pool = new pg.Pool({ connectionString: url, types, max: 10, connectionTimeoutMillis: 5000, options })
   // An idle connection the server ends must not stop the process; the pool opens a new one.
   const lost = (e: Error) => onPoolError?.(`database connection lost (${maskUrl(url)}): ${e.message}`)
   pool.on('error', lost)

@@ -5,7 +5,7 @@ import type { Db } from '../db'
 import { ServiceError } from '../envelope'
 import { carListQuery, SORT_WAYS, stocked, type CarFilterLookups, type CarListRequest } from './carFilters'
 import { canCounts, type AskedFor } from './fleet'
-import { pageOf, pageQuery, type PageRequest } from './paging'
+import { pageAhead, pageOf, type PageRequest } from './paging'
 import { containsPattern, keywordOf, likeAny } from './search'
 
 type Tag = { Id: number; CnName: string }
@@ -61,6 +61,14 @@ async function carRecords<T extends { Id: number; IsRecommend: number }>(
   return rows.map((r) => ({ ...r, IsRecommend: !!r.IsRecommend, Tags: tags.get(r.Id)!, CanCount: counts.get(r.Id) ?? 0 }))
 }
 
+/** The series whose name or brand's name matches the pattern of containsPattern(), with their brand. */
+function seriesLike(db: Db, pattern: string) {
+  return db
+    .selectFrom('car_class as c')
+    .innerJoin('car_brand as b', 'b.Id', 'c.BrandId')
+    .where((eb) => likeAny(eb, ['c.CnName', 'b.CnName'], pattern))
+}
+
 function filterLookups(db: Db): CarFilterLookups {
   return {
     priceRange: (id) => db.selectFrom('car_price_range').select(['MinPrice', 'MaxPrice']).where('Id', '=', id).executeTakeFirst(),
@@ -74,12 +82,14 @@ function filterLookups(db: Db): CarFilterLookups {
         .execute()
       return new Map(rows.map((r) => [r.Id, r.GroupId]))
     },
+    seriesMatching: async (pattern) => (await seriesLike(db, pattern).select('c.Id').execute()).map((r) => r.Id),
   }
 }
 
 /**
- * One page of the filtered cars in SQL; the matching cars are counted only when the page does
- * not tell their number. Both paging fields make a page; without either, every car.
+ * One page of the filtered cars in SQL, read with one car more: the lists page on until a short
+ * page, and counting the catalogue's stocked models would cost every model's stock. Both paging
+ * fields make a page; without either, every car.
  */
 export async function carPage(ctx: ServiceContext, req: CarListRequest & AskedFor & PageRequest) {
   const { db } = ctx
@@ -87,7 +97,7 @@ export async function carPage(ctx: ServiceContext, req: CarListRequest & AskedFo
   const page: PageRequest = req.pageIndex && req.pageSize ? { pageIndex: req.pageIndex, pageSize: req.pageSize } : {}
   let q = cars(db).select(CAR_COLUMNS).where(where)
   for (const [column, direction] of orderBy) q = q.orderBy(column, direction)
-  const { rows, total } = await pageQuery(q, cars(db).where(where), page)
+  const { rows, total } = await pageAhead(q, cars(db).where(where), page)
   return pageOf(await carRecords(ctx, rows, req), total, page)
 }
 
@@ -143,9 +153,7 @@ export async function hotBrands(db: Db) {
 export async function searchClasses(db: Db, keywordText: string | undefined) {
   const keyword = keywordOf(keywordText)
   if (!keyword) return []
-  return db
-    .selectFrom('car_class as c')
-    .innerJoin('car_brand as b', 'b.Id', 'c.BrandId')
+  return seriesLike(db, containsPattern(keyword))
     .select((eb) => [
       'c.Id',
       'c.CnName',
@@ -153,7 +161,6 @@ export async function searchClasses(db: Db, keywordText: string | undefined) {
       'b.CnName as BrandName',
       eb.selectFrom('car_model as m').select((e) => e.fn.countAll<number>().as('n')).whereRef('m.ClassId', '=', 'c.Id').where('m.Enabled', '=', 1).as('CarCount'),
     ])
-    .where((eb) => likeAny(eb, ['c.CnName', 'b.CnName'], containsPattern(keyword)))
     // a count is never null
     .$narrowType<{ CarCount: number }>()
     .orderBy('b.SortIndex')

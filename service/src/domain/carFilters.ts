@@ -29,6 +29,8 @@ export interface CarFilterLookups {
   priceRange(id: number): Promise<PriceBounds | undefined>
   /** The groups of the filterable attribute options among `ids` (unknown options are absent). */
   attributeGroups(ids: number[]): Promise<Map<number, number>>
+  /** The series whose name or brand's name matches the pattern of containsPattern(). */
+  seriesMatching(pattern: string): Promise<number[]>
 }
 
 /** The car list query's tables: m the model, c its series, b its brand. */
@@ -83,7 +85,11 @@ export async function carListQuery(req: CarListRequest, lookups: CarFilterLookup
   const type = commonTypeOf(req.CommonTypeId)
   const bounds = req.PriceRangeId !== undefined && req.PriceRangeId !== -1 ? await lookups.priceRange(req.PriceRangeId) : null
   if (bounds === undefined) throw new ServiceError('价格区间不存在')
+  // the keyword: a model of a matching series or brand (looked up in the small series catalogue),
+  // or whose own name matches, tested on the model row before its stock
   const keyword = keywordOf(req.Keyword)
+  const pattern = keyword ? containsPattern(keyword) : ''
+  const series = keyword ? await lookups.seriesMatching(pattern) : []
 
   // any of the options chosen within a group, every group chosen; an unknown option matches no car
   const chosen = [...new Set(req.Attributes ?? [])]
@@ -96,6 +102,7 @@ export async function carListQuery(req: CarListRequest, lookups: CarFilterLookup
 
   const where = (eb: Cars) => {
     const all: Array<Expression<SqlBool>> = [eb('m.Enabled', '=', 1)]
+    if (keyword) all.push(series.length ? eb.or([eb('m.ClassId', 'in', series), likeAny(eb, ['m.CarName'], pattern)]) : likeAny(eb, ['m.CarName'], pattern))
     // stocked in a store of the city that offers every service asked for: a look at the city's
     // stores for each model read in the list's order
     if (req.CityId || req.CanSend || req.CanReturn || req.CanAllopatry) all.push(stocked(eb, req))
@@ -105,7 +112,6 @@ export async function carListQuery(req: CarListRequest, lookups: CarFilterLookup
     if (req.IsRecommend) all.push(eb('m.IsRecommend', '=', 1))
     if (bounds?.MinPrice != null) all.push(eb('m.PerPrice', '>=', bounds.MinPrice))
     if (bounds?.MaxPrice != null) all.push(eb('m.PerPrice', '<', bounds.MaxPrice))
-    if (keyword) all.push(likeAny(eb, ['m.CarName', 'c.CnName', 'b.CnName'], containsPattern(keyword)))
     for (const ids of groups.values()) {
       all.push(eb.exists(eb.selectFrom('car_model_attribute as a').select('a.CarId').whereRef('a.CarId', '=', 'm.Id').where('a.AttributeId', 'in', ids)))
     }

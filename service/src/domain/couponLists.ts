@@ -3,7 +3,7 @@
 import type { ServiceContext } from '../context'
 import '../db/contentTables'
 import { fenToYuan } from './money'
-import { countOf, pageOf, pageQuery, type PageRequest } from './paging'
+import { countOf, pageAhead, pageOf, type PageRequest } from './paging'
 import { formatDateTime } from './time'
 import type * as wire from '../../../wire/coupons'
 import type { BodyOf } from '../../../wire/envelope'
@@ -27,7 +27,7 @@ export async function memberCouponPage(ctx: ServiceContext, memberId: number, bo
         .$if(!!carId, (q2) => q2.where((eb) => eb.or([eb('mc.CarId', 'is', null), eb('mc.CarId', '=', carId)]))),
     )
     .$if(body.IsHistory, (q) => q.where((eb) => eb.or([eb('mc.UsedTime', 'is not', null), eb('mc.ExpiredTime', '<', now)])))
-  const { rows, total } = await pageQuery(
+  const { rows, total } = await pageAhead(
     base
       .select(['mc.Id', 'mc.PriceFen', 'mc.OrderAmountFen', 'mc.CouponName', 'mc.ExpiredTime', 'mc.UseInfo', 'mc.UsedTime'])
       .$if(!body.IsHistory, (q) => q.orderBy('mc.ExpiredTime', 'asc'))
@@ -63,7 +63,7 @@ export async function offerPage(ctx: ServiceContext, memberId: number | null, bo
     .$if(memberId !== null, (q) =>
       q.where((eb) => eb.not(eb.exists(eb.selectFrom('member_coupon as mc').select('mc.Id').whereRef('mc.CouponId', '=', 'c.Id').where('mc.MemberId', '=', memberId!)))),
     )
-  const { rows, total } = await pageQuery(
+  const { rows, total } = await pageAhead(
     base.select(['c.Id', 'c.PriceFen', 'c.OrderAmountFen', 'c.CouponName', 'c.UseInfo', 'c.EndDate']).orderBy('c.EndDate', 'asc').orderBy('c.Id', 'asc'),
     base,
     body,

@@ -3,7 +3,7 @@ import type { Db } from '../db'
 import { isUniqueViolation } from '../db/errors'
 import { ServiceError } from '../envelope'
 import { guideDetail, guidesWithAuthor } from './guides'
-import { pageQuery, type PageRequest } from './paging'
+import { pageAhead, pageQuery, type PageRequest } from './paging'
 import { commentProblem, PUBLISHED, UNDER_REVIEW } from './moderation'
 import { formatDateTime } from './time'
 import type * as community from '../../../wire/community'
@@ -22,7 +22,7 @@ export async function guidePage(db: Db, req: { ShowHome?: boolean | number } & P
   const pageIndex = req.pageIndex ?? 1
   const pageSize = req.pageSize || 0
   // a member's guide shows the author's current name and picture
-  const { rows, total } = await pageQuery(
+  const { rows, total } = await pageAhead(
     published(db, home).select(['s.Id', 's.LogoPath', 's.Title', 's.ViewNum', 's.Place', 's.CreateTime']).orderBy('s.CreateTime', 'desc').orderBy('s.Id', 'desc'),
     db
       .selectFrom('strategy as s')
@@ -66,12 +66,14 @@ export async function commentPage(db: Db, strategyId: number, page: PageRequest)
     db.selectFrom('strategy_comment').where('StrategyId', '=', strategyId).where('AuditStatus', '=', PUBLISHED).where('ParentId', 'is', null),
     { pageIndex: page.pageIndex, pageSize: page.pageSize ?? 20 },
   )
+  // in the order of the parents' index: found through it, never by the review state
   const replies = await approved
     .where(
       'c.ParentId',
       'in',
       top.map((t) => t.Id),
     )
+    .orderBy('c.ParentId')
     .orderBy('c.Id')
     .execute()
   const person = ({ Id, Comment, CreationTime, Nickname, HeadLogo }: (typeof top)[number]) => ({ Id, HeadLogo: HeadLogo ?? '', Nickname: Nickname ?? '', Comment, CreationTime })

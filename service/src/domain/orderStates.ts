@@ -44,21 +44,25 @@ async function releaseUnpaid(trx: Transaction<Database>, order: { Id: number }) 
   await releaseCoupon(trx, order.Id)
 }
 
+/** Closes the unpaid orders (of the member, when given) whose pay-before time has passed, answering their Ids. */
+export function overdueClosing(db: Db, now: Date, memberId?: number) {
+  return db
+    .updateTable('rent_order')
+    .set({ OrderStatus: CLOSED, ClosedUnpaid: 1 })
+    .where('OrderStatus', '=', UNPAID)
+    .where('AutoCloseTime', '<=', formatDateTime(now))
+    .$if(memberId !== undefined, (q) => q.where('MemberId', '=', memberId!))
+    .returning(['Id'])
+}
+
 /**
  * Closes the unpaid orders whose pay-before time has passed and releases their cars and coupons. Each row is
  * claimed by the conditional update, so instances running this at once never release a car twice;
  * `memberId` limits it to one member's orders (a read on their behalf).
  */
 export async function closeOverdueOrders(db: Db, now: Date, memberId?: number): Promise<number> {
-  const due = formatDateTime(now)
   return inTransaction(db, async (trx) => {
-    let claim = trx
-      .updateTable('rent_order')
-      .set({ OrderStatus: CLOSED, ClosedUnpaid: 1 })
-      .where('OrderStatus', '=', UNPAID)
-      .where('AutoCloseTime', '<=', due)
-    if (memberId !== undefined) claim = claim.where('MemberId', '=', memberId)
-    const closed = await claim.returning(['Id']).execute()
+    const closed = await overdueClosing(trx, now, memberId).execute()
     for (const order of closed) await releaseUnpaid(trx, order)
     return closed.length
   })

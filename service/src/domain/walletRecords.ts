@@ -6,7 +6,7 @@ import { keyedTransaction } from '../db/idempotency'
 import { ServiceError } from '../envelope'
 import { EXPENSE, INCOME, lockedBalance, moveBalance } from './accountBook'
 import { fenToYuan } from './money'
-import { countOf, pageOf, pageQuery, type PageRequest } from './paging'
+import { countOf, pageAhead, pageOf, type PageRequest } from './paging'
 import { formatDateTime } from './time'
 import { AUDIT_TEXTS, AUDIT_WAITING, checkWithdrawal, DESTINATIONS, withdrawalNote } from './withdrawal'
 import type * as wire from '../../../wire/wallet'
@@ -76,7 +76,7 @@ export async function accountRecordPage(db: Db, memberId: number, req: { CostTyp
     .selectFrom('account_record')
     .where('MemberId', '=', memberId)
     .$if(req.CostType === EXPENSE || req.CostType === INCOME, (q) => q.where('CostType', '=', req.CostType!))
-  const { rows, total } = await pageQuery(base.select(['Id', 'CostType', 'CostTypeText', 'CostFen', 'CostNote', 'TradeTime']).orderBy('Id', 'desc'), base, req)
+  const { rows, total } = await pageAhead(base.select(['Id', 'CostType', 'CostTypeText', 'CostFen', 'CostNote', 'TradeTime']).orderBy('Id', 'desc'), base, req)
   return pageOf(rows.map(({ CostFen, ...r }) => ({ ...r, Cost: fenToYuan(CostFen) })), total, req)
 }
 
@@ -86,13 +86,13 @@ export async function withdrawalPage(db: Db, memberId: number, req: { AuditStatu
     .selectFrom('member_cash')
     .where('MemberId', '=', memberId)
     .$if(req.AuditStatus !== 0, (q) => q.where('AuditStatus', '=', req.AuditStatus))
-  const { rows, total } = await pageQuery(base.select(['Id', 'AccountType', 'CostFen', 'CostNote', 'CreationTime', 'AuditStatus', 'AuditNote', 'AuditTime']).orderBy('Id', 'desc'), base, req)
+  const { rows, total } = await pageAhead(base.select(['Id', 'AccountType', 'CostFen', 'CostNote', 'CreationTime', 'AuditStatus', 'AuditNote', 'AuditTime']).orderBy('Id', 'desc'), base, req)
   return pageOf(rows.map(cashRecord), total, req)
 }
 
 /** A page of the member's point movements of one class. */
 export async function pointRecordPage(db: Db, memberId: number, req: { ClassId: number } & PageRequest) {
   const base = db.selectFrom('integral_record').where('MemberId', '=', memberId).where('ClassId', '=', req.ClassId)
-  const { rows, total } = await pageQuery(base.select(['Id', 'CostType', 'Cost', 'CostNote', 'TradeTime']).orderBy('Id', 'desc'), base, req)
+  const { rows, total } = await pageAhead(base.select(['Id', 'CostType', 'Cost', 'CostNote', 'TradeTime']).orderBy('Id', 'desc'), base, req)
   return pageOf(rows, total, req)
 }
