@@ -12,6 +12,7 @@ import { onPostgres, reopenableDatabase, testDatabase, testServer } from './help
 import { INCOME, moveBalance } from '../src/domain/accountBook'
 import { ledgerMismatches } from '../src/domain/ledgerCheck'
 import { MONEY_COLUMNS } from '../src/db/schema/170-money-bigint'
+import { REFUND_MONEY_COLUMNS } from '../src/db/schema/240-refund-amount-bigint'
 import { tempDir } from '../../tests/tempDir'
 
 describe('idempotent requests', () => {
@@ -155,7 +156,7 @@ describe('money columns', () => {
     const s = await testServer()
     const { rows } = await sql<{ table_name: string; column_name: string; data_type: string }>`SELECT table_name, column_name, data_type FROM information_schema.columns WHERE table_schema = current_schema()`.execute(s.app.db)
     const types = new Map(rows.map((r) => [`${r.table_name}.${r.column_name}`, r.data_type]))
-    const money = Object.entries(MONEY_COLUMNS).flatMap(([t, cs]) => cs.map((c) => `${t}.${c}`))
+    const money = Object.entries({ ...MONEY_COLUMNS, ...REFUND_MONEY_COLUMNS }).flatMap(([t, cs]) => cs.map((c) => `${t}.${c}`))
     expect(money.filter((c) => types.get(c) !== 'bigint')).toEqual([])
   })
 })
