@@ -2,11 +2,13 @@
  * Console endpoints under /console/api/. A route declares one with its wire definition, the roles
  * allowed, and a handler that calls one domain function:
  *
- *   consoleEndpoint(app, ctx, wire.RefundDecide, { roles: ['admin', 'finance'] }, async (req, { staff, db, audit }) => {
- *     const { before, after } = await decideRefund(db, req.body.OrderId, req.body.Approve, staff.Id)
- *     await audit('refund.decide', { type: 'order', id: req.body.OrderId }, before, after)
- *     return ok(after)
+ *   consoleEndpoint(app, ctx, wire.MemberSetDisabled, { roles: ['admin'] }, async (req, { db, audit }) => {
+ *     const { before, after } = await setMemberDisabled(db, { memberId: req.body.Id, disabled: req.body.Disabled })
+ *     await audit(req.body.Disabled ? 'member.disable' : 'member.enable', { type: 'member', id: req.body.Id }, before, after)
+ *     return ok(null, '已停用')
  *   })
+ *
+ * (`decisionEndpoint` in ./decision.ts writes that shape of handler for a decision on one record.)
  *
  * - The body (writes) or query (reads) is validated by the wire's schemas; the answer is the
  *   envelope, serialised by the wire's `data` schema (fields it does not declare never leave).
