@@ -44,8 +44,10 @@ if (providerProblem) {
   console.error(providerProblem)
   process.exit(1)
 }
-if (process.env.VELMO_DEV === '0' && providerSettings().sms.provider === 'outbox') {
-  console.warn('VELMO_SMS_PROVIDER is not set: SMS codes stay in the outbox and reach nobody.')
+if (process.env.VELMO_DEV === '0') {
+  const chosen = providerSettings()
+  if (chosen.sms.provider === 'outbox') console.warn('VELMO_SMS_PROVIDER is not set: SMS codes stay in the outbox and reach nobody.')
+  if (chosen.alipayProvider === 'sandbox' && chosen.wechatProvider === 'sandbox') console.warn('VELMO_PAY_ALIPAY and VELMO_PAY_WECHAT are not set: members can pay by balance only.')
 }
 
 // The folder is locked first, so that a reset never removes what a running instance holds.

@@ -128,6 +128,11 @@ export function missingProviderSettings(env: Env = process.env): string[] {
     const key = env.VELMO_WXPAY_API_V3_KEY?.trim()
     if (key && Buffer.byteLength(key) !== 32) missing.push('VELMO_WXPAY_API_V3_KEY (32 characters)')
   }
+  // the providers report payments to the service's public address: without it they cannot
+  if (alipay === 'alipay' || wechat === 'wechat') {
+    const url = env.VELMO_PUBLIC_URL?.trim() ?? ''
+    if (!/^https:\/\/[^/\s]+/.test(url)) missing.push('VELMO_PUBLIC_URL (the https address the payment providers report to)')
+  }
   const store = env.VELMO_UPLOADS_STORE?.trim() || 'folder'
   if (store !== 'folder' && store !== 's3') missing.push(`VELMO_UPLOADS_STORE (folder or s3, not "${store}")`)
   if (store === 's3') need('VELMO_S3_BUCKET', 'VELMO_S3_ACCESS_KEY_ID', 'VELMO_S3_SECRET_ACCESS_KEY')
