@@ -111,6 +111,20 @@ describe('store desk', () => {
     expect((await s.auditOf(without)).map((a) => a.Action).filter((a) => a.startsWith('order.'))).toEqual(['order.pickUp', 'order.return'])
   })
 
+  it('runs a day at the store without dev mode: pick-ups, a return with a fee the member is shown, one without that completes with its points', async () => {
+    const s = await storeDeskSetup({ devMode: false })
+    expect((await s.app.inject({ method: 'POST', url: '/dev/orders/state', payload: {} })).statusCode).toBe(404)
+    const [withFee, without] = [await s.paidOrder(), await s.paidOrder()]
+    const day = (await s.db.selectFrom('rent_order').select('GetTime').where('Id', '=', withFee).executeTakeFirstOrThrow()).GetTime.slice(0, 10)
+    expect((await s.store.send(desk.StoreBoard, { ShopId: SHOP, Day: day })).data.PickUps.map((r) => r.Id)).toContain(withFee)
+    for (const id of [withFee, without]) expect((await s.store.send(desk.HandOverPickUp, await s.pickUpBody(id))).errorCode).toBe(0)
+    const start = await s.points()
+    expect((await s.store.send(desk.HandOverReturn, await s.returnBody(withFee, [{ Item: '加油费', Amount: 60, Note: '油量少于取车时' }]))).data).toMatchObject({ OrderStatus: 4 })
+    expect((await s.post(`Order/GetDetail?id=${withFee}`, {}, s.token)).data.ExtFees).toMatchObject([{ FeeItemText: '加油费', Cost: 60, FeeStatus: 1 }])
+    expect((await s.store.send(desk.HandOverReturn, await s.returnBody(without))).data).toMatchObject({ OrderStatus: 10 })
+    expect(await s.points()).toBeGreaterThan(start)
+  })
+
   it('offers the overtime fee of the store rule once the return is late', async () => {
     const rule = { graceMinutes: 30, hourPercent: 20, dayHours: 4 }
     const cases: Array<[number, number]> = [

@@ -5,6 +5,8 @@ import { CSRF_HEADER } from '../../wire/console/envelope'
 import { HandOverPhotoUpload, type ExtraFee } from '../../wire/console/storeDesk'
 import type { PhotoPosition } from '../../wire/handOvers'
 import { DEMO_ID_CARD_NO, DEMO_TRUE_NAME } from '../src/db/seed/110-members'
+import { DEV_STAFF } from '../src/console/devStaff'
+import { addStaff } from '../src/domain/staff'
 import { staffOf } from './consoleClient'
 import { keepVehicles } from './fleetFixtures'
 import { multipart, testServer } from './helpers'
@@ -15,9 +17,15 @@ export const SHOP = 1
 export const CAR = 2
 const SIDES: PhotoPosition[] = ['front', 'back', 'left', 'right']
 
-export async function storeDeskSetup() {
-  const t = await testServer()
+export async function storeDeskSetup(opts: { devMode?: false } = {}) {
+  const t = await testServer(opts)
   const db = t.app.db
+  // production seeds no staff: the two accounts the desk needs, as npm run staff adds them
+  if (opts.devMode === false) {
+    for (const a of DEV_STAFF.filter((d) => d.Role === 'store' || d.Role === 'admin')) {
+      await addStaff(db, { Login: a.Login, Name: a.Name, Role: a.Role, Password: a.Password, ShopIds: a.Role === 'store' ? [SHOP] : [] }, t.app.ctx.now())
+    }
+  }
   const token = await t.login()
   const vehicles = await keepVehicles(db, SHOP, CAR, 3)
   const [store, admin] = [await staffOf(t.app, 'store'), await staffOf(t.app, 'admin')]
