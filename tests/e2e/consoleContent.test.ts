@@ -52,7 +52,9 @@ test('a banner added in 营销与内容 shows first on the app\'s home and opens
   await form.getByLabel('链接').fill('https://evil.example/win')
   await expect(form).toContainText('横幅只能链接到App内的页面，不能链接外部网页')
   await form.getByRole('button', { name: '保存' }).click()
-  await expect(told(page, '横幅只能链接到App内的页面')).toBeVisible()
+  // the service's refusal joins the form's own, and the dialog keeps what was typed
+  await expect(form.getByRole('alert').filter({ hasText: '横幅只能链接到App内的页面' })).toHaveCount(2)
+  await expect(form.getByLabel('标题')).toHaveValue('新手上路')
   await form.getByLabel('链接').fill('/pagesA/pages/index/guide')
   await expect(form).not.toContainText('横幅只能链接')
   await form.getByRole('button', { name: '保存' }).click()
