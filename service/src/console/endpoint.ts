@@ -8,7 +8,7 @@
  *     return ok(null, '已停用')
  *   })
  *
- * (`decisionEndpoint` in ./decision.ts writes that shape of handler for a decision on one record.)
+ * (`auditedWrite` in ./audited.ts writes that shape of handler for a change of one record.)
  *
  * - The body (writes) or query (reads) is validated by the wire's schemas; the answer is the
  *   envelope, serialised by the wire's `data` schema (fields it does not declare never leave).

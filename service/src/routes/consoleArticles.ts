@@ -6,6 +6,7 @@ import { ContentPictureUpload } from '../../../wire/console/contentPictures'
 import type { ServiceContext } from '../context'
 import { ok, ServiceError } from '../envelope'
 import { consoleEndpoint } from '../console/endpoint'
+import { auditedWrite, changed } from '../console/audited'
 import { addArticle, articleById, listArticles, setArticlePublished, updateArticle } from '../domain/articles'
 import { recordContentPicture } from '../domain/contentPictures'
 import { BAD_UPLOAD, storeImage } from '../domain/imageFiles'
@@ -22,16 +23,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     await audit('article.add', { type: ARTICLE, id: added.Id }, null, added)
     return ok(added, '已发布')
   })
-  consoleEndpoint(app, ctx, wire.ArticleUpdate, ADMIN, async (req, { db, audit }) => {
-    const { before, after } = await updateArticle(ctx, db, req.body.Id, req.body)
-    await audit('article.update', { type: ARTICLE, id: after.Id }, before, after)
-    return ok(after, '已保存')
-  })
-  consoleEndpoint(app, ctx, wire.ArticleSetPublished, ADMIN, async (req, { db, audit }) => {
-    const { before, after } = await setArticlePublished(ctx, db, req.body.Id, req.body.Published)
-    await audit(req.body.Published ? 'article.publish' : 'article.unpublish', { type: ARTICLE, id: after.Id }, before, after)
-    return ok(after, req.body.Published ? '已上线' : '已下线')
-  })
+  auditedWrite(app, ctx, wire.ArticleUpdate, ADMIN, async (b, { db }) => changed('article.update', { type: ARTICLE, id: b.Id }, await updateArticle(ctx, db, b.Id, b)))
+  auditedWrite(app, ctx, wire.ArticleSetPublished, ADMIN, async (b, { db }) => changed(b.Published ? 'article.publish' : 'article.unpublish', { type: ARTICLE, id: b.Id }, await setArticlePublished(ctx, db, b.Id, b.Published), b.Published ? '已上线' : '已下线'))
 
   // the picture is streamed to the uploads store before its record and audit row are written:
   // no transaction is held while it arrives

@@ -4,6 +4,7 @@ import * as wire from '../../../wire/console/fleet'
 import type { ServiceContext } from '../context'
 import { ok } from '../envelope'
 import { consoleEndpoint } from '../console/endpoint'
+import { added, auditedWrite, changed } from '../console/audited'
 import { addBlock, addVehicle, deleteBlock, fleetChoices, fleetTimeline, listVehicles, updateVehicle, vehicleBlocks } from '../domain/vehicles'
 
 const FLEET = { roles: ['admin', 'store'] } as const
@@ -13,16 +14,8 @@ const BLOCK = 'maintenance'
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   consoleEndpoint(app, ctx, wire.FleetList, FLEET, async (req, { db, staff }) => ok(await listVehicles(db, staff, req.query, ctx.now())))
   consoleEndpoint(app, ctx, wire.FleetChoices, FLEET, async (_req, { db, staff }) => ok(await fleetChoices(db, staff)))
-  consoleEndpoint(app, ctx, wire.FleetAdd, FLEET, async (req, { db, staff, audit }) => {
-    const added = await addVehicle(db, staff, req.body)
-    await audit('vehicle.add', { type: VEHICLE, id: added.Id }, null, added)
-    return ok(added, '已添加')
-  })
-  consoleEndpoint(app, ctx, wire.FleetUpdate, FLEET, async (req, { db, staff, audit }) => {
-    const { before, after } = await updateVehicle(db, staff, req.body.Id, req.body, ctx.now())
-    await audit('vehicle.update', { type: VEHICLE, id: after.Id }, before, after)
-    return ok(after, '已保存')
-  })
+  auditedWrite(app, ctx, wire.FleetAdd, FLEET, async (b, { db, staff }) => added('vehicle.add', VEHICLE, await addVehicle(db, staff, b)))
+  auditedWrite(app, ctx, wire.FleetUpdate, FLEET, async (b, { db, staff }) => changed('vehicle.update', { type: VEHICLE, id: b.Id }, await updateVehicle(db, staff, b.Id, b, ctx.now())))
   consoleEndpoint(app, ctx, wire.FleetBlocks, FLEET, async (req, { db, staff }) => ok(await vehicleBlocks(db, staff, req.query.vehicleId, ctx.now())))
   consoleEndpoint(app, ctx, wire.FleetBlockAdd, FLEET, async (req, { db, staff, audit }) => {
     const block = await addBlock(db, staff, req.body, ctx.now())

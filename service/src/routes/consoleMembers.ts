@@ -5,7 +5,7 @@ import * as wire from '../../../wire/console/members'
 import type { ServiceContext } from '../context'
 import { ok } from '../envelope'
 import { consoleEndpoint } from '../console/endpoint'
-import { decisionEndpoint } from '../console/decision'
+import { auditedWrite } from '../console/audited'
 import { memberRecord, searchMembers } from '../domain/memberRecords'
 import { setMemberDisabled } from '../domain/memberAccess'
 
@@ -14,7 +14,7 @@ const READERS = { roles: ['admin', 'reviewer', 'finance'] } as const
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   consoleEndpoint(app, ctx, wire.MemberList, READERS, async (req) => ok(await searchMembers(ctx, req.query)))
   consoleEndpoint(app, ctx, wire.MemberGet, READERS, async (req) => ok(await memberRecord(ctx, req.query.Id)))
-  decisionEndpoint(app, ctx, wire.MemberSetDisabled, { roles: ['admin'] }, async (b, db) => ({
+  auditedWrite(app, ctx, wire.MemberSetDisabled, { roles: ['admin'] }, async (b, { db }) => ({
     ...(await setMemberDisabled(db, { memberId: b.Id, disabled: b.Disabled })),
     action: b.Disabled ? 'member.disable' : 'member.enable',
     record: { type: 'member', id: b.Id },

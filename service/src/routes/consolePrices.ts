@@ -4,22 +4,19 @@ import * as wire from '../../../wire/console/prices'
 import type { ServiceContext } from '../context'
 import { ok } from '../envelope'
 import { consoleEndpoint } from '../console/endpoint'
+import { auditedWrite, changed } from '../console/audited'
 import { addHoliday, deleteHoliday, listHolidays, listModelPrices, listRentItems, updateModelPrice, updateRentItem } from '../domain/priceAdmin'
 
 const ADMIN = { roles: ['admin'] } as const
 
 export function register(app: FastifyInstance, ctx: ServiceContext) {
   consoleEndpoint(app, ctx, wire.PriceList, ADMIN, async (req, { db }) => ok(await listModelPrices(db, req.query)))
-  consoleEndpoint(app, ctx, wire.PriceUpdate, ADMIN, async (req, { db, audit }) => {
-    const { before, after } = await updateModelPrice(db, req.body.CarId, req.body)
-    await audit('price.update', { type: 'carPrice', id: after.CarId }, before, after)
-    return ok(after, '价格已保存，新下单按新价格计算')
-  })
+  auditedWrite(app, ctx, wire.PriceUpdate, ADMIN, async (b, { db }) => changed('price.update', { type: 'carPrice', id: b.CarId }, await updateModelPrice(db, b.CarId, b), '价格已保存，新下单按新价格计算'))
   consoleEndpoint(app, ctx, wire.HolidayList, ADMIN, async (req, { db }) => ok(await listHolidays(db, req.query.year)))
   consoleEndpoint(app, ctx, wire.HolidayAdd, ADMIN, async (req, { db, audit }) => {
-    const added = await addHoliday(db, req.body)
-    await audit('holiday.add', { type: 'holiday', id: added.Day }, null, added)
-    return ok(added, '已添加')
+    const holiday = await addHoliday(db, req.body)
+    await audit('holiday.add', { type: 'holiday', id: holiday.Day }, null, holiday)
+    return ok(holiday, '已添加')
   })
   consoleEndpoint(app, ctx, wire.HolidayDelete, ADMIN, async (req, { db, audit }) => {
     const removed = await deleteHoliday(db, req.body.Day)

@@ -4,7 +4,7 @@ import * as wire from '../../../wire/console/queues'
 import type { ServiceContext } from '../context'
 import { ok, ServiceError } from '../envelope'
 import { consoleEndpoint } from '../console/endpoint'
-import { decisionEndpoint } from '../console/decision'
+import { auditedWrite } from '../console/audited'
 import { addQueueCount } from '../console/queueCounts'
 import { contentQueue, feedbackQueue, licenceIdCardNo, licenceQueue, waitingContent, waitingFeedback, waitingLicences } from '../domain/reviewQueues'
 import { reviewRenter } from '../domain/renterReview'
@@ -27,7 +27,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
     await audit('licence.showIdNumber', { type: 'renter', id: req.query.Id }, null, null)
     return ok({ IdCardNo })
   })
-  decisionEndpoint(app, ctx, wire.LicenceDecide, REVIEWERS, async (b, db) => ({
+  auditedWrite(app, ctx, wire.LicenceDecide, REVIEWERS, async (b, { db }) => ({
     ...(await reviewRenter(db, { id: b.Id, approve: b.Approve, reason: b.Approve ? '' : b.Reason }, ctx.now())),
     action: b.Approve ? 'licence.approve' : 'licence.reject',
     record: { type: 'renter', id: b.Id },
@@ -35,7 +35,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   }))
 
   consoleEndpoint(app, ctx, wire.ContentList, REVIEWERS, async (req) => ok(await contentQueue(ctx, req.query)))
-  decisionEndpoint(app, ctx, wire.ContentDecide, REVIEWERS, async (b, db) => ({
+  auditedWrite(app, ctx, wire.ContentDecide, REVIEWERS, async (b, { db }) => ({
     ...(await decideContent(db, { kind: b.Kind, id: b.Id, decision: b.Decision, reason: b.Decision === 'approve' ? '' : b.Reason })),
     action: `${b.Kind}.${b.Decision}`,
     record: { type: b.Kind, id: b.Id },
@@ -43,7 +43,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext) {
   }))
 
   consoleEndpoint(app, ctx, wire.FeedbackList, REVIEWERS, async (req) => ok(await feedbackQueue(ctx, req.query)))
-  decisionEndpoint(app, ctx, wire.FeedbackHandle, REVIEWERS, async (b, db) => ({
+  auditedWrite(app, ctx, wire.FeedbackHandle, REVIEWERS, async (b, { db }) => ({
     ...(await markFeedbackHandled(db, { id: b.Id, note: b.Note }, ctx.now())),
     action: 'feedback.handle',
     record: { type: 'feedback', id: b.Id },
