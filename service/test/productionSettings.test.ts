@@ -1,9 +1,9 @@
 // Production mode (VELMO_DEV=0) starts only with secrets of its own; dev mode keeps the sandbox's.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { tempDir } from '../../tests/tempDir'
 import { productionSettings, SANDBOX_PAY_SECRET, SANDBOX_STAFF_KEY, SANDBOX_WX_SECRET } from '../src/productionSettings'
 
 const OWN = { VELMO_PAY_SECRET: 'pay-3f9c1e7a5b', VELMO_WX_SECRET: 'wx-8d2b6a4c0e', VELMO_STAFF_KEY: 'staff-5e1d9c3a7f' }
@@ -23,7 +23,7 @@ describe('the settings of a production start', () => {
   })
 
   it('stop the service before it takes its data folder, naming the setting', () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-prod-'))
+    const dataDir = tempDir('velmo-prod-')
     const env: NodeJS.ProcessEnv = { ...process.env, VELMO_DATA: dataDir, VELMO_STATIC: '', PORT: '0', VELMO_PAY_SECRET: OWN.VELMO_PAY_SECRET, VELMO_STAFF_KEY: OWN.VELMO_STAFF_KEY }
     delete env.VELMO_WX_SECRET
     delete env.DATABASE_URL
@@ -32,6 +32,5 @@ describe('the settings of a production start', () => {
     expect(run.stderr).toContain('VELMO_WX_SECRET is not set')
     expect(run.stderr).not.toContain('VELMO_PAY_SECRET')
     expect(fs.readdirSync(dataDir)).toEqual([])
-    fs.rmSync(dataDir, { recursive: true, force: true })
   }, 30_000)
 })
