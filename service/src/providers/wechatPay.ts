@@ -38,6 +38,8 @@ interface WxAnswer {
   refund_id?: string
   amount?: { total?: number }
 }
+/** A request that timed out or never reached WeChat Pay (fetch's own failures). */
+const unreached = (e: Error) => e.name === 'TimeoutError' || e.name === 'AbortError' || (e instanceof TypeError && e.message === 'fetch failed')
 const header = (h: Headers, name: string) => String(h[name] ?? h[name.toLowerCase()] ?? '')
 
 export function wechatPay(s: WechatPaySettings, publicUrl: string, now: () => Date = () => new Date()): PaymentProvider {
@@ -90,10 +92,11 @@ export function wechatPay(s: WechatPaySettings, publicUrl: string, now: () => Da
         amount: { total: o.fen, currency: 'CNY' },
       }
       const back = `${publicUrl}/pay/return/${encodeURIComponent(o.tradeNo)}`
-      // no answer in time: the member is told and pays again; nobody holds this order's prepay id, so it expires unpaid
+      // not reached or no answer in time: the member is told and pays again; nobody holds this
+      // order's prepay id, so it expires unpaid. Other faults (an unsigned answer) stay errors to log.
       const ordered = (path: string, body: object) =>
-        call('POST', path, body).catch(() => {
-          throw new ServiceError('微信支付下单失败，请稍后再试')
+        call('POST', path, body).catch((e: Error) => {
+          throw unreached(e) ? new ServiceError('微信支付下单失败，请稍后再试') : e
         })
       if (o.openId) {
         // JSAPI: WeChat's browser opens its own sheet with these, signed as the merchant
