@@ -1,7 +1,7 @@
 import { generate } from 'otplib'
 import { describe, expect, it } from 'vitest'
 import { CODE_NEEDED, SessionLogout, SessionMe } from '../../wire/console/session'
-import { StaffSetEnabled, StaffTotpOn, StaffList } from '../../wire/console/staff'
+import { StaffResetPassword, StaffSetEnabled, StaffTotpOn, StaffList } from '../../wire/console/staff'
 import { buildServer } from '../src/server'
 import { sweepStaffSessions } from '../src/domain/staffSessions'
 import { consoleClient, staffOf } from './consoleClient'
@@ -83,14 +83,35 @@ describe('console sessions', () => {
 })
 
 describe('console login limits', () => {
-  it('refuses an account after 5 wrong passwords, from any address, for 15 minutes', async () => {
+  it('refuses an address hammering an account after 5 tries, even with the right password; the staff member elsewhere signs in', async () => {
     const { app, advance } = await testServer()
-    for (let i = 0; i < 5; i++) expect((await consoleClient(app).signIn('finance', 'wrong-password', undefined, `10.0.0.${i + 1}`)).msg).toBe('账号或密码错误')
-    expect((await consoleClient(app).signIn('finance', 'velmo-finance', undefined, '10.0.1.1')).msg).toBe('该账号密码错误次数过多，请15分钟后再试')
-    expect((await consoleClient(app).signIn('admin', 'velmo-admin', undefined, '10.0.1.1')).errorCode).toBe(0)
+    for (let i = 0; i < 5; i++) expect((await consoleClient(app).signIn('finance', 'wrong-password', undefined, '10.0.0.1')).msg).toBe('账号或密码错误')
+    expect((await consoleClient(app).signIn('finance', 'velmo-finance', undefined, '10.0.0.1')).msg).toBe('该账号密码错误次数过多，请15分钟后再试')
+    expect((await consoleClient(app).signIn('finance', 'velmo-finance', undefined, '10.0.1.1')).errorCode).toBe(0)
+    expect((await consoleClient(app).signIn('admin', 'velmo-admin', undefined, '10.0.0.1')).errorCode).toBe(0)
     advance(15 * 60_000)
-    expect((await consoleClient(app).signIn('finance', 'velmo-finance')).errorCode).toBe(0)
+    expect((await consoleClient(app).signIn('finance', 'velmo-finance', undefined, '10.0.0.1')).errorCode).toBe(0)
   })
+
+  it('failures from many addresses lock an account without a second factor until an admin resets its password; with one, its password and code still get in', async () => {
+    const { app } = await testServer()
+    const admin = await staffOf(app, 'admin')
+    const reviewerId = (await admin.send(StaffList, { role: 'reviewer' })).data.Rows[0].Id
+    const financeId = (await admin.send(StaffList, { role: 'finance' })).data.Rows[0].Id
+    const { Secret } = (await admin.send(StaffTotpOn, { Id: reviewerId })).data
+    // 10 addresses, each below its own limits: 50 failures of each account together
+    for (let a = 1; a <= 10; a++) {
+      for (let i = 0; i < 5; i++) {
+        for (const login of ['finance', 'reviewer']) expect((await consoleClient(app).signIn(login, 'wrong-password', undefined, `10.2.0.${a}`)).msg).toBe('账号或密码错误')
+      }
+    }
+    expect((await consoleClient(app).signIn('finance', 'velmo-finance', undefined, '10.3.0.1')).msg).toBe('该账号登录失败次数过多，请联系管理员重置密码')
+    expect((await consoleClient(app).signIn('reviewer', 'velmo-reviewer', undefined, '10.3.0.1')).msg).toBe('请输入验证码')
+    const code = await generate({ secret: Secret, epoch: Math.floor(wallDate(2025, 6, 18, 10, 0, 0).getTime() / 1000) })
+    expect((await consoleClient(app).signIn('reviewer', 'velmo-reviewer', code, '10.3.0.1')).errorCode).toBe(0)
+    expect((await admin.send(StaffResetPassword, { Id: financeId, Password: 'a-new-password-1' })).errorCode).toBe(0)
+    expect((await consoleClient(app).signIn('finance', 'a-new-password-1', undefined, '10.3.0.1')).errorCode).toBe(0)
+  }, 60_000)
 
   it('refuses an address after 20 failed logins, whatever the accounts', async () => {
     const { app } = await testServer()

@@ -8,7 +8,7 @@ import { StaffAdd, StaffList, StaffResetPassword, StaffSetEnabled, StaffTotpOff,
 import { buildServer } from '../src/server'
 import { updateStaff } from '../src/domain/staff'
 import { consoleClient, staffOf } from './consoleClient'
-import { onPostgres, testServer } from './helpers'
+import { onPostgres, testDatabase, testServer } from './helpers'
 import { tempDir } from '../../tests/tempDir'
 
 const ROOT = path.resolve(import.meta.dirname, '../..')
@@ -123,12 +123,14 @@ describe('audit log', () => {
   })
 })
 
-describe.skipIf(onPostgres)('npm run staff', () => {
+describe('npm run staff', () => {
   const run = promisify(execFile)
-  const staff = (dataDir: string, args: string[], input = '') => {
-    const env: NodeJS.ProcessEnv = { ...process.env, VELMO_DATA: dataDir }
+  /** The command against the database `npm start` would open: a data folder's SQLite file, or DATABASE_URL. */
+  const staff = (data: { dataDir: string; databaseUrl?: string }, args: string[], input = '') => {
+    const env: NodeJS.ProcessEnv = { ...process.env, VELMO_DATA: data.dataDir }
     delete env.VELMO_DB
     delete env.DATABASE_URL
+    if (data.databaseUrl) env.DATABASE_URL = data.databaseUrl
     const child = run(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service/src/staffCommand.ts'), ...args], { cwd: ROOT, env })
     child.child.stdin!.end(input)
     return child.then(
@@ -139,12 +141,13 @@ describe.skipIf(onPostgres)('npm run staff', () => {
 
   it('adds an account with the password from standard input, lists it, and the service logs it in', async () => {
     const dataDir = tempDir('velmo-staff-')
-    expect(await staff(dataDir, ['add', 'boss', '--role', 'admin', '--name', '老板'], 'boss-password-1\nignored\n')).toMatchObject({ code: 0, out: 'Added boss (管理员).\n' })
-    expect(await staff(dataDir, ['add', 'boss', '--role', 'admin'], 'another-pass\n')).toMatchObject({ code: 1, err: '账号已存在\n' })
-    expect(await staff(dataDir, ['add', 'x1', '--role', 'cashier'], 'another-pass\n')).toMatchObject({ code: 1, err: expect.stringContaining('--role must be') })
-    expect((await staff(dataDir, ['remove'])).code).toBe(1)
-    expect(await staff(dataDir, ['list'])).toMatchObject({ code: 0, out: expect.stringMatching(/^1\tboss\t老板\tadmin\tenabled\n$/) })
-    const app = await buildServer({ dbFile: path.join(dataDir, 'velmo.sqlite'), devMode: false })
+    const data = { dataDir, ...(onPostgres ? await testDatabase() : {}) }
+    expect(await staff(data, ['add', 'boss', '--role', 'admin', '--name', '老板'], 'boss-password-1\nignored\n')).toMatchObject({ code: 0, out: 'Added boss (管理员).\n' })
+    expect(await staff(data, ['add', 'boss', '--role', 'admin'], 'another-pass\n')).toMatchObject({ code: 1, err: '账号已存在\n' })
+    expect(await staff(data, ['add', 'x1', '--role', 'cashier'], 'another-pass\n')).toMatchObject({ code: 1, err: expect.stringContaining('--role must be') })
+    expect((await staff(data, ['remove'])).code).toBe(1)
+    expect(await staff(data, ['list'])).toMatchObject({ code: 0, out: expect.stringMatching(/^1\tboss\t老板\tadmin\tenabled\n$/) })
+    const app = await buildServer({ ...(data.databaseUrl ? { databaseUrl: data.databaseUrl } : { dbFile: path.join(dataDir, 'velmo.sqlite') }), devMode: false })
     try {
       expect((await consoleClient(app).signIn('boss', 'boss-password-1')).data.Role).toBe('admin')
       expect((await consoleClient(app).signIn('admin', 'velmo-admin')).msg).toBe('账号或密码错误')

@@ -38,8 +38,14 @@ export const LOOKUPS_PER_ADDRESS: Limit = { kind: 'lookup', max: 30, windowMs: H
 export const FEEDBACK_PER_ADDRESS: Limit = { kind: 'feedback-address', max: 10, windowMs: HOUR }
 /** Feedback sent by one member, from any address. */
 export const FEEDBACK_PER_MEMBER: Limit = { kind: 'feedback-member', max: 10, windowMs: 24 * HOUR }
-/** Failed console logins of one staff account, from every address. */
-export const STAFF_LOGIN_FAILS: Limit = { kind: 'staff-login', max: 5, windowMs: 15 * MINUTE }
+/** Console login tries of one staff account from one client address; every try counts until one succeeds. */
+export const STAFF_LOGIN_TRIES: Limit = { kind: 'staff-login-tries', max: 5, windowMs: 15 * MINUTE }
+/**
+ * Failed console logins of one staff account from every address together. Past it an account with
+ * a second factor still signs in with its password and a current code; one without waits for the
+ * window or for an admin to reset its password. A stranger needs many addresses to reach it.
+ */
+export const STAFF_LOGIN_FAILS: Limit = { kind: 'staff-login', max: 50, windowMs: 24 * HOUR }
 /** Failed console logins from one client address, whatever the accounts. */
 export const STAFF_LOGIN_FAILS_PER_ADDRESS: Limit = { kind: 'staff-login-address', max: 20, windowMs: 15 * MINUTE }
 
@@ -60,7 +66,7 @@ export async function countEvent(db: Db, limit: Limit, subject: string, now: num
   return row.Count <= limit.max
 }
 
-const LIMITS = [STAFF_LOGIN_FAILS, STAFF_LOGIN_FAILS_PER_ADDRESS, LOGIN_TRIES, LOGIN_FAILS_PER_ADDRESS, LOGIN_TRIES_PER_NUMBER, SMS_PER_ADDRESS, SMS_PER_NUMBER, LOOKUPS_PER_ADDRESS, FEEDBACK_PER_ADDRESS, FEEDBACK_PER_MEMBER]
+const LIMITS = [STAFF_LOGIN_TRIES, STAFF_LOGIN_FAILS, STAFF_LOGIN_FAILS_PER_ADDRESS, LOGIN_TRIES, LOGIN_FAILS_PER_ADDRESS, LOGIN_TRIES_PER_NUMBER, SMS_PER_ADDRESS, SMS_PER_NUMBER, LOOKUPS_PER_ADDRESS, FEEDBACK_PER_ADDRESS, FEEDBACK_PER_MEMBER]
 
 /** Removes the rows whose window has ended, so that the table does not grow with what clients send. */
 export async function sweepLimits(db: Db, now: number) {

@@ -4,7 +4,7 @@
 import type { ServiceContext } from '../context'
 import '../db/orderManagementTables'
 import { completeTrade, TRADE_CLOSED, TRADE_OPEN } from './orderPayment'
-import type { TradeNotice, TradeState } from '../providers/payments'
+import type { PaymentProvider, TradeNotice, TradeState } from '../providers/payments'
 import { formatDateTime } from './time'
 
 export type NoticeOutcome = 'taken' | 'refused'
@@ -38,7 +38,8 @@ export async function settleTrade(ctx: ServiceContext, tradeNo: string): Promise
 /**
  * Trades still open past their close time: paid ones are completed by the provider's answer (a
  * notification that never came), the others closed at the provider and here. Answers how many
- * trades were settled either way.
+ * trades were settled either way. A trade whose provider does not answer stays open for the next
+ * run and does not hold up the others; the run then fails naming it.
  */
 export async function reconcileTrades(ctx: ServiceContext, limit = 50): Promise<number> {
   const due = await ctx.db
@@ -51,16 +52,25 @@ export async function reconcileTrades(ctx: ServiceContext, limit = 50): Promise<
     .limit(limit)
     .execute()
   let settled = 0
+  const failed: string[] = []
   for (const t of due) {
     const provider = ctx.payments.byName(t.Provider)
     if (!provider) continue
-    const state = await provider.query(t.TradeNo)
-    if (await applyState(ctx, t.TradeNo, t.AmountFen, state)) settled++
-    else if (state.state === 'open' || state.state === 'closed') {
-      if (state.state === 'open') await provider.close(t.TradeNo)
-      await ctx.db.updateTable('order_payment').set({ Status: TRADE_CLOSED }).where('TradeNo', '=', t.TradeNo).where('Status', '=', TRADE_OPEN).execute()
-      settled++
+    try {
+      if (await settleDue(ctx, provider, t)) settled++
+    } catch (e) {
+      failed.push(`${t.TradeNo}: ${(e as Error).message}`)
     }
   }
+  if (failed.length) throw new Error(`trades left open for the next reconciliation (${settled} settled): ${failed.join('; ')}`)
   return settled
+}
+
+async function settleDue(ctx: ServiceContext, provider: PaymentProvider, t: { TradeNo: string; AmountFen: number }): Promise<boolean> {
+  const state = await provider.query(t.TradeNo)
+  if (await applyState(ctx, t.TradeNo, t.AmountFen, state)) return true
+  if (state.state !== 'open' && state.state !== 'closed') return false
+  if (state.state === 'open') await provider.close(t.TradeNo)
+  await ctx.db.updateTable('order_payment').set({ Status: TRADE_CLOSED }).where('TradeNo', '=', t.TradeNo).where('Status', '=', TRADE_OPEN).execute()
+  return true
 }

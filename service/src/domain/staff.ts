@@ -11,6 +11,7 @@ import { containsPattern, keywordOf, likeAny } from './search'
 import { hashPassword, passwordMatches, unknownMemberHash } from './passwords'
 import { endStaffSessions } from './staffSessions'
 import { seal } from './sealedSecrets'
+import { clearEvents, STAFF_LOGIN_FAILS } from './limits'
 import { formatDateTime } from './time'
 
 export interface StaffFields {
@@ -114,12 +115,13 @@ export async function updateStaff(db: Db, id: number, f: StaffFields): Promise<C
   return { before, after: await staffById(db, id) }
 }
 
-/** A new password; the account's sessions end (it signs in again with the new one). */
+/** A new password; the account's sessions end (it signs in again with the new one) and its login lock is lifted. */
 export async function resetStaffPassword(db: Db, id: number, password: string): Promise<Change> {
   checkPassword(password)
   const before = await staffById(db, id)
   await db.updateTable('staff').set({ PasswordHash: await hashPassword(password) }).where('Id', '=', id).execute()
   await endStaffSessions(db, id)
+  await clearEvents(db, STAFF_LOGIN_FAILS, before.Login)
   return { before, after: await staffById(db, id) }
 }
 

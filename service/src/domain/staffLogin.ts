@@ -1,10 +1,11 @@
-// 员工登录: password, then the second factor when it is on. Failures are limited per account
-// (from every address) and per client address, in the database, so the limits hold across instances.
+// 员工登录: password, then the second factor when it is on. Tries are limited per account and
+// address, failures per address and per account from every address, in the database, so that the
+// limits hold across instances and a stranger cannot cheaply lock an account out.
 import { verify } from 'otplib'
 import type { Db } from '../db'
 import { CODE_NEEDED } from '../../../wire/console/session'
 import { ServiceError } from '../envelope'
-import { clearEvents, countEvent, limitReached, STAFF_LOGIN_FAILS, STAFF_LOGIN_FAILS_PER_ADDRESS } from './limits'
+import { clearEvents, countEvent, limitReached, STAFF_LOGIN_FAILS, STAFF_LOGIN_FAILS_PER_ADDRESS, STAFF_LOGIN_TRIES } from './limits'
 import { staffByPassword } from './staff'
 import { unseal } from './sealedSecrets'
 import { startStaffSession, staffOfSession, type SignedInStaff } from './staffSessions'
@@ -27,8 +28,15 @@ export async function signIn(db: Db, form: LoginForm, address: string, now: Date
   const login = form.Login.trim()
   if (!login || !form.Password) throw new ServiceError('请输入账号和密码')
   const at = now.getTime()
+  const tries = `${login}@${address}`
+  // every try counts before the password is checked, so that no flood of them gets past the limit
+  if (!(await countEvent(db, STAFF_LOGIN_TRIES, tries, at))) throw new ServiceError('该账号密码错误次数过多，请15分钟后再试')
   if (await limitReached(db, STAFF_LOGIN_FAILS_PER_ADDRESS, address, at)) throw new ServiceError('登录失败次数过多，请15分钟后再试')
-  if (await limitReached(db, STAFF_LOGIN_FAILS, login, at)) throw new ServiceError('该账号密码错误次数过多，请15分钟后再试')
+  if (await limitReached(db, STAFF_LOGIN_FAILS, login, at)) {
+    // under attack from many addresses: only the second factor still lets the account in
+    const account = await db.selectFrom('staff').select('TotpOn').where('Login', '=', login).executeTakeFirst()
+    if (!account?.TotpOn) throw new ServiceError('该账号登录失败次数过多，请联系管理员重置密码')
+  }
   const failed = async (msg: string, errorCode = 1): Promise<never> => {
     await countEvent(db, STAFF_LOGIN_FAILS_PER_ADDRESS, address, at)
     await countEvent(db, STAFF_LOGIN_FAILS, login, at)
@@ -47,6 +55,7 @@ export async function signIn(db: Db, form: LoginForm, address: string, now: Date
     const claimed = await db.updateTable('staff').set({ TotpStep: step }).where('Id', '=', staff.Id).where('TotpStep', '<', step).executeTakeFirst()
     if (!claimed.numUpdatedRows) return failed('验证码错误或已使用', CODE_NEEDED)
   }
+  await clearEvents(db, STAFF_LOGIN_TRIES, tries)
   await clearEvents(db, STAFF_LOGIN_FAILS, login)
   const token = await startStaffSession(db, staff.Id, now)
   const signedIn = await staffOfSession(db, token, now)

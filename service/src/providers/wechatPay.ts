@@ -38,6 +38,8 @@ interface WxAnswer {
   refund_id?: string
   amount?: { total?: number }
 }
+/** A request that timed out or never reached WeChat Pay (fetch's own failures). */
+const unreached = (e: Error) => e.name === 'TimeoutError' || e.name === 'AbortError' || (e instanceof TypeError && e.message === 'fetch failed')
 const header = (h: Headers, name: string) => String(h[name] ?? h[name.toLowerCase()] ?? '')
 
 export function wechatPay(s: WechatPaySettings, publicUrl: string, now: () => Date = () => new Date()): PaymentProvider {
@@ -90,15 +92,21 @@ export function wechatPay(s: WechatPaySettings, publicUrl: string, now: () => Da
         amount: { total: o.fen, currency: 'CNY' },
       }
       const back = `${publicUrl}/pay/return/${encodeURIComponent(o.tradeNo)}`
+      // not reached or no answer in time: the member is told and pays again; nobody holds this
+      // order's prepay id, so it expires unpaid. Other faults (an unsigned answer) stay errors to log.
+      const ordered = (path: string, body: object) =>
+        call('POST', path, body).catch((e: Error) => {
+          throw unreached(e) ? new ServiceError('微信支付下单失败，请稍后再试') : e
+        })
       if (o.openId) {
         // JSAPI: WeChat's browser opens its own sheet with these, signed as the merchant
-        const r = await call('POST', '/v3/pay/transactions/jsapi', { ...order, payer: { openid: o.openId } })
+        const r = await ordered('/v3/pay/transactions/jsapi', { ...order, payer: { openid: o.openId } })
         if (r.status !== 200 || typeof r.data.prepay_id !== 'string') throw new ServiceError('微信支付下单失败，请稍后再试')
         const bridge = { appId: s.appId, timeStamp: String(Math.floor(now().getTime() / 1000)), nonceStr: crypto.randomBytes(16).toString('hex'), package: `prepay_id=${r.data.prepay_id}`, signType: 'RSA' }
         const paySign = crypto.createSign('RSA-SHA256').update(`${bridge.appId}\n${bridge.timeStamp}\n${bridge.nonceStr}\n${bridge.package}\n`).sign(s.privateKey, 'base64')
         return JSON.stringify({ ...bridge, paySign, returnUrl: back })
       }
-      const r = await call('POST', '/v3/pay/transactions/h5', { ...order, scene_info: { payer_client_ip: o.clientIp ?? '127.0.0.1', h5_info: { type: 'Wap' } } })
+      const r = await ordered('/v3/pay/transactions/h5', { ...order, scene_info: { payer_client_ip: o.clientIp ?? '127.0.0.1', h5_info: { type: 'Wap' } } })
       const h5 = r.data.h5_url
       if (r.status !== 200 || typeof h5 !== 'string') throw new ServiceError('微信支付下单失败，请稍后再试')
       return `${h5}${h5.includes('?') ? '&' : '?'}redirect_url=${encodeURIComponent(back)}`

@@ -2,7 +2,7 @@
 // app's public key, keeps the trades the cashier opened, answers alipay.trade.query / refund /
 // close signed with its own key, and writes the notifications Alipay would send.
 import crypto from 'node:crypto'
-import { httpFake, type FakeRequest } from './httpFake'
+import { holdable, httpFake, type FakeAnswer, type FakeRequest } from './httpFake'
 
 export function rsaKeys() {
   const { privateKey, publicKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 })
@@ -41,6 +41,8 @@ export async function alipayFake() {
   const calls: string[] = []
   /** Answers of the next refund calls: 'error' is Alipay's 20000 (try again). */
   const refundScript: Array<'error'> = []
+  /** `hold('alipay.trade.query')`: the next query is answered past the timeout. */
+  const { hold, held } = holdable()
 
   function params(req: FakeRequest): Record<string, string> {
     const url = new URL(req.url, 'http://fake')
@@ -64,7 +66,7 @@ export async function alipayFake() {
     return biz.out_trade_no as string
   }
 
-  const fake = await httpFake(async (req) => {
+  async function answerOf(req: FakeRequest): Promise<FakeAnswer> {
     // the member confirms at the cashier: Alipay notifies the service, then sends the member back
     if (req.method === 'POST' && req.url === '/cashier/pay') {
       const no = new URLSearchParams(req.body).get('out_trade_no') ?? ''
@@ -102,7 +104,8 @@ export async function alipayFake() {
       return answer(p.method, { code: '10000', msg: 'Success', out_trade_no: biz.out_trade_no, trade_no: t.tradeNo })
     }
     return answer(p.method ?? 'error', fail('isv.invalid-method', '不存在的方法名', '40002'))
-  })
+  }
+  const fake = await httpFake(async (req) => held(params(req).method ?? '', await answerOf(req)))
 
   return {
     ...fake,
@@ -112,6 +115,7 @@ export async function alipayFake() {
     trades,
     calls,
     refundScript,
+    hold,
     /** The member opens the cashier at the address the app was handed. */
     open(cashierUrl: string) {
       const p = Object.fromEntries(new URL(cashierUrl).searchParams)

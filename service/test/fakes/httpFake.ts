@@ -2,6 +2,7 @@
 // test's handler; every request is kept for the test to inspect.
 import http from 'node:http'
 import net from 'node:net'
+import { PROVIDER_TIMEOUT_MS } from '../../src/providers/sms'
 
 export interface FakeRequest {
   method: string
@@ -52,4 +53,21 @@ export async function httpFake(handle: (req: FakeRequest) => FakeAnswer | Promis
   const agent = new http.Agent()
   ;(agent as unknown as { createConnection: () => net.Socket }).createConnection = () => net.connect(bound, '127.0.0.1')
   return { requests, port: bound, host: `127.0.0.1:${bound}`, url: `http://127.0.0.1:${bound}`, agent, close }
+}
+
+/**
+ * Calls whose next answer a fake holds past the providers' timeout: `hold(name)` arms it, and the
+ * fake passes each answer through `held(call, answer)`, where a call matches a name it starts with.
+ */
+export function holdable() {
+  const armed: string[] = []
+  return {
+    hold: (name: string) => void armed.push(name),
+    held(call: string, answer: FakeAnswer): FakeAnswer {
+      const i = armed.findIndex((name) => call.startsWith(name))
+      if (i < 0) return answer
+      armed.splice(i, 1)
+      return { ...answer, delayMs: PROVIDER_TIMEOUT_MS + 1000 }
+    },
+  }
 }

@@ -3,7 +3,7 @@
 // query, refund and close, signs every answer with the platform key, and writes the encrypted
 // notifications WeChat Pay sends.
 import crypto from 'node:crypto'
-import { httpFake, type FakeRequest } from './httpFake'
+import { holdable, httpFake, type FakeAnswer, type FakeRequest } from './httpFake'
 import { rsaKeys } from './alipayFake'
 
 export const WXPAY = { mchId: '1900000001', appId: 'wx8888888888888888', certSerial: '5157F09EFDC096DE15EBE81A47057A7232F1B8E1', platformSerial: 'PUB_KEY_ID_0119000000012024', apiV3Key: crypto.randomBytes(16).toString('hex') }
@@ -33,6 +33,8 @@ export async function wechatPayFake() {
   const platform = rsaKeys()
   const trades = new Map<string, Trade>()
   const calls: string[] = []
+  /** `hold('GET /v3/pay/transactions/')`: the next call starting so is answered past the timeout. */
+  const { hold, held } = holdable()
 
   function signedHeaders(body: string, key = platform.privatePem, timestamp = Math.floor(Date.now() / 1000), serial = WXPAY.platformSerial) {
     const nonce = crypto.randomBytes(16).toString('hex')
@@ -51,9 +53,8 @@ export async function wechatPayFake() {
     return { status, text, headers: { 'content-type': 'application/json', ...signedHeaders(text) } }
   }
 
-  const fake = await httpFake((req) => {
+  function answerOf(req: FakeRequest): FakeAnswer {
     const url = new URL(req.url, 'http://fake')
-    calls.push(`${req.method} ${url.pathname}`)
     if (!merchantSigned(req)) return reply(401, { code: 'SIGN_ERROR', message: '签名错误' })
     const body = (req.body ? JSON.parse(req.body) : {}) as RequestBody
     if (req.method === 'POST' && url.pathname === '/v3/pay/transactions/h5') {
@@ -87,6 +88,11 @@ export async function wechatPayFake() {
       return reply(200, { refund_id: `50300${crypto.randomInt(1e9, 1e10)}`, out_refund_no: body.out_refund_no, status: 'PROCESSING', amount: body.amount })
     }
     return reply(404, { code: 'NOT_FOUND', message: '无此接口' })
+  }
+  const fake = await httpFake((req) => {
+    const call = `${req.method} ${new URL(req.url, 'http://fake').pathname}`
+    calls.push(call)
+    return held(call, answerOf(req))
   })
 
   return {
@@ -95,6 +101,7 @@ export async function wechatPayFake() {
     platform,
     trades,
     calls,
+    hold,
     /** The member pays at the cashier; answers the notification WeChat Pay sends (headers and body). */
     pay(outTradeNo: string, o: { resource?: Record<string, unknown>; key?: string; timestamp?: number; serial?: string; apiV3Key?: string } = {}) {
       const t = trades.get(outTradeNo)
