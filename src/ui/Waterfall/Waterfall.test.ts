@@ -39,6 +39,8 @@ describe('Waterfall', () => {
     expect(measured).not.toHaveBeenCalled()
     // each keeps its room while the browser skips drawing it
     expect(w.find('[data-index="0"]').attributes('style')).toContain('contain-intrinsic-size: auto 300px')
+    // and is given exactly the room it was placed with
+    expect(w.find('[data-index="0"]').attributes('style')).toContain('height: 300px')
   })
 
   it('appends a next page without drawing the placed items again, and places all afresh on a new list', async () => {
