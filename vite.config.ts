@@ -110,10 +110,9 @@ function preloadApp(): Plugin {
         // the page's own script is loaded by the page already
         const loaded = (file: string) => { const c = bundle?.[file]; return c?.type === 'chunk' && c.isEntry }
         const files = [app.fileName, ...app.imports.filter((f) => !loaded(f))]
-        // and the styles the app's code asks for when it loads, found in the page instead of after that code
-        const styles = new Set(files.flatMap((f) => { const c = bundle?.[f]; return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : [] }))
+        // the app's code asks for its styles as it loads: they are no screen's own
+        const styles = files.flatMap((f) => { const c = bundle?.[f]; return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : [] })
         return [
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
           ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
           { tag: 'script', attrs: { type: 'application/json', id: 'screen-files' }, children: JSON.stringify(screenFiles(bundle ?? {}, new Set([...files, ...styles]))), injectTo: 'head' as const },
         ]
@@ -160,13 +159,16 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Screens share many small modules; split by who imports them they made dozens of files of
     // a few hundred bytes per screen, each one more request on opening it. The service client with
-    // its wire schemas and the common helpers are one file, and so are Vant's component styles.
+    // its wire schemas and the common helpers are one file, and so are Vant's component styles,
+    // Vue's runtime, and Vant's base pieces (which the app's own code needs anyway).
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
             { name: 'shared', test: /typebox[\\/]build[\\/]type|[\\/]wire[\\/]|[\\/]src[\\/](api|common)[\\/]|[\\/]src[\\/]app[\\/](serviceClient|url|dates|events)\.ts$/ },
             { name: 'vant-styles', test: /vant[\\/]es[\\/].*[\\/]style/ },
+            { name: 'vue', test: /[\\/]node_modules[\\/](@vue[\\/][\w-]+|vue)[\\/]/ },
+            { name: 'vant-base', test: /[\\/]vant[\\/]es[\\/](utils|composables|with-install|locale|config-provider|icon|badge|loading)[\\/]|[\\/]@vant[\\/]use[\\/]/ },
           ],
         },
       },

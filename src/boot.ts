@@ -1,8 +1,8 @@
 // The page's first script: the app's base styles at once, the app itself once the page has drawn
 // its first frame, so that this frame does not wait for the app's code to be evaluated. That frame
 // is the launch splash, or the home tab's first banner on the home tab's address when the service
-// put it in the page. The page preloads the app's code meanwhile, and this script starts the code
-// of the screen the address names.
+// put it in the page. The page preloads the app's code meanwhile; with the app, this script starts
+// the code of the screen the address names.
 import './theme.css'
 import './styles/base.css'
 import './ui/pillButton.css'
@@ -11,7 +11,8 @@ import './ui/pillButton.css'
 const FIRST_FRAME_WAIT_MS = 500
 
 // The screen the address names: its code downloads beside the app's, not after the app has run.
-// The page lists each screen's files beyond the app's, in the assets folder (the build writes them into it).
+// The page lists each screen's files beyond the app's, in the assets folder (the build writes them
+// into it). Asked for once the first frame is drawn, as the app is: they do not hold that frame up.
 function preloadScreen() {
   const listed = document.getElementById('screen-files')?.textContent
   if (!listed) return
@@ -26,12 +27,12 @@ function preloadScreen() {
     document.head.append(link)
   }
 }
-preloadScreen()
 
 let started = false
 const start = () => {
   if (started) return
   started = true
+  preloadScreen()
   void import('./shell/main')
 }
 // the page shows it at its own address (CSS :target, which the browser may set only after this runs)
