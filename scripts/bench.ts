@@ -29,12 +29,12 @@ const screenFilter = option('screen')
 const reports = option('reports')
 const skip = (part: string) => process.argv.includes(`--no-${part}`) || (lcpOnly && part === 'service')
 
-/** The built app, the service and its demo data in this process, as `npm start` serves them. */
+/** The built app, the service and its demo data in this process, as `npm start` serves them; it sheds no load (the browsers beside it lag its event loop on a busy machine). */
 async function serve<T>(use: (origin: string) => Promise<T>): Promise<T> {
   const { buildServer } = await import('../service/src/server')
   const port = await freePort()
   const origin = `http://127.0.0.1:${port}`
-  const app = await buildServer({ dbFile: ':memory:', seed: true, staticDir: out, settings: { publicUrl: origin } })
+  const app = await buildServer({ dbFile: ':memory:', seed: true, staticDir: out, settings: { publicUrl: origin }, connections: { maxEventLoopDelayMs: 0 } })
   await app.listen({ port, host: '127.0.0.1' })
   try {
     return await use(origin)
