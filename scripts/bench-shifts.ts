@@ -64,15 +64,16 @@ export function registeredScreens(): string[] {
 }
 
 /**
- * Rows per registered screen: its layout shifts from a cold load until settled, and Lighthouse's
- * performance and accessibility of one cold run (mobile preset), logged in as the demo member.
+ * Rows per registered screen (those whose path holds `only`, when given): its layout shifts from a
+ * cold load until settled, and Lighthouse's performance and accessibility of one cold run (mobile
+ * preset), logged in as the demo member.
  */
-export async function sweepRows(origin: string): Promise<Row[]> {
+export async function sweepRows(origin: string, only?: string): Promise<Row[]> {
   const token = await demoToken(origin)
   const lighthouse = await lighthouseSession(origin)
   const rows: Row[] = []
   try {
-    for (const p of registeredScreens()) {
+    for (const p of registeredScreens().filter((path) => !only || path.includes(only))) {
       const url = `${origin}/#${p}?id=1`
       const cls = (await screenShifts(origin, url, token)).reduce((sum, s) => sum + s.value, 0)
       rows.push({ measure: `CLS ${p} (4× CPU)`, value: cls.toFixed(3), budget: `≤ ${CLS_BUDGET}`, ok: cls <= CLS_BUDGET })

@@ -180,6 +180,8 @@ test('1,000 guides: the guide wall pages on, draws only the cards near the scree
   const hub = screen(page, path)
   const card = (n: number) => hub.locator('.guide-card', { has: page.getByText(`长攻略${n}`, { exact: true }) })
   await expect(card(1)).toBeVisible()
+  // the first screenful's covers are fetched at once and first
+  await expect(card(1).locator('.lazy-image img')).toHaveAttribute('fetchpriority', 'high')
   const titles = hub.locator('.guide-card__title')
   const deepest = async () => Math.max(...(await titles.allTextContents()).map((t) => Number(/长攻略(\d+)/.exec(t)?.[1] ?? 0)))
   const scroller = page.locator('section.page:not([aria-hidden="true"]) .page-scroll')

@@ -76,6 +76,9 @@ export function buildOrderDraft(s: DraftSource, depositType: number) {
 
 export type OrderDraft = ReturnType<typeof buildOrderDraft>
 
+/** The article code of the order notes the confirmation shows. */
+export const ORDER_NOTES = 'ZCXDSM'
+
 /** Storage keys read into the draft only when stored. */
 const ADDRESSES = ['addressName1', 'addressName2', 'address1', 'address2'] as const
 

@@ -366,15 +366,17 @@ describe('order confirmation', () => {
     ['a same-place rental at a store', {}, { id: 12 }],
     ['a one-way rental by delivery', { switchD: true, stus: 2, stus1: 2, stus2: 1, address2: '', addressName2: '' }, { id: 12 }],
     ['a renewal handed its driver and order', {}, { id: 12, LinkOrderId: 88, OrderType: 3, hides: 1 as const, userData: { TrueName: '李四', IdCardNo: '1', Mobile: '2' } }],
-  ])('%s: the car, the plans and the first price asked ahead of the code are what the screen takes, each asked once', async (_, storage, query) => {
+  ])('%s: what the screen waits for, asked ahead of its code, is what it takes, each asked once', async (_, storage, query) => {
     const fake = createFakeContext({ storage: { token: 't', ...conditions, ...storage } })
-    fake.service.answerAll({ 'Member/GetDriverCardInfo': driver, 'Car/GetDetail': { CarName: '朗逸' }, 'Order/GetRentDatasV2': rentData, 'Order/Compute': fee(300) })
+    fake.service.answerAll({ 'Member/GetDriverCardInfo': driver, 'Car/GetDetail': { CarName: '朗逸' }, 'Order/GetRentDatasV2': rentData, 'Order/Compute': fee(300), 'Order/GetDepositTypes': [], 'Article/Get': { Content: '' } })
     preloadScreen(fake.ctx, '/pagesA/pages/order/confirmOrder', query)
     const c = createConfirmOrder(fake.ctx)
     c.onLoad(query)
     await settle()
     // one request each: the screen's own calls had the same input and took the answers
-    for (const path of ['/api/v1/Car/GetDetail', '/api/v1/Order/GetRentDatasV2', COMPUTE]) expect(fake.service.callsTo(path), path).toHaveLength(1)
+    for (const path of ['/api/v1/Car/GetDetail', '/api/v1/Order/GetRentDatasV2', COMPUTE, '/api/v1/Order/GetDepositTypes', '/api/v1/Article/Get']) expect(fake.service.callsTo(path), path).toHaveLength(1)
+    // the driver is the member's own unless the opener handed one over
+    expect(fake.service.callsTo('/api/v1/Member/GetDriverCardInfo')).toHaveLength('userData' in query ? 0 : 1)
     expect([c.state.arrList?.CarName, c.state.allPrice]).toEqual(['朗逸', 300])
   })
 })

@@ -21,7 +21,7 @@ import type { FeeRecord } from '@/features/orders/feeSheet'
 import type { RentItem, ServiceItem } from '@/features/orders/types'
 import { createConditionsState, TIME_KEYS } from '@/features/rental-conditions/rules'
 import type { ScreenQuery } from '@/app/pageQueries'
-import { buildOrderDraft, copyPickUp, noChoices, queryChoices, storedConditions, type DriverRecord, type DraftSource } from '@/features/orders/orderDraft'
+import { buildOrderDraft, copyPickUp, noChoices, ORDER_NOTES, queryChoices, storedConditions, type DriverRecord, type DraftSource } from '@/features/orders/orderDraft'
 
 type ConfirmQuery = ScreenQuery<'/pagesA/pages/order/confirmOrder'>
 
@@ -205,7 +205,7 @@ export function createConfirmOrder(ctx: AppContext) {
   const getNotes = () =>
     loads.run(
       'notes',
-      () => contentApi(ctx.common).getArticle({ code: 'ZCXDSM' }),
+      () => contentApi(ctx.common).getArticle({ code: ORDER_NOTES }),
       withData((n) => {
         if (typeof n === 'object') state.notes = n
       }),
