@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
@@ -66,6 +66,36 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * Each screen's files beyond those the page loads anyway, by page path (a screen's view sits at its
+ * path under src/): its chunk, the chunks it imports and their styles, as indexes into `files`
+ * (names in the assets folder, where the build puts every chunk).
+ */
+function screenFiles(bundle: Rollup.OutputBundle, loaded: Set<string>) {
+  // file names in the assets folder, without it
+  const files: string[] = []
+  const index = (f: string) => {
+    const name = f.replace(/^assets\//, '')
+    return files.includes(name) ? files.indexOf(name) : files.push(name) - 1
+  }
+  const screens: Record<string, number[]> = {}
+  for (const chunk of Object.values(bundle)) {
+    const path = chunk.type === 'chunk' && chunk.isDynamicEntry && /\/src(\/(pages|pagesA|pagesB)\/.+|\/components\/agreementcn\/agreementcn)\.vue$/.exec(chunk.facadeModuleId?.replace(/\\/g, '/') ?? '')?.[1]
+    if (!path) continue
+    const own = new Set<string>()
+    const walk = (file: string) => {
+      const c = bundle[file]
+      if (own.has(file) || loaded.has(file) || c?.type !== 'chunk' || (c.isEntry && file !== chunk.fileName)) return
+      own.add(file)
+      c.viteMetadata?.importedCss.forEach((css) => loaded.has(css) || own.add(css))
+      c.imports.forEach(walk)
+    }
+    walk(chunk.fileName)
+    screens[path] = [...own].map(index)
+  }
+  return { files, screens }
+}
+
 // The page's first script loads the app's code itself (src/boot.ts): the page fetches that code
 // beside it, so the app starts as soon as the loader lets it, without waiting for the download.
 function preloadApp(): Plugin {
@@ -79,7 +109,13 @@ function preloadApp(): Plugin {
         if (!app || app.type !== 'chunk') return
         // the page's own script is loaded by the page already
         const loaded = (file: string) => { const c = bundle?.[file]; return c?.type === 'chunk' && c.isEntry }
-        return [app.fileName, ...app.imports.filter((f) => !loaded(f))].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }))
+        const files = [app.fileName, ...app.imports.filter((f) => !loaded(f))]
+        // the app's code asks for its styles as it loads: they are no screen's own
+        const styles = files.flatMap((f) => { const c = bundle?.[f]; return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : [] })
+        return [
+          ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          { tag: 'script', attrs: { type: 'application/json', id: 'screen-files' }, children: JSON.stringify(screenFiles(bundle ?? {}, new Set([...files, ...styles]))), injectTo: 'head' as const },
+        ]
       },
     },
   }
@@ -123,13 +159,16 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Screens share many small modules; split by who imports them they made dozens of files of
     // a few hundred bytes per screen, each one more request on opening it. The service client with
-    // its wire schemas and the common helpers are one file, and so are Vant's component styles.
+    // its wire schemas and the common helpers are one file, and so are Vant's component styles,
+    // Vue's runtime, and Vant's base pieces (which the app's own code needs anyway).
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
             { name: 'shared', test: /typebox[\\/]build[\\/]type|[\\/]wire[\\/]|[\\/]src[\\/](api|common)[\\/]|[\\/]src[\\/]app[\\/](serviceClient|url|dates|events)\.ts$/ },
             { name: 'vant-styles', test: /vant[\\/]es[\\/].*[\\/]style/ },
+            { name: 'vue', test: /[\\/]node_modules[\\/](@vue[\\/][\w-]+|vue)[\\/]/ },
+            { name: 'vant-base', test: /[\\/]vant[\\/]es[\\/](utils|composables|with-install|locale|config-provider|icon|badge|loading)[\\/]|[\\/]@vant[\\/]use[\\/]/ },
           ],
         },
       },

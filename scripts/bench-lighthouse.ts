@@ -29,9 +29,10 @@ const ATTEMPTS = 3
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-export async function lighthouseRows(origin: string, screens: BenchScreen[], staticPage: string | null, reports?: string): Promise<Row[]> {
+/** A Chromium under Lighthouse, opening prepared screens as first visits: audits, and the splash's end. */
+export async function lighthouseSession(origin: string, reports?: string) {
   const chrome = findChromium()
-  if (!chrome) return [{ measure: 'lighthouse', value: 'no Chromium found' }]
+  if (!chrome) return null
   const browser = await launch({ chromePath: chrome, chromeFlags: ['--headless=new', ...chromiumFlags()] })
   const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${browser.port}`, defaultViewport: null })
 
@@ -117,6 +118,20 @@ export async function lighthouseRows(origin: string, screens: BenchScreen[], sta
     return null
   }
 
+  return {
+    audit,
+    splashGoneOnce,
+    async close() {
+      driver.disconnect()
+      await browser.kill()
+    },
+  }
+}
+
+export async function lighthouseRows(origin: string, screens: BenchScreen[], staticPage: string | null, reports?: string): Promise<Row[]> {
+  const session = await lighthouseSession(origin, reports)
+  if (!session) return [{ measure: 'lighthouse', value: 'no Chromium found' }]
+  const { audit, splashGoneOnce } = session
   const prepared = new Map<BenchScreen, Prepared>()
   const unprepared = new Map<BenchScreen, string>()
   for (const s of screens.filter((x) => x.built)) {
@@ -147,8 +162,7 @@ export async function lighthouseRows(origin: string, screens: BenchScreen[], sta
         splashGone.set(s.path, [...(splashGone.get(s.path) ?? []), t])
       }
   } finally {
-    driver.disconnect()
-    await browser.kill()
+    await session.close()
   }
 
   const rows: Row[] = []

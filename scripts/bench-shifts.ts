@@ -1,15 +1,18 @@
 // Layout shifts of screens opened cold in Chromium at a phone viewport with the CPU slowed down
 // 4× (logged in as the demo member), with the elements that moved. The sweep rows of
-// `npm run bench -- --sweep` (every registered screen); alone, to see what moves on a few:
+// `npm run bench -- --sweep` (every registered screen, with Lighthouse's performance and
+// accessibility of one cold run each); alone, to see what moves on a few:
 // tsx scripts/bench-shifts.ts <built app folder> <path> …
 import { chromium } from 'playwright-core'
 import { chromiumFlags, findChromium } from './chromium'
 import { demoToken, isBuilt } from './bench-screens'
+import { lighthouseSession } from './bench-lighthouse'
 import { freePort } from './freePort'
 import type { Row } from './bench-table'
 import { APP_PAGES } from '../wire/appPages'
 
 const CLS_BUDGET = 0.02
+const SWEEP_PERFORMANCE = 95
 
 export interface Shift {
   value: number
@@ -58,13 +61,31 @@ export function registeredScreens(): string[] {
   return APP_PAGES.map((p) => p.path).filter(isBuilt)
 }
 
-/** One row per registered screen: its layout shifts from a cold load until settled. */
-export async function sweepRows(origin: string): Promise<Row[]> {
+/**
+ * Rows per registered screen (those whose path holds `only`, when given): its layout shifts from a
+ * cold load until settled, and Lighthouse's performance and accessibility of one cold run (mobile
+ * preset), logged in as the demo member.
+ */
+export async function sweepRows(origin: string, only?: string): Promise<Row[]> {
   const token = await demoToken(origin)
+  const lighthouse = await lighthouseSession(origin)
   const rows: Row[] = []
-  for (const p of registeredScreens()) {
-    const cls = (await screenShifts(origin, `${origin}/#${p}?id=1`, token)).reduce((sum, s) => sum + s.value, 0)
-    rows.push({ measure: `CLS ${p} (4× CPU)`, value: cls.toFixed(3), budget: `≤ ${CLS_BUDGET}`, ok: cls <= CLS_BUDGET })
+  try {
+    for (const p of registeredScreens().filter((path) => !only || path.includes(only))) {
+      const url = `${origin}/#${p}?id=1`
+      const cls = (await screenShifts(origin, url, token)).reduce((sum, s) => sum + s.value, 0)
+      rows.push({ measure: `CLS ${p} (4× CPU)`, value: cls.toFixed(3), budget: `≤ ${CLS_BUDGET}`, ok: cls <= CLS_BUDGET })
+      if (!lighthouse) continue
+      const failures: string[] = []
+      const run = await lighthouse.audit({ url, storage: { firstTime: 1, xymodal: 1, token } }, failures)
+      const failed = `not scored: ${[...new Set(failures)].join(', ')}`.slice(0, 80)
+      rows.push(
+        { measure: `lighthouse performance ${p}`, value: run ? String(run.performance) : 'failed', reference: run ? '' : failed, budget: `≥ ${SWEEP_PERFORMANCE}`, ok: !!run && run.performance >= SWEEP_PERFORMANCE },
+        { measure: `lighthouse accessibility ${p}`, value: run ? String(run.accessibility) : 'failed', reference: run ? '' : failed, budget: '100', ok: !!run && run.accessibility === 100 },
+      )
+    }
+  } finally {
+    await lighthouse?.close()
   }
   return rows
 }
@@ -74,7 +95,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const { buildServer } = await import('../service/src/server')
   const port = await freePort()
   const origin = `http://127.0.0.1:${port}`
-  const app = await buildServer({ dbFile: ':memory:', seed: true, staticDir: dist, settings: { publicUrl: origin } })
+  const app = await buildServer({ dbFile: ':memory:', seed: true, staticDir: dist, settings: { publicUrl: origin }, connections: { maxEventLoopDelayMs: 0 } })
   await app.listen({ port, host: '127.0.0.1' })
   try {
     const token = await demoToken(origin)

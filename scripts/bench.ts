@@ -5,7 +5,8 @@
 // Parts can be left out: --no-service, --no-scale, --no-browser, --no-lighthouse; --lcp-only measures the
 // home tab's LCP row alone (its static page captured, then only those two pages in Lighthouse);
 // --screen=<part of a name> keeps the Lighthouse screens so named; --reports=<folder> writes each
-// Lighthouse report there; --sweep adds the layout shifts of every registered screen.
+// Lighthouse report there; --sweep adds the layout shifts, Lighthouse performance and accessibility
+// of every registered screen (--sweep-only=<part of a path> of those so named).
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -29,12 +30,12 @@ const screenFilter = option('screen')
 const reports = option('reports')
 const skip = (part: string) => process.argv.includes(`--no-${part}`) || (lcpOnly && part === 'service')
 
-/** The built app, the service and its demo data in this process, as `npm start` serves them. */
+/** The built app, the service and its demo data in this process, as `npm start` serves them; it sheds no load (the browsers beside it lag its event loop on a busy machine). */
 async function serve<T>(use: (origin: string) => Promise<T>): Promise<T> {
   const { buildServer } = await import('../service/src/server')
   const port = await freePort()
   const origin = `http://127.0.0.1:${port}`
-  const app = await buildServer({ dbFile: ':memory:', seed: true, staticDir: out, settings: { publicUrl: origin } })
+  const app = await buildServer({ dbFile: ':memory:', seed: true, staticDir: out, settings: { publicUrl: origin }, connections: { maxEventLoopDelayMs: 0 } })
   await app.listen({ port, host: '127.0.0.1' })
   try {
     return await use(origin)
@@ -56,7 +57,7 @@ try {
   }
   // A fresh server: it serves the static page captured above beside the app.
   if (!skip('lighthouse')) rows.push(...(await serve((origin) => lighthouseRows(origin, lighthouseScreens.filter((s) => (!lcpOnly || s.lcpReference) && (!screenFilter || s.name.includes(screenFilter))), captured ? STATIC_HOME : null, reports))))
-  if (process.argv.includes('--sweep')) rows.push(...(await serve((origin) => sweepRows(origin))))
+  if (process.argv.includes('--sweep')) rows.push(...(await serve((origin) => sweepRows(origin, option('sweep-only')))))
   if (!skip('service')) rows.push(...(await serviceRows()))
   if (!skip('service') && !skip('scale')) rows.push(...(await scaleRows()))
 } finally {

@@ -1,6 +1,7 @@
 // The reference rental service: API, the built app, static pictures and uploads in one process.
 import { fleetRules } from './domain/fleet'
 import fs from 'node:fs'
+import zlib from 'node:zlib'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -162,7 +163,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     const assetPath = /^\/(Content|uploads|static|dev|assets)\//.test(req.url) || /\.[a-z0-9]+(\?|$)/i.test(req.url)
     const indexPath = req.url.split('?')[0] === '/index.html'
     if (req.method === 'GET' && (!assetPath || indexPath) && appIndex && fs.existsSync(appIndex)) {
-      return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await appPage(ctx, appIndex))
+      const page = await appPage(ctx, appIndex)
+      reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
+      // the page carries the list of every screen's files: sent compressed to a browser that takes it
+      if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return reply.send(page)
+      return reply.header('content-encoding', 'gzip').send(zlib.gzipSync(page))
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
   })

@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import zlib from 'node:zlib'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
@@ -140,6 +141,11 @@ describe('the built app', () => {
       expect(res.body, url).toContain(`<div id="/pages/home/index" class="first-screen" aria-hidden="true"><img src="${banners[0].AdPhoto}" alt=""`)
       expect(res.body).not.toContain('<!--first-screen-->')
     }
+    // compressed for a browser that takes it, the same page
+    const plain = (await s.app.inject({ method: 'GET', url: '/' })).body
+    const zipped = await s.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zlib.gunzipSync(zipped.rawPayload).toString()).toBe(plain)
 
     // no banner, or a picture address that is no web address: the page without one; an address
     // is written as an attribute value, never as markup

@@ -5,20 +5,24 @@
 const pad = (n: number) => String(n).padStart(2, '0')
 
 export const SERVICE_ZONE = 'Asia/Shanghai'
-let zoneClock = clockOf(SERVICE_ZONE)
+let zone = SERVICE_ZONE
+// made when first read: a zone's formatter costs the start-up tens of milliseconds on a slow phone
+let zoneClock: Intl.DateTimeFormat | null = null
 
-function clockOf(zone: string) {
-  return new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
+function clock(): Intl.DateTimeFormat {
+  zoneClock ??= new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
+  return zoneClock
 }
 
 /** The zone of the service's wall clock (set once at start-up from the app's settings). */
-export function setServiceZone(zone: string) {
-  zoneClock = clockOf(zone || SERVICE_ZONE)
+export function setServiceZone(name: string) {
+  zone = name || SERVICE_ZONE
+  zoneClock = null
 }
 
 function zoneFields(ms: number): Record<string, number> {
   const f: Record<string, number> = {}
-  for (const p of zoneClock.formatToParts(ms)) if (p.type !== 'literal') f[p.type] = Number(p.value)
+  for (const p of clock().formatToParts(ms)) if (p.type !== 'literal') f[p.type] = Number(p.value)
   return f
 }
 

@@ -162,26 +162,35 @@ test.describe('price range slider', () => {
 })
 
 test.describe('waterfall', () => {
-  test('spreads the cards over two columns and loads covers as they come into view', async ({ page }) => {
+  test('spreads the cards over two columns, draws those near the screen and loads covers as they come into view', async ({ page }) => {
     await page.goto('/#/demo/Waterfall')
     const column = (c: number) => page.locator(`.waterfall__column[data-column="${c}"] .waterfall__item`)
-    await expect(page.locator('.waterfall__item')).toHaveCount(20)
+    const indexes = (c: number) => column(c).evaluateAll((items) => items.map((i) => Number((i as HTMLElement).dataset.index)))
     await expect(column(0).first()).toHaveAttribute('data-index', '0')
     await expect(column(1).first()).toHaveAttribute('data-index', '1')
+    // the cards drawn beyond the screen have no cover yet
+    await expect.poll(() => page.locator('.waterfall__item').count()).toBeGreaterThan(10)
+    const below = await page.locator('.waterfall__item').evaluateAll((items) => items.filter((i) => i.getBoundingClientRect().top > innerHeight + 250).map((i) => i.querySelectorAll('img').length))
+    expect(below.length).toBeGreaterThan(0)
+    expect(below.every((n) => n === 0)).toBe(true)
+    const scroller = page.locator('.demo')
+    const toEnd = () => scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
     const last = page.locator('.waterfall__item[data-index="19"] img')
-    await expect(last).toHaveCount(0)
-    await page.locator('.waterfall__item[data-index="19"]').scrollIntoViewIfNeeded()
+    await expect.poll(async () => (await toEnd(), last.count())).toBe(1)
     await expect(last).toHaveJSProperty('complete', true)
     expect(await last.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 
-    const before = await page.locator('.waterfall__column').evaluateAll((cols) => cols.map((c) => c.querySelectorAll('.waterfall__item').length))
+    // a next page goes under the placed cards of each column, in order; the cards far above leave the page
     await page.getByRole('button', { name: '加载更多' }).click()
-    await expect(page.locator('.waterfall__item')).toHaveCount(40)
-    for (const [c, count] of before.entries()) {
-      const indexes = await column(c).evaluateAll((items) => items.map((i) => Number((i as HTMLElement).dataset.index)))
-      expect(indexes.slice(0, count)).toEqual([...indexes.slice(0, count)].sort((a, b) => a - b))
-      expect(indexes.slice(count).every((i) => i >= 20)).toBe(true)
+    await expect.poll(async () => (await toEnd(), page.locator('.waterfall__item[data-index="39"]').count())).toBe(1)
+    await expect(page.locator('.waterfall__item[data-index="0"]')).toHaveCount(0)
+    for (const c of [0, 1]) {
+      const shown = await indexes(c)
+      expect(shown).toEqual([...shown].sort((a, b) => a - b))
     }
+    const all = [...(await indexes(0)), ...(await indexes(1))]
+    expect(new Set(all).size).toBe(all.length)
+    expect(all.length).toBeLessThan(40)
   })
 })
 

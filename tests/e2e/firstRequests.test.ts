@@ -1,15 +1,18 @@
-// A screen's first request goes out beside the download of its code, not after it, and only once.
+// A screen's first requests go out beside the download of its code, not after it, and only once.
 import { expect, type APIRequestContext } from '@playwright/test'
 import { bookOrder, rentalTimes, screen, storeOnce, test, zhengzhou } from './helpers'
 
+const confirmation = (endpoint: string, what: string) => ({
+  name: `the order confirmation asks for ${what}`,
+  path: async () => '/pagesA/pages/order/confirmOrder?id=24',
+  endpoint,
+  chunk: /\/assets\/confirmOrder-[\w-]+\.js$/,
+  shown: '.rent-options__name',
+})
 const cases: Array<{ name: string; path: (request: APIRequestContext, token: string) => Promise<string>; endpoint: string; chunk: RegExp; shown: string }> = [
-  {
-    name: 'the order confirmation asks for the car\'s plans',
-    path: async () => '/pagesA/pages/order/confirmOrder?id=24',
-    endpoint: '/api/v1/Order/GetRentDatasV2',
-    chunk: /\/assets\/confirmOrder-[\w-]+\.js$/,
-    shown: '.rent-options__name',
-  },
+  confirmation('/api/v1/Order/GetRentDatasV2', "the car's plans"),
+  confirmation('/api/v1/Car/GetDetail', 'the car'),
+  confirmation('/api/v1/Order/Compute', 'the first price'),
   {
     name: 'the order details ask for the order',
     path: async (request, token) => `/pagesA/pages/order/orderDetails?id=${await bookOrder(request, token, 3)}`,
@@ -24,6 +27,11 @@ for (const c of cases) {
     const token = (await (await request.post('/api/v1/Account/Login', { data: { Mobile: '13800138000', Password: 'velmo123' } })).json()).data.Token
     const path = await c.path(request, token)
     await storeOnce(page, { ...zhengzhou, ...rentalTimes(), token })
+    // the screen's code comes slowly, as on a phone's network (the app's own comes at once)
+    await page.route(c.chunk, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
     const events: string[] = []
     page.on('request', (r) => new URL(r.url()).pathname === c.endpoint && events.push('asked'))
     page.on('requestfinished', (r) => c.chunk.test(new URL(r.url()).pathname) && events.push('code'))

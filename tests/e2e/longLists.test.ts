@@ -160,3 +160,53 @@ test('600 comments: a guide pages its comments on, draws only those near the scr
   const shown = await texts.allTextContents()
   expect(new Set(shown).size).toBe(shown.length)
 })
+
+test('1,000 guides: the guide wall pages on, draws only the cards near the screen, never one twice, and opens the last', async ({ page }) => {
+  const TOTAL = 1000
+  const asked: number[] = []
+  await page.route('**/api/v1/Strategy/GetList*', async (route) => {
+    const sent = route.request().postDataJSON() as { pageIndex: number; pageSize: number }
+    asked.push(sent.pageIndex)
+    const res = await route.fetch({ postData: { ...sent, pageIndex: 1 } })
+    const body = await res.json()
+    const first: Array<Record<string, unknown>> = body.data.Data
+    const from = (sent.pageIndex - 1) * sent.pageSize
+    const Data = Array.from({ length: Math.max(0, Math.min(sent.pageSize, TOTAL - from)) }, (_, i) => ({ ...first[(from + i) % first.length], Title: `长攻略${from + i + 1}` }))
+    await route.fulfill({ response: res, json: { ...body, data: { ...body.data, Data, Total: TOTAL } } })
+  })
+  await storeOnce(page, { firstTime: 1, xymodal: 1 })
+  const path = '/pagesA/pages/index/travelGuides'
+  await page.goto(`/#${path}`)
+  const hub = screen(page, path)
+  const card = (n: number) => hub.locator('.guide-card', { has: page.getByText(`长攻略${n}`, { exact: true }) })
+  await expect(card(1)).toBeVisible()
+  // the first screenful's covers are fetched at once and first
+  await expect(card(1).locator('.lazy-image img')).toHaveAttribute('fetchpriority', 'high')
+  const titles = hub.locator('.guide-card__title')
+  const deepest = async () => Math.max(...(await titles.allTextContents()).map((t) => Number(/长攻略(\d+)/.exec(t)?.[1] ?? 0)))
+  const scroller = page.locator('section.page:not([aria-hidden="true"]) .page-scroll')
+  // to the end and back up a little, again and again, as a finger would: the next pages come at the end
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 300))
+        await page.waitForTimeout(50)
+        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+        await page.waitForTimeout(150)
+        return deepest()
+      },
+      { intervals: [50], timeout: 60_000 },
+    )
+    .toBe(TOTAL)
+  await expect(hub.getByText('没有更多数据了')).toBeVisible()
+  expect(asked).toEqual(Array.from({ length: TOTAL / 20 + 1 }, (_, i) => i + 1))
+  await expect(card(1)).toHaveCount(0)
+  const shown = await titles.allTextContents()
+  expect(shown.length).toBeLessThan(60)
+  expect(new Set(shown).size).toBe(shown.length)
+  // both columns reach the end: the wall keeps the room of every card above
+  expect(await scroller.evaluate((el) => el.scrollHeight)).toBeGreaterThan((TOTAL / 2) * 150)
+
+  await card(TOTAL).click()
+  await expect(screen(page, '/pagesA/pages/index/strategyDetail')).toBeVisible()
+})

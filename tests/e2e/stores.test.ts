@@ -54,14 +54,14 @@ test('a store tapped in the home picker becomes the pick-up store', async ({ pag
   await expect(row(picker, '郑州高铁站店')).toContainText('营业时间：09:00 - 20:00')
 
   // Scrolling the stores highlights the group that reached the top.
-  await picker.locator('.store-groups__main').evaluate((el) => el.scrollTo(0, (el.querySelectorAll('.store-groups__section')[2] as HTMLElement).offsetTop))
+  await picker.locator('.store-groups__main').evaluate((el) => el.scrollTo(0, el.querySelector<HTMLElement>('[data-group="group2"]')!.offsetTop))
   await expect(left.getByRole('button', { name: '二七区' })).toHaveAttribute('aria-current', 'true')
 
   // The last, short group can still be scrolled to the top; its title is then highlighted.
   await left.getByRole('button', { name: '中原区' }).click()
   await expect(left.getByRole('button', { name: '中原区' })).toHaveAttribute('aria-current', 'true')
   const offset = async () => {
-    const [section, column] = await Promise.all([picker.locator('.store-groups__section').last().boundingBox(), picker.locator('.store-groups__main').boundingBox()])
+    const [section, column] = await Promise.all([picker.locator('.store-groups__title').last().boundingBox(), picker.locator('.store-groups__main').boundingBox()])
     return Math.abs(section!.y - column!.y)
   }
   await expect.poll(offset).toBeLessThan(3)
@@ -206,4 +206,51 @@ test('the stores tab changes its own city without storing it', async ({ page }) 
   const name = (await tab.locator('.store-row__name').first().textContent())!
   await tab.locator('.store-row').first().click()
   await expect(screen(page, DETAIL).getByRole('heading', { name })).toBeVisible()
+})
+
+test('a city of 600 stores: the stores tab draws the rows near the view, the groups stay in step and the last store opens', async ({ page }) => {
+  const GROUPS = 12
+  const PER_GROUP = 50
+  let answered = 0
+  await page.route('**/api/v1/Shop/GetDataList*', async (route) => {
+    const res = await route.fetch()
+    answered++
+    const body = await res.json()
+    const shop = body.data[0].Shops[0]
+    const data = Array.from({ length: GROUPS }, (_, g) => ({
+      GroupTitle: `区域${g + 1}`,
+      Shops: Array.from({ length: PER_GROUP }, (_, i) => ({ ...shop, Id: 100000 + g * 100 + i, ShopName: `门店${g + 1}-${i + 1}号` })),
+    }))
+    await route.fulfill({ response: res, json: { ...body, data } })
+  })
+  await seed(page)
+  await page.goto('/#' + TAB)
+  const tab = screen(page, TAB)
+  await expect(row(tab, '门店1-1号')).toBeVisible()
+  // the tab loads its groups again once its columns are measured
+  await expect.poll(() => answered).toBe(2)
+  expect(await tab.locator('.store-row').count()).toBeLessThan(40)
+  const left = tab.getByRole('navigation', { name: '区域' })
+  await expect(left.getByRole('button')).toHaveCount(GROUPS)
+
+  // a tap on a group far down scrolls its title to the top, drawn though it was not before
+  await left.getByRole('button', { name: '区域9', exact: true }).click()
+  const atTop = async (name: string) => {
+    const [title, column] = await Promise.all([tab.locator('.store-groups__title', { hasText: new RegExp(`^${name}$`) }).boundingBox(), tab.locator('.store-groups__main').boundingBox()])
+    return title && column ? Math.abs(title.y - column.y) : 999
+  }
+  await expect.poll(() => atTop('区域9')).toBeLessThan(3)
+  await expect(left.getByRole('button', { name: '区域9', exact: true })).toHaveAttribute('aria-current', 'true')
+  await expect(row(tab, '门店1-1号')).toHaveCount(0)
+
+  // scrolling by hand past a whole group highlights the next
+  await tab.locator('.store-groups__main').evaluate((el) => (el.scrollTop += 34 + 50 * 125 + 10))
+  await expect(left.getByRole('button', { name: '区域10', exact: true })).toHaveAttribute('aria-current', 'true')
+
+  // the last, short enough group reaches the top, and its last store opens its details
+  await left.getByRole('button', { name: `区域${GROUPS}`, exact: true }).click()
+  await expect.poll(() => atTop(`区域${GROUPS}`)).toBeLessThan(3)
+  await tab.locator('.store-groups__main').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await row(tab, `门店${GROUPS}-${PER_GROUP}号`).getByRole('button', { name: `门店${GROUPS}-${PER_GROUP}号` }).click()
+  await expect(screen(page, DETAIL)).toBeVisible()
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fillerHeight, leftScrollEntry, reachedGroup } from './columnSteps'
+import { fillerHeight, GROUP_TITLE, groupTops, leftScrollEntry, reachedGroup, STORE_ROW } from './columnSteps'
 
 describe('column steps', () => {
   const tops = [0, 300, 650, 900]
@@ -36,5 +36,14 @@ describe('column steps', () => {
     [800, 500, 0],
   ])('a last group of %i px in a %i px column gets a filler of %i px', (h, height, fill) => {
     expect(fillerHeight(h, height)).toBe(fill)
+  })
+
+  it.each([
+    ['no group', [], 0, { tops: [], lastHeight: 0 }],
+    ['stores only', [{ Shops: [1, 2] }, { Shops: [] }, { Shops: [3] }], 0, { tops: [0, GROUP_TITLE + 2 * STORE_ROW, 2 * GROUP_TITLE + 2 * STORE_ROW], lastHeight: GROUP_TITLE + STORE_ROW }],
+    ['the spots first', [{ Shops: [], scenic: true }, { Shops: [1] }], 70, { tops: [0, GROUP_TITLE + 70], lastHeight: GROUP_TITLE + STORE_ROW }],
+    ['the spots alone', [{ Shops: [], scenic: true }], 70, { tops: [0], lastHeight: GROUP_TITLE + 70 }],
+  ])('group tops: %s', (_, groups, spots, expected) => {
+    expect(groupTops(groups as Array<{ Shops: unknown[]; scenic?: boolean }>, spots as number)).toEqual(expected)
   })
 })

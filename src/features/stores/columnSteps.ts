@@ -22,3 +22,22 @@ export function leftScrollEntry(leftIndex: number): number {
 export function fillerHeight(lastHeight: number, scrollHeight: number): number {
   return lastHeight - 20 < scrollHeight ? scrollHeight - lastHeight + 20 : 0
 }
+
+/** Height of a group's title bar and of a store row, px: fixed, so that the tops of the groups
+ * follow from their store counts, also for the groups not drawn. */
+export const GROUP_TITLE = 34
+export const STORE_ROW = 125
+
+/** The top of each group in the right column and the last group's height; the scenic group's
+ * body (its spots) is `spotsHeight` high. */
+export function groupTops(groups: ReadonlyArray<{ Shops: readonly unknown[]; scenic?: boolean }>, spotsHeight: number): { tops: number[]; lastHeight: number } {
+  const tops: number[] = []
+  let y = 0
+  let height = 0
+  for (const g of groups) {
+    tops.push(y)
+    height = GROUP_TITLE + (g.scenic ? spotsHeight : 0) + g.Shops.length * STORE_ROW
+    y += height
+  }
+  return { tops, lastHeight: height }
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '../../../tests/fakes/context'
 import { parseUrl } from '@/app/url'
 import type { EventMap } from '@/app/events'
-import { createStoreListScreen, PANEL_SELECTOR, SECTION_SELECTOR, variants, type StoreListVariant } from './storeListScreen'
+import { createStoreListScreen, PANEL_SELECTOR, SPOTS_SELECTOR, variants, type StoreListVariant } from './storeListScreen'
 import { queryOf } from '../../../tests/fakes/query'
 
 const shopA = { Id: 11, ShopName: '郑州东站店', ShopAddress: '金水区 1 号', OpenTime: '08:00', CloseTime: '20:00', Latitude: 34.76, Longitude: 113.77 }
@@ -18,8 +18,8 @@ function open(variant: StoreListVariant, query: Record<string, string> = {}) {
   const f = createFakeContext({ storage })
   f.service.answer('/api/v1/Shop/GetDataList', groups).answer('/api/v1/Scenic/GetList', { Data: spots, Total: 1 })
   f.rects.set(PANEL_SELECTOR, [{ top: 90, left: 0, width: 390, height: 600, bottom: 690, right: 390 }])
-  const section = (top: number, height: number) => ({ top, height, left: 92, width: 298, bottom: top + height, right: 390 })
-  f.rects.set(SECTION_SELECTOR, [section(90, 40), section(130, 300), section(430, 120)])
+  // the spots wrap to two lines: 60 px under their title
+  f.rects.set(SPOTS_SELECTOR, [{ top: 124, left: 92, width: 298, height: 60, bottom: 184, right: 390 }])
   const c = createStoreListScreen(f.ctx, variant)
   c.onLoad(variant.pick ? queryOf('/pagesA/pages/index/storeList', query) : {})
   c.onShow()
@@ -48,12 +48,15 @@ describe('grouped store list screens', () => {
     await ready(c)
     expect(service.callsTo('/api/v1/Shop/GetDataList')).toHaveLength(2)
     expect(c.state).toMatchObject({ scrollTopSize: 90, scrollHeight: 600 })
-    expect(c.state.topArr).toEqual([0, 40, 340])
-    // Last group 120 px high in a 600 px column: filler 600 - 120 + 20.
-    expect(c.state.fillHeight).toBe(500)
+    // titles of 34 px, stores of 125 px: the groups' tops follow from their store counts
+    expect(c.state.topArr).toEqual([0, 159])
+    // Last group 159 px high in a 600 px column: filler 600 - 159 + 20.
+    expect(c.state.fillHeight).toBe(461)
 
-    c.mainScroll(339)
-    expect(c.state.leftIndex).toBe(2)
+    c.mainScroll(157)
+    expect(c.state.leftIndex).toBe(1)
+    c.mainScroll(156)
+    expect(c.state.leftIndex).toBe(0)
     c.leftTap(0)
     await settle()
     expect(c.state).toMatchObject({ leftIndex: 0, scrollInto: 'group0' })
@@ -81,6 +84,8 @@ describe('grouped store list screens', () => {
     expect(service.last('/api/v1/Shop/GetDataList')!.body).toMatchObject({ CityId: '2', Longitude: 114.3, Latitude: 30.6 })
     expect(c.state.leftArray.map((g) => g.GroupTitle)).toEqual(['热门景点', '金水区', '二七区'])
     expect(c.state.markList).toEqual(spots)
+    // the spots' drawn room is under the first title
+    expect(c.state.topArr).toEqual([0, 94, 253])
 
     const got: unknown[] = []
     ctx.events.on('changeShop', (p) => got.push(p))
@@ -122,7 +127,7 @@ describe('grouped store list screens', () => {
     expect(service.last('/api/v1/Shop/GetDataList')!.body).toMatchObject({ CityId: 7, Longitude: 114.3, Latitude: 30.6 })
     expect(c.state.mainArray.map((g) => g.GroupTitle)).toEqual(['热门景点'])
     // Failed, not empty: "重试" asks again and the groups arrive.
-    expect(c.state).toMatchObject({ fillHeight: 500, loaded: false, failed: true })
+    expect(c.state).toMatchObject({ fillHeight: 461, loaded: false, failed: true })
     service.answer('/api/v1/Shop/GetDataList', groups)
     c.retry()
     await settle()
@@ -146,6 +151,22 @@ describe('grouped store list screens', () => {
     answerOld()
     await settle()
     expect(c.state.mainArray.map((g) => g.GroupTitle)).toEqual(['洛龙区'])
+  })
+
+  it('picker: spots that come after the groups move the groups below them', async () => {
+    const f = createFakeContext({ storage })
+    f.service.answer('/api/v1/Shop/GetDataList', groups).answer('/api/v1/Scenic/GetList', { Data: spots, Total: 1 })
+    f.service.hold('/api/v1/Scenic/GetList')
+    f.rects.set(PANEL_SELECTOR, [{ top: 90, left: 0, width: 390, height: 600, bottom: 690, right: 390 }])
+    f.rects.set(SPOTS_SELECTOR, [{ top: 124, left: 92, width: 298, height: 40, bottom: 164, right: 390 }])
+    const c = createStoreListScreen(f.ctx, variants.picker)
+    c.onLoad(queryOf('/pagesA/pages/index/storeList', pickerQuery))
+    await ready(c)
+    expect(c.state.topArr).toEqual([0, 74, 233])
+    f.rects.set(SPOTS_SELECTOR, [{ top: 124, left: 92, width: 298, height: 80, bottom: 204, right: 390 }])
+    f.service.release('/api/v1/Scenic/GetList')
+    await settle()
+    expect(c.state.topArr).toEqual([0, 114, 273])
   })
 
   it('plain picker sends the pick-up position and opens the map view at a store as numbers', async () => {

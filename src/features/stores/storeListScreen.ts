@@ -7,14 +7,13 @@ import { pageUrl } from '@/app/url'
 import { shopsApi } from '@/api/shops'
 import { useLatest } from '@/common/useLatest'
 import { listenOnce, type EventMap } from '@/app/events'
-import { fillerHeight, leftScrollEntry, reachedGroup } from './columnSteps'
+import { fillerHeight, groupTops, leftScrollEntry, reachedGroup } from './columnSteps'
 import type { ScenicSpot, StoreGroup, StoreRecord } from './types'
 
 export const MEASURE_DELAY_MS = 200
 export const SPOTS_TITLE = '热门景点'
 export const PANEL_SELECTOR = '.store-groups'
-export const SECTION_SELECTOR = '.store-groups__section'
-
+export const SPOTS_SELECTOR = '.store-groups__spots'
 
 export interface StoreListVariant {
   /** Own top bar (city, search field, map), with a back arrow, or none (the system title bar). */
@@ -84,12 +83,13 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     state.scrollInto = ''
   }
 
-  async function measureSections() {
+  /** The groups' tops from their store counts (rows of a fixed height) and the drawn spots. */
+  async function layoutGroups() {
     await nextTick()
-    const rects = await router.measureAll(SECTION_SELECTOR)
-    state.topArr = rects.map((r) => r.top - state.scrollTopSize)
-    const last = rects.at(-1)
-    state.fillHeight = last ? fillerHeight(last.height, state.scrollHeight) : 0
+    const spots = variant.spots ? await router.measure(SPOTS_SELECTOR) : null
+    const { tops, lastHeight } = groupTops(state.mainArray, spots?.height ?? 0)
+    state.topArr = tops
+    state.fillHeight = tops.length ? fillerHeight(lastHeight, state.scrollHeight) : 0
   }
 
   async function loadGroups() {
@@ -103,13 +103,16 @@ export function createStoreListScreen(ctx: AppContext, variant: StoreListVariant
     state.loaded = true
     const groups = res.data.filter((g) => g && typeof g === 'object').map((g) => ({ ...g, Shops: asList<StoreRecord>(g.Shops) }))
     setGroups([...first(), ...groups])
-    await measureSections()
+    await layoutGroups()
   }
 
   async function loadSpots() {
     const res = await shops.getScenicList({ pageIndex: 1, pageSize: 20, CityId: state.cityId }).catch(() => null)
     const spots = res?.data?.Data
-    if (Array.isArray(spots)) state.markList = spots
+    if (!Array.isArray(spots)) return
+    state.markList = spots
+    // the spots' room moves the groups below them
+    if (state.loaded) await layoutGroups()
   }
 
   async function measurePanel() {

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { createFakeContext, settle, type FakeAnswers } from '../../../../tests/fakes/context'
 import { createConfirmOrder } from './confirmOrder'
 import { TransportError } from '@/platform/types'
-import type { OrderDraft } from './orderDraft'
+import type { OrderDraft } from '@/features/orders/orderDraft'
 import { queryOf } from '../../../../tests/fakes/query'
 import type { ScreenQuery } from '@/app/pageQueries'
+import { preloadScreen } from '@/shell/preloads'
 
 const COMPUTE = '/api/v1/Order/Compute'
 const CREATE = '/api/v1/Order/CreateV2'
@@ -359,5 +360,23 @@ describe('order confirmation', () => {
     await settle()
     expect([s.memberCouponId, s.couponName, s.yhPrice]).toEqual([0, '', 0])
     expect(fake.service.last(COMPUTE)!.body.MemberCouponId).toBe(0)
+  })
+
+  it.each([
+    ['a same-place rental at a store', {}, { id: 12 }],
+    ['a one-way rental by delivery', { switchD: true, stus: 2, stus1: 2, stus2: 1, address2: '', addressName2: '' }, { id: 12 }],
+    ['a renewal handed its driver and order', {}, { id: 12, LinkOrderId: 88, OrderType: 3, hides: 1 as const, userData: { TrueName: '李四', IdCardNo: '1', Mobile: '2' } }],
+  ])('%s: what the screen waits for, asked ahead of its code, is what it takes, each asked once', async (_, storage, query) => {
+    const fake = createFakeContext({ storage: { token: 't', ...conditions, ...storage } })
+    fake.service.answerAll({ 'Member/GetDriverCardInfo': driver, 'Car/GetDetail': { CarName: '朗逸' }, 'Order/GetRentDatasV2': rentData, 'Order/Compute': fee(300), 'Order/GetDepositTypes': [], 'Article/Get': { Content: '' } })
+    preloadScreen(fake.ctx, '/pagesA/pages/order/confirmOrder', query)
+    const c = createConfirmOrder(fake.ctx)
+    c.onLoad(query)
+    await settle()
+    // one request each: the screen's own calls had the same input and took the answers
+    for (const path of ['/api/v1/Car/GetDetail', '/api/v1/Order/GetRentDatasV2', COMPUTE, '/api/v1/Order/GetDepositTypes', '/api/v1/Article/Get']) expect(fake.service.callsTo(path), path).toHaveLength(1)
+    // the driver is the member's own unless the opener handed one over
+    expect(fake.service.callsTo('/api/v1/Member/GetDriverCardInfo')).toHaveLength('userData' in query ? 0 : 1)
+    expect([c.state.arrList?.CarName, c.state.allPrice]).toEqual(['朗逸', 300])
   })
 })

@@ -19,18 +19,15 @@ import { createSubmissionKeys } from '@/common/submissionKeys'
 import type { CarDetailRecord } from '@/features/car-detail/carDetail'
 import type { FeeRecord } from '@/features/orders/feeSheet'
 import type { RentItem, ServiceItem } from '@/features/orders/types'
-import { createConditionsState, sideOf, TIME_KEYS } from '@/features/rental-conditions/rules'
+import { createConditionsState, TIME_KEYS } from '@/features/rental-conditions/rules'
 import type { ScreenQuery } from '@/app/pageQueries'
-import { buildOrderDraft, type DriverRecord, type DraftSource } from './orderDraft'
+import { buildOrderDraft, copyPickUp, noChoices, ORDER_NOTES, queryChoices, storedConditions, type DriverRecord, type DraftSource } from '@/features/orders/orderDraft'
 
 type ConfirmQuery = ScreenQuery<'/pagesA/pages/order/confirmOrder'>
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
 const emptyDriver = (): DriverRecord | null => ({})
 const noFees = (): FeeRecord => ({})
-
-/** Storage keys read into the screen's own fields when stored. */
-const ADDRESSES = ['addressName1', 'addressName2', 'address1', 'address2'] as const
 
 export function createConfirmOrder(ctx: AppContext) {
   const { storage } = ctx
@@ -41,14 +38,11 @@ export function createConfirmOrder(ctx: AppContext) {
   const times = Object.fromEntries(TIME_KEYS.map((k) => [k, rest[k]])) as Pick<typeof rest, (typeof TIME_KEYS)[number]>
   const state = reactive({
     id: '' as number | '',
-    OrderType: 1,
-    LinkOrderId: 0,
-    tcStus: 0,
+    ...noChoices(),
     switchs: 1,
     stus: 1 as number,
     stus1: 1 as number,
     stus2: 1 as number,
-    hides: 0,
     /** The driver: an empty record (shown, and sent, as it is) until the member's record or a renter comes; null when the member has none. */
     userData: emptyDriver(),
     /** The car being booked; null until it has come. */
@@ -59,10 +53,7 @@ export function createConfirmOrder(ctx: AppContext) {
     rentCombos: [] as unknown[],
     rentStands: [] as unknown[],
     rentHourStands: [] as unknown[],
-    bzStus: 0,
-    idList: [] as number[],
     yjStus: 1,
-    memberCouponId: 0,
     couponName: '',
     yhPrice: 0 as number,
     /** Every coupon of the member for this car; `couponList` holds those the total allows. */
@@ -109,19 +100,8 @@ export function createConfirmOrder(ctx: AppContext) {
     ...times,
   })
 
-  /** Same-place rentals return where they start. */
-  function copyPickUp() {
-    if (state.switchs !== 1) return
-    state.shopId2 = state.shopId1
-    state.shopName2 = state.shopName1
-    state.addressName2 = state.addressName1
-    state.address2 = state.address1
-    state.cityName2 = state.cityName
-    state.cityId2 = state.cityId
-  }
-
   function draft(depositType: number) {
-    copyPickUp()
+    copyPickUp(state)
     // the raw record: the body is sent as plain data
     return buildOrderDraft(toRaw(state) as DraftSource, depositType)
   }
@@ -225,25 +205,11 @@ export function createConfirmOrder(ctx: AppContext) {
   const getNotes = () =>
     loads.run(
       'notes',
-      () => contentApi(ctx.common).getArticle({ code: 'ZCXDSM' }),
+      () => contentApi(ctx.common).getArticle({ code: ORDER_NOTES }),
       withData((n) => {
         if (typeof n === 'object') state.notes = n
       }),
     )
-
-  function readConditions() {
-    const stored = (k: 'stus' | 'stus1' | 'stus2' | (typeof ADDRESSES)[number]) => storage.get(k) !== ''
-    state.switchs = storage.get('switchD') === true ? 2 : 1
-    if (state.switchs === 2) {
-      for (const k of ['stus', 'stus1', 'stus2'] as const) if (stored(k)) state[k] = sideOf(storage.get(k))
-    } else if (stored('stus')) {
-      state.stus = state.stus1 = state.stus2 = sideOf(storage.get('stus'))
-    }
-    for (const k of ['cityId', 'cityId2', 'shopId1', 'shopId2'] as const) state[k] = storage.get(k)
-    for (const k of ['cityName', 'cityName2', 'shopName1', 'shopName2', ...TIME_KEYS] as const) state[k] = storage.get(k)
-    for (const k of ADDRESSES) if (stored(k)) state[k] = String(storage.get(k))
-    copyPickUp()
-  }
 
   /** Pick-up at a store (else by delivery), return at a store (else by collection). */
   const atStore = (side: 1 | 2) => (state.switchs === 1 ? state.stus === 1 : (side === 1 ? state.stus1 : state.stus2) === 1)
@@ -318,12 +284,10 @@ export function createConfirmOrder(ctx: AppContext) {
     loads: loads.state,
     onLoad(query: ConfirmQuery) {
       const driver = loadDriver(query)
-      if (query.hides === 1) state.hides = 1
+      Object.assign(state, queryChoices(query))
       const deposits = getDeposits()
-      if (query.LinkOrderId) state.LinkOrderId = query.LinkOrderId
-      if (query.OrderType) state.OrderType = query.OrderType
-      state.id = query.id ?? ''
-      readConditions()
+      Object.assign(state, storedConditions(storage))
+      copyPickUp(state)
       // none of them rejects: a load without an answer shows the network state and waits for 重试
       void Promise.all([driver, deposits, getCar(), getRentDatas(), getNotes()]).then(() => (state.settled = true))
       void getPrice()

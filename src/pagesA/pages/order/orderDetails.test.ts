@@ -5,6 +5,7 @@ import { createOrderDetails, renewalTimes } from './orderDetails'
 import { getNextDate } from '@/app/dates'
 import ICAL from 'ical.js'
 import { shanghai } from '../../../../tests/fakes/clock'
+import { preloadScreen } from '@/shell/preloads'
 
 const DETAIL = '/api/v1/Order/GetDetail'
 const PAYMENT = '/api/v1/OrderPay/Payment'
@@ -89,6 +90,17 @@ describe('order details', () => {
     c.countdownEnded()
     await settle()
     expect(fake.service.callsTo(DETAIL)).toHaveLength(loads)
+  })
+
+  it('takes the order and the deposit types asked for ahead of its code, asking for each once', async () => {
+    const fake = createFakeContext({ storage: { token: 't', latitude: 34.7, longitude: 113.6 } })
+    fake.service.answer(DETAIL, order()).answer('/api/v1/Order/GetDepositTypes', [{ Id: 1, CnName: '线上支付押金' }])
+    preloadScreen(fake.ctx, '/pagesA/pages/order/orderDetails', { id: 7 })
+    const c = createOrderDetails(fake.ctx)
+    c.onLoad({ id: 7 })
+    await settle()
+    expect([fake.service.callsTo(DETAIL).length, fake.service.callsTo('/api/v1/Order/GetDepositTypes').length]).toEqual([1, 1])
+    expect([c.state.arrList?.OrderNo, c.state.depositList.length]).toEqual(['2026030500000007', 1])
   })
 
   it('asks for the refund record in states 5 and 6 only', async () => {
