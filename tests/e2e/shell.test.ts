@@ -19,6 +19,20 @@ test('the splash closes as soon as the first screen is drawn, at a reload too', 
   await expect(page.locator('#splash')).toHaveCount(0)
 })
 
+test('the splash closes at 4000 ms when the first screen is never drawn', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-12-23T08:00:00+08:00') })
+  await page.clock.pauseAt(new Date('2026-12-23T08:00:01+08:00'))
+  // the screen's code never arrives
+  await page.route(/\/assets\/set-[^/]*\.js$/, () => undefined)
+  await page.goto('/#/pagesA/pages/user/set')
+  await appStarted(page)
+  await page.clock.runFor(3900)
+  await expect(page.locator('section.page[data-path="/pagesA/pages/user/set"] .set')).toHaveCount(0)
+  await expect(page.locator('#splash')).toBeAttached()
+  await page.clock.runFor(100)
+  await expect(page.locator('#splash')).toHaveCount(0)
+})
+
 test('the tab bar switches between the four kept tabs and back on a tab leaves the app', async ({ page }) => {
   await page.goto('/#/pages/home/index')
   const bar = page.getByRole('navigation', { name: '主导航' })

@@ -25,7 +25,9 @@ export const STATE_TABS: Array<{ text: string; value: AuditStatus }> = [
 export function createPersonalData(ctx: AppContext) {
   const api = communityApi(ctx.common)
   const state = reactive({ home: null as MyHome | null, stus: 2 as DataType, stus2: 2 as AuditStatus, deleting: false })
-  const { list, hooks } = createPagedScreen<MyPost>(ctx.router, {
+  // an edited post shows as saved once back from the editor
+  const { list, hooks, leave } = createPagedScreen<MyPost>(ctx.router, {
+    firstPage: 'return',
     async fetch(pageIndex, pageSize) {
       return pageRows(await api.getMyPosts({ pageIndex, pageSize, DataType: state.stus, AuditStatus: state.stus2 }), ctx.api.msg) as MyPost[]
     },
@@ -53,6 +55,7 @@ export function createPersonalData(ctx: AppContext) {
     onLoad: hooks.onLoad,
     onShow() {
       myHome()
+      hooks.onShow()
     },
     onReachBottom: hooks.onReachBottom,
     onPullDownRefresh: hooks.onPullDownRefresh,
@@ -88,6 +91,7 @@ export function createPersonalData(ctx: AppContext) {
       }
     },
     emit(post: MyPost) {
+      leave()
       ctx.router.navigateTo(pageUrl(RELEASES, { id: post.Id }))
     },
     details(id: number) {

@@ -189,6 +189,24 @@ describe('personal page', () => {
     ])
   })
 
+  it.each([
+    ['the editor of a post', (c: ReturnType<typeof createPersonalData>) => c.emit(c.list.arrList[0]), 1],
+    ['a post', (c: ReturnType<typeof createPersonalData>) => c.details(c.list.arrList[0].Id), 0],
+    ['no other screen', () => {}, 0],
+  ])('back from %s, it reloads page 1 of the tab it shows %i time(s)', async (_, leave, reloads) => {
+    const { c, service } = await open()
+    c.toSelect2(3)
+    await settle()
+    const before = service.callsTo('/api/v1/StrategyForMe/GetList').length
+    leave(c)
+    c.onShow()
+    c.onShow()
+    await settle()
+    const calls = service.callsTo('/api/v1/StrategyForMe/GetList').slice(before)
+    expect(calls).toHaveLength(reloads)
+    for (const call of calls) expect(call.body).toEqual({ pageIndex: 1, pageSize: 20, DataType: 2, AuditStatus: 3 })
+  })
+
   it('a refused deletion keeps the card and shows why', async () => {
     const { c, service, toasts } = await open()
     service.answer('/api/v1/StrategyForMe/Delete', { errorCode: 1, msg: '只能删除自己的帖子', data: null })

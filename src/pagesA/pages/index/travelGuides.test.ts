@@ -52,6 +52,23 @@ describe('travel-guide hub', () => {
     expect(nav).toEqual([{ op: 'navigateTo', url }])
   })
 
+  it.each([
+    ['the post editor', 'releases', 2],
+    ['the personal page', 'personalData', 1],
+  ] as const)('back from %s (%s), page 1 of the guides has loaded %i time(s) in all', async (_, op, loads) => {
+    const { c, service } = await open({}, { token: 'tok' })
+    c.onShow()
+    c.onReachBottom()
+    await settle()
+    c[op]()
+    c.onShow()
+    c.onShow()
+    await settle()
+    const firstPages = service.callsTo('/api/v1/Strategy/GetList').filter((call) => (call.body as { pageIndex: number }).pageIndex === 1)
+    expect(firstPages).toHaveLength(loads)
+    expect(c.state.arrList.map((g) => g.Id)).toEqual(cards(20).map((g) => g.Id))
+  })
+
   it('the entries open their screens, "个人主页" through the login gate; a card opens its detail with stus 1', async () => {
     const { c, nav } = await open()
     c.entries.forEach((e) => c.entry(e.path))
