@@ -8,7 +8,8 @@
 //
 // The key row is inserted first in the same transaction as the work: a concurrent repeat waits
 // on that row (PostgreSQL) or on the writer lock (SQLite) and then finds the answer. When the
-// work fails, the transaction and with it the key are rolled back, so a retry runs again.
+// work fails, the transaction and with it the key are rolled back, so a retry runs again. A key
+// older than `staleBefore` is taken over by the same insert, and the request runs again.
 import type { Transaction } from 'kysely'
 import type { Db } from './index'
 import type { Database } from './tables'
@@ -21,6 +22,8 @@ export interface IdempotencyKey {
   memberId: number
   /** the client's request id */
   key: string
+  /** A key claimed before this time (epoch ms) no longer stands for its request, which runs again under it. */
+  staleBefore?: number
 }
 
 export async function once<T>(db: Db, id: IdempotencyKey, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
@@ -29,7 +32,12 @@ export async function once<T>(db: Db, id: IdempotencyKey, work: (trx: Transactio
     const claimed = await trx
       .insertInto('idempotency_key')
       .values({ Scope: id.scope, MemberId: id.memberId, Key: id.key, Response: null, CreatedAt: Date.now() })
-      .onConflict((oc) => oc.columns(['Scope', 'MemberId', 'Key']).doNothing())
+      .onConflict((oc) => {
+        const key = oc.columns(['Scope', 'MemberId', 'Key'])
+        return id.staleBefore === undefined
+          ? key.doNothing()
+          : key.doUpdateSet({ Response: null, CreatedAt: Date.now() }).where('idempotency_key.CreatedAt', '<', id.staleBefore)
+      })
       .returning('Key')
       .executeTakeFirst()
     if (!claimed) {
