@@ -70,8 +70,9 @@ const way = (v: unknown): 1 | 2 => (Number(v) === 2 ? 2 : 1)
 /**
  * The catalogue rows a quote checks and prices with: the model's prices, both cities, both stores,
  * the chosen guarantee and services, the fee rule and the holidays of the rental's days (none
- * read when the times are beyond the rules: the quote refuses them first). The reads run at once,
- * outside a transaction each on a connection of its own; nothing in them is checked yet.
+ * read when the times are beyond the rules: the quote refuses them first), only the columns it
+ * uses. The reads run at once, outside a transaction each on a connection of its own; nothing in
+ * them is checked yet.
  */
 export async function readCatalogue(db: Db, d: DraftInput, times: { getTime: WallMinutes; returnTime: WallMinutes } | null) {
   const carId = Number(d.CarId)
@@ -81,15 +82,24 @@ export async function readCatalogue(db: Db, d: DraftInput, times: { getTime: Wal
     db
       .selectFrom('car_rent_price as p')
       .innerJoin('car_model as m', 'm.Id', 'p.CarId')
-      .selectAll('p')
+      .select(['p.WeekdayFen', 'p.WeekendFen', 'p.HolidayFen', 'p.BaseFen', 'p.HandleFen', 'p.ViolationDepositFen', 'p.DamageDepositFen'])
       .where('p.CarId', '=', carId)
       .where('m.Enabled', '=', 1)
       .executeTakeFirst(),
     db.selectFrom('city').select(['Id', 'CnName', 'Longitude', 'Latitude']).where('Id', 'in', [Number(d.GetCity), Number(d.ReturnCity)]).execute(),
-    db.selectFrom('shop').selectAll().where('Id', 'in', [Number(d.GetShopId), Number(d.ReturnShopId)]).where('Enabled', '=', 1).execute(),
+    db
+      .selectFrom('shop')
+      .select(['Id', 'CityId', 'CanSend', 'CanReturn', 'CanAllopatry', 'OpenTime', 'CloseTime'])
+      .where('Id', 'in', [Number(d.GetShopId), Number(d.ReturnShopId)])
+      .where('Enabled', '=', 1)
+      .execute(),
     guaranteeId ? db.selectFrom('rent_guarantee').selectAll().where('Id', '=', guaranteeId).executeTakeFirst() : null,
     serviceIds.length ? db.selectFrom('rent_service').selectAll().where('Id', 'in', serviceIds).execute() : [],
-    db.selectFrom('rent_fee_rule').selectAll().where('Id', '=', 1).executeTakeFirstOrThrow(),
+    db
+      .selectFrom('rent_fee_rule')
+      .select(['DeliveryFen', 'CollectionFen', 'AllopatryBaseFen', 'AllopatryPerKmFen', 'NightFen', 'PayMinutes', 'RepeatSeconds'])
+      .where('Id', '=', 1)
+      .executeTakeFirstOrThrow(),
     times
       ? db.selectFrom('rent_holiday').select('Day').where('Day', '>=', wallText(times.getTime).slice(0, 10)).where('Day', '<=', wallText(times.returnTime).slice(0, 10)).execute()
       : [],
