@@ -29,14 +29,15 @@ export interface IdempotencyKey {
 export async function once<T>(db: Db, id: IdempotencyKey, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
   if (!id.key || id.key.length > 100) throw new ServiceError('请求标识无效')
   return inTransaction(db, async (trx) => {
+    const now = Date.now()
     const claimed = await trx
       .insertInto('idempotency_key')
-      .values({ Scope: id.scope, MemberId: id.memberId, Key: id.key, Response: null, CreatedAt: Date.now() })
+      .values({ Scope: id.scope, MemberId: id.memberId, Key: id.key, Response: null, CreatedAt: now })
       .onConflict((oc) => {
         const key = oc.columns(['Scope', 'MemberId', 'Key'])
         return id.staleBefore === undefined
           ? key.doNothing()
-          : key.doUpdateSet({ Response: null, CreatedAt: Date.now() }).where('idempotency_key.CreatedAt', '<', id.staleBefore)
+          : key.doUpdateSet({ Response: null, CreatedAt: now }).where('idempotency_key.CreatedAt', '<', id.staleBefore)
       })
       .returning('Key')
       .executeTakeFirst()
