@@ -3,7 +3,7 @@
 // block keeps a vehicle from every booking it overlaps. A vehicle leaving on a one-way rental is at
 // another store afterwards, so it is not offered for times after that rental starts, and a one-way
 // rental takes only a vehicle with nothing booked after it.
-import type { SelectQueryBuilder, Transaction } from 'kysely'
+import { sql, type SelectQueryBuilder, type Transaction } from 'kysely'
 import type { Database, Db } from '../db'
 import type { VehicleTable } from '../db/fleetTables'
 import { ServiceError } from '../envelope'
@@ -91,7 +91,8 @@ function whereFree<O>(q: VehicleQuery<O>, r: HoldRange, exceptOrderId = 0): Vehi
           ),
         ),
       )
-      // not leaving on a one-way rental before this one ends
+      // not leaving on a one-way rental before this one ends (a literal 1, so that a prepared plan
+      // reads the index of one-way holds)
       .where((eb) =>
         eb.not(
           eb.exists(
@@ -99,7 +100,7 @@ function whereFree<O>(q: VehicleQuery<O>, r: HoldRange, exceptOrderId = 0): Vehi
               .selectFrom('vehicle_hold as h')
               .select('h.OrderId')
               .whereRef('h.VehicleId', '=', 'v.Id')
-              .where('h.OneWay', '=', 1)
+              .where('h.OneWay', '=', sql.lit(1))
               .where('h.FromMinute', '<', r.to)
               .$if(exceptOrderId !== 0, (w) => w.where('h.OrderId', '!=', exceptOrderId)),
           ),
