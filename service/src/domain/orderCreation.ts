@@ -50,23 +50,17 @@ function driverOf(info: CreateInput['DriverInfo']): Record<string, unknown> {
 
 /** A member holds at most `max` unpaid orders (those past their pay-before time no longer count). */
 async function checkUnpaidCap(trx: Db, memberId: number, now: Date, max: number) {
-  // the member's row orders their creations, so two at once cannot both pass the count; the
-  // lock and the count are one statement
+  // the member's row orders their creations, so two at once cannot both pass the count; the count
+  // is a statement of its own after the lock, so that it sees the orders committed while it waited
+  await trx.selectFrom('member').select('Id').where('Id', '=', memberId).forUpdate().execute()
   const row = await trx
-    .selectFrom('member as m')
-    .select((eb) =>
-      eb
-        .selectFrom('rent_order')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .where('MemberId', '=', memberId)
-        .where('OrderStatus', '=', 1)
-        .where('AutoCloseTime', '>', formatDateTime(now))
-        .as('n'),
-    )
-    .where('m.Id', '=', memberId)
-    .forUpdate()
-    .executeTakeFirst()
-  if (Number(row?.n ?? 0) >= max) throw new ServiceError(`您已有${max}个待支付订单，请先支付或取消后再下单`)
+    .selectFrom('rent_order')
+    .select((e) => e.fn.countAll<number>().as('n'))
+    .where('MemberId', '=', memberId)
+    .where('OrderStatus', '=', 1)
+    .where('AutoCloseTime', '>', formatDateTime(now))
+    .executeTakeFirstOrThrow()
+  if (Number(row.n) >= max) throw new ServiceError(`您已有${max}个待支付订单，请先支付或取消后再下单`)
 }
 
 export async function createOrder(db: Db, memberId: number, body: CreateInput, now: Date, rules: FleetRules): Promise<number> {
