@@ -1,7 +1,7 @@
 // The fleet's timings of npm run bench, in a process of their own: p50 and p99 of Order/Compute
 // and Order/CreateV2 through app.inject with 100,000 orders holding 2,000 vehicles, answered as
 // JSON on the last line of stdout. tsx scripts/bench-fleet.ts [postgres://…]
-import type { Insertable } from 'kysely'
+import { sql, type Insertable } from 'kysely'
 import { buildServer } from '../service/src/server'
 import { issueToken } from '../service/src/auth'
 import { insertRows } from '../service/src/db/seed'
@@ -21,7 +21,9 @@ const RUNS = 300
 
 const databaseUrl = process.argv[2]
 const now = new Date()
-const app = await buildServer({ ...(databaseUrl ? { databaseUrl } : { dbFile: ':memory:' }), seed: true, staticDir: null, now: () => now })
+// no load shedding: filling SQLite with 100,000 orders holds the event loop for seconds, and the
+// first requests after it would be answered "busy" instead of being measured
+const app = await buildServer({ ...(databaseUrl ? { databaseUrl } : { dbFile: ':memory:' }), seed: true, staticDir: null, now: () => now, connections: { maxEventLoopDelayMs: 0 } })
 const db = app.db
 
 // the measured store and model: a store of city 1 open 08:00-21:00
@@ -71,6 +73,9 @@ for (let k = 0; k < HOLDS; k++) {
     await db.insertInto('vehicle_hold').values(ids.map((o) => ({ OrderId: o.Id, VehicleId: o.VehicleId!, FromMinute: start + 3 * k * DAY, ToMinute: start + (3 * k + 2) * DAY, OneWay: 0 }))).execute()
   }
 }
+
+// statistics as a database that has grown over time has them (PostgreSQL's autovacuum)
+if (databaseUrl) await sql`ANALYZE`.execute(db)
 
 // bookings in the free days, 10:00 to 18:00 (the turnaround ends at 20:00)
 const booking = (k: number, driverInfo: object) => ({

@@ -172,6 +172,17 @@ describe('the fleet', () => {
     expect((await book('23 10:00', '23 18:00')).errorCode).toBe(0)
   })
 
+  it('a member sending bookings at once past the cap gets only what the cap allows', async () => {
+    const { db, stock, book, me } = await setup()
+    await keepVehicles(db, stock.ShopId, stock.CarId, 8)
+    for (const day of ['20', '21']) expect((await book(`${day} 10:00`, `${day} 18:00`)).errorCode).toBe(0)
+    const answers = await Promise.all(['22', '23', '24', '25', '26', '27'].map((day) => book(`${day} 10:00`, `${day} 18:00`)))
+    expect(answers.filter((a) => a.errorCode === 0)).toHaveLength(1)
+    expect(new Set(answers.filter((a) => a.errorCode !== 0).map((a) => a.msg))).toEqual(new Set(['您已有3个待支付订单，请先支付或取消后再下单']))
+    const unpaid = await db.selectFrom('rent_order').select((eb) => eb.fn.countAll<number>().as('n')).where('MemberId', '=', me.id).where('OrderStatus', '=', 1).executeTakeFirstOrThrow()
+    expect(Number(unpaid.n)).toBe(3)
+  })
+
   it('twenty members booking the last vehicle at once get exactly one order', async () => {
     const database = await testDatabase()
     const a = await testServer(database)

@@ -41,7 +41,8 @@ async function memory() {
   return { heap: heapUsed / MB, rss: rss / MB }
 }
 
-// The statements a process keeps are SQLite's (PostgreSQL keeps none in the service).
+// The statements a process keeps are SQLite's (on PostgreSQL the server keeps the prepared ones,
+// a bounded number per connection: preparedStatements.test.ts).
 describe.skipIf(onPostgres)('Car/GetList with 24,000 different bodies', () => {
   let app: VelmoServer
   beforeAll(async () => {

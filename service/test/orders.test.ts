@@ -213,6 +213,8 @@ describe('order placement', () => {
     await db.updateTable('idempotency_key').set((eb) => ({ CreatedAt: eb('CreatedAt', '-', 61_000) })).execute()
     const later = await post('Order/CreateV2', draft(), token)
     expect([later.errorCode, later.data === a.data]).toEqual([0, false])
+    // the aged key now stands for the new order
+    expect((await post('Order/CreateV2', draft(), token)).data).toBe(later.data)
     expect(await orderCount()).toBe(3)
   })
 

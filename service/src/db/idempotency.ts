@@ -8,7 +8,8 @@
 //
 // The key row is inserted first in the same transaction as the work: a concurrent repeat waits
 // on that row (PostgreSQL) or on the writer lock (SQLite) and then finds the answer. When the
-// work fails, the transaction and with it the key are rolled back, so a retry runs again.
+// work fails, the transaction and with it the key are rolled back, so a retry runs again. A key
+// older than `staleBefore` is taken over by the same insert, and the request runs again.
 import type { Transaction } from 'kysely'
 import type { Db } from './index'
 import type { Database } from './tables'
@@ -21,15 +22,23 @@ export interface IdempotencyKey {
   memberId: number
   /** the client's request id */
   key: string
+  /** A key claimed before this time (epoch ms) no longer stands for its request, which runs again under it. */
+  staleBefore?: number
 }
 
 export async function once<T>(db: Db, id: IdempotencyKey, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
   if (!id.key || id.key.length > 100) throw new ServiceError('请求标识无效')
   return inTransaction(db, async (trx) => {
+    const now = Date.now()
     const claimed = await trx
       .insertInto('idempotency_key')
-      .values({ Scope: id.scope, MemberId: id.memberId, Key: id.key, Response: null, CreatedAt: Date.now() })
-      .onConflict((oc) => oc.columns(['Scope', 'MemberId', 'Key']).doNothing())
+      .values({ Scope: id.scope, MemberId: id.memberId, Key: id.key, Response: null, CreatedAt: now })
+      .onConflict((oc) => {
+        const key = oc.columns(['Scope', 'MemberId', 'Key'])
+        return id.staleBefore === undefined
+          ? key.doNothing()
+          : key.doUpdateSet({ Response: null, CreatedAt: now }).where('idempotency_key.CreatedAt', '<', id.staleBefore)
+      })
       .returning('Key')
       .executeTakeFirst()
     if (!claimed) {

@@ -28,6 +28,7 @@ import pg from 'pg'
 import { HandleEmptyInListsPlugin, Kysely, PostgresDialect, replaceWithNoncontingentExpression, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely'
 import type { Database } from './tables'
 import { SqliteLockPlugin } from './locking'
+import { prepareRepeated } from './preparedStatements'
 import { DatabaseStartError, maskUrl } from './errors'
 import { dropAllTables, migrate } from './migrations'
 import { seed, SeedRefused } from './seed'
@@ -123,8 +124,11 @@ async function postgres(url: string, onPoolError?: (message: string) => void): P
   // An idle connection the server ends must not stop the process; the pool opens a new one.
   const lost = (e: Error) => onPoolError?.(`database connection lost (${maskUrl(url)}): ${e.message}`)
   pool.on('error', lost)
-  // a connection in use can fail too: its query fails, and the event must not stop the process
-  pool.on('connect', (client) => client.on('error', lost))
+  pool.on('connect', (client) => {
+    // a connection in use can fail too: its query fails, and the event must not stop the process
+    client.on('error', lost)
+    prepareRepeated(client)
+  })
   try {
     const { rows } = await pool.query('SELECT version() AS v')
     if (!/^PostgreSQL/.test(String(rows[0]?.v))) throw new Error('the server is not PostgreSQL')

@@ -3,7 +3,7 @@
 // block keeps a vehicle from every booking it overlaps. A vehicle leaving on a one-way rental is at
 // another store afterwards, so it is not offered for times after that rental starts, and a one-way
 // rental takes only a vehicle with nothing booked after it.
-import type { SelectQueryBuilder, Transaction } from 'kysely'
+import { sql, type SelectQueryBuilder, type Transaction } from 'kysely'
 import type { Database, Db } from '../db'
 import type { VehicleTable } from '../db/fleetTables'
 import { ServiceError } from '../envelope'
@@ -72,7 +72,7 @@ function inScope<O>(q: VehicleQuery<O>, scope: VehicleScope): VehicleQuery<O> {
     : model.where('v.ShopId', '=', scope.shopId)
 }
 
-/** The vehicles of the query in service and free over the range. */
+/** The vehicles of the query in service and free over the range (the holds of `exceptOrderId` aside). */
 function whereFree<O>(q: VehicleQuery<O>, r: HoldRange, exceptOrderId = 0): VehicleQuery<O> {
   return (
     q
@@ -86,12 +86,13 @@ function whereFree<O>(q: VehicleQuery<O>, r: HoldRange, exceptOrderId = 0): Vehi
               .select('h.OrderId')
               .whereRef('h.VehicleId', '=', 'v.Id')
               .where('h.ToMinute', '>', r.from)
-              .where('h.OrderId', '!=', exceptOrderId)
-              .$if(!r.oneWay, (w) => w.where('h.FromMinute', '<', r.to)),
+              .$if(!r.oneWay, (w) => w.where('h.FromMinute', '<', r.to))
+              .$if(exceptOrderId !== 0, (w) => w.where('h.OrderId', '!=', exceptOrderId)),
           ),
         ),
       )
-      // not leaving on a one-way rental before this one ends
+      // not leaving on a one-way rental before this one ends (a literal 1, so that a prepared plan
+      // reads the index of one-way holds)
       .where((eb) =>
         eb.not(
           eb.exists(
@@ -99,9 +100,9 @@ function whereFree<O>(q: VehicleQuery<O>, r: HoldRange, exceptOrderId = 0): Vehi
               .selectFrom('vehicle_hold as h')
               .select('h.OrderId')
               .whereRef('h.VehicleId', '=', 'v.Id')
-              .where('h.OneWay', '=', 1)
+              .where('h.OneWay', '=', sql.lit(1))
               .where('h.FromMinute', '<', r.to)
-              .where('h.OrderId', '!=', exceptOrderId),
+              .$if(exceptOrderId !== 0, (w) => w.where('h.OrderId', '!=', exceptOrderId)),
           ),
         ),
       )
@@ -153,21 +154,25 @@ export const isOverlap = (e: unknown) => String((e as { code?: unknown } | null)
 
 /**
  * Holds a free vehicle of the scope for the order and answers its id (the caller records it on
- * the order). The scope's vehicles are locked first, so bookings
- * of one model and store take their turns; the search after the lock sees the holds committed
- * meanwhile. On PostgreSQL the exclusion constraint refuses an overlap whatever the code does.
+ * the order). The scope's vehicles are locked first, so bookings of one model and store take
+ * their turns; the hold is then written from the search for the first free vehicle in one
+ * statement, which sees the holds committed meanwhile. On PostgreSQL the exclusion constraint
+ * refuses an overlap whatever the code does.
  */
 export async function holdVehicle(trx: Transaction<Database>, orderId: number, scope: VehicleScope, r: HoldRange, refusal: string): Promise<number> {
   await inScope(trx.selectFrom('vehicle as v').select('v.Id'), scope).forUpdate().execute()
-  const free = await freeVehicles(trx, scope, r).limit(1).executeTakeFirst()
-  if (!free) throw new ServiceError(refusal)
+  const first = freeVehicles(trx, scope, r)
+    .clearSelect()
+    .select((eb) => [eb.val(orderId).as('OrderId'), 'v.Id as VehicleId', eb.val(r.from).as('FromMinute'), eb.val(r.to).as('ToMinute'), eb.val(r.oneWay ? 1 : 0).as('OneWay')])
+    .limit(1)
   try {
-    await trx.insertInto('vehicle_hold').values({ OrderId: orderId, VehicleId: free.Id, FromMinute: r.from, ToMinute: r.to, OneWay: r.oneWay ? 1 : 0 }).execute()
+    const held = await trx.insertInto('vehicle_hold').columns(['OrderId', 'VehicleId', 'FromMinute', 'ToMinute', 'OneWay']).expression(first).returning('VehicleId').executeTakeFirst()
+    if (!held) throw new ServiceError(refusal)
+    return held.VehicleId
   } catch (e) {
     if (isOverlap(e)) throw new ServiceError(refusal)
     throw e
   }
-  return free.Id
 }
 
 /** The order ended: its vehicle is free again. */

@@ -7,7 +7,7 @@ import type { Db } from '../db'
 import { once } from '../db/idempotency'
 import { ServiceError } from '../envelope'
 import { takeCoupon } from './couponStore'
-import { quote, RENEWAL_TAKEN, type DraftInput } from './orderQuote'
+import { allowedTimes, quote, readCatalogue, RENEWAL_TAKEN, type DraftInput } from './orderQuote'
 import { holdVehicle, SOLD_OUT, type FleetRules } from './fleet'
 import { linesFen } from './pricing'
 import { formatDateTime } from './time'
@@ -50,31 +50,26 @@ function driverOf(info: CreateInput['DriverInfo']): Record<string, unknown> {
 
 /** A member holds at most `max` unpaid orders (those past their pay-before time no longer count). */
 async function checkUnpaidCap(trx: Db, memberId: number, now: Date, max: number) {
-  // the member's row orders their creations, so two at once cannot both pass the count; the
-  // lock and the count are one statement
+  // the member's row orders their creations, so two at once cannot both pass the count; the count
+  // is a statement of its own after the lock, so that it sees the orders committed while it waited
+  await trx.selectFrom('member').select('Id').where('Id', '=', memberId).forUpdate().execute()
   const row = await trx
-    .selectFrom('member as m')
-    .select((eb) =>
-      eb
-        .selectFrom('rent_order')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .where('MemberId', '=', memberId)
-        .where('OrderStatus', '=', 1)
-        .where('AutoCloseTime', '>', formatDateTime(now))
-        .as('n'),
-    )
-    .where('m.Id', '=', memberId)
-    .forUpdate()
-    .executeTakeFirst()
-  if (Number(row?.n ?? 0) >= max) throw new ServiceError(`您已有${max}个待支付订单，请先支付或取消后再下单`)
+    .selectFrom('rent_order')
+    .select((e) => e.fn.countAll<number>().as('n'))
+    .where('MemberId', '=', memberId)
+    .where('OrderStatus', '=', 1)
+    .where('AutoCloseTime', '>', formatDateTime(now))
+    .executeTakeFirstOrThrow()
+  if (Number(row.n) >= max) throw new ServiceError(`您已有${max}个待支付订单，请先支付或取消后再下单`)
 }
 
 export async function createOrder(db: Db, memberId: number, body: CreateInput, now: Date, rules: FleetRules): Promise<number> {
   const driver = driverOf(body.DriverInfo)
   // the member's own driver record or one of their renters, by name and card number
   const depositType = Number(body.DepositType)
-  // two reads at once, checked in their order
-  const [renter, deposit] = await Promise.all([
+  // the reads outside the transaction at once, checked in their order; the catalogue is checked by
+  // the quote inside it (a repeat answers the order already made, whatever the catalogue says now)
+  const [renter, deposit, catalogue] = await Promise.all([
     db
       .selectFrom('renter')
       .select('Id')
@@ -83,26 +78,18 @@ export async function createOrder(db: Db, memberId: number, body: CreateInput, n
       .where('TrueName', '=', String(driver.TrueName).trim())
       .executeTakeFirst(),
     db.selectFrom('deposit_type').select('Id').where('Id', '=', depositType).executeTakeFirst(),
+    readCatalogue(db, body, allowedTimes(body, now, rules)),
   ])
   if (!renter) throw new ServiceError('驾驶员须为您的常用租车人')
   if (!deposit) throw new ServiceError('押金方式不存在')
   const { RequestKey, ...draft } = body
   const key = RequestKey || submissionKey(draft)
   // A content key older than the window no longer stands for the submission: the member books again.
-  if (!RequestKey) {
-    const window = db.selectFrom('rent_fee_rule').select((eb) => eb('RepeatSeconds', '*', 1000).as('ms')).where('Id', '=', 1)
-    await db
-      .deleteFrom('idempotency_key')
-      .where('Scope', '=', SCOPE)
-      .where('MemberId', '=', memberId)
-      .where('Key', '=', key)
-      .where((eb) => eb(eb(eb.ref('CreatedAt'), '+', window), '<', Date.now()))
-      .execute()
-  }
+  const staleBefore = RequestKey ? undefined : Date.now() - catalogue.rule.RepeatSeconds * 1000
 
-  return once(db, { scope: SCOPE, memberId, key }, async (trx) => {
+  return once(db, { scope: SCOPE, memberId, key, staleBefore }, async (trx) => {
     await checkUnpaidCap(trx, memberId, now, rules.maxUnpaidOrders)
-    const q = await quote(trx, memberId, body, now, rules, false)
+    const q = await quote(trx, memberId, body, now, rules, { lookForVehicle: false, catalogue })
 
     const { days, ...amounts } = q.fees
     const created = formatDateTime(now)

@@ -67,27 +67,67 @@ export interface Quote {
 
 const way = (v: unknown): 1 | 2 => (Number(v) === 2 ? 2 : 1)
 
-/** The pick-up and return stores in one read, each checked to stand in its city. */
-async function stores(db: Db, getId: number, getCityId: number, returnId: number, returnCityId: number) {
-  const rows = await db.selectFrom('shop').selectAll().where('Id', 'in', [getId, returnId]).where('Enabled', '=', 1).execute()
+/**
+ * The catalogue rows a quote checks and prices with: the model's prices, both cities, both stores,
+ * the chosen guarantee and services, the fee rule and the holidays of the rental's days (none
+ * read when the times are beyond the rules: the quote refuses them first), only the columns it
+ * uses. The reads run at once, outside a transaction each on a connection of its own; nothing in
+ * them is checked yet.
+ */
+export async function readCatalogue(db: Db, d: DraftInput, times: { getTime: WallMinutes; returnTime: WallMinutes } | null) {
+  const carId = Number(d.CarId)
+  const guaranteeId = Number(d.GuaranteeId ?? 0)
+  const serviceIds = [...new Set(d.Services ?? [])]
+  const [price, cities, stores, guarantee, services, rule, holidays] = await Promise.all([
+    db
+      .selectFrom('car_rent_price as p')
+      .innerJoin('car_model as m', 'm.Id', 'p.CarId')
+      .select(['p.WeekdayFen', 'p.WeekendFen', 'p.HolidayFen', 'p.BaseFen', 'p.HandleFen', 'p.ViolationDepositFen', 'p.DamageDepositFen'])
+      .where('p.CarId', '=', carId)
+      .where('m.Enabled', '=', 1)
+      .executeTakeFirst(),
+    db.selectFrom('city').select(['Id', 'CnName', 'Longitude', 'Latitude']).where('Id', 'in', [Number(d.GetCity), Number(d.ReturnCity)]).execute(),
+    db
+      .selectFrom('shop')
+      .select(['Id', 'CityId', 'CanSend', 'CanReturn', 'CanAllopatry', 'OpenTime', 'CloseTime'])
+      .where('Id', 'in', [Number(d.GetShopId), Number(d.ReturnShopId)])
+      .where('Enabled', '=', 1)
+      .execute(),
+    guaranteeId ? db.selectFrom('rent_guarantee').selectAll().where('Id', '=', guaranteeId).executeTakeFirst() : null,
+    serviceIds.length ? db.selectFrom('rent_service').selectAll().where('Id', 'in', serviceIds).execute() : [],
+    db
+      .selectFrom('rent_fee_rule')
+      .select(['DeliveryFen', 'CollectionFen', 'AllopatryBaseFen', 'AllopatryPerKmFen', 'NightFen', 'PayMinutes', 'RepeatSeconds'])
+      .where('Id', '=', 1)
+      .executeTakeFirstOrThrow(),
+    times
+      ? db.selectFrom('rent_holiday').select('Day').where('Day', '>=', wallText(times.getTime).slice(0, 10)).where('Day', '<=', wallText(times.returnTime).slice(0, 10)).execute()
+      : [],
+  ])
+  return { carId, price, cities, stores, guarantee, serviceIds, services, rule, holidays: new Set(holidays.map((h) => h.Day)) }
+}
+
+export type Catalogue = Awaited<ReturnType<typeof readCatalogue>>
+
+/** The pick-up and return cities of the catalogue. */
+function cities(c: Catalogue, getId: number, returnId: number) {
+  const city = (id: number, side: '取车' | '还车') => {
+    const found = c.cities.find((r) => r.Id === id)
+    if (!found) throw new ServiceError(`${side}城市不存在`)
+    return found
+  }
+  return [city(getId, '取车'), city(returnId, '还车')] as const
+}
+
+/** The pick-up and return stores of the catalogue, each checked to stand in its city. */
+function stores(c: Catalogue, getId: number, getCityId: number, returnId: number, returnCityId: number) {
   const store = (id: number, cityId: number, side: '取车' | '还车') => {
-    const shop = rows.find((r) => r.Id === id)
+    const shop = c.stores.find((r) => r.Id === id)
     if (!shop) throw new ServiceError(`${side}门店不存在`)
     if (shop.CityId !== cityId) throw new ServiceError(`${side}门店不在所选城市`)
     return shop
   }
   return [store(getId, getCityId, '取车'), store(returnId, returnCityId, '还车')] as const
-}
-
-/** The pick-up and return cities in one read. */
-async function cities(db: Db, getId: number, returnId: number) {
-  const rows = await db.selectFrom('city').select(['Id', 'CnName', 'Longitude', 'Latitude']).where('Id', 'in', [getId, returnId]).execute()
-  const city = (id: number, side: '取车' | '还车') => {
-    const found = rows.find((r) => r.Id === id)
-    if (!found) throw new ServiceError(`${side}城市不存在`)
-    return found
-  }
-  return [city(getId, '取车'), city(returnId, '还车')] as const
 }
 
 /** The rental's times, checked before anything else: a later or longer rental than the rules allow is refused at once. */
@@ -100,6 +140,16 @@ export function rentalTimes(d: { GetTime: string; ReturnTime: string }, now: Dat
   if (getTime < nowMinutes) throw new ServiceError('取车时间已过，请重新选择')
   checkBounds(getTime, returnTime, nowMinutes, rules)
   return { getTime, returnTime }
+}
+
+/** The rental's times when the rules allow them, else null (the quote refuses them). */
+export function allowedTimes(d: { GetTime: string; ReturnTime: string }, now: Date, rules: FleetRules) {
+  try {
+    return rentalTimes(d, now, rules)
+  } catch (e) {
+    if (e instanceof ServiceError) return null
+    throw e
+  }
 }
 
 /**
@@ -134,23 +184,17 @@ export const RENEWAL_TAKEN = '原车辆在续租时段已被预订，无法续�
 
 /**
  * `lookForVehicle` false leaves the search for a free vehicle to the caller: a creation searches
- * once, after it has locked the store's vehicles of the model.
+ * once, after it has locked the store's vehicles of the model. A creation brings the catalogue
+ * it read before its transaction; without one the quote reads it.
  */
-export async function quote(db: Db, memberId: number, d: DraftInput, now: Date, rules: FleetRules, lookForVehicle = true): Promise<Quote> {
+export async function quote(db: Db, memberId: number, d: DraftInput, now: Date, rules: FleetRules, options: { lookForVehicle?: boolean; catalogue?: Catalogue } = {}): Promise<Quote> {
   const { getTime, returnTime } = rentalTimes(d, now, rules)
-
-  const carId = Number(d.CarId)
-  const price = await db
-    .selectFrom('car_rent_price as p')
-    .innerJoin('car_model as m', 'm.Id', 'p.CarId')
-    .selectAll('p')
-    .where('p.CarId', '=', carId)
-    .where('m.Enabled', '=', 1)
-    .executeTakeFirst()
+  const catalogue = options.catalogue ?? (await readCatalogue(db, d, { getTime, returnTime }))
+  const { carId, price, rule } = catalogue
   if (!price) throw new ServiceError('车型不存在')
 
-  const [getCity, returnCity] = await cities(db, Number(d.GetCity), Number(d.ReturnCity))
-  const [getShop, returnShop] = await stores(db, Number(d.GetShopId), getCity.Id, Number(d.ReturnShopId), returnCity.Id)
+  const [getCity, returnCity] = cities(catalogue, Number(d.GetCity), Number(d.ReturnCity))
+  const [getShop, returnShop] = stores(catalogue, Number(d.GetShopId), getCity.Id, Number(d.ReturnShopId), returnCity.Id)
   const getWay = way(d.GetWay)
   const returnWay = way(d.ReturnWay)
   if (getWay === 2 && !getShop.CanSend) throw new ServiceError('该门店不提供送车上门服务')
@@ -160,26 +204,18 @@ export async function quote(db: Db, memberId: number, d: DraftInput, now: Date, 
   const oneWay = getCity.Id !== returnCity.Id
   if (oneWay && !returnShop.CanAllopatry) throw new ServiceError('该还车门店不支持异地还车')
 
-  const vehicle = await vehicleFor(db, memberId, d, carId, getShop.Id, holdRange(getTime, returnTime, getShop.Id !== returnShop.Id, rules), returnTime, lookForVehicle)
+  const vehicle = await vehicleFor(db, memberId, d, carId, getShop.Id, holdRange(getTime, returnTime, getShop.Id !== returnShop.Id, rules), returnTime, options.lookForVehicle ?? true)
 
-  const guaranteeId = Number(d.GuaranteeId ?? 0)
-  const guarantee = guaranteeId ? await db.selectFrom('rent_guarantee').selectAll().where('Id', '=', guaranteeId).executeTakeFirst() : null
+  const { guarantee, serviceIds, services } = catalogue
   if (guarantee === undefined) throw new ServiceError('保障服务不存在')
-  const serviceIds = [...new Set(d.Services ?? [])]
-  const services = serviceIds.length ? await db.selectFrom('rent_service').selectAll().where('Id', 'in', serviceIds).execute() : []
   if (services.length !== serviceIds.length) throw new ServiceError('增值服务不存在')
   const chosen = serviceIds.map((id) => services.find((s) => s.Id === id)!)
-
-  const rule = await db.selectFrom('rent_fee_rule').selectAll().where('Id', '=', 1).executeTakeFirstOrThrow()
-  const from = wallText(getTime).slice(0, 10)
-  const to = wallText(returnTime).slice(0, 10)
-  const holidays = await db.selectFrom('rent_holiday').select('Day').where('Day', '>=', from).where('Day', '<=', to).execute()
 
   const lines = computeFees({
     getTime,
     returnTime,
     price,
-    holidays: new Set(holidays.map((h) => h.Day)),
+    holidays: catalogue.holidays,
     guaranteeFen: guarantee?.SellFen ?? 0,
     serviceFens: chosen.map((s) => s.SellFen),
     deliveryFen: getWay === 2 ? rule.DeliveryFen : 0,
