@@ -160,12 +160,13 @@ export default defineConfig({
     // Screens share many small modules; split by who imports them they made dozens of files of
     // a few hundred bytes per screen, each one more request on opening it. The service client with
     // its wire schemas and the common helpers are one file, and so are Vant's component styles,
-    // Vue's runtime, and Vant's base pieces (which the app's own code needs anyway).
+    // Vue's runtime, and Vant's base pieces (which the app's own code needs anyway). The rich-text
+    // sanitiser of wire/ stays with the article screens: it brings DOMPurify, which the first load needs not.
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
-            { name: 'shared', test: /typebox[\\/]build[\\/]type|[\\/]wire[\\/]|[\\/]src[\\/](api|common)[\\/]|[\\/]src[\\/]app[\\/](serviceClient|url|dates|events)\.ts$/ },
+            { name: 'shared', test: /typebox[\\/]build[\\/]type|[\\/]wire[\\/](?!richText\.ts)|[\\/]src[\\/](api|common)[\\/]|[\\/]src[\\/]app[\\/](serviceClient|url|dates|events)\.ts$/ },
             { name: 'vant-styles', test: /vant[\\/]es[\\/].*[\\/]style/ },
             { name: 'vue', test: /[\\/]node_modules[\\/](@vue[\\/][\w-]+|vue)[\\/]/ },
             { name: 'vant-base', test: /[\\/]vant[\\/]es[\\/](utils|composables|with-install|locale|config-provider|icon|badge|loading)[\\/]|[\\/]@vant[\\/]use[\\/]/ },
