@@ -229,6 +229,48 @@ describe('the fleet', () => {
     expect(await listed({ ...at('27 10:00', '28 10:00'), ReturnTime: '9999-12-31 10:00:00' })).toBe(0)
   })
 
+  it('CanCount under a delivery to an address counts the vehicles free then in all the city\'s stores', async () => {
+    const { db, stock, post, book } = await setup()
+    // the model's only vehicles in city 1: one at the store, one at another store of the city
+    const cityShops = await db.selectFrom('shop').select('Id').where('CityId', '=', 1).where('Id', '!=', stock.ShopId).orderBy('Id').execute()
+    for (const shop of cityShops) await keepVehicles(db, shop.Id, stock.CarId, 0)
+    await keepVehicles(db, stock.ShopId, stock.CarId, 1)
+    const delivered = (get: string, ret: string) => ({ CityId: 1, GetTime: `2025-06-${get}:00`, ReturnTime: `2025-06-${ret}:00` })
+    const q = (o: Record<string, unknown>) => Object.entries(o).map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`).join('')
+    const counts = async (asked: Record<string, unknown>) => [
+      ((await post('Car/GetList', { pageIndex: 1, pageSize: 100, ...asked })).data.Data as Array<{ Id: number; CanCount: number }>).find((c) => c.Id === stock.CarId)?.CanCount,
+      (await post(`Car/GetDetail?id=${stock.CarId}${q(asked)}`)).data.CanCount,
+    ]
+    expect(await counts(delivered('21 10:00', '23 10:00'))).toEqual([1, 1])
+    expect((await book('20 10:00', '22 10:00')).errorCode).toBe(0)
+    // booked out in every store of the city for those times, free a week later; without times the in-service count
+    expect(await counts(delivered('21 10:00', '23 10:00'))).toEqual([0, 0])
+    expect(await counts(delivered('27 10:00', '28 10:00'))).toEqual([1, 1])
+    expect(await counts({ CityId: 1 })).toEqual([1, 1])
+    // a vehicle free at another store of the city serves the delivery
+    const [other] = await keepVehicles(db, cityShops[0].Id, stock.CarId, 1)
+    expect(other).toBeGreaterThan(0)
+    expect(await counts(delivered('21 10:00', '23 10:00'))).toEqual([1, 1])
+    expect(await counts({ ...delivered('21 10:00', '23 10:00'), ShopId: stock.ShopId })).toEqual([0, 0])
+  })
+
+  it('GetRentDatasV2 answers 该车型库存不足 only when no vehicle is free for the times asked', async () => {
+    const { db, stock, post, book } = await setup()
+    await keepVehicles(db, stock.ShopId, stock.CarId, 1)
+    expect((await book('20 10:00', '22 10:00')).errorCode).toBe(0)
+    const rentData = async (get: string, ret: string) => {
+      const a = await post('Order/GetRentDatasV2', { carId: String(stock.CarId), GetTime: `2025-06-${get}:00`, ReturnTime: `2025-06-${ret}:00`, GetShopId: stock.ShopId })
+      return a.errorCode === 0 ? Array.isArray(a.data.Guarantees) : a.msg
+    }
+    const cases: Array<[string, string, true | string]> = [
+      ['21 10:00', '23 10:00', '该车型库存不足'],
+      ['22 11:00', '23 10:00', '该车型库存不足'],
+      ['22 12:00', '23 10:00', true],
+      ['18 10:00', '20 08:00', true],
+    ]
+    expect(await Promise.all(cases.map(([get, ret]) => rentData(get, ret)))).toEqual(cases.map(([, , answer]) => answer))
+  })
+
   it('the demo fleet books from every store of the demo cities', async () => {
     const { db, post, me } = await setup()
     const shops = await db.selectFrom('shop').select(['Id', 'CityId', 'OpenTime']).where('Enabled', '=', 1).orderBy('Id').execute()
