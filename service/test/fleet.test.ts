@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { inTransaction } from '../src/db/inTransaction'
 import { INCOME, moveBalance } from '../src/domain/accountBook'
-import { parseWallTime } from '../src/domain/pricingDays'
+import { parseWallTime, wallMinutesOf } from '../src/domain/pricingDays'
 import { payOrder } from '../src/domain/orderPayment'
 import { applyRefund, decideRefund } from '../src/domain/orderRefunds'
 import { closeOverdueOrders, COMPLETED, IN_USE, moveOrder } from '../src/domain/orderStates'
@@ -269,6 +269,39 @@ describe('the fleet', () => {
       ['18 10:00', '20 08:00', true],
     ]
     expect(await Promise.all(cases.map(([get, ret]) => rentData(get, ret)))).toEqual(cases.map(([, , answer]) => answer))
+  })
+
+  it('the demo fleet: 2 to 8 vehicles of a model at each store that keeps it, a few blocks in maintenance, holds only for the open demo orders', async () => {
+    const { app } = await testServer()
+    const db = app.db
+    const pairs = await db.selectFrom('vehicle').select(['ShopId', 'CarId', (eb) => eb.fn.countAll<number>().as('n')]).groupBy(['ShopId', 'CarId']).execute()
+    const stock = await db.selectFrom('car_stock').select(['ShopId', 'CarId']).execute()
+    const key = (r: { ShopId: number; CarId: number }) => `${r.ShopId}/${r.CarId}`
+    expect(pairs.map(key).sort()).toEqual(stock.map(key).sort())
+    expect(pairs.filter((p) => Number(p.n) < 2 || Number(p.n) > 8)).toEqual([])
+    expect(new Set(pairs.map((p) => Number(p.n))).size).toBeGreaterThan(3)
+    // a few blocks, each on an in-service vehicle within the coming 40 days, with a reason
+    const vehicles = pairs.reduce((sum, p) => sum + Number(p.n), 0)
+    const blocks = await db.selectFrom('vehicle_maintenance as b').innerJoin('vehicle as v', 'v.Id', 'b.VehicleId').select(['b.FromMinute', 'b.ToMinute', 'b.Reason', 'v.InService']).execute()
+    expect(blocks.length).toBeGreaterThan(0)
+    expect(blocks.length).toBeLessThan(vehicles * 0.1)
+    const today = wallMinutesOf(new Date())
+    expect(blocks.filter((b) => !(b.InService === 1 && b.Reason && b.FromMinute > today && b.FromMinute < today + 41 * 1440 && b.ToMinute > b.FromMinute))).toEqual([])
+    // every demo order has a vehicle of its model; the open ones hold it over their times, the others hold nothing
+    const orders = await db
+      .selectFrom('rent_order as o')
+      .leftJoin('vehicle as v', 'v.Id', 'o.VehicleId')
+      .leftJoin('vehicle_hold as h', 'h.OrderId', 'o.Id')
+      .select(['o.Id', 'o.OrderStatus', 'o.CarId', 'o.GetTime', 'o.ReturnTime', 'o.VehicleId', 'v.CarId as VehicleCarId', 'h.VehicleId as HeldId', 'h.FromMinute', 'h.ToMinute'])
+      .orderBy('o.Id')
+      .execute()
+    const turnaround = app.ctx.settings.fleet.turnaroundMinutes
+    const open = [1, 2, 3, 5]
+    expect(orders.length).toBeGreaterThan(6)
+    expect(orders.map((o) => [o.Id, o.OrderStatus, o.VehicleCarId === o.CarId, open.includes(o.OrderStatus) ? [o.HeldId, o.FromMinute, o.ToMinute] : o.HeldId])).toEqual(
+      orders.map((o) => [o.Id, o.OrderStatus, true, open.includes(o.OrderStatus) ? [o.VehicleId, parseWallTime(o.GetTime), parseWallTime(o.ReturnTime)! + turnaround] : null]),
+    )
+    expect(await db.selectFrom('vehicle_hold').select('OrderId').where('OrderId', 'not in', orders.map((o) => o.Id)).execute()).toEqual([])
   })
 
   it('the demo fleet books from every store of the demo cities', async () => {
