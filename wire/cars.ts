@@ -2,7 +2,7 @@
 import { Type, type Static } from 'typebox'
 import { endpoint, IntText, Named, paging, PagedAhead, Picture } from './envelope'
 
-/** The pick-up store and times chosen: with all three, `CanCount` counts the cars free then. */
+/** The pick-up store and times chosen: with both times, `CanCount` counts the cars free then at the store (without one, in the city's stores). */
 const asked = {
   ShopId: Type.Optional(IntText()),
   GetTime: Type.Optional(Type.String({ maxLength: 30 })),
@@ -46,7 +46,7 @@ export const Car = Type.Object({
   BrandId: Type.Integer(),
   BrandName: Type.String(),
   Tags: Type.Array(CarTag),
-  /** Cars of the model to be rented: in service in the store or city asked about, or free at the store for the times asked. */
+  /** Cars of the model to be rented in the store or city asked about: free for the times asked, or in service without times. */
   CanCount: Type.Integer(),
 })
 export type Car = Static<typeof Car>
@@ -81,4 +81,5 @@ export const CarGetMoreAttributes = endpoint('Car/GetMoreAttributes', { data: Ty
 /** Opens with the list's heading record (Id 0, "热门品牌"); the ranked brands follow. */
 export const CarGetHotBrands = endpoint('Car/GetHotBrands', { data: Type.Array(HotBrand) })
 export const CarGetClasses = endpoint('Car/GetClasses', { query: keywordQuery, data: Type.Array(Series) })
-export const CarGetDetail = endpoint('Car/GetDetail', { query: Type.Object({ id: IntText(), ...asked }), data: CarDetail })
+/** `CityId`: the city whose stores count when no store is asked about (a delivery to an address). */
+export const CarGetDetail = endpoint('Car/GetDetail', { query: Type.Object({ id: IntText(), CityId: Type.Optional(IntText()), ...asked }), data: CarDetail })

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { inTransaction } from '../src/db/inTransaction'
 import { INCOME, moveBalance } from '../src/domain/accountBook'
-import { parseWallTime } from '../src/domain/pricingDays'
+import { parseWallTime, wallMinutesOf } from '../src/domain/pricingDays'
 import { payOrder } from '../src/domain/orderPayment'
 import { applyRefund, decideRefund } from '../src/domain/orderRefunds'
 import { closeOverdueOrders, COMPLETED, IN_USE, moveOrder } from '../src/domain/orderStates'
@@ -227,6 +227,81 @@ describe('the fleet', () => {
     expect([await listed(at('21 10:00', '23 10:00')), await detail(q(at('21 10:00', '23 10:00')))]).toEqual([0, 0])
     expect([await listed(at('27 10:00', '28 10:00')), await detail(q(at('27 10:00', '28 10:00')))]).toEqual([1, 1])
     expect(await listed({ ...at('27 10:00', '28 10:00'), ReturnTime: '9999-12-31 10:00:00' })).toBe(0)
+  })
+
+  it('CanCount under a delivery to an address counts the vehicles free then in all the city\'s stores', async () => {
+    const { db, stock, post, book } = await setup()
+    // the model's only vehicles in city 1: one at the store, one at another store of the city
+    const cityShops = await db.selectFrom('shop').select('Id').where('CityId', '=', 1).where('Id', '!=', stock.ShopId).orderBy('Id').execute()
+    for (const shop of cityShops) await keepVehicles(db, shop.Id, stock.CarId, 0)
+    await keepVehicles(db, stock.ShopId, stock.CarId, 1)
+    const delivered = (get: string, ret: string) => ({ CityId: 1, GetTime: `2025-06-${get}:00`, ReturnTime: `2025-06-${ret}:00` })
+    const q = (o: Record<string, unknown>) => Object.entries(o).map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`).join('')
+    const counts = async (asked: Record<string, unknown>) => [
+      ((await post('Car/GetList', { pageIndex: 1, pageSize: 100, ...asked })).data.Data as Array<{ Id: number; CanCount: number }>).find((c) => c.Id === stock.CarId)?.CanCount,
+      (await post(`Car/GetDetail?id=${stock.CarId}${q(asked)}`)).data.CanCount,
+    ]
+    expect(await counts(delivered('21 10:00', '23 10:00'))).toEqual([1, 1])
+    expect((await book('20 10:00', '22 10:00')).errorCode).toBe(0)
+    // booked out in every store of the city for those times, free a week later; without times the in-service count
+    expect(await counts(delivered('21 10:00', '23 10:00'))).toEqual([0, 0])
+    expect(await counts(delivered('27 10:00', '28 10:00'))).toEqual([1, 1])
+    expect(await counts({ CityId: 1 })).toEqual([1, 1])
+    // a vehicle free at another store of the city serves the delivery
+    const [other] = await keepVehicles(db, cityShops[0].Id, stock.CarId, 1)
+    expect(other).toBeGreaterThan(0)
+    expect(await counts(delivered('21 10:00', '23 10:00'))).toEqual([1, 1])
+    expect(await counts({ ...delivered('21 10:00', '23 10:00'), ShopId: stock.ShopId })).toEqual([0, 0])
+  })
+
+  it('GetRentDatasV2 answers 该车型库存不足 only when no vehicle is free for the times asked', async () => {
+    const { db, stock, post, book } = await setup()
+    await keepVehicles(db, stock.ShopId, stock.CarId, 1)
+    expect((await book('20 10:00', '22 10:00')).errorCode).toBe(0)
+    const rentData = async (get: string, ret: string) => {
+      const a = await post('Order/GetRentDatasV2', { carId: String(stock.CarId), GetTime: `2025-06-${get}:00`, ReturnTime: `2025-06-${ret}:00`, GetShopId: stock.ShopId })
+      return a.errorCode === 0 ? Array.isArray(a.data.Guarantees) : a.msg
+    }
+    const cases: Array<[string, string, true | string]> = [
+      ['21 10:00', '23 10:00', '该车型库存不足'],
+      ['22 11:00', '23 10:00', '该车型库存不足'],
+      ['22 12:00', '23 10:00', true],
+      ['18 10:00', '20 08:00', true],
+    ]
+    expect(await Promise.all(cases.map(([get, ret]) => rentData(get, ret)))).toEqual(cases.map(([, , answer]) => answer))
+  })
+
+  it('the demo fleet: 2 to 8 vehicles of a model at each store that keeps it, a few blocks in maintenance, holds only for the open demo orders', async () => {
+    const { app } = await testServer()
+    const db = app.db
+    const pairs = await db.selectFrom('vehicle').select(['ShopId', 'CarId', (eb) => eb.fn.countAll<number>().as('n')]).groupBy(['ShopId', 'CarId']).execute()
+    const stock = await db.selectFrom('car_stock').select(['ShopId', 'CarId']).execute()
+    const key = (r: { ShopId: number; CarId: number }) => `${r.ShopId}/${r.CarId}`
+    expect(pairs.map(key).sort()).toEqual(stock.map(key).sort())
+    expect(pairs.filter((p) => Number(p.n) < 2 || Number(p.n) > 8)).toEqual([])
+    expect(new Set(pairs.map((p) => Number(p.n))).size).toBeGreaterThan(3)
+    // a few blocks, each on an in-service vehicle within the coming 40 days, with a reason
+    const vehicles = pairs.reduce((sum, p) => sum + Number(p.n), 0)
+    const blocks = await db.selectFrom('vehicle_maintenance as b').innerJoin('vehicle as v', 'v.Id', 'b.VehicleId').select(['b.FromMinute', 'b.ToMinute', 'b.Reason', 'v.InService']).execute()
+    expect(blocks.length).toBeGreaterThan(0)
+    expect(blocks.length).toBeLessThan(vehicles * 0.1)
+    const today = wallMinutesOf(new Date())
+    expect(blocks.filter((b) => !(b.InService === 1 && b.Reason && b.FromMinute > today && b.FromMinute < today + 41 * 1440 && b.ToMinute > b.FromMinute))).toEqual([])
+    // every demo order has a vehicle of its model; the open ones hold it over their times, the others hold nothing
+    const orders = await db
+      .selectFrom('rent_order as o')
+      .leftJoin('vehicle as v', 'v.Id', 'o.VehicleId')
+      .leftJoin('vehicle_hold as h', 'h.OrderId', 'o.Id')
+      .select(['o.Id', 'o.OrderStatus', 'o.CarId', 'o.GetTime', 'o.ReturnTime', 'o.VehicleId', 'v.CarId as VehicleCarId', 'h.VehicleId as HeldId', 'h.FromMinute', 'h.ToMinute'])
+      .orderBy('o.Id')
+      .execute()
+    const turnaround = app.ctx.settings.fleet.turnaroundMinutes
+    const open = [1, 2, 3, 5]
+    expect(orders.length).toBeGreaterThan(6)
+    expect(orders.map((o) => [o.Id, o.OrderStatus, o.VehicleCarId === o.CarId, open.includes(o.OrderStatus) ? [o.HeldId, o.FromMinute, o.ToMinute] : o.HeldId])).toEqual(
+      orders.map((o) => [o.Id, o.OrderStatus, true, open.includes(o.OrderStatus) ? [o.VehicleId, parseWallTime(o.GetTime), parseWallTime(o.ReturnTime)! + turnaround] : null]),
+    )
+    expect(await db.selectFrom('vehicle_hold').select('OrderId').where('OrderId', 'not in', orders.map((o) => o.Id)).execute()).toEqual([])
   })
 
   it('the demo fleet books from every store of the demo cities', async () => {

@@ -122,19 +122,32 @@ export function freeVehicles(db: Db, scope: VehicleScope, r: HoldRange) {
   return whereFree(inScope(db.selectFrom('vehicle as v').select('v.Id'), scope), r, except).orderBy('v.Id')
 }
 
-/** Free vehicles over the range at the store, per model of `carIds`. */
-export async function freeCounts(db: Db, carIds: number[], shopId: number, r: HoldRange): Promise<Map<number, number>> {
+/** Where a car list or detail counts vehicles: a store, a city's enabled stores, or every enabled store. */
+export interface CountedStores {
+  shopId?: number
+  cityId?: number
+}
+
+/** The vehicles of the stores counted, per model of `carIds`. */
+function inStores<O>(q: VehicleQuery<O>, carIds: number[], where: CountedStores): VehicleQuery<O> {
+  const model = q.where('v.CarId', 'in', carIds)
+  if (where.shopId) return model.where('v.ShopId', '=', where.shopId)
+  return model.where('v.ShopId', 'in', (eb) =>
+    eb.selectFrom('shop').select('shop.Id').where('shop.Enabled', '=', 1).$if(!!where.cityId, (s) => s.where('shop.CityId', '=', where.cityId!)),
+  )
+}
+
+/** Free vehicles over the range in the stores counted, per model of `carIds`. */
+export async function freeCounts(db: Db, carIds: number[], where: CountedStores, r: HoldRange): Promise<Map<number, number>> {
   if (!carIds.length) return new Map()
-  const rows = await whereFree(db.selectFrom('vehicle as v').select((eb) => ['v.CarId', eb.fn.countAll<number>().as('n')]), r)
-    .where('v.CarId', 'in', carIds)
-    .where('v.ShopId', '=', shopId)
+  const rows = await whereFree(inStores(db.selectFrom('vehicle as v').select((eb) => ['v.CarId', eb.fn.countAll<number>().as('n')]), carIds, where), r)
     .groupBy('v.CarId')
     .execute()
   return new Map(rows.map((x) => [x.CarId, Number(x.n)]))
 }
 
-/** In-service vehicles per model of `carIds` at the store, or in the city's enabled stores, or in every enabled store. */
-export async function inServiceCounts(db: Db, carIds: number[], where: { shopId?: number; cityId?: number }): Promise<Map<number, number>> {
+/** In-service vehicles per model of `carIds` in the stores counted. */
+export async function inServiceCounts(db: Db, carIds: number[], where: CountedStores): Promise<Map<number, number>> {
   if (!carIds.length) return new Map()
   const rows = await db
     .selectFrom('car_stock as st')
@@ -215,20 +228,21 @@ export interface AskedFor {
 }
 
 /**
- * `CanCount` of the models: with a store and both times, the vehicles free at the store then (none
- * beyond the bounds); otherwise the in-service vehicles of the store, the city or every store.
+ * `CanCount` of the models in the store asked about, else the city's stores (a delivery to an
+ * address), else every store: with both times the vehicles free then (none beyond the bounds),
+ * otherwise those in service.
  */
 export async function canCounts(db: Db, carIds: number[], asked: AskedFor, now: Date, rules: FleetRules): Promise<Map<number, number>> {
-  const shopId = Number(asked.ShopId ?? 0) || undefined
+  const where: CountedStores = { shopId: Number(asked.ShopId ?? 0) || undefined, cityId: Number(asked.CityId ?? 0) || undefined }
   const getTime = parseWallTime(asked.GetTime ?? '')
   const returnTime = parseWallTime(asked.ReturnTime ?? '')
-  if (shopId && getTime !== null && returnTime !== null && returnTime > getTime) {
+  if (getTime !== null && returnTime !== null && returnTime > getTime) {
     try {
       checkBounds(getTime, returnTime, wallMinutesOf(now), rules)
     } catch {
       return new Map()
     }
-    return freeCounts(db, carIds, shopId, holdRange(getTime, returnTime, false, rules))
+    return freeCounts(db, carIds, where, holdRange(getTime, returnTime, false, rules))
   }
-  return inServiceCounts(db, carIds, { shopId, cityId: Number(asked.CityId ?? 0) || undefined })
+  return inServiceCounts(db, carIds, where)
 }

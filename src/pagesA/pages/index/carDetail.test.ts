@@ -31,6 +31,17 @@ describe('car details', () => {
     expect(fake.nav).toEqual([{ op: 'navigateTo', url: '/pagesA/pages/order/confirmOrder?id=12' }])
   })
 
+  // the store and times asked for; a delivery to an address asks for the city's stores instead
+  it.each([
+    ['at the store', { stus: 1 }, { ShopId: '31' }],
+    ['delivered to an address', { stus: 2 }, { CityId: '5' }],
+    ['delivered on a one-way rental', { switchD: true, stus1: 2, stus2: 1 }, { CityId: '5' }],
+  ])('asks for the car %s for the stored times', async (_, stored, where) => {
+    const times = { getTime: '2026-03-05 10:30', returnTime: '2026-03-07 10:30' }
+    const { fake } = await open(createCarDetail, car(1), { cityId: 5, shopId1: 31, ...times, ...stored })
+    expect(fake.service.last('/api/v1/Car/GetDetail')!.query).toEqual({ id: '12', ...where, GetTime: times.getTime, ReturnTime: times.returnTime })
+  })
+
   it.each([
     ...screens.map(([name, create]) => [name, create, car(0)] as const),
     ...screens.map(([name, create]) => [name, create, car()] as const),

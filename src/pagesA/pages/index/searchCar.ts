@@ -24,10 +24,10 @@ export function createSearchCar(ctx: AppContext) {
     async fetch(pageIndex: number, pageSize: number): Promise<CarRecord[]> {
       state.modalName = ''
       const res = await catalogue.getList({
+        ...askedFor(ctx.storage),
         CityId: idOf(state.cityId),
         ...filterBody(state),
         Keyword: state.name,
-        ...askedFor(ctx.storage),
         pageIndex,
         pageSize,
       })

@@ -45,6 +45,7 @@ export function createSelectCar(ctx: AppContext) {
       state.modalName = ''
       const c = rc.state
       const body: SentBodyOf<typeof CarGetList> = {
+        ...askedFor(ctx.storage),
         CityId: c.cityId,
         ...filterBody(state),
         Keyword: '',
@@ -52,7 +53,6 @@ export function createSelectCar(ctx: AppContext) {
         CanReturn: c.canReturn,
         CanAllopatry: c.canAllopatry,
         IsRecommend: state.IsRecommend,
-        ...askedFor(ctx.storage),
         pageIndex,
         pageSize,
       }
