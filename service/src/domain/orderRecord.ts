@@ -1,6 +1,6 @@
 // The order record as the app reads it: the stored order with its stores, car, days, bought
 // items and extra fees, amounts in yuan.
-import { pageWindow } from './paging'
+import { paged } from './paging'
 import type { ServiceContext } from '../context'
 import type { Db } from '../db'
 import '../db/orderManagementTables'
@@ -83,8 +83,7 @@ async function decidedRefunds(db: Db, orders: Array<{ Id: number; OrderStatus: n
 export async function orderPage(ctx: ServiceContext, db: Db, memberId: number, status: number, pageIndex: number, pageSize: number) {
   let q = orderQuery(db).where('o.MemberId', '=', memberId)
   if (status) q = q.where('o.OrderStatus', '=', status)
-  const { limit, offset } = pageWindow({ pageIndex, pageSize })!
-  const rows = await q.orderBy('o.Id', 'desc').limit(limit).offset(offset).execute()
+  const rows = await paged(q.orderBy('o.Id', 'desc'), { pageIndex, pageSize }).execute()
   const refunds = await decidedRefunds(db, rows)
   return rows.map((o) => summary(ctx, o, refunds.get(o.Id) ?? 0))
 }

@@ -6,9 +6,15 @@ export interface PageRequest {
 }
 
 /** LIMIT and OFFSET of the page, or null for every record. */
-export function pageWindow(p: PageRequest): { limit: number; offset: number } | null {
+function pageWindow(p: PageRequest): { limit: number; offset: number } | null {
   if (!p.pageSize) return null
   return { limit: p.pageSize, offset: ((p.pageIndex ?? 1) - 1) * p.pageSize }
+}
+
+/** The query limited to the page's window; every record without a page size. */
+export function paged<DB, TB extends keyof DB, O>(rows: SelectQueryBuilder<DB, TB, O>, p: PageRequest): SelectQueryBuilder<DB, TB, O> {
+  const win = pageWindow(p)
+  return win ? rows.limit(win.limit).offset(win.offset) : rows
 }
 
 async function everyRecord<O>(rows: { execute(): Promise<O[]> }): Promise<{ rows: O[]; total: number }> {
@@ -29,7 +35,7 @@ export async function pageQuery<DB, TB extends keyof DB, O, CDB, CTB extends key
 ): Promise<{ rows: O[]; total: number }> {
   const win = pageWindow(p)
   if (!win) return everyRecord(rows)
-  const list = await rows.limit(win.limit).offset(win.offset).execute()
+  const list = await paged(rows, p).execute()
   const ended = list.length < win.limit && (list.length > 0 || win.offset === 0)
   return { rows: list, total: ended ? win.offset + list.length : await countOf(count) }
 }

@@ -1,7 +1,7 @@
 // Stores and scenic spots: grouped lists, map lists, search and details.
 import type { Db } from '../db'
 import { ServiceError } from '../envelope'
-import { pageOf, pageQuery, pageWindow, type PageRequest } from './paging'
+import { paged, pageOf, pageQuery, type PageRequest } from './paging'
 import { distanceKm, nearnessFrom, positionOf, roundKm, type Position } from './geo'
 import { containsPattern, keywordOf, likeAny } from './search'
 
@@ -45,8 +45,7 @@ export async function storesByDistance(db: Db, body: { CityId?: number; Longitud
   let query = shops(db).where('s.CityId', '=', cityId)
   if (from) query = query.orderBy(nearnessFrom(from, 's.Longitude', 's.Latitude'))
   query = query.orderBy('s.Id')
-  const win = page?.pageIndex ? pageWindow(page) : null
-  if (win) query = query.limit(win.limit).offset(win.offset)
+  if (page?.pageIndex) query = paged(query, page)
   const rows = await query.execute()
   // stores the same shown distance apart keep their Id order
   return rows
