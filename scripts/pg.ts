@@ -62,7 +62,7 @@ export async function startThrowawayPg(): Promise<ThrowawayPg> {
     const port = await freePort()
     const [cmd, args] = asServerUser(path.join(bin, 'postgres'), [
       '-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1',
-      '-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off', '-c', 'max_connections=500',
+      '-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off', '-c', 'max_connections=1500',
     ])
     server = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] })
     let log = ''
