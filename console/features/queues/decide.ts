@@ -5,6 +5,7 @@ import { ElMessageBox } from 'element-plus'
 import type { ConsoleBodyOf, ConsoleEndpoint } from '@wire/console/envelope'
 import { call } from '../../api/client'
 import { told } from '../../core/confirm'
+import type { Decision } from './DecisionColumn.vue'
 
 export interface Ask {
   title: string
@@ -53,4 +54,12 @@ export async function decide<E extends ConsoleEndpoint>(key: string, a: Ask, ep:
 /** A queue's decisions through `ep`: each row's kept apart by its key, the list reloaded after each. */
 export function decider<E extends ConsoleEndpoint, R>(ep: E, key: (row: R) => string, done: () => unknown) {
   return (row: R, a: Ask, body: (text: string) => ConsoleBodyOf<E>) => decide(key(row), a, ep, body, done)
+}
+
+/** The two decisions of a row that waits for review: approve, and refuse (shown as the danger). */
+export function approveOrRefuse<R>(waiting: (row: R) => boolean, approve: (row: R) => unknown, refuse: (row: R) => unknown, labels: [string, string] = ['通过', '驳回']): Decision<R>[] {
+  return [
+    { label: labels[0], when: waiting, run: approve },
+    { label: labels[1], danger: true, when: waiting, run: refuse },
+  ]
 }

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely'
 import type { Migration } from '../migrations'
 
 /** Gives the coupons claimed before their terms were kept the terms of their offer. */
+// the database as this migration finds it (as Migration.up takes it), not the current schema's types
 export async function copyOfferTerms(db: Kysely<any>) {
   const fromOffer = (column: string) => db.selectFrom('coupon').select(column).whereRef('coupon.Id', '=', 'member_coupon.CouponId')
   await db
